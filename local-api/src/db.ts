@@ -1,0 +1,91 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const DEFAULT_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
+
+/** A member as stored. `linked_trainer.trainer` is filled in when the record is sent out. */
+export interface Member {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  display_name: string;
+  is_trainer: boolean;
+  profile_complete: boolean;
+  linked_trainer: LinkedTrainer | null;
+  [field: string]: unknown;
+}
+
+export interface LinkedTrainer {
+  id: number;
+  status: string;
+  trainer_id: number;
+  team_id: number | null;
+  assigned_team_id: number | null;
+  [field: string]: unknown;
+}
+
+/** An advisor as stored; `member_id` is the advisor's own member account. */
+export interface Advisor {
+  id: number;
+  member_id: number;
+  [field: string]: unknown;
+}
+
+export interface Credential {
+  member_id: number;
+  password: string;
+}
+
+export interface AccessToken {
+  access_token: string;
+  refresh_token: string;
+  member_id: number;
+  created_at: string;
+}
+
+/**
+ * Every collection the server keeps. Each comes from `seed/<name>.json`;
+ * a collection without a seed file (such as `tokens`) starts empty.
+ */
+export interface Db {
+  members: Member[];
+  advisors: Advisor[];
+  credentials: Credential[];
+  tokens: AccessToken[];
+}
+
+const EMPTY: Db = { members: [], advisors: [], credentials: [], tokens: [] };
+
+export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {
+  const seed: Record<string, unknown> = { ...structuredClone(EMPTY) };
+  for (const file of readdirSync(seedDir).filter((name) => name.endsWith('.json'))) {
+    const name = basename(file, '.json');
+    const data: unknown = JSON.parse(readFileSync(join(seedDir, file), 'utf8'));
+    if (!Array.isArray(data)) {
+      throw new Error(`Seed file ${file} must hold a JSON array`);
+    }
+    seed[name] = data;
+  }
+  return seed as unknown as Db;
+}
+
+/** Puts `db` back to `seed` in place, so that everyone holding `db` sees the fresh data. */
+export function resetDb(db: Db, seed: Db): void {
+  for (const key of Object.keys(db)) {
+    delete (db as unknown as Record<string, unknown>)[key];
+  }
+  Object.assign(db, structuredClone(seed));
+}
+
+export function createDb(seed: Db): Db {
+  return structuredClone(seed);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The in-memory data; reset in place by the test hooks. */
+    db: Db;
+  }
+}

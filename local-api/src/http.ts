@@ -1,0 +1,28 @@
+/** Path roots of the backend and the outside services. Only these are logged and can be faulted. */
+export const API_ROOTS = ['/api', '/jsonapi', '/uploads', '/flags', '/errors', '/broadcasting'];
+
+export const TEST_ROOT = '/__test';
+
+/** The URL path without its query string, left percent-encoded as sent. */
+export function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
+export function isUnder(path: string, root: string): boolean {
+  return path === root || path.startsWith(`${root}/`);
+}
+
+export function isApiPath(path: string): boolean {
+  return API_ROOTS.some((root) => isUnder(path, root));
+}
+
+/** Thrown by handlers to answer with a given status and JSON body. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${statusCode}`);
+  }
+}

@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/angular';
+import { ToastService } from './toast.service';
+
+describe('ToastService', () => {
+  let created: ToastOptions[];
+  let service: ToastService;
+
+  beforeEach(() => {
+    created = [];
+    const controller = {
+      create: (options: ToastOptions) => {
+        created.push(options);
+        return Promise.resolve({ present: () => Promise.resolve() });
+      },
+      dismiss: vi.fn(() => Promise.resolve(true)),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: controller }],
+    });
+    service = TestBed.inject(ToastService);
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['plain text', () => service.flash('Saved'), 3000],
+    ['a duration argument', () => service.flash('Saved', 8000), 8000],
+    ['options with 0 and no argument', () => service.flash({ message: 'x', duration: 0 }), 0],
+    [
+      'a 0 argument counts as not given',
+      () => service.flash({ message: 'x', duration: 5000 }, 0),
+      5000,
+    ],
+    [
+      'fast flash wins over the options',
+      () => service.fastFlash({ message: 'x', duration: 5000 }),
+      800,
+    ],
+  ])('%s', async (_, show, duration) => {
+    await show();
+    expect(created[0].duration).toBe(duration);
+    expect(created[0].cssClass).toBe('app');
+  });
+
+  it('replaces a css class of the caller by its own', async () => {
+    await service.flash({ message: 'x', cssClass: 'mine' });
+    expect(created[0]).toMatchObject({ message: 'x', cssClass: 'app' });
+  });
+});

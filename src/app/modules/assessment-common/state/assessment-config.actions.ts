@@ -1,0 +1,4 @@
+export class LoadAdvisorConfig {
+  static readonly type = '[Assessments Config] Load Advisor Config';
+  constructor(public advisorId: number | string) {}
+}

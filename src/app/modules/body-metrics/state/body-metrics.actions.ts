@@ -1,0 +1,3 @@
+export class LoadBodyMetricsData {
+  static readonly type = '[BodyMetrics] Load Body Metrics Data';
+}

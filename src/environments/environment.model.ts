@@ -1,0 +1,37 @@
+/** Build-time configuration of one build flavour. Keys, secrets and hosts are build settings. */
+export interface Environment {
+  production: boolean;
+  /** REST base; its path ends in "/api/v2/" so that the last segment is the version. */
+  apiUrl: string;
+  /** JSON:API base; its path ends in "/jsonapi/v3/". */
+  jsonApiUrl: string;
+  /** Origin of the backend's uploads host (signed upload targets and served files). */
+  uploadsHost: string;
+  clientId: string;
+  clientSecret: string;
+  pusher: {
+    key: string;
+    cluster: string;
+    /** Host override; absent means the service's default host for the cluster. */
+    host?: string;
+    /** Port of the host override. */
+    port?: number;
+    /** Whether the host override speaks TLS. */
+    forceTLS?: boolean;
+  };
+  mux_data_key: string;
+  nutritionix: { appId: string; appKey: string; url: string };
+  rollbar: {
+    accessToken: string;
+    uniqueDomain: string;
+    /** Item endpoint override; absent means the reporter's own service. */
+    endpoint?: string;
+  };
+  gitHash: string;
+  launchDarklyApiKey: string;
+  /** Flag-service base override; absent means the service's own hosts. */
+  launchDarklyBaseUrl?: string;
+  feedChat: { apiKey: string; appId: string };
+  /** Content settings of the welcome video. */
+  welcomeVideo: { url: string; poster: string; id: string; title: string };
+}
