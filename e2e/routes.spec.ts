@@ -4,44 +4,25 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-test('the empty path leads a guest to the registration page', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/register$/);
-  await expect(page.locator('ion-title')).toHaveText('Create Account');
-});
-
-test('a feature path loads its page module on first visit', async ({ page }) => {
-  const chunks: string[] = [];
+test('a first start with nothing stored ends on the sign-in page', async ({ page }) => {
+  const scripts: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('.js')) chunks.push(request.url());
+    if (request.url().endsWith('.js')) scripts.push(request.url());
   });
-  await page.goto('/knowledge');
-  await expect(page.locator('ion-title')).toHaveText('Learning Center');
-  expect(chunks.length).toBeGreaterThan(1);
-});
-
-test('the bare activity route lands on a dated day', async ({ page }) => {
-  await page.goto('/activity');
-  await expect(page).toHaveURL(/\/activity\/\d{4}-\d{2}-\d{2}$/);
-  await expect(page.locator('ion-title')).toHaveText('Activity');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  // The sign-in page came as a module of its own, after the initial scripts.
+  expect(scripts.length).toBeGreaterThan(1);
 });
 
 test('a path that no entry matches leaves the current page', async ({ page }) => {
-  await page.goto('/knowledge');
-  await expect(page.locator('ion-title')).toHaveText('Learning Center');
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  const before = await page.locator('ion-router-outlet').first().innerHTML();
   await page.evaluate(() => {
     history.pushState({}, '', '/no-such-page');
     dispatchEvent(new PopStateEvent('popstate'));
   });
   await page.waitForTimeout(300);
-  await expect(page.locator('ion-title').last()).toHaveText('Learning Center');
-});
-
-test('the right outlet shows the split-view placeholder beside the primary page', async ({
-  page,
-}) => {
-  await page.goto('/knowledge(right:default)');
-  await expect(page.locator('ion-router-outlet[name="right"] ion-title')).toHaveText(
-    'Select a member',
-  );
+  expect(await page.locator('ion-router-outlet').first().innerHTML()).toBe(before);
 });

@@ -17,11 +17,20 @@ if (!process.argv.includes('--no-build')) {
   );
 }
 
+// The initial JavaScript: the page's scripts and every chunk they import statically.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initialNames = new Set();
-for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initialNames.add(src);
-for (const [, href] of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
-  initialNames.add(href);
+const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map(([, src]) => src);
+while (pending.length) {
+  const name = pending.pop();
+  if (initialNames.has(name)) continue;
+  initialNames.add(name);
+  const code = readFileSync(join(dist, name), 'utf8');
+  // Static imports only: `from"./x.js"` and `import"./x.js"`; `import("./x.js")` is lazy.
+  for (const [, dep] of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
+    pending.push(dep);
+  }
+}
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const files = readdirSync(dist).filter((name) => name.endsWith('.js'));

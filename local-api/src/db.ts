@@ -45,6 +45,27 @@ export interface AccessToken {
   created_at: string;
 }
 
+/** A server-side value of a member ("values", "value/:key"). */
+export interface MemberValue {
+  member_id: number;
+  key: string;
+  value: unknown;
+}
+
+/** A one-time login link's token; `used` once it has signed somebody in. */
+export interface OneTimeLogin {
+  token: string;
+  member_id: number;
+  used: boolean;
+}
+
+/** Who referred a member, and when. */
+export interface ReferralRecord {
+  member_id: number;
+  referrer_id: number;
+  created_at: string;
+}
+
 /**
  * Every collection the server keeps. Each comes from `seed/<name>.json`;
  * a collection without a seed file (such as `tokens`) starts empty.
@@ -54,9 +75,53 @@ export interface Db {
   advisors: Advisor[];
   credentials: Credential[];
   tokens: AccessToken[];
+  memberValues: MemberValue[];
+  oneTimeLogins: OneTimeLogin[];
+  referrals: ReferralRecord[];
+  /** Feature flags, the same for every user; `version` counts changes (routes/flags.ts). */
+  flags: { key: string; value: unknown; version?: number }[];
+  /** Error reports received from the app's reporter (routes/errors.ts). */
+  errorItems: import('./routes/errors.js').ErrorItem[];
+  /** Unread counters per member (routes/unread.ts). */
+  unreadCounts: import('./routes/unread.js').UnreadCountsRecord[];
+  /** Devices that receive members' push messages (routes/device-token.ts). */
+  deviceTokens: import('./routes/device-token.js').DeviceTokenRecord[];
+  /** Signed and form uploads with their bytes (routes/uploads.ts). */
+  uploads: import('./routes/uploads.js').UploadRecord[];
+  /** Account settings per member (routes/account.ts). */
+  accountSettings: import('./routes/account.js').AccountSettingsRecord[];
+  /** Uploaded profile pictures, served under /uploads/profile-pictures/ (routes/account.ts). */
+  profilePictures: import('./routes/account.js').ProfilePictureRecord[];
+  /** Account-deletion requests (routes/account.ts). */
+  accountDeletions: import('./routes/account.js').AccountDeletionRecord[];
+  /** Member-to-advisor links, the advisors' member lists (routes/advisor.ts). */
+  trainerElevants: import('./routes/advisor.js').TrainerElevantLink[];
+  /** Submitted weekly assessments (routes/advisor.ts). */
+  assessments: import('./routes/advisor.js').AssessmentRecord[];
+  /** Members' dated weigh-ins, measurements, nutrition days, workouts, photos (routes/advisor.ts). */
+  elevantHistory: import('./routes/advisor.js').ElevantHistoryRecord[];
 }
 
-const EMPTY: Db = { members: [], advisors: [], credentials: [], tokens: [] };
+const EMPTY: Db = {
+  members: [],
+  advisors: [],
+  credentials: [],
+  tokens: [],
+  memberValues: [],
+  oneTimeLogins: [],
+  referrals: [],
+  flags: [],
+  errorItems: [],
+  unreadCounts: [],
+  deviceTokens: [],
+  uploads: [],
+  accountSettings: [],
+  profilePictures: [],
+  accountDeletions: [],
+  trainerElevants: [],
+  assessments: [],
+  elevantHistory: [],
+};
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {
   const seed: Record<string, unknown> = { ...structuredClone(EMPTY) };

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createDb, DEFAULT_SEED_DIR, loadSeed } from './db.js';
 import { HttpError, isApiPath, isUnder, pathOf, TEST_ROOT } from './http.js';
@@ -72,6 +73,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.register(testHookRoutes(state, seed), { prefix: TEST_ROOT });
   }
 
+  app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   for (const group of routeGroups) {
     app.register(group.plugin, { prefix: group.prefix });
   }

@@ -100,6 +100,7 @@ describe('API', () => {
       expect(reply.statusCode).toBe(401);
       expect(reply.json()).toEqual({
         error: 'invalid_credentials',
+        error_description: 'The user credentials were incorrect.',
         message: 'The user credentials were incorrect.',
       });
     });
@@ -184,8 +185,9 @@ describe('API', () => {
       };
       expect((await addFault(fault)).statusCode).toBe(204);
 
+      // Another method reaches the route itself (which wants a token).
       const post = await app.inject({ method: 'POST', url: '/api/v2/profile' });
-      expect(post.statusCode).toBe(404);
+      expect(post.statusCode).toBe(401);
       for (let call = 0; call < 2; call++) {
         const reply = await profile(undefined, '/api/v2/profile?include=referral');
         expect([reply.statusCode, reply.json()]).toEqual([503, { down: true }]);

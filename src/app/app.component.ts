@@ -1,6 +1,93 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, NgZone, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Store } from '@ngxs/store';
+import {
+  Observable,
+  Subject,
+  Subscription,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  from,
+  interval,
+  map,
+  merge,
+  take,
+  takeUntil,
+} from 'rxjs';
+import { environment } from '../environments/environment';
+import { ErrorReporter, ROLLBAR, ReportLevel } from './core/error-reporting/error-reporter';
+import { DEFAULT_REPORT_LEVEL } from './core/error-reporting/error-reporter.options';
+import { AnalyticsService } from './core/error-reporting/analytics.service';
+import { LogEventDecoratorService } from './core/error-reporting/log-analytics-event';
+import { FeatureFlagService } from './core/feature-flags/feature-flag.service';
+import { FlagUser } from './core/feature-flags/feature-flag.types';
+import { contrastOf, titleColorFor } from './core/helpers/colors';
+import { AppLifecyclePlugin } from './core/native/app-lifecycle';
+import { DeviceService } from './core/native/device';
+import { KeyboardPlugin } from './core/native/keyboard';
+import { StatusBarPlugin } from './core/native/status-bar';
+import { TrackingTransparencyPlugin } from './core/native/tracking-transparency';
+import { AccountService } from './core/services/account.service';
+import { BottomMenuService } from './core/services/bottom-menu.service';
+import { DeepLinkService } from './core/services/deep-link.service';
+import { PushNotificationService } from './core/services/push-notification.service';
+import { ServiceLocator } from './core/services/service-locator';
+import { SplashScreenService } from './core/services/splash-screen.service';
+import { SplitPaneService } from './core/services/split-pane.service';
 import { SplitRoutingService } from './core/services/split-routing.service';
+import { UnreadActionsService } from './core/services/unread-actions.service';
+import { AuthenticationService } from './core/session/authentication.service';
+import { Member } from './core/session/member';
+import { OnboardingService } from './core/session/onboarding.service';
+import { TokenService } from './core/session/token.service';
+import { UserService } from './core/session/user.service';
+import { LoadAccount } from './core/state/account-settings.actions';
+import { AppState, LoginState } from './core/state/app.state';
+import {
+  DEBUGGING_EXPIRATION_PREF,
+  DEBUGGING_PREF,
+  UserPrefsService,
+} from './core/storage/user-prefs.service';
+import { UserStorageService } from './core/storage/user-storage.service';
+import {
+  LoadGlobalMovementSwaps,
+  ResetGlobalMovementSwaps,
+} from './modules/training/state/workouts.actions';
 
+/** URLs at whose arrival the upload progress line is hidden. */
+export const NO_TRANSFER_BAR_URLS = ['/messages'];
+export const UNREAD_REFRESH_MS = 300000;
+export const PROFILE_REFRESH_MS = 900000;
+export const DEBUGGING_CHECK_MS = 300000;
+const PREFERENCES_MOVED_TO_SERVER = [
+  'expanded-settings-menu',
+  'supplements',
+  'steps-leaderboard-dashboard',
+];
+const PRE_PROMPT_FLAG = 'att-prompt--pre-prompt-content-text';
+
+/** The flag user for a member, or "Anonymous" while nobody with a finished profile is here. */
+export function flagUserFor(member: Member | null): FlagUser | 'Anonymous' {
+  if (!member || member.profile_complete !== true) return 'Anonymous';
+  const groups: string[] = [];
+  if (member.is_trainer) groups.push('advisor', `advisor:${member.advisor?.type}`);
+  const link = member.linked_trainer;
+  if (link) {
+    groups.push(`direct-advisor:${link.trainer_id}`);
+    if (link.team_id) groups.push(`team-id:${link.team_id}`);
+    if (link.assigned_team_id) groups.push(`assigned-team-id:${link.assigned_team_id}`);
+  }
+  return {
+    key: String(member.id),
+    email: member.email,
+    name: member.display_name,
+    custom: { groups },
+  } as FlagUser;
+}
+
+/** The root screen: restores the session and starts and stops the app-wide work. */
 @Component({
   selector: 'app-root',
   standalone: false,
@@ -8,6 +95,299 @@ import { SplitRoutingService } from './core/services/split-routing.service';
   styleUrl: './app.component.scss',
 })
 export class AppComponent {
-  // Created at start so that it sees the first navigation.
+  // Built at start for their side effects: static holders, and services that follow
+  // the login state, the router or the member record from their creation.
+  private readonly locator = inject(ServiceLocator);
+  private readonly decoratorHolder = inject(LogEventDecoratorService);
+  private readonly account = inject(AccountService);
   private readonly splitRouting = inject(SplitRoutingService);
+  private readonly unread = inject(UnreadActionsService);
+  private readonly prefs = inject(UserPrefsService);
+
+  private readonly router = inject(Router);
+  private readonly store = inject(Store);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly users = inject(UserService);
+  private readonly tokens = inject(TokenService);
+  private readonly auth = inject(AuthenticationService);
+  private readonly onboarding = inject(OnboardingService);
+  private readonly userStorage = inject(UserStorageService);
+  private readonly flags = inject(FeatureFlagService);
+  private readonly reporter = inject<ErrorReporter>(ROLLBAR);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly bottomMenu = inject(BottomMenuService);
+  private readonly splitPane = inject(SplitPaneService);
+  private readonly splash = inject(SplashScreenService);
+  private readonly push = inject(PushNotificationService);
+  private readonly deepLinks = inject(DeepLinkService);
+  private readonly device = inject(DeviceService);
+  private readonly lifecycle = inject(AppLifecyclePlugin);
+  private readonly keyboard = inject(KeyboardPlugin);
+  private readonly statusBar = inject(StatusBarPlugin);
+  private readonly tracking = inject(TrackingTransparencyPlugin);
+  private readonly injector = inject(Injector);
+
+  bottomMenuVisible = false;
+  transfersVisible = false;
+  displayRightSide = false;
+  isSplit = false;
+  autoUpdate$?: Subscription;
+  unreadPuller$?: Subscription;
+  private readonly loggedOut$ = new Subject<void>();
+  private readonly defaultLevel: ReportLevel = DEFAULT_REPORT_LEVEL;
+
+  constructor() {
+    this.restoreSession();
+    this.followRouter();
+    this.followMember();
+    this.applyOrganizationTheme();
+    this.bottomMenu.visible$
+      .pipe(this.untilDestroyed())
+      .subscribe((v) => (this.bottomMenuVisible = v));
+    this.splitPane.visible$.pipe(this.untilDestroyed()).subscribe((v) => (this.isSplit = v));
+    this.bottomMenu.transfers$
+      .pipe(this.untilDestroyed())
+      .subscribe((v) => (this.transfersVisible = v));
+    this.followLoginState();
+    this.followReportLevel();
+    void this.initializeApp();
+    void this.doUpdates();
+  }
+
+  private untilDestroyed<T>() {
+    return takeUntilDestroyed<T>(this.destroyRef);
+  }
+
+  /** The member record first, then the tokens; without a stored token, a local logout. */
+  private restoreSession(): void {
+    void this.users
+      .setup()
+      .then(() => this.tokens.setup())
+      .then(async (token) => {
+        if (token) return;
+        await this.auth.logout(true).catch(() => false);
+        await this.router.navigateByUrl('/login');
+      });
+  }
+
+  private followRouter(): void {
+    this.router.events.pipe(this.untilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        const url = event.urlAfterRedirects;
+        if (NO_TRANSFER_BAR_URLS.includes(url)) this.bottomMenu.hideTransfers();
+        else this.bottomMenu.showTransfers();
+      } else if (event instanceof NavigationStart) {
+        this.displayRightSide = event.url.indexOf('right:') > 0;
+      }
+    });
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart),
+        takeUntil(this.splash.hide$),
+        this.untilDestroyed(),
+      )
+      .subscribe(() => void this.device.ready().then(() => this.splash.hide()));
+  }
+
+  private followMember(): void {
+    this.users.user$
+      .pipe(
+        distinctUntilChanged((a, b) => !!a && !!b && a.id === b.id && a.email === b.email),
+        this.untilDestroyed(),
+      )
+      .subscribe((member) => {
+        if (member) this.userStorage.preload();
+        this.setupLaunchDarklyForUser(member);
+        this.setupRollbarForUser(member);
+        this.setupUnreadStateForUser(member);
+      });
+  }
+
+  setupLaunchDarklyForUser(member: Member | null): void {
+    this.flags.changeUser(flagUserFor(member));
+  }
+
+  setupRollbarForUser(member: Member | null): void {
+    this.reporter.configure({
+      payload: { person: member ? { id: member.id, email: member.email } : null },
+    });
+  }
+
+  setupUnreadStateForUser(member: Member | null): void {
+    if (member?.profile_complete === true) {
+      this.unreadPuller$ ??= interval(UNREAD_REFRESH_MS).subscribe(() =>
+        this.unread.refreshCounts(),
+      );
+    } else {
+      this.unreadPuller$?.unsubscribe();
+      this.unreadPuller$ = undefined;
+    }
+  }
+
+  private applyOrganizationTheme(): void {
+    const color$ = this.users.user$.pipe(map((member) => member?.organization?.color ?? null));
+    combineLatest([this.flags.flag('organization-theme'), color$])
+      .pipe(this.untilDestroyed())
+      .subscribe(([on, color]) => void this.applyColor(on === true && color ? color : null));
+  }
+
+  private async applyColor(color: string | null): Promise<void> {
+    const style = document.documentElement.style;
+    if (color) {
+      style.setProperty('--ion-color-brand', color);
+      style.setProperty('--ion-color-brand-title-bar', color);
+      style.setProperty('--title-bar-color', titleColorFor(color));
+    } else {
+      style.removeProperty('--ion-color-brand');
+      style.removeProperty('--ion-color-brand-title-bar');
+      style.removeProperty('--title-bar-color');
+    }
+    if (!this.device.isNative()) return;
+    await this.device.ready();
+    if (this.device.platform === 'android') {
+      await this.statusBar.setBackgroundColor(color ?? '#ffffff');
+    }
+    const lightText = !!color && contrastOf(color) === 'dark';
+    await this.statusBar.setStyle(lightText ? 'light-content' : 'dark-content');
+  }
+
+  private followLoginState(): void {
+    this.store
+      .select(AppState.isLoggedIn)
+      .pipe(distinctUntilChanged(), this.untilDestroyed())
+      .subscribe((state) => {
+        if (state === LoginState.Yes) this.onLogin();
+        else if (state === LoginState.No) this.onLogout();
+      });
+  }
+
+  private onLogin(): void {
+    this.onboarding
+      .fetchOnBoard()
+      .pipe(take(1))
+      .subscribe((member) => {
+        if (!member) return;
+        this.auth.setupAuthenticationState();
+        this.store.dispatch(new LoadAccount());
+        this.store.dispatch(new LoadGlobalMovementSwaps());
+        this.startAutoUpdatingUser();
+        void this.push.registerUser();
+        this.flags
+          .flag(PRE_PROMPT_FLAG)
+          .pipe(takeUntil(this.loggedOut$), this.untilDestroyed())
+          .subscribe((text) => {
+            if (typeof text === 'string' && text) void this.setupAppTrackingTransparency(text);
+          });
+      });
+  }
+
+  private onLogout(): void {
+    this.loggedOut$.next();
+    this.stopAutoUpdatingUser();
+    void this.push.unregisterUser();
+    this.store.dispatch(new ResetGlobalMovementSwaps());
+  }
+
+  startAutoUpdatingUser(): void {
+    this.autoUpdate$?.unsubscribe();
+    this.autoUpdate$ = interval(PROFILE_REFRESH_MS).subscribe(() =>
+      this.onboarding.fetchOnBoard().subscribe(),
+    );
+  }
+
+  stopAutoUpdatingUser(): void {
+    this.autoUpdate$?.unsubscribe();
+    this.autoUpdate$ = undefined;
+  }
+
+  private followReportLevel(): void {
+    const preference$ = from(this.prefs.getAsync(DEBUGGING_PREF, false)).pipe(
+      filter((on) => on === true),
+    );
+    const flag$ = this.flags.flag('debugging--enable-debugging-for-user');
+    merge(preference$, flag$ as Observable<unknown>)
+      .pipe(this.untilDestroyed())
+      .subscribe((on) => this.setLevel(on === true ? 'debug' : this.defaultLevel));
+  }
+
+  private setLevel(level: ReportLevel): void {
+    this.reporter.configure({ reportLevel: level });
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.device.ready();
+    await this.setupAppVersionInfoInRollbar();
+    if (this.device.isNative()) {
+      await this.deepLinks.init();
+      this.lifecycle.resume$.pipe(this.untilDestroyed()).subscribe(() => {
+        void this.deepLinks.init();
+        this.users.checkAndUpdateTZ();
+        this.unread.refreshCounts();
+      });
+      this.analytics.init(this.users.user$);
+      await this.setupBottomMenuHidingWhenKeyboardHiddenOrShown();
+    }
+    this.auth.setupAuthenticationState();
+    interval(DEBUGGING_CHECK_MS)
+      .pipe(this.untilDestroyed())
+      .subscribe(() => this.disableDebuggingIfTimeExpired());
+  }
+
+  async setupAppVersionInfoInRollbar(): Promise<void> {
+    const app = await this.device.appVersion();
+    this.reporter.configure({ payload: { code_version: app ? app.version : environment.gitHash } });
+  }
+
+  async setupBottomMenuHidingWhenKeyboardHiddenOrShown(): Promise<void> {
+    await this.keyboard.addListener('keyboardWillShow', () =>
+      this.zone.run(() => this.bottomMenu.hideBottomMenuInResponseToKeyboardOpening()),
+    );
+    await this.keyboard.addListener('keyboardWillHide', () =>
+      this.zone.run(() => this.bottomMenu.showBottomMenuInResponseToKeyboardDismissing()),
+    );
+  }
+
+  async setupAppTrackingTransparency(promptText: string): Promise<void> {
+    if (!this.device.isNative() || this.device.platform !== 'ios') return;
+    const major = Number((await this.device.osVersion()).slice(0, 2));
+    if (!(major >= 14)) return;
+    if ((await this.tracking.getStatus()) !== 'notDetermined') return;
+    const [{ AttPrePromptComponent }, { ModalController }] = await Promise.all([
+      import('./components/att-pre-prompt/att-pre-prompt.component'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
+      component: AttPrePromptComponent,
+      componentProps: { promptText },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+    this.setLevel('info');
+    const status = await this.tracking.requestPermission();
+    this.deepLinks.handleATTAuthorizationStatus(status);
+    this.reporter.info('track-permission-result', { status });
+    this.setLevel(this.defaultLevel);
+  }
+
+  disableDebuggingIfTimeExpired(): void {
+    if (this.prefs.get<boolean>(DEBUGGING_PREF, false) !== true) return;
+    const expiration = this.prefs.get(DEBUGGING_EXPIRATION_PREF, null) as string | number | null;
+    if (expiration === null || new Date(expiration).getTime() > Date.now()) return;
+    this.reporter.debug('Disabling debugging due to timer expired.');
+    this.prefs.set(DEBUGGING_PREF, false);
+    this.prefs.set(DEBUGGING_EXPIRATION_PREF, null);
+    this.setLevel(this.defaultLevel);
+  }
+
+  /** Moves three local preferences to the member's server-side values, once. */
+  async doUpdates(): Promise<void> {
+    for (const key of PREFERENCES_MOVED_TO_SERVER) {
+      const value = await this.prefs.getAsync(key, null);
+      if (value !== null) {
+        this.userStorage.set(key, value);
+        this.prefs.set(key, null);
+      }
+    }
+  }
 }

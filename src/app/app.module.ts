@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -11,7 +11,17 @@ import { withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { ActionLoggerModule } from './core/error-reporting/action-logger.plugin';
+import { FeatureFlagModule } from './core/feature-flags/feature-flag.module';
+import {
+  LAUNCH_DARKLY_API_KEY,
+  LAUNCH_DARKLY_OPTIONS,
+} from './core/feature-flags/feature-flag.tokens';
+import { httpProviders } from './core/http/http.providers';
 import { nativePluginProviders } from './core/native/native-plugin.providers';
+import { AdvisorService } from './core/advisor/advisor.service';
+import { AccountService } from './core/services/account.service';
+import { ACCESS_TOKEN, TokenService } from './core/session/token.service';
 import { devProviders } from './dev-modules';
 import { HealthModule } from './modules/health/health.module';
 import { ProductsModule } from './modules/products/products.module';
@@ -30,6 +40,8 @@ import { ROOT_STATES } from './root-states';
       developmentMode: !environment.production,
       selectorOptions: { injectContainerState: false },
     }),
+    ActionLoggerModule.forRoot(),
+    FeatureFlagModule,
     HealthModule,
     StepsLeaderboardModule,
     ProductsModule,
@@ -40,6 +52,13 @@ import { ROOT_STATES } from './root-states';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
     provideHttpClient(withInterceptorsFromDi()),
+    httpProviders,
+    // The stored access token is in memory before the first screen is built.
+    provideAppInitializer(() => inject(TokenService).getAsync(ACCESS_TOKEN)),
+    { provide: LAUNCH_DARKLY_API_KEY, useValue: environment.launchDarklyApiKey },
+    { provide: LAUNCH_DARKLY_OPTIONS, useValue: { bootstrap: 'localStorage' } },
+    AdvisorService,
+    AccountService,
     withNgxsResetPlugin(),
     ...devProviders,
   ],

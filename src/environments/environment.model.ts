@@ -34,4 +34,6 @@ export interface Environment {
   feedChat: { apiKey: string; appId: string };
   /** Content settings of the welcome video. */
   welcomeVideo: { url: string; poster: string; id: string; title: string };
+  /** Mail domain of test accounts (without "@"); their sign-up shows the "Advisor ID" field. */
+  testMailDomain?: string;
 }

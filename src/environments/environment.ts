@@ -8,7 +8,7 @@ export const environment: Environment = {
   uploadsHost: '/uploads',
   clientId: '2',
   clientSecret: 'localclientsecret0000000000000000000000000',
-  pusher: { key: '0123456789abcdef0123', cluster: 'us2' },
+  pusher: { key: '0123456789abcdef0123', cluster: 'us2', host: 'same-origin' },
   mux_data_key: 'localmuxdatakey0000000000',
   nutritionix: {
     appId: '0000abcd',
@@ -30,4 +30,5 @@ export const environment: Environment = {
     id: 'localwelcomevideo00000000000000000',
     title: 'Welcome to Aldervane',
   },
+  testMailDomain: 'local.test',
 };

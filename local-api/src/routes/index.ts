@@ -1,6 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import authRoutes from './auth.js';
 import profileRoutes from './profile.js';
+import trainingRoutes from './training.js';
+import unreadRoutes from './unread.js';
+import deviceTokenRoutes from './device-token.js';
+import valueRoutes from './values.js';
+import flagRoutes from './flags.js';
+import errorRoutes from './errors.js';
+import accountRoutes from './account.js';
+import uploadRoutes from './uploads.js';
+import advisorRoutes from './advisor.js';
+import realtimeRoutes from './realtime.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -16,12 +26,23 @@ export const ROOTS = {
 } as const;
 
 export interface RouteGroup {
-  prefix: (typeof ROOTS)[keyof typeof ROOTS];
+  /** '' for a file that registers full paths itself (for example its own `/__test` hooks). */
+  prefix: (typeof ROOTS)[keyof typeof ROOTS] | '';
   plugin: FastifyPluginAsync;
 }
 
 /** Every route file, with the root it lives under. A new feature adds its file here. */
 export const routeGroups: RouteGroup[] = [
+  { prefix: '', plugin: flagRoutes },
+  { prefix: '', plugin: errorRoutes },
   { prefix: ROOTS.rest, plugin: authRoutes },
   { prefix: ROOTS.rest, plugin: profileRoutes },
+  { prefix: ROOTS.rest, plugin: trainingRoutes },
+  { prefix: '', plugin: unreadRoutes },
+  { prefix: ROOTS.rest, plugin: deviceTokenRoutes },
+  { prefix: ROOTS.rest, plugin: valueRoutes },
+  { prefix: '', plugin: accountRoutes },
+  { prefix: '', plugin: uploadRoutes },
+  { prefix: ROOTS.rest, plugin: advisorRoutes },
+  { prefix: '', plugin: realtimeRoutes },
 ];

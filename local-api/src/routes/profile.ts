@@ -1,12 +1,137 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
-import { memberRecord } from '../members.js';
+import type { Db, Member } from '../db.js';
+import { HttpError } from '../http.js';
+import { findMember, memberRecord, memberSummary } from '../members.js';
+
+/** Fields the questionnaire posts that the record keeps under the same name. */
+const ONBOARDING_FIELDS = [
+  'activity_level',
+  'goal_weight',
+  'goal_weight_unit',
+  'gym_workout_selection',
+  'height',
+  'likely_to_do',
+  'meals_per_day',
+  'preference_macro_counting',
+  'sex',
+  'training_level',
+  'elevancy_goal',
+  'unit_type',
+] as const;
+
+/** Fields that only the server sets; a change request cannot touch them. */
+const SERVER_FIELDS = new Set([
+  'id',
+  'email',
+  'is_trainer',
+  'profile_complete',
+  'advisor',
+  'trainer',
+  'linked_trainer',
+  'organization',
+  'referral',
+  'latest_weight',
+  'starting_weight',
+  'goal_weight_units',
+  'mvk_ambassier',
+  'created_at',
+]);
+
+function includes(query: unknown, name: string): boolean {
+  const include = (query as { include?: unknown } | undefined)?.include;
+  return typeof include === 'string' && include.split(',').includes(name);
+}
+
+function referralOf(db: Db, member: Member) {
+  const referral = db.referrals.find((entry) => entry.member_id === member.id);
+  const referrer = referral && findMember(db, referral.referrer_id);
+  return referral && referrer
+    ? { referrer: memberSummary(referrer), created_at: referral.created_at }
+    : undefined;
+}
+
+function body(input: unknown): Record<string, unknown> {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new HttpError(422, {
+      message: 'The given data was invalid.',
+      errors: { body: ['The request must be a JSON object.'] },
+    });
+  }
+  return input as Record<string, unknown>;
+}
+
+function nextWeightId(db: Db): number {
+  let highest = 0;
+  for (const member of db.members) {
+    for (const field of ['latest_weight', 'starting_weight']) {
+      const id = (member[field] as { id?: unknown } | null | undefined)?.id;
+      if (typeof id === 'number' && id > highest) highest = id;
+    }
+  }
+  return highest + 1;
+}
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
-  // The app reads the member record from `data`.
+  // The app reads the member record from `data`; "include=referral" adds who referred the member.
   app.get('/profile', async (request) => {
     const member = authenticate(request);
+    const record: Record<string, unknown> = memberRecord(app.db, member);
+    if (includes(request.query, 'referral')) {
+      const referral = referralOf(app.db, member);
+      if (referral) record['referral'] = referral;
+    }
+    return { data: record };
+  });
+
+  // The finished onboarding questionnaire: the answers go into the record, the weight becomes a
+  // weigh-in, and the profile counts as complete.
+  app.post('/profile', async (request) => {
+    const member = authenticate(request);
+    const answers = body(request.body);
+    for (const field of ONBOARDING_FIELDS) {
+      if (field in answers) member[field] = answers[field];
+    }
+    if (typeof answers['date_of_birth'] === 'string') member['dob'] = answers['date_of_birth'];
+    if (typeof answers['weight'] === 'number') {
+      const weighIn = {
+        id: nextWeightId(app.db),
+        weight: answers['weight'],
+        unit_type: answers['unit_type'] ?? member['unit_type'] ?? 1,
+        created_at: new Date().toISOString(),
+      };
+      member['latest_weight'] = weighIn;
+      if (!member['starting_weight']) member['starting_weight'] = { ...weighIn };
+    }
+    member.profile_complete = true;
     return { data: memberRecord(app.db, member) };
+  });
+
+  // Changes to the record; the reply is the bare record (no `data`).
+  app.put('/profile', async (request) => {
+    const member = authenticate(request);
+    const changes = body(request.body);
+    for (const [field, value] of Object.entries(changes)) {
+      if (!SERVER_FIELDS.has(field)) member[field] = value;
+    }
+    if (('first_name' in changes || 'last_name' in changes) && !('display_name' in changes)) {
+      member.display_name = `${member.first_name} ${member.last_name}`;
+    }
+    return memberRecord(app.db, member);
+  });
+
+  app.post('/steps/opt-in', async (request) => {
+    const member = authenticate(request);
+    member['steps_optin'] = true;
+    member['steps_optout'] = false;
+    return { data: { steps_optin: true, steps_optout: false } };
+  });
+
+  app.post('/steps/opt-out', async (request) => {
+    const member = authenticate(request);
+    member['steps_optin'] = false;
+    member['steps_optout'] = true;
+    return { data: { steps_optin: false, steps_optout: true } };
   });
 };
 

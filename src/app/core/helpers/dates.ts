@@ -5,11 +5,9 @@ import {
   endOfMonth,
   endOfWeek,
   endOfYear,
-  format,
   isAfter,
   isBefore,
   isSameDay,
-  parse,
   parseISO,
   startOfDay,
   startOfHour,
@@ -29,8 +27,12 @@ export type CalendarUnit = 'hour' | 'day' | 'week' | 'month' | 'year';
 
 type DateArg = Date | number;
 
+// Written out rather than through a formatting library: these run at start and on hot paths.
+const pad = (value: number, width = 2) => String(Math.abs(value)).padStart(width, '0');
+
 export function formatDay(date: DateArg): string {
-  return format(date, DAY_FORMAT);
+  const d = new Date(date);
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /** Local midnight of a "yyyy-MM-dd" day; an invalid date for any other text. */
@@ -38,24 +40,35 @@ export function parseDay(day: string): Date {
   if (!DAY_PATTERN.test(day)) {
     return new Date(NaN);
   }
-  return parse(day, DAY_FORMAT, new Date());
+  const [year, month, dayOfMonth] = day.split('-').map(Number);
+  const date = new Date(2000, month - 1, dayOfMonth);
+  date.setFullYear(year);
+  const exists = date.getMonth() === month - 1 && date.getDate() === dayOfMonth;
+  return exists ? date : new Date(NaN);
 }
 
 export const parseDayString = parseDay;
 
 /** Local date and time to the second, then the device's offset ("Z" at offset zero). */
 export function toZonedIsoString(date: DateArg): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ssXXX");
+  const d = new Date(date);
+  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const offset = -d.getTimezoneOffset();
+  const zone =
+    offset === 0
+      ? 'Z'
+      : `${offset > 0 ? '+' : '-'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return `${formatDay(d)}T${time}${zone}`;
 }
 
 /** Compares the day part of a "yyyy-MM-dd" text with today's day of month. */
 export function isSameDayOfMonthAsToday(day: string): boolean {
-  return day.split('-')[2] === format(new Date(), 'dd');
+  return day.split('-')[2] === pad(new Date().getDate());
 }
 
 /** Compares the month part of a "yyyy-MM-dd" text with this month. */
 export function isSameMonthAsToday(day: string): boolean {
-  return day.split('-')[1] === format(new Date(), 'MM');
+  return day.split('-')[1] === pad(new Date().getMonth() + 1);
 }
 
 export function isBeforeToday(day: string): boolean {

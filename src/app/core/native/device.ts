@@ -16,6 +16,12 @@ export abstract class DeviceService {
 
   /** Resolves once the platform (and, in the native app, its bridge) is ready. */
   abstract ready(): Promise<void>;
+
+  /** The operating system's version as the device reports it ("" in a browser). */
+  abstract osVersion(): Promise<string>;
+
+  /** The native app's version and build number; none in a browser. */
+  abstract appVersion(): Promise<{ version: string; build: string } | null>;
 }
 
 /** The device as the control kit and the native bridge report it. */
@@ -29,5 +35,18 @@ export class PlatformDeviceService extends DeviceService {
 
   async ready(): Promise<void> {
     await this.ionicPlatform.ready();
+  }
+
+  async osVersion(): Promise<string> {
+    if (!this.isNative()) return '';
+    const { Device } = await import('@capacitor/device');
+    return (await Device.getInfo()).osVersion;
+  }
+
+  async appVersion(): Promise<{ version: string; build: string } | null> {
+    if (!this.isNative()) return null;
+    const { App } = await import('@capacitor/app');
+    const info = await App.getInfo();
+    return { version: info.version, build: info.build };
   }
 }

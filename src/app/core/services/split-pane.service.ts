@@ -1,5 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 const SPLIT_PANE_ID = 'split-pane';
@@ -7,14 +6,22 @@ const SPLIT_PANE_ID = 'split-pane';
 /** Opens a component as a side sheet and tells the root whether one is open. */
 @Injectable({ providedIn: 'root' })
 export class SplitPaneService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   readonly visible$ = new BehaviorSubject<boolean>(false);
+
+  // The modal controller is loaded with the first sheet, not with the app.
+  private async modals() {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    return this.injector.get(ModalController);
+  }
 
   async splitWith(
     component: Type<unknown>,
     componentProps: Record<string, unknown> = {},
   ): Promise<void> {
-    const sheet = await this.modals.create({
+    const sheet = await (
+      await this.modals()
+    ).create({
       id: SPLIT_PANE_ID,
       cssClass: 'split-pane',
       component,
@@ -27,8 +34,8 @@ export class SplitPaneService {
     await sheet.present();
   }
 
-  close(): Promise<boolean> {
-    return this.modals.dismiss({}, 'dismiss', SPLIT_PANE_ID);
+  async close(): Promise<boolean> {
+    return (await this.modals()).dismiss({}, 'dismiss', SPLIT_PANE_ID);
   }
 
   show(): void {

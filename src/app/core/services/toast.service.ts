@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { BottomMenuService } from './bottom-menu.service';
 
@@ -11,7 +10,7 @@ export const BOTTOM_NAV_ID = 'app-bottom-nav';
 /** Short messages through the control kit's toasts. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly bottomMenu = inject(BottomMenuService);
 
   /** Shows a toast; resolves once it is on screen. A duration of 0 counts as not given. */
@@ -25,7 +24,7 @@ export class ToastService {
         options.positionAnchor = BOTTOM_NAV_ID;
       }
     }
-    const toast = await this.toasts.create(options);
+    const toast = await (await this.toasts()).create(options);
     await toast.present();
   }
 
@@ -33,8 +32,19 @@ export class ToastService {
     return this.flash(message, FAST_TOAST_DURATION);
   }
 
-  /** Closes the toast presented last. */
-  dismiss(): void {
-    void this.toasts.dismiss().catch(() => undefined);
+  /** Closes the toast presented last, or the one with the given element id. */
+  dismiss(id?: string): Promise<void> {
+    return this.toasts()
+      .then((toasts) => toasts.dismiss(undefined, undefined, id))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
+  // The toast component is loaded with the first toast, not with the app.
+  private async toasts() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 }

@@ -1,8 +1,13 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TestPage } from './test.page';
+
+const routes: Routes = [{ path: '', component: TestPage }];
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes(''))],
+  declarations: [TestPage],
+  imports: [CommonModule, RouterModule.forChild(routes), IonContent],
 })
 export class TestPageModule {}

@@ -1,14 +1,32 @@
 import { Provider } from '@angular/core';
 import { DevicePlatform, DeviceService } from '../device';
 import { NativeAudioAsset, NativeAudioPlugin } from '../native-audio';
+import { provideAppInfoFake } from './app-info-fake';
+import { provideDeepLinkFakes } from './deep-link-fakes';
+import { provideLinkFakes } from './link-fakes';
+import { provideMediaFakes } from './media-fakes';
+import { providePushFakes } from './push-fakes';
+import { provideShellFakes } from './shell-fakes';
+import { provideUploaderFakes } from './uploader-fakes';
 
 /** A device whose platform a test chooses; ready at once unless told otherwise. */
 export class FakeDeviceService extends DeviceService {
   platform: DevicePlatform = 'web';
   private readyPromise: Promise<void> = Promise.resolve();
 
+  osVersionValue = '';
+  appVersionValue: { version: string; build: string } | null = null;
+
   ready(): Promise<void> {
     return this.readyPromise;
+  }
+
+  osVersion(): Promise<string> {
+    return Promise.resolve(this.osVersionValue);
+  }
+
+  appVersion(): Promise<{ version: string; build: string } | null> {
+    return Promise.resolve(this.appVersionValue);
   }
 
   /** Makes `ready` wait until the returned function is called. */
@@ -42,5 +60,12 @@ export function provideNativeFakes(): Provider[] {
   return [
     { provide: DeviceService, useClass: FakeDeviceService },
     { provide: NativeAudioPlugin, useClass: FakeNativeAudioPlugin },
+    ...provideLinkFakes(),
+    ...provideMediaFakes(),
+    ...provideAppInfoFake(),
+    ...provideDeepLinkFakes(),
+    ...providePushFakes(),
+    ...provideShellFakes(),
+    ...provideUploaderFakes(),
   ];
 }

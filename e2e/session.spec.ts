@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { requests, signIn, signInToDashboard, storedKeys } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('a member signs in and reaches the dashboard with the backend headers on every call', async ({
+  page,
+  request,
+}) => {
+  await signInToDashboard(page);
+  const login = (await requests(request, '/api/v2/auth/login'))[0];
+  expect(login.body).toMatchObject({ username: 'member@local.test', grant_type: 'password' });
+  expect(login.headers['authorization']).toBeUndefined();
+  expect(login.headers['device-type']).toBeUndefined();
+
+  const profile = (await requests(request, '/api/v2/profile'))[0];
+  expect(profile.query).toMatchObject({ include: 'referral' });
+  expect(profile.headers).toMatchObject({
+    accept: 'application/json',
+    'device-type': 'web',
+    'x-tz-offset': expect.stringMatching(/^-?\d+$/),
+    authorization: expect.stringMatching(/^Bearer \S+$/),
+  });
+  await expect.poll(async () => (await requests(request, '/api/v2/account/show')).length).toBe(1);
+  await expect.poll(async () => (await requests(request, '/api/v2/values')).length).toBe(1);
+});
+
+test('a wrong password shows nothing from the operators and stays on the page', async ({
+  page,
+}) => {
+  await signIn(page, 'member@local.test', 'wrong-password');
+  await expect(page.locator('ion-toast')).toContainText('The user credentials were incorrect.');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the session survives a reload and the member record is stored', async ({ page, request }) => {
+  await signInToDashboard(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const stored = await storedKeys(page);
+  expect(stored).toEqual(expect.arrayContaining(['elevant', 'access_token', 'refresh_token']));
+  expect((await requests(request, '/api/v2/auth/login')).length).toBe(1);
+});
+
+test('a member whose profile is not finished lands on onboarding with the toast', async ({
+  page,
+}) => {
+  await signIn(page, 'incomplete@local.test');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.locator('ion-toast')).toContainText('You must finish your profile.');
+});
+
+test('guards send a member without an accepted advisor to the advisor requests', async ({
+  page,
+}) => {
+  await signInToDashboard(page, 'org@local.test');
+  await page.goto('/messages');
+  await expect(page).toHaveURL(/\/trainer-requests$/);
+});
+
+test('the bare activity route lands on the local day', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.goto('/activity');
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+  await expect(page).toHaveURL(new RegExp(`/activity/${today}$`));
+});

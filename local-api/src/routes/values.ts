@@ -1,0 +1,49 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate } from '../authenticate.js';
+import { HttpError } from '../http.js';
+
+/** Small values each member keeps on the server, by key. */
+const valueRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/values', async (request) => {
+    const member = authenticate(request);
+    const data = app.db.memberValues
+      .filter((entry) => entry.member_id === member.id)
+      .map(({ key, value }) => ({ key, value }));
+    return { data };
+  });
+
+  app.post<{ Params: { key: string } }>('/value/:key', async (request) => {
+    const member = authenticate(request);
+    const payload = request.body as Record<string, unknown> | undefined;
+    if (typeof payload !== 'object' || payload === null || !('value' in payload)) {
+      throw new HttpError(422, {
+        message: 'The given data was invalid.',
+        errors: { value: ['The value field must be present.'] },
+      });
+    }
+    const { key } = request.params;
+    const value = payload['value'] ?? null;
+    const entry = app.db.memberValues.find((v) => v.member_id === member.id && v.key === key);
+    if (entry) {
+      entry.value = value;
+    } else {
+      app.db.memberValues.push({ member_id: member.id, key, value });
+    }
+    return { data: { key, value } };
+  });
+
+  app.delete<{ Params: { key: string } }>('/value/:key', async (request, reply) => {
+    const member = authenticate(request);
+    const { key } = request.params;
+    const index = app.db.memberValues.findIndex(
+      (entry) => entry.member_id === member.id && entry.key === key,
+    );
+    if (index < 0) {
+      throw new HttpError(404, { message: 'Not Found.' });
+    }
+    app.db.memberValues.splice(index, 1);
+    return reply.code(204).send();
+  });
+};
+
+export default valueRoutes;

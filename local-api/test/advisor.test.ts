@@ -1,0 +1,315 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/server.js';
+
+const PASSWORD = 'Local-pass-1';
+const ADVISOR = 'advisor@local.test';
+const MEMBER = 'member@local.test';
+
+let app: FastifyInstance;
+
+function call(method: string, url: string, token?: string, payload?: unknown) {
+  return app.inject({
+    method: method as 'GET',
+    url: `/api/v2/${url}`,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  });
+}
+
+async function tokenFor(username: string): Promise<string> {
+  const reply = await call('POST', 'auth/login', undefined, {
+    grant_type: 'password',
+    client_id: '2',
+    client_secret: 'secret',
+    username,
+    password: PASSWORD,
+  });
+  return reply.json().access_token;
+}
+
+beforeEach(() => {
+  app = buildServer({ appDist: null, testHooks: true });
+});
+afterEach(() => app.close());
+
+const ADVISOR_CALLS: [string, string][] = [
+  ['GET', 'my-elevants'],
+  ['GET', 'trainer/elevant/101'],
+  ['GET', 'trainer/elevant/101/camera'],
+  ['GET', 'trainer/elevant/101/workouts?from=2026-01-01&to=2026-01-31'],
+  ['GET', 'trainer/elevant/101/body-metrics'],
+  ['GET', 'trainer/elevant/101/weigh-ins'],
+  ['GET', 'trainer/elevant/101/tracked-items?from=2026-01-01&to=2026-01-31'],
+  ['GET', 'trainer/elevant/101/assessments'],
+  ['GET', 'trainer/assessment/9001'],
+  ['POST', 'trainer/assessment/9001/review'],
+  ['PUT', 'trainer/201'],
+];
+
+describe('advisor access', () => {
+  it.each(ADVISOR_CALLS)(
+    '%s %s: 401 without a token, 403 for a member, 200 for the advisor',
+    async (method, url) => {
+      const body = method === 'PUT' ? { city: 'Salem' } : undefined;
+      expect((await call(method, url, undefined, body)).statusCode).toBe(401);
+      const forMember = await call(method, url, await tokenFor(MEMBER), body);
+      expect(forMember.statusCode).toBe(403);
+      expect(forMember.json()).toEqual({ message: 'This action is unauthorized.' });
+      expect((await call(method, url, await tokenFor(ADVISOR), body)).statusCode).toBe(200);
+    },
+  );
+
+  it.each(['trainer/elevant/102', 'trainer/elevant/102/weigh-ins', 'trainer/elevant/abc'])(
+    '%s: a member who is not the advisor’s is not found',
+    async (url) => {
+      expect((await call('GET', url, await tokenFor(ADVISOR))).statusCode).toBe(404);
+    },
+  );
+});
+
+describe('member list', () => {
+  it('pages the advisor’s members with meta and the unfiltered total', async () => {
+    const token = await tokenFor(ADVISOR);
+    const first = (await call('GET', 'my-elevants?perPage=1&page=1', token)).json();
+    expect(first.data.map((row: { id: number }) => row.id)).toEqual([101]);
+    expect(first.meta).toMatchObject({
+      current_page: 1,
+      last_page: 2,
+      per_page: 1,
+      total: 2,
+      from: 1,
+      to: 1,
+    });
+    expect(first.total_elevants).toBe(2);
+    expect(first.data[0]).toMatchObject({
+      display_name: 'Morgan Hale',
+      latest_weight: { weight: 158.6, unit_type: 1 },
+      latest_weight_diff: -12.6,
+      unread_assessments: 1,
+      linked_trainer: { id: 7001, trainer_id: 201, trainer: { id: 201 } },
+    });
+    const second = (await call('GET', 'my-elevants?perPage=1&page=2', token)).json();
+    expect(second.data.map((row: { id: number }) => row.id)).toEqual([104]);
+  });
+
+  it.each([
+    ['has_unread_assessment=true', [101], 2],
+    ['has_unread_assessment=false', [104], 2],
+    ['name=riley', [104], 2],
+    ['name=Morgan%20H', [101], 2],
+    ['name=&sort=-name', [101, 104], 2],
+    ['sort=name&tags=a&tags=b', [101, 104], 2],
+  ])('filters by %s', async (query, ids, totalElevants) => {
+    const reply = await call(
+      'GET',
+      `my-elevants?${query}&perPage=25&page=1`,
+      await tokenFor(ADVISOR),
+    );
+    const page = reply.json();
+    expect(page.data.map((row: { id: number }) => row.id).sort()).toEqual(ids);
+    expect(page.meta.total).toBe(ids.length);
+    expect(page.total_elevants).toBe(totalElevants);
+  });
+
+  it('refuses paging values that are no whole numbers in range', async () => {
+    const reply = await call('GET', 'my-elevants?perPage=0&page=1', await tokenFor(ADVISOR));
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().errors).toHaveProperty('perPage');
+  });
+});
+
+describe('member data', () => {
+  it('the detail carries the advisor-side fields', async () => {
+    const detail = (await call('GET', 'trainer/elevant/101', await tokenFor(ADVISOR))).json();
+    expect(detail).toMatchObject({
+      id: 101,
+      goal_weight: 150,
+      goal_weight_unit: 1,
+      starting_weight: { weight: 171.2 },
+      linked_trainer: {
+        trainer_id: 201,
+        assigned_team_id: null,
+        battle_buddy_trainer_id: null,
+        team: null,
+      },
+      referrals: [{ elevant: { id: 104 } }],
+      latest_image: { id: 3101 },
+      created_at: '2025-09-01T12:00:00.000000Z',
+    });
+    expect(typeof detail.seven_day_completed_workouts).toBe('number');
+    expect(typeof detail.thirty_day_completed_workouts).toBe('number');
+  });
+
+  it.each([
+    ['weigh-ins', [5102, 5101]],
+    ['camera', [3101]],
+    ['workouts?from=2026-01-06&to=2026-01-31', [4102]],
+    ['workouts?from=2026-01-01&to=2026-01-05', [4101]],
+    ['tracked-items?from=2026-01-07&to=2026-01-07', [8103]],
+    ['tracked-items?from=2026-01-01&to=2026-01-31', [8103, 8102]],
+  ])('%s answers a list, newest first', async (path, ids) => {
+    const reply = await call('GET', `trainer/elevant/101/${path}`, await tokenFor(ADVISOR));
+    expect(reply.json().map((record: { id: number }) => record.id)).toEqual(ids);
+  });
+
+  it('body metrics come in `data`; a member without history has empty lists', async () => {
+    const token = await tokenFor(ADVISOR);
+    const metrics = (await call('GET', 'trainer/elevant/101/body-metrics', token)).json();
+    expect(metrics.data.map((record: { id: number }) => record.id)).toEqual([6102, 6101]);
+    expect((await call('GET', 'trainer/elevant/104/body-metrics', token)).json()).toEqual({
+      data: [],
+    });
+    expect((await call('GET', 'trainer/elevant/104/weigh-ins', token)).json()).toEqual([]);
+  });
+
+  it('a span that is not made of days is refused', async () => {
+    const reply = await call(
+      'GET',
+      'trainer/elevant/101/workouts?from=Jan&to=2026-01-31',
+      await tokenFor(ADVISOR),
+    );
+    expect(reply.statusCode).toBe(422);
+  });
+});
+
+describe('assessments', () => {
+  it('lists a member’s assessments, gives one in full and marks it reviewed once', async () => {
+    const token = await tokenFor(ADVISOR);
+    const list = (await call('GET', 'trainer/elevant/101/assessments', token)).json();
+    expect(list).toEqual([
+      {
+        id: 9001,
+        elevant_id: 101,
+        reviewed: 0,
+        week_start: '2026-01-04T05:00:00.000000Z',
+        week_end: '2026-01-10T05:00:00.000000Z',
+        created_at: '2026-01-11T15:00:00.000000Z',
+        updated_at: '2026-01-11T15:00:00.000000Z',
+      },
+    ]);
+
+    const full = (await call('GET', 'trainer/assessment/9001', token)).json();
+    expect(full).toMatchObject({
+      id: 9001,
+      elevant: { id: 101, display_name: 'Morgan Hale', linked_trainer: { trainer_id: 201 } },
+      responses: { report: expect.any(Array) },
+      body_metrics: [{ weight: 158.6, unit_type: 1 }],
+      measurements: [{ body_metric_type: 2, metric_value: 31.5 }],
+      nutrition: [{ track_date: '2026-01-06' }],
+      photos: { oldest: null, latest: null },
+    });
+
+    for (let i = 0; i < 2; i++) {
+      const reviewed = await call('POST', 'trainer/assessment/9001/review', token);
+      expect(reviewed.json().data).toMatchObject({ id: 9001, reviewed: 1 });
+    }
+    const counts = (await call('GET', 'elevant/unread-counts', token)).json();
+    expect(counts.unreviewed_advisor_assessments).toBe(1);
+    expect((await call('GET', 'trainer/elevant/101/assessments', token)).json()[0].reviewed).toBe(
+      1,
+    );
+  });
+
+  it('an unknown assessment is not found', async () => {
+    expect((await call('GET', 'trainer/assessment/1', await tokenFor(ADVISOR))).statusCode).toBe(
+      404,
+    );
+  });
+});
+
+describe('links', () => {
+  it('a member reads their link; one without a link gets 404', async () => {
+    const link = await call('GET', 'trainer-elevant?wants_link=true', await tokenFor(MEMBER));
+    expect(link.json()).toMatchObject({
+      id: 7001,
+      status: 'accepted',
+      trainer: { id: 201, elevant: { id: 103 } },
+    });
+    const none = await call(
+      'GET',
+      'trainer-elevant?wants_link=true',
+      await tokenFor('incomplete@local.test'),
+    );
+    expect(none.statusCode).toBe(404);
+  });
+
+  it('a member asks for a link, sees it pending in the profile, and ends it', async () => {
+    const token = await tokenFor('incomplete@local.test');
+    const created = await call('POST', 'trainer-elevant', token, { trainer: 201, elevant: 102 });
+    expect(created.statusCode).toBe(201);
+    const link = created.json();
+    expect(link).toMatchObject({ status: 'pending', trainer_id: 201, trainer: { id: 201 } });
+    expect((await call('GET', 'trainer-elevant?wants_link=true', token)).json().id).toBe(link.id);
+    expect((await call('GET', 'profile', token)).json().data.linked_trainer).toMatchObject({
+      id: link.id,
+      status: 'pending',
+    });
+
+    // A pending request is not one of the advisor's members yet.
+    const advisor = await tokenFor(ADVISOR);
+    expect((await call('GET', 'my-elevants', advisor)).json().total_elevants).toBe(2);
+
+    expect((await call('DELETE', `trainer-elevant/${link.id}`, token)).statusCode).toBe(200);
+    expect((await call('GET', 'trainer-elevant?wants_link=true', token)).statusCode).toBe(404);
+    expect((await call('GET', 'profile', token)).json().data.linked_trainer).toBeNull();
+  });
+
+  it.each<[string, string, unknown, number, string | null]>([
+    ['an unknown advisor', 'incomplete@local.test', { trainer: 999, elevant: 102 }, 422, 'trainer'],
+    ['a second link', MEMBER, { trainer: 201, elevant: 101 }, 422, 'trainer'],
+    ['the advisor themselves', ADVISOR, { trainer: 201, elevant: 103 }, 422, 'trainer'],
+    ['somebody else', 'incomplete@local.test', { trainer: 201, elevant: 101 }, 403, null],
+  ])('refuses a link request for %s', async (_name, who, body, status, field) => {
+    const reply = await call('POST', 'trainer-elevant', await tokenFor(who), body);
+    expect(reply.statusCode).toBe(status);
+    if (field) expect(reply.json().errors).toHaveProperty(field);
+  });
+
+  it('only the member or the link’s advisor may end a link', async () => {
+    expect(
+      (await call('DELETE', 'trainer-elevant/7001', await tokenFor('org@local.test'))).statusCode,
+    ).toBe(403);
+    expect((await call('DELETE', 'trainer-elevant/7001', await tokenFor(ADVISOR))).statusCode).toBe(
+      200,
+    );
+    expect((await call('GET', 'my-elevants', await tokenFor(ADVISOR))).json().total_elevants).toBe(
+      1,
+    );
+    expect((await call('DELETE', 'trainer-elevant/7001', await tokenFor(MEMBER))).statusCode).toBe(
+      404,
+    );
+  });
+});
+
+describe('advisor profiles', () => {
+  it('the advisor’s own member id gives their profile with referral_url; a member’s gives their advisor', async () => {
+    const own = (await call('GET', 'trainer-for-elevant/103', await tokenFor(ADVISOR))).json();
+    expect(own).toMatchObject({ id: 201, referral_url: expect.stringMatching(/\/r\/averystone$/) });
+    const mine = (await call('GET', 'trainer-for-elevant/101', await tokenFor(MEMBER))).json();
+    expect(mine).toMatchObject({ id: 201, elevant: { id: 103 } });
+    expect((await call('GET', 'trainer-for-elevant/101', await tokenFor(ADVISOR))).statusCode).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['another member', 'org@local.test', 'trainer-for-elevant/101', 403],
+    ['a member without an advisor', 'incomplete@local.test', 'trainer-for-elevant/102', 404],
+  ])('asking about %s is refused', async (_name, who, url, status) => {
+    expect((await call('GET', url, await tokenFor(who))).statusCode).toBe(status);
+  });
+
+  it('the advisor updates their own profile only, and the change stays until reset', async () => {
+    const token = await tokenFor(ADVISOR);
+    const updated = await call('PUT', 'trainer/201', token, { city: 'Salem', id: 5 });
+    expect(updated.json()).toMatchObject({ id: 201, city: 'Salem' });
+    expect((await call('GET', 'trainer-for-elevant/103', token)).json().city).toBe('Salem');
+    expect((await call('PUT', 'trainer/202', token, { city: 'X' })).statusCode).toBe(403);
+    expect((await call('PUT', 'trainer/201', token, [1])).statusCode).toBe(422);
+
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const fresh = await tokenFor(ADVISOR);
+    expect((await call('GET', 'trainer-for-elevant/103', fresh)).json().city).toBe('Portland');
+  });
+});

@@ -1,0 +1,200 @@
+import type { AddressInfo } from 'node:net';
+import { EventSource } from 'eventsource';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/server.js';
+
+const ENV = '0123456789abcdef01234567';
+const ANON = { key: 'anon', anonymous: true };
+const encoded = (context: unknown) => Buffer.from(JSON.stringify(context)).toString('base64url');
+
+let app: FastifyInstance;
+
+function setFlags(flags: Record<string, unknown>) {
+  return app.inject({ method: 'POST', url: '/__test/flags', payload: flags });
+}
+
+async function table(): Promise<Record<string, unknown>> {
+  return (await app.inject({ method: 'GET', url: '/__test/flags' })).json();
+}
+
+describe('feature-flag service', () => {
+  beforeEach(() => {
+    app = buildServer({ appDist: null, testHooks: true });
+  });
+  afterEach(() => app.close());
+
+  describe('evaluation', () => {
+    it.each([
+      ['GET', `/flags/sdk/evalx/${ENV}/contexts/${encoded(ANON)}`],
+      ['GET', `/flags/sdk/evalx/${ENV}/users/${encoded({ key: '101' })}?withReasons=true`],
+      ['REPORT', `/flags/sdk/evalx/${ENV}/context`],
+      ['REPORT', `/flags/sdk/evalx/${ENV}/user`],
+    ] as const)('%s %s answers every flag the same for anyone', async (method, url) => {
+      const reply = await app.inject({
+        method,
+        url,
+        ...(method === 'REPORT' ? { payload: { kind: 'user', key: '104' } } : {}),
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^application\/json/);
+      const flags = reply.json();
+      expect(Object.keys(flags)).toHaveLength(45);
+      expect(flags['organization-theme']).toEqual({
+        value: true,
+        variation: 0,
+        version: 1,
+        flagVersion: 1,
+        trackEvents: false,
+      });
+      expect(flags['walk-timer']).toMatchObject({ value: false, variation: 1 });
+      expect(flags['menu--select-area-where-menu-displays'].value).toBe('bottom-nav');
+    });
+
+    it.each([
+      ['GET', `/flags/sdk/evalx/${ENV}/contexts/not-json`, undefined],
+      ['REPORT', `/flags/sdk/evalx/${ENV}/context`, '"anon"'],
+    ] as const)('%s %s rejects a context that is not an object', async (method, url, payload) => {
+      const reply = await app.inject({
+        method,
+        url,
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(reply.statusCode).toBe(400);
+    });
+
+    it('has no goals and drops analytics events', async () => {
+      expect((await app.inject(`/flags/sdk/goals/${ENV}`)).json()).toEqual([]);
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/flags/events/bulk/${ENV}`,
+        payload: [{ kind: 'identify', context: ANON }],
+      });
+      expect(reply.statusCode).toBe(202);
+    });
+  });
+
+  describe('test hooks', () => {
+    it('sets, adds and removes flags, and the reset brings back the seed', async () => {
+      const seed = await table();
+      expect(Object.keys(seed)).toHaveLength(45);
+      expect(seed['advisor--update-profile-icon-chat-messages-view']).toBe('default');
+
+      expect(
+        (
+          await setFlags({
+            'walk-timer': true,
+            'referral--share-text': 'Hi',
+            'ask-for-review': null,
+          })
+        ).statusCode,
+      ).toBe(204);
+      const changed = await table();
+      expect(changed).toMatchObject({ 'walk-timer': true, 'referral--share-text': 'Hi' });
+      expect(changed).not.toHaveProperty('ask-for-review');
+      const evaluated = (
+        await app.inject(`/flags/sdk/evalx/${ENV}/contexts/${encoded(ANON)}`)
+      ).json();
+      expect(evaluated['walk-timer'].version).toBeGreaterThan(1);
+      expect(evaluated).not.toHaveProperty('ask-for-review');
+
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+      expect(await table()).toEqual(seed);
+    });
+
+    it.each([[[]], ['text'], [{ '': true }]])('rejects the body %j', async (body) => {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/__test/flags',
+        payload: JSON.stringify(body),
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(reply.statusCode).toBe(400);
+    });
+
+    it('are not mounted without the server test hooks', async () => {
+      const plain = buildServer({ appDist: null, testHooks: false });
+      try {
+        expect((await plain.inject('/__test/flags')).statusCode).toBe(404);
+        expect(
+          (await plain.inject(`/flags/sdk/evalx/${ENV}/contexts/${encoded(ANON)}`)).statusCode,
+        ).toBe(200);
+      } finally {
+        await plain.close();
+      }
+    });
+  });
+
+  describe('stream', () => {
+    let base: string;
+    const sources: EventSource[] = [];
+
+    beforeEach(async () => {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    });
+    afterEach(() => sources.splice(0).forEach((source) => source.close()));
+
+    /** Opens a stream and collects its messages as [event, parsed data]. */
+    function listen(path: string, events: string[]) {
+      const source = new EventSource(`${base}${path}`);
+      sources.push(source);
+      const received: [string, unknown][] = [];
+      for (const event of events) {
+        source.addEventListener(event, (message) =>
+          received.push([event, message.data ? JSON.parse(message.data) : '']),
+        );
+      }
+      const until = (count: number) =>
+        expect.poll(() => received.length, { timeout: 2000 }).toBeGreaterThanOrEqual(count);
+      return { received, until };
+    }
+
+    it('puts every flag at once, then patches changes and deletes removed flags', async () => {
+      const stream = listen(`/flags/eval/${ENV}/${encoded(ANON)}`, ['put', 'patch', 'delete']);
+      await stream.until(1);
+      const [event, flags] = stream.received[0]!;
+      expect(event).toBe('put');
+      expect(Object.keys(flags as object)).toHaveLength(45);
+
+      await setFlags({ 'feed--display-feed-in-menu': true, 'ask-for-review': null });
+      await stream.until(3);
+      expect(stream.received.slice(1)).toEqual([
+        [
+          'patch',
+          {
+            key: 'feed--display-feed-in-menu',
+            value: true,
+            variation: 0,
+            version: expect.any(Number),
+            flagVersion: expect.any(Number),
+            trackEvents: false,
+          },
+        ],
+        ['delete', { key: 'ask-for-review', version: expect.any(Number) }],
+      ]);
+      const patch = stream.received[1]![1] as { version: number };
+      const removal = stream.received[2]![1] as { version: number };
+      expect(patch.version).toBeGreaterThan(1);
+      expect(removal.version).toBeGreaterThan(patch.version);
+    });
+
+    it('pings a ping stream on connect and on each change', async () => {
+      const stream = listen(`/flags/ping/${ENV}`, ['ping']);
+      await stream.until(1);
+      await setFlags({ 'walk-timer': true });
+      await stream.until(2);
+      expect(stream.received).toEqual([
+        ['ping', ''],
+        ['ping', ''],
+      ]);
+    });
+
+    it('lets the server close while a stream is open', async () => {
+      const stream = listen(`/flags/eval/${ENV}/${encoded(ANON)}`, ['put']);
+      await stream.until(1);
+      await app.close();
+    });
+  });
+});

@@ -1,0 +1,263 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/server.js';
+
+const PASSWORD = 'Local-pass-1';
+const ONE_TIME_TOKEN = 'local-one-time-login-token-101';
+
+let app: FastifyInstance;
+
+function call(method: string, url: string, token?: string, payload?: unknown) {
+  return app.inject({
+    method: method as 'GET',
+    url: `/api/v2/${url}`,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  });
+}
+
+async function tokenFor(username: string, password = PASSWORD): Promise<string> {
+  const reply = await call('POST', 'auth/login', undefined, {
+    grant_type: 'password',
+    client_id: '2',
+    client_secret: 'secret',
+    username,
+    password,
+  });
+  return reply.json().access_token;
+}
+
+const registration = (fields: Record<string, unknown> = {}) => ({
+  email: 'new@local.test',
+  password: 'long-enough',
+  first_name: 'Casey',
+  last_name: 'Moss',
+  campaignId: null,
+  timezone_identifier: 'America/Chicago',
+  client_id: '2',
+  client_secret: 'secret',
+  ...fields,
+});
+
+beforeEach(() => {
+  app = buildServer({ appDist: null, testHooks: true });
+});
+afterEach(() => app.close());
+
+describe('registration', () => {
+  it('creates a member with an unfinished profile who can sign in and read the profile', async () => {
+    const reply = await call('POST', 'auth/register', undefined, registration({ tref_id: 101 }));
+    expect(reply.statusCode).toBe(200);
+    const { token, elevant } = reply.json();
+    expect(token).toEqual({
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+      token_type: 'Bearer',
+      expires_in: 31536000,
+    });
+    expect(elevant).toMatchObject({
+      email: 'new@local.test',
+      display_name: 'Casey Moss',
+      profile_complete: false,
+      is_trainer: false,
+      timezone_identifier: 'America/Chicago',
+      linked_trainer: null,
+    });
+    expect(elevant).not.toHaveProperty('password');
+
+    const profile = (await call('GET', 'profile?include=referral', token.access_token)).json();
+    expect(profile.data.id).toBe(elevant.id);
+    expect(profile.data.referral.referrer).toMatchObject({ id: 101 });
+    expect(await tokenFor('NEW@local.test', 'long-enough')).toEqual(expect.any(String));
+  });
+
+  it.each([
+    [
+      'a taken address (any case)',
+      { email: 'Member@local.test' },
+      'email',
+      'The email has already been taken.',
+    ],
+    [
+      'a bad address',
+      { email: 'not-an-address' },
+      'email',
+      'The email must be a valid email address.',
+    ],
+    [
+      'a short password',
+      { password: 'short12' },
+      'password',
+      'The password must be at least 8 characters.',
+    ],
+    ['no first name', { first_name: ' ' }, 'first_name', 'The first name field is required.'],
+  ])('rejects %s with 422', async (_case, fields, field, message) => {
+    const reply = await call('POST', 'auth/register', undefined, registration(fields));
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({
+      message: 'The given data was invalid.',
+      errors: { [field]: [message] },
+    });
+    expect(app.db.members).toHaveLength(4);
+  });
+});
+
+describe('forgotten password', () => {
+  it.each([['member@local.test'], ['nobody@local.test']])(
+    'answers the same for %s',
+    async (email) => {
+      const reply = await call('POST', 'auth/forgot-password', undefined, { email });
+      expect([reply.statusCode, reply.json()]).toEqual([
+        200,
+        { message: 'We have emailed your password reset link!' },
+      ]);
+    },
+  );
+
+  it('rejects a malformed address', async () => {
+    const reply = await call('POST', 'auth/forgot-password', undefined, { email: 'x@y' });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().errors).toEqual({ email: ['The email must be a valid email address.'] });
+  });
+});
+
+describe('one-time login', () => {
+  it('signs the seeded member in once, and again after a reset', async () => {
+    const first = await call('POST', `auth/one-time-login/${ONE_TIME_TOKEN}`, undefined, {});
+    expect(first.statusCode).toBe(200);
+    const member = (await call('GET', 'profile', first.json().access_token)).json().data;
+    expect(member.email).toBe('member@local.test');
+
+    const again = await call('POST', `auth/one-time-login/${ONE_TIME_TOKEN}`, undefined, {});
+    expect(again.statusCode).toBe(401);
+    expect((await call('POST', 'auth/one-time-login/unknown', undefined, {})).statusCode).toBe(401);
+
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const afterReset = await call('POST', `auth/one-time-login/${ONE_TIME_TOKEN}`, undefined, {});
+    expect(afterReset.statusCode).toBe(200);
+  });
+});
+
+describe('profile', () => {
+  it('adds the referral only when asked for and when there is one', async () => {
+    const org = await tokenFor('org@local.test');
+    expect((await call('GET', 'profile', org)).json().data).not.toHaveProperty('referral');
+    const withReferral = (await call('GET', 'profile?include=referral', org)).json().data;
+    expect(withReferral.referral).toMatchObject({
+      referrer: { id: 101, display_name: 'Morgan Hale' },
+      created_at: expect.any(String),
+    });
+    const member = await tokenFor('member@local.test');
+    expect((await call('GET', 'profile?include=referral', member)).json().data).not.toHaveProperty(
+      'referral',
+    );
+  });
+
+  it('POST completes the onboarding profile and replies {data}', async () => {
+    const token = await tokenFor('incomplete@local.test');
+    const reply = await call('POST', 'profile', token, {
+      date_of_birth: '1992-02-29',
+      weight: 80,
+      unit_type: 2,
+      goal_weight: 75,
+      goal_weight_unit: 2,
+      likely_to_do: 'Calorie / Macro counting',
+      meals_per_day: 5,
+      id: 999,
+    });
+    expect(reply.statusCode).toBe(200);
+    const { data } = reply.json();
+    expect(data).toMatchObject({
+      id: 102,
+      dob: '1992-02-29',
+      profile_complete: true,
+      unit_type: 2,
+      latest_weight: { weight: 80, unit_type: 2 },
+      starting_weight: { weight: 80, unit_type: 2 },
+    });
+  });
+
+  it('PUT merges changes, keeps server fields and replies the bare record', async () => {
+    const token = await tokenFor('member@local.test');
+    const reply = await call('PUT', 'profile', token, {
+      first_name: 'Sam',
+      timezone_identifier: 'Europe/Berlin',
+      is_trainer: true,
+    });
+    expect(reply.statusCode).toBe(200);
+    const record = reply.json();
+    expect(record).not.toHaveProperty('data');
+    expect(record).toMatchObject({
+      id: 101,
+      first_name: 'Sam',
+      display_name: 'Sam Hale',
+      timezone_identifier: 'Europe/Berlin',
+      is_trainer: false,
+    });
+    expect((await call('GET', 'profile', token)).json().data.first_name).toBe('Sam');
+  });
+
+  it.each([
+    ['steps/opt-in', { steps_optin: true, steps_optout: false }],
+    ['steps/opt-out', { steps_optin: false, steps_optout: true }],
+  ])('POST %s replies the steps flags', async (path, flags) => {
+    const token = await tokenFor('member@local.test');
+    const reply = await call('POST', path, token, {});
+    expect(reply.json()).toEqual({ data: flags });
+    expect((await call('GET', 'profile', token)).json().data).toMatchObject(flags);
+  });
+
+  it.each([
+    ['GET', 'profile'],
+    ['POST', 'profile'],
+    ['PUT', 'profile'],
+    ['POST', 'steps/opt-in'],
+    ['GET', 'values'],
+    ['POST', 'value/x'],
+    ['DELETE', 'value/x'],
+  ])('%s %s needs a token', async (method, path) => {
+    expect(
+      (await call(method, path, undefined, method === 'GET' ? undefined : {})).statusCode,
+    ).toBe(401);
+  });
+});
+
+describe('server values', () => {
+  it('keeps values per member, overwrites by key and deletes them', async () => {
+    const member = await tokenFor('member@local.test');
+    const other = await tokenFor('org@local.test');
+    expect((await call('GET', 'values', member)).json()).toEqual({ data: [] });
+
+    await call('POST', 'value/fue:dashboard', member, { value: true });
+    await call('POST', 'value/filters', member, { value: { team: 'a' } });
+    await call('POST', 'value/fue:dashboard', member, { value: false });
+    await call('POST', 'value/filters', other, { value: null });
+
+    expect((await call('GET', 'values', member)).json().data).toEqual([
+      { key: 'fue:dashboard', value: false },
+      { key: 'filters', value: { team: 'a' } },
+    ]);
+    expect((await call('GET', 'values', other)).json().data).toEqual([
+      { key: 'filters', value: null },
+    ]);
+
+    expect((await call('DELETE', 'value/filters', member)).statusCode).toBe(204);
+    expect((await call('DELETE', 'value/filters', member)).statusCode).toBe(404);
+    expect((await call('GET', 'values', other)).json().data).toHaveLength(1);
+  });
+
+  it('takes a percent-encoded key as one key and rejects a body without value', async () => {
+    const token = await tokenFor('member@local.test');
+    await call('POST', 'value/a%2Fb', token, { value: 1 });
+    expect((await call('GET', 'values', token)).json().data).toEqual([{ key: 'a/b', value: 1 }]);
+    const missing = await call('POST', 'value/k', token, {});
+    expect(missing.statusCode).toBe(422);
+    expect(missing.json().errors).toHaveProperty('value');
+  });
+
+  it('are gone after a reset', async () => {
+    await call('POST', 'value/k', await tokenFor('member@local.test'), { value: 1 });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(app.db.memberValues).toEqual([]);
+  });
+});

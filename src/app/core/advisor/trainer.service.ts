@@ -1,0 +1,20 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { buildApiUrl } from '../helpers/url';
+import { TrainerRecord } from './advisor.types';
+
+/** Advisor profiles. Failures reach the caller untouched. */
+@Injectable({ providedIn: 'root' })
+export class TrainerService {
+  private readonly http = inject(HttpClient);
+
+  updateTrainer(trainerId: number, profile: object): Observable<TrainerRecord> {
+    return this.http.put<TrainerRecord>(buildApiUrl(`trainer/${trainerId}`), profile);
+  }
+
+  /** The advisor of that member; the advisor's own member id gives the advisor's own profile. */
+  getTrainerByElevantId(elevantId: number): Observable<TrainerRecord> {
+    return this.http.get<TrainerRecord>(buildApiUrl(`trainer-for-elevant/${elevantId}`));
+  }
+}

@@ -1,0 +1,201 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { defaultFlags } from './default-flags';
+import { FeatureFlagService } from './feature-flag.service';
+import { LAUNCH_DARKLY_INITIALIZER, LAUNCH_DARKLY_OPTIONS } from './feature-flag.tokens';
+import type { FlagClient, FlagClientOptions, FlagValue } from './feature-flag.types';
+import { asFlagClient, flagHostOptions } from './launch-darkly-client';
+import { FakeFlagClient, provideFakeFlagClient } from './testing/fake-flag-client';
+
+function setUp(options?: FlagClientOptions) {
+  const client = new FakeFlagClient();
+  const handleError = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeFlagClient(client),
+      { provide: ErrorHandler, useValue: { handleError } },
+      options ? { provide: LAUNCH_DARKLY_OPTIONS, useValue: options } : [],
+    ],
+  });
+  return { client, handleError, service: TestBed.inject(FeatureFlagService) };
+}
+
+function record<T>(service: FeatureFlagService, name: string): (T | undefined)[] {
+  const seen: (T | undefined)[] = [];
+  service.flag<FlagValue>(name).subscribe((value) => seen.push(value as T));
+  return seen;
+}
+
+describe('FeatureFlagService', () => {
+  it('publishes a copy of the defaults before the client answers and creates it for the anonymous user', () => {
+    const { client, service } = setUp();
+    expect(service.flagChange.value).toEqual(defaultFlags);
+    expect(service.flagChange.value).not.toBe(defaultFlags);
+    expect(record(service, 'organization-theme')).toEqual([true]);
+    expect(record(service, 'debugging--enable-debugging-for-user')).toEqual([undefined]);
+    expect(client.created).toEqual({
+      clientSideId: 'test-client-side-id',
+      user: { key: 'anon', anonymous: true },
+      options: {
+        bootstrap: defaultFlags,
+        baseUrl: `${location.origin}/flags`,
+        streamUrl: `${location.origin}/flags`,
+        eventsUrl: `${location.origin}/flags`,
+        streaming: true,
+        sendEvents: false,
+      },
+    });
+  });
+
+  it('lets the provided options win over its own', () => {
+    const { client } = setUp({ bootstrap: 'localStorage' });
+    expect(client.created?.options).toMatchObject({ bootstrap: 'localStorage', streaming: true });
+  });
+
+  it('publishes only what the flag service returned once the client has initialised', () => {
+    const { client, service } = setUp();
+    const theme = record<boolean>(service, 'organization-theme');
+    client.initialize({ 'walk-timer': true, 'referral--share-text': 'Join me' });
+    expect(service.flagChange.value).toEqual({
+      'walk-timer': true,
+      'referral--share-text': 'Join me',
+    });
+    expect(theme).toEqual([true, undefined]);
+  });
+
+  it('re-emits every flag stream on a change and drops removed flags', () => {
+    const { client, service } = setUp();
+    client.initialize({ 'walk-timer': false, 'organization-theme': true });
+    const timer = record<boolean>(service, 'walk-timer');
+    const theme = record<boolean>(service, 'organization-theme');
+    client.change({ 'walk-timer': true });
+    client.change({ 'organization-theme': undefined });
+    expect(timer).toEqual([false, true, true]);
+    expect(theme).toEqual([true, true, undefined]);
+    expect(service.flagChange.value).toEqual({ 'walk-timer': true });
+  });
+
+  it('merges _setFlags into its own record, not into the defaults', () => {
+    const { service } = setUp();
+    service._setFlags({ a: 1 });
+    service._setFlags({ b: 'x' });
+    expect(service.flagChange.value).toEqual({ a: 1, b: 'x' });
+  });
+
+  it('identifies a user only when the key changes', () => {
+    const { client, service } = setUp();
+    service.changeUser('Anonymous');
+    service.changeUser({ key: '101', email: 'member@local.test' });
+    service.changeUser({ key: '101', email: 'other@local.test' });
+    service.changeUser('Anonymous');
+    expect(client.identified).toEqual([
+      { key: '101', email: 'member@local.test' },
+      { key: 'anon', anonymous: true },
+    ]);
+  });
+
+  it('identifies again after a failed identify of the same key', async () => {
+    const { client, service } = setUp();
+    const identify = vi.spyOn(client, 'identify').mockRejectedValueOnce(new Error('offline'));
+    service.changeUser({ key: '101' });
+    await Promise.resolve();
+    service.changeUser({ key: '101' });
+    expect(identify).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands client errors and a failed load to the error handler', async () => {
+    const { client, handleError } = setUp();
+    const fetchError = Object.assign(new Error('fetch failed'), {
+      name: 'LaunchDarklyFlagFetchError',
+    });
+    client.emit('error', fetchError);
+    expect(handleError).toHaveBeenCalledWith(fetchError);
+
+    TestBed.resetTestingModule();
+    const loadError = new Error('chunk failed');
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeFlagClient(),
+        { provide: LAUNCH_DARKLY_INITIALIZER, useValue: () => Promise.reject(loadError) },
+        { provide: ErrorHandler, useValue: { handleError } },
+      ],
+    });
+    const service = TestBed.inject(FeatureFlagService);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(handleError).toHaveBeenCalledWith(loadError);
+    expect(service.flagChange.value).toEqual(defaultFlags);
+  });
+
+  describe('with a client that loads later', () => {
+    function setUpLater() {
+      const client = new FakeFlagClient();
+      let arrive!: () => void;
+      TestBed.configureTestingModule({
+        providers: [
+          provideFakeFlagClient(client),
+          {
+            provide: LAUNCH_DARKLY_INITIALIZER,
+            useValue: () => new Promise<FlagClient>((resolve) => (arrive = () => resolve(client))),
+          },
+        ],
+      });
+      const service = TestBed.inject(FeatureFlagService);
+      const arrived = async () => {
+        arrive();
+        await new Promise((resolve) => setTimeout(resolve));
+      };
+      return { client, service, arrived };
+    }
+
+    it('runs on the defaults meanwhile and applies only the latest user on arrival', async () => {
+      const { client, service, arrived } = setUpLater();
+      expect(service.flagChange.value).toEqual(defaultFlags);
+      service.changeUser({ key: '101' });
+      service.changeUser({ key: '104' });
+      await arrived();
+      expect(client.identified).toEqual([{ key: '104' }]);
+      client.initialize({ 'walk-timer': true });
+      expect(service.flagChange.value).toEqual({ 'walk-timer': true });
+    });
+
+    it('does not identify when the latest user asked for is the anonymous one', async () => {
+      const { client, service, arrived } = setUpLater();
+      service.changeUser({ key: '101' });
+      service.changeUser('Anonymous');
+      await arrived();
+      expect(client.identified).toEqual([]);
+    });
+  });
+});
+
+describe('asFlagClient', () => {
+  it('still tells a late "initialized" subscriber', () => {
+    const handlers: Record<string, (() => void)[]> = {};
+    const ldClient = {
+      on: (event: string, handler: () => void) => (handlers[event] ??= []).push(handler),
+    };
+    const client = asFlagClient(ldClient as unknown as Parameters<typeof asFlagClient>[0]);
+    handlers['initialized']?.forEach((handler) => handler());
+    const late = vi.fn();
+    client.on('initialized', late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('flagHostOptions', () => {
+  const standIn = (url: string) => ({
+    baseUrl: url,
+    streamUrl: url,
+    eventsUrl: url,
+    streaming: true,
+    sendEvents: false,
+  });
+
+  it.each([
+    [undefined, {}],
+    ['/flags/', standIn('https://app.test/flags')],
+    ['http://127.0.0.1:4391/flags', standIn('http://127.0.0.1:4391/flags')],
+  ])('base %s', (base, expected) => {
+    expect(flagHostOptions(base, 'https://app.test')).toEqual(expected);
+  });
+});

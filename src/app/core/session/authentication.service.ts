@@ -1,0 +1,233 @@
+import { HttpContext } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { StateResetAll } from 'ngxs-reset-plugin';
+import { Observable, concatMap, lastValueFrom, throwError } from 'rxjs';
+import { MessageService } from '../../modules/chat/services/message.service';
+import { handleValidationError } from '../api/error-operators';
+import { BaseService } from '../api/base.service';
+import { buildApiUrl } from '../helpers/url';
+import { SEND_AUTH } from '../http/send-auth';
+import { LoggedIn, LoggedOut, LoggingIn, LoggingOut } from '../state/app.actions';
+import { APP_STATE, LoginState } from '../state/app.state';
+import { ResetAllCountersToZero } from '../state/unread.actions';
+import { StorageService } from '../storage/storage.service';
+import { UserStorageService } from '../storage/user-storage.service';
+import { Member } from './member';
+import { TokenPair, TokenService } from './token.service';
+import { UserService, deviceTimeZone } from './user.service';
+
+/** Local keys written by the deep-link service and sent at registration. */
+export const CAMPAIGN_ID_KEY = 'campaignId';
+export const REFERRER_ID_KEY = 'referrerId';
+
+export interface RegistrationReply {
+  token: TokenPair;
+  elevant: Member;
+}
+
+/** The registration body, in the order its fields are sent. */
+interface RegistrationBody {
+  email: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+  campaignId: unknown;
+  timezone_identifier: string;
+  tref_id?: unknown;
+  client_id: string;
+  client_secret: string;
+}
+
+// One-time login paths come from outside links: only plain relative segments are accepted, so a
+// link cannot point the request (and the client credentials) anywhere but under the REST base.
+// Letters, digits, "-" and "_" only: no dots, colons, queries or fragments.
+const SAFE_SEGMENT = /^[A-Za-z0-9_-]+$/;
+
+/** The path below the REST base, or null when it is not a plain relative path. */
+export function oneTimeLoginPath(path: string): string | null {
+  const segments = path.replace(/^\//, '').split('/');
+  return segments.every((segment) => SAFE_SEGMENT.test(segment)) ? segments.join('/') : null;
+}
+
+function withoutAuth(): { context: HttpContext } {
+  return { context: new HttpContext().set(SEND_AUTH, false) };
+}
+
+/** Registration, sign-in, the forgotten-password request and logout. */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService extends BaseService {
+  private readonly store = inject(Store);
+  private readonly tokens = inject(TokenService);
+  private readonly users = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly userStorage = inject(UserStorageService);
+  private readonly messages = inject(MessageService);
+
+  /**
+   * Creates the account; the tokens are stored and the new record becomes current ("[App]
+   * LoggingIn" is dispatched, "[App] LoggedIn" waits for `setupAuthenticationState`). Fails with
+   * the normalised error {status, list}.
+   */
+  async register(
+    email: string,
+    password: string,
+    first_name: string,
+    last_name: string,
+    campaignId: unknown = null,
+  ): Promise<Member> {
+    if (campaignId === null) {
+      campaignId = await this.storage.get(CAMPAIGN_ID_KEY);
+    }
+    const referrerId = await this.storage.get(REFERRER_ID_KEY);
+    const body: RegistrationBody = {
+      email,
+      password,
+      first_name,
+      last_name,
+      campaignId,
+      timezone_identifier: deviceTimeZone(),
+      ...(referrerId !== null ? { tref_id: referrerId } : {}),
+      client_id: BaseService.ClientId,
+      client_secret: BaseService.ClientSecret,
+    };
+    let reply: RegistrationReply;
+    try {
+      reply = await lastValueFrom(
+        this.http.post<RegistrationReply>(buildApiUrl('auth/register'), body, withoutAuth()),
+      );
+    } catch (failure) {
+      return BaseService.HandleError(failure);
+    }
+    await this.saveToken(reply.token);
+    this.store.dispatch(new LoggingIn());
+    this.saveElevant(reply.elevant);
+    return reply.elevant;
+  }
+
+  /**
+   * Password sign-in, or with no password a one-time login path. On reply the tokens are stored
+   * between "[App] LoggingIn" and "[App] LoggedIn"; a failure passes on untouched.
+   */
+  login(first: string, password?: string | null): Observable<TokenPair> {
+    const request$ = password
+      ? this.loginEmailPassword(first, password)
+      : this.loginOtaToken(first);
+    return request$.pipe(
+      concatMap(async (reply) => {
+        this.store.dispatch(new LoggingIn());
+        await this.saveToken(reply);
+        this.store.dispatch(new LoggedIn());
+        return reply;
+      }),
+    );
+  }
+
+  loginEmailPassword(email: string, password: string): Observable<TokenPair> {
+    const body = {
+      client_id: BaseService.ClientId,
+      client_secret: BaseService.ClientSecret,
+      username: email,
+      password,
+      grant_type: 'password',
+    };
+    return this.http.post<TokenPair>(buildApiUrl('auth/login'), body, withoutAuth());
+  }
+
+  /** Posts a one-time login path (relative to the REST base); other paths fail at once. */
+  loginOtaToken(path: string): Observable<TokenPair> {
+    const safePath = oneTimeLoginPath(path);
+    if (safePath === null) {
+      return throwError(() => new Error('Invalid one-time login path.'));
+    }
+    const body = { client_id: BaseService.ClientId, client_secret: BaseService.ClientSecret };
+    return this.http.post<TokenPair>(buildApiUrl(safePath), body, withoutAuth());
+  }
+
+  /** A 422 shows its first message and ends without a value; other failures pass on. */
+  forgotPassword(email: string): Observable<unknown> {
+    const body = {
+      email,
+      client_id: BaseService.ClientId,
+      client_secret: BaseService.ClientSecret,
+    };
+    return this.http
+      .post(buildApiUrl('auth/forgot-password'), body, withoutAuth())
+      .pipe(handleValidationError());
+  }
+
+  /**
+   * Ends the session. Resolves false without doing anything while a logout runs or when nobody
+   * is signed in (unless `force`). Otherwise the server is told (unless `skipServer`), then the
+   * local clean-up runs once in full whatever the server answered; the result is true, or the
+   * server's failure after the clean-up.
+   */
+  async logout(skipServer = false, force = false): Promise<boolean> {
+    const app = this.store.selectSnapshot(APP_STATE);
+    if (!force && (app.loggingOut || app.loggedIn === LoginState.No)) return false;
+
+    this.store.dispatch(new LoggingOut());
+    let serverFailure: { error: unknown } | null = null;
+    if (!skipServer) {
+      try {
+        await lastValueFrom(this.http.post(buildApiUrl('auth/logout'), {}), {
+          defaultValue: undefined,
+        });
+      } catch (error) {
+        serverFailure = { error };
+      }
+    }
+    await this.cleanUp();
+    if (serverFailure) throw serverFailure.error;
+    return true;
+  }
+
+  // Every step runs, in this order, even when an earlier one fails; the record's removal has
+  // left the device before the store is emptied, so nothing of the member is written back.
+  private async cleanUp(): Promise<void> {
+    const steps: (() => unknown)[] = [
+      () => this.removeTokens(),
+      () => this.removeElevant(),
+      () => this.userStorage.unload(),
+      () => this.messages.getStorage().clear(),
+      () => this.storage.clear(),
+      () =>
+        lastValueFrom(this.store.dispatch(new ResetAllCountersToZero()), {
+          defaultValue: undefined,
+        }),
+      () => lastValueFrom(this.store.dispatch(new StateResetAll()), { defaultValue: undefined }),
+      () => lastValueFrom(this.store.dispatch(new LoggedOut()), { defaultValue: undefined }),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        // The logout still finishes: the member is signed out whatever this step left behind.
+        this.reporter.error('Logout clean-up step failed.', error);
+      }
+    }
+  }
+
+  /** Once the stored member record is restored: "[App] LoggedIn" with a member, else LoggedOut. */
+  async setupAuthenticationState(): Promise<void> {
+    const hasMember = await this.users.ready();
+    this.store.dispatch(hasMember ? new LoggedIn() : new LoggedOut());
+  }
+
+  async saveToken(token: TokenPair): Promise<void> {
+    await this.tokens.update('access_token', token.access_token);
+    await this.tokens.update('refresh_token', token.refresh_token);
+  }
+
+  saveElevant(member: Member): void {
+    this.users.user = member;
+  }
+
+  removeTokens(): Promise<void> {
+    return this.tokens.clear();
+  }
+
+  removeElevant(): Promise<void> {
+    return this.users.removeActiveElevant();
+  }
+}

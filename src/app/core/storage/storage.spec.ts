@@ -1,0 +1,239 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ReplaySubject, firstValueFrom } from 'rxjs';
+import { ROLLBAR } from '../error-reporting/error-reporter';
+import { ServiceLocator } from '../services/service-locator';
+import { ToastService } from '../services/toast.service';
+import { Member } from '../session/member';
+import { UserService } from '../session/user.service';
+import { StorageService } from './storage.service';
+import { MemoryKeyValueStore, provideMemoryDeviceStore } from './testing/memory-store';
+import { DEBUGGING_PREF, UserPrefsService } from './user-prefs.service';
+import { UserStorageService } from './user-storage.service';
+
+describe('StorageService', () => {
+  it.each([
+    [false, { elevant: '{"id":1}' }],
+    [true, {}],
+  ])('clear(all = %s) leaves %j', async (all, left) => {
+    const store = new MemoryKeyValueStore({
+      elevant: '{"id":1}',
+      access_token: 'a',
+      refresh_token: 'r',
+      campaignId: 'c',
+    });
+    TestBed.configureTestingModule({ providers: [provideMemoryDeviceStore(store)] });
+    await TestBed.inject(StorageService).clear(all);
+    expect(Object.fromEntries(store.data)).toEqual(left);
+  });
+
+  it('does not bring back a retained key that held nothing', async () => {
+    const store = new MemoryKeyValueStore({ access_token: 'a' });
+    TestBed.configureTestingModule({ providers: [provideMemoryDeviceStore(store)] });
+    await TestBed.inject(StorageService).clear();
+    expect(store.data.size).toBe(0);
+    expect(store.log).toEqual(['clear']);
+  });
+});
+
+describe('UserPrefsService', () => {
+  let user$: ReplaySubject<Member | null>;
+  let store: MemoryKeyValueStore;
+  const users = { user: null as Member | null, user$: null as unknown };
+  const member = { id: 7 } as Member;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    user$ = new ReplaySubject(1);
+    users.user$ = user$;
+    users.user = null;
+    store = new MemoryKeyValueStore({ 'prefs.7': { [DEBUGGING_PREF]: false, level: 'x' } });
+    TestBed.configureTestingModule({
+      providers: [provideMemoryDeviceStore(store), { provide: UserService, useValue: users }],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const signIn = async () => {
+    users.user = member;
+    user$.next(member);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each([
+    [DEBUGGING_PREF, true, true],
+    ['level', null, 'x'],
+    ['missing', 'fallback', 'fallback'],
+  ])('get(%s, %j) gives %j', async (name, fallback, expected) => {
+    const prefs = TestBed.inject(UserPrefsService);
+    await signIn();
+    expect(prefs.get(name, fallback)).toBe(expected);
+  });
+
+  it('getAsync answers 200 ms after the call once loaded, else the default after ten checks', async () => {
+    const prefs = TestBed.inject(UserPrefsService);
+    const early = vi.fn();
+    void prefs.getAsync('level', 'none').then(early);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(early).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(early).toHaveBeenCalledWith('none');
+
+    await signIn();
+    const loaded = vi.fn();
+    void prefs.getAsync('level').then(loaded);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(loaded).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaded).toHaveBeenCalledWith('x');
+  });
+
+  it('stores the whole record under the member, and forgets it when the member leaves', async () => {
+    const prefs = TestBed.inject(UserPrefsService);
+    await signIn();
+    prefs.set(DEBUGGING_PREF, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.data.get('prefs.7')).toEqual({ [DEBUGGING_PREF]: true, level: 'x' });
+
+    users.user = null;
+    user$.next(null);
+    expect(prefs.get('level')).toBeNull();
+    prefs.set('level', 'y');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...store.data.keys()]).toEqual(['prefs.7']);
+  });
+
+  it('drops a preferences read that finishes after the member left', async () => {
+    store.delay = 50;
+    const prefs = TestBed.inject(UserPrefsService);
+    users.user = member;
+    user$.next(member);
+    user$.next(null);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(prefs.get('level')).toBeNull();
+    const answer = prefs.getAsync('level', 'default');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await answer).toBe('default');
+  });
+});
+
+describe('UserStorageService', () => {
+  let values: UserStorageService;
+  let backend: HttpTestingController;
+  const toast = { flash: vi.fn(() => Promise.resolve()) };
+  const reporter = { error: vi.fn() };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ToastService, useValue: toast },
+        { provide: ROLLBAR, useValue: reporter },
+      ],
+    });
+    TestBed.inject(ServiceLocator);
+    values = TestBed.inject(UserStorageService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => {
+    backend.verify();
+    ServiceLocator.reset();
+    vi.useRealTimers();
+  });
+
+  const answerValues = (data: { key: string; value: unknown }[]) =>
+    backend.expectOne({ method: 'GET', url: '/api/v2/values' }).flush({ data });
+
+  it('fetches the values once, serves keys with defaults, and fetches again after unload', async () => {
+    const answers = Promise.all([
+      firstValueFrom(values.get('flag', true)),
+      firstValueFrom(values.get('missing', 'dflt')),
+      firstValueFrom(values.get('nothing', 'dflt')),
+    ]);
+    answerValues([
+      { key: 'flag', value: false },
+      { key: 'nothing', value: null },
+    ]);
+    expect(await answers).toEqual([false, 'dflt', 'dflt']);
+    values.preload();
+    expect(await firstValueFrom(values.get('flag'))).toBe(false);
+
+    values.unload();
+    const later = firstValueFrom(values.get('flag', 'dflt'));
+    answerValues([]);
+    expect(await later).toBe('dflt');
+  });
+
+  it('a failed values request reaches the reader, and the next read asks again', async () => {
+    const failed = firstValueFrom(values.get('k'));
+    backend.expectOne('/api/v2/values').flush({}, { status: 500, statusText: 'Server Error' });
+    await expect(failed).rejects.toMatchObject({ status: 500 });
+
+    const retried = firstValueFrom(values.get('k'));
+    answerValues([{ key: 'k', value: 1 }]);
+    expect(await retried).toBe(1);
+  });
+
+  it('does not take the values of a request that unload dropped', async () => {
+    values.preload();
+    const pending = backend.expectOne('/api/v2/values');
+    values.unload();
+    pending.flush({ data: [{ key: 'k', value: 'old member' }] });
+
+    const read = firstValueFrom(values.get('k', 'none'));
+    answerValues([]);
+    expect(await read).toBe('none');
+  });
+
+  it('sends one post per key with its last value, 1000 ms after its last set', async () => {
+    values.preload();
+    answerValues([{ key: 'a', value: 0 }]);
+    values.set('a', 1);
+    await vi.advanceTimersByTimeAsync(250);
+    values.set('b', 'x');
+    values.set('a', 2);
+    await vi.advanceTimersByTimeAsync(250);
+    values.set('a', 3);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(await firstValueFrom(values.get('a'))).toBe(0);
+    backend.expectOne('/api/v2/value/b');
+    backend.expectNone('/api/v2/value/a');
+
+    await vi.advanceTimersByTimeAsync(1);
+    const post = backend.expectOne({ method: 'POST', url: '/api/v2/value/a' });
+    expect(post.request.body).toEqual({ value: 3 });
+    expect(await firstValueFrom(values.get('a'))).toBe(3);
+
+    // A failed post does not stop later writes of the same key.
+    post.flush({}, { status: 500, statusText: 'Server Error' });
+    values.set('a', 4);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(backend.expectOne('/api/v2/value/a').request.body).toEqual({ value: 4 });
+  });
+
+  it('keeps a key that would change the path inside its one segment', async () => {
+    values.set('fue:tips/../x?y', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    backend.expectOne('/api/v2/value/fue:tips%2F..%2Fx%3Fy');
+  });
+
+  it.each([
+    ['deleted', 200, undefined, 0],
+    ['absent (404)', 404, undefined, 0],
+    ['unauthorised', 401, 'Unauthorized request.', 1],
+  ])('delete of a key %s', async (_case, status, message, toasts) => {
+    values.preload();
+    answerValues([{ key: 'k', value: 1 }]);
+    values.delete('k');
+    backend
+      .expectOne({ method: 'DELETE', url: '/api/v2/value/k' })
+      .flush({}, { status, statusText: 'x' });
+    expect(toast.flash).toHaveBeenCalledTimes(toasts);
+    if (message) expect(toast.flash).toHaveBeenCalledWith(message);
+    expect(await firstValueFrom(values.get('k'))).toBe(status === 200 ? null : 1);
+  });
+});

@@ -1,0 +1,139 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { VisibilityStatus } from './intersection-observer.directive';
+import { IntersectionObserverModule } from './intersection-observer.module';
+
+/** A stand-in for the web view's observer; a test decides what each one reports. */
+class FakeIntersectionObserver {
+  static instances: FakeIntersectionObserver[] = [];
+  readonly targets = new Set<Element>();
+
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    FakeIntersectionObserver.instances.push(this);
+  }
+
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+
+  /** Reports every watched element as in or out of the area. */
+  report(inside: boolean): void {
+    const entries = [...this.targets].map(
+      (target) =>
+        ({
+          target,
+          isIntersecting: inside,
+          intersectionRatio: inside ? 1 : 0,
+        }) as IntersectionObserverEntry,
+    );
+    if (entries.length) this.callback(entries, this as unknown as IntersectionObserver);
+  }
+}
+
+class FakeIntersectionObserverEntry {
+  get intersectionRatio(): number {
+    return 0;
+  }
+}
+
+@Component({
+  imports: [IntersectionObserverModule],
+  template: `<div appIntersectionObserver (visibilityChange)="statuses.push($event)"></div>`,
+})
+class HostComponent {
+  statuses: VisibilityStatus[] = [];
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+const { Visible, Pending, NotVisible } = VisibilityStatus;
+
+describe('IntersectionObserverDirective', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  const statuses = () => fixture.componentInstance.statuses;
+  const watcher = () => FakeIntersectionObserver.instances[0];
+  const latestChecker = () => FakeIntersectionObserver.instances.at(-1)!;
+
+  function create(): void {
+    TestBed.configureTestingModule({});
+    fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reports Visible once at once where the web view has no observer', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    create();
+    await tick();
+    expect(statuses()).toEqual([Visible]);
+  });
+
+  describe('with an observer', () => {
+    beforeEach(() => {
+      FakeIntersectionObserver.instances = [];
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+      vi.stubGlobal('IntersectionObserverEntry', FakeIntersectionObserverEntry);
+      create();
+    });
+
+    it('watches the element in the viewport with the default margin and threshold', () => {
+      expect(watcher().targets.has(fixture.nativeElement.firstElementChild)).toBe(true);
+      expect(watcher().options).toEqual({ rootMargin: '0px' });
+    });
+
+    it('goes Pending then NotVisible when the element has left again, and keeps watching', async () => {
+      watcher().report(true);
+      watcher().report(false);
+      expect(statuses()).toEqual([Pending]);
+      await tick();
+      latestChecker().report(false);
+      expect(statuses()).toEqual([Pending, NotVisible]);
+      expect(watcher().targets.size).toBe(1);
+      expect(latestChecker().targets.size).toBe(0);
+
+      watcher().report(true);
+      await tick();
+      latestChecker().report(true);
+      expect(statuses()).toEqual([Pending, NotVisible, Pending, Visible]);
+      expect(watcher().targets.size).toBe(0);
+
+      watcher().report(true);
+      await tick();
+      expect(statuses()).toEqual([Pending, NotVisible, Pending, Visible]);
+    });
+
+    it('checks only the last of several quick entries', async () => {
+      watcher().report(true);
+      watcher().report(true);
+      await tick();
+      // the watcher plus one check
+      expect(FakeIntersectionObserver.instances).toHaveLength(2);
+      latestChecker().report(true);
+      expect(statuses()).toEqual([Pending, Pending, Visible]);
+    });
+
+    it('reports nothing once destroyed, even from a check under way', async () => {
+      watcher().report(true);
+      await tick();
+      const checker = latestChecker();
+      fixture.destroy();
+      checker.report(true);
+      watcher().report(true);
+      expect(statuses()).toEqual([Pending]);
+      expect(watcher().targets.size).toBe(0);
+      expect(checker.targets.size).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,160 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subject, Subscription } from 'rxjs';
+import { AndroidBackGuard } from '../../core/guards/android-back.guard';
+import { BottomMenuService } from '../../core/services/bottom-menu.service';
+import { ToastService } from '../../core/services/toast.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
+import { TokenPair } from '../../core/session/token.service';
+import { GuestPageService } from './guest-page.service';
+import { LoginPage } from './login.page';
+import { LoginPageModule } from './login.module';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('LoginPage', () => {
+  let reply: Subject<TokenPair>;
+  let backHandlers: { priority: number; handler: () => void; subscription: Subscription }[];
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  const auth = { login: vi.fn(() => reply) };
+  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const toast = { flash: vi.fn(() => Promise.resolve()) };
+  const platform = {
+    backButton: {
+      subscribeWithPriority: (priority: number, handler: () => void) => {
+        const subscription = new Subscription();
+        backHandlers.push({ priority, handler, subscription });
+        return subscription;
+      },
+    },
+  };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    reply = new Subject();
+    backHandlers = [];
+    TestBed.configureTestingModule({
+      imports: [LoginPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: AuthenticationService, useValue: auth },
+        { provide: NavController, useValue: nav },
+        { provide: Platform, useValue: platform },
+        { provide: ToastService, useValue: toast },
+        {
+          provide: GuestPageService,
+          useValue: {
+            lightStatusBar: () => Promise.resolve(),
+            versionLine: () => Promise.resolve('1f2e3d4'),
+          },
+        },
+      ],
+    });
+    TestBed.inject(BottomMenuService).show();
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  const fill = (email: string, password: string) =>
+    page.form.setValue({ email, password }, { emitEvent: true });
+
+  it('hides the bottom navigation and shows the texts and the version line', async () => {
+    expect(TestBed.inject(BottomMenuService).visible$.value).toBe(false);
+    await tick();
+    fixture.detectChanges();
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    for (const expected of ['Sign In', 'Forgot password?', "Don't have an account?", 'Sign Up']) {
+      expect(text).toContain(expected);
+    }
+    expect(fixture.nativeElement.querySelector('.auth-version').textContent).toBe('1f2e3d4');
+    const labels = [...fixture.nativeElement.querySelectorAll('ion-input')].map(
+      (input: HTMLElement & { label?: string }) => input.label,
+    );
+    expect(labels).toEqual(['Email', 'Password']);
+    const email = fixture.nativeElement.querySelector('ion-input[type="email"]');
+    expect([email.autocomplete, email.autocorrect]).toEqual(['off', false]);
+  });
+
+  it('signs in with a spinner and goes to the dashboard as new root', async () => {
+    const button = fixture.nativeElement.querySelector('ion-button.auth-main');
+    expect(button.disabled).toBe(true);
+    fill('ann@example.com', 'secret');
+    fixture.detectChanges();
+    expect(button.disabled).toBe(false);
+
+    page.signIn();
+    fixture.detectChanges();
+    expect(auth.login).toHaveBeenCalledWith('ann@example.com', 'secret');
+    expect(fixture.nativeElement.querySelector('.auth-busy ion-spinner')).not.toBeNull();
+
+    reply.next({ access_token: 'a', refresh_token: 'r' } as TokenPair);
+    reply.complete();
+    fixture.detectChanges();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/dashboard');
+    expect(page.loading()).toBe(false);
+    expect(fixture.nativeElement.querySelector('.auth-busy')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the reply explanation',
+      { status: 401, error: { error_description: 'Bad login.' } },
+      'Bad login.',
+    ],
+    ['a reply without one', { status: 500, error: { message: 'boom' } }, 'Server error occurred.'],
+    ['an empty one', { status: 401, error: { error_description: '' } }, 'Server error occurred.'],
+    ['no reply at all', new Error('offline'), 'Server error occurred.'],
+  ])('a failed sign-in toasts %s and stays', (_, failure, message) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fill('ann@example.com', 'wrong');
+    page.signIn();
+    reply.error(failure);
+    expect(log).toHaveBeenCalledWith(failure);
+    expect(toast.flash).toHaveBeenCalledWith(message);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(page.loading()).toBe(false);
+  });
+
+  it('Enter in the password field signs in only while the form is valid', () => {
+    const password = fixture.nativeElement.querySelectorAll('ion-input')[1] as HTMLElement;
+    const enter = () => password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    fill('ann@example.com', '');
+    enter();
+    expect(auth.login).not.toHaveBeenCalled();
+    fill('ann@example.com', 'secret');
+    enter();
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    enter();
+    expect(auth.login).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the value of an input change event into the form', () => {
+    page.syncValue('email', new CustomEvent('ionChange', { detail: { value: 'x@y.zz' } }));
+    expect(page.form.controls.email.value).toBe('x@y.zz');
+  });
+
+  it('leaving clears the password and keeps the e-mail', () => {
+    fill('ann@example.com', 'secret');
+    page.ionViewWillLeave();
+    expect(page.form.getRawValue()).toEqual({ email: 'ann@example.com', password: '' });
+  });
+
+  it('a handled back-button press keeps the page once, and only while it is shown', () => {
+    const guard = TestBed.inject(AndroidBackGuard);
+    page.ionViewDidEnter();
+    expect(backHandlers).toHaveLength(1);
+    expect(backHandlers[0].priority).toBeGreaterThan(0);
+    expect(backHandlers[0].priority).toBeLessThan(99);
+
+    backHandlers[0].handler();
+    expect(guard.canDeactivate(page)).toBe(false);
+    expect(guard.canDeactivate(page)).toBe(true);
+
+    page.ionViewWillLeave();
+    expect(backHandlers[0].subscription.closed).toBe(true);
+  });
+});

@@ -1,0 +1,96 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription, finalize } from 'rxjs';
+import { CanLeaveAndroidBack } from '../../core/guards/android-back.guard';
+import { BottomMenuService } from '../../core/services/bottom-menu.service';
+import { ToastService } from '../../core/services/toast.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
+import { GuestPageService, SERVER_ERROR_MESSAGE } from './guest-page.service';
+
+/** Above the page stack's own back handling (0), below menus and overlays (99, 100). */
+export const LOGIN_BACK_BUTTON_PRIORITY = 10;
+
+type FormField = 'email' | 'password';
+
+/** The server's explanation of a failed sign-in, when its reply body has one. */
+export function signInErrorText(failure: unknown): string {
+  const body = (failure as { error?: { error_description?: unknown } } | null)?.error;
+  const description = body && typeof body === 'object' ? body.error_description : undefined;
+  return typeof description === 'string' && description ? description : SERVER_ERROR_MESSAGE;
+}
+
+@Component({
+  selector: 'app-login',
+  standalone: false,
+  templateUrl: './login.page.html',
+  styleUrls: ['./auth-page.scss', './login.page.scss'],
+})
+export class LoginPage implements OnInit, CanLeaveAndroidBack {
+  private readonly auth = inject(AuthenticationService);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly toast = inject(ToastService);
+  private readonly bottomMenu = inject(BottomMenuService);
+  private readonly guestPage = inject(GuestPageService);
+
+  readonly form = inject(NonNullableFormBuilder).group({
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', Validators.required],
+  });
+
+  readonly loading = signal(false);
+  readonly versionLine = signal<string | null>(null);
+
+  canLeaveAndroidBack = true;
+  private backButton?: Subscription;
+
+  constructor() {
+    this.bottomMenu.hide();
+  }
+
+  ngOnInit(): void {
+    void this.guestPage.lightStatusBar();
+    void this.guestPage.versionLine().then((line) => this.versionLine.set(line));
+  }
+
+  ionViewDidEnter(): void {
+    this.backButton?.unsubscribe();
+    // The back button does nothing here; the leave it may start is refused by AndroidBackGuard.
+    this.backButton = this.platform.backButton.subscribeWithPriority(
+      LOGIN_BACK_BUTTON_PRIORITY,
+      () => {
+        this.canLeaveAndroidBack = false;
+      },
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+    this.form.controls.password.reset();
+  }
+
+  /** Also takes values that reach the input without an input event (autofill). */
+  syncValue(field: FormField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.form.controls[field].setValue(value ?? '');
+  }
+
+  signIn(): void {
+    if (this.form.invalid || this.loading()) return;
+    const { email, password } = this.form.getRawValue();
+    this.loading.set(true);
+    this.auth
+      .login(email, password)
+      .pipe(finalize(() => this.loading.set(false)))
+      .subscribe({
+        next: () => void this.nav.navigateRoot('/dashboard'),
+        error: (failure: unknown) => {
+          console.error(failure);
+          this.toast.flash(signInErrorText(failure)).catch(() => undefined);
+        },
+      });
+  }
+}
