@@ -11,6 +11,7 @@ import { withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { BottomNavModule } from './components/bottom-nav/bottom-nav.module';
 import { ActionLoggerModule } from './core/error-reporting/action-logger.plugin';
 import { FeatureFlagModule } from './core/feature-flags/feature-flag.module';
 import {
@@ -35,6 +36,7 @@ import { ROOT_STATES } from './root-states';
     IonApp,
     IonRouterOutlet,
     AppRoutingModule,
+    BottomNavModule,
     NgxsModule.forRoot(ROOT_STATES, {
       // Development builds freeze states and actions so that in-place changes fail at once.
       developmentMode: !environment.production,

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Drivers, Storage, StorageConfig } from '@ionic/storage';
+import type { Storage, StorageConfig } from '@ionic/storage';
 
 /**
  * A device key/value database: structured values under text keys, kept across restarts. A read of
@@ -24,13 +24,16 @@ export class IonicKeyValueStore extends KeyValueStore {
     super();
   }
 
-  // Opened on first use, once; a failed open is tried again by the next call.
+  // Opened on first use, once; a failed open is tried again by the next call. The storage
+  // library is fetched with it, beside the start-up code rather than inside it.
   private db(): Promise<Storage> {
-    this.opened ??= new Storage({
-      ...this.config,
-      driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-    })
-      .create()
+    this.opened ??= import('@ionic/storage')
+      .then(({ Drivers, Storage }) =>
+        new Storage({
+          ...this.config,
+          driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+        }).create(),
+      )
       .catch((error: unknown) => {
         this.opened = undefined;
         throw error;

@@ -1,0 +1,10 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { NutritionType } from '../../core/helpers/enums';
+
+/** `member | showMyFood`: whether the member counts calories and macros (and so has own foods). */
+@Pipe({ name: 'showMyFood', standalone: false })
+export class ShowMyFoodPipe implements PipeTransform {
+  transform(member: { likely_to_do?: string | null } | null | undefined): boolean {
+    return !!member && member.likely_to_do === NutritionType.CalorieMacroCounting;
+  }
+}
