@@ -88,6 +88,7 @@ const environment = {
   launchDarklyApiKey: setting('APP_LAUNCHDARKLY_ID'),
   launchDarklyBaseUrl: optional('APP_LAUNCHDARKLY_BASE_URL'),
   testMailDomain: optional('APP_TEST_MAIL_DOMAIN'),
+  supportFormUrl: optional('APP_SUPPORT_FORM_URL'),
   feedChat: { apiKey: setting('APP_FEED_API_KEY'), appId: setting('APP_FEED_APP_ID') },
   welcomeVideo: {
     url: setting('APP_WELCOME_VIDEO_URL'),

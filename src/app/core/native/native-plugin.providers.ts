@@ -18,6 +18,7 @@ import { BrowserNativeAudioPlugin, NativeAudioPlugin } from './native-audio';
 import { BrowserPushNotificationsPlugin, PushNotificationsPlugin } from './push-notifications';
 import { BrowserSplashScreenPlugin, SplashScreenPlugin } from './splash-screen';
 import { BrowserStatusBarPlugin, StatusBarPlugin } from './status-bar';
+import { BrowserStoreReviewPlugin, StoreReviewPlugin } from './store-review';
 import {
   BrowserTrackingTransparencyPlugin,
   TrackingTransparencyPlugin,
@@ -44,6 +45,7 @@ export const nativePluginProviders: Provider[] = [
   { provide: ClipboardPlugin, useClass: BrowserClipboardPlugin },
   { provide: SplashScreenPlugin, useClass: BrowserSplashScreenPlugin },
   { provide: StatusBarPlugin, useClass: BrowserStatusBarPlugin },
+  { provide: StoreReviewPlugin, useClass: BrowserStoreReviewPlugin },
   { provide: KeyboardPlugin, useClass: BrowserKeyboardPlugin },
   { provide: AppLifecyclePlugin, useClass: BrowserAppLifecyclePlugin },
   { provide: TrackingTransparencyPlugin, useClass: BrowserTrackingTransparencyPlugin },

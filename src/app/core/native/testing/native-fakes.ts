@@ -6,6 +6,7 @@ import { provideDeepLinkFakes } from './deep-link-fakes';
 import { provideLinkFakes } from './link-fakes';
 import { provideMediaFakes } from './media-fakes';
 import { providePushFakes } from './push-fakes';
+import { provideReviewFakes } from './review-fakes';
 import { provideShellFakes } from './shell-fakes';
 import { provideUploaderFakes } from './uploader-fakes';
 
@@ -65,6 +66,7 @@ export function provideNativeFakes(): Provider[] {
     ...provideAppInfoFake(),
     ...provideDeepLinkFakes(),
     ...providePushFakes(),
+    ...provideReviewFakes(),
     ...provideShellFakes(),
     ...provideUploaderFakes(),
   ];

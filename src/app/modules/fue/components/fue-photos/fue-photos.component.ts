@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** First-use tips: the progress photo tips. */
+@Component({
+  selector: 'app-photos',
+  standalone: false,
+  templateUrl: './fue-photos.component.html',
+})
+export class FuePhotosComponent {}
