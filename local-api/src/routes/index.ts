@@ -11,6 +11,7 @@ import accountRoutes from './account.js';
 import uploadRoutes from './uploads.js';
 import advisorRoutes from './advisor.js';
 import realtimeRoutes from './realtime.js';
+import mediaRoutes from './media.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -45,4 +46,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: uploadRoutes },
   { prefix: ROOTS.rest, plugin: advisorRoutes },
   { prefix: '', plugin: realtimeRoutes },
+  { prefix: '', plugin: mediaRoutes },
 ];

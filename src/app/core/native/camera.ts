@@ -11,6 +11,8 @@ export interface CameraOptions {
   quality?: number;
   /** Width of the result in pixels, height in proportion. */
   width?: number;
+  /** With `width`: the result is scaled to fit within width by height pixels. */
+  height?: number;
   source?: CameraSource;
   direction?: CameraDirection;
   resultType?: CameraResultType;

@@ -5,11 +5,14 @@ import { AppLifecyclePlugin, BrowserAppLifecyclePlugin } from './app-lifecycle';
 import { BackgroundUploaderPlugin, BrowserBackgroundUploaderPlugin } from './background-uploader';
 import { BadgePlugin, BrowserBadgePlugin } from './badge';
 import { BrowserCameraPlugin, CameraPlugin } from './camera';
+import { BrowserCameraRollPlugin, CameraRollPlugin } from './camera-roll';
 import { BrowserClipboardPlugin, ClipboardPlugin } from './clipboard';
 import { BrowserDeepLinkClient, DeepLinkClient } from './deep-link-client';
+import { BrowserDeviceStoragePlugin, DeviceStoragePlugin } from './device-storage';
 import { DeviceService, PlatformDeviceService } from './device';
 import { BrowserFilePickerPlugin, FilePickerPlugin } from './file-picker';
 import { BrowserFileSystemPlugin, FileSystemPlugin } from './file-system';
+import { BrowserFileTransferPlugin, FileTransferPlugin } from './file-transfer';
 import { BrowserInAppBrowserPlugin, InAppBrowserPlugin } from './in-app-browser';
 import { BrowserKeyboardPlugin, KeyboardPlugin } from './keyboard';
 import { BrowserMediaCapturePlugin, MediaCapturePlugin } from './media-capture';
@@ -18,6 +21,10 @@ import { BrowserNativeAudioPlugin, NativeAudioPlugin } from './native-audio';
 import { BrowserPushNotificationsPlugin, PushNotificationsPlugin } from './push-notifications';
 import { BrowserSplashScreenPlugin, SplashScreenPlugin } from './splash-screen';
 import { BrowserStatusBarPlugin, StatusBarPlugin } from './status-bar';
+import {
+  BrowserStatusBarVisibilityPlugin,
+  StatusBarVisibilityPlugin,
+} from './status-bar-visibility';
 import { BrowserStoreReviewPlugin, StoreReviewPlugin } from './store-review';
 import {
   BrowserTrackingTransparencyPlugin,
@@ -42,6 +49,10 @@ export const nativePluginProviders: Provider[] = [
   { provide: VideoTranscoderPlugin, useClass: BrowserVideoTranscoderPlugin },
   { provide: FilePickerPlugin, useClass: BrowserFilePickerPlugin },
   { provide: FileSystemPlugin, useClass: BrowserFileSystemPlugin },
+  { provide: FileTransferPlugin, useClass: BrowserFileTransferPlugin },
+  { provide: CameraRollPlugin, useClass: BrowserCameraRollPlugin },
+  { provide: DeviceStoragePlugin, useClass: BrowserDeviceStoragePlugin },
+  { provide: StatusBarVisibilityPlugin, useClass: BrowserStatusBarVisibilityPlugin },
   { provide: ClipboardPlugin, useClass: BrowserClipboardPlugin },
   { provide: SplashScreenPlugin, useClass: BrowserSplashScreenPlugin },
   { provide: StatusBarPlugin, useClass: BrowserStatusBarPlugin },

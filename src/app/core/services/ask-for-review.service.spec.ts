@@ -139,7 +139,8 @@ describe('AskForReviewService', () => {
       await act(review, 'workout', at(8, 9), at(9, 9));
       expect(asked).toHaveLength(0);
       await act(review, 'workout', at(10, 9));
-      expect(asked).toHaveLength(1);
+      // The question and its popover are loaded on first use.
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
       expect(asked[0].options).toMatchObject({
         component: RateReviewComponent,
         cssClass: 'rate-review',
@@ -179,7 +180,8 @@ describe('AskForReviewService', () => {
     await act(review, 'messages', at(10, 12));
     expect(asked).toHaveLength(0);
     await act(review, 'workout', at(10, 18));
-    expect(asked).toHaveLength(1);
+    // The question and its popover are loaded on first use.
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
     expect(store.data.get(REVIEW_ACTIONS_KEY)).toEqual([
       ...stored,
       { event: 'messages', date: at(10, 12).toISOString() },
@@ -194,7 +196,8 @@ describe('AskForReviewService', () => {
     await settle();
     expect(store.data.get(REVIEW_DISPLAYED_KEY)).toBe(true);
     await act(first.review, 'messages', at(11, 9), at(12, 9));
-    expect(first.asked).toHaveLength(1);
+    // The question and its popover are loaded on first use.
+    await vi.waitFor(() => expect(first.asked).toHaveLength(1));
 
     TestBed.resetTestingModule();
     const restarted = setup({ flag: 'any', store });
@@ -206,7 +209,8 @@ describe('AskForReviewService', () => {
     await store.clear();
     const afterLogout = setup({ flag: 'any', store });
     await act(afterLogout.review, 'workout', at(14, 9), at(15, 9), at(16, 9));
-    expect(afterLogout.asked).toHaveLength(1);
+    // The question and its popover are loaded on first use.
+    await vi.waitFor(() => expect(afterLogout.asked).toHaveLength(1));
   });
 
   it.each([
@@ -250,7 +254,8 @@ describe('AskForReviewService', () => {
     expect(href).toBe(review.emailHref);
     expect(href).toContain('/support/form?version=n%2Fa&first_name=Zo%C3%AB+%26+Ann&');
     expect(href).toContain('&email=a%2Bb%40x.test&platform=Web&source=review');
-    expect(asked).toHaveLength(1);
+    // The question and its popover are loaded on first use.
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
   });
 
   it.each<[DevicePlatform, string, string]>([

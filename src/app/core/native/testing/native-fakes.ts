@@ -3,6 +3,7 @@ import { DevicePlatform, DeviceService } from '../device';
 import { NativeAudioAsset, NativeAudioPlugin } from '../native-audio';
 import { provideAppInfoFake } from './app-info-fake';
 import { provideDeepLinkFakes } from './deep-link-fakes';
+import { provideDownloadFakes } from './download-fakes';
 import { provideLinkFakes } from './link-fakes';
 import { provideMediaFakes } from './media-fakes';
 import { providePushFakes } from './push-fakes';
@@ -65,6 +66,7 @@ export function provideNativeFakes(): Provider[] {
     ...provideMediaFakes(),
     ...provideAppInfoFake(),
     ...provideDeepLinkFakes(),
+    ...provideDownloadFakes(),
     ...providePushFakes(),
     ...provideReviewFakes(),
     ...provideShellFakes(),

@@ -1,0 +1,19 @@
+import { Injectable } from '@angular/core';
+
+/** Hides and shows the phone's status bar (for full-screen views). */
+export abstract class StatusBarVisibilityPlugin {
+  abstract hide(): Promise<void>;
+  abstract show(): Promise<void>;
+}
+
+/** A browser has no status bar. */
+@Injectable()
+export class BrowserStatusBarVisibilityPlugin extends StatusBarVisibilityPlugin {
+  hide(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  show(): Promise<void> {
+    return Promise.resolve();
+  }
+}
