@@ -24,6 +24,7 @@ import { LogEventDecoratorService } from './core/error-reporting/log-analytics-e
 import { FeatureFlagService } from './core/feature-flags/feature-flag.service';
 import { FlagUser } from './core/feature-flags/feature-flag.types';
 import { contrastOf, titleColorFor } from './core/helpers/colors';
+import { AppInfoPlugin } from './core/native/app-info';
 import { AppLifecyclePlugin } from './core/native/app-lifecycle';
 import { DeviceService } from './core/native/device';
 import { KeyboardPlugin } from './core/native/keyboard';
@@ -123,6 +124,7 @@ export class AppComponent {
   private readonly deepLinks = inject(DeepLinkService);
   private readonly device = inject(DeviceService);
   private readonly lifecycle = inject(AppLifecyclePlugin);
+  private readonly appInfo = inject(AppInfoPlugin);
   private readonly keyboard = inject(KeyboardPlugin);
   private readonly statusBar = inject(StatusBarPlugin);
   private readonly tracking = inject(TrackingTransparencyPlugin);
@@ -335,7 +337,7 @@ export class AppComponent {
   }
 
   async setupAppVersionInfoInRollbar(): Promise<void> {
-    const app = await this.device.appVersion();
+    const app = this.device.isNative() ? await this.appInfo.getInfo().catch(() => null) : null;
     this.reporter.configure({ payload: { code_version: app ? app.version : environment.gitHash } });
   }
 

@@ -4,6 +4,9 @@ import { Injectable } from '@angular/core';
 export const CAMERA_ROLL_PERMISSION_PREFIX = 'Permission';
 
 /** The device's photo library ("camera roll"). */
+// Provided where it is first used (the features that pick, record or save media), not with
+// the app; the native shell provides its own implementation at the root.
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserCameraRollPlugin() })
 export abstract class CameraRollPlugin {
   /** Saves the picture file into the named album (made when missing). */
   abstract savePhoto(path: string, album: string): Promise<void>;

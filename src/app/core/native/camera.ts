@@ -58,6 +58,9 @@ export const PHOTO_CANCELLED_MESSAGE = 'User cancelled photos app';
 export const PHOTO_ACCESS_DENIED_MESSAGE = 'User denied access to photos';
 
 /** The device's camera and photo library. */
+// Provided where it is first used (the features that pick, record or save media), not with
+// the app; the native shell provides its own implementation at the root.
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserCameraPlugin() })
 export abstract class CameraPlugin {
   /** One photo from the camera or the library; fails when cancelled or refused. */
   abstract getPhoto(options: CameraOptions): Promise<CameraPhoto>;

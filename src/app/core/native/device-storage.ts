@@ -4,6 +4,9 @@ import { Injectable } from '@angular/core';
 export type StoragePermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
 /** The device's shared folders and the permission to write into public storage (Android). */
+// Provided where it is first used (the features that pick, record or save media), not with
+// the app; the native shell provides its own implementation at the root.
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserDeviceStoragePlugin() })
 export abstract class DeviceStoragePlugin {
   /** The current state of the public-storage permission. */
   abstract checkPublicStoragePermission(): Promise<StoragePermissionState>;

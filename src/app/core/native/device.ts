@@ -19,9 +19,6 @@ export abstract class DeviceService {
 
   /** The operating system's version as the device reports it ("" in a browser). */
   abstract osVersion(): Promise<string>;
-
-  /** The native app's version and build number; none in a browser. */
-  abstract appVersion(): Promise<{ version: string; build: string } | null>;
 }
 
 /** The device as the control kit and the native bridge report it. */
@@ -41,12 +38,5 @@ export class PlatformDeviceService extends DeviceService {
     if (!this.isNative()) return '';
     const { Device } = await import('@capacitor/device');
     return (await Device.getInfo()).osVersion;
-  }
-
-  async appVersion(): Promise<{ version: string; build: string } | null> {
-    if (!this.isNative()) return null;
-    const { App } = await import('@capacitor/app');
-    const info = await App.getInfo();
-    return { version: info.version, build: info.build };
   }
 }

@@ -32,6 +32,9 @@ export interface PickedMediaFiles {
 export const PICK_CANCELLED_MESSAGE = 'User cancelled file picker';
 
 /** The device's file and video picker. */
+// Provided where it is first used (the features that pick, record or save media), not with
+// the app; the native shell provides its own implementation at the root.
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserFilePickerPlugin() })
 export abstract class FilePickerPlugin {
   /** Videos from the device; fails when cancelled. */
   abstract pickVideos(options: PickVideosOptions): Promise<PickedMediaFiles>;

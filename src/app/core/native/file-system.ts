@@ -2,6 +2,9 @@ import { Injectable } from '@angular/core';
 import { readAsBase64 } from './file-picker';
 
 /** Local files of the device. */
+// Provided where it is first used (the features that pick, record or save media), not with
+// the app; the native shell provides its own implementation at the root.
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserFileSystemPlugin() })
 export abstract class FileSystemPlugin {
   /** The content of the file at the path or URI, as base64. */
   abstract readFileBase64(path: string): Promise<string>;

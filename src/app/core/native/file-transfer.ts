@@ -22,6 +22,9 @@ export const TRANSFER_UNAVAILABLE_MESSAGE = 'File transfer is not available in a
  * Downloads of web addresses into device files. The connection's ordinary certificate checks
  * always apply.
  */
+// Provided where it is first used (the features that pick, record or save media), not with
+// the app; the native shell provides its own implementation at the root.
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserFileTransferPlugin() })
 export abstract class FileTransferPlugin {
   /** Starts the download of `url` into the device file at `path`. */
   abstract download(url: string, path: string): FileTransfer;

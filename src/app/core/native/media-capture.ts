@@ -36,6 +36,9 @@ export interface CapturedMediaFile extends FileEntry {
 }
 
 /** The device's video and sound recorder. */
+// Provided where it is first used (the features that pick, record or save media), not with
+// the app; the native shell provides its own implementation at the root.
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserMediaCapturePlugin() })
 export abstract class MediaCapturePlugin {
   /** Records video clips; fails with a `MediaCaptureError` (code 3 when the person cancelled). */
   abstract captureVideo(options: CaptureOptions): Promise<CapturedMediaFile[]>;

@@ -18,6 +18,9 @@ export interface TranscodedVideo {
 }
 
 /** The device's video transcoder, and deletion of the local files it works on. */
+// Provided where it is first used (the features that pick, record or save media), not with
+// the app; the native shell provides its own implementation at the root.
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserVideoTranscoderPlugin() })
 export abstract class VideoTranscoderPlugin {
   /** Progress of the running transcode as a fraction of 1 ("transcodeProgress" events). */
   abstract readonly progress: Observable<number>;

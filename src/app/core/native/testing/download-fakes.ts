@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { CameraRollPlugin } from '../camera-roll';
 import { DeviceStoragePlugin, StoragePermissionState } from '../device-storage';
@@ -10,6 +10,7 @@ import { StatusBarVisibilityPlugin } from '../status-bar-visibility';
  * path, or fails with `failure` when one is set. Both happen on the next microtask, after the
  * caller has started watching. Calls are recorded.
  */
+@Injectable()
 export class FakeFileTransferPlugin extends FileTransferPlugin {
   progressEvents: TransferProgress[] = [
     { loaded: 50, total: 100 },
@@ -41,6 +42,7 @@ export class FakeFileTransferPlugin extends FileTransferPlugin {
  * message otherwise, and fail with `failure` when one is set. An authorization request grants
  * access when `grantOnRequest` is true.
  */
+@Injectable()
 export class FakeCameraRollPlugin extends CameraRollPlugin {
   permitted = true;
   grantOnRequest = true;
@@ -71,6 +73,7 @@ export class FakeCameraRollPlugin extends CameraRollPlugin {
 }
 
 /** Storage whose permission state (and the state after a request) a test sets. */
+@Injectable()
 export class FakeDeviceStoragePlugin extends DeviceStoragePlugin {
   permission: StoragePermissionState = 'granted';
   answer: StoragePermissionState = 'granted';
@@ -98,6 +101,7 @@ export class FakeDeviceStoragePlugin extends DeviceStoragePlugin {
 }
 
 /** Records whether the status bar is shown. */
+@Injectable()
 export class FakeStatusBarVisibilityPlugin extends StatusBarVisibilityPlugin {
   visible = true;
   readonly calls: ('hide' | 'show')[] = [];

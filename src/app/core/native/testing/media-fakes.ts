@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import {
   CameraOptions,
@@ -31,6 +31,7 @@ function answer<T>(value: T, failure: unknown): Promise<T> {
  * A camera and photo library a test sets up: `photo` and `gallery` are the answers, `failure`
  * (when set) makes every call fail with it. Calls are recorded.
  */
+@Injectable()
 export class FakeCameraPlugin extends CameraPlugin {
   photo: CameraPhoto = { path: 'file:///photos/photo.jpeg', webPath: 'photo.jpeg', format: 'jpeg' };
   gallery: GalleryPhotos = { photos: [] };
@@ -50,6 +51,7 @@ export class FakeCameraPlugin extends CameraPlugin {
 }
 
 /** A recorder whose clips a test sets; `failWith(code)` makes the next captures fail. */
+@Injectable()
 export class FakeMediaCapturePlugin extends MediaCapturePlugin {
   clips: CapturedMediaFile[] = [
     { fullPath: 'file:///captures/clip.mov', name: 'clip.mov', type: 'video/quicktime' },
@@ -77,6 +79,7 @@ export class FakeMediaCapturePlugin extends MediaCapturePlugin {
  * (or answers at once when `autoFinish` is set); `report` sends a progress fraction. Deleted
  * paths are recorded; `failDelete` makes deletions fail.
  */
+@Injectable()
 export class FakeVideoTranscoderPlugin extends VideoTranscoderPlugin {
   private readonly progressSubject = new Subject<number>();
   readonly progress = this.progressSubject.asObservable();
@@ -118,6 +121,7 @@ export class FakeVideoTranscoderPlugin extends VideoTranscoderPlugin {
 }
 
 /** A file picker whose picks a test sets. */
+@Injectable()
 export class FakeFilePickerPlugin extends FilePickerPlugin {
   picked: PickedMediaFiles = { files: [] };
   failure: unknown = undefined;
@@ -134,6 +138,7 @@ export class FakeFilePickerPlugin extends FilePickerPlugin {
 }
 
 /** An in-memory file system: `files` maps paths to base64 content; writes land there too. */
+@Injectable()
 export class FakeFileSystemPlugin extends FileSystemPlugin {
   readonly files = new Map<string, string>();
 

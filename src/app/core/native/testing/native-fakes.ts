@@ -17,7 +17,6 @@ export class FakeDeviceService extends DeviceService {
   private readyPromise: Promise<void> = Promise.resolve();
 
   osVersionValue = '';
-  appVersionValue: { version: string; build: string } | null = null;
 
   ready(): Promise<void> {
     return this.readyPromise;
@@ -25,10 +24,6 @@ export class FakeDeviceService extends DeviceService {
 
   osVersion(): Promise<string> {
     return Promise.resolve(this.osVersionValue);
-  }
-
-  appVersion(): Promise<{ version: string; build: string } | null> {
-    return Promise.resolve(this.appVersionValue);
   }
 
   /** Makes `ready` wait until the returned function is called. */

@@ -1,7 +1,8 @@
-import { Provider } from '@angular/core';
+import { Provider, Injectable } from '@angular/core';
 import { StoreReviewPlugin } from '../store-review';
 
 /** Counts the review requests; `fail` makes the next requests reject. */
+@Injectable()
 export class FakeStoreReviewPlugin extends StoreReviewPlugin {
   requests = 0;
   fail = false;
