@@ -4,10 +4,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { ElevantProfilePictureComponent } from './elevant-profile-picture.component';
+import { UserProfilePictureComponent } from './user-profile-picture.component';
 
 @NgModule({
-  declarations: [ElevantProfilePictureComponent],
+  declarations: [ElevantProfilePictureComponent, UserProfilePictureComponent],
   imports: [CommonModule, IonCard, IonIcon, IonProgressBar],
-  exports: [ElevantProfilePictureComponent],
+  exports: [ElevantProfilePictureComponent, UserProfilePictureComponent],
 })
 export class ElevantProfilePictureModule {}
