@@ -1,13 +1,6 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { LogoModule } from '../../components/logo/logo.module';
+import { GuestPageModule } from './guest-page.module';
 import { AndroidBackGuard } from '../../core/guards/android-back.guard';
 import { LoginPage } from './login.page';
 
@@ -15,17 +8,6 @@ const routes: Routes = [{ path: '', component: LoginPage, canDeactivate: [Androi
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    RouterModule.forChild(routes),
-    IonContent,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    IonRouterLink,
-    IonRouterLinkWithHref,
-    LogoModule,
-  ],
+  imports: [GuestPageModule, RouterModule.forChild(routes)],
 })
 export class LoginPageModule {}
