@@ -5,6 +5,7 @@ import {
   isNotImage,
   mimeTypeFromExtension,
   mimeTypeFromPath,
+  withoutQuery,
 } from '../../core/helpers/files';
 import { CAMERA_ROLL_PERMISSION_PREFIX, CameraRollPlugin } from '../../core/native/camera-roll';
 import { DeviceService } from '../../core/native/device';
@@ -53,7 +54,7 @@ function inFolder(folder: string, name: string): string {
  * that segment has no extension or one that could not be a file name's (letters and digits).
  */
 function extensionOf(address: string): string | null {
-  const name = basename(address.split(/[?#]/)[0]);
+  const name = basename(withoutQuery(address));
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? '' : name.slice(dot + 1);
   return /^[a-z\d]+$/i.test(extension) ? extension : null;

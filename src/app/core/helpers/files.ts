@@ -60,6 +60,11 @@ const mimeTypesByExtension: Readonly<Record<string, string>> = {
 };
 
 /** The text after the last "/" or "\" (the whole text when there is none). */
+/** The address without its query or fragment (where signed URLs carry their signature). */
+export function withoutQuery(url: string | null | undefined): string {
+  return (url ?? '').replace(/[?#].*$/, '');
+}
+
 export function basename(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
@@ -77,7 +82,7 @@ export function mimeTypeFromExtension(extension: string | null | undefined): str
 
 /** The MIME type of a local path or URI by its file extension; null when it has none we know. */
 export function mimeTypeFromPath(path: string): string | null {
-  const name = basename(path.split(/[?#]/)[0]);
+  const name = basename(withoutQuery(path));
   const dot = name.lastIndexOf('.');
   return dot < 0 ? null : mimeTypeFromExtension(name.slice(dot + 1));
 }

@@ -7,10 +7,9 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, throwError } from 'rxjs';
+import { withoutQuery } from '../helpers/files';
 import { buildApiUrl } from '../helpers/url';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
-
-const withoutQuery = (url: string | null | undefined) => (url ?? '').replace(/[?#].*$/, '');
 
 /**
  * What a report says about a failed request: method, address without its query and status.

@@ -13,7 +13,7 @@ import {
 import { v4 as uuidv4 } from 'uuid';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
 import { StreamType, TransferStatus, UploadType } from '../helpers/enums';
-import { FileDescriptor } from '../helpers/files';
+import { FileDescriptor, withoutQuery } from '../helpers/files';
 import { isBackendUrl } from '../http/backend-roots';
 import { SEND_AUTH } from '../http/send-auth';
 import {
@@ -132,11 +132,6 @@ export function announcementUploadDescriptor<C extends object>(
     mimeType: file.mimeType,
     context,
   };
-}
-
-/** The address without its query or fragment: signed URLs carry their signature there. */
-export function withoutQuery(url: string | null | undefined): string {
-  return (url ?? '').replace(/[?#].*$/, '');
 }
 
 /** `text` with the query cut off every address in it (a trailing ":" or "." stays). */
