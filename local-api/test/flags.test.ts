@@ -5,7 +5,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/server.js';
 
 const ENV = '0123456789abcdef01234567';
-const ANON = { key: 'anon', anonymous: true };
+const ANON = { kind: 'user', key: 'anon', anonymous: true };
+/** A signed-in member's context: encoded, far longer than a router's path parameter limit. */
+const MEMBER = {
+  kind: 'user',
+  key: '101',
+  email: 'member@local.test',
+  name: 'Mia Member',
+  groups: ['direct-advisor:104', 'team-id:7', 'assigned-team-id:7'],
+};
 const encoded = (context: unknown) => Buffer.from(JSON.stringify(context)).toString('base64url');
 
 let app: FastifyInstance;
@@ -26,11 +34,16 @@ describe('feature-flag service', () => {
 
   describe('evaluation', () => {
     it.each([
-      ['GET', `/flags/sdk/evalx/${ENV}/contexts/${encoded(ANON)}`],
-      ['GET', `/flags/sdk/evalx/${ENV}/users/${encoded({ key: '101' })}?withReasons=true`],
-      ['REPORT', `/flags/sdk/evalx/${ENV}/context`],
-      ['REPORT', `/flags/sdk/evalx/${ENV}/user`],
-    ] as const)('%s %s answers every flag the same for anyone', async (method, url) => {
+      ['the anonymous context', 'GET', `/flags/sdk/evalx/${ENV}/contexts/${encoded(ANON)}`],
+      ["a member's long context", 'GET', `/flags/sdk/evalx/${ENV}/contexts/${encoded(MEMBER)}`],
+      [
+        'an old-style user',
+        'GET',
+        `/flags/sdk/evalx/${ENV}/users/${encoded({ key: '101' })}?withReasons=true`,
+      ],
+      ['a reported context', 'REPORT', `/flags/sdk/evalx/${ENV}/context`],
+      ['a reported old-style user', 'REPORT', `/flags/sdk/evalx/${ENV}/user`],
+    ] as const)('%s gets every flag, the same for anyone', async (_label, method, url) => {
       const reply = await app.inject({
         method,
         url,
@@ -52,9 +65,10 @@ describe('feature-flag service', () => {
     });
 
     it.each([
-      ['GET', `/flags/sdk/evalx/${ENV}/contexts/not-json`, undefined],
-      ['REPORT', `/flags/sdk/evalx/${ENV}/context`, '"anon"'],
-    ] as const)('%s %s rejects a context that is not an object', async (method, url, payload) => {
+      ['not JSON', 'GET', `/flags/sdk/evalx/${ENV}/contexts/not-json`, undefined],
+      ['followed by more path', 'GET', `/flags/sdk/evalx/${ENV}/contexts/${encoded(MEMBER)}/x`],
+      ['a reported text', 'REPORT', `/flags/sdk/evalx/${ENV}/context`, '"anon"'],
+    ] as const)('rejects a context %s', async (_label, method, url, payload?: string) => {
       const reply = await app.inject({
         method,
         url,
@@ -64,12 +78,20 @@ describe('feature-flag service', () => {
       expect(reply.statusCode).toBe(400);
     });
 
-    it('has no goals and drops analytics events', async () => {
-      expect((await app.inject(`/flags/sdk/goals/${ENV}`)).json()).toEqual([]);
+    it('has no goals', async () => {
+      const reply = await app.inject(`/flags/sdk/goals/${ENV}`);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual([]);
+    });
+
+    it.each([
+      ['bulk', [{ kind: 'identify', creationDate: 1, context: MEMBER }]],
+      ['diagnostic', { kind: 'diagnostic-init', id: { diagnosticId: 'x' }, platform: {} }],
+    ])('accepts and drops %s events', async (kind, payload) => {
       const reply = await app.inject({
         method: 'POST',
-        url: `/flags/events/bulk/${ENV}`,
-        payload: [{ kind: 'identify', context: ANON }],
+        url: `/flags/events/${kind}/${ENV}`,
+        payload,
       });
       expect(reply.statusCode).toBe(202);
     });
@@ -152,7 +174,7 @@ describe('feature-flag service', () => {
     }
 
     it('puts every flag at once, then patches changes and deletes removed flags', async () => {
-      const stream = listen(`/flags/eval/${ENV}/${encoded(ANON)}`, ['put', 'patch', 'delete']);
+      const stream = listen(`/flags/eval/${ENV}/${encoded(MEMBER)}`, ['put', 'patch', 'delete']);
       await stream.until(1);
       const [event, flags] = stream.received[0]!;
       expect(event).toBe('put');

@@ -14,7 +14,12 @@ import { ROOTS } from './index.js';
  *   a "put" of every flag on connect, then a "patch" ({key, value, version, ...}) or a "delete"
  *   ({key, version}) for each change; GET `ping/:env` sends "ping" instead, for clients that
  *   then fetch the flags again;
- * - experimentation goals (none) and analytics event posts (dropped).
+ * - experimentation goals (none), and analytics and diagnostic event posts
+ *   (`events/bulk/:env`, `events/diagnostic/:env`: accepted and dropped).
+ *
+ * An encoded context of a signed-in user (key, e-mail, name, groups) is far longer than the
+ * router allows a path parameter to be, so it is taken as the rest of the path; any answer
+ * other than these is a fault the client reports (a 404 as "Environment not found").
  *
  * Every user gets the same flags, from `db.flags`. Test hooks: GET `/__test/flags` and
  * POST `/__test/flags` (see the README).
@@ -54,10 +59,10 @@ export function flagStates(db: Db): Record<string, FlagState> {
 }
 
 /** The evaluation context from the path; it must be base64url-encoded JSON of an object. */
-function checkEncodedContext(encoded: string): void {
+function checkEncodedContext(encoded: string | undefined): void {
   let context: unknown;
   try {
-    context = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8'));
+    context = JSON.parse(Buffer.from(encoded ?? '', 'base64url').toString('utf8'));
   } catch {
     context = undefined;
   }
@@ -162,13 +167,10 @@ const flagRoutes: FastifyPluginAsync = async (app) => {
   await app.register(
     async (service) => {
       for (const kind of ['contexts', 'users']) {
-        service.get<{ Params: { context: string } }>(
-          `/sdk/evalx/:env/${kind}/:context`,
-          async (request) => {
-            checkEncodedContext(request.params.context);
-            return flagStates(app.db);
-          },
-        );
+        service.get<{ Params: { '*': string } }>(`/sdk/evalx/:env/${kind}/*`, async (request) => {
+          checkEncodedContext(request.params['*']);
+          return flagStates(app.db);
+        });
       }
       for (const kind of ['context', 'user']) {
         service.route({
@@ -181,13 +183,10 @@ const flagRoutes: FastifyPluginAsync = async (app) => {
         });
       }
 
-      service.get<{ Params: { context: string } }>(
-        '/eval/:env/:context',
-        async (request, reply) => {
-          checkEncodedContext(request.params.context);
-          openStream(request, reply, streams, 'eval').send('put', flagStates(app.db));
-        },
-      );
+      service.get<{ Params: { '*': string } }>('/eval/:env/*', async (request, reply) => {
+        checkEncodedContext(request.params['*']);
+        openStream(request, reply, streams, 'eval').send('put', flagStates(app.db));
+      });
       service.route({
         method: 'REPORT',
         url: '/eval/:env',
@@ -200,9 +199,11 @@ const flagRoutes: FastifyPluginAsync = async (app) => {
         openStream(request, reply, streams, 'ping').send('ping', undefined);
       });
 
-      // No experimentation goals; analytics events are accepted and dropped.
+      // No experimentation goals; events are accepted and dropped.
       service.get('/sdk/goals/:env', async () => []);
-      service.post('/events/*', async (_request, reply) => reply.code(202).send());
+      for (const kind of ['bulk', 'diagnostic']) {
+        service.post(`/events/${kind}/:env`, async (_request, reply) => reply.code(202).send());
+      }
     },
     { prefix: ROOTS.flags },
   );

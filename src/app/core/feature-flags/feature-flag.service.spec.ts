@@ -4,7 +4,7 @@ import { defaultFlags } from './default-flags';
 import { FeatureFlagService } from './feature-flag.service';
 import { LAUNCH_DARKLY_INITIALIZER, LAUNCH_DARKLY_OPTIONS } from './feature-flag.tokens';
 import type { FlagClient, FlagClientOptions, FlagValue } from './feature-flag.types';
-import { asFlagClient, flagHostOptions } from './launch-darkly-client';
+import { asFlagClient, flagHostOptions, userContext } from './launch-darkly-client';
 import { FakeFlagClient, provideFakeFlagClient } from './testing/fake-flag-client';
 
 function setUp(options?: FlagClientOptions) {
@@ -27,7 +27,7 @@ function record<T>(service: FeatureFlagService, name: string): (T | undefined)[]
 }
 
 describe('FeatureFlagService', () => {
-  it('publishes a copy of the defaults before the client answers and creates it for the anonymous user', () => {
+  it('publishes a copy of the defaults before the client answers and starts it for the anonymous user', () => {
     const { client, service } = setUp();
     expect(service.flagChange.value).toEqual(defaultFlags);
     expect(service.flagChange.value).not.toBe(defaultFlags);
@@ -37,14 +37,14 @@ describe('FeatureFlagService', () => {
       clientSideId: 'test-client-side-id',
       user: { key: 'anon', anonymous: true },
       options: {
-        bootstrap: defaultFlags,
-        baseUrl: `${location.origin}/flags`,
-        streamUrl: `${location.origin}/flags`,
-        eventsUrl: `${location.origin}/flags`,
+        baseUri: `${location.origin}/flags`,
+        streamUri: `${location.origin}/flags`,
+        eventsUri: `${location.origin}/flags`,
         streaming: true,
         sendEvents: false,
       },
     });
+    expect(client.started).toBe(true);
   });
 
   it('lets the provided options win over its own', () => {
@@ -94,21 +94,30 @@ describe('FeatureFlagService', () => {
     ]);
   });
 
-  it('identifies again after a failed identify of the same key', async () => {
-    const { client, service } = setUp();
-    const identify = vi.spyOn(client, 'identify').mockRejectedValueOnce(new Error('offline'));
-    service.changeUser({ key: '101' });
-    await Promise.resolve();
-    service.changeUser({ key: '101' });
-    expect(identify).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['error', 2],
+    ['timeout', 2],
+    ['shed', 1],
+    ['completed', 1],
+  ] as const)(
+    'after an identify that ends "%s", the same key is identified %i time(s)',
+    async (status, times) => {
+      const { client, service } = setUp();
+      client.identifyStatus = status;
+      service.changeUser({ key: '101' });
+      await new Promise((resolve) => setTimeout(resolve));
+      client.identifyStatus = 'completed';
+      service.changeUser({ key: '101' });
+      expect(client.identified).toHaveLength(times);
+    },
+  );
 
   it('hands client errors and a failed load to the error handler', async () => {
     const { client, handleError } = setUp();
     const fetchError = Object.assign(new Error('fetch failed'), {
-      name: 'LaunchDarklyFlagFetchError',
+      name: 'LaunchDarklyPollingError',
     });
-    client.emit('error', fetchError);
+    client.fail(fetchError);
     expect(handleError).toHaveBeenCalledWith(fetchError);
 
     TestBed.resetTestingModule();
@@ -168,25 +177,68 @@ describe('FeatureFlagService', () => {
   });
 });
 
-describe('asFlagClient', () => {
-  it('still tells a late "initialized" subscriber', () => {
-    const handlers: Record<string, (() => void)[]> = {};
-    const ldClient = {
-      on: (event: string, handler: () => void) => (handlers[event] ??= []).push(handler),
+describe('the browser client behind FlagClient', () => {
+  function browserClient() {
+    return {
+      on: vi.fn(),
+      start: vi.fn(() => Promise.resolve({ status: 'complete' })),
+      allFlags: vi.fn(() => ({})),
+      getContext: vi.fn(),
+      identify: vi.fn(() => Promise.resolve({ status: 'completed' })),
     };
-    const client = asFlagClient(ldClient as unknown as Parameters<typeof asFlagClient>[0]);
-    handlers['initialized']?.forEach((handler) => handler());
-    const late = vi.fn();
-    client.on('initialized', late);
-    expect(late).toHaveBeenCalledTimes(1);
+  }
+  const wrap = (ld: ReturnType<typeof browserClient>, bootstrap?: Record<string, FlagValue>) =>
+    asFlagClient(ld as unknown as Parameters<typeof asFlagClient>[0], bootstrap);
+
+  it('connects only on start, with the starting values if there are any', async () => {
+    const plain = browserClient();
+    wrap(plain).on('initialized', () => undefined);
+    expect(plain.start).not.toHaveBeenCalled();
+    await wrap(plain).start();
+    expect(plain.start).toHaveBeenCalledWith(undefined);
+
+    const seeded = browserClient();
+    await wrap(seeded, { 'walk-timer': true }).start();
+    expect(seeded.start).toHaveBeenCalledWith({ bootstrap: { 'walk-timer': true } });
+  });
+
+  it('identifies users as user contexts', async () => {
+    const ld = browserClient();
+    await wrap(ld).identify({ key: '101', email: 'member@local.test', custom: { groups: ['a'] } });
+    expect(ld.identify).toHaveBeenCalledWith({
+      kind: 'user',
+      key: '101',
+      email: 'member@local.test',
+      groups: ['a'],
+    });
+  });
+});
+
+describe('userContext', () => {
+  it.each([
+    [
+      { key: 'anon', anonymous: true },
+      { kind: 'user', key: 'anon', anonymous: true },
+    ],
+    [
+      { key: '101', name: 'Mia', custom: { groups: ['advisor'] } },
+      { kind: 'user', key: '101', name: 'Mia', groups: ['advisor'] },
+    ],
+    // A custom attribute does not replace a built-in one.
+    [
+      { key: '101', custom: { key: 'x', kind: 'org', name: 'y' } },
+      { kind: 'user', key: '101', name: 'y' },
+    ],
+  ])('%j', (user, context) => {
+    expect(userContext(user)).toEqual(context);
   });
 });
 
 describe('flagHostOptions', () => {
   const standIn = (url: string) => ({
-    baseUrl: url,
-    streamUrl: url,
-    eventsUrl: url,
+    baseUri: url,
+    streamUri: url,
+    eventsUri: url,
     streaming: true,
     sendEvents: false,
   });

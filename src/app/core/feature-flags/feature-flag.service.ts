@@ -8,7 +8,6 @@ import {
   LAUNCH_DARKLY_OPTIONS,
 } from './feature-flag.tokens';
 import type {
-  FlagChanges,
   FlagClient,
   FlagClientOptions,
   FlagSet,
@@ -44,8 +43,8 @@ export class FeatureFlagService {
   constructor() {
     const factory = inject(LAUNCH_DARKLY_INITIALIZER);
     const clientSideId = inject(LAUNCH_DARKLY_API_KEY);
+    // No starting values for the client: they would stand in for its first evaluation.
     const options: FlagClientOptions = {
-      bootstrap: { ...defaultFlags },
       ...flagHostOptions(environment.launchDarklyBaseUrl, inject(DOCUMENT).location.origin),
       ...inject(LAUNCH_DARKLY_OPTIONS, { optional: true }),
     };
@@ -98,9 +97,11 @@ export class FeatureFlagService {
     this.client = client;
     this.userKey = ANONYMOUS_FLAG_USER.key;
     client.on('initialized', () => this._setFlags(client.allFlags()));
-    client.on('change', (changes) => this.applyChanges(changes));
+    client.on('change', (_context, flagKeys) => this.applyChanges(client.allFlags(), flagKeys));
     // Failed fetches and the like go to the app's error handler.
-    client.on('error', (error) => this.report(error));
+    client.on('error', (_context, error) => this.report(error));
+    // Failures of the start arrive as "error" events.
+    void client.start();
     if (this.pendingUser) {
       const user = this.pendingUser;
       this.pendingUser = null;
@@ -108,14 +109,14 @@ export class FeatureFlagService {
     }
   }
 
-  private applyChanges(changes: FlagChanges): void {
+  private applyChanges(current: FlagSet, flagKeys: string[]): void {
     const next = { ...this.flags };
-    for (const [name, change] of Object.entries(changes)) {
-      if (change.current === undefined) {
+    for (const name of flagKeys) {
+      if (name in current) {
+        next[name] = current[name]!;
+      } else {
         // The flag service no longer has this flag.
         delete next[name];
-      } else {
-        next[name] = change.current;
       }
     }
     this.flags = next;
@@ -128,14 +129,20 @@ export class FeatureFlagService {
       return;
     }
     this.userKey = user.key;
+    const tryAgainLater = () => {
+      if (this.userKey === user.key) {
+        this.userKey = client.getContext()?.key ?? null;
+      }
+    };
     this.zone
       .runOutsideAngular(() => client.identify(user))
-      .catch(() => {
-        // The client reports the failure as an "error" event; the next call may try again.
-        if (this.userKey === user.key) {
-          this.userKey = client.getContext()?.key ?? null;
+      .then(({ status }) => {
+        // A failure also arrives as an "error" event; the next call may try again. A "shed"
+        // identify gave way to a later one, which settles the key.
+        if (status === 'error' || status === 'timeout') {
+          tryAgainLater();
         }
-      });
+      }, tryAgainLater);
   }
 
   private publish(): void {

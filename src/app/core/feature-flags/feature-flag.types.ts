@@ -19,21 +19,27 @@ export interface FlagUser {
   custom?: Record<string, FlagValue>;
 }
 
-/** What one "change" event of the flag client reports for a flag; no `current` means removed. */
-export interface FlagChange {
-  current?: FlagValue;
-  previous?: FlagValue;
+/** The context the client currently evaluates for; none before it has taken one. */
+export interface FlagContext {
+  kind?: string;
+  key?: string;
 }
 
-export type FlagChanges = Record<string, FlagChange>;
+/** How an identify ended; it never fails outright ("shed": a later identify took its place). */
+export interface FlagIdentifyResult {
+  status: 'completed' | 'error' | 'timeout' | 'shed';
+}
 
 /** Options handed to the flag client when it is created. */
 export interface FlagClientOptions {
-  /** Starting values, or "localStorage" for the values the client cached on the device. */
+  /**
+   * Starting values, or "localStorage" for the values the client keeps on the device (it
+   * always does; the option is accepted for that reason).
+   */
   bootstrap?: FlagSet | 'localStorage';
-  baseUrl?: string;
-  streamUrl?: string;
-  eventsUrl?: string;
+  baseUri?: string;
+  streamUri?: string;
+  eventsUri?: string;
   streaming?: boolean;
   sendEvents?: boolean;
   [option: string]: unknown;
@@ -41,16 +47,19 @@ export interface FlagClientOptions {
 
 /** The operations of the flag client that the app uses. */
 export interface FlagClient {
+  /** After the first evaluation for the starting user has arrived. */
   on(event: 'initialized', handler: () => void): void;
-  on(event: 'change', handler: (changes: FlagChanges) => void): void;
-  on(event: 'failed' | 'error', handler: (error: unknown) => void): void;
+  /** The names of the flags whose values changed (removed flags among them). */
+  on(event: 'change', handler: (context: FlagContext, flagKeys: string[]) => void): void;
+  on(event: 'error', handler: (context: FlagContext, error: unknown) => void): void;
+  /** Connects; nothing is asked of the flag service before. */
+  start(): Promise<unknown>;
   allFlags(): FlagSet;
-  /** The user the flags are currently evaluated for; none before the client has taken one. */
-  getContext(): { key?: string } | null | undefined;
-  identify(user: FlagUser): Promise<unknown>;
+  getContext(): FlagContext | null | undefined;
+  identify(user: FlagUser): Promise<FlagIdentifyResult>;
 }
 
-/** Creates the flag client for a client-side id, a first user and options. */
+/** Creates the flag client, not yet started, for a client-side id, a first user and options. */
 export type FlagClientFactory = (
   clientSideId: string,
   user: FlagUser,

@@ -1,21 +1,28 @@
 import type { Provider } from '@angular/core';
 import { LAUNCH_DARKLY_API_KEY, LAUNCH_DARKLY_INITIALIZER } from '../feature-flag.tokens';
 import type {
-  FlagChanges,
   FlagClient,
   FlagClientOptions,
+  FlagContext,
+  FlagIdentifyResult,
   FlagSet,
   FlagUser,
 } from '../feature-flag.types';
 
 type Handler = (...args: never[]) => void;
 
-/** A flag client for tests: nothing happens until the test makes it. */
+/**
+ * A flag client for tests, shaped like the browser client: nothing happens until the test
+ * makes it.
+ */
 export class FakeFlagClient implements FlagClient {
   /** What the factory was called with. */
   created: { clientSideId: string; user: FlagUser; options: FlagClientOptions } | null = null;
+  started = false;
   readonly identified: FlagUser[] = [];
-  context: { key?: string } | null = null;
+  /** What the next identify ends with. */
+  identifyStatus: FlagIdentifyResult['status'] = 'completed';
+  context: FlagContext | null = null;
   flags: FlagSet = {};
   private readonly handlers = new Map<string, Handler[]>();
 
@@ -27,43 +34,52 @@ export class FakeFlagClient implements FlagClient {
     return { ...this.flags };
   }
 
-  getContext(): { key?: string } | null {
+  start(): Promise<unknown> {
+    this.started = true;
+    return Promise.resolve({ status: 'complete' });
+  }
+
+  getContext(): FlagContext | null {
     return this.context;
   }
 
-  identify(user: FlagUser): Promise<unknown> {
+  identify(user: FlagUser): Promise<FlagIdentifyResult> {
     this.identified.push(user);
-    this.context = { key: user.key };
-    return Promise.resolve(this.allFlags());
+    const status = this.identifyStatus;
+    if (status === 'completed') {
+      this.context = { kind: 'user', key: user.key };
+    }
+    return Promise.resolve({ status });
   }
 
-  emit(event: string, arg?: unknown): void {
+  emit(event: string, ...args: unknown[]): void {
     for (const handler of this.handlers.get(event) ?? []) {
-      (handler as (arg?: unknown) => void)(arg);
+      (handler as (...args: unknown[]) => void)(...args);
     }
   }
 
   /** The flag service answers with these flags. */
   initialize(flags: FlagSet): void {
     this.flags = { ...flags };
-    this.context ??= this.created ? { key: this.created.user.key } : null;
+    this.context ??= this.created ? { kind: 'user', key: this.created.user.key } : null;
     this.emit('initialized');
   }
 
   /** Live changes; a value of undefined removes the flag. */
   change(values: Record<string, FlagSet[string] | undefined>): void {
-    const changes: FlagChanges = {};
-    for (const [name, current] of Object.entries(values)) {
-      const previous = this.flags[name];
-      if (current === undefined) {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) {
         delete this.flags[name];
-        changes[name] = { previous };
       } else {
-        this.flags[name] = current;
-        changes[name] = { current, previous };
+        this.flags[name] = value;
       }
     }
-    this.emit('change', changes);
+    this.emit('change', this.context ?? {}, Object.keys(values));
+  }
+
+  /** A failure the client reports, such as a failed evaluation request. */
+  fail(error: unknown): void {
+    this.emit('error', this.context ?? {}, error);
   }
 }
 
