@@ -4,7 +4,8 @@ import { defaultFlags } from './default-flags';
 import { FeatureFlagService } from './feature-flag.service';
 import { LAUNCH_DARKLY_INITIALIZER, LAUNCH_DARKLY_OPTIONS } from './feature-flag.tokens';
 import type { FlagClient, FlagClientOptions, FlagValue } from './feature-flag.types';
-import { asFlagClient, flagHostOptions, userContext } from './launch-darkly-client';
+import { flagHostOptions } from './flag-client-loader';
+import { asFlagClient, userContext } from './launch-darkly-client';
 import { FakeFlagClient, provideFakeFlagClient } from './testing/fake-flag-client';
 
 function setUp(options?: FlagClientOptions) {

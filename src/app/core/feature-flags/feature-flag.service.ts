@@ -14,7 +14,7 @@ import type {
   FlagUser,
   FlagValue,
 } from './feature-flag.types';
-import { flagHostOptions } from './launch-darkly-client';
+import { flagHostOptions } from './flag-client-loader';
 
 export const ANONYMOUS_FLAG_USER: Readonly<FlagUser> = Object.freeze({
   key: 'anon',

@@ -1,7 +1,11 @@
-import type { LDClient, LDContext, LDOptions } from '@launchdarkly/js-client-sdk';
+import {
+  createClient,
+  type LDClient,
+  type LDContext,
+  type LDOptions,
+} from '@launchdarkly/js-client-sdk';
 import type {
   FlagClient,
-  FlagClientFactory,
   FlagClientOptions,
   FlagContext,
   FlagIdentifyResult,
@@ -10,11 +14,14 @@ import type {
 } from './feature-flag.types';
 
 /**
- * Loads the flag service's browser client on first use (it stays out of the initial bundle)
- * and creates it; it connects once `start` is called.
+ * The flag service's browser client behind `FlagClient`. This file and the client load on
+ * first use (`loadLaunchDarklyClient`); the client is created unstarted.
  */
-export const loadLaunchDarklyClient: FlagClientFactory = async (clientSideId, user, options) => {
-  const { createClient } = await import('@launchdarkly/js-client-sdk');
+export function createFlagClient(
+  clientSideId: string,
+  user: FlagUser,
+  options: FlagClientOptions,
+): FlagClient {
   const { bootstrap, ...clientOptions } = options;
   return asFlagClient(
     createClient(clientSideId, userContext(user), clientOptions as LDOptions),
@@ -22,7 +29,7 @@ export const loadLaunchDarklyClient: FlagClientFactory = async (clientSideId, us
     // "localStorage" needs nothing more; a flag set is handed over as starting values.
     typeof bootstrap === 'object' ? bootstrap : undefined,
   );
-};
+}
 
 /** The app's side of the browser client. */
 export function asFlagClient(client: LDClient, bootstrap?: FlagSet): FlagClient {
@@ -44,18 +51,4 @@ export function asFlagClient(client: LDClient, bootstrap?: FlagSet): FlagClient 
 export function userContext(user: FlagUser): LDContext {
   const { custom, ...builtIn } = user;
   return { ...custom, ...builtIn, kind: 'user' } as LDContext;
-}
-
-/**
- * Client options that point every request at the given base (the local stand-in) instead of
- * the service's own hosts: flag evaluation, goals, the live stream and events. Live changes
- * stream; usage and diagnostic events are not sent. No base means the client's own hosts and
- * defaults.
- */
-export function flagHostOptions(base: string | undefined, origin: string): FlagClientOptions {
-  if (!base) {
-    return {};
-  }
-  const url = new URL(base, origin).href.replace(/\/+$/, '');
-  return { baseUri: url, streamUri: url, eventsUri: url, streaming: true, sendEvents: false };
 }
