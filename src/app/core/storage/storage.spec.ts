@@ -71,7 +71,7 @@ describe('UserPrefsService', () => {
     expect(prefs.get(name, fallback)).toBe(expected);
   });
 
-  it('getAsync answers 200 ms after the call once loaded, else the default after ten checks', async () => {
+  it('getAsync waits for the load, and gives the default when nothing loads within 2 s', async () => {
     const prefs = TestBed.inject(UserPrefsService);
     const early = vi.fn();
     void prefs.getAsync('level', 'none').then(early);
@@ -80,12 +80,17 @@ describe('UserPrefsService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(early).toHaveBeenCalledWith('none');
 
+    const waiting = vi.fn();
+    void prefs.getAsync('level', 'none').then(waiting);
+    await vi.advanceTimersByTimeAsync(500);
     await signIn();
+    expect(waiting).toHaveBeenCalledWith('x');
+
+    // Once loaded, the answer comes without waiting for a timer.
     const loaded = vi.fn();
     void prefs.getAsync('level').then(loaded);
-    await vi.advanceTimersByTimeAsync(199);
-    expect(loaded).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await Promise.resolve();
+    await Promise.resolve();
     expect(loaded).toHaveBeenCalledWith('x');
   });
 

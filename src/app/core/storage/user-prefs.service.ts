@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, filter, firstValueFrom, map, of, timeout } from 'rxjs';
 import { Member } from '../session/member';
 import { UserService } from '../session/user.service';
 import { StorageService } from './storage.service';
@@ -13,8 +14,8 @@ export function prefsKey(memberId: number | string): string {
   return `prefs.${memberId}`;
 }
 
-const POLL_MS = 200;
-const MAX_POLLS = 10;
+/** How long `getAsync` waits for the member's preferences before giving the default. */
+export const PREFS_LOAD_WAIT_MS = 2000;
 
 type Prefs = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ export class UserPrefsService {
   private readonly storage = inject(StorageService);
 
   private prefs: Prefs = {};
-  private loaded = false;
+  private readonly loaded$ = new BehaviorSubject(false);
   // The member whose record is (being) loaded; a read that finishes for someone else is dropped.
   private memberId: number | null = null;
 
@@ -40,7 +41,7 @@ export class UserPrefsService {
       } else {
         this.memberId = null;
         this.prefs = {};
-        this.loaded = false;
+        this.loaded$.next(false);
       }
     });
   }
@@ -52,23 +53,17 @@ export class UserPrefsService {
   }
 
   /**
-   * `get` once the member's preferences are loaded, checking every 200 ms; the default when they
-   * are not loaded by the tenth check.
+   * `get` as soon as the member's preferences are loaded (at once when they are); the default
+   * when they are not loaded within 2 s.
    */
   getAsync<T = unknown>(name: string, defaultValue: T | null = null): Promise<T | null> {
-    return new Promise((resolve) => {
-      let checks = 0;
-      const timer = setInterval(() => {
-        checks++;
-        if (this.loaded) {
-          clearInterval(timer);
-          resolve(this.get(name, defaultValue));
-        } else if (checks >= MAX_POLLS) {
-          clearInterval(timer);
-          resolve(defaultValue);
-        }
-      }, POLL_MS);
-    });
+    return firstValueFrom(
+      this.loaded$.pipe(
+        filter((loaded) => loaded),
+        timeout({ first: PREFS_LOAD_WAIT_MS, with: () => of(false) }),
+        map((loaded) => (loaded ? this.get(name, defaultValue) : defaultValue)),
+      ),
+    );
   }
 
   /** Changes the preference and stores the member's whole record (not awaited). */
@@ -93,6 +88,6 @@ export class UserPrefsService {
     }
     if (this.memberId !== member.id) return;
     this.prefs = stored && typeof stored === 'object' ? stored : {};
-    this.loaded = true;
+    this.loaded$.next(true);
   }
 }
