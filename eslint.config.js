@@ -30,6 +30,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The core knows no feature: features hook into it from their side (session hooks,
+    // the login-state actions). Any path through a "modules" or "pages" folder is refused,
+    // relative or not.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(modules|pages)(/|$)',
+              message: 'src/app/core must not import features (src/app/modules, src/app/pages).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -95,7 +95,7 @@ describe('AppComponent start-up and session work', () => {
         { provide: PushNotificationService, useValue: push },
         { provide: UserPrefsService, useValue: prefs },
         { provide: UserStorageService, useValue: userStorage },
-        { provide: AccountService, useValue: {} },
+        { provide: AccountService, useValue: { onLogin: vi.fn(), onLogout: vi.fn() } },
         {
           provide: DeepLinkService,
           useValue: { init: vi.fn(), handleATTAuthorizationStatus: vi.fn() },

@@ -1,10 +1,8 @@
 import { Component, DestroyRef, Injector, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { Store } from '@ngxs/store';
 import {
   Observable,
-  Subject,
   Subscription,
   combineLatest,
   distinctUntilChanged,
@@ -13,7 +11,6 @@ import {
   interval,
   map,
   merge,
-  take,
   takeUntil,
 } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -30,10 +27,8 @@ import { DeviceService } from './core/native/device';
 import { KeyboardPlugin } from './core/native/keyboard';
 import { StatusBarPlugin } from './core/native/status-bar';
 import { TrackingTransparencyPlugin } from './core/native/tracking-transparency';
-import { AccountService } from './core/services/account.service';
 import { BottomMenuService } from './core/services/bottom-menu.service';
 import { DeepLinkService } from './core/services/deep-link.service';
-import { PushNotificationService } from './core/services/push-notification.service';
 import { ServiceLocator } from './core/services/service-locator';
 import { SplashScreenService } from './core/services/splash-screen.service';
 import { SplitPaneService } from './core/services/split-pane.service';
@@ -42,20 +37,15 @@ import { UnreadActionsService } from './core/services/unread-actions.service';
 import { AuthenticationService } from './core/session/authentication.service';
 import { Member } from './core/session/member';
 import { OnboardingService } from './core/session/onboarding.service';
+import { SessionReactionsService, SessionRoot } from './core/session/session-reactions.service';
 import { TokenService } from './core/session/token.service';
 import { UserService } from './core/session/user.service';
-import { LoadAccount } from './core/state/account-settings.actions';
-import { AppState, LoginState } from './core/state/app.state';
 import {
   DEBUGGING_EXPIRATION_PREF,
   DEBUGGING_PREF,
   UserPrefsService,
 } from './core/storage/user-prefs.service';
 import { UserStorageService } from './core/storage/user-storage.service';
-import {
-  LoadGlobalMovementSwaps,
-  ResetGlobalMovementSwaps,
-} from './modules/training/state/workouts.actions';
 
 /** URLs at whose arrival the upload progress line is hidden. */
 export const NO_TRANSFER_BAR_URLS = ['/messages'];
@@ -67,7 +57,6 @@ const PREFERENCES_MOVED_TO_SERVER = [
   'supplements',
   'steps-leaderboard-dashboard',
 ];
-const PRE_PROMPT_FLAG = 'att-prompt--pre-prompt-content-text';
 
 /** The flag user for a member, or "Anonymous" while nobody with a finished profile is here. */
 export function flagUserFor(member: Member | null): FlagUser | 'Anonymous' {
@@ -95,23 +84,22 @@ export function flagUserFor(member: Member | null): FlagUser | 'Anonymous' {
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
-export class AppComponent {
+export class AppComponent implements SessionRoot {
   // Built at start for their side effects: static holders, and services that follow
-  // the login state, the router or the member record from their creation.
+  // the router or the member record from their creation.
   private readonly locator = inject(ServiceLocator);
   private readonly decoratorHolder = inject(LogEventDecoratorService);
-  private readonly account = inject(AccountService);
   private readonly splitRouting = inject(SplitRoutingService);
   private readonly unread = inject(UnreadActionsService);
   private readonly prefs = inject(UserPrefsService);
 
   private readonly router = inject(Router);
-  private readonly store = inject(Store);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly users = inject(UserService);
   private readonly tokens = inject(TokenService);
   private readonly auth = inject(AuthenticationService);
+  private readonly session = inject(SessionReactionsService);
   private readonly onboarding = inject(OnboardingService);
   private readonly userStorage = inject(UserStorageService);
   private readonly flags = inject(FeatureFlagService);
@@ -120,7 +108,6 @@ export class AppComponent {
   private readonly bottomMenu = inject(BottomMenuService);
   private readonly splitPane = inject(SplitPaneService);
   private readonly splash = inject(SplashScreenService);
-  private readonly push = inject(PushNotificationService);
   private readonly deepLinks = inject(DeepLinkService);
   private readonly device = inject(DeviceService);
   private readonly lifecycle = inject(AppLifecyclePlugin);
@@ -136,7 +123,6 @@ export class AppComponent {
   isSplit = false;
   autoUpdate$?: Subscription;
   unreadPuller$?: Subscription;
-  private readonly loggedOut$ = new Subject<void>();
   private readonly defaultLevel: ReportLevel = DEFAULT_REPORT_LEVEL;
 
   constructor() {
@@ -254,41 +240,10 @@ export class AppComponent {
     await this.statusBar.setStyle(lightText ? 'light-content' : 'dark-content');
   }
 
+  /** The login and logout reactions; they call back into the timers and the pre-prompt below. */
   private followLoginState(): void {
-    this.store
-      .select(AppState.isLoggedIn)
-      .pipe(distinctUntilChanged(), this.untilDestroyed())
-      .subscribe((state) => {
-        if (state === LoginState.Yes) this.onLogin();
-        else if (state === LoginState.No) this.onLogout();
-      });
-  }
-
-  private onLogin(): void {
-    this.onboarding
-      .fetchOnBoard()
-      .pipe(take(1))
-      .subscribe((member) => {
-        if (!member) return;
-        this.auth.setupAuthenticationState();
-        this.store.dispatch(new LoadAccount());
-        this.store.dispatch(new LoadGlobalMovementSwaps());
-        this.startAutoUpdatingUser();
-        void this.push.registerUser();
-        this.flags
-          .flag(PRE_PROMPT_FLAG)
-          .pipe(takeUntil(this.loggedOut$), this.untilDestroyed())
-          .subscribe((text) => {
-            if (typeof text === 'string' && text) void this.setupAppTrackingTransparency(text);
-          });
-      });
-  }
-
-  private onLogout(): void {
-    this.loggedOut$.next();
-    this.stopAutoUpdatingUser();
-    void this.push.unregisterUser();
-    this.store.dispatch(new ResetGlobalMovementSwaps());
+    const following = this.session.follow(this);
+    this.destroyRef.onDestroy(() => following.unsubscribe());
   }
 
   startAutoUpdatingUser(): void {

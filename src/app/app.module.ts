@@ -22,11 +22,15 @@ import { httpProviders } from './core/http/http.providers';
 import { nativePluginProviders } from './core/native/native-plugin.providers';
 import { AdvisorService } from './core/advisor/advisor.service';
 import { AccountService } from './core/services/account.service';
+import { provideSessionHook } from './core/session/session-hooks';
 import { ACCESS_TOKEN, TokenService } from './core/session/token.service';
 import { devProviders } from './dev-modules';
+import { ChatSessionHook } from './modules/chat/services/chat-session.hook';
 import { HealthModule } from './modules/health/health.module';
+import { HealthSessionHook } from './modules/health/state/health-session.hook';
 import { ProductsModule } from './modules/products/products.module';
 import { StepsLeaderboardModule } from './modules/steps-leaderboard/steps-leaderboard.module';
+import { TrainingSessionHook } from './modules/training/state/training-session.hook';
 import { ROOT_STATES } from './root-states';
 
 @NgModule({
@@ -61,6 +65,10 @@ import { ROOT_STATES } from './root-states';
     { provide: LAUNCH_DARKLY_OPTIONS, useValue: { bootstrap: 'localStorage' } },
     AdvisorService,
     AccountService,
+    // The features' parts of each session, run in this order.
+    provideSessionHook(TrainingSessionHook),
+    provideSessionHook(HealthSessionHook),
+    provideSessionHook(ChatSessionHook),
     withNgxsResetPlugin(),
     ...devProviders,
   ],

@@ -1,8 +1,5 @@
 import { HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Store } from '@ngxs/store';
-import { filter } from 'rxjs';
-import { AppState, LoginState } from '../state/app.state';
+import { Injectable } from '@angular/core';
 
 interface CacheEntry {
   expiration: number;
@@ -11,17 +8,10 @@ interface CacheEntry {
 
 const keyOf = (url: string, method: string) => `${url}|${method}`;
 
-/** Replies kept in memory until their expiry; emptied whenever nobody is signed in. */
+/** Replies kept in memory until their expiry; the session reactions empty it at logout. */
 @Injectable({ providedIn: 'root' })
 export class CachingService {
   private readonly entries = new Map<string, CacheEntry>();
-
-  constructor() {
-    inject(Store)
-      .select(AppState.isLoggedIn)
-      .pipe(filter((state) => state === LoginState.No))
-      .subscribe(() => this.clearAll());
-  }
 
   get(request: HttpRequest<unknown>): HttpResponse<unknown> | undefined {
     const entry = this.entries.get(keyOf(request.url, request.method));

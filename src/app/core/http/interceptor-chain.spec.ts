@@ -10,13 +10,13 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store, provideStore } from '@ngxs/store';
+import { provideStore } from '@ngxs/store';
 import { ReplaySubject } from 'rxjs';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import { provideNativeFakes } from '../native/testing/native-fakes';
 import { TokenService } from '../session/token.service';
-import { LoggedIn, LoggedOut } from '../state/app.actions';
 import { AppState } from '../state/app.state';
+import { CachingService } from './caching.service';
 import { interceptorProviders } from './http.providers';
 import { SEND_AUTH } from './send-auth';
 
@@ -222,7 +222,7 @@ describe('the interceptor chain', () => {
   describe('reply cache', () => {
     beforeEach(() => token$.next('tok'));
 
-    it('answers from memory until expiry, keyed by method, and forgets at logout', () => {
+    it('answers from memory until expiry, keyed by method, and forgets when emptied', () => {
       vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z'), toFake: ['Date'] });
       const expiry = String(Date.now() + 21600 * 1000);
       const cached = { headers: new HttpHeaders({ 'To-Cache-Locally': expiry }) };
@@ -239,15 +239,14 @@ describe('the interceptor chain', () => {
       http.get('/api/v2/macros').subscribe();
       backend.expectOne('/api/v2/macros').flush({ n: 2 });
 
-      const store = TestBed.inject(Store);
       http
         .get('/api/v2/other', {
           headers: new HttpHeaders({ 'To-Cache-Locally': String(Date.now() + 1e6) }),
         })
         .subscribe();
       backend.expectOne('/api/v2/other').flush({});
-      store.dispatch(new LoggedIn());
-      store.dispatch(new LoggedOut());
+      // The session reactions empty the cache at logout.
+      TestBed.inject(CachingService).clearAll();
       http.get('/api/v2/other').subscribe();
       backend.expectOne('/api/v2/other').flush({});
       vi.useRealTimers();

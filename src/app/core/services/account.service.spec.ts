@@ -1,17 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
-import { CheckAuthorization } from '../../modules/health/state/health.actions';
-import { LoadDay } from '../../modules/training/state/activity.actions';
-import { ActivityState } from '../../modules/training/state/activity.state';
+import { Store, provideStore } from '@ngxs/store';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import { FakeErrorReporter } from '../error-reporting/testing/error-reporting-fakes';
-import { formatDay } from '../helpers/dates';
 import { Member } from '../session/member';
 import { UserService } from '../session/user.service';
-import { LoggedIn, LoggedOut } from '../state/app.actions';
-import { AppState } from '../state/app.state';
 import {
   ACCOUNT_SETTINGS_DEFAULTS,
   AccountSettingsState,
@@ -27,7 +21,6 @@ describe('AccountService', () => {
   let store: Store;
   let reporter: FakeErrorReporter;
   let backend: HttpTestingController;
-  let dispatched: unknown[];
   const users: { user: Partial<Member> | null } = { user: null };
   const storage = { clear: vi.fn(() => Promise.resolve()) };
   const topics: string[] = [];
@@ -46,7 +39,7 @@ describe('AccountService', () => {
     reporter = new FakeErrorReporter();
     TestBed.configureTestingModule({
       providers: [
-        provideStore([AppState, AccountSettingsState, ActivityState], { developmentMode: true }),
+        provideStore([AccountSettingsState], { developmentMode: true }),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ROLLBAR, useValue: reporter },
@@ -57,10 +50,6 @@ describe('AccountService', () => {
     });
     store = TestBed.inject(Store);
     backend = TestBed.inject(HttpTestingController);
-    dispatched = [];
-    TestBed.inject(Actions)
-      .pipe(ofActionDispatched(LoadDay, CheckAuthorization))
-      .subscribe((action) => dispatched.push(action));
   });
   afterEach(() => {
     backend.verify();
@@ -73,67 +62,25 @@ describe('AccountService', () => {
       ...store.snapshot(),
       accountSettings: { ...ACCOUNT_SETTINGS_DEFAULTS, ...changes },
     });
-  const setTodaysGoals = (doing_steps: boolean) =>
-    store.reset({
-      ...store.snapshot(),
-      activity: {
-        requestedDay: null,
-        activityConfigs: { a: { uuid: 'a', date: '2000-01-01', doing_steps } },
-      },
-    });
 
-  it('does nothing while the login state is unknown', async () => {
-    create();
+  it('at each login syncs the topics from the settings the store holds', async () => {
+    const service = create();
+    service.onLogin();
     await settle();
-    expect(dispatched).toEqual([]);
-    expect(topics).toEqual([]);
-    expect(storage.clear).not.toHaveBeenCalled();
-  });
-
-  it('at login loads today and syncs the topics from the settings the store holds', async () => {
-    create();
-    store.dispatch(new LoggedIn());
-    await settle();
-
-    expect(dispatched).toEqual([new LoadDay(formatDay(new Date()))]);
     // Right after a login the store holds the defaults: both topics are left.
     expect(topics).toEqual(['-livestream', '-motivation']);
 
-    store.dispatch(new LoggedOut());
+    service.onLogout();
     setSettings({ receive_livestream_notification: true });
-    store.dispatch(new LoggedIn());
+    service.onLogin();
     await settle();
     expect(topics.slice(2)).toEqual(['+livestream', '+motivation']);
   });
 
-  it("asks for the health check each time today's goals turn to counting steps, until logout", () => {
-    create();
-    setTodaysGoals(true);
-    store.dispatch(new LoggedIn());
-    setTodaysGoals(true);
-    setTodaysGoals(false);
-    setTodaysGoals(true);
-    const checks = () => dispatched.filter((action) => action instanceof CheckAuthorization);
-    expect(checks()).toEqual([new CheckAuthorization(false), new CheckAuthorization(false)]);
-
-    store.dispatch(new LoggedOut());
-    setTodaysGoals(false);
-    setTodaysGoals(true);
-    expect(checks()).toHaveLength(2);
-  });
-
-  it('starts fresh subscriptions at each login, not extra ones', () => {
-    const service = create();
-    store.dispatch(new LoggedIn());
-    service.onLogin();
-    setTodaysGoals(true);
-    expect(dispatched.filter((action) => action instanceof CheckAuthorization)).toHaveLength(1);
-  });
-
   it('empties the local store at logout', () => {
-    create();
-    store.dispatch(new LoggedIn());
-    store.dispatch(new LoggedOut());
+    const service = create();
+    service.onLogin();
+    service.onLogout();
     expect(storage.clear).toHaveBeenCalledTimes(1);
   });
 

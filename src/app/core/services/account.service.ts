@@ -1,27 +1,20 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { Observable, Subject, distinctUntilChanged, filter, map, takeUntil } from 'rxjs';
-import { CheckAuthorization } from '../../modules/health/state/health.actions';
-import { LoadDay } from '../../modules/training/state/activity.actions';
-import { ActivityState } from '../../modules/training/state/activity.state';
+import { Observable, Subject, distinctUntilChanged, takeUntil } from 'rxjs';
 import { deepEqual } from '../api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
-import { formatDay } from '../helpers/dates';
 import { buildJsonApiUrl } from '../helpers/url';
 import { UserService } from '../session/user.service';
 import { ACCOUNT_SETTINGS_STATE, AccountSettingsStateModel } from '../state/account-settings.state';
-import { AppState, LoginState } from '../state/app.state';
 import { StorageService } from '../storage/storage.service';
 import { PushNotificationService } from './push-notification.service';
 
 const JSON_API_HEADERS = { 'Content-Type': 'application/vnd.api+json' };
 
 /**
- * The per-session work that hangs on the login state (today's activity day, the push topics
- * of the account settings, the health-store check for members who count steps) and the
- * account-deletion request. It follows the login state from its creation.
+ * The account's per-session work (the push topics of the account settings, the local store
+ * emptied at logout), run by the session reactions, and the account-deletion request.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
@@ -36,22 +29,9 @@ export class AccountService {
   private accountSettings: AccountSettingsStateModel | null = null;
   private readonly sessionEnd$ = new Subject<void>();
 
-  constructor() {
-    this.store
-      .select(AppState.isLoggedIn)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((state) => {
-        if (state === LoginState.Yes) this.onLogin();
-        else if (state === LoginState.No) this.onLogout();
-      });
-  }
-
   /** Starts the session's work; a session still running is ended first. */
   onLogin(): void {
     this.sessionEnd$.next();
-    const today = formatDay(new Date());
-    this.store.dispatch(new LoadDay(today));
-
     this.store
       .select(ACCOUNT_SETTINGS_STATE)
       .pipe(
@@ -60,16 +40,6 @@ export class AccountService {
       )
       .subscribe((settings) => (this.accountSettings = settings));
     void this.syncAccountReminders(this.accountSettings);
-
-    this.store
-      .select(ActivityState.activityConfigForDate(today))
-      .pipe(
-        map((config) => config?.doing_steps === true),
-        distinctUntilChanged(),
-        filter((doingSteps) => doingSteps),
-        takeUntil(this.sessionEnd$),
-      )
-      .subscribe(() => this.store.dispatch(new CheckAuthorization()));
   }
 
   /** Ends the session's work and empties the local key/value store. */

@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActionStatus, Actions, Store, provideStore } from '@ngxs/store';
 import { StateResetAll, withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
-import { MessageService } from '../../modules/chat/services/message.service';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import { UnitType } from '../helpers/enums';
 import { SEND_AUTH } from '../http/send-auth';
@@ -19,6 +18,7 @@ import { MemoryKeyValueStore, provideMemoryDeviceStore } from '../storage/testin
 import { UserStorageService } from '../storage/user-storage.service';
 import { AuthenticationService } from './authentication.service';
 import { Member } from './member';
+import { SESSION_HOOKS } from './session-hooks';
 import { TokenService } from './token.service';
 import { UserService } from './user.service';
 
@@ -46,7 +46,8 @@ describe('session', () => {
         provideHttpClientTesting(),
         provideMemoryDeviceStore(device),
         { provide: DeviceService, useClass: FakeDeviceService },
-        { provide: MessageService, useValue: { getStorage: () => messages } },
+        // A feature's store that the logout empties through its session hook.
+        { provide: SESSION_HOOKS, multi: true, useValue: { cleanUp: () => messages.clear() } },
         { provide: ToastService, useValue: toast },
         { provide: ROLLBAR, useValue: reporter },
       ],

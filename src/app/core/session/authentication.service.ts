@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { StateResetAll } from 'ngxs-reset-plugin';
 import { Observable, concatMap, lastValueFrom, throwError } from 'rxjs';
-import { MessageService } from '../../modules/chat/services/message.service';
 import { handleValidationError } from '../api/error-operators';
 import { BaseService } from '../api/base.service';
 import { buildApiUrl } from '../helpers/url';
@@ -14,6 +13,7 @@ import { ResetAllCountersToZero } from '../state/unread.actions';
 import { StorageService } from '../storage/storage.service';
 import { UserStorageService } from '../storage/user-storage.service';
 import { Member } from './member';
+import { SESSION_HOOKS } from './session-hooks';
 import { TokenPair, TokenService } from './token.service';
 import { UserService, deviceTimeZone } from './user.service';
 
@@ -62,7 +62,7 @@ export class AuthenticationService extends BaseService {
   private readonly users = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly userStorage = inject(UserStorageService);
-  private readonly messages = inject(MessageService);
+  private readonly hooks = inject(SESSION_HOOKS, { optional: true }) ?? [];
 
   /**
    * Creates the account; the tokens are stored and the new record becomes current ("[App]
@@ -189,7 +189,8 @@ export class AuthenticationService extends BaseService {
       () => this.removeTokens(),
       () => this.removeElevant(),
       () => this.userStorage.unload(),
-      () => this.messages.getStorage().clear(),
+      // The features' own stores (the chat's conversations…).
+      ...this.hooks.map((hook) => () => hook.cleanUp?.()),
       () => this.storage.clear(),
       () =>
         lastValueFrom(this.store.dispatch(new ResetAllCountersToZero()), {

@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
+import { ActivityState } from '../../training/state/activity.state';
+import { CheckAuthorization } from './health.actions';
+import { HealthSessionHook } from './health-session.hook';
+
+describe('HealthSessionHook', () => {
+  let store: Store;
+  let checks: CheckAuthorization[];
+  let hook: HealthSessionHook;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideStore([ActivityState], { developmentMode: true }), HealthSessionHook],
+    });
+    store = TestBed.inject(Store);
+    hook = TestBed.inject(HealthSessionHook);
+    checks = [];
+    TestBed.inject(Actions)
+      .pipe(ofActionDispatched(CheckAuthorization))
+      .subscribe((action) => checks.push(action));
+  });
+
+  const setTodaysGoals = (doing_steps: boolean) =>
+    store.reset({
+      ...store.snapshot(),
+      activity: {
+        requestedDay: null,
+        activityConfigs: { a: { uuid: 'a', date: '2000-01-01', doing_steps } },
+      },
+    });
+
+  it("asks for the health check each time today's goals turn to counting steps, until logout", () => {
+    setTodaysGoals(true);
+    hook.loggedIn();
+    setTodaysGoals(true);
+    setTodaysGoals(false);
+    setTodaysGoals(true);
+    expect(checks).toEqual([new CheckAuthorization(false), new CheckAuthorization(false)]);
+
+    hook.loggedOut();
+    setTodaysGoals(false);
+    setTodaysGoals(true);
+    expect(checks).toHaveLength(2);
+  });
+
+  it('starts fresh at each login, not an extra watch', () => {
+    hook.loggedIn();
+    hook.loggedIn();
+    setTodaysGoals(true);
+    expect(checks).toHaveLength(1);
+  });
+});
