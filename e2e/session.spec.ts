@@ -70,3 +70,41 @@ test('the bare activity route lands on the local day', async ({ page }) => {
   });
   await expect(page).toHaveURL(new RegExp(`/activity/${today}$`));
 });
+
+test("the features join the session: swaps load after sign-in, the chat's store empties at logout", async ({
+  page,
+  request,
+}) => {
+  await signInToDashboard(page);
+  await expect
+    .poll(async () => (await requests(request, '/api/v2.8/movement-swaps')).length)
+    .toBe(1);
+
+  // A conversation kept by the chat on the device.
+  const conversations = (put: boolean) =>
+    page.evaluate(
+      (put) =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('messages');
+          open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const store = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv');
+            if (put) store.put(['conversation'], 'elevant-3');
+            const count = store.count();
+            count.onsuccess = () => {
+              db.close();
+              resolve(count.result);
+            };
+          };
+        }),
+      put,
+    );
+  expect(await conversations(true)).toBe(1);
+
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => conversations(false)).toBe(0);
+});
