@@ -1,38 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { describe, expect, it } from 'vitest';
+import { PASSWORD, useLocalApi } from './support.js';
 
-const PASSWORD = 'Local-pass-1';
 // A 1x1 PNG.
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let app: FastifyInstance;
-
-function call(method: string, url: string, token?: string, payload?: unknown, headers = {}) {
-  return app.inject({
-    method: method as 'GET',
-    url,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
-}
-
-async function tokenFor(username: string, password = PASSWORD): Promise<string> {
-  const reply = await call('POST', '/api/v2/auth/login', undefined, {
-    grant_type: 'password',
-    client_id: '2',
-    client_secret: 'secret',
-    username,
-    password,
-  });
-  return reply.json().access_token;
-}
-
-beforeEach(() => {
-  app = buildServer({ appDist: null, testHooks: true });
-});
-afterEach(() => app.close());
+const api = useLocalApi();
+const { call, tokenFor } = api;
 
 describe('account settings', () => {
   it.each([

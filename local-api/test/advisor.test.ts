@@ -1,37 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { describe, expect, it } from 'vitest';
+import { PASSWORD, useLocalApi } from './support.js';
 
-const PASSWORD = 'Local-pass-1';
 const ADVISOR = 'advisor@local.test';
 const MEMBER = 'member@local.test';
 
-let app: FastifyInstance;
-
-function call(method: string, url: string, token?: string, payload?: unknown) {
-  return app.inject({
-    method: method as 'GET',
-    url: `/api/v2/${url}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
-}
-
-async function tokenFor(username: string): Promise<string> {
-  const reply = await call('POST', 'auth/login', undefined, {
-    grant_type: 'password',
-    client_id: '2',
-    client_secret: 'secret',
-    username,
-    password: PASSWORD,
-  });
-  return reply.json().access_token;
-}
-
-beforeEach(() => {
-  app = buildServer({ appDist: null, testHooks: true });
-});
-afterEach(() => app.close());
+const api = useLocalApi();
+const { tokenFor } = api;
+const call = (method: string, url: string, token?: string, payload?: unknown) =>
+  api.call(method, `/api/v2/${url}`, token, payload);
 
 const ADVISOR_CALLS: [string, string][] = [
   ['GET', 'my-elevants'],
@@ -308,7 +284,7 @@ describe('advisor profiles', () => {
     expect((await call('PUT', 'trainer/202', token, { city: 'X' })).statusCode).toBe(403);
     expect((await call('PUT', 'trainer/201', token, [1])).statusCode).toBe(422);
 
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await api.app.inject({ method: 'POST', url: '/__test/reset' });
     const fresh = await tokenFor(ADVISOR);
     expect((await call('GET', 'trainer-for-elevant/103', fresh)).json().city).toBe('Portland');
   });

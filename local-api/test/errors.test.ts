@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { describe, expect, it } from 'vitest';
+import { serverWithoutHooks, useLocalApi } from './support.js';
 
-let app: FastifyInstance;
+const api = useLocalApi();
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
 function post(url: string, payload: unknown, headers: Record<string, string> = {}) {
-  return app.inject({
+  return api.app.inject({
     method: 'POST',
     url,
     headers: { 'content-type': 'application/json', 'x-rollbar-access-token': TOKEN, ...headers },
@@ -16,7 +15,7 @@ function post(url: string, payload: unknown, headers: Record<string, string> = {
 }
 
 async function received(query = '') {
-  return (await app.inject({ method: 'GET', url: `/__test/errors${query}` })).json();
+  return (await api.app.inject({ method: 'GET', url: `/__test/errors${query}` })).json();
 }
 
 const messageItem = {
@@ -37,10 +36,7 @@ const traceItem = {
 };
 
 describe('error reporter stand-in', () => {
-  afterEach(() => app.close());
-
   it.each(['/errors/api/1/', '/errors/api/1/item/'])('keeps items posted to %s', async (url) => {
-    app = buildServer({ appDist: null, testHooks: true });
     const reply = await post(url, messageItem);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ err: 0, result: { id: null, uuid: 'u-1' } });
@@ -50,7 +46,6 @@ describe('error reporter stand-in', () => {
   });
 
   it('lists errors with their description, exception and trail, filtered by level', async () => {
-    app = buildServer({ appDist: null, testHooks: true });
     await post('/errors/api/1/', messageItem);
     await post('/errors/api/1/', traceItem);
     expect(await received('?level=error')).toMatchObject([
@@ -65,7 +60,6 @@ describe('error reporter stand-in', () => {
   });
 
   it('takes JSON sent as plain text', async () => {
-    app = buildServer({ appDist: null, testHooks: true });
     const reply = await post('/errors/api/1/', JSON.stringify(messageItem), {
       'content-type': 'text/plain',
     });
@@ -79,7 +73,6 @@ describe('error reporter stand-in', () => {
     ['data that is not a record', {}, { data: 'text' }, 400],
     ['a body that is not JSON', { 'content-type': 'text/plain' }, 'not json', 400],
   ])('refuses an item with %s and keeps nothing', async (_, headers, payload, status) => {
-    app = buildServer({ appDist: null, testHooks: true });
     const reply = await post('/errors/api/1/', payload, headers);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ err: 1 });
@@ -87,15 +80,21 @@ describe('error reporter stand-in', () => {
   });
 
   it('forgets the items on reset', async () => {
-    app = buildServer({ appDist: null, testHooks: true });
     await post('/errors/api/1/', messageItem);
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await api.app.inject({ method: 'POST', url: '/__test/reset' });
     expect(await received()).toEqual([]);
   });
 
   it('has no listing without test hooks, but still takes items', async () => {
-    app = buildServer({ appDist: null, testHooks: false });
-    expect((await post('/errors/api/1/', messageItem)).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: '/__test/errors' })).statusCode).toBe(404);
+    const bare = serverWithoutHooks();
+    const posted = await bare.inject({
+      method: 'POST',
+      url: '/errors/api/1/',
+      headers: { 'x-rollbar-access-token': TOKEN },
+      payload: messageItem,
+    });
+    const listing = await bare.inject({ method: 'GET', url: '/__test/errors' });
+    await bare.close();
+    expect([posted.statusCode, listing.statusCode]).toEqual([200, 404]);
   });
 });

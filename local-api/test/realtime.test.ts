@@ -1,9 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalApi } from './support.js';
 
 const KEY = '0123456789abcdef0123';
 const SECRET = 'local-realtime-secret';
@@ -27,29 +26,15 @@ interface Frame {
   data: string;
 }
 
-let app: FastifyInstance;
+const api = useLocalApi();
+const { tokenFor } = api;
 let origin: string;
-
-async function tokenFor(username: string): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/v2/auth/login',
-    payload: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 's',
-      username,
-      password: 'Local-pass-1',
-    },
-  });
-  return reply.json().access_token;
-}
 
 const sign = (socketId: string, channel: string) =>
   `${KEY}:${createHmac('sha256', SECRET).update(`${socketId}:${channel}`).digest('hex')}`;
 
 function authorise(token: string | null, body: string | object, form = typeof body === 'string') {
-  return app.inject({
+  return api.app.inject({
     method: 'POST',
     url: '/api/v2/broadcasting/auth',
     headers: {
@@ -61,7 +46,7 @@ function authorise(token: string | null, body: string | object, form = typeof bo
 }
 
 function publish(channel: string, event: string, data: unknown) {
-  return app.inject({
+  return api.app.inject({
     method: 'POST',
     url: '/__test/realtime/publish',
     payload: { channel, event, data },
@@ -69,7 +54,7 @@ function publish(channel: string, event: string, data: unknown) {
 }
 
 async function channels(): Promise<Record<string, { subscription_count: number }>> {
-  return (await app.inject('/__test/realtime/channels')).json().channels;
+  return (await api.app.inject('/__test/realtime/channels')).json().channels;
 }
 
 /** A raw protocol connection that collects frames and waits for the next matching one. */
@@ -101,18 +86,10 @@ async function connected(client: ReturnType<typeof rawClient>): Promise<string> 
   return (JSON.parse(frame.data) as { socket_id: string }).socket_id;
 }
 
-const until = async (check: () => Promise<boolean>) => {
-  for (let i = 0; i < 100 && !(await check()); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
-
 beforeEach(async () => {
-  app = buildServer({ appDist: null, testHooks: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  await api.app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(api.app.server.address() as AddressInfo).port}`;
 });
-afterEach(() => app.close());
 
 describe('channel authorisation', () => {
   it.each([
@@ -175,22 +152,22 @@ describe('realtime connections', () => {
       other.bind('message.received', (data: unknown) => received.push(data));
       pusher.subscribe('stream');
 
-      await until(async () => Object.keys(await channels()).length === 2 && errors.length === 1);
-      expect(await channels()).toEqual({
+      await expect.poll(channels).toEqual({
         [CHAT]: { subscription_count: 1 },
         stream: { subscription_count: 1 },
       });
-      expect(errors).toEqual([expect.objectContaining({ type: 'AuthError', status: 403 })]);
+      await expect
+        .poll(() => errors)
+        .toEqual([expect.objectContaining({ type: 'AuthError', status: 403 })]);
 
       expect((await publish(CHAT, 'message.received', { id: 1 })).json()).toEqual({ delivered: 1 });
       expect(
         (await publish('private-message-channel.102.103', 'message.received', { id: 2 })).json(),
       ).toEqual({ delivered: 0 });
-      await until(async () => received.length > 0);
-      expect(received).toEqual([{ id: 1 }]);
+      await expect.poll(() => received).toEqual([{ id: 1 }]);
 
       pusher.unsubscribe(CHAT);
-      await until(async () => !(CHAT in (await channels())));
+      await expect.poll(channels).not.toHaveProperty([CHAT]);
       expect((await publish(CHAT, 'message.received', { id: 3 })).json()).toEqual({ delivered: 0 });
     } finally {
       pusher.disconnect();
@@ -240,13 +217,13 @@ describe('realtime connections', () => {
     client.send('pusher:subscribe', { channel: 'stream' });
     await client.next('pusher_internal:subscription_succeeded');
 
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await api.app.inject({ method: 'POST', url: '/__test/reset' });
     expect(await client.closed()).toBe(4200);
     expect(await channels()).toEqual({});
   });
 
   it('rejects a publish without channel or event', async () => {
-    const reply = await app.inject({
+    const reply = await api.app.inject({
       method: 'POST',
       url: '/__test/realtime/publish',
       payload: { data: {} },

@@ -3,52 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/server.js';
-
-const PASSWORD = 'Local-pass-1';
-
-let app: FastifyInstance;
-
-function login(username: string, password: unknown = PASSWORD) {
-  return app.inject({
-    method: 'POST',
-    url: '/api/v2/auth/login',
-    payload: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username,
-      password,
-    },
-  });
-}
-
-async function tokenFor(username: string): Promise<string> {
-  return (await login(username)).json().access_token;
-}
-
-function profile(token?: string, url = '/api/v2/profile') {
-  return app.inject({
-    method: 'GET',
-    url,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-}
-
-function addFault(fault: Record<string, unknown>) {
-  return app.inject({ method: 'POST', url: '/__test/faults', payload: fault });
-}
-
-async function loggedRequests(filter = '') {
-  return (await app.inject({ method: 'GET', url: `/__test/requests${filter}` })).json();
-}
+import { PASSWORD, serverWithoutHooks, useLocalApi } from './support.js';
 
 describe('API', () => {
-  beforeEach(() => {
-    app = buildServer({ appDist: null, testHooks: true });
-  });
-  afterEach(() => app.close());
+  const api = useLocalApi();
+  const { login, tokenFor, addFault, loggedRequests } = api;
+  const profile = (token?: string, url = '/api/v2/profile') => api.call('GET', url, token);
 
   describe('sign-in and profile', () => {
     it.each([
@@ -117,7 +79,7 @@ describe('API', () => {
     it('logout revokes only the token it was sent with, and takes an empty JSON body', async () => {
       const first = await tokenFor('member@local.test');
       const second = await tokenFor('member@local.test');
-      const reply = await app.inject({
+      const reply = await api.app.inject({
         method: 'POST',
         url: '/api/v2/auth/logout',
         headers: { authorization: `Bearer ${first}`, 'content-type': 'application/json' },
@@ -136,8 +98,8 @@ describe('API', () => {
       await addFault({ path: '/api/v2/profile', status: 500, times: 5 });
       // Twice, so that a reset which hands out the seed itself shows up.
       for (let round = 0; round < 2; round++) {
-        app.db.members[0]!.first_name = 'Changed';
-        const reset = await app.inject({ method: 'POST', url: '/__test/reset' });
+        api.app.db.members[0]!.first_name = 'Changed';
+        const reset = await api.app.inject({ method: 'POST', url: '/__test/reset' });
         expect(reset.statusCode).toBe(204);
       }
       expect(await loggedRequests()).toEqual([]);
@@ -148,14 +110,14 @@ describe('API', () => {
     });
 
     it('logs API calls with path, query, headers and body, and filters by path prefix', async () => {
-      await app.inject({
+      await api.app.inject({
         method: 'POST',
         url: '/jsonapi/v3/uploads?filter[kind]=photo&page=2',
         headers: { 'X-Client-Tag': 'abc' },
         payload: { data: { type: 'uploads' } },
       });
       await login('member@local.test');
-      await app.inject({ method: 'GET', url: '/dashboard' });
+      await api.app.inject({ method: 'GET', url: '/dashboard' });
 
       const all = await loggedRequests();
       expect(all.map((entry: { path: string }) => entry.path)).toEqual([
@@ -168,11 +130,11 @@ describe('API', () => {
         headers: { 'x-client-tag': 'abc', 'content-type': 'application/json' },
         body: { data: { type: 'uploads' } },
       });
-      expect(all[1].body).toMatchObject({ username: 'member@local.test', grant_type: 'password' });
+      expect(all[1]!.body).toMatchObject({ username: 'member@local.test', grant_type: 'password' });
 
-      const filtered = await loggedRequests('?path=/api/v2/auth');
+      const filtered = await loggedRequests('/api/v2/auth');
       expect(filtered).toHaveLength(1);
-      expect(filtered[0].path).toBe('/api/v2/auth/login');
+      expect(filtered[0]!.path).toBe('/api/v2/auth/login');
     });
 
     it('answers the next calls from a fault, `times` times, for the matching method only', async () => {
@@ -186,31 +148,31 @@ describe('API', () => {
       expect((await addFault(fault)).statusCode).toBe(204);
 
       // Another method reaches the route itself (which wants a token).
-      const post = await app.inject({ method: 'POST', url: '/api/v2/profile' });
+      const post = await api.app.inject({ method: 'POST', url: '/api/v2/profile' });
       expect(post.statusCode).toBe(401);
       for (let call = 0; call < 2; call++) {
         const reply = await profile(undefined, '/api/v2/profile?include=referral');
         expect([reply.statusCode, reply.json()]).toEqual([503, { down: true }]);
       }
       expect((await profile()).statusCode).toBe(401);
-      expect(await loggedRequests('?path=/api/v2/profile')).toHaveLength(4);
+      expect(await loggedRequests('/api/v2/profile')).toHaveLength(4);
     });
 
     it('matches a path ending in * as a prefix, defaults the body to {} and can be cleared', async () => {
       await addFault({ path: '/jsonapi/*', status: 422, times: 3 });
 
-      const unrouted = await app.inject({ method: 'PATCH', url: '/jsonapi/v3/anything/1' });
+      const unrouted = await api.app.inject({ method: 'PATCH', url: '/jsonapi/v3/anything/1' });
       expect([unrouted.statusCode, unrouted.json()]).toEqual([422, {}]);
       expect((await login('member@local.test')).statusCode).toBe(200);
 
-      await app.inject({ method: 'DELETE', url: '/__test/faults' });
-      expect((await app.inject({ method: 'GET', url: '/jsonapi/v3/anything' })).statusCode).toBe(
-        404,
-      );
+      await api.app.inject({ method: 'DELETE', url: '/__test/faults' });
+      expect(
+        (await api.app.inject({ method: 'GET', url: '/jsonapi/v3/anything' })).statusCode,
+      ).toBe(404);
     });
 
     it('are absent when switched off', async () => {
-      const bare = buildServer({ appDist: null, testHooks: false });
+      const bare = serverWithoutHooks();
       const reply = await bare.inject({ method: 'POST', url: '/__test/reset' });
       expect(reply.statusCode).toBe(404);
       await bare.close();
@@ -219,8 +181,8 @@ describe('API', () => {
 
   it('a drop fault closes the connection without a reply', async () => {
     await addFault({ path: '/api/v2/profile', drop: true, times: 1 });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = app.server.address() as AddressInfo;
+    await api.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = api.app.server.address() as AddressInfo;
     const url = `http://127.0.0.1:${port}/api/v2/profile`;
 
     await expect(fetch(url)).rejects.toThrow();
@@ -229,6 +191,7 @@ describe('API', () => {
 });
 
 describe('serving the app', () => {
+  let app: FastifyInstance;
   let dist: string;
 
   beforeAll(() => {
@@ -258,6 +221,6 @@ describe('serving the app', () => {
     const root = await app.inject({ method: 'GET', url: '/' });
     expect(root.statusCode).toBe(200);
     expect(root.body).toMatch(/not built/);
-    expect((await login('member@local.test')).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api/v2/profile' })).statusCode).toBe(401);
   });
 });

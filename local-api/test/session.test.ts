@@ -1,32 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { describe, expect, it } from 'vitest';
+import { PASSWORD, useLocalApi } from './support.js';
 
-const PASSWORD = 'Local-pass-1';
 const ONE_TIME_TOKEN = 'local-one-time-login-token-101';
 
-let app: FastifyInstance;
-
-function call(method: string, url: string, token?: string, payload?: unknown) {
-  return app.inject({
-    method: method as 'GET',
-    url: `/api/v2/${url}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
-}
-
-async function tokenFor(username: string, password = PASSWORD): Promise<string> {
-  const reply = await call('POST', 'auth/login', undefined, {
-    grant_type: 'password',
-    client_id: '2',
-    client_secret: 'secret',
-    username,
-    password,
-  });
-  return reply.json().access_token;
-}
-
+const api = useLocalApi();
+const { tokenFor } = api;
+const call = (method: string, url: string, token?: string, payload?: unknown) =>
+  api.call(method, `/api/v2/${url}`, token, payload);
 const registration = (fields: Record<string, unknown> = {}) => ({
   email: 'new@local.test',
   password: 'long-enough',
@@ -38,11 +18,6 @@ const registration = (fields: Record<string, unknown> = {}) => ({
   client_secret: 'secret',
   ...fields,
 });
-
-beforeEach(() => {
-  app = buildServer({ appDist: null, testHooks: true });
-});
-afterEach(() => app.close());
 
 describe('registration', () => {
   it('creates a member with an unfinished profile who can sign in and read the profile', async () => {
@@ -98,7 +73,7 @@ describe('registration', () => {
       message: 'The given data was invalid.',
       errors: { [field]: [message] },
     });
-    expect(app.db.members).toHaveLength(4);
+    expect(api.app.db.members).toHaveLength(4);
   });
 });
 
@@ -132,7 +107,7 @@ describe('one-time login', () => {
     expect(again.statusCode).toBe(401);
     expect((await call('POST', 'auth/one-time-login/unknown', undefined, {})).statusCode).toBe(401);
 
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await api.app.inject({ method: 'POST', url: '/__test/reset' });
     const afterReset = await call('POST', `auth/one-time-login/${ONE_TIME_TOKEN}`, undefined, {});
     expect(afterReset.statusCode).toBe(200);
   });
@@ -257,7 +232,7 @@ describe('server values', () => {
 
   it('are gone after a reset', async () => {
     await call('POST', 'value/k', await tokenFor('member@local.test'), { value: 1 });
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    expect(app.db.memberValues).toEqual([]);
+    await api.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(api.app.db.memberValues).toEqual([]);
   });
 });

@@ -1,37 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { describe, expect, it } from 'vitest';
+import { serverWithoutHooks, useLocalApi } from './support.js';
 
-const PASSWORD = 'Local-pass-1';
-
-let app: FastifyInstance;
-
-function call(method: string, url: string, token?: string, payload?: unknown) {
-  return app.inject({
-    method: method as 'GET',
-    url,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
-}
-
-async function tokenFor(username: string): Promise<string> {
-  const reply = await call('POST', '/api/v2/auth/login', undefined, {
-    grant_type: 'password',
-    client_id: '2',
-    client_secret: 'secret',
-    username,
-    password: PASSWORD,
-  });
-  return reply.json().access_token;
-}
-
+const api = useLocalApi();
+const { call, tokenFor } = api;
 const counts = (token?: string) => call('GET', '/api/v2/elevant/unread-counts', token);
-
-beforeEach(() => {
-  app = buildServer({ appDist: null, testHooks: true });
-});
-afterEach(() => app.close());
 
 describe('unread counters', () => {
   it.each([
@@ -92,7 +64,7 @@ describe('unread counters', () => {
     await call('POST', '/__test/reset');
     const fresh = await tokenFor('incomplete@local.test');
     expect((await counts(fresh)).json().unread_advisor_messages).toBe(0);
-    expect(app.db.unreadCounts.map((record) => record.member_id)).toEqual([101, 103]);
+    expect(api.app.db.unreadCounts.map((record) => record.member_id)).toEqual([101, 103]);
   });
 
   it.each([
@@ -105,17 +77,19 @@ describe('unread counters', () => {
   ])('the test hook refuses %s', async (_case, memberId, payload) => {
     const reply = await call('POST', `/__test/unread/${memberId}`, undefined, payload);
     expect(reply.statusCode).toBe(400);
-    expect(app.db.unreadCounts.find((record) => record.member_id === 101)).toMatchObject({
+    expect(api.app.db.unreadCounts.find((record) => record.member_id === 101)).toMatchObject({
       unread_elevant_messages: 3,
     });
   });
 
   it('has no test hook when the hooks are off', async () => {
-    await app.close();
-    app = buildServer({ appDist: null, testHooks: false });
-    const reply = await call('POST', '/__test/unread/101', undefined, {
-      unread_elevant_messages: 1,
+    const bare = serverWithoutHooks();
+    const reply = await bare.inject({
+      method: 'POST',
+      url: '/__test/unread/101',
+      payload: { unread_elevant_messages: 1 },
     });
+    await bare.close();
     expect(reply.statusCode).toBe(404);
   });
 });
@@ -133,12 +107,12 @@ describe('device tokens', () => {
     await save(member, { token: 'device-b' });
     await save(advisor, { token: 'device-b' });
 
-    expect(app.db.deviceTokens).toEqual([
+    expect(api.app.db.deviceTokens).toEqual([
       { member_id: 101, token: 'device-a' },
       { member_id: 103, token: 'device-b' },
     ]);
     await call('POST', '/__test/reset');
-    expect(app.db.deviceTokens).toEqual([]);
+    expect(api.app.db.deviceTokens).toEqual([]);
   });
 
   it.each([[{}], [{ token: '' }], [{ token: '  ' }], [{ token: 42 }]])(
@@ -147,13 +121,13 @@ describe('device tokens', () => {
       const reply = await save(await tokenFor('member@local.test'), payload);
       expect(reply.statusCode).toBe(422);
       expect(reply.json().errors).toHaveProperty('token');
-      expect(app.db.deviceTokens).toEqual([]);
+      expect(api.app.db.deviceTokens).toEqual([]);
     },
   );
 
   it('answers 401 without a valid token', async () => {
     const reply = await save(undefined, { token: 'device-a' });
     expect(reply.statusCode).toBe(401);
-    expect(app.db.deviceTokens).toEqual([]);
+    expect(api.app.db.deviceTokens).toEqual([]);
   });
 });

@@ -1,28 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { boundaryOf, parseMultipart } from '../src/routes/uploads.js';
-import { buildServer } from '../src/server.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalApi } from './support.js';
 
-let app: FastifyInstance;
+const api = useLocalApi();
 let token: string;
 
-async function login(username: string): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/v2/auth/login',
-    payload: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username,
-      password: 'Local-pass-1',
-    },
-  });
-  return reply.json().access_token;
-}
-
 const jsonApi = (method: string, url: string, payload?: unknown, as = token) =>
-  app.inject({
+  api.app.inject({
     method: method as 'POST',
     url,
     headers: {
@@ -54,10 +37,8 @@ async function multipart(form: FormData) {
 }
 
 beforeEach(async () => {
-  app = buildServer({ appDist: null, testHooks: true });
-  token = await login('member@local.test');
+  token = await api.tokenFor('member@local.test');
 });
-afterEach(() => app.close());
 
 describe('signed uploads', () => {
   it('creates an upload, takes its bytes at the signed URL, serves them and marks it completed', async () => {
@@ -80,7 +61,7 @@ describe('signed uploads', () => {
       422,
     );
 
-    const put = await app.inject({
+    const put = await api.app.inject({
       method: 'PUT',
       url: local(signedUrl),
       headers: { 'content-type': 'application/json' },
@@ -89,7 +70,7 @@ describe('signed uploads', () => {
     expect(put.statusCode).toBe(200);
     expect(put.body).toBe('');
 
-    const file = await app.inject({ method: 'GET', url: local(document.meta['public-url']) });
+    const file = await api.app.inject({ method: 'GET', url: local(document.meta['public-url']) });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toMatch(/^application\/json/);
     expect(file.body).toBe('{"raw": true}');
@@ -97,12 +78,16 @@ describe('signed uploads', () => {
     const done = await jsonApi('PATCH', `/jsonapi/v3/uploads/${id}`, completeBody(id));
     expect(done.statusCode).toBe(200);
     expect(done.json().data.attributes.status).toBe('completed');
-    expect(app.db.uploads.find((upload) => upload.id === id)?.status).toBe('completed');
+    expect(api.app.db.uploads.find((upload) => upload.id === id)?.status).toBe('completed');
   });
 
   it('accepts the completion as a POST too', async () => {
     const { data, meta } = (await jsonApi('POST', '/jsonapi/v3/uploads', createBody())).json();
-    await app.inject({ method: 'PUT', url: local(meta['direct-upload-url'].url), payload: 'x' });
+    await api.app.inject({
+      method: 'PUT',
+      url: local(meta['direct-upload-url'].url),
+      payload: 'x',
+    });
     const done = await jsonApi('POST', `/jsonapi/v3/uploads/${data.id}`, completeBody(data.id));
     expect(done.statusCode).toBe(200);
   });
@@ -113,16 +98,16 @@ describe('signed uploads', () => {
     ['an unknown id', (url: string) => url.replace(/signed\/[^?]+/, 'signed/nope')],
   ])('refuses bytes with %s', async (_name, change) => {
     const { meta, data } = (await jsonApi('POST', '/jsonapi/v3/uploads', createBody())).json();
-    const put = await app.inject({
+    const put = await api.app.inject({
       method: 'PUT',
       url: change(local(meta['direct-upload-url'].url)),
       headers: { 'content-type': 'image/jpeg' },
       payload: Buffer.from([1, 2, 3]),
     });
     expect(put.statusCode).toBe(403);
-    expect((await app.inject({ method: 'GET', url: `/uploads/files/${data.id}` })).statusCode).toBe(
-      404,
-    );
+    expect(
+      (await api.app.inject({ method: 'GET', url: `/uploads/files/${data.id}` })).statusCode,
+    ).toBe(404);
   });
 
   it.each([
@@ -137,7 +122,7 @@ describe('signed uploads', () => {
 
   it("deletes an upload, and keeps other members' uploads out of reach", async () => {
     const { data } = (await jsonApi('POST', '/jsonapi/v3/uploads', createBody())).json();
-    const other = await login('advisor@local.test');
+    const other = await api.tokenFor('advisor@local.test');
     expect(
       (await jsonApi('DELETE', `/jsonapi/v3/uploads/${data.id}`, undefined, other)).statusCode,
     ).toBe(404);
@@ -147,8 +132,8 @@ describe('signed uploads', () => {
 
   it('forgets uploads on reset', async () => {
     await jsonApi('POST', '/jsonapi/v3/uploads', createBody());
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    expect(app.db.uploads).toEqual([]);
+    await api.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(api.app.db.uploads).toEqual([]);
   });
 });
 
@@ -162,7 +147,7 @@ describe('form uploads', () => {
       'p.jpg',
     );
     const { payload, contentType } = await multipart(form);
-    const reply = await app.inject({
+    const reply = await api.app.inject({
       method: 'POST',
       url: '/api/v2/test-uploads',
       headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
@@ -172,7 +157,7 @@ describe('form uploads', () => {
     const { data } = reply.json();
     expect(data).toMatchObject({ id: expect.any(String), fields: { to_id: '7' } });
 
-    const file = await app.inject({ method: 'GET', url: local(data.url) });
+    const file = await api.app.inject({ method: 'GET', url: local(data.url) });
     expect(file.headers['content-type']).toBe('image/jpeg');
     expect([...file.rawPayload]).toEqual([0xff, 0xd8, 0x00, 0x0d, 0x0a]);
   });
@@ -185,7 +170,7 @@ describe('form uploads', () => {
     form.append('to_id', '7');
     if (withFile) form.append('media', new Blob(['x']), 'a.txt');
     const { payload, contentType } = await multipart(form);
-    const reply = await app.inject({
+    const reply = await api.app.inject({
       method: 'POST',
       url: '/api/v2/test-uploads',
       headers: {
@@ -197,22 +182,34 @@ describe('form uploads', () => {
     expect(reply.statusCode).toBe(status);
   });
 
-  it('reads quoted boundaries and parts that contain the line break sequence', () => {
-    expect(boundaryOf('multipart/form-data; boundary="a b"')).toBe('a b');
-    expect(boundaryOf('application/json')).toBeNull();
-    const body = Buffer.from(
-      '--xx\r\nContent-Disposition: form-data; name="note"\r\n\r\nline1\r\nline2\r\n' +
-        '--xx\r\nContent-Disposition: form-data; name="f"; filename="f.bin"\r\n' +
-        'Content-Type: application/octet-stream\r\n\r\n\r\n\r\n--xx--\r\n',
+  it('reads a form with a quoted boundary and parts that contain the line break sequence', async () => {
+    const payload = Buffer.from(
+      '--a b\r\nContent-Disposition: form-data; name="note"\r\n\r\nline1\r\nline2\r\n' +
+        '--a b\r\nContent-Disposition: form-data; name="f"; filename="f.bin"\r\n' +
+        'Content-Type: application/octet-stream\r\n\r\n\r\n\r\n--a b--\r\n',
     );
-    expect(parseMultipart(body, 'xx')).toEqual([
-      { name: 'note', filename: null, contentType: null, data: Buffer.from('line1\r\nline2') },
-      {
-        name: 'f',
-        filename: 'f.bin',
-        contentType: 'application/octet-stream',
-        data: Buffer.from('\r\n'),
-      },
-    ]);
+    const reply = await api.call('POST', '/api/v2/test-uploads', token, payload, {
+      'content-type': 'multipart/form-data; boundary="a b"',
+    });
+    expect(reply.statusCode).toBe(200);
+    const { data } = reply.json();
+    expect(data).toMatchObject({
+      fields: { note: 'line1\r\nline2' },
+      files: [{ field: 'f', name: 'f.bin' }],
+    });
+    const file = await api.app.inject({ method: 'GET', url: local(data.url) });
+    expect(file.headers['content-type']).toBe('application/octet-stream');
+    expect(file.body).toBe('\r\n');
+  });
+
+  it('treats a body that is not a well-formed form as a form without a file', async () => {
+    const reply = await api.call('POST', '/api/v2/test-uploads', token, '--xx\r\nbroken', {
+      'content-type': 'multipart/form-data; boundary=xx',
+    });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({
+      message: 'The given data was invalid.',
+      errors: { media: ['A file is required.'] },
+    });
   });
 });

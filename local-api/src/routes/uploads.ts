@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 import { authenticate } from '../authenticate.js';
 import { HttpError } from '../http.js';
 
@@ -28,14 +29,6 @@ export interface UploadRecord {
   signature: string | null;
   file: StoredFile | null;
   created_at: string;
-}
-
-/** One part of a multipart form. */
-export interface FormPart {
-  name: string;
-  filename: string | null;
-  contentType: string | null;
-  data: Buffer;
 }
 
 const JSON_API = 'application/vnd.api+json';
@@ -98,54 +91,66 @@ function sendDocument(reply: FastifyReply, status: number, document: unknown) {
   return reply.code(status).type(JSON_API).send(document);
 }
 
-/** The boundary of a multipart form's content type, or null. */
-export function boundaryOf(contentType: string | undefined): string | null {
-  if (!contentType || !/^multipart\/form-data\b/i.test(contentType)) return null;
-  const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  return match?.[1] ?? match?.[2] ?? null;
+/** A form file part, read whole. */
+interface FormFile {
+  name: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
 }
 
+/** Largest file a form may carry, as large as any other body the server takes. */
+const MAX_FORM_FILE_BYTES = 50 * 1024 * 1024;
+
 /**
- * The parts of a multipart form body (a minimal reader for test tooling: it splits on the
- * boundary and reads each part's Content-Disposition and Content-Type). Throws on a body
- * that does not start with the boundary.
+ * The files and text fields of a multipart form. A body that is not a well-formed form has
+ * neither; a file over the size limit is refused (413).
  */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: FormPart[] = [];
-  let position = body.indexOf(delimiter);
-  if (position < 0) throw new Error('No multipart boundary in the body');
-  for (;;) {
-    position += delimiter.length;
-    // "--" after a delimiter ends the form.
-    if (body.subarray(position, position + 2).toString() === '--') break;
-    const next = body.indexOf(delimiter, position);
-    if (next < 0) throw new Error('Unterminated multipart body');
-    let part = body.subarray(position, next);
-    if (part.subarray(0, 2).toString() === '\r\n') part = part.subarray(2);
-    if (part.subarray(-2).toString() === '\r\n') part = part.subarray(0, -2);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    const head = (headerEnd < 0 ? part : part.subarray(0, headerEnd)).toString('utf8');
-    const data = headerEnd < 0 ? Buffer.alloc(0) : part.subarray(headerEnd + 4);
-    const headers = new Map<string, string>();
-    for (const line of head.split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon > 0)
-        headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+async function readForm(
+  request: FastifyRequest,
+): Promise<{ files: FormFile[]; fields: Record<string, string> }> {
+  const files: FormFile[] = [];
+  const fields: Record<string, string> = {};
+  if (!request.isMultipart()) return { files, fields };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        files.push({
+          name: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          data: await part.toBuffer(),
+        });
+      } else {
+        fields[part.fieldname] = String(part.value);
+      }
     }
-    const disposition = headers.get('content-disposition') ?? '';
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
-    if (name !== undefined) {
-      parts.push({
-        name,
-        filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null,
-        contentType: headers.get('content-type') ?? null,
-        data: Buffer.from(data),
-      });
-    }
-    position = next;
+  } catch (error) {
+    if ((error as { statusCode?: number }).statusCode === 413) throw error;
+    return { files: [], fields: {} };
   }
-  return parts;
+  return { files, fields };
+}
+
+/** A new upload of the member: signed ones wait for their bytes, form ones arrive with them. */
+function newUpload(
+  memberId: number,
+  kind: UploadRecord['kind'],
+  filename: string,
+  file: StoredFile | null,
+  disk: string | null = null,
+): UploadRecord {
+  return {
+    id: randomUUID(),
+    member_id: memberId,
+    kind,
+    storage_disk: disk,
+    original_filename: filename,
+    status: kind === 'signed' ? 'pending' : 'uploaded',
+    signature: kind === 'signed' ? randomBytes(16).toString('hex') : null,
+    file,
+    created_at: new Date().toISOString(),
+  };
 }
 
 function rawBody(body: unknown): Buffer {
@@ -193,17 +198,7 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
         '/data/attributes/original_filename',
       );
     }
-    const upload: UploadRecord = {
-      id: randomUUID(),
-      member_id: member.id,
-      kind: 'signed',
-      storage_disk: disk,
-      original_filename: filename,
-      status: 'pending',
-      signature: randomBytes(16).toString('hex'),
-      file: null,
-      created_at: new Date().toISOString(),
-    };
+    const upload = newUpload(member.id, 'signed', filename, null, disk);
     app.db.uploads.push(upload);
     return sendDocument(reply, 201, uploadDocument(request, upload));
   });
@@ -271,60 +266,42 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
     return reply.type(upload.file.content_type).send(upload.file.data);
   });
 
-  app.post('/api/:version/test-uploads', async (request) => {
-    const member = authenticate(request);
-    const boundary = boundaryOf(request.headers['content-type']);
-    let parts: FormPart[] = [];
-    try {
-      if (boundary) parts = parseMultipart(rawBody(request.body), boundary);
-    } catch {
-      parts = [];
-    }
-    const files = parts.filter((part) => part.filename !== null);
-    if (files.length === 0) {
-      throw new HttpError(422, {
-        message: 'The given data was invalid.',
-        errors: { media: ['A file is required.'] },
-      });
-    }
-    const fields = Object.fromEntries(
-      parts
-        .filter((part) => part.filename === null)
-        .map((part) => [part.name, part.data.toString('utf8')]),
-    );
-    const stored = files.map((part) => {
-      const upload: UploadRecord = {
-        id: randomUUID(),
-        member_id: member.id,
-        kind: 'form',
-        storage_disk: null,
-        original_filename: part.filename ?? '',
-        status: 'uploaded',
-        signature: null,
-        file: {
-          content_type: part.contentType ?? 'application/octet-stream',
+  // A multipart form: its file parts are kept as uploads, its other fields answered back.
+  await app.register(async (forms) => {
+    await forms.register(fastifyMultipart, { limits: { fileSize: MAX_FORM_FILE_BYTES } });
+    forms.post('/api/:version/test-uploads', async (request) => {
+      const member = authenticate(request);
+      const { files, fields } = await readForm(request);
+      if (files.length === 0) {
+        throw new HttpError(422, {
+          message: 'The given data was invalid.',
+          errors: { media: ['A file is required.'] },
+        });
+      }
+      const stored = files.map((part) => {
+        const upload = newUpload(member.id, 'form', part.filename, {
+          content_type: part.contentType,
           data: part.data,
+        });
+        app.db.uploads.push(upload);
+        return { upload, field: part.name };
+      });
+      const origin = originOf(request);
+      const first = stored[0]!.upload;
+      return {
+        data: {
+          id: first.id,
+          url: `${origin}/uploads/files/${first.id}`,
+          fields,
+          files: stored.map(({ upload, field }) => ({
+            field,
+            id: upload.id,
+            name: upload.original_filename,
+            url: `${origin}/uploads/files/${upload.id}`,
+          })),
         },
-        created_at: new Date().toISOString(),
       };
-      app.db.uploads.push(upload);
-      return { upload, field: part.name };
     });
-    const origin = originOf(request);
-    const first = stored[0]!.upload;
-    return {
-      data: {
-        id: first.id,
-        url: `${origin}/uploads/files/${first.id}`,
-        fields,
-        files: stored.map(({ upload, field }) => ({
-          field,
-          id: upload.id,
-          name: upload.original_filename,
-          url: `${origin}/uploads/files/${upload.id}`,
-        })),
-      },
-    };
   });
 };
 
