@@ -26,3 +26,29 @@ export class HttpError extends Error {
     super(`HTTP ${statusCode}`);
   }
 }
+
+const JSON_API_TITLES: Readonly<Record<number, string>> = {
+  403: 'Forbidden',
+  404: 'Not Found',
+  409: 'Conflict',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+};
+
+/** A JSON:API error document of one error; `pointer` names the member of the request at fault. */
+export function jsonApiError(
+  status: number,
+  detail: string,
+  { title, pointer }: { title?: string; pointer?: string } = {},
+): HttpError {
+  return new HttpError(status, {
+    errors: [
+      {
+        status: String(status),
+        title: title ?? JSON_API_TITLES[status] ?? 'Error',
+        detail,
+        ...(pointer ? { source: { pointer } } : {}),
+      },
+    ],
+  });
+}

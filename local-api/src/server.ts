@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createDb, DEFAULT_SEED_DIR, loadSeed } from './db.js';
 import { HttpError, isApiPath, isUnder, pathOf, TEST_ROOT } from './http.js';
 import { routeGroups } from './routes/index.js';
+import { VALIDATOR_OPTIONS } from './validation.js';
 import { installRequestHooks, testHookRoutes, type TestState } from './test-hooks.js';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -34,7 +35,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const logger = options.logger ?? process.env['LOCAL_API_LOG'] === '1';
 
   const seed = loadSeed(options.seedDir ?? DEFAULT_SEED_DIR);
-  const app = Fastify({ logger, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({
+    logger,
+    bodyLimit: 50 * 1024 * 1024,
+    ajv: { customOptions: VALIDATOR_OPTIONS },
+  });
   app.decorate('db', createDb(seed));
 
   // JSON as usual, but an empty body is no body rather than an error.

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type Db, resetDb } from './db.js';
-import { HttpError, isApiPath, pathOf } from './http.js';
+import { isApiPath, pathOf } from './http.js';
 
 export interface LoggedRequest {
   method: string;
@@ -55,36 +55,44 @@ function loggedBody(request: FastifyRequest): unknown {
   return /^text\/|json|xml|x-www-form-urlencoded/i.test(type) ? body.toString('utf8') : null;
 }
 
-function parseFault(input: unknown): Fault {
-  const raw = (input ?? {}) as Record<string, unknown>;
-  const { method, path, status, body, drop, times } = raw;
-  const problems: string[] = [];
-  if (typeof path !== 'string' || !path.startsWith('/')) problems.push('path must start with "/"');
-  if (method !== undefined && method !== null && typeof method !== 'string')
-    problems.push('method must be text');
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100))
-    problems.push('status must be an HTTP status');
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
-    problems.push('times must be a positive whole number');
-  if (problems.length > 0) {
-    throw new HttpError(400, { message: problems.join('; ') });
-  }
+/** A fault as the hook takes it; what is left out gets its default. */
+interface FaultRequest {
+  path: string;
+  method?: string | null;
+  status?: number;
+  body?: unknown;
+  drop?: boolean;
+  times?: number;
+}
+
+const FAULT_REQUEST = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    method: { type: ['string', 'null'] },
+    status: { type: 'integer', minimum: 100 },
+    times: { type: 'integer', minimum: 1 },
+  },
+};
+
+function faultOf({ method, path, status, body, drop, times }: FaultRequest): Fault {
   return {
-    method: typeof method === 'string' ? method.toUpperCase() : null,
-    path: path as string,
-    status: (status as number | undefined) ?? 500,
+    method: method ? method.toUpperCase() : null,
+    path,
+    status: status ?? 500,
     body: body ?? {},
     drop: drop === true,
-    times: (times as number | undefined) ?? 1,
+    times: times ?? 1,
   };
 }
 
 /**
  * Records every call to the API roots and answers it from a pending fault when one
- * matches. Runs before any route handler, including the not-found one.
+ * matches. Runs before the route's checks and handler, including the not-found one.
  */
 export function installRequestHooks(app: FastifyInstance, state: TestState): void {
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preValidation', async (request, reply) => {
     const path = pathOf(request.url);
     if (!isApiPath(path)) {
       return;
@@ -127,10 +135,14 @@ export function testHookRoutes(state: TestState, seed: Db): FastifyPluginAsync {
 
     app.get('/faults', async () => state.faults);
 
-    app.post('/faults', async (request, reply) => {
-      state.faults.push(parseFault(request.body));
-      return reply.code(204).send();
-    });
+    app.post<{ Body: FaultRequest }>(
+      '/faults',
+      { schema: { body: FAULT_REQUEST } },
+      async (request, reply) => {
+        state.faults.push(faultOf(request.body));
+        return reply.code(204).send();
+      },
+    );
 
     app.delete('/faults', async (_request, reply) => {
       state.faults.length = 0;

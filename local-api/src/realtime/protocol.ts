@@ -18,7 +18,7 @@ export const CLOSE = {
 } as const;
 
 /** Names the service accepts for channels. */
-const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
+export const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
 
 export interface ProtocolMessage {
   event: string;

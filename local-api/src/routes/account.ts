@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
-import { HttpError } from '../http.js';
+import { HttpError, jsonApiError } from '../http.js';
+import { fieldMessages, invalidData, signedIn } from '../validation.js';
 import { ROOTS } from './index.js';
 
 /** A member's notification, reminder and dashboard settings (seed/accountSettings.json). */
@@ -57,32 +58,46 @@ const DEFAULT_SETTINGS: Omit<AccountSettingsRecord, 'elevant_id'> = {
   workout_reminder: false,
 };
 
-const isBoolean = (value: unknown) => typeof value === 'boolean';
-const oneOf =
-  (...allowed: unknown[]) =>
-  (value: unknown) =>
-    allowed.includes(value);
 /** "H:mm": the hour without a leading zero, the minutes with two digits. */
-const TIME_OF_DAY = /^(?:\d|1\d|2[0-3]):[0-5]\d$/;
+const TIME_OF_DAY = '^(?:\\d|1\\d|2[0-3]):[0-5]\\d$';
+const TRUE_OR_FALSE = [{ type: 'boolean' }, 'must be true or false'] as const;
 
 /** What each changeable field accepts, and the message when it gets something else. */
-const FIELD_RULES: Record<SettingsField, [(value: unknown) => boolean, string]> = {
-  nutrition_reminder: [isBoolean, 'must be true or false'],
-  photo_reminder: [oneOf(null, 1, 2, 3), 'must be 1, 2, 3 or null'],
-  receive_email: [isBoolean, 'must be true or false'],
-  wants_motivation: [isBoolean, 'must be true or false'],
-  receive_livestream_notification: [isBoolean, 'must be true or false'],
-  display_daily_tasks: [isBoolean, 'must be true or false'],
-  receive_notification: [isBoolean, 'must be true or false'],
-  receive_week_in_review_email: [isBoolean, 'must be true or false'],
-  receive_week_in_review_notification: [isBoolean, 'must be true or false'],
-  weigh_reminder: [oneOf(null, 0, 1, 2, 3), 'must be 0, 1, 2, 3 or null'],
-  what_time: [
-    (value) => value === null || (typeof value === 'string' && TIME_OF_DAY.test(value)),
-    'must be a time as H:mm or null',
-  ],
-  use_checklists: [(value) => value === null || isBoolean(value), 'must be true, false or null'],
-  workout_reminder: [isBoolean, 'must be true or false'],
+const FIELD_RULES: Record<SettingsField, readonly [schema: object, message: string]> = {
+  nutrition_reminder: TRUE_OR_FALSE,
+  photo_reminder: [{ enum: [null, 1, 2, 3] }, 'must be 1, 2, 3 or null'],
+  receive_email: TRUE_OR_FALSE,
+  wants_motivation: TRUE_OR_FALSE,
+  receive_livestream_notification: TRUE_OR_FALSE,
+  display_daily_tasks: TRUE_OR_FALSE,
+  receive_notification: TRUE_OR_FALSE,
+  receive_week_in_review_email: TRUE_OR_FALSE,
+  receive_week_in_review_notification: TRUE_OR_FALSE,
+  weigh_reminder: [{ enum: [null, 0, 1, 2, 3] }, 'must be 0, 1, 2, 3 or null'],
+  what_time: [{ type: ['string', 'null'], pattern: TIME_OF_DAY }, 'must be a time as H:mm or null'],
+  use_checklists: [{ type: ['boolean', 'null'] }, 'must be true, false or null'],
+  workout_reminder: TRUE_OR_FALSE,
+};
+const SETTINGS_FIELDS = Object.keys(FIELD_RULES) as SettingsField[];
+
+/** The settings a change request may send; fields of any other name are ignored. */
+const SETTINGS_CHANGE = {
+  schema: {
+    body: {
+      type: 'object',
+      properties: Object.fromEntries(
+        SETTINGS_FIELDS.map((field) => [field, FIELD_RULES[field][0]]),
+      ),
+    },
+  },
+  schemaErrorFormatter: fieldMessages(
+    Object.fromEntries(
+      SETTINGS_FIELDS.map((field) => [
+        field,
+        `The ${field.replaceAll('_', ' ')} ${FIELD_RULES[field][1]}.`,
+      ]),
+    ),
+  ),
 };
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -96,10 +111,6 @@ const DATA_URL = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/\s]*={0,2})$/;
 const JSON_API_TYPE = 'application/vnd.api+json';
 const REFERRAL_LINK_BASE = 'https://links.local.test/refer/';
 
-function invalid(errors: Record<string, string[]>): HttpError {
-  return new HttpError(422, { message: 'The given data was invalid.', errors });
-}
-
 function objectBody(input: unknown): Record<string, unknown> {
   if (
     typeof input !== 'object' ||
@@ -107,7 +118,7 @@ function objectBody(input: unknown): Record<string, unknown> {
     Array.isArray(input) ||
     Buffer.isBuffer(input)
   ) {
-    throw invalid({ body: ['The request must be a JSON object.'] });
+    throw invalidData({ body: ['The request must be a JSON object.'] });
   }
   return input as Record<string, unknown>;
 }
@@ -120,10 +131,6 @@ export function settingsOf(db: Db, member: Member): AccountSettingsRecord {
     db.accountSettings.push(record);
   }
   return record;
-}
-
-function jsonApiError(status: number, title: string, detail: string): HttpError {
-  return new HttpError(status, { errors: [{ status: String(status), title, detail }] });
 }
 
 function deletionDocument(deletion: AccountDeletionRecord) {
@@ -151,23 +158,20 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       api.get('/account/show', async (request) => settingsOf(app.db, authenticate(request)));
 
       // Only the fields of the settings record change; anything else sent is ignored.
-      api.post('/account/update', async (request) => {
-        const member = authenticate(request);
-        const changes = objectBody(request.body);
-        const errors: Record<string, string[]> = {};
-        const accepted: Partial<AccountSettingsRecord> = {};
-        for (const [field, value] of Object.entries(changes)) {
-          if (!Object.hasOwn(FIELD_RULES, field)) continue;
-          const [valid, message] = FIELD_RULES[field as SettingsField];
-          if (valid(value)) {
-            (accepted as Record<string, unknown>)[field] = value;
-          } else {
-            errors[field] = [`The ${field.replaceAll('_', ' ')} ${message}.`];
-          }
-        }
-        if (Object.keys(errors).length > 0) throw invalid(errors);
-        return Object.assign(settingsOf(app.db, member), accepted);
-      });
+      api.post<{ Body: Partial<AccountSettingsRecord> }>(
+        '/account/update',
+        { preValidation: signedIn, ...SETTINGS_CHANGE },
+        async (request) => {
+          const member = authenticate(request);
+          const accepted = Object.fromEntries(
+            SETTINGS_FIELDS.filter((field) => Object.hasOwn(request.body, field)).map((field) => [
+              field,
+              request.body[field],
+            ]),
+          );
+          return Object.assign(settingsOf(app.db, member), accepted);
+        },
+      );
 
       api.post('/change-password', async (request) => {
         const member = authenticate(request);
@@ -187,7 +191,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
         } else if (password_confirmation !== password) {
           errors['password_confirmation'] = ['The password confirmation does not match.'];
         }
-        if (Object.keys(errors).length > 0) throw invalid(errors);
+        if (Object.keys(errors).length > 0) throw invalidData(errors);
         if (credential) {
           credential.password = password as string;
         } else {
@@ -204,7 +208,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
         const extension = match ? PICTURE_TYPES[match[1]!.toLowerCase()] : undefined;
         const bytes = match ? Buffer.from(match[2]!, 'base64') : Buffer.alloc(0);
         if (!match || !extension || bytes.length === 0) {
-          throw invalid({
+          throw invalidData({
             profile_picture: ['The profile picture must be a JPEG, PNG, GIF or WebP data URL.'],
           });
         }
@@ -241,11 +245,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       jsonApi.post('/account-deletions', async (request, reply) => {
         const member = authenticate(request);
         if (!(request.headers['content-type'] ?? '').startsWith(JSON_API_TYPE)) {
-          throw jsonApiError(
-            415,
-            'Unsupported Media Type',
-            `Send the document as ${JSON_API_TYPE}.`,
-          );
+          throw jsonApiError(415, `Send the document as ${JSON_API_TYPE}.`);
         }
         const data = (request.body as { data?: Record<string, unknown> } | undefined)?.data;
         const attributes = data?.['attributes'] as Record<string, unknown> | undefined;
@@ -255,12 +255,12 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
         ) {
           throw jsonApiError(
             422,
-            'Invalid document',
             'data must have type "account-deletions" and a numeric attributes.elevantId.',
+            { title: 'Invalid document' },
           );
         }
         if (attributes['elevantId'] !== member.id) {
-          throw jsonApiError(403, 'Forbidden', 'Only your own account can be deleted.');
+          throw jsonApiError(403, 'Only your own account can be deleted.');
         }
         reply.type(JSON_API_TYPE);
         const pending = app.db.accountDeletions.find((entry) => entry.member_id === member.id);

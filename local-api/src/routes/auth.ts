@@ -4,6 +4,7 @@ import { authenticate, bearerToken } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { findMember, findMemberByEmail, memberRecord } from '../members.js';
+import { invalidData } from '../validation.js';
 
 interface LoginBody {
   grant_type?: unknown;
@@ -35,6 +36,11 @@ const INVALID_CREDENTIALS = {
   message: 'The user credentials were incorrect.',
 };
 
+const UNSUPPORTED_GRANT = {
+  error: 'unsupported_grant_type',
+  message: 'The authorization grant type is not supported by the authorization server.',
+};
+
 const INVALID_LINK = { message: 'This login link is invalid or has expired.' };
 
 function opaqueToken(): string {
@@ -60,9 +66,7 @@ function issueTokens(db: Db, memberId: number) {
 
 /** Answers 422 in the backend's validation form when any field has messages. */
 function rejectInvalid(errors: Record<string, string[]>): void {
-  if (Object.keys(errors).length > 0) {
-    throw new HttpError(422, { message: 'The given data was invalid.', errors });
-  }
+  if (Object.keys(errors).length > 0) throw invalidData(errors);
 }
 
 function text(value: unknown): string {
@@ -125,21 +129,29 @@ function newMember(
 
 const authRoutes: FastifyPluginAsync = async (app) => {
   // OAuth password grant. Client id and secret are taken as given.
-  app.post<{ Body: LoginBody | undefined }>('/auth/login', async (request) => {
-    const { grant_type, username, password } = request.body ?? {};
-    if (grant_type !== 'password') {
-      throw new HttpError(400, {
-        error: 'unsupported_grant_type',
-        message: 'The authorization grant type is not supported by the authorization server.',
-      });
-    }
-    const member = typeof username === 'string' ? findMemberByEmail(app.db, username) : undefined;
-    const credential = member && app.db.credentials.find((entry) => entry.member_id === member.id);
-    if (!member || !credential || credential.password !== password) {
-      throw new HttpError(401, INVALID_CREDENTIALS);
-    }
-    return issueTokens(app.db, member.id);
-  });
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['grant_type'],
+          properties: { grant_type: { const: 'password' } },
+        },
+      },
+      schemaErrorFormatter: () => new HttpError(400, UNSUPPORTED_GRANT),
+    },
+    async (request) => {
+      const { username, password } = request.body;
+      const member = typeof username === 'string' ? findMemberByEmail(app.db, username) : undefined;
+      const credential =
+        member && app.db.credentials.find((entry) => entry.member_id === member.id);
+      if (!member || !credential || credential.password !== password) {
+        throw new HttpError(401, INVALID_CREDENTIALS);
+      }
+      return issueTokens(app.db, member.id);
+    },
+  );
 
   // A new account with an unfinished profile. `campaignId` is accepted and not kept; a `tref_id`
   // of a known member records the referral.

@@ -3,7 +3,12 @@ import { authenticate } from '../authenticate.js';
 import { HttpError, TEST_ROOT } from '../http.js';
 import { mayJoinChannel } from '../realtime/access.js';
 import { type RealtimeSocket, RealtimeHub } from '../realtime/hub.js';
-import { isPrivateChannel, isSocketId, isValidChannelName } from '../realtime/protocol.js';
+import {
+  CHANNEL_NAME,
+  isPrivateChannel,
+  isSocketId,
+  isValidChannelName,
+} from '../realtime/protocol.js';
 
 /**
  * The realtime service on the app's own origin, as its JavaScript client talks to it:
@@ -37,16 +42,14 @@ function fields(request: FastifyRequest): Record<string, unknown> {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
-function checkPublish(body: unknown): { channel: string; event: string; data: unknown } {
-  const { channel, event, data } = (body ?? {}) as Record<string, unknown>;
-  const problems: string[] = [];
-  if (!isValidChannelName(channel)) problems.push('channel must be a channel name');
-  if (typeof event !== 'string' || event === '') problems.push('event must be text');
-  if (problems.length > 0) {
-    throw new HttpError(400, { message: problems.join('; ') });
-  }
-  return { channel: channel as string, event: event as string, data };
-}
+const PUBLISH = {
+  type: 'object',
+  required: ['channel', 'event'],
+  properties: {
+    channel: { type: 'string', pattern: CHANNEL_NAME.source },
+    event: { type: 'string', minLength: 1 },
+  },
+};
 
 const realtimeRoutes: FastifyPluginAsync = async (app) => {
   const hub = new RealtimeHub({
@@ -81,10 +84,14 @@ const realtimeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   if (testHooksMounted(app)) {
-    app.post(`${TEST_ROOT}/realtime/publish`, async (request) => {
-      const { channel, event, data } = checkPublish(request.body);
-      return { delivered: hub.publish(channel, event, data) };
-    });
+    app.post<{ Body: { channel: string; event: string; data?: unknown } }>(
+      `${TEST_ROOT}/realtime/publish`,
+      { schema: { body: PUBLISH } },
+      async (request) => {
+        const { channel, event, data } = request.body;
+        return { delivered: hub.publish(channel, event, data) };
+      },
+    );
 
     app.get(`${TEST_ROOT}/realtime/channels`, async () => ({ channels: hub.channels() }));
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db } from '../db.js';
-import { HttpError, TEST_ROOT } from '../http.js';
+import { TEST_ROOT } from '../http.js';
 import { ROOTS } from './index.js';
 
 export const UNREAD_COUNTERS = [
@@ -36,23 +36,12 @@ export function unreadCountsOf(db: Db, memberId: number): UnreadCounts {
   return counts;
 }
 
-function parseCounts(body: unknown): Partial<UnreadCounts> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, { message: 'Send an object of counter name to count.' });
-  }
-  const problems: string[] = [];
-  for (const [key, value] of Object.entries(body)) {
-    if (!(UNREAD_COUNTERS as readonly string[]).includes(key)) {
-      problems.push(`${key} is not a counter (${UNREAD_COUNTERS.join(', ')})`);
-    } else if (!(Number.isInteger(value) && (value as number) >= 0)) {
-      problems.push(`${key} must be a whole number of at least 0`);
-    }
-  }
-  if (problems.length > 0) {
-    throw new HttpError(400, { message: problems.join('; ') });
-  }
-  return body as Partial<UnreadCounts>;
-}
+/** Some or all of the counters, each a whole number of at least 0. */
+const COUNTS_CHANGE = {
+  type: 'object',
+  propertyNames: { enum: UNREAD_COUNTERS },
+  additionalProperties: { type: 'integer', minimum: 0 },
+};
 
 /** The test hooks are mounted only where the server's own ones are. */
 function testHooksMounted(app: FastifyInstance): boolean {
@@ -78,20 +67,29 @@ const unreadRoutes: FastifyPluginAsync = async (app) => {
   if (testHooksMounted(app)) {
     await app.register(
       async (hooks) => {
-        hooks.post<{ Params: { memberId: string } }>('/unread/:memberId', async (request) => {
-          if (!/^\d+$/.test(request.params.memberId)) {
-            throw new HttpError(400, { message: 'memberId must be a whole number.' });
-          }
-          const memberId = Number(request.params.memberId);
-          const changes = parseCounts(request.body);
-          let record = app.db.unreadCounts.find((entry) => entry.member_id === memberId);
-          if (!record) {
-            record = { member_id: memberId, ...NOTHING_UNREAD };
-            app.db.unreadCounts.push(record);
-          }
-          Object.assign(record, changes);
-          return unreadCountsOf(app.db, memberId);
-        });
+        hooks.post<{ Params: { memberId: string }; Body: Partial<UnreadCounts> }>(
+          '/unread/:memberId',
+          {
+            schema: {
+              params: {
+                type: 'object',
+                properties: { memberId: { type: 'string', pattern: '^\\d+$' } },
+              },
+              body: COUNTS_CHANGE,
+            },
+          },
+          async (request) => {
+            const memberId = Number(request.params.memberId);
+            const changes = request.body;
+            let record = app.db.unreadCounts.find((entry) => entry.member_id === memberId);
+            if (!record) {
+              record = { member_id: memberId, ...NOTHING_UNREAD };
+              app.db.unreadCounts.push(record);
+            }
+            Object.assign(record, changes);
+            return unreadCountsOf(app.db, memberId);
+          },
+        );
       },
       { prefix: TEST_ROOT },
     );

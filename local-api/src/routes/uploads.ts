@@ -2,7 +2,8 @@ import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { authenticate } from '../authenticate.js';
-import { HttpError } from '../http.js';
+import { HttpError, jsonApiError } from '../http.js';
+import { FILLED_TEXT, pointerOf, type SchemaErrorFormatter, signedIn } from '../validation.js';
 
 /** Storage disks that accept signed uploads. */
 export const STORAGE_DISKS = ['announcements', 'activity_feeds', 'progress_videos'] as const;
@@ -33,24 +34,49 @@ export interface UploadRecord {
 
 const JSON_API = 'application/vnd.api+json';
 
-function jsonApiError(status: number, detail: string, pointer?: string): HttpError {
-  const titles: Record<number, string> = {
-    403: 'Forbidden',
-    404: 'Not Found',
-    409: 'Conflict',
-    422: 'Unprocessable Entity',
-  };
-  return new HttpError(status, {
-    errors: [
-      {
-        status: String(status),
-        title: titles[status] ?? 'Error',
-        detail,
-        ...(pointer ? { source: { pointer } } : {}),
-      },
-    ],
-  });
+/** The document that creates a signed upload. */
+interface NewUploadDocument {
+  data: { type: 'uploads'; attributes: { storage_disk: string; original_filename: string } };
 }
+
+const NEW_UPLOAD = {
+  type: 'object',
+  required: ['data'],
+  properties: {
+    data: {
+      type: 'object',
+      required: ['type', 'attributes'],
+      properties: {
+        type: { const: 'uploads' },
+        attributes: {
+          type: 'object',
+          required: ['storage_disk', 'original_filename'],
+          properties: {
+            storage_disk: { enum: STORAGE_DISKS },
+            original_filename: FILLED_TEXT,
+          },
+        },
+      },
+    },
+  },
+};
+
+/** The first problem of a document that does not create an upload, as JSON:API answers it. */
+const newUploadError: SchemaErrorFormatter = (errors) => {
+  const at = errors.map(pointerOf);
+  const disk = '/data/attributes/storage_disk';
+  if (at.some((pointer) => pointer === '' || pointer === '/data' || pointer === '/data/type')) {
+    return jsonApiError(409, 'The resource type must be "uploads".', { pointer: '/data/type' });
+  }
+  if (at.some((pointer) => pointer === '/data/attributes' || pointer === disk)) {
+    return jsonApiError(422, `storage_disk must be one of ${STORAGE_DISKS.join(', ')}.`, {
+      pointer: disk,
+    });
+  }
+  return jsonApiError(422, 'original_filename is required.', {
+    pointer: '/data/attributes/original_filename',
+  });
+};
 
 /** The request's own origin, so that the URLs handed out point back at this server. */
 function originOf(request: FastifyRequest): string {
@@ -175,33 +201,17 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
     return upload;
   };
 
-  app.post('/jsonapi/:version/uploads', async (request, reply) => {
-    const member = authenticate(request);
-    const data = (request.body as { data?: Record<string, unknown> } | undefined)?.data;
-    const attributes = (data?.['attributes'] ?? {}) as Record<string, unknown>;
-    if (data?.['type'] !== 'uploads') {
-      throw jsonApiError(409, 'The resource type must be "uploads".', '/data/type');
-    }
-    const disk = attributes['storage_disk'];
-    if (typeof disk !== 'string' || !(STORAGE_DISKS as readonly string[]).includes(disk)) {
-      throw jsonApiError(
-        422,
-        `storage_disk must be one of ${STORAGE_DISKS.join(', ')}.`,
-        '/data/attributes/storage_disk',
-      );
-    }
-    const filename = attributes['original_filename'];
-    if (typeof filename !== 'string' || filename.trim() === '') {
-      throw jsonApiError(
-        422,
-        'original_filename is required.',
-        '/data/attributes/original_filename',
-      );
-    }
-    const upload = newUpload(member.id, 'signed', filename, null, disk);
-    app.db.uploads.push(upload);
-    return sendDocument(reply, 201, uploadDocument(request, upload));
-  });
+  app.post<{ Body: NewUploadDocument }>(
+    '/jsonapi/:version/uploads',
+    { preValidation: signedIn, schema: { body: NEW_UPLOAD }, schemaErrorFormatter: newUploadError },
+    async (request, reply) => {
+      const member = authenticate(request);
+      const { storage_disk: disk, original_filename: filename } = request.body.data.attributes;
+      const upload = newUpload(member.id, 'signed', filename, null, disk);
+      app.db.uploads.push(upload);
+      return sendDocument(reply, 201, uploadDocument(request, upload));
+    },
+  );
 
   const complete = async (
     request: FastifyRequest<{ Params: { id: string } }>,
@@ -211,13 +221,17 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
     const data = (request.body as { data?: Record<string, unknown> } | undefined)?.data;
     const status = (data?.['attributes'] as Record<string, unknown> | undefined)?.['status'];
     if (data?.['type'] !== 'uploads' || (data['id'] !== undefined && data['id'] !== upload.id)) {
-      throw jsonApiError(409, 'The document must name this upload.', '/data');
+      throw jsonApiError(409, 'The document must name this upload.', { pointer: '/data' });
     }
     if (status !== 'completed') {
-      throw jsonApiError(422, 'status must be "completed".', '/data/attributes/status');
+      throw jsonApiError(422, 'status must be "completed".', {
+        pointer: '/data/attributes/status',
+      });
     }
     if (!upload.file) {
-      throw jsonApiError(422, 'The file has not been uploaded.', '/data/attributes/status');
+      throw jsonApiError(422, 'The file has not been uploaded.', {
+        pointer: '/data/attributes/status',
+      });
     }
     upload.status = 'completed';
     return sendDocument(reply, 200, uploadDocument(request, upload));

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import { HttpError } from '../http.js';
+import { fieldMessages, signedIn } from '../validation.js';
 
 /** Small values each member keeps on the server, by key. */
 const valueRoutes: FastifyPluginAsync = async (app) => {
@@ -12,25 +13,27 @@ const valueRoutes: FastifyPluginAsync = async (app) => {
     return { data };
   });
 
-  app.post<{ Params: { key: string } }>('/value/:key', async (request) => {
-    const member = authenticate(request);
-    const payload = request.body as Record<string, unknown> | undefined;
-    if (typeof payload !== 'object' || payload === null || !('value' in payload)) {
-      throw new HttpError(422, {
-        message: 'The given data was invalid.',
-        errors: { value: ['The value field must be present.'] },
-      });
-    }
-    const { key } = request.params;
-    const value = payload['value'] ?? null;
-    const entry = app.db.memberValues.find((v) => v.member_id === member.id && v.key === key);
-    if (entry) {
-      entry.value = value;
-    } else {
-      app.db.memberValues.push({ member_id: member.id, key, value });
-    }
-    return { data: { key, value } };
-  });
+  const valueRequired = 'The value field must be present.';
+  app.post<{ Params: { key: string }; Body: { value: unknown } }>(
+    '/value/:key',
+    {
+      preValidation: signedIn,
+      schema: { body: { type: 'object', required: ['value'] } },
+      schemaErrorFormatter: fieldMessages({ value: valueRequired }, ['value', valueRequired]),
+    },
+    async (request) => {
+      const member = authenticate(request);
+      const { key } = request.params;
+      const value = request.body.value ?? null;
+      const entry = app.db.memberValues.find((v) => v.member_id === member.id && v.key === key);
+      if (entry) {
+        entry.value = value;
+      } else {
+        app.db.memberValues.push({ member_id: member.id, key, value });
+      }
+      return { data: { key, value } };
+    },
+  );
 
   app.delete<{ Params: { key: string } }>('/value/:key', async (request, reply) => {
     const member = authenticate(request);
