@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PASSWORD, useLocalApi } from './support.js';
+import { useLocalApi } from './support.js';
 
 const ONE_TIME_TOKEN = 'local-one-time-login-token-101';
 
