@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PASSWORD, currentPage, openSignedOut, requests, signInToDashboard } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('a newcomer signs up, sends the campaign fields and goes on to onboarding', async ({
   page,

@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { requests, signIn, signInToDashboard } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('an outdated build sees one update alert and stays where it is', async ({ page, request }) => {
   await request.post('/__test/faults', {

@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { currentPage, signInToDashboard, storedKeys } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 const bar = (page: import('@playwright/test').Page) => page.locator('#app-bottom-nav');
 const menu = (page: import('@playwright/test').Page) => page.locator('app-expanded-menu');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import Pusher from 'pusher-js';
 import { signInToDashboard } from './support';
 
@@ -9,7 +9,6 @@ test('a signed-in member joins their chat channel, receives an event and is refu
   request,
   baseURL,
 }) => {
-  await request.post('/__test/reset');
   await signInToDashboard(page);
   const token = await page.evaluate(
     () =>

@@ -1,8 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+import { expect, test } from './fixtures';
 
 test('a first start with nothing stored ends on the sign-in page', async ({ page }) => {
   const scripts: string[] = [];
@@ -23,6 +19,7 @@ test('a path that no entry matches leaves the current page', async ({ page }) =>
     history.pushState({}, '', '/no-such-page');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  await page.waitForTimeout(300);
+  // The router refuses the path and puts the address of the current page back.
+  await expect(page).toHaveURL(/\/login$/);
   expect(await page.locator('ion-router-outlet').first().innerHTML()).toBe(before);
 });

@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { requests, signIn, signInToDashboard, storedKeys } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('a member signs in and reaches the dashboard with the backend headers on every call', async ({
   page,

@@ -17,21 +17,49 @@ export async function requests(api: APIRequestContext, path = ''): Promise<Logge
 }
 
 /**
- * Opens the app signed out on the sign-in page and gives its start-up (the session restore, and
- * the local logout of a start without a session, which routes to "/login") time to settle, so
- * that a tap on another page is not undone by it.
+ * Opens the app signed out on the sign-in page and waits until its start-up is over, so that a
+ * tap on another page is not undone by it. A start without a session ends in a local logout,
+ * which empties the device store and then routes to "/login"; the page counts the device
+ * store's requests, and the start-up is over once a clear has gone through and none is pending
+ * (the routing follows the last one at once).
  */
 export async function openSignedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch = { pending: 0, cleared: false };
+    Object.assign(window, { deviceStoreWatch: watch });
+    const methods = ['get', 'getAll', 'getAllKeys', 'put', 'add', 'delete', 'clear', 'count'];
+    for (const method of methods) {
+      const original = (
+        IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => IDBRequest>
+      )[method]!;
+      Object.defineProperty(IDBObjectStore.prototype, method, {
+        configurable: true,
+        value(this: IDBObjectStore, ...args: unknown[]) {
+          const request = original.apply(this, args) as IDBRequest;
+          watch.pending += 1;
+          const done = (event: Event) => {
+            watch.pending -= 1;
+            if (method === 'clear' && event.type === 'success') watch.cleared = true;
+          };
+          request.addEventListener('success', done);
+          request.addEventListener('error', done);
+          return request;
+        },
+      });
+    }
+  });
   await page.goto('/login');
   await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await expect
     .poll(() =>
-      page.evaluate(async () =>
-        (await indexedDB.databases()).some((db) => db.name === '_ionicstorage'),
-      ),
+      page.evaluate(() => {
+        const { pending, cleared } = (
+          window as unknown as { deviceStoreWatch: { pending: number; cleared: boolean } }
+        ).deviceStoreWatch;
+        return cleared && pending === 0;
+      }),
     )
     .toBe(true);
-  await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/login$/);
 }
 
