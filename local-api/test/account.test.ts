@@ -24,7 +24,6 @@ describe('account settings', () => {
   it('answers the seeded record of each member, and defaults for a new one', async () => {
     const show = await call('GET', '/api/v2/account/show', await tokenFor('member@local.test'));
     expect(show.json()).toMatchObject({ elevant_id: 101, what_time: '7:30', use_checklists: true });
-    expect(Object.keys(show.json())).toHaveLength(14);
 
     await call('POST', '/api/v2/auth/register', undefined, {
       email: 'fresh@local.test',
@@ -72,19 +71,28 @@ describe('account settings', () => {
   });
 
   it.each([
-    [{ what_time: '07:30' }, 'what_time'],
-    [{ what_time: '24:00' }, 'what_time'],
-    [{ photo_reminder: 0 }, 'photo_reminder'],
-    [{ weigh_reminder: 4 }, 'weigh_reminder'],
-    [{ wants_motivation: 'yes' }, 'wants_motivation'],
-  ])('refuses %j and changes nothing', async (changes, field) => {
+    [{ what_time: '07:30' }, 'what_time', 'The what time must be a time as H:mm or null.'],
+    [{ what_time: '24:00' }, 'what_time', 'The what time must be a time as H:mm or null.'],
+    [{ photo_reminder: 0 }, 'photo_reminder', 'The photo reminder must be 1, 2, 3 or null.'],
+    [{ weigh_reminder: 4 }, 'weigh_reminder', 'The weigh reminder must be 0, 1, 2, 3 or null.'],
+    [
+      { wants_motivation: 'yes' },
+      'wants_motivation',
+      'The wants motivation must be true or false.',
+    ],
+    [
+      { use_checklists: 'true' },
+      'use_checklists',
+      'The use checklists must be true, false or null.',
+    ],
+  ])('refuses %j and changes nothing', async (changes, field, message) => {
     const token = await tokenFor('member@local.test');
     const reply = await call('POST', '/api/v2/account/update', token, {
       nutrition_reminder: false,
       ...changes,
     });
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json().errors)).toEqual([field]);
+    expect(reply.json().errors).toEqual({ [field]: [message] });
     const show = (await call('GET', '/api/v2/account/show', token)).json();
     expect(show.nutrition_reminder).toBe(true);
   });

@@ -111,13 +111,27 @@ describe('signed uploads', () => {
   });
 
   it.each([
-    ['no token', createBody(), '', 401],
-    ['an unknown disk', createBody('elsewhere'), 'token', 422],
-    ['no file name', createBody('announcements', ' '), 'token', 422],
-    ['another type', { data: { type: 'posts', attributes: {} } }, 'token', 409],
-  ])('refuses to create an upload with %s', async (_name, body, auth, status) => {
+    ['no token', createBody('elsewhere'), '', 401, undefined],
+    ['an unknown disk', createBody('elsewhere'), 'token', 422, '/data/attributes/storage_disk'],
+    ['no attributes', { data: { type: 'uploads' } }, 'token', 422, '/data/attributes/storage_disk'],
+    [
+      'no file name',
+      createBody('announcements', ' '),
+      'token',
+      422,
+      '/data/attributes/original_filename',
+    ],
+    ['another type', { data: { type: 'posts', attributes: {} } }, 'token', 409, '/data/type'],
+    ['no document', {}, 'token', 409, '/data/type'],
+  ])('refuses to create an upload with %s', async (_name, body, auth, status, pointer) => {
     const reply = await jsonApi('POST', '/jsonapi/v3/uploads', body, auth ? token : '');
     expect(reply.statusCode).toBe(status);
+    if (pointer) {
+      expect(reply.json().errors).toEqual([
+        expect.objectContaining({ status: String(status), source: { pointer } }),
+      ]);
+    }
+    expect(api.app.db.uploads).toEqual([]);
   });
 
   it("deletes an upload, and keeps other members' uploads out of reach", async () => {
