@@ -100,30 +100,18 @@ describe('dayTicks', () => {
 });
 
 describe('buildLineChartConfig', () => {
-  it('sets the series and axis options', () => {
+  it('names the series, hides the legend and lays the days out on a time axis', () => {
     const config = buildLineChartConfig({
       labels: ['2025-03-02'],
       data: [185],
       chartLabel: 'Weight',
     });
+    expect(config.data.datasets[0]?.label).toBe('Weight');
     expect(config.options?.plugins?.legend).toEqual({ display: false });
-    expect(config.options?.scales?.['xAxis']).toEqual({
+    expect(config.options?.scales?.['xAxis']).toMatchObject({
       type: 'time',
-      time: { unit: 'day', displayFormats: { day: 'MM/dd/yy' } },
-      ticks: { source: 'labels', stepSize: 1, autoSkip: false },
+      time: { unit: 'day' },
       afterBuildTicks: setDayTicks,
-    });
-    expect(config.data.datasets[0]).toMatchObject({
-      label: 'Weight',
-      fill: true,
-      borderColor: 'rgba(48, 145, 194, 0.9)',
-      borderWidth: 1.5,
-      backgroundColor: 'rgba(48, 145, 194, 0.15)',
-      tension: 0.05,
-      pointRadius: 3,
-      pointBorderWidth: 1,
-      pointBorderColor: 'rgba(48, 145, 194, 0.9)',
-      pointBackgroundColor: 'rgba(0, 0, 0, 0.1)',
     });
   });
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { FEET_OPTIONS, INCH_OPTIONS } from './height';
 import { HeightComponent } from './height.component';
 import { HeightModule } from './height.module';
 
@@ -47,10 +46,13 @@ describe('HeightComponent', () => {
       return found;
     });
     expect(columns.map((column) => column.value)).toEqual([5, 10]);
-    expect(columns.map((c) => c.querySelectorAll('ion-picker-column-option').length)).toEqual([
-      5, 12,
+    const offered = columns.map((column) =>
+      [...column.querySelectorAll('ion-picker-column-option')].map((o) => o.textContent?.trim()),
+    );
+    expect(offered).toEqual([
+      ["3'", "4'", "5'", "6'", "7'"],
+      Array.from({ length: 12 }, (_, inches) => `${inches}"`),
     ]);
-    expect(columns[0].querySelector('ion-picker-column-option')?.textContent).toBe("3'");
     const buttons = [...modal.querySelectorAll('ion-toolbar ion-button')].map((b) => b.textContent);
     expect(buttons).toEqual(['Cancel', 'Update']);
 
@@ -60,13 +62,6 @@ describe('HeightComponent', () => {
     turn(columns[1], 2);
     (modal.querySelector('ion-button.update') as HTMLElement).click();
     expect(emitted).toEqual([74]);
-  });
-
-  it('offers feet 3 to 7 and inches 0 to 11', () => {
-    expect(FEET_OPTIONS.map((o) => o.text)).toEqual(["3'", "4'", "5'", "6'", "7'"]);
-    expect(FEET_OPTIONS.map((o) => o.value)).toEqual([3, 4, 5, 6, 7]);
-    expect(INCH_OPTIONS.map((o) => o.text)).toEqual(Array.from({ length: 12 }, (_, i) => `${i}"`));
-    expect(INCH_OPTIONS.map((o) => o.value)).toEqual(Array.from({ length: 12 }, (_, i) => i));
   });
 
   it.each([

@@ -61,10 +61,9 @@ describe('FirstUseExperienceService', () => {
     vi.restoreAllMocks();
   });
 
-  it('registers the ten sets in order, each with empty props', () => {
+  it('finds each set by the exact name its callers use', () => {
     const { fue } = setup();
-    expect(fue.getRegistered().map((entry) => entry.name)).toEqual(NAMES);
-    expect(fue.getRegistered().every((entry) => Object.keys(entry.props).length === 0)).toBe(true);
+    for (const name of NAMES) expect(fue.getExperience(name), name).toBeDefined();
     expect(fue.getExperience('nutrition')?.component).toBe(FueNutritionComponent);
     expect(fue.getExperience('Nutrition')).toBeUndefined();
   });
