@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 /** Path roots of the backend and the outside services. Only these are logged and can be faulted. */
 export const API_ROOTS = ['/api', '/jsonapi', '/uploads', '/flags', '/errors', '/broadcasting'];
 
@@ -15,6 +17,11 @@ export function isUnder(path: string, root: string): boolean {
 
 export function isApiPath(path: string): boolean {
   return API_ROOTS.some((root) => isUnder(path, root));
+}
+
+/** The request's own origin, so that the URLs handed out point back at this server. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 }
 
 /** Thrown by handlers to answer with a given status and JSON body. */

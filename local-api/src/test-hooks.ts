@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type Db, resetDb } from './db.js';
-import { isApiPath, pathOf } from './http.js';
+import { isApiPath, pathOf, TEST_ROOT } from './http.js';
 
 export interface LoggedRequest {
   method: string;
@@ -149,4 +149,9 @@ export function testHookRoutes(state: TestState, seed: Db): FastifyPluginAsync {
       return reply.code(204).send();
     });
   };
+}
+
+/** Whether this server mounts the test hooks (route files add their own hooks only then). */
+export function testHooksMounted(app: FastifyInstance): boolean {
+  return app.hasRoute({ method: 'POST', url: `${TEST_ROOT}/reset` });
 }

@@ -45,6 +45,19 @@ export function fieldMessages(
   };
 }
 
+/** The body as a JSON object; anything else is answered 422. */
+export function objectBody(input: unknown): Record<string, unknown> {
+  if (
+    typeof input !== 'object' ||
+    input === null ||
+    Array.isArray(input) ||
+    Buffer.isBuffer(input)
+  ) {
+    throw invalidData({ body: ['The request must be a JSON object.'] });
+  }
+  return input as Record<string, unknown>;
+}
+
 /** The object of a JSON body, as a schema. */
 export const OBJECT_BODY = { type: 'object' } as const;
 

@@ -5,9 +5,7 @@ const ADVISOR = 'advisor@local.test';
 const MEMBER = 'member@local.test';
 
 const api = useLocalApi();
-const { tokenFor } = api;
-const call = (method: string, url: string, token?: string, payload?: unknown) =>
-  api.call(method, `/api/v2/${url}`, token, payload);
+const { rest: call, tokenFor } = api;
 
 const ADVISOR_CALLS: [string, string][] = [
   ['GET', 'my-elevants'],

@@ -4,9 +4,7 @@ import { useLocalApi } from './support.js';
 const ONE_TIME_TOKEN = 'local-one-time-login-token-101';
 
 const api = useLocalApi();
-const { tokenFor } = api;
-const call = (method: string, url: string, token?: string, payload?: unknown) =>
-  api.call(method, `/api/v2/${url}`, token, payload);
+const { rest: call, tokenFor } = api;
 const registration = (fields: Record<string, unknown> = {}) => ({
   email: 'new@local.test',
   password: 'long-enough',

@@ -19,6 +19,13 @@ export interface LocalApi {
     payload?: unknown,
     headers?: Record<string, string>,
   ): Promise<LightMyRequestResponse>;
+  /** `call` with `url` under the REST root ("auth/login" for "/api/v2/auth/login"). */
+  rest(
+    method: string,
+    url: string,
+    token?: string | null,
+    payload?: unknown,
+  ): Promise<LightMyRequestResponse>;
   /** The password grant's reply for the account. */
   login(username: string, password?: unknown): Promise<LightMyRequestResponse>;
   /** An access token of the account. */
@@ -53,8 +60,10 @@ export function useLocalApi(options: ServerOptions = {}): LocalApi {
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
       ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
     });
+  const rest: LocalApi['rest'] = (method, url, token, payload) =>
+    call(method, `/api/v2/${url}`, token, payload);
   const login: LocalApi['login'] = (username, password = PASSWORD) =>
-    call('POST', '/api/v2/auth/login', null, {
+    rest('POST', 'auth/login', null, {
       grant_type: 'password',
       client_id: '2',
       client_secret: 'secret',
@@ -67,6 +76,7 @@ export function useLocalApi(options: ServerOptions = {}): LocalApi {
       return server();
     },
     call,
+    rest,
     login,
     tokenFor: async (username, password) => (await login(username, password)).json().access_token,
     addFault: (fault) => call('POST', '/__test/faults', null, fault),

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError, jsonApiError } from '../http.js';
-import { fieldMessages, invalidData, signedIn } from '../validation.js';
+import { fieldMessages, invalidData, objectBody, signedIn } from '../validation.js';
 import { ROOTS } from './index.js';
 
 /** A member's notification, reminder and dashboard settings (seed/accountSettings.json). */
@@ -110,18 +110,6 @@ const PICTURE_TYPES: Record<string, string> = {
 const DATA_URL = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/\s]*={0,2})$/;
 const JSON_API_TYPE = 'application/vnd.api+json';
 const REFERRAL_LINK_BASE = 'https://links.local.test/refer/';
-
-function objectBody(input: unknown): Record<string, unknown> {
-  if (
-    typeof input !== 'object' ||
-    input === null ||
-    Array.isArray(input) ||
-    Buffer.isBuffer(input)
-  ) {
-    throw invalidData({ body: ['The request must be a JSON object.'] });
-  }
-  return input as Record<string, unknown>;
-}
 
 /** The member's settings record; a member without one gets the defaults, stored from then on. */
 export function settingsOf(db: Db, member: Member): AccountSettingsRecord {

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Advisor, Db, Member } from '../db.js';
-import { HttpError } from '../http.js';
+import { HttpError, originOf } from '../http.js';
 import { advisorRecord, findMember, memberRecord, memberSummary } from '../members.js';
+import { invalidData, objectBody } from '../validation.js';
 
 /** A member's link to an advisor (seed/trainerElevants.json); "pending" until accepted. */
 export interface TrainerElevantLink {
@@ -49,10 +50,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 86_400_000;
 
 function invalid(field: string, message: string): HttpError {
-  return new HttpError(422, {
-    message: 'The given data was invalid.',
-    errors: { [field]: [message] },
-  });
+  return invalidData({ [field]: [message] });
 }
 
 function idParam(value: string): number {
@@ -112,7 +110,7 @@ function rosterMember(
 }
 
 function referralUrl(request: FastifyRequest, advisor: Advisor): string {
-  const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+  const origin = originOf(request);
   const handle =
     typeof advisor['ambassier_url'] === 'string' ? advisor['ambassier_url'] : advisor.id;
   return `${origin}/r/${encodeURIComponent(String(handle))}`;
@@ -251,13 +249,6 @@ function elevantDetail(db: Db, member: Member, link: TrainerElevantLink) {
   };
 }
 
-function jsonObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw invalid('body', 'The request must be a JSON object.');
-  }
-  return body as Record<string, unknown>;
-}
-
 /** The advisor's member list, member data, assessments, links and profile. */
 const advisorRoutes: FastifyPluginAsync = async (app) => {
   // Filters: `name` (part of the name or e-mail), `has_unread_assessment` ("true" / "false") and
@@ -316,50 +307,41 @@ const advisorRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get<{ Params: { id: string } }>('/trainer/elevant/:id', async (request) => {
-    const { advisor } = authenticateAdvisor(request);
-    const { member, link } = rosterMember(app.db, advisor, idParam(request.params.id));
-    return elevantDetail(app.db, member, link);
-  });
+  /** GET of one of the signed-in advisor's members: `answer` gets the member and the link. */
+  const memberRoute = (
+    path: string,
+    answer: (
+      member: Member,
+      link: TrainerElevantLink,
+      request: FastifyRequest<{ Params: { id: string } }>,
+    ) => unknown,
+  ) =>
+    app.get<{ Params: { id: string } }>(`/trainer/elevant/:id${path}`, async (request) => {
+      const { advisor } = authenticateAdvisor(request);
+      const { member, link } = rosterMember(app.db, advisor, idParam(request.params.id));
+      return answer(member, link, request);
+    });
+
+  memberRoute('', (member, link) => elevantDetail(app.db, member, link));
 
   // Progress photo sets, newest first.
-  app.get<{ Params: { id: string } }>('/trainer/elevant/:id/camera', async (request) => {
-    const { advisor } = authenticateAdvisor(request);
-    const { member } = rosterMember(app.db, advisor, idParam(request.params.id));
-    return history(app.db, member.id, 'photo');
-  });
+  memberRoute('/camera', (member) => history(app.db, member.id, 'photo'));
 
-  app.get<{ Params: { id: string } }>('/trainer/elevant/:id/workouts', async (request) => {
-    const { advisor } = authenticateAdvisor(request);
-    const { member } = rosterMember(app.db, advisor, idParam(request.params.id));
+  memberRoute('/workouts', (member, _link, request) => {
     const { from, to } = span(request);
     return history(app.db, member.id, 'workout', from, to);
   });
 
-  app.get<{ Params: { id: string } }>('/trainer/elevant/:id/body-metrics', async (request) => {
-    const { advisor } = authenticateAdvisor(request);
-    const { member } = rosterMember(app.db, advisor, idParam(request.params.id));
-    return { data: history(app.db, member.id, 'body-metric') };
-  });
+  memberRoute('/body-metrics', (member) => ({ data: history(app.db, member.id, 'body-metric') }));
 
-  app.get<{ Params: { id: string } }>('/trainer/elevant/:id/weigh-ins', async (request) => {
-    const { advisor } = authenticateAdvisor(request);
-    const { member } = rosterMember(app.db, advisor, idParam(request.params.id));
-    return history(app.db, member.id, 'weigh-in');
-  });
+  memberRoute('/weigh-ins', (member) => history(app.db, member.id, 'weigh-in'));
 
-  app.get<{ Params: { id: string } }>('/trainer/elevant/:id/tracked-items', async (request) => {
-    const { advisor } = authenticateAdvisor(request);
-    const { member } = rosterMember(app.db, advisor, idParam(request.params.id));
+  memberRoute('/tracked-items', (member, _link, request) => {
     const { from, to } = span(request);
     return history(app.db, member.id, 'tracked-day', from, to);
   });
 
-  app.get<{ Params: { id: string } }>('/trainer/elevant/:id/assessments', async (request) => {
-    const { advisor } = authenticateAdvisor(request);
-    const { member } = rosterMember(app.db, advisor, idParam(request.params.id));
-    return assessmentsOf(app.db, member.id).map(assessmentEntry);
-  });
+  memberRoute('/assessments', (member) => assessmentsOf(app.db, member.id).map(assessmentEntry));
 
   /** An assessment of one of the advisor's members; any other id is answered 404. */
   function rosterAssessment(request: FastifyRequest<{ Params: { id: string } }>) {
@@ -401,7 +383,7 @@ const advisorRoutes: FastifyPluginAsync = async (app) => {
   // A member asks to be linked to an advisor; the link is pending until the advisor accepts.
   app.post('/trainer-elevant', async (request, reply) => {
     const member = authenticate(request);
-    const body = jsonObject(request.body);
+    const body = objectBody(request.body);
     const trainerId = body['trainer'];
     const advisor = app.db.advisors.find((candidate) => candidate.id === trainerId);
     if (!Number.isInteger(trainerId) || !advisor) {
@@ -450,7 +432,7 @@ const advisorRoutes: FastifyPluginAsync = async (app) => {
   app.put<{ Params: { id: string } }>('/trainer/:id', async (request) => {
     const { advisor } = authenticateAdvisor(request);
     if (advisor.id !== idParam(request.params.id)) throw new HttpError(403, FORBIDDEN);
-    const changes = jsonObject(request.body);
+    const changes = objectBody(request.body);
     for (const [field, value] of Object.entries(changes)) {
       if (field !== 'id' && field !== 'member_id' && field !== 'referral_url')
         advisor[field] = value;

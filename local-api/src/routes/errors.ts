@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { TEST_ROOT } from '../http.js';
+import { testHooksMounted } from '../test-hooks.js';
 import { ROOTS } from './index.js';
 
 /**
@@ -70,11 +71,6 @@ export function errorItem(data: Fields): ErrorItem {
     payload: data,
     received_at: new Date().toISOString(),
   };
-}
-
-/** The test hooks are mounted only where the server's own ones are. */
-function testHooksMounted(app: FastifyInstance): boolean {
-  return app.hasRoute({ method: 'POST', url: `${TEST_ROOT}/reset` });
 }
 
 const errorRoutes: FastifyPluginAsync = async (app) => {

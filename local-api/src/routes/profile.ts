@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
-import { HttpError } from '../http.js';
 import { findMember, memberRecord, memberSummary } from '../members.js';
+import { objectBody } from '../validation.js';
 
 /** Fields the questionnaire posts that the record keeps under the same name. */
 const ONBOARDING_FIELDS = [
@@ -51,16 +51,6 @@ function referralOf(db: Db, member: Member) {
     : undefined;
 }
 
-function body(input: unknown): Record<string, unknown> {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    throw new HttpError(422, {
-      message: 'The given data was invalid.',
-      errors: { body: ['The request must be a JSON object.'] },
-    });
-  }
-  return input as Record<string, unknown>;
-}
-
 function nextWeightId(db: Db): number {
   let highest = 0;
   for (const member of db.members) {
@@ -88,7 +78,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
   // weigh-in, and the profile counts as complete.
   app.post('/profile', async (request) => {
     const member = authenticate(request);
-    const answers = body(request.body);
+    const answers = objectBody(request.body);
     for (const field of ONBOARDING_FIELDS) {
       if (field in answers) member[field] = answers[field];
     }
@@ -110,7 +100,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
   // Changes to the record; the reply is the bare record (no `data`).
   app.put('/profile', async (request) => {
     const member = authenticate(request);
-    const changes = body(request.body);
+    const changes = objectBody(request.body);
     for (const [field, value] of Object.entries(changes)) {
       if (!SERVER_FIELDS.has(field)) member[field] = value;
     }

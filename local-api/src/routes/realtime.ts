@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import { HttpError, TEST_ROOT } from '../http.js';
+import { testHooksMounted } from '../test-hooks.js';
 import { mayJoinChannel } from '../realtime/access.js';
 import { type RealtimeSocket, RealtimeHub } from '../realtime/hub.js';
 import {
@@ -28,10 +29,6 @@ export const DEFAULT_REALTIME_KEY = '0123456789abcdef0123';
 export const DEFAULT_REALTIME_SECRET = 'local-realtime-secret';
 
 const FORBIDDEN = { message: 'This action is unauthorized.' };
-
-function testHooksMounted(app: FastifyInstance): boolean {
-  return app.hasRoute({ method: 'POST', url: `${TEST_ROOT}/reset` });
-}
 
 /** The body's fields, whether it came as JSON or form-encoded (kept as bytes by the server). */
 function fields(request: FastifyRequest): Record<string, unknown> {

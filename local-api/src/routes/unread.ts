@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db } from '../db.js';
 import { TEST_ROOT } from '../http.js';
+import { testHooksMounted } from '../test-hooks.js';
 import { ROOTS } from './index.js';
 
 export const UNREAD_COUNTERS = [
@@ -42,11 +43,6 @@ const COUNTS_CHANGE = {
   propertyNames: { enum: UNREAD_COUNTERS },
   additionalProperties: { type: 'integer', minimum: 0 },
 };
-
-/** The test hooks are mounted only where the server's own ones are. */
-function testHooksMounted(app: FastifyInstance): boolean {
-  return app.hasRoute({ method: 'POST', url: `${TEST_ROOT}/reset` });
-}
 
 /**
  * The unread counters of the signed-in member: GET `elevant/unread-counts`. Test hook:

@@ -2,7 +2,7 @@ import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { authenticate } from '../authenticate.js';
-import { HttpError, jsonApiError } from '../http.js';
+import { HttpError, jsonApiError, originOf } from '../http.js';
 import { FILLED_TEXT, pointerOf, type SchemaErrorFormatter, signedIn } from '../validation.js';
 
 /** Storage disks that accept signed uploads. */
@@ -77,11 +77,6 @@ const newUploadError: SchemaErrorFormatter = (errors) => {
     pointer: '/data/attributes/original_filename',
   });
 };
-
-/** The request's own origin, so that the URLs handed out point back at this server. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
 
 function sameText(given: string, expected: string): boolean {
   const a = Buffer.from(given);
