@@ -1,9 +1,9 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import type { SchemaErrorFormatter } from 'fastify/types/schema.js';
-
-export type { SchemaErrorFormatter };
 import { authenticate } from './authenticate.js';
 import { HttpError } from './http.js';
+
+export type { SchemaErrorFormatter };
 
 /**
  * Request checks are route schemas (JSON Schema on body, params and querystring). Without a
@@ -57,9 +57,6 @@ export function objectBody(input: unknown): Record<string, unknown> {
   }
   return input as Record<string, unknown>;
 }
-
-/** The object of a JSON body, as a schema. */
-export const OBJECT_BODY = { type: 'object' } as const;
 
 /** A text with at least one character that is not white space. */
 export const FILLED_TEXT = { type: 'string', pattern: '\\S' } as const;
