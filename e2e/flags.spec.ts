@@ -1,9 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { requests, signInToDashboard } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 /** Calls to the flag service that failed: an error status or a network error. */
 function watchFlagFailures(page: Page): string[] {
