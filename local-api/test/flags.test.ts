@@ -1,8 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { EventSource } from 'eventsource';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { serverWithoutHooks, useLocalApi } from './support.js';
 
 const ENV = '0123456789abcdef01234567';
 const ANON = { kind: 'user', key: 'anon', anonymous: true };
@@ -16,22 +15,17 @@ const MEMBER = {
 };
 const encoded = (context: unknown) => Buffer.from(JSON.stringify(context)).toString('base64url');
 
-let app: FastifyInstance;
+const api = useLocalApi();
 
 function setFlags(flags: Record<string, unknown>) {
-  return app.inject({ method: 'POST', url: '/__test/flags', payload: flags });
+  return api.app.inject({ method: 'POST', url: '/__test/flags', payload: flags });
 }
 
 async function table(): Promise<Record<string, unknown>> {
-  return (await app.inject({ method: 'GET', url: '/__test/flags' })).json();
+  return (await api.app.inject({ method: 'GET', url: '/__test/flags' })).json();
 }
 
 describe('feature-flag service', () => {
-  beforeEach(() => {
-    app = buildServer({ appDist: null, testHooks: true });
-  });
-  afterEach(() => app.close());
-
   describe('evaluation', () => {
     it.each([
       ['the anonymous context', 'GET', `/flags/sdk/evalx/${ENV}/contexts/${encoded(ANON)}`],
@@ -44,7 +38,7 @@ describe('feature-flag service', () => {
       ['a reported context', 'REPORT', `/flags/sdk/evalx/${ENV}/context`],
       ['a reported old-style user', 'REPORT', `/flags/sdk/evalx/${ENV}/user`],
     ] as const)('%s gets every flag, the same for anyone', async (_label, method, url) => {
-      const reply = await app.inject({
+      const reply = await api.app.inject({
         method,
         url,
         ...(method === 'REPORT' ? { payload: { kind: 'user', key: '104' } } : {}),
@@ -69,7 +63,7 @@ describe('feature-flag service', () => {
       ['followed by more path', 'GET', `/flags/sdk/evalx/${ENV}/contexts/${encoded(MEMBER)}/x`],
       ['a reported text', 'REPORT', `/flags/sdk/evalx/${ENV}/context`, '"anon"'],
     ] as const)('rejects a context %s', async (_label, method, url, payload?: string) => {
-      const reply = await app.inject({
+      const reply = await api.app.inject({
         method,
         url,
         payload,
@@ -79,7 +73,7 @@ describe('feature-flag service', () => {
     });
 
     it('has no goals', async () => {
-      const reply = await app.inject(`/flags/sdk/goals/${ENV}`);
+      const reply = await api.app.inject(`/flags/sdk/goals/${ENV}`);
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual([]);
     });
@@ -88,7 +82,7 @@ describe('feature-flag service', () => {
       ['bulk', [{ kind: 'identify', creationDate: 1, context: MEMBER }]],
       ['diagnostic', { kind: 'diagnostic-init', id: { diagnosticId: 'x' }, platform: {} }],
     ])('accepts and drops %s events', async (kind, payload) => {
-      const reply = await app.inject({
+      const reply = await api.app.inject({
         method: 'POST',
         url: `/flags/events/${kind}/${ENV}`,
         payload,
@@ -116,17 +110,17 @@ describe('feature-flag service', () => {
       expect(changed).toMatchObject({ 'walk-timer': true, 'referral--share-text': 'Hi' });
       expect(changed).not.toHaveProperty('ask-for-review');
       const evaluated = (
-        await app.inject(`/flags/sdk/evalx/${ENV}/contexts/${encoded(ANON)}`)
+        await api.app.inject(`/flags/sdk/evalx/${ENV}/contexts/${encoded(ANON)}`)
       ).json();
       expect(evaluated['walk-timer'].version).toBeGreaterThan(1);
       expect(evaluated).not.toHaveProperty('ask-for-review');
 
-      await app.inject({ method: 'POST', url: '/__test/reset' });
+      await api.app.inject({ method: 'POST', url: '/__test/reset' });
       expect(await table()).toEqual(seed);
     });
 
     it.each([[[]], ['text'], [{ '': true }]])('rejects the body %j', async (body) => {
-      const reply = await app.inject({
+      const reply = await api.app.inject({
         method: 'POST',
         url: '/__test/flags',
         payload: JSON.stringify(body),
@@ -136,7 +130,7 @@ describe('feature-flag service', () => {
     });
 
     it('are not mounted without the server test hooks', async () => {
-      const plain = buildServer({ appDist: null, testHooks: false });
+      const plain = serverWithoutHooks();
       try {
         expect((await plain.inject('/__test/flags')).statusCode).toBe(404);
         expect(
@@ -153,8 +147,8 @@ describe('feature-flag service', () => {
     const sources: EventSource[] = [];
 
     beforeEach(async () => {
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      await api.app.listen({ host: '127.0.0.1', port: 0 });
+      base = `http://127.0.0.1:${(api.app.server.address() as AddressInfo).port}`;
     });
     afterEach(() => sources.splice(0).forEach((source) => source.close()));
 
@@ -216,7 +210,7 @@ describe('feature-flag service', () => {
     it('lets the server close while a stream is open', async () => {
       const stream = listen(`/flags/eval/${ENV}/${encoded(ANON)}`, ['put']);
       await stream.until(1);
-      await app.close();
+      await api.app.close();
     });
   });
 });
