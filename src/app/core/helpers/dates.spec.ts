@@ -16,8 +16,10 @@ import {
   parseDay,
   parseDayString,
   parseRecordDates,
+  parseLoggedOn,
   parseTimestamps,
   startOfUnit,
+  toDayString,
   toZonedIsoString,
 } from './dates';
 
@@ -197,4 +199,33 @@ describe('record date parsing', () => {
       created_at: new Date(Date.UTC(2022, 2, 5, 14)),
     });
   });
+});
+
+describe('toDayString', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a date', new Date(2022, 2, 5, 23, 59), '2022-03-05'],
+    ['a day text', '2022-03-05', '2022-03-05'],
+    ['a day with a time', '2022-03-05 14:00:00', '2022-03-05 14:00:00'],
+    ['an ISO text', 'at 2022-03-05T14:00:00Z', 'at 2022-03-05T14:00:00Z'],
+  ])('keeps %s', (_, value, expected) => {
+    expect(toDayString(value)).toBe(expected);
+  });
+
+  it.each([undefined, null, 'tomorrow', 1646500000000, new Date(NaN), {}])(
+    'gives today for %j',
+    (value) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2024, 0, 9, 23, 30));
+      expect(toDayString(value)).toBe('2024-01-09');
+    },
+  );
+});
+
+it('parseLoggedOn replaces the text by its date, in place', () => {
+  const record = { id: 1, logged_on: '2022-03-05' };
+  const result = parseLoggedOn(record);
+  expect(result).toBe(record);
+  expect(result.logged_on).toEqual(new Date(2022, 2, 5));
 });

@@ -8,6 +8,7 @@ import {
   isAfter,
   isBefore,
   isSameDay,
+  isValid,
   parseISO,
   startOfDay,
   startOfHour,
@@ -215,4 +216,28 @@ export function parseTimestamps(record: {
   updated_at?: DateInput;
 }): RecordTimestamps {
   return parseFields(record, ['created_at', 'updated_at']);
+}
+
+const DAY_IN_TEXT = /\d{4}-\d{2}-\d{2}/;
+
+/**
+ * A "yyyy-MM-dd" day. A text that holds such a day is returned whole; anything that is not a
+ * valid date stands for now.
+ */
+export function toDayString(value?: unknown): string {
+  if (typeof value === 'string' && DAY_IN_TEXT.test(value)) {
+    return value;
+  }
+  return formatDay(value instanceof Date && isValid(value) ? value : new Date());
+}
+
+/** Replaces the record's `logged_on` ISO 8601 text by the date it denotes, in place. */
+export function parseLoggedOn<T extends { logged_on: string | Date }>(
+  record: T,
+): Omit<T, 'logged_on'> & { logged_on: Date } {
+  const mutable = record as { logged_on: string | Date };
+  if (typeof mutable.logged_on === 'string') {
+    mutable.logged_on = parseISO(mutable.logged_on);
+  }
+  return record as Omit<T, 'logged_on'> & { logged_on: Date };
 }

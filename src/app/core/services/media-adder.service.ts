@@ -22,6 +22,7 @@ import { FileSystemPlugin } from '../native/file-system';
 import { MediaCaptureError, MediaCapturePlugin } from '../native/media-capture';
 import { VideoTranscoderPlugin } from '../native/video-transcoder';
 import { ToastService } from './toast.service';
+import { messageOf } from '../helpers/failure-message';
 
 /** What a caller gets for each picked or recorded item: where it is and what it is. */
 export interface PickedMedia {
@@ -86,14 +87,6 @@ const FRONT_CAMERA_PHOTO: Readonly<CameraOptions> = {
   direction: 'front',
   resultType: 'uri',
 };
-
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    return String((failure as { message: unknown }).message);
-  }
-  return '';
-}
 
 function codeOf(failure: unknown): unknown {
   return failure && typeof failure === 'object' && 'code' in failure
