@@ -14,7 +14,6 @@ import {
   nutritionCountAbove,
   nutritionCountBelow,
   parseDay,
-  parseDayString,
   parseRecordDates,
   parseLoggedOn,
   parseTimestamps,
@@ -30,8 +29,8 @@ describe('day texts', () => {
     expect(formatDay(new Date(2022, 0, 1, 0, 0))).toBe('2022-01-01');
   });
 
-  it.each([parseDay, parseDayString])('parses a day to local midnight (%#)', (parse) => {
-    const date = parse('2022-03-13');
+  it('parses a day to local midnight', () => {
+    const date = parseDay('2022-03-13');
     expect(date.getTime()).toBe(new Date(2022, 2, 13).getTime());
     expect(formatDay(date)).toBe('2022-03-13');
   });

@@ -20,8 +20,6 @@ import {
 
 // Calendar days travel through the app as "yyyy-MM-dd" texts in the device's local calendar.
 
-export const DAY_FORMAT = 'yyyy-MM-dd';
-
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 export type CalendarUnit = 'hour' | 'day' | 'week' | 'month' | 'year';
@@ -47,8 +45,6 @@ export function parseDay(day: string): Date {
   const exists = date.getMonth() === month - 1 && date.getDate() === dayOfMonth;
   return exists ? date : new Date(NaN);
 }
-
-export const parseDayString = parseDay;
 
 /** Local date and time to the second, then the device's offset ("Z" at offset zero). */
 export function toZonedIsoString(date: DateArg): string {

@@ -10,17 +10,21 @@ import {
 } from './transfer-record';
 
 describe('record constructors', () => {
-  it('createTransfer fills defaults and lets every field the partial sets win', () => {
-    const made = createTransfer({ id: 'given', state: TransferStatus.Sending, progress: 30 });
-    expect(made).toEqual({
+  it('createTransfer lets every field the partial sets win, and an unset one keep its default', () => {
+    const made = createTransfer({
       id: 'given',
       state: TransferStatus.Sending,
       progress: 30,
-      progressTimestamp: expect.any(Number),
-      streamType: StreamType.Upload,
-      retryCount: 0,
+      streamType: undefined,
     });
-    expect(createTransfer({ id: undefined }).id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(made).toMatchObject({
+      id: 'given',
+      state: TransferStatus.Sending,
+      progress: 30,
+      streamType: StreamType.Upload,
+    });
+    const fresh = createTransfer({ id: undefined });
+    expect(validate(fresh.id) && version(fresh.id)).toBe(4);
   });
 
   it('createUploadTransfer lets the defaults win over the file descriptor', () => {
