@@ -30,7 +30,11 @@ import {
   stubCanvas,
 } from '../media/testing/media-test-fakes';
 import { MediaAdderService, MediaCallback } from './media-adder.service';
+import { PRODUCT_PICKER } from './product-picker';
 import { ToastService } from './toast.service';
+
+/** Stands in for the products feature's picker. */
+class PickerComponent {}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -66,6 +70,7 @@ describe('MediaAdderService', () => {
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandler, useValue: { handleError } },
         { provide: ModalController, useValue: modals },
+        { provide: PRODUCT_PICKER, useValue: () => Promise.resolve(PickerComponent) },
         {
           provide: ActionSheetController,
           useValue: {
@@ -335,9 +340,7 @@ describe('MediaAdderService', () => {
     };
     modals.create.mockResolvedValue(modal);
     await expect(service.pickProduct()).resolves.toEqual({ data: product });
-    const { ProductPickerComponent } =
-      await import('../../modules/products/components/product-picker/product-picker.component');
-    expect(modals.create).toHaveBeenCalledWith({ component: ProductPickerComponent });
+    expect(modals.create).toHaveBeenCalledWith({ component: PickerComponent });
     expect(modal.present).toHaveBeenCalled();
   });
 

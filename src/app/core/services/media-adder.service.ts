@@ -24,6 +24,7 @@ import {
 import { DeviceService } from '../native/device';
 import { PickedMediaFile, PickedMediaFiles } from '../native/file-picker';
 import { FileSystemPlugin } from '../native/file-system';
+import { PRODUCT_PICKER } from './product-picker';
 import { ToastService } from './toast.service';
 
 /** Receives each picked item, the empty text (handler overwritten), or null (nothing usable). */
@@ -74,6 +75,7 @@ export class MediaAdderService {
   private readonly device = inject(DeviceService);
   private readonly fileSystem = inject(FileSystemPlugin);
   private readonly media = inject(MediaCaptureService);
+  private readonly productPicker = inject(PRODUCT_PICKER);
 
   /** Progress of the running video transcode as a fraction of 1; null while none runs. */
   readonly transcodeProgress$: Observable<number | null> = this.media.transcodeProgress$;
@@ -220,9 +222,8 @@ export class MediaAdderService {
 
   /** Opens the product picker; answers with its dismissal (the chosen product as data). */
   async pickProduct(): Promise<ProductPick> {
-    const { ProductPickerComponent } =
-      await import('../../modules/products/components/product-picker/product-picker.component');
-    const modal = await this.modals.create({ component: ProductPickerComponent });
+    const component = await this.productPicker();
+    const modal = await this.modals.create({ component });
     await modal.present();
     return modal.onDidDismiss<PickedProduct>();
   }
