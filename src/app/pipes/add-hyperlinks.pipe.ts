@@ -1,7 +1,7 @@
 import { InjectionToken, Pipe, PipeTransform, inject } from '@angular/core';
 import { take } from 'rxjs';
 import { FeatureFlagService } from '../core/feature-flags/feature-flag.service';
-import { addUtmParams } from '../core/helpers/utils';
+import { addUtmParams } from '../core/helpers/campaign-links';
 import { UserService } from '../core/session/user.service';
 
 /**

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { UnitType } from '../core/helpers/enums';
+import { UnitType } from '../core/helpers/units';
 import { DualUnits, trimTrailingZeros } from '../core/helpers/units';
 import { UserService } from '../core/session/user.service';
 

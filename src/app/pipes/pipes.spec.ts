@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { FeatureFlagService } from '../core/feature-flags/feature-flag.service';
-import { UnitLabel, UnitType } from '../core/helpers/enums';
+import { UnitLabel, UnitType } from '../core/helpers/units';
 import { toWeightRecord } from '../core/helpers/units';
 import { Member } from '../core/session/member';
 import { UserService } from '../core/session/user.service';

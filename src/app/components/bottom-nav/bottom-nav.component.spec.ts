@@ -14,11 +14,12 @@ import {
   FakeFlagClient,
   provideFakeFlagClient,
 } from '../../core/feature-flags/testing/fake-flag-client';
-import { TransferStatus } from '../../core/helpers/enums';
+import { TransferStatus } from '../../core/uploads/transfer-record';
 import { provideFakeTokenStorage } from '../../core/native/testing/fake-token-storage';
 import { provideNativeFakes } from '../../core/native/testing/native-fakes';
 import { BOTTOM_NAV_ID } from '../../core/services/toast.service';
-import { TRANSFERS_STATE, TransfersState, createTransfer } from '../../core/state/transfers.state';
+import { TRANSFERS_STATE, TransfersState } from '../../core/state/transfers.state';
+import { createTransfer } from '../../core/uploads/transfer-record';
 import { UpdateCounters } from '../../core/state/unread.actions';
 import { UnreadState, UnreadStateModel } from '../../core/state/unread.state';
 import { provideMemoryDeviceStore } from '../../core/storage/testing/memory-store';

@@ -15,6 +15,7 @@ import { FileSystemPlugin } from '../../core/native/file-system';
 import { MediaAdderService } from '../../core/services/media-adder.service';
 import { ProfileService } from '../../core/services/profile.service';
 import { ToastService } from '../../core/services/toast.service';
+import { messageOf } from '../../core/helpers/failure-message';
 
 /** Side of the round avatar, in pixels, by `size`. */
 export const AVATAR_SIZES: Readonly<Record<string, number>> = {
@@ -47,21 +48,13 @@ export interface CameraFailure {
 
 const UNREPORTED_TEXTS = new Set(['No Image Selected', 'no image selected']);
 
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    return String((failure as { message: unknown }).message);
-  }
-  return '';
-}
-
 /**
  * Whether a camera or library failure goes to the error reporter: only one that carries an
  * error code other than "userCancelled" and further arguments other than "has no access to
  * camera", and never the "no image selected" texts.
  */
 export function isReportableCameraFailure(failure: unknown): boolean {
-  if (UNREPORTED_TEXTS.has(messageOf(failure))) return false;
+  if (UNREPORTED_TEXTS.has(messageOf(failure) ?? '')) return false;
   if (!failure || typeof failure !== 'object') return false;
   const { code, extra } = failure as CameraFailure;
   return (

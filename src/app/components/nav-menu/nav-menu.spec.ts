@@ -16,7 +16,8 @@ import {
   FakeFlagClient,
   provideFakeFlagClient,
 } from '../../core/feature-flags/testing/fake-flag-client';
-import { NutritionType, UnitLabel, UnitType } from '../../core/helpers/enums';
+import { NutritionType } from '../../core/helpers/profile-options';
+import { UnitLabel, UnitType } from '../../core/helpers/units';
 import { toWeightRecord } from '../../core/helpers/units';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { Member } from '../../core/session/member';

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { NutritionType } from '../../core/helpers/enums';
+import { NutritionType } from '../../core/helpers/profile-options';
 
 /** `member | showMyFood`: whether the member counts calories and macros (and so has own foods). */
 @Pipe({ name: 'showMyFood', standalone: false })

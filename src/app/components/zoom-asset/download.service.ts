@@ -12,6 +12,7 @@ import { DeviceService } from '../../core/native/device';
 import { DeviceStoragePlugin } from '../../core/native/device-storage';
 import { FileTransfer, FileTransferPlugin } from '../../core/native/file-transfer';
 import { ToastService } from '../../core/services/toast.service';
+import { messageOf } from '../../core/helpers/failure-message';
 
 /** Album of the photo library that downloads are saved into. */
 export const CAMERA_ROLL_ALBUM = 'Aldervane';
@@ -34,14 +35,6 @@ export interface DownloadName {
   fileName: string;
   /** None when the extension is missing or unknown. */
   mimeType: string | null;
-}
-
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    return String((failure as { message: unknown }).message);
-  }
-  return '';
 }
 
 /** The folder URI and the file name as one path. */
@@ -173,7 +166,7 @@ export class DownloadService {
         : this.cameraRoll.savePhoto(path, CAMERA_ROLL_ALBUM));
       return true;
     } catch (failure) {
-      if (retry && messageOf(failure).startsWith(CAMERA_ROLL_PERMISSION_PREFIX)) {
+      if (retry && (messageOf(failure) ?? '').startsWith(CAMERA_ROLL_PERMISSION_PREFIX)) {
         try {
           await this.cameraRoll.requestAuthorization();
           return await this.saveToCameraRoll(path, false);

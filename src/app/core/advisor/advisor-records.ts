@@ -1,7 +1,7 @@
 import { parseISO } from 'date-fns';
 import { formatDay, parseDay, parseRecordDates, parseTimestamps } from '../helpers/dates';
 import { toWeightRecord, withMeasurementUnits } from '../helpers/units';
-import { legacyEscape } from '../helpers/utils';
+import { legacyEscape } from '../helpers/query-string';
 import { MemberWeight, MemberWeightInput } from '../session/member';
 import {
   AdvisorAssessmentEntry,

@@ -7,7 +7,7 @@ import {
   FakeErrorReporter,
   FakeToastService,
 } from '../error-reporting/testing/error-reporting-fakes';
-import { UnitType } from '../helpers/enums';
+import { UnitType } from '../helpers/units';
 import { KG_TO_LB, LB_TO_KG } from '../helpers/units';
 import { ErrorReportInterceptor } from '../http/error-report.interceptor';
 import { ServiceLocator } from '../services/service-locator';

@@ -1,4 +1,4 @@
-import { UnitType } from '../helpers/enums';
+import { UnitType } from '../helpers/units';
 import { DualUnits, WeightRecord } from '../helpers/units';
 import {
   LinkedTrainer,

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { handleHttpError, handleValidationError } from '../api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
 import { buildApiUrl } from '../helpers/url';
-import { toQueryString } from '../helpers/utils';
+import { toQueryString } from '../helpers/query-string';
 import { ToastService } from '../services/toast.service';
 import { AdvisorLink } from './advisor.types';
 

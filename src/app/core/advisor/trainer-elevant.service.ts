@@ -5,7 +5,7 @@ import { handleHttpError } from '../api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
 import { withGoalWeightUnits } from '../helpers/units';
 import { buildApiUrl } from '../helpers/url';
-import { toQueryString } from '../helpers/utils';
+import { toQueryString } from '../helpers/query-string';
 import { ToastService } from '../services/toast.service';
 import {
   dayText,

@@ -2,7 +2,10 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
+import { reportTitleOf } from '../helpers/failure-message';
+import { wasReported } from '../http/reported-failures';
 import { DevicePlatform, DeviceService } from '../native/device';
+import { asHttpFailure, bodyErrors, isWrongPassword } from './http-failure';
 
 /** Request header that asks the response cache to keep the reply until the given epoch ms. */
 export const CACHE_LOCALLY_HEADER = 'To-Cache-Locally';
@@ -27,17 +30,6 @@ export function deviceTypeOf(
   device: Pick<DeviceService, 'platform'> | null | undefined,
 ): DevicePlatform {
   return device?.platform ?? 'web';
-}
-
-interface HttpFailureLike {
-  status?: number;
-  message?: string;
-  error?: { error?: unknown; errors?: Record<string, string[]> } | null;
-}
-
-function bodyErrors(failure: HttpFailureLike): Record<string, string[]> | undefined {
-  const errors = failure.error?.errors;
-  return errors && typeof errors === 'object' ? errors : undefined;
 }
 
 /**
@@ -106,14 +98,17 @@ export abstract class BaseService {
     return { headers: BaseService.Headers(cache, seconds), params: {} };
   }
 
-  /** Rejects with the normalised form of an HTTP failure; reports the unexpected ones. */
+  /**
+   * Rejects with the normalised form of an HTTP failure; reports the unexpected ones that the
+   * interceptor chain has not reported already.
+   */
   static HandleError(failure: unknown): Promise<never> {
-    const http = (failure ?? {}) as HttpFailureLike;
+    const http = asHttpFailure(failure);
     const status = typeof http.status === 'number' ? http.status : 0;
-    const errors = bodyErrors(http);
+    const errors = bodyErrors(http) as Record<string, string[]> | undefined;
     let normalised: NormalisedError;
     let report = true;
-    if (status === 401 && http.error?.error === 'invalid_credentials') {
+    if (isWrongPassword(http)) {
       normalised = { status, list: errors ?? {} };
       report = false;
     } else if (status === 422) {
@@ -122,14 +117,10 @@ export abstract class BaseService {
     } else if (status === 404 || status === 401) {
       normalised = { status, list: errors ?? { not_found: ['Action not found'] } };
     } else {
-      normalised = { status, list: { message: [messageOf(failure)] } };
+      normalised = { status, list: { message: [reportTitleOf(failure)] } };
     }
-    if (report) BaseService.rollbar?.error(messageOf(failure), failure);
+    if (report && !wasReported(failure))
+      BaseService.rollbar?.error(reportTitleOf(failure), failure);
     return Promise.reject(normalised);
   }
-}
-
-function messageOf(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(failure);
 }

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, defer, of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import {
   FakeErrorReporter,
@@ -9,11 +9,9 @@ import {
 import { ServiceLocator } from '../services/service-locator';
 import { ToastService } from '../services/toast.service';
 import {
-  distinctUntilKeysChanged,
   handleHttpError,
   handleValidationError,
   ignoreNotFound,
-  tapOnce,
   toastFirstErrorAndRethrow,
 } from './error-operators';
 
@@ -155,28 +153,5 @@ describe('ignoreNotFound', () => {
   it('alone passes other failures on unchanged', () => {
     const error = failure(403);
     expect(run(throwError(() => error).pipe(ignoreNotFound())).error).toBe(error);
-  });
-});
-
-describe('tapOnce', () => {
-  it('runs once per built stream however often it is subscribed, and passes values', () => {
-    const seen: number[] = [];
-    const stream = defer(() => of(1, 2)).pipe(tapOnce((value: number) => seen.push(value)));
-    expect(run(stream).values).toEqual([1, 2]);
-    expect(run(stream).values).toEqual([1, 2]);
-    expect(seen).toEqual([1]);
-  });
-});
-
-describe('distinctUntilKeysChanged', () => {
-  it('drops only present values whose listed fields are deeply equal to the previous', () => {
-    const source = new Subject<Record<string, unknown> | null>();
-    const passed: unknown[] = [];
-    source.pipe(distinctUntilKeysChanged(['id', 'custom_macros'])).subscribe((v) => passed.push(v));
-    const a = { id: 1, custom_macros: { protein: [1, 2] }, other: 'x' };
-    const sameKeys = { id: 1, custom_macros: { protein: [1, 2] }, other: 'changed' };
-    const changed = { id: 1, custom_macros: { protein: [1, 3] } };
-    [a, sameKeys, changed, null, null, changed].forEach((value) => source.next(value));
-    expect(passed).toEqual([a, changed, null, null, changed]);
   });
 });

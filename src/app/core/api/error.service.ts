@@ -1,14 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
+import { wasReported } from '../http/reported-failures';
 import { NormalisedError } from './base.service';
-
-interface HttpFailureLike {
-  status?: number;
-  message?: string | null;
-  url?: string | null;
-  error?: { errors?: Record<string, unknown> | null } | null;
-}
+import { asHttpFailure, bodyErrors, fieldMessages, firstFieldMessages } from './http-failure';
 
 /** Reads the normalised errors {status, list} with which the single-result services fail. */
 @Injectable({ providedIn: 'root' })
@@ -29,11 +24,11 @@ export class ErrorService {
   /** The first message of the first field. */
   firstError(error: unknown): string | undefined {
     const list = this.listOf(error);
-    return messagesOf(Object.values(list)[0])[0];
+    return fieldMessages(Object.values(list)[0])[0];
   }
 
   errorForKey(key: string, error: unknown): string[] {
-    return messagesOf(this.listOf(error)[key]);
+    return fieldMessages(this.listOf(error)[key]);
   }
 
   firstErrorForKey(key: string, error: unknown): string {
@@ -45,7 +40,7 @@ export class ErrorService {
   }
 
   hasError(error: unknown): boolean {
-    return Object.values(this.listOf(error)).some((messages) => messagesOf(messages).length > 0);
+    return Object.values(this.listOf(error)).some((messages) => fieldMessages(messages).length > 0);
   }
 
   status(error: unknown): number {
@@ -59,22 +54,22 @@ export class ErrorService {
   }
 
   /**
-   * Reports an HTTP failure and returns what to show: the first field message of the body,
-   * else the failure's message, else "Error Response: " and the status.
+   * Reports an HTTP failure (unless the interceptor chain has) and returns what to show: the
+   * first field message of the body, else the failure's message, else "Error Response: " and
+   * the status.
    */
   extractMessageAfterSendReport(failure: unknown): string {
-    const http = (failure && typeof failure === 'object' ? failure : {}) as HttpFailureLike;
-    const errors = http.error?.errors;
+    const http = asHttpFailure(failure);
+    const errors = bodyErrors(http);
     const record = {
       status: http.status,
       message: http.message ?? '',
       url: http.url ?? '',
       content: errors ?? {},
     };
-    this.reporter.error(http.message || `Error Response: ${http.status}`, record);
-    const first =
-      errors && typeof errors === 'object' ? messagesOf(Object.values(errors)[0])[0] : undefined;
-    return first ?? (http.message || `Error Response: ${http.status}`);
+    const title = http.message || `Error Response: ${http.status}`;
+    if (!wasReported(failure)) this.reporter.error(title, record);
+    return firstFieldMessages(http)[0] ?? title;
   }
 
   private listOf(error: unknown): Record<string, unknown> {
@@ -82,9 +77,4 @@ export class ErrorService {
     const list = (error as NormalisedError).list;
     return list && typeof list === 'object' ? list : {};
   }
-}
-
-function messagesOf(value: unknown): string[] {
-  if (Array.isArray(value)) return value.filter((text): text is string => typeof text === 'string');
-  return typeof value === 'string' ? [value] : [];
 }

@@ -1,10 +1,15 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { reportTitleOf } from '../helpers/failure-message';
+import { wasReported } from '../http/reported-failures';
 import { ErrorReporter, ROLLBAR } from './error-reporter';
 
 /** The warning a failed flag fetch becomes (and which the reporter then drops). */
 export const FLAG_CONNECTION_WARNING = 'Launch Darkly connection issue';
 
-/** The app-wide error handler of release builds: every uncaught error goes to the reporter. */
+/**
+ * The app-wide error handler of release builds: every uncaught error goes to the reporter,
+ * except an HTTP failure that the interceptor chain has reported already.
+ */
 @Injectable()
 export class ErrorReporterErrorHandler implements ErrorHandler {
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
@@ -16,11 +21,7 @@ export class ErrorReporterErrorHandler implements ErrorHandler {
       this.reporter.warn(FLAG_CONNECTION_WARNING);
       return;
     }
-    this.reporter.error(messageOf(error), error);
+    if (wasReported(error)) return;
+    this.reporter.error(reportTitleOf(error), error);
   }
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }

@@ -1,4 +1,4 @@
-import { NutritionType } from './enums';
+import { NutritionType } from './profile-options';
 import { contrastOf, nutritionTypeOf, titleColorFor } from './colors';
 
 describe('contrastOf', () => {

@@ -1,4 +1,4 @@
-import { NutritionType } from './enums';
+import { NutritionType } from './profile-options';
 
 export type Contrast = 'light' | 'dark';
 

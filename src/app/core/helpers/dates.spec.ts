@@ -14,10 +14,11 @@ import {
   nutritionCountAbove,
   nutritionCountBelow,
   parseDay,
-  parseDayString,
   parseRecordDates,
+  parseLoggedOn,
   parseTimestamps,
   startOfUnit,
+  toDayString,
   toZonedIsoString,
 } from './dates';
 
@@ -28,8 +29,8 @@ describe('day texts', () => {
     expect(formatDay(new Date(2022, 0, 1, 0, 0))).toBe('2022-01-01');
   });
 
-  it.each([parseDay, parseDayString])('parses a day to local midnight (%#)', (parse) => {
-    const date = parse('2022-03-13');
+  it('parses a day to local midnight', () => {
+    const date = parseDay('2022-03-13');
     expect(date.getTime()).toBe(new Date(2022, 2, 13).getTime());
     expect(formatDay(date)).toBe('2022-03-13');
   });
@@ -197,4 +198,33 @@ describe('record date parsing', () => {
       created_at: new Date(Date.UTC(2022, 2, 5, 14)),
     });
   });
+});
+
+describe('toDayString', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a date', new Date(2022, 2, 5, 23, 59), '2022-03-05'],
+    ['a day text', '2022-03-05', '2022-03-05'],
+    ['a day with a time', '2022-03-05 14:00:00', '2022-03-05 14:00:00'],
+    ['an ISO text', 'at 2022-03-05T14:00:00Z', 'at 2022-03-05T14:00:00Z'],
+  ])('keeps %s', (_, value, expected) => {
+    expect(toDayString(value)).toBe(expected);
+  });
+
+  it.each([undefined, null, 'tomorrow', 1646500000000, new Date(NaN), {}])(
+    'gives today for %j',
+    (value) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2024, 0, 9, 23, 30));
+      expect(toDayString(value)).toBe('2024-01-09');
+    },
+  );
+});
+
+it('parseLoggedOn replaces the text by its date, in place', () => {
+  const record = { id: 1, logged_on: '2022-03-05' };
+  const result = parseLoggedOn(record);
+  expect(result).toBe(record);
+  expect(result.logged_on).toEqual(new Date(2022, 2, 5));
 });

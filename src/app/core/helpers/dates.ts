@@ -8,6 +8,7 @@ import {
   isAfter,
   isBefore,
   isSameDay,
+  isValid,
   parseISO,
   startOfDay,
   startOfHour,
@@ -18,8 +19,6 @@ import {
 } from 'date-fns';
 
 // Calendar days travel through the app as "yyyy-MM-dd" texts in the device's local calendar.
-
-export const DAY_FORMAT = 'yyyy-MM-dd';
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -46,8 +45,6 @@ export function parseDay(day: string): Date {
   const exists = date.getMonth() === month - 1 && date.getDate() === dayOfMonth;
   return exists ? date : new Date(NaN);
 }
-
-export const parseDayString = parseDay;
 
 /** Local date and time to the second, then the device's offset ("Z" at offset zero). */
 export function toZonedIsoString(date: DateArg): string {
@@ -215,4 +212,28 @@ export function parseTimestamps(record: {
   updated_at?: DateInput;
 }): RecordTimestamps {
   return parseFields(record, ['created_at', 'updated_at']);
+}
+
+const DAY_IN_TEXT = /\d{4}-\d{2}-\d{2}/;
+
+/**
+ * A "yyyy-MM-dd" day. A text that holds such a day is returned whole; anything that is not a
+ * valid date stands for now.
+ */
+export function toDayString(value?: unknown): string {
+  if (typeof value === 'string' && DAY_IN_TEXT.test(value)) {
+    return value;
+  }
+  return formatDay(value instanceof Date && isValid(value) ? value : new Date());
+}
+
+/** Replaces the record's `logged_on` ISO 8601 text by the date it denotes, in place. */
+export function parseLoggedOn<T extends { logged_on: string | Date }>(
+  record: T,
+): Omit<T, 'logged_on'> & { logged_on: Date } {
+  const mutable = record as { logged_on: string | Date };
+  if (typeof mutable.logged_on === 'string') {
+    mutable.logged_on = parseISO(mutable.logged_on);
+  }
+  return record as Omit<T, 'logged_on'> & { logged_on: Date };
 }

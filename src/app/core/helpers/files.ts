@@ -59,12 +59,12 @@ const mimeTypesByExtension: Readonly<Record<string, string>> = {
   avi: 'video/x-msvideo',
 };
 
-/** The text after the last "/" or "\" (the whole text when there is none). */
 /** The address without its query or fragment (where signed URLs carry their signature). */
 export function withoutQuery(url: string | null | undefined): string {
   return (url ?? '').replace(/[?#].*$/, '');
 }
 
+/** The text after the last "/" or "\" (the whole text when there is none). */
 export function basename(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }

@@ -1,6 +1,6 @@
-import { Observable, defer, of, throwError } from 'rxjs';
+import { Observable, Subject, defer, of, throwError } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
-import { retryWithDelay, throwIf } from './operators';
+import { distinctUntilKeysChanged, retryWithDelay, tapOnce, throwIf } from './operators';
 
 describe('retryWithDelay', () => {
   let scheduler: TestScheduler;
@@ -71,5 +71,30 @@ describe('throwIf', () => {
       .subscribe({ next: (v) => seen.push(v), complete: () => (completed = true) });
     expect(seen).toEqual([1, 2]);
     expect(completed).toBe(true);
+  });
+});
+
+describe('tapOnce', () => {
+  it('runs once per built stream however often it is subscribed, and passes values', () => {
+    const seen: number[] = [];
+    const stream = defer(() => of(1, 2)).pipe(tapOnce((value: number) => seen.push(value)));
+    const values: number[] = [];
+    stream.subscribe((value) => values.push(value));
+    stream.subscribe((value) => values.push(value));
+    expect(values).toEqual([1, 2, 1, 2]);
+    expect(seen).toEqual([1]);
+  });
+});
+
+describe('distinctUntilKeysChanged', () => {
+  it('drops only present values whose listed fields are deeply equal to the previous', () => {
+    const source = new Subject<Record<string, unknown> | null>();
+    const passed: unknown[] = [];
+    source.pipe(distinctUntilKeysChanged(['id', 'custom_macros'])).subscribe((v) => passed.push(v));
+    const a = { id: 1, custom_macros: { protein: [1, 2] }, other: 'x' };
+    const sameKeys = { id: 1, custom_macros: { protein: [1, 2] }, other: 'changed' };
+    const changed = { id: 1, custom_macros: { protein: [1, 3] } };
+    [a, sameKeys, changed, null, null, changed].forEach((value) => source.next(value));
+    expect(passed).toEqual([a, changed, null, null, changed]);
   });
 });

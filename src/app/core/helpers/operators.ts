@@ -1,4 +1,5 @@
-import { MonoTypeOperatorFunction, map, retry } from 'rxjs';
+import { MonoTypeOperatorFunction, distinctUntilChanged, map, retry, tap } from 'rxjs';
+import { deepEqual } from './deep-equal';
 
 /**
  * Subscribes to the source again `delayMs` after each failure while the number of failures is at
@@ -22,5 +23,35 @@ export function throwIf<T>(
       throw errorFactory(value, index);
     }
     return value;
+  });
+}
+
+/**
+ * Runs `effect` with the first value only. The flag belongs to the stream the operator is
+ * applied to, so a stream built once runs the effect once however often it is subscribed.
+ */
+export function tapOnce<T>(effect: (value: T) => void): MonoTypeOperatorFunction<T> {
+  return (source) => {
+    let done = false;
+    return source.pipe(
+      tap((value) => {
+        if (done) return;
+        done = true;
+        effect(value);
+      }),
+    );
+  };
+}
+
+/**
+ * Drops a value when it and the one before are both present and every listed field is deeply
+ * equal in both. An absent value (null or undefined) always passes.
+ */
+export function distinctUntilKeysChanged<T>(keys: readonly string[]): MonoTypeOperatorFunction<T> {
+  return distinctUntilChanged((previous, current) => {
+    if (previous == null || current == null) return false;
+    const a = previous as Record<string, unknown>;
+    const b = current as Record<string, unknown>;
+    return keys.every((key) => deepEqual(a[key], b[key]));
   });
 }

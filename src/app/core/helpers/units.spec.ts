@@ -1,4 +1,4 @@
-import { UnitType } from './enums';
+import { UnitType } from './units';
 import {
   cmToInches,
   inchesToCm,

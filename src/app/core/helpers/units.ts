@@ -1,4 +1,18 @@
-import { UnitLabel, UnitType } from './enums';
+export enum UnitType {
+  Imperial = 1,
+  Metric = 2,
+}
+
+export enum UnitLabel {
+  ImperialWeight = 'lbs',
+  ImperialWeightSingular = 'lb',
+  ImperialLength = 'ins',
+  ImperialDistance = 'mi',
+  MetricWeight = 'kg',
+  MetricLength = 'cm',
+  MetricDistanceK = 'km',
+  MetricDistance = 'm',
+}
 
 // Plain multiplications, never rounded. CM_TO_IN is 0.393, not the exact inverse of IN_TO_CM.
 export const KG_TO_LB = 2.204623;

@@ -10,6 +10,7 @@ import { EMPTY, Observable, catchError, throwError } from 'rxjs';
 import { withoutQuery } from '../helpers/files';
 import { buildApiUrl } from '../helpers/url';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
+import { markReported } from './reported-failures';
 
 /**
  * What a report says about a failed request: method, address without its query and status.
@@ -45,6 +46,7 @@ export class ErrorReportInterceptor implements HttpInterceptor {
         ) {
           const { message, extra } = describeFailure(request, failure);
           this.reporter.error(message, extra);
+          markReported(failure);
         }
         if (failure.status === 404 && url.endsWith('wants_link=true')) return EMPTY;
         return throwError(() => failure);

@@ -31,12 +31,3 @@ export class BrowserTokenStorage extends TokenStorage {
     return this.store.remove(key);
   }
 }
-
-/**
- * Tokens in the native app. For now they stay in the device key/value store like in a browser;
- * this is the place to move them to a secure-storage plug-in (Keychain / Keystore). When that
- * happens, `get` should fall back once to the device store and move a token it finds there, so
- * that members who are signed in stay signed in after the update.
- */
-@Injectable()
-export class NativeTokenStorage extends BrowserTokenStorage {}

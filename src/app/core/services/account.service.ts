@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Observable, Subject, distinctUntilChanged, takeUntil } from 'rxjs';
-import { deepEqual } from '../api/error-operators';
+import { deepEqual } from '../helpers/deep-equal';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
 import { buildJsonApiUrl } from '../helpers/url';
 import { UserService } from '../session/user.service';

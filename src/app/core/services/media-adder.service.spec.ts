@@ -2,8 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import type { ActionSheetButton, ActionSheetOptions, ToastOptions } from '@ionic/angular';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import {
   FakeErrorReporter,
@@ -24,25 +23,20 @@ import {
   provideMediaFakes,
 } from '../native/testing/media-fakes';
 import { FakeDeviceService } from '../native/testing/native-fakes';
+import { PickedMedia } from '../media/media-capture.service';
 import {
-  MediaAdderService,
-  MediaCallback,
-  PickedMedia,
-  resizeImage,
-  rotateImage,
-} from './media-adder.service';
+  FakeToastElement,
+  provideFakeToastController,
+  stubCanvas,
+} from '../media/testing/media-test-fakes';
+import { MediaAdderService, MediaCallback } from './media-adder.service';
+import { PRODUCT_PICKER } from './product-picker';
 import { ToastService } from './toast.service';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
+/** Stands in for the products feature's picker. */
+class PickerComponent {}
 
-class FakeToastElement {
-  readonly dismiss = vi.fn(() => Promise.resolve(true));
-  readonly present = vi.fn(() => Promise.resolve());
-  message: unknown;
-  constructor(readonly options: ToastOptions) {
-    this.message = options.message;
-  }
-}
+const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('MediaAdderService', () => {
   let service: MediaAdderService;
@@ -76,6 +70,7 @@ describe('MediaAdderService', () => {
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandler, useValue: { handleError } },
         { provide: ModalController, useValue: modals },
+        { provide: PRODUCT_PICKER, useValue: () => Promise.resolve(PickerComponent) },
         {
           provide: ActionSheetController,
           useValue: {
@@ -85,16 +80,7 @@ describe('MediaAdderService', () => {
             },
           },
         },
-        {
-          provide: ToastController,
-          useValue: {
-            create: (options: ToastOptions) => {
-              const element = new FakeToastElement(options);
-              progressToasts.push(element);
-              return Promise.resolve(element);
-            },
-          },
-        },
+        provideFakeToastController(progressToasts),
       ],
     });
     service = TestBed.inject(MediaAdderService);
@@ -313,89 +299,6 @@ describe('MediaAdderService', () => {
     });
   });
 
-  describe('recordVideo', () => {
-    it.each<[string, (c: FakeMediaCapturePlugin) => void, string, boolean]>([
-      ['code 0', (c) => c.failWith(0), 'Internal error while capturing video.', true],
-      ['code 1', (c) => c.failWith(1), 'Camera is busy.', true],
-      ['code 2', (c) => c.failWith(2), 'Invalid argument while recording video.', true],
-      ['code 3', (c) => c.failWith(3), 'User cancelled video', false],
-      ['code 4', (c) => c.failWith(4), 'No camera permissions.', true],
-      ['code 5', (c) => c.failWith(5), 'Device does not support capturing video.', true],
-      ['code 9', (c) => c.failWith(9), 'Unknown error.', true],
-      ['no code', (c) => (c.failure = new Error('?')), 'Unknown error.', true],
-      ['an empty capture', (c) => (c.clips = []), 'Unknown error.', true],
-    ])('%s fails with "%s" (toast: %s)', async (_, arrange, message, shown) => {
-      arrange(capture);
-      await expect(service.recordVideo()).rejects.toThrow(message);
-      expect(toast.shown).toEqual(shown ? [message] : []);
-    });
-
-    it('captures one clip of at most 300 s and answers with the first file', async () => {
-      await expect(service.recordVideo()).resolves.toEqual(capture.clips[0]);
-      expect(capture.calls).toEqual([{ kind: 'video', options: { limit: 1, duration: 300 } }]);
-    });
-  });
-
-  describe('processVideo', () => {
-    let progress: (number | null)[];
-
-    beforeEach(() => {
-      progress = [];
-      service.transcodeProgress$.subscribe((value) => progress.push(value));
-    });
-
-    it('skips a file without a path', async () => {
-      await expect(service.processVideo({ name: 'x' })).resolves.toEqual({
-        path: null,
-        mimeType: null,
-      });
-      expect(transcoder.calls).toEqual([]);
-      expect(reporter.reportsAt('info').map((r) => r.message)).toEqual([
-        '[processVideo] Skipping transcode.',
-      ]);
-    });
-
-    it('shows its progress in a toast and the stream, then clears both', async () => {
-      const answer = service.processVideo({ fullPath: 'file:///c/a.mov', name: 'a.mov', type: '' });
-      await flush();
-      expect(transcoder.calls).toEqual([
-        { path: 'file:///c/a.mov', width: 640, keepAspectRatio: true },
-      ]);
-      const [progressToast] = progressToasts;
-      expect(progressToast.options).toMatchObject({
-        message: 'Processing video...',
-        position: 'middle',
-      });
-      expect(progressToast.options.duration ?? 0).toBe(0);
-      expect(progressToast.present).toHaveBeenCalled();
-
-      transcoder.report(0.423);
-      expect(progressToast.message).toBe('Processing... 42%');
-      transcoder.report(0.995);
-      expect(progressToast.message).toBe('Processing... 100%');
-      transcoder.finish({ path: 'file:///tmp/a.mp4', name: 'a.mp4' });
-
-      await expect(answer).resolves.toEqual({ path: 'file:///tmp/a.mp4', mimeType: 'video/mp4' });
-      expect(progress).toEqual([null, 0.423, 0.995, null]);
-      expect(progressToast.dismiss).toHaveBeenCalled();
-      expect(reporter.reportsAt('info').map((r) => [r.message, r.extra])).toEqual([
-        ['[processVideo] Will transcode file:///c/a.mov', undefined],
-        ['[processVideo] Starting transcode...', { width: 640, keepAspectRatio: true }],
-        ['[processVideo] finished', undefined],
-      ]);
-    });
-
-    it('answers null after a failed transcode, with a short toast and a report', async () => {
-      const failure = new Error('codec');
-      transcoder.autoFail = failure;
-      await expect(service.processVideo({ name: 'a.mov', path: '/v/a.mov' })).resolves.toBeNull();
-      expect(toast.shown).toEqual(['Video processing failed.']);
-      expect(reporter.reportsAt('error').map((r) => r.message)).toEqual([failure]);
-      expect(progressToasts[0].dismiss).toHaveBeenCalled();
-      expect(progress.at(-1)).toBeNull();
-    });
-  });
-
   describe('presentImageUpload', () => {
     it.each([
       ['Camera', 'camera'],
@@ -437,84 +340,16 @@ describe('MediaAdderService', () => {
     };
     modals.create.mockResolvedValue(modal);
     await expect(service.pickProduct()).resolves.toEqual({ data: product });
-    const { ProductPickerComponent } =
-      await import('../../modules/products/components/product-picker/product-picker.component');
-    expect(modals.create).toHaveBeenCalledWith({ component: ProductPickerComponent });
+    expect(modals.create).toHaveBeenCalledWith({ component: PickerComponent });
     expect(modal.present).toHaveBeenCalled();
   });
 
-  describe('image functions', () => {
-    let drawn: { op: string; args: unknown[] }[];
-
-    beforeEach(() => {
-      drawn = [];
-      // Pictures are named "<width>x<height>"; the canvas exports its own size.
-      class SizedImage {
-        width = 0;
-        height = 0;
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        set src(value: string) {
-          const match = /(\d+)x(\d+)/.exec(value);
-          if (!match) return;
-          [this.width, this.height] = [Number(match[1]), Number(match[2])];
-          queueMicrotask(() => this.onload?.());
-        }
-      }
-      vi.stubGlobal('Image', SizedImage);
-      const record =
-        (op: string) =>
-        (...args: unknown[]) =>
-          drawn.push({ op, args });
-      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-        translate: record('translate'),
-        rotate: record('rotate'),
-        drawImage: record('drawImage'),
-      } as unknown as CanvasRenderingContext2D);
-      vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (
-        this: HTMLCanvasElement,
-        type?: string,
-        quality?: unknown,
-      ) {
-        return `data:${type};${quality},${this.width}x${this.height}`;
-      });
-    });
+  describe('convertImageToJpeg', () => {
+    beforeEach(() => stubCanvas());
 
     afterEach(() => {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
-    });
-
-    const run = (start: (done: (url: string) => void) => void) =>
-      new Promise<string>((resolve) => start(resolve));
-
-    it.each([
-      [
-        'resizes 600x400 to width 1200',
-        (d: (u: string) => void) => resizeImage('600x400', d),
-        'data:image/jpeg;0.5,1200x800',
-      ],
-      [
-        'shrinks 2000x1000 to width 500',
-        (d: (u: string) => void) => resizeImage('2000x1000', d, 500, 'image/png', 0.8),
-        'data:image/png;0.8,500x250',
-      ],
-      [
-        'rotates 600x400 into 400x600',
-        (d: (u: string) => void) => rotateImage('600x400', d),
-        'data:image/jpeg;0.5,400x600',
-      ],
-    ])('%s', async (_, start, expected) => {
-      await expect(run(start)).resolves.toBe(expected);
-    });
-
-    it('turns counter-clockwise about the centre', async () => {
-      await run((done) => rotateImage('600x400', done, 'image/jpeg', 0.5, 90));
-      expect(drawn).toEqual([
-        { op: 'translate', args: [200, 300] },
-        { op: 'rotate', args: [-Math.PI / 2] },
-        { op: 'drawImage', args: [expect.anything(), -300, -200] },
-      ]);
     });
 
     it('convertImageToJpeg writes a 500 px JPEG named after the file into the cache', async () => {

@@ -5,7 +5,7 @@ import { ActionStatus, Actions, Store, provideStore } from '@ngxs/store';
 import { StateResetAll, withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { ROLLBAR } from '../error-reporting/error-reporter';
-import { UnitType } from '../helpers/enums';
+import { UnitType } from '../helpers/units';
 import { SEND_AUTH } from '../http/send-auth';
 import { DeviceService } from '../native/device';
 import { FakeDeviceService } from '../native/testing/native-fakes';

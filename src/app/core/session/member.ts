@@ -1,11 +1,6 @@
-import {
-  Goal,
-  MacroPreference,
-  NutritionType,
-  Sex,
-  TrainingLevel,
-  UnitType,
-} from '../helpers/enums';
+import { Goal, MacroPreference, NutritionType, Sex } from '../helpers/profile-options';
+import { TrainingLevel } from '../helpers/training';
+import { UnitType } from '../helpers/units';
 import {
   DualUnits,
   WeightInput,

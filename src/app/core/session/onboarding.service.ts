@@ -2,14 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, filter, map } from 'rxjs';
 import { handleHttpError } from '../api/error-operators';
-import {
-  Goal,
-  MacroPreference,
-  NutritionType,
-  Sex,
-  TrainingLevel,
-  UnitType,
-} from '../helpers/enums';
+import { Goal, MacroPreference, NutritionType, Sex } from '../helpers/profile-options';
+import { TrainingLevel } from '../helpers/training';
+import { UnitType } from '../helpers/units';
 import { buildApiUrl } from '../helpers/url';
 import { DeviceStore } from '../storage/device-store';
 import { Member, MemberPayload, normalizeProfileWeights } from './member';

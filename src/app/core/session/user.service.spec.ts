@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { ROLLBAR } from '../error-reporting/error-reporter';
-import { UnitType } from '../helpers/enums';
+import { UnitType } from '../helpers/units';
 import { DeviceService } from '../native/device';
 import { FakeDeviceService } from '../native/testing/native-fakes';
 import { ServiceLocator } from '../services/service-locator';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, filter, firstValueFrom, map, take, tap, timer } from 'rxjs';
 import { handleValidationError } from '../api/error-operators';
 import { isSameDayOfMonthAsToday, isSameMonthAsToday } from '../helpers/dates';
-import { UnitLabel, UnitType } from '../helpers/enums';
+import { UnitLabel, UnitType } from '../helpers/units';
 import { buildApiUrl } from '../helpers/url';
 import { withGoalWeightUnits } from '../helpers/units';
 import { DeviceService } from '../native/device';

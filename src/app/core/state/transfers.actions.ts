@@ -1,4 +1,4 @@
-import type { TransferRecord } from './transfers.state';
+import type { TransferRecord } from '../uploads/transfer-record';
 
 /** What a progress report must carry besides any other fields to merge. */
 export type TransferProgressUpdate = Partial<TransferRecord<object>> & Pick<TransferRecord, 'id'>;

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ReplaySubject } from 'rxjs';
-import { Sex } from '../../../core/helpers/enums';
+import { Sex } from '../../../core/helpers/profile-options';
 import { DevicePlatform, DeviceService } from '../../../core/native/device';
 import { FakeDeviceService } from '../../../core/native/testing/native-fakes';
 import { Member } from '../../../core/session/member';

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter } from 'rxjs';
-import { Sex } from '../../../core/helpers/enums';
+import { Sex } from '../../../core/helpers/profile-options';
 import { UserService } from '../../../core/session/user.service';
 
 /**

@@ -1,41 +1,49 @@
 import { validate, version } from 'uuid';
-import { environment } from '../../../environments/environment';
 import {
-  TrainingLevel,
+  StreamType,
   TransferStatus,
-  UnitType,
   UploadType,
+  createTransfer,
+  createUploadTransfer,
   hasUploadContext,
-  mediaConstants,
   newTransfer,
-  weekdayOptions,
-  workoutTypeName,
-} from './enums';
+} from './transfer-record';
 
-it('maps numeric members back to their names', () => {
-  expect(UnitType[1]).toBe('Imperial');
-  expect(TrainingLevel[3]).toBe('Beginner');
-  expect(TransferStatus[TransferStatus.Error]).toBe('Error');
-});
+describe('record constructors', () => {
+  it('createTransfer lets every field the partial sets win, and an unset one keep its default', () => {
+    const made = createTransfer({
+      id: 'given',
+      state: TransferStatus.Sending,
+      progress: 30,
+      streamType: undefined,
+    });
+    expect(made).toMatchObject({
+      id: 'given',
+      state: TransferStatus.Sending,
+      progress: 30,
+      streamType: StreamType.Upload,
+    });
+    const fresh = createTransfer({ id: undefined });
+    expect(validate(fresh.id) && version(fresh.id)).toBe(4);
+  });
 
-it('has eight weekday options, the first without a value', () => {
-  expect(weekdayOptions).toHaveLength(8);
-  expect(weekdayOptions[0]).toEqual({ name: 'None', value: null, shorthand: '' });
-  expect(weekdayOptions.map((day) => day.value)).toEqual([null, 0, 1, 2, 3, 4, 5, 6]);
-});
-
-it.each([
-  [1, 'EMOM'],
-  [9, 'Strength Training'],
-  [6, 'Dumbbells, Kettlebells, and/or bands'],
-  ['12', 'CrossFit'],
-  [7, '??'],
-  [0, '??'],
-  [null, '??'],
-  [undefined, '??'],
-  ['', '??'],
-])('workoutTypeName(%j) is %s', (value, name) => {
-  expect(workoutTypeName(value)).toBe(name);
+  it('createUploadTransfer lets the defaults win over the file descriptor', () => {
+    const made = createUploadTransfer(UploadType.ActivityFeed, {
+      name: 'a.jpg',
+      mimeType: 'image/jpeg',
+      path: 'file:///a.jpg',
+      type: 'image/jpeg',
+    });
+    expect(made).toMatchObject({
+      name: 'a.jpg',
+      mimeType: 'image/jpeg',
+      path: 'file:///a.jpg',
+      fileUrl: 'file:///a.jpg',
+      type: UploadType.ActivityFeed,
+      state: TransferStatus.Pending,
+      progress: 0,
+    });
+  });
 });
 
 describe('newTransfer', () => {
@@ -49,7 +57,7 @@ describe('newTransfer', () => {
       type: UploadType.Message,
     });
     expect(transfer.context).toBe(context);
-    for (const id of [transfer.id, transfer.name]) {
+    for (const id of [transfer.id, transfer.name ?? '']) {
       expect(validate(id) && version(id)).toBe(4);
     }
     expect(transfer.id).not.toBe(transfer.name);
@@ -73,8 +81,4 @@ it.each([
   ['context', false],
 ])('hasUploadContext(%j) is %s', (value, expected) => {
   expect(hasUploadContext(value)).toBe(expected);
-});
-
-it('takes the welcome video from the build settings', () => {
-  expect(mediaConstants.welcomeVideo).toEqual(environment.welcomeVideo);
 });
