@@ -9,12 +9,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
-import { filter } from 'rxjs';
+import { Observable, filter } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../core/error-reporting/error-reporter';
 import { TransfersState } from '../../core/state/transfers.state';
 import { UnreadState } from '../../core/state/unread.state';
 import { MenuService } from '../nav-menu/menu.service';
-import { moreActiveUrlList, underRoute } from '../nav-menu/more-active-urls';
+import { moreActiveUrlList } from '../nav-menu/more-active-urls';
+import { BottomTab, TabCount, bottomTabs } from './bottom-nav-tabs';
 
 /**
  * The tab bar under the signed-in pages: the main pages one tap away, unread badges, a thin
@@ -37,24 +38,23 @@ export class BottomNavComponent {
   readonly transfersVisible = input(true);
 
   readonly moreActiveUrls = moreActiveUrlList();
-  readonly under = underRoute;
+  readonly tabs = bottomTabs();
   readonly avgTransfersProgress$ = this.store.select(TransfersState.avgProgress);
   readonly transfersInProgress$ = this.store.select(TransfersState.inProgress);
   readonly messageCount$ = this.store.select(UnreadState.unreadElevantMessages);
   readonly unreadElevantAnnouncements$ = this.store.select(UnreadState.unreadElevantAnnouncements);
   readonly menuCount$ = this.store.select(UnreadState.expandedMenuCount);
 
+  private readonly counts: Record<TabCount, Observable<number>> = {
+    unreadElevantAnnouncements: this.unreadElevantAnnouncements$,
+    messageCount: this.messageCount$,
+    menuCount: this.menuCount$,
+  };
+
   // The icon set's drawings, painted in the tab's colour through a CSS mask: the bar is on
   // every signed-in screen, so it does without the icon component and its runtime.
   readonly glyphs: Record<string, string> = Object.fromEntries(
-    [
-      'bicycle-outline',
-      'chatbubbles-outline',
-      'ellipsis-horizontal',
-      'grid-outline',
-      'people-outline',
-      'restaurant-outline',
-    ].map((name) => [name, `url("svg/${name}.svg")`]),
+    this.tabs.flatMap((tab) => (tab.glyph ? [[tab.glyph, `url("svg/${tab.glyph}.svg")`]] : [])),
   );
 
   constructor() {
@@ -66,6 +66,16 @@ export class BottomNavComponent {
         takeUntilDestroyed(),
       )
       .subscribe(() => changeDetector.markForCheck());
+  }
+
+  badgeCount(tab: BottomTab): Observable<number> | null {
+    return tab.badge ? this.counts[tab.badge] : null;
+  }
+
+  /** A tab with a route opens it; the Menu tab opens or closes the menu. */
+  tap(tab: BottomTab): void {
+    if (tab.route) this.go(tab.route);
+    else void this.openMoreMenu();
   }
 
   /** A tab's page, as the new root of the page history. */

@@ -45,6 +45,16 @@ import { UnreadState } from '../../core/state/unread.state';
 import { UserStorageService } from '../../core/storage/user-storage.service';
 import { LoadAdvisorConfig } from '../../modules/assessment-common/state/assessment-config.actions';
 import { AssessmentConfigState } from '../../modules/assessment-common/state/assessment-config.state';
+import {
+  ELEVANTS_MATCHING_ROUTES,
+  MENU_SECTIONS,
+  MenuBadge,
+  MenuCount,
+  MenuRow,
+  SETTINGS_ROWS,
+  menuRowsFor,
+} from './menu-rows';
+import { underRoute } from './more-active-urls';
 
 /** Server value: true while the Settings group is folded. */
 export const SETTINGS_FOLDED_KEY = 'expanded-settings-menu';
@@ -53,48 +63,6 @@ export const SETTINGS_FOLDED_KEY = 'expanded-settings-menu';
 const ROW_SEARCH_DEPTH = 8;
 
 export type MenuMember = Member & { is_cake_day: boolean };
-
-/** Which of the member's optional rows show, by role, organisation permissions and choices. */
-export interface MenuRows {
-  referrals: boolean;
-  takeAssessment: boolean;
-  liveStreaming: boolean;
-  learningCenter: boolean;
-  stepLeaderboard: boolean;
-  photos: boolean;
-  advisorTools: boolean;
-}
-
-/** The rows a member record allows (feature flags aside). */
-export function menuRowsFor(member: Member): MenuRows {
-  const organization = member.organization;
-  const config = organization?.config;
-  const advisor = member.is_trainer === true;
-  return {
-    referrals: !advisor && (!organization || config?.can_refer === true),
-    takeAssessment:
-      member.linked_trainer?.status === 'accepted' && config?.can_upload_assessments !== false,
-    liveStreaming: !organization || config?.can_view_av_livestream === true,
-    learningCenter: config?.can_use_lms === true,
-    stepLeaderboard: member.steps_optin === true && member.steps_optout !== true,
-    photos: config?.can_upload_photos !== false,
-    advisorTools: advisor,
-  };
-}
-
-/**
- * A pattern for `appActiveRoute`: the URL is `/path` or lies under it. (Kept here rather than
- * shared with the eagerly loaded bars: this file is loaded on the first opening.)
- */
-export function underPath(path: string): string {
-  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return `^/${escaped}(?:[/?#;(]|$)`;
-}
-
-/** The message-center chip: the count, "99+" from 100 on. */
-export function messageChip(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
 
 /** The full menu sheet, created anew for each opening by `MenuService`. */
 @Component({
@@ -117,7 +85,7 @@ export class ExpandedMenuComponent implements OnInit {
 
   elevant$!: Observable<MenuMember>;
   readonly isCollapsed$ = new BehaviorSubject<boolean>(false);
-  readonly elevantsMatchingRoutes = ['my-elevants', 'elevant'];
+  readonly elevantsMatchingRoutes = ELEVANTS_MATCHING_ROUTES;
   readonly defaultProfileIcon = 'assets/icon/avatar.png';
   readonly unreadAdvisorMessages$ = this.store.select(UnreadState.unreadAdvisorMessages);
   readonly unreadElevantAnnouncements$ = this.store.select(UnreadState.unreadElevantAnnouncements);
@@ -126,9 +94,18 @@ export class ExpandedMenuComponent implements OnInit {
   );
   readonly daysTillAllowed$ = this.store.select(AssessmentConfigState.daysTillAssessmentAllowed);
 
-  readonly under = underPath;
+  /** The streams behind the marks at the rows' ends. */
+  private readonly counts: Record<MenuCount, Observable<number | undefined>> = {
+    unreadElevantAnnouncements: this.unreadElevantAnnouncements$,
+    unreadAdvisorMessages: this.unreadAdvisorMessages$,
+    unreviewedAdvisorAssessments: this.unreviewedAdvisorAssessments$,
+    daysTillAllowed: this.daysTillAllowed$,
+  };
+
+  readonly settingsRows = SETTINGS_ROWS;
+  readonly sections = MENU_SECTIONS;
+  readonly under = underRoute;
   readonly rowsFor = menuRowsFor;
-  readonly messageChip = messageChip;
 
   constructor() {
     addIcons({
@@ -198,6 +175,16 @@ export class ExpandedMenuComponent implements OnInit {
   /** A row's route, as a forward navigation. */
   open(path: string, queryParams?: Record<string, string>): void {
     void this.nav.navigateForward(`/${path}`, queryParams ? { queryParams } : undefined);
+  }
+
+  badgeCount(badge: MenuBadge): Observable<number | undefined> {
+    return this.counts[badge.count];
+  }
+
+  /** A tap on a row: its route, or the logout for the row without one. */
+  follow(row: MenuRow): void {
+    if (row.route) this.open(row.route, row.queryParams);
+    else void this.logout();
   }
 
   /** Any tap on a row but the Settings row closes the menu (the row navigates on its own). */

@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LogoModule } from '../../components/logo/logo.module';
+import { GuestLayoutComponent } from './guest-layout.component';
 
 const shared = [
   CommonModule,
@@ -21,5 +22,9 @@ const shared = [
 ];
 
 /** What the sign-in, registration and forgotten-password pages have in common. */
-@NgModule({ imports: shared, exports: shared })
+@NgModule({
+  declarations: [GuestLayoutComponent],
+  imports: shared,
+  exports: [...shared, GuestLayoutComponent],
+})
 export class GuestPageModule {}
