@@ -146,6 +146,23 @@ describe('ExpandedMenuComponent rows', () => {
     expect(text(menu.root.querySelector('.advisor-tools'))).toBe('Advisor Tools');
   });
 
+  it('puts rows back in their places when flags change while the menu is open', () => {
+    const menu = renderMenu({ member: memberRecord({ is_trainer: true }) });
+    const before = menu.rows();
+    menu.client.change({ 'feed--display-feed-in-menu': true });
+    menu.refresh();
+    const feed = menu.rows();
+    expect(feed).not.toContain('Announcements');
+    expect(feed.slice(feed.indexOf('My Elevants'), feed.indexOf('My Elevants') + 3)).toEqual([
+      'My Elevants',
+      'User Engagement',
+      'Message Center',
+    ]);
+    menu.client.change({ 'feed--display-feed-in-menu': false });
+    menu.refresh();
+    expect(menu.rows()).toEqual(before);
+  });
+
   it('shows nothing but the header until a member record arrives', () => {
     const menu = renderMenu();
     menu.user$.next(null);
