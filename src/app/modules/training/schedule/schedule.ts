@@ -1,0 +1,345 @@
+import { addDays, differenceInDays, isAfter, startOfDay, subDays } from 'date-fns';
+import { isSameDayOrAfter, isSameDayOrBefore } from '../../../core/helpers/dates';
+import type {
+  ConfigOffset,
+  DayOfWeek,
+  DaySwap,
+  GroupScore,
+  RestDayChoice,
+  TrainingConfig,
+  Workout,
+} from '../models/training.models';
+
+// Pure calendar arithmetic of programme enrolments. Days are local calendar days; enrolment
+// dates are local midnights.
+
+/** One stretch of days covered by an enrolment. */
+export interface TrainingDateIndexEntry {
+  id: number;
+  start: Date | null;
+  end: Date | null;
+  next: number | null;
+}
+
+/** Day number of the enrolment to the programme `day_no` done that day. */
+export type DaySchedule = Record<number, number | undefined>;
+
+/** Full days from `from` to `to`, counted toward zero. */
+export const fullDaysBetween = (from: Date, to: Date): number => differenceInDays(to, from);
+
+export function hasOffsets(config: TrainingConfig): boolean {
+  return (config.modifications?.offsets?.length ?? 0) > 0;
+}
+
+export function hasUnrecordedOffsets(offsets: readonly ConfigOffset[] = []): boolean {
+  return offsets.some((offset) => !offset.recorded);
+}
+
+export function hasRecordedOffsets(offsets: readonly ConfigOffset[] = []): boolean {
+  return offsets.some((offset) => !!offset.recorded);
+}
+
+export function recordedOffsets(offsets: readonly ConfigOffset[] = []): ConfigOffset[] {
+  return offsets.filter((offset) => !!offset.recorded);
+}
+
+export function unrecordedOffsetTotal(offsets: readonly ConfigOffset[] = []): number {
+  return offsets.reduce((sum, offset) => (offset.recorded ? sum : sum + offset.offset), 0);
+}
+
+/** The offsets in force on `date`: the initial ones and those recorded on or before its day. */
+export function offsetTotalForDate(
+  offsets: readonly ConfigOffset[] = [],
+  date: Date = new Date(),
+): number {
+  return offsets.reduce(
+    (sum, offset) =>
+      !offset.recorded || isSameDayOrBefore(offset.recorded, date) ? sum + offset.offset : sum,
+    0,
+  );
+}
+
+export function hasRestDays(config: TrainingConfig): boolean {
+  return (config.modifications?.rest_days?.length ?? 0) > 0;
+}
+
+export function maxDayNo(workouts: readonly Pick<Workout, 'day_no'>[]): number {
+  return workouts.reduce((max, workout) => Math.max(max, workout.day_no), 0);
+}
+
+/** The programme's length less the days skipped at the start. */
+export function remainingLength(config: TrainingConfig): number {
+  return (config.training?.length ?? 0) - unrecordedOffsetTotal(config.modifications?.offsets);
+}
+
+export function weekAndDay<T extends { day_no: number }>(
+  record: T,
+): T & { week: number; day: number } {
+  return {
+    ...record,
+    week: Math.floor((record.day_no - 1) / 7) + 1,
+    day: ((record.day_no - 1) % 7) + 1,
+  };
+}
+
+/** Workouts by programme week (index from 0); a week without workouts leaves a hole. */
+export function groupWorkoutsByWeek(workouts: readonly Workout[]): Workout[][] {
+  const weeks: Workout[][] = [];
+  for (const workout of workouts) {
+    const index = Math.floor((workout.day_no - 1) / 7);
+    (weeks[index] ??= []).push(weekAndDay(workout));
+  }
+  return weeks;
+}
+
+function nextEnrolment(
+  config: TrainingConfig,
+  configs: readonly TrainingConfig[],
+  start: Date | null,
+): TrainingConfig | undefined {
+  if (config.next_config_id != null) {
+    return configs.find((other) => other.id === config.next_config_id);
+  }
+  if (!start) return undefined;
+  let next: TrainingConfig | undefined;
+  for (const other of configs) {
+    if (!other.start_date || !isAfter(other.start_date, start)) continue;
+    if (!next || isAfter(next.start_date as Date, other.start_date)) next = other;
+  }
+  return next;
+}
+
+export function buildTrainingDateIndex(
+  configs: readonly TrainingConfig[],
+): TrainingDateIndexEntry[] {
+  const ordered = [
+    ...configs.filter((config) => config.start_date),
+    ...configs.filter((config) => !config.start_date),
+  ];
+  const index: TrainingDateIndexEntry[] = [];
+  for (const config of ordered) {
+    let start: Date | null;
+    if (config.start_date) {
+      start = config.start_date;
+    } else {
+      const previous = index.find((entry) => entry.next === config.id);
+      if (!previous) {
+        console.info('Config does not have a reference:', config);
+        continue;
+      }
+      start = previous.end ? addDays(previous.end, 1) : null;
+    }
+    const remaining = remainingLength(config);
+    const entry: TrainingDateIndexEntry = {
+      id: config.id,
+      start,
+      end: config.end_date ?? (start ? addDays(start, remaining - 1) : null),
+      next: config.next_config_id ?? nextEnrolment(config, configs, start)?.id ?? null,
+    };
+    const offsets = config.modifications?.offsets ?? [];
+    if (hasRecordedOffsets(offsets)) {
+      for (const offset of offsets) {
+        entry.end = start ? addDays(start, offset.offset - 1) : null;
+        // The continuation counts from the start of its recorded day, so that day numbers
+        // run on without a repeat or a gap.
+        const resumed = offset.recorded ? startOfDay(offset.recorded) : null;
+        index.push({
+          id: config.id,
+          next: null,
+          start: resumed,
+          end: resumed ? addDays(resumed, remaining - offset.offset - 1) : null,
+        });
+      }
+    }
+    index.push(entry);
+  }
+  return index;
+}
+
+export function trainingIndexEntryForDate(
+  date: Date,
+  index: readonly TrainingDateIndexEntry[],
+): TrainingDateIndexEntry | undefined {
+  return index.find(
+    (entry) =>
+      entry.start !== null &&
+      isSameDayOrAfter(date, entry.start) &&
+      (!entry.end || isSameDayOrBefore(date, entry.end)),
+  );
+}
+
+/** The enrolment's day number on `date` within the stretch of `entry`. */
+export function dayNoForDate(
+  config: TrainingConfig,
+  entry: TrainingDateIndexEntry,
+  date: Date,
+): number {
+  const start = entry.start ? startOfDay(entry.start) : startOfDay(date);
+  return fullDaysBetween(start, date) + 1 + offsetTotalForDate(config.modifications?.offsets, date);
+}
+
+export function withConfigStatus(
+  config: TrainingConfig,
+  now: Date = new Date(),
+): TrainingConfig & {
+  projected_end_date: Date | null;
+  finished: boolean;
+  canPickBackUp: boolean;
+} {
+  // A plan begun some days in is shorter by those days.
+  const projected = config.start_date
+    ? addDays(config.start_date, remainingLength(config) - 1)
+    : null;
+  const finished =
+    !!config.end_date &&
+    !!projected &&
+    startOfDay(config.end_date).getTime() === startOfDay(projected).getTime();
+  const canPickBackUp = !finished && !!config.end_date && isAfter(config.end_date, subDays(now, 7));
+  return { ...config, projected_end_date: projected, finished, canPickBackUp };
+}
+
+function restWeekdayOn(date: Date, preference: readonly RestDayChoice[] | DayOfWeek): DayOfWeek {
+  if (!Array.isArray(preference)) return (preference ?? null) as DayOfWeek;
+  if (preference.length === 0) return null;
+  const sorted = [...preference].sort((a, b) => {
+    if (!a.start_date) return b.start_date ? 1 : 0;
+    if (!b.start_date) return -1;
+    return b.start_date.getTime() - a.start_date.getTime();
+  });
+  const fit =
+    sorted.find((choice) => choice.start_date && isSameDayOrBefore(choice.start_date, date)) ??
+    sorted.find((choice) => !choice.start_date);
+  return fit ? fit.day : null;
+}
+
+const daysFrom = (start: Date, count: number): Date[] =>
+  Array.from({ length: Math.max(0, count) }, (_, i) => addDays(start, i));
+
+/** The calendar dates of the plan, oldest stretch first. */
+function planDates(start: Date, workouts: readonly Workout[], offsets: readonly ConfigOffset[]) {
+  const skipped = unrecordedOffsetTotal(offsets);
+  let count = maxDayNo(workouts) - skipped;
+  const recorded = recordedOffsets(offsets).sort(
+    (a, b) => (b.recorded as Date).getTime() - (a.recorded as Date).getTime(),
+  );
+  if (recorded.length === 0) return daysFrom(start, count);
+  const stretches: Date[][] = [];
+  for (const offset of recorded) {
+    stretches.unshift(daysFrom(startOfDay(offset.recorded as Date), count - offset.offset));
+    count = offset.offset - skipped;
+  }
+  stretches.unshift(daysFrom(start, count));
+  return stretches.flat();
+}
+
+/** The movable rest day of each week of seven entries of the sequence. */
+function movableRestDays(sequence: readonly Workout[]): (Workout | undefined)[] {
+  const movable: (Workout | undefined)[] = [];
+  for (let week = 0; week * 7 < sequence.length; week++) {
+    const rests = sequence.slice(week * 7, week * 7 + 7).filter((workout) => workout.is_rest_day);
+    movable.push(rests.length > 2 ? rests[rests.length - 1] : rests[0]);
+  }
+  return movable;
+}
+
+/**
+ * Which programme day falls on which day of the enrolment, with the rest weekday moving the
+ * week's movable rest day onto it.
+ */
+export function buildDaySchedule(
+  start: Date,
+  restPreference: readonly RestDayChoice[] | DayOfWeek,
+  workouts: readonly Workout[],
+  offsets: readonly ConfigOffset[] = [],
+): DaySchedule {
+  const schedule: DaySchedule = {};
+  const noRest =
+    restPreference === null ||
+    restPreference === undefined ||
+    (Array.isArray(restPreference) && restPreference.length === 0);
+  if (offsets.length === 0 && noRest) {
+    for (let day = 1; day <= maxDayNo(workouts); day++) schedule[day] = day;
+    return schedule;
+  }
+  const skipped = unrecordedOffsetTotal(offsets);
+  const queue = workouts.slice(skipped);
+  const movable = movableRestDays(queue);
+  const used: boolean[] = [];
+  const dates = planDates(start, workouts, offsets);
+  const firstPosition = new Map<number, number>();
+  dates.forEach((date, position) => {
+    const key = startOfDay(date).getTime();
+    if (!firstPosition.has(key)) firstPosition.set(key, position);
+  });
+
+  for (let position = 0; position < dates.length && queue.length > 0; position++) {
+    const date = dates[position];
+    const week = Math.floor((firstPosition.get(startOfDay(date).getTime()) as number) / 7);
+    const rest = restWeekdayOn(date, restPreference);
+    const weekRest = movable[week];
+    let taken: Workout;
+    if (rest === null) {
+      taken = queue.shift() as Workout;
+      if (taken === weekRest) used[week] = true;
+    } else if (date.getDay() !== rest) {
+      if (queue[0] === weekRest && !used[week] && queue.length > 1) {
+        taken = queue.splice(1, 1)[0];
+      } else {
+        taken = queue.shift() as Workout;
+      }
+    } else {
+      const wasUsed = used[week] === true;
+      used[week] = true;
+      if (queue[0].is_rest_day) {
+        taken = queue.shift() as Workout;
+      } else if (weekRest && !wasUsed) {
+        for (let i = queue.length - 1; i >= 0; i--) {
+          if (queue[i].day_no === weekRest.day_no) queue.splice(i, 1);
+        }
+        taken = weekRest;
+      } else {
+        taken = queue.shift() as Workout;
+      }
+    }
+    schedule[position + 1 + skipped] = taken.day_no;
+  }
+  return schedule;
+}
+
+/** Applies the swaps, newest first, to `schedule` itself and returns it. */
+export function applyDaySwaps(swaps: readonly DaySwap[], schedule: DaySchedule): DaySchedule {
+  if (!swaps?.length) return schedule;
+  const newestFirst = [...swaps].sort(
+    (a, b) => new Date(b.recorded).getTime() - new Date(a.recorded).getTime(),
+  );
+  for (const swap of newestFirst) {
+    const first = schedule[swap.firstDay];
+    schedule[swap.firstDay] = schedule[swap.secondDay];
+    schedule[swap.secondDay] = first;
+  }
+  return schedule;
+}
+
+const isBlank = (value: unknown) => value === null || value === '';
+
+/** Whether a score holds no result in the fields of its type. */
+export function isEmptyGroupScore(score: Partial<GroupScore>): boolean {
+  switch (score.type) {
+    case 'reps':
+      return isBlank(score.reps);
+    case 'repsAtWeight':
+      return isBlank(score.reps) && isBlank(score.weight);
+    case 'roundsPlusReps':
+      return isBlank(score.reps) && isBlank(score.rounds);
+    case 'cals':
+      return isBlank(score.cals);
+    case 'weight':
+      return isBlank(score.weight);
+    case 'time':
+      return isBlank(score.seconds);
+    case 'completion':
+      return score.completed !== true;
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,159 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { MonoTypeOperatorFunction, Observable, map } from 'rxjs';
+import { handleHttpError } from '../../../core/api/error-operators';
+import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
+import { retryStrategy } from '../../../core/http/retry.interceptor';
+import { ToastService } from '../../../core/services/toast.service';
+import {
+  activityConfigBody,
+  readActivityDay,
+  readTrainingConfig,
+  trainingConfigBody,
+  withNumberOfDays,
+} from '../models/training-records';
+import type {
+  ActivityConfig,
+  ActivityDay,
+  Training,
+  TrainingConfig,
+  Workout,
+} from '../models/training.models';
+
+export const TRAINING_API_VERSION = 'v2.8';
+
+/** Saves made in the background retry a network failure this often, n × 2500 ms apart. */
+export const SAVE_RETRIES = 150;
+export const SAVE_RETRY_SCALING_MS = 2500;
+
+export function retrySave<T>(address = ''): MonoTypeOperatorFunction<T> {
+  return retryStrategy<T>(SAVE_RETRIES, SAVE_RETRY_SCALING_MS, address);
+}
+
+interface Reply<T> {
+  data: T;
+}
+
+const url = (path: string) => buildApiUrl(path, TRAINING_API_VERSION);
+
+/** The training family of the REST API: days, enrolments, programmes, workouts and goals. */
+@Injectable({ providedIn: 'root' })
+export class TrainingService {
+  private readonly http = inject(HttpClient);
+  private readonly reporter = inject<ErrorReporter>(ROLLBAR);
+  private readonly toast = inject(ToastService);
+
+  private handled<T>(): MonoTypeOperatorFunction<T> {
+    return handleHttpError<T>(this.reporter, this.toast);
+  }
+
+  fetchActivityDay(date: string): Observable<ActivityDay> {
+    return this.http.get<Reply<Record<string, unknown>>>(url(`activity/day?date=${date}`)).pipe(
+      map((reply) => readActivityDay(reply.data)),
+      this.handled(),
+    );
+  }
+
+  fetchConfigs(): Observable<TrainingConfig[]> {
+    return this.http
+      .get<Reply<Record<string, unknown>[]>>(url('training-config?include=training'))
+      .pipe(
+        map((reply) => (reply.data ?? []).map(readTrainingConfig)),
+        this.handled(),
+      );
+  }
+
+  store(config: Partial<TrainingConfig>): Observable<TrainingConfig> {
+    return this.http
+      .post<
+        Reply<Record<string, unknown>>
+      >(url('training-config?include=training'), trainingConfigBody(config, false))
+      .pipe(
+        map((reply) => readTrainingConfig(reply.data)),
+        this.handled(),
+      );
+  }
+
+  /** `retryNetwork` retries network failures as background saves do, before the toast. */
+  update(
+    config: Partial<TrainingConfig> & { id: number },
+    retryNetwork = false,
+  ): Observable<TrainingConfig> {
+    const address = url(`training-config/${config.id}?include=training`);
+    const request = this.http.put<Reply<Record<string, unknown>>>(
+      address,
+      trainingConfigBody(config, true),
+    );
+    return (retryNetwork ? request.pipe(retrySave(address)) : request).pipe(
+      map((reply) => readTrainingConfig(reply.data)),
+      this.handled(),
+    );
+  }
+
+  delete(id: number): Observable<unknown> {
+    return this.http.delete(url(`training-config/${id}`)).pipe(this.handled());
+  }
+
+  fetchTrainings(): Observable<Training[]> {
+    return this.http.get<Reply<Training[]>>(url('training')).pipe(
+      map((reply) => (reply.data ?? []).map(withNumberOfDays)),
+      this.handled(),
+    );
+  }
+
+  fetchSingleTraining(id: number): Observable<Training> {
+    return this.http
+      .get<
+        Reply<Training>
+      >(url(`training/${id}?include=workouts,workouts.exercise_groups.exercises`))
+      .pipe(
+        map((reply) => reply.data),
+        this.handled(),
+      );
+  }
+
+  fetchWorkout(id: number): Observable<Workout> {
+    const include = 'exercise_groups,exercise_groups.exercises,exercise_groups.exercises.exercise';
+    return this.http.get<Reply<Workout>>(url(`workout/${id}?include=${include}`)).pipe(
+      map((reply) => reply.data),
+      this.handled(),
+    );
+  }
+
+  fetchCustomWorkout(): Observable<Workout> {
+    return this.http.get<Reply<Workout>>(url('workouts-by-name/custom')).pipe(
+      map((reply) => reply.data),
+      this.handled(),
+    );
+  }
+
+  /** Goal records are saved in the background: network failures are retried first. */
+  createActivityConfig(config: ActivityConfig): Observable<unknown> {
+    const address = url('activity-config');
+    return this.http.post<Reply<unknown>>(address, activityConfigBody(config)).pipe(
+      retrySave(address),
+      map((reply) => reply?.data),
+      this.handled(),
+    );
+  }
+
+  updateActivityConfig(config: ActivityConfig): Observable<unknown> {
+    const address = url(`activity-config/${config.uuid}`);
+    return this.http.put<Reply<unknown>>(address, activityConfigBody(config)).pipe(
+      retrySave(address),
+      map((reply) => reply?.data),
+      this.handled(),
+    );
+  }
+
+  /** Failures reach the caller. */
+  removeCustomPhoto(sessionUuid: string): Observable<unknown> {
+    return this.http.delete(url(`workout-session/${sessionUuid}/attachment`));
+  }
+
+  /** A member's enrolments for their advisor, as the JSON:API document; failures reach the caller. */
+  fetchElevantTraining(memberId: number): Observable<unknown> {
+    return this.http.get(buildJsonApiUrl(`elevants/${memberId}?include=training_configs.training`));
+  }
+}
