@@ -109,15 +109,39 @@ function nextEnrolment(
   return next;
 }
 
+/**
+ * Dated enrolments first, then the queued ones, each in list order, except that a queued
+ * enrolment waits until the one it is queued behind has been placed (a plan scheduled between
+ * two others is usually listed after the one it now precedes).
+ */
+function placementOrder(configs: readonly TrainingConfig[]): TrainingConfig[] {
+  const ordered = configs.filter((config) => config.start_date);
+  let waiting = configs.filter((config) => !config.start_date);
+  const namedBy = (config: TrainingConfig) =>
+    configs.find((other) => other.next_config_id === config.id);
+  let progress = true;
+  while (waiting.length > 0 && progress) {
+    progress = false;
+    const still: TrainingConfig[] = [];
+    for (const config of waiting) {
+      const before = namedBy(config);
+      if (!before || ordered.includes(before) || before === config) {
+        ordered.push(config);
+        progress = true;
+      } else {
+        still.push(config);
+      }
+    }
+    waiting = still;
+  }
+  return [...ordered, ...waiting];
+}
+
 export function buildTrainingDateIndex(
   configs: readonly TrainingConfig[],
 ): TrainingDateIndexEntry[] {
-  const ordered = [
-    ...configs.filter((config) => config.start_date),
-    ...configs.filter((config) => !config.start_date),
-  ];
   const index: TrainingDateIndexEntry[] = [];
-  for (const config of ordered) {
+  for (const config of placementOrder(configs)) {
     let start: Date | null;
     if (config.start_date) {
       start = config.start_date;

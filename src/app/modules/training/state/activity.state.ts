@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Action, State, StateContext, StateToken, createSelector } from '@ngxs/store';
+import { Action, State, StateContext, StateToken, Store, createSelector } from '@ngxs/store';
 import { isBefore, isSameDay, startOfDay, subDays } from 'date-fns';
 import { EMPTY, Observable, map, tap } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
@@ -48,6 +48,7 @@ import {
 } from './activity.actions';
 import { ImportTimers } from './walk-timer.actions';
 import { ImportWorkoutSessions } from './workouts.actions';
+import { WORKOUTS_STATE } from './workouts.state';
 
 /** Which goal record applies from `start` to `end` (without end when null). */
 export interface ActivityDateIndexEntry {
@@ -130,6 +131,7 @@ const cached = <S>(name: string, key: string, build: () => S): S =>
 @Injectable()
 export class ActivityState {
   private readonly training = inject(TrainingService);
+  private readonly store = inject(Store);
 
   static trainingConfigs = createSelector([ACTIVITY_STATE], (s) => s.trainingConfigs);
   static activityConfigs = createSelector([ACTIVITY_STATE], (s) => s.activityConfigs);
@@ -229,11 +231,28 @@ export class ActivityState {
     );
   }
 
+  /**
+   * A session that the server keeps without a UUID arrives under a new one at every load; the
+   * one it was given first stays, so that it keeps one entry and one key.
+   */
+  private withKnownUuids(reply: ActivityDay): ActivityDay {
+    const known = this.store.selectSnapshot(WORKOUTS_STATE)?.sessions ?? [];
+    const uuidOf = (session: WorkoutSession) =>
+      (session.id != null && known.find((entry) => entry.id === session.id)?.uuid) || session.uuid;
+    return {
+      ...reply,
+      workoutSessions: (reply.workoutSessions ?? []).map((session) => ({
+        ...session,
+        uuid: uuidOf(session),
+      })),
+    };
+  }
+
   @Action(LoadDay)
   loadDay(ctx: StateContext<ActivityStateModel>, { date }: LoadDay): Observable<void> {
     return this.training.fetchActivityDay(date ?? formatDay(new Date())).pipe(
       tap((reply) => {
-        const { day, goals, sessions, timers } = splitDay(reply);
+        const { day, goals, sessions, timers } = splitDay(this.withKnownUuids(reply));
         const state = ctx.getState();
         const activityConfigs = { ...state.activityConfigs };
         for (const goal of goals) activityConfigs[goal.uuid] = goal;

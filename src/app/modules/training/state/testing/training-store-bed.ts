@@ -1,0 +1,43 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Store, provideStore } from '@ngxs/store';
+import { ROLLBAR } from '../../../../core/error-reporting/error-reporter';
+import {
+  FakeErrorReporter,
+  FakeToastService,
+} from '../../../../core/error-reporting/testing/error-reporting-fakes';
+import { ToastService } from '../../../../core/services/toast.service';
+import { ActivityState } from '../activity.state';
+import { WorkoutsState } from '../workouts.state';
+
+export interface TrainingStoreBed {
+  store: Store;
+  http: HttpTestingController;
+  toast: FakeToastService;
+  reporter: FakeErrorReporter;
+}
+
+/** Both training stores over the HTTP testing backend, with recording toasts and reports. */
+export function trainingStoreBed(): TrainingStoreBed {
+  const toast = new FakeToastService();
+  const reporter = new FakeErrorReporter();
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore([ActivityState, WorkoutsState], { developmentMode: true }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ROLLBAR, useValue: reporter },
+      { provide: ToastService, useValue: toast },
+    ],
+  });
+  return {
+    store: TestBed.inject(Store),
+    http: TestBed.inject(HttpTestingController),
+    toast,
+    reporter,
+  };
+}
+
+/** Fails a request as a lost connection does. */
+export const NETWORK_FAILURE = { status: 0, statusText: 'Unknown Error' };
