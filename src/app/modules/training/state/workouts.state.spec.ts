@@ -1,0 +1,414 @@
+import { LoggingOut } from '../../../core/state/app.actions';
+import {
+  GroupScore,
+  MovementEntry,
+  MovementSwap,
+  WorkoutSession,
+  WorkoutSessionStatus,
+} from '../models/training.models';
+import { LoadDay, LoadTrainings } from './activity.actions';
+import { NETWORK_FAILURE, TrainingStoreBed, trainingStoreBed } from './testing/training-store-bed';
+import {
+  AddMovementSwap,
+  CreateNewWorkoutSession,
+  EnsureWorkoutSessionPersisted,
+  ImportWorkoutSessions,
+  LoadCustomWorkout,
+  LoadGlobalMovementSwaps,
+  LoadTrainingProgram,
+  LoadWorkoutSession,
+  ResetGlobalMovementSwaps,
+  UpdateMovementGroupValues,
+  UpdateMovementSetsReps,
+  UpdateMovementSwap,
+  UpdateSessionNotes,
+} from './workouts.actions';
+import { WORKOUTS_STATE, WorkoutsState } from './workouts.state';
+
+const API = '/api/v2.8/';
+const SCORES = '/jsonapi/v3/activity-data-points';
+const NOW = new Date(2026, 2, 5, 15, 0);
+
+let bed: TrainingStoreBed;
+
+// One clock for the whole file: the frozen store state holds its dates, which ties them to it.
+beforeAll(() =>
+  vi.useFakeTimers({
+    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  }),
+);
+afterAll(() => vi.useRealTimers());
+
+beforeEach(() => {
+  vi.setSystemTime(NOW);
+  bed = trainingStoreBed();
+});
+
+afterEach(() => bed.http.verify());
+
+const state = () => bed.store.selectSnapshot(WORKOUTS_STATE);
+const session = (uuid: string) => state().sessions.find((entry) => entry.uuid === uuid);
+const saves = () => bed.http.match({ method: 'PUT' });
+
+const entry = (reps: number, fields: Partial<MovementEntry> = {}): MovementEntry => ({
+  exercise_group_id: 1,
+  group_movement_id: 10,
+  exercise_id: 100,
+  workout_info: [{ reps, weight: 20 }],
+  ...fields,
+});
+
+function importSessions(...sessions: WorkoutSession[]) {
+  bed.store.dispatch(new ImportWorkoutSessions(sessions));
+}
+
+describe('sessions', () => {
+  it('keeps a stored session with its unsaved change over the imported copy', () => {
+    importSessions({ uuid: 'a', workout_date: '2026-03-05', notes: 'server' });
+    bed.store.dispatch(new UpdateSessionNotes('a', 'mine'));
+    importSessions({ uuid: 'a', workout_date: '2026-03-05', notes: 'server' });
+    expect(state().sessions).toEqual([expect.objectContaining({ uuid: 'a', notes: 'mine' })]);
+    vi.advanceTimersByTime(2500);
+    saves()[0].flush({ data: {} });
+  });
+
+  it('keeps one entry and its first UUID for a server session that has none', () => {
+    const dayReply = {
+      data: { day: '2026-03-05', workoutSessions: [{ id: 7, workout_id: 3 }], steps: 0, walk: 0 },
+    };
+    for (let load = 0; load < 2; load++) {
+      bed.store.dispatch(new LoadDay('2026-03-05'));
+      bed.http.expectOne(API + 'activity/day?date=2026-03-05').flush(dayReply);
+    }
+    const sessions = state().sessions;
+    expect(sessions.length).toBe(1);
+    const days = bed.store.selectSnapshot((s) => s.activity.days);
+    expect(days['2026-03-05'].workoutSessions).toEqual([sessions[0].uuid]);
+  });
+
+  it('creates a session on the device only', () => {
+    bed.store.dispatch(new CreateNewWorkoutSession(3));
+    expect(state().sessions).toEqual([
+      {
+        uuid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        workout_id: 3,
+        workout_date: '2026-03-05',
+        workout_data: [],
+        expansions: {},
+        status: WorkoutSessionStatus.FOUND,
+      },
+    ]);
+  });
+
+  it('replaces a movement’s entry made before the session had a server id', () => {
+    importSessions({ uuid: 'a', workout_data: [entry(5), entry(9, { exercise_id: 200 })] });
+    bed.store.dispatch(new UpdateMovementSetsReps('a', entry(8, { workout_session_id: 7 })));
+    expect(session('a')?.workout_data).toEqual([
+      entry(9, { exercise_id: 200 }),
+      entry(8, { workout_session_id: 7 }),
+    ]);
+    vi.advanceTimersByTime(2500);
+    saves()[0].flush({ data: {} });
+  });
+
+  describe('load', () => {
+    function load(uuid: string, reply: unknown, status = 200) {
+      bed.store.dispatch(new LoadWorkoutSession(uuid));
+      const request = bed.http.expectOne(API + `session/${uuid}`);
+      const during = session(uuid)?.status;
+      if (status === 200) request.flush(reply as object);
+      else request.flush({}, { status, statusText: 'x' });
+      return during;
+    }
+
+    it('marks an unknown UUID UNKNOWN, then NOT_FOUND, and keeps it so', () => {
+      expect(load('x', {})).toBe(WorkoutSessionStatus.UNKNOWN);
+      expect(session('x')).toEqual({ uuid: 'x', status: WorkoutSessionStatus.NOT_FOUND });
+      load('x', null);
+      expect(session('x')?.status).toBe(WorkoutSessionStatus.NOT_FOUND);
+    });
+
+    it('leaves a placeholder waiting when the load fails', () => {
+      load('x', null, 404);
+      expect(session('x')?.status).toBe(WorkoutSessionStatus.UNKNOWN);
+      expect(bed.toast.shown).toEqual(['Invalid request.']);
+    });
+
+    it('keeps a session that exists only on the device', () => {
+      bed.store.dispatch(new CreateNewWorkoutSession(3));
+      const uuid = state().sessions[0].uuid;
+      load(uuid, {});
+      expect(session(uuid)).toMatchObject({ workout_id: 3, status: WorkoutSessionStatus.FOUND });
+    });
+
+    it('lays the server copy over the entry and adds its swaps once', () => {
+      const swap: MovementSwap = {
+        id: 4,
+        original_movement_id: 1,
+        new_movement_id: 2,
+        workout_session_uuid: 'a',
+      };
+      importSessions({ uuid: 'a', notes: 'old', expansions: { '1:10': true } });
+      load('a', { data: { uuid: 'a', id: 7, notes: 'server', swaps: [swap] } });
+      load('a', { data: { uuid: 'a', id: 7, notes: 'server', swaps: [swap] } });
+      expect(session('a')).toMatchObject({ id: 7, notes: 'server', expansions: {} });
+      expect(state().swaps).toEqual([swap]);
+    });
+
+    it('keeps changes whose save is still on its way, taking only the server’s id', () => {
+      importSessions({ uuid: 'a', notes: 'old' });
+      bed.store.dispatch(new UpdateSessionNotes('a', 'typed'));
+      load('a', { data: { uuid: 'a', id: 7, notes: 'old' } });
+      expect(session('a')).toMatchObject({ id: 7, notes: 'typed' });
+      vi.advanceTimersByTime(2500);
+      const [save] = saves();
+      expect(save.request.body.notes).toBe('typed');
+      save.flush({ data: {} });
+      load('a', { data: { uuid: 'a', id: 7, notes: 'from server' } });
+      expect(session('a')?.notes).toBe('from server');
+    });
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['sends nothing for a session with a server id', 7, 0],
+    ['stores the session and reads back its id', undefined, 1],
+  ])('ensure %s', (_, id, requests) => {
+    importSessions({ uuid: 'a', id, workout_id: 3 });
+    bed.store.dispatch(new EnsureWorkoutSessionPersisted('a'));
+    const sent = saves();
+    expect(sent.length).toBe(requests);
+    sent[0]?.flush({ data: { uuid: 'a', id: 9, created_at: 'c', updated_at: 'u' } });
+    expect(session('a')?.id).toBe(id ?? 9);
+  });
+});
+
+describe('autosave', () => {
+  beforeEach(() => importSessions({ uuid: 'a', workout_id: 1 }, { uuid: 'b', workout_id: 2 }));
+
+  it('sends one PUT per session per quiet period, with the latest state', () => {
+    for (const reps of [1, 2, 3]) {
+      bed.store.dispatch(new UpdateMovementSetsReps('a', entry(reps)));
+      vi.advanceTimersByTime(800);
+    }
+    expect(saves()).toEqual([]);
+    vi.advanceTimersByTime(1700);
+    const [save] = saves();
+    expect(save.request.url).toBe(API + 'session/a');
+    expect(save.request.body.data).toEqual([entry(3)]);
+    save.flush({ data: {} });
+  });
+
+  it('saves two sessions changed a second apart side by side', () => {
+    bed.store.dispatch(new UpdateSessionNotes('a', 'one'));
+    vi.advanceTimersByTime(1000);
+    bed.store.dispatch(new UpdateSessionNotes('b', 'two'));
+    vi.advanceTimersByTime(1500);
+    const first = saves();
+    vi.advanceTimersByTime(1000);
+    const second = saves();
+    expect([...first, ...second].map((r) => r.request.url)).toEqual([
+      API + 'session/a',
+      API + 'session/b',
+    ]);
+    expect(first[0].cancelled).toBe(false);
+    first[0].flush({ data: {} });
+    second[0].flush({ data: {} });
+  });
+
+  it('retries a network failure after 2.5 s, then 5 s, and gives up a 422 with the toast', () => {
+    bed.store.dispatch(new UpdateSessionNotes('a', 'x'));
+    vi.advanceTimersByTime(2500);
+    saves()[0].flush(null, NETWORK_FAILURE);
+    vi.advanceTimersByTime(2500);
+    saves()[0].flush(null, NETWORK_FAILURE);
+    vi.advanceTimersByTime(4999);
+    expect(saves()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    saves()[0].flush({ errors: { notes: ['bad'] } }, { status: 422, statusText: 'x' });
+    vi.advanceTimersByTime(60_000);
+    expect(saves()).toEqual([]);
+    expect(bed.toast.shown).toEqual(['An unknown error occurred.']);
+    expect(session('a')?.notes).toBe('x');
+  });
+
+  it('lets a newer snapshot abandon an older one still under way', () => {
+    bed.store.dispatch(new UpdateSessionNotes('a', 'older'));
+    vi.advanceTimersByTime(2500);
+    const [older] = saves();
+    bed.store.dispatch(new UpdateSessionNotes('a', 'newer'));
+    vi.advanceTimersByTime(2500);
+    expect(older.cancelled).toBe(true);
+    const [newer] = saves();
+    expect(newer.request.body.notes).toBe('newer');
+    newer.flush({ data: {} });
+  });
+
+  it('sends nothing after logging out began', () => {
+    bed.store.dispatch(new UpdateSessionNotes('a', 'waiting'));
+    vi.advanceTimersByTime(2000);
+    bed.store.dispatch(new UpdateSessionNotes('b', 'under way'));
+    vi.advanceTimersByTime(2500);
+    const [underWay] = saves();
+    bed.store.dispatch(new LoggingOut());
+    expect(underWay.cancelled).toBe(true);
+    vi.advanceTimersByTime(10_000);
+    expect(saves()).toEqual([]);
+  });
+});
+
+describe('group scores', () => {
+  const score = (fields: Partial<GroupScore>): GroupScore => ({
+    uuid: 'sc',
+    workout_session_uuid: 'a',
+    group_id: 1,
+    ...fields,
+  });
+
+  it.each<[string, Partial<GroupScore>, string, boolean]>([
+    [
+      'blank reps with an id and no notes is deleted',
+      { id: 5, type: 'reps', reps: '' },
+      'DELETE',
+      false,
+    ],
+    [
+      'blank reps with notes is patched',
+      { id: 5, type: 'reps', reps: '', notes: 'n' },
+      'PATCH',
+      true,
+    ],
+    [
+      'an undone completion with an id is deleted',
+      { id: 5, type: 'completion', completed: false },
+      'DELETE',
+      false,
+    ],
+    ['a done completion is patched', { id: 5, type: 'completion', completed: true }, 'PATCH', true],
+    ['a blank score never stored is posted', { type: 'reps', reps: '' }, 'POST', true],
+  ])('%s', (_, fields, method, kept) => {
+    bed.store.dispatch(new UpdateMovementGroupValues(score(fields)));
+    expect(!!state().group_scores['sc']).toBe(kept);
+    const request = bed.http.expectOne((r) => r.url.startsWith(SCORES));
+    expect(request.request.method).toBe(method);
+    request.flush(
+      method === 'DELETE'
+        ? null
+        : {
+            data: {
+              id: '5',
+              attributes: { workout_session_uuid: 'a', group_id: 1, data: { uuid: 'sc', reps: 4 } },
+            },
+          },
+    );
+    if (kept) expect(state().group_scores['sc']).toMatchObject({ id: 5, type: 'reps', reps: 4 });
+  });
+
+  it('gives a new score a UUID before its first save', () => {
+    bed.store.dispatch(
+      new UpdateMovementGroupValues(score({ uuid: undefined, type: 'reps', reps: 3 })),
+    );
+    const [uuid] = Object.keys(state().group_scores);
+    const request = bed.http.expectOne(SCORES);
+    expect(request.request.body.data.attributes.data.uuid).toBe(uuid);
+    request.flush({ data: null });
+    expect(state().group_scores[uuid]).toMatchObject({ reps: 3 });
+  });
+});
+
+describe('movement swaps', () => {
+  const global: MovementSwap = { id: 1, original_movement_id: 100, new_movement_id: 101 };
+  const bound: MovementSwap = {
+    id: 2,
+    original_movement_id: 100,
+    new_movement_id: 102,
+    workout_session_uuid: 'a',
+  };
+
+  function withSwaps(...swaps: MovementSwap[]) {
+    bed.store.dispatch(new LoadGlobalMovementSwaps());
+    bed.http.expectOne(API + 'movement-swaps').flush({ data: swaps });
+  }
+
+  it('“Swap Today” adds a session swap, queues the session and leaves the global one', () => {
+    importSessions({ uuid: 'a', workout_id: 1 });
+    withSwaps(global);
+    bed.store.dispatch(new UpdateMovementSwap(100, 103, 'a'));
+    const post = bed.http.expectOne(API + 'movement-swap');
+    expect(post.request.body).toEqual({
+      original_movement_id: 100,
+      new_movement_id: 103,
+      workout_session_uuid: 'a',
+    });
+    post.flush({ data: { ...bound, id: 3, new_movement_id: 103 } });
+    expect(state().swaps.map((swap) => swap.id)).toEqual([1, 3]);
+    vi.advanceTimersByTime(2500);
+    saves()[0].flush({ data: {} });
+  });
+
+  it('“Swap All Future” replaces the global swap once its removal is done', () => {
+    withSwaps(global);
+    bed.store.dispatch(new UpdateMovementSwap(100, 104, null));
+    expect(state().swaps).toEqual([]);
+    bed.http.expectNone(API + 'movement-swap');
+    bed.http.expectOne({ method: 'DELETE', url: API + 'movement-swaps/1' }).flush(null);
+    bed.http
+      .expectOne(API + 'movement-swap')
+      .flush({ data: { ...global, id: 5, new_movement_id: 104 } });
+    expect(state().swaps.map((swap) => swap.id)).toEqual([5]);
+  });
+
+  it('keeps session swaps when the global ones are loaded, and drops all at reset', () => {
+    withSwaps(global);
+    bed.store.dispatch(new AddMovementSwap(100, 102, 'a'));
+    bed.http.expectOne(API + 'movement-swap').flush({ data: bound });
+    withSwaps({ ...global, id: 9 });
+    expect(state().swaps.map((swap) => swap.id)).toEqual([2, 9]);
+    expect(bed.store.selectSnapshot(WorkoutsState.globalSwaps).map((swap) => swap.id)).toEqual([9]);
+    bed.store.dispatch(new ResetGlobalMovementSwaps());
+    expect(state().swaps).toEqual([]);
+  });
+});
+
+describe('programmes and workouts', () => {
+  const program = {
+    id: 6,
+    name: 'Strong',
+    workouts: [
+      { id: 61, day_no: 1 },
+      { id: 62, day_no: 9 },
+    ],
+  };
+  const programUrl = API + 'training/6?include=workouts,workouts.exercise_groups.exercises';
+
+  it('loads a programme once while the stored data answers it, and again after the custom workout', () => {
+    bed.store.dispatch(new LoadTrainingProgram(6));
+    bed.http.expectOne(programUrl).flush({ data: program });
+    expect(state().trainingsById[6].numberOfDays).toBe(9);
+    bed.store.dispatch(new LoadTrainingProgram(6));
+    bed.http.expectNone(programUrl);
+    bed.store.dispatch(new LoadCustomWorkout());
+    bed.http.expectOne(API + 'workouts-by-name/custom').flush({ data: { id: 99, name: 'Custom' } });
+    expect(bed.store.selectSnapshot(WorkoutsState.customWorkout)?.id).toBe(99);
+    bed.store.dispatch(new LoadTrainingProgram(6));
+    bed.http.expectOne(programUrl).flush({ data: program });
+    expect(state().trainings).toEqual([6]);
+  });
+
+  it.each<[Parameters<typeof WorkoutsState.trainingsFiltered>[0], number[]]>([
+    [{}, [1, 2, 3]],
+    [{ level: 'Beginner' }, [1]],
+    [{ search: 'CORE' }, [2, 3]],
+    [{ type: 2, search: 'core' }, [3]],
+  ])('filters the programme list by %o', (filter, ids) => {
+    bed.store.dispatch(new LoadTrainings());
+    bed.http.expectOne(API + 'training').flush({
+      data: [
+        { id: 3, name: 'Core two', training_level: 1, program_type: 2, length: 28 },
+        { id: 1, name: 'Start', training_level: 3, program_type: 1, length: null },
+        { id: 2, name: 'core one', training_level: 2, program_type: 1, length: 28 },
+      ],
+    });
+    const found = bed.store.selectSnapshot(WorkoutsState.trainingsFiltered(filter));
+    expect(found.map((training) => training.id)).toEqual(ids);
+  });
+});
