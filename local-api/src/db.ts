@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dayText, resolveRelativeDays } from './seed-dates.js';
 
 export const DEFAULT_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 
@@ -100,6 +101,24 @@ export interface Db {
   assessments: import('./routes/advisor.js').AssessmentRecord[];
   /** Members' dated weigh-ins, measurements, nutrition days, workouts, photos (routes/advisor.ts). */
   elevantHistory: import('./routes/advisor.js').ElevantHistoryRecord[];
+  /** Programmes with their days, groups and movements (routes/training.ts). */
+  trainings: import('./training-data.js').TrainingRecord[];
+  /** Workouts outside the programmes, the custom one among them (routes/training.ts). */
+  freeWorkouts: import('./training-data.js').WorkoutRecord[];
+  /** The movement records that programme movements and swaps name (routes/training.ts). */
+  movements: import('./training-data.js').MovementRecord[];
+  /** Members' programme enrolments (routes/training.ts). */
+  trainingConfigs: import('./training-data.js').TrainingConfigRecord[];
+  /** Members' dated daily goals (routes/training.ts). */
+  activityConfigs: import('./training-data.js').ActivityConfigRecord[];
+  /** Members' workout sessions (routes/workout-sessions.ts). */
+  workoutSessions: import('./training-data.js').SessionRecord[];
+  /** Exercise-group scores of sessions (routes/workout-sessions.ts). */
+  activityDataPoints: import('./training-data.js').ScoreRecord[];
+  /** Members' movement swaps, global or bound to a session (routes/workout-sessions.ts). */
+  movementSwaps: import('./training-data.js').SwapRecord[];
+  /** The day relative seed dates were resolved against ("yyyy-MM-dd"). */
+  resetDay?: string;
 }
 
 const EMPTY: Db = {
@@ -121,6 +140,14 @@ const EMPTY: Db = {
   trainerElevants: [],
   assessments: [],
   elevantHistory: [],
+  trainings: [],
+  freeWorkouts: [],
+  movements: [],
+  trainingConfigs: [],
+  activityConfigs: [],
+  workoutSessions: [],
+  activityDataPoints: [],
+  movementSwaps: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {
@@ -136,16 +163,24 @@ export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {
   return seed as unknown as Db;
 }
 
-/** Puts `db` back to `seed` in place, so that everyone holding `db` sees the fresh data. */
-export function resetDb(db: Db, seed: Db): void {
+/** The seed with its relative days ("@day-3") written as days counted from `today`. */
+function seededFor(seed: Db, today: string): Db {
+  return { ...resolveRelativeDays(structuredClone(seed), today), resetDay: today };
+}
+
+/**
+ * Puts `db` back to `seed` in place, so that everyone holding `db` sees the fresh data. Relative
+ * seed days count from `today` ("yyyy-MM-dd"; the machine's local day when not given).
+ */
+export function resetDb(db: Db, seed: Db, today: string = dayText(new Date())): void {
   for (const key of Object.keys(db)) {
     delete (db as unknown as Record<string, unknown>)[key];
   }
-  Object.assign(db, structuredClone(seed));
+  Object.assign(db, seededFor(seed, today));
 }
 
-export function createDb(seed: Db): Db {
-  return structuredClone(seed);
+export function createDb(seed: Db, today: string = dayText(new Date())): Db {
+  return seededFor(seed, today);
 }
 
 declare module 'fastify' {

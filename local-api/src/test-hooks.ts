@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type Db, resetDb } from './db.js';
-import { isApiPath, pathOf, TEST_ROOT } from './http.js';
+import { HttpError, isApiPath, pathOf, TEST_ROOT } from './http.js';
+import { isDayText } from './seed-dates.js';
 
 export interface LoggedRequest {
   method: string;
@@ -119,8 +120,13 @@ export function installRequestHooks(app: FastifyInstance, state: TestState): voi
 
 export function testHookRoutes(state: TestState, seed: Db): FastifyPluginAsync {
   return async (app) => {
-    app.post('/reset', async (_request, reply) => {
-      resetDb(app.db, seed);
+    // `{today: "yyyy-MM-dd"}` counts the seed's relative days from that day (a test's clock).
+    app.post('/reset', async (request, reply) => {
+      const today = (request.body as { today?: unknown } | undefined)?.today;
+      if (today !== undefined && !isDayText(today)) {
+        throw new HttpError(400, { message: 'today must be a day written yyyy-MM-dd' });
+      }
+      resetDb(app.db, seed, today);
       state.requests.length = 0;
       state.faults.length = 0;
       return reply.code(204).send();

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import authRoutes from './auth.js';
 import profileRoutes from './profile.js';
 import trainingRoutes from './training.js';
+import workoutSessionRoutes from './workout-sessions.js';
 import unreadRoutes from './unread.js';
 import deviceTokenRoutes from './device-token.js';
 import valueRoutes from './values.js';
@@ -38,7 +39,8 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: errorRoutes },
   { prefix: ROOTS.rest, plugin: authRoutes },
   { prefix: ROOTS.rest, plugin: profileRoutes },
-  { prefix: ROOTS.rest, plugin: trainingRoutes },
+  { prefix: '', plugin: trainingRoutes },
+  { prefix: '', plugin: workoutSessionRoutes },
   { prefix: '', plugin: unreadRoutes },
   { prefix: ROOTS.rest, plugin: deviceTokenRoutes },
   { prefix: ROOTS.rest, plugin: valueRoutes },
