@@ -1,6 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
-import { ActivityState } from '../../training/state/activity.state';
+import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { FakeErrorReporter } from '../../../core/error-reporting/testing/error-reporting-fakes';
+import type { ActivityConfig } from '../../training/models/training.models';
+import { ACTIVITY_STATE_DEFAULTS, ActivityState } from '../../training/state/activity.state';
 import { CheckAuthorization } from './health.actions';
 import { HealthSessionHook } from './health-session.hook';
 
@@ -11,7 +16,13 @@ describe('HealthSessionHook', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideStore([ActivityState], { developmentMode: true }), HealthSessionHook],
+      providers: [
+        provideStore([ActivityState], { developmentMode: true }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ROLLBAR, useValue: new FakeErrorReporter() },
+        HealthSessionHook,
+      ],
     });
     store = TestBed.inject(Store);
     hook = TestBed.inject(HealthSessionHook);
@@ -25,8 +36,11 @@ describe('HealthSessionHook', () => {
     store.reset({
       ...store.snapshot(),
       activity: {
-        requestedDay: null,
-        activityConfigs: { a: { uuid: 'a', date: '2000-01-01', doing_steps } },
+        ...ACTIVITY_STATE_DEFAULTS,
+        activityConfigs: {
+          a: { uuid: 'a', valid_from: new Date(2000, 0, 1), doing_steps } as ActivityConfig,
+        },
+        activityDateIndex: [{ start: new Date(2000, 0, 1), end: null, uuid: 'a' }],
       },
     });
 
