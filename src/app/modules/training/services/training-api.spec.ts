@@ -201,6 +201,19 @@ describe('TrainingService requests', () => {
     expect(uuids[0]).not.toBe(uuids[1]);
   });
 
+  it.each<[string, (s: Services) => Observable<unknown>]>([
+    ['day', (s) => s.training.fetchActivityDay('2026-03-05')],
+    ['enrolments', (s) => s.training.fetchConfigs()],
+    ['created enrolment', (s) => s.training.store({ training_id: 1 })],
+    ['changed enrolment', (s) => s.training.update({ id: 1 })],
+    ['programmes', (s) => s.training.fetchTrainings()],
+    ['workout', (s) => s.training.fetchWorkout(1)],
+  ])('a %s reply without its record delivers nothing', (_, call) => {
+    expect(exchange(call, {}).values).toEqual([]);
+    expect(exchange(call, null).values).toEqual([]);
+    expect(toast.shown).toEqual([]);
+  });
+
   it('gives programmes without a length 56 days', () => {
     const { values } = exchange((s) => s.training.fetchTrainings(), {
       data: [

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, map } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, OperatorFunction, filter, map } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
@@ -37,6 +37,15 @@ interface Reply<T> {
 
 const url = (path: string) => buildApiUrl(path, TRAINING_API_VERSION);
 
+/** The reply's record; a reply without one delivers nothing, so callers change nothing. */
+function record<T>(): OperatorFunction<Reply<T> | null, T> {
+  return (source) =>
+    source.pipe(
+      map((reply) => reply?.data),
+      filter((data): data is T => data !== null && data !== undefined),
+    );
+}
+
 /** The training family of the REST API: days, enrolments, programmes, workouts and goals. */
 @Injectable({ providedIn: 'root' })
 export class TrainingService {
@@ -49,17 +58,17 @@ export class TrainingService {
   }
 
   fetchActivityDay(date: string): Observable<ActivityDay> {
-    return this.http.get<Reply<Record<string, unknown>>>(url(`activity/day?date=${date}`)).pipe(
-      map((reply) => readActivityDay(reply.data)),
-      this.handled(),
-    );
+    return this.http
+      .get<Reply<Record<string, unknown>>>(url(`activity/day?date=${date}`))
+      .pipe(record(), map(readActivityDay), this.handled());
   }
 
   fetchConfigs(): Observable<TrainingConfig[]> {
     return this.http
       .get<Reply<Record<string, unknown>[]>>(url('training-config?include=training'))
       .pipe(
-        map((reply) => (reply.data ?? []).map(readTrainingConfig)),
+        record(),
+        map((configs) => configs.map(readTrainingConfig)),
         this.handled(),
       );
   }
@@ -69,10 +78,7 @@ export class TrainingService {
       .post<
         Reply<Record<string, unknown>>
       >(url('training-config?include=training'), trainingConfigBody(config, false))
-      .pipe(
-        map((reply) => readTrainingConfig(reply.data)),
-        this.handled(),
-      );
+      .pipe(record(), map(readTrainingConfig), this.handled());
   }
 
   /** `retryNetwork` retries network failures as background saves do, before the toast. */
@@ -86,7 +92,8 @@ export class TrainingService {
       trainingConfigBody(config, true),
     );
     return (retryNetwork ? request.pipe(retrySave(address)) : request).pipe(
-      map((reply) => readTrainingConfig(reply.data)),
+      record(),
+      map(readTrainingConfig),
       this.handled(),
     );
   }
@@ -97,7 +104,8 @@ export class TrainingService {
 
   fetchTrainings(): Observable<Training[]> {
     return this.http.get<Reply<Training[]>>(url('training')).pipe(
-      map((reply) => (reply.data ?? []).map(withNumberOfDays)),
+      record(),
+      map((trainings) => trainings.map(withNumberOfDays)),
       this.handled(),
     );
   }
@@ -107,25 +115,20 @@ export class TrainingService {
       .get<
         Reply<Training>
       >(url(`training/${id}?include=workouts,workouts.exercise_groups.exercises`))
-      .pipe(
-        map((reply) => reply.data),
-        this.handled(),
-      );
+      .pipe(record(), this.handled());
   }
 
   fetchWorkout(id: number): Observable<Workout> {
     const include = 'exercise_groups,exercise_groups.exercises,exercise_groups.exercises.exercise';
-    return this.http.get<Reply<Workout>>(url(`workout/${id}?include=${include}`)).pipe(
-      map((reply) => reply.data),
-      this.handled(),
-    );
+    return this.http
+      .get<Reply<Workout>>(url(`workout/${id}?include=${include}`))
+      .pipe(record(), this.handled());
   }
 
   fetchCustomWorkout(): Observable<Workout> {
-    return this.http.get<Reply<Workout>>(url('workouts-by-name/custom')).pipe(
-      map((reply) => reply.data),
-      this.handled(),
-    );
+    return this.http
+      .get<Reply<Workout>>(url('workouts-by-name/custom'))
+      .pipe(record(), this.handled());
   }
 
   /** Goal records are saved in the background: network failures are retried first. */

@@ -186,12 +186,18 @@ export class ActivityState {
     );
   }
 
-  /** The first stretch starting after the instant, as a one-element list; else null. */
+  /**
+   * The first stretch starting after the instant, as a one-element list; else null. Stretches
+   * start at midnight, so this is the first one starting after the instant's day, and the
+   * selector is kept per day.
+   */
   static futureTrainingConfigsForDate(date: Date) {
-    return cached('future', String(date.getTime()), () =>
+    const day = formatDay(date);
+    return cached('future', day, () =>
       createSelector([ACTIVITY_STATE], (s): TrainingConfig[] | null => {
+        const dayStart = parseDay(day).getTime();
         const entry = s.trainingDateIndex.find(
-          (candidate) => candidate.start && candidate.start.getTime() > date.getTime(),
+          (candidate) => candidate.start && startOfDay(candidate.start).getTime() > dayStart,
         );
         const config = entry && s.trainingConfigs[entry.id];
         return config ? [{ ...config, projected_start_date: entry.start }] : null;
