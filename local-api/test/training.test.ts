@@ -285,6 +285,7 @@ describe('sessions', () => {
         id: 4001,
         new_movement: expect.objectContaining({ name: 'Resistance Band Row' }),
       }),
+      expect.objectContaining({ id: 4002 }),
     ]);
     const bound = await call(
       'POST',
@@ -321,7 +322,8 @@ describe('sessions', () => {
     ).toBe(404);
     expect((await call('DELETE', 'movement-swaps/4001', other)).status).toBe(404);
     expect((await call('DELETE', 'movement-swaps/4001', member)).status).toBe(204);
-    expect((await call('GET', 'movement-swaps', member)).body.data).toEqual([]);
+    const left = (await call('GET', 'movement-swaps', member)).body.data;
+    expect(left.map((swap: { id: number }) => swap.id)).toEqual([4002]);
   });
 });
 
