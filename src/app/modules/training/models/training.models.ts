@@ -1,4 +1,4 @@
-import type { TrainingLevel } from '../../../core/helpers/enums';
+import type { TrainingLevel } from '../../../core/helpers/training';
 import type { ResultType } from '../../../core/helpers/units';
 
 /** Rest weekdays, numbered as the weekday options; `NONE` for no rest day. */

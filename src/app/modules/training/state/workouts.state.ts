@@ -4,7 +4,7 @@ import { EMPTY, Observable, map, tap } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
-import { TrainingLevel } from '../../../core/helpers/enums';
+import { TrainingLevel } from '../../../core/helpers/training';
 import { formatDay } from '../../../core/helpers/dates';
 import { ToastService } from '../../../core/services/toast.service';
 import { LoggingOut } from '../../../core/state/app.actions';
