@@ -1,12 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { requests, signInToDashboard } from './support';
 
 // The seeds count their days from the reset day; the browser's clock is set to that day.
 const TODAY = '2026-03-10';
 const SEEDED_SESSION = '5e551011-0000-4000-8000-000000000001';
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset', { data: { today: TODAY } });
+test.use({ seedDay: TODAY });
+
+test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 2, 10, 9, 30));
 });
 

@@ -1,52 +1,31 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalApi } from './support.js';
 
-const PASSWORD = 'Local-pass-1';
 const TODAY = '2026-03-10';
 const SESSION_UUID = '5e551011-0000-4000-8000-000000000001';
 const NEW_UUID = '0f0e0d0c-0000-4000-8000-00000000abcd';
 
-let app: FastifyInstance;
+const api = useLocalApi();
 let member: string;
 let other: string;
 
+/** A call under the v2.8 REST root (or at a full path), with its status and parsed body. */
 async function call(method: string, url: string, token?: string, payload?: unknown, type?: string) {
-  const reply = await app.inject({
-    method: method as 'GET',
-    url: url.startsWith('/') ? url : `/api/v2.8/${url}`,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(type ? { 'content-type': type } : {}),
-    },
-    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
-  });
-  const text = reply.body;
-  return { status: reply.statusCode, body: text ? JSON.parse(text) : undefined };
-}
-
-async function tokenFor(username: string): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/v2/auth/login',
-    payload: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username,
-      password: PASSWORD,
-    },
-  });
-  return reply.json().access_token;
+  const reply = await api.call(
+    method,
+    url.startsWith('/') ? url : `/api/v2.8/${url}`,
+    token,
+    payload,
+    type ? { 'content-type': type } : {},
+  );
+  return { status: reply.statusCode, body: reply.body ? JSON.parse(reply.body) : undefined };
 }
 
 beforeEach(async () => {
-  app = buildServer({ appDist: null, testHooks: true });
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: { today: TODAY } });
-  member = await tokenFor('member@local.test');
-  other = await tokenFor('org@local.test');
+  await api.call('POST', '/__test/reset', null, { today: TODAY });
+  member = await api.tokenFor('member@local.test');
+  other = await api.tokenFor('org@local.test');
 });
-afterEach(() => app.close());
 
 describe('activity day', () => {
   it('gives the goals, enrolment and sessions of a day counted from the reset day', async () => {
@@ -387,7 +366,7 @@ describe('group scores', () => {
 
 describe('advisor’s view of enrolments', () => {
   it('gives the advisor a member’s enrolments with their programmes', async () => {
-    const advisor = await tokenFor('advisor@local.test');
+    const advisor = await api.tokenFor('advisor@local.test');
     const { body } = await call(
       'GET',
       '/jsonapi/v3/elevants/101?include=training_configs.training',
@@ -407,7 +386,79 @@ describe('advisor’s view of enrolments', () => {
 
   it('refuses members who are not the advisor’s', async () => {
     expect((await call('GET', '/jsonapi/v3/elevants/101', other)).status).toBe(403);
-    const advisor = await tokenFor('advisor@local.test');
+    const advisor = await api.tokenFor('advisor@local.test');
     expect((await call('GET', '/jsonapi/v3/elevants/102', advisor)).status).toBe(404);
+  });
+});
+
+describe('request checks', () => {
+  const JSON_API = 'application/vnd.api+json';
+  it.each<[string, string, string, unknown, string | undefined, number, unknown]>([
+    [
+      'a day load without a date',
+      'GET',
+      'activity/day',
+      undefined,
+      undefined,
+      422,
+      { errors: { date: expect.any(Array) } },
+    ],
+    [
+      'a session whose sets are not a list',
+      'PUT',
+      `session/${NEW_UUID}`,
+      { data: 'x' },
+      'application/json',
+      422,
+      { errors: { data: expect.any(Array) } },
+    ],
+    [
+      'a session under a path that is no UUID',
+      'GET',
+      'session/not-a-uuid',
+      undefined,
+      undefined,
+      404,
+      { message: 'Not Found.' },
+    ],
+    [
+      'a swap of an unknown movement',
+      'POST',
+      'movement-swap',
+      { original_movement_id: 1, new_movement_id: 999 },
+      'application/json',
+      422,
+      { errors: { new_movement_id: expect.any(Array) } },
+    ],
+    [
+      'goals without a UUID',
+      'POST',
+      'activity-config',
+      { valid_from: TODAY },
+      'application/json',
+      422,
+      { errors: { uuid: expect.any(Array) } },
+    ],
+    [
+      'a score sent as plain JSON',
+      'POST',
+      '/jsonapi/v3/activity-data-points',
+      {},
+      'application/json',
+      415,
+      { errors: [expect.objectContaining({ status: '415' })] },
+    ],
+    [
+      'a score without its group',
+      'POST',
+      '/jsonapi/v3/activity-data-points',
+      { data: { attributes: { workout_session_uuid: NEW_UUID } } },
+      JSON_API,
+      422,
+      { errors: [expect.objectContaining({ source: { pointer: '/data/attributes/group_id' } })] },
+    ],
+  ])('refuses %s', async (_, method, url, payload, type, status, body) => {
+    const reply = await call(method, url, member, payload, type);
+    expect(reply).toEqual({ status, body: expect.objectContaining(body as object) });
   });
 });

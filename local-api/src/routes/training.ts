@@ -4,6 +4,13 @@ import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { isDayText } from '../seed-dates.js';
 import {
+  DAY_QUERY,
+  ENROLMENT_CHANGE,
+  GOALS_CHANGE,
+  NEW_ENROLMENT,
+  NEW_GOALS,
+} from '../training-schemas.js';
+import {
   type ActivityConfigRecord,
   type ConfigModificationsRecord,
   type TrainingConfigRecord,
@@ -17,6 +24,7 @@ import {
   trainingSummary,
   workoutWithMovements,
 } from '../training-data.js';
+import { invalidData, signedIn } from '../validation.js';
 import { ROOTS } from './index.js';
 
 export type {
@@ -29,19 +37,12 @@ export type {
 
 const NOT_FOUND = { message: 'Not Found.' };
 const FORBIDDEN = { message: 'This action is unauthorized.' };
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function invalid(errors: Record<string, string>): HttpError {
-  const list = Object.fromEntries(Object.entries(errors).map(([field, text]) => [field, [text]]));
-  return new HttpError(422, { message: Object.values(errors)[0], errors: list });
-}
+/** A refusal in the backend's validation form, one message for the field. */
+const invalid = (errors: Record<string, string>) =>
+  invalidData(Object.fromEntries(Object.entries(errors).map(([field, text]) => [field, [text]])));
 
-function objectBody(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw invalid({ body: 'The request body must be an object.' });
-  }
-  return body as Record<string, unknown>;
-}
+type Body = Record<string, unknown>;
 
 function idParam(value: string): number {
   const id = Number(value);
@@ -49,27 +50,20 @@ function idParam(value: string): number {
   return id;
 }
 
-/** A day field as sent: the first ten characters of a text, or null. */
-function dayField(body: Record<string, unknown>, field: string): string | null {
+/** A day field as sent (its first ten characters; the form is checked by the schema), or null. */
+function dayField(body: Body, field: string): string | null {
   const value = body[field];
-  if (value === null || value === undefined || value === '') return null;
-  const day = typeof value === 'string' ? value.slice(0, 10) : '';
-  if (!isDayText(day)) throw invalid({ [field]: `The ${field.replace('_', ' ')} is not a date.` });
+  if (typeof value !== 'string' || value === '') return null;
+  const day = value.slice(0, 10);
+  if (!isDayText(day))
+    throw invalid({ [field]: `The ${field.replace('_', ' ')} is not a valid date.` });
   return day;
 }
 
-const listOf = (value: unknown) => (Array.isArray(value) ? value : []);
-
-/** Modifications as sent, kept only in the shape the app reads. */
+/** Modifications as sent; a list left out is empty. */
 function modificationsField(value: unknown): ConfigModificationsRecord {
-  const raw = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  return {
-    swaps: listOf(raw['swaps']).filter((swap) => swap && typeof swap === 'object'),
-    rest_days: listOf(raw['rest_days']).filter((rest) => rest && typeof rest === 'object'),
-    offsets: listOf(raw['offsets']).filter(
-      (offset) => offset && typeof offset === 'object' && Number.isFinite(Number(offset.offset)),
-    ),
-  };
+  const raw = (value ?? {}) as Partial<ConfigModificationsRecord>;
+  return { swaps: raw.swaps ?? [], rest_days: raw.rest_days ?? [], offsets: raw.offsets ?? [] };
 }
 
 function ownConfig(db: Db, member: Member, id: number): TrainingConfigRecord {
@@ -81,12 +75,7 @@ function ownConfig(db: Db, member: Member, id: number): TrainingConfigRecord {
 }
 
 /** Applies the enrolment fields of a body; fields left out stay as they are. */
-function applyConfigFields(
-  db: Db,
-  member: Member,
-  config: TrainingConfigRecord,
-  body: Record<string, unknown>,
-): void {
+function applyConfigFields(db: Db, member: Member, config: TrainingConfigRecord, body: Body): void {
   if (Object.hasOwn(body, 'training_id')) {
     const training = db.trainings.find((candidate) => candidate.id === body['training_id']);
     if (!training) throw invalid({ training_id: 'The selected training id is invalid.' });
@@ -95,8 +84,8 @@ function applyConfigFields(
   if (Object.hasOwn(body, 'start_date')) config.start_date = dayField(body, 'start_date');
   if (Object.hasOwn(body, 'end_date')) config.end_date = dayField(body, 'end_date');
   if (Object.hasOwn(body, 'next_config_id')) {
-    const next = body['next_config_id'];
-    if (next !== null && !(typeof next === 'number' && ownConfigExists(db, member, next))) {
+    const next = body['next_config_id'] as number | null;
+    if (next !== null && !ownConfigExists(db, member, next)) {
       throw invalid({ next_config_id: 'The selected next config id is invalid.' });
     }
     config.next_config_id = next as number | null;
@@ -121,8 +110,7 @@ const GOAL_FIELDS = [
  * Stores a goal record under its client-made UUID. The UUID is the caller's: another member's
  * record under the same UUID is a 404 and stays untouched.
  */
-function saveGoals(db: Db, member: Member, uuid: unknown, body: Record<string, unknown>) {
-  if (typeof uuid !== 'string' || !UUID.test(uuid)) throw invalid({ uuid: 'The uuid is invalid.' });
+function saveGoals(db: Db, member: Member, uuid: string, body: Body) {
   let record = db.activityConfigs.find((config) => config.uuid === uuid);
   if (record && record.member_id !== member.id) throw new HttpError(404, NOT_FOUND);
   const validFrom = dayField(body, 'valid_from') ?? record?.valid_from ?? null;
@@ -144,14 +132,7 @@ function saveGoals(db: Db, member: Member, uuid: unknown, body: Record<string, u
   }
   record.valid_from = validFrom;
   for (const field of GOAL_FIELDS) {
-    if (!Object.hasOwn(body, field)) continue;
-    const value = body[field];
-    const numeric = field === 'pedometer_goal_steps' || field === 'walk_timer_goal';
-    const valid = numeric
-      ? value === null || (Number.isInteger(value) && (value as number) >= 0)
-      : typeof value === 'boolean';
-    if (!valid) throw invalid({ [field]: `The ${field.replaceAll('_', ' ')} is invalid.` });
-    (record as unknown as Record<string, unknown>)[field] = value;
+    if (Object.hasOwn(body, field)) (record as unknown as Body)[field] = body[field];
   }
   return { data: activityConfigOut(record as ActivityConfigRecord) };
 }
@@ -181,26 +162,32 @@ function viewableMember(request: FastifyRequest<{ Params: { id: string } }>): nu
 const trainingRoutes: FastifyPluginAsync = async (app) => {
   await app.register(
     async (api) => {
-      api.get<{ Querystring: { date?: string } }>('/activity/day', async (request) => {
-        const member = authenticate(request);
-        const day = request.query.date ?? '';
-        if (!isDayText(day)) throw invalid({ date: 'The date is not a valid date.' });
-        const goals = goalsOn(app.db, member.id, day);
-        const enrolment = enrolmentOn(app.db, member.id, day);
-        return {
-          data: {
-            day,
-            ...(goals ? { activityConfig: activityConfigOut(goals) } : {}),
-            ...(enrolment ? { trainingConfig: configOut(app.db, enrolment) } : {}),
-            walkTimer: null,
-            workoutSessions: app.db.workoutSessions
-              .filter((session) => session.member_id === member.id && session.workout_date === day)
-              .map((session) => sessionOut(app.db, session)),
-            steps: 0,
-            walk: 0,
-          },
-        };
-      });
+      api.get<{ Querystring: { date: string } }>(
+        '/activity/day',
+        { preValidation: signedIn, ...DAY_QUERY },
+        async (request) => {
+          const member = authenticate(request);
+          const day = request.query.date;
+          if (!isDayText(day)) throw invalid({ date: 'The date is not a valid date.' });
+          const goals = goalsOn(app.db, member.id, day);
+          const enrolment = enrolmentOn(app.db, member.id, day);
+          return {
+            data: {
+              day,
+              ...(goals ? { activityConfig: activityConfigOut(goals) } : {}),
+              ...(enrolment ? { trainingConfig: configOut(app.db, enrolment) } : {}),
+              walkTimer: null,
+              workoutSessions: app.db.workoutSessions
+                .filter(
+                  (session) => session.member_id === member.id && session.workout_date === day,
+                )
+                .map((session) => sessionOut(app.db, session)),
+              steps: 0,
+              walk: 0,
+            },
+          };
+        },
+      );
 
       api.get('/training-config', async (request) => {
         const member = authenticate(request);
@@ -211,37 +198,41 @@ const trainingRoutes: FastifyPluginAsync = async (app) => {
         };
       });
 
-      api.post('/training-config', async (request, reply) => {
-        const member = authenticate(request);
-        const body = objectBody(request.body);
-        if (!Object.hasOwn(body, 'training_id')) {
-          throw invalid({ training_id: 'The training id field is required.' });
-        }
-        const config: TrainingConfigRecord = {
-          id: nextId(app.db.trainingConfigs),
-          member_id: member.id,
-          training_id: 0,
-          start_date: null,
-          end_date: null,
-          next_config_id: null,
-          modifications: { swaps: [], rest_days: [], offsets: [] },
-          created_at: new Date().toISOString(),
-        };
-        applyConfigFields(app.db, member, config, body);
-        app.db.trainingConfigs.push(config);
-        reply.code(201);
-        return { data: configOut(app.db, config) };
-      });
+      api.post<{ Body: Body }>(
+        '/training-config',
+        { preValidation: signedIn, ...NEW_ENROLMENT },
+        async (request, reply) => {
+          const member = authenticate(request);
+          const body = request.body;
+          const config: TrainingConfigRecord = {
+            id: nextId(app.db.trainingConfigs),
+            member_id: member.id,
+            training_id: 0,
+            start_date: null,
+            end_date: null,
+            next_config_id: null,
+            modifications: { swaps: [], rest_days: [], offsets: [] },
+            created_at: new Date().toISOString(),
+          };
+          applyConfigFields(app.db, member, config, body);
+          app.db.trainingConfigs.push(config);
+          reply.code(201);
+          return { data: configOut(app.db, config) };
+        },
+      );
 
-      api.put<{ Params: { id: string } }>('/training-config/:id', async (request) => {
-        const member = authenticate(request);
-        const config = ownConfig(app.db, member, idParam(request.params.id));
-        const body = objectBody(request.body);
-        const changed = structuredClone(config);
-        applyConfigFields(app.db, member, changed, body);
-        Object.assign(config, changed);
-        return { data: configOut(app.db, config) };
-      });
+      api.put<{ Params: { id: string }; Body: Body }>(
+        '/training-config/:id',
+        { preValidation: signedIn, ...ENROLMENT_CHANGE },
+        async (request) => {
+          const member = authenticate(request);
+          const config = ownConfig(app.db, member, idParam(request.params.id));
+          const changed = structuredClone(config);
+          applyConfigFields(app.db, member, changed, request.body);
+          Object.assign(config, changed);
+          return { data: configOut(app.db, config) };
+        },
+      );
 
       api.delete<{ Params: { id: string } }>('/training-config/:id', async (request, reply) => {
         const member = authenticate(request);
@@ -277,19 +268,27 @@ const trainingRoutes: FastifyPluginAsync = async (app) => {
         return { data: custom };
       });
 
-      api.post('/activity-config', async (request, reply) => {
-        const member = authenticate(request);
-        const body = objectBody(request.body);
-        const created = !app.db.activityConfigs.some((config) => config.uuid === body['uuid']);
-        const result = saveGoals(app.db, member, body['uuid'], body);
-        reply.code(created ? 201 : 200);
-        return result;
-      });
+      api.post<{ Body: Body & { uuid: string } }>(
+        '/activity-config',
+        { preValidation: signedIn, ...NEW_GOALS },
+        async (request, reply) => {
+          const member = authenticate(request);
+          const { uuid } = request.body;
+          const created = !app.db.activityConfigs.some((config) => config.uuid === uuid);
+          const result = saveGoals(app.db, member, uuid, request.body);
+          reply.code(created ? 201 : 200);
+          return result;
+        },
+      );
 
-      api.put<{ Params: { uuid: string } }>('/activity-config/:uuid', async (request) => {
-        const member = authenticate(request);
-        return saveGoals(app.db, member, request.params.uuid, objectBody(request.body));
-      });
+      api.put<{ Params: { uuid: string }; Body: Body }>(
+        '/activity-config/:uuid',
+        { preValidation: signedIn, ...GOALS_CHANGE },
+        async (request) => {
+          const member = authenticate(request);
+          return saveGoals(app.db, member, request.params.uuid, request.body);
+        },
+      );
 
       // Weigh-ins, measurements and tracked kinds; an empty history until those features land.
       api.get('/body-metrics/metrics', async (request) => {

@@ -3,6 +3,7 @@ import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { isDayText } from '../seed-dates.js';
+import { NEW_SWAP, SCORE_DOCUMENT, SESSION_SAVE, UUID_PATTERN } from '../training-schemas.js';
 import {
   type ScoreRecord,
   type SessionRecord,
@@ -12,24 +13,43 @@ import {
   sessionOut,
   swapOut,
 } from '../training-data.js';
+import { invalidData, signedIn } from '../validation.js';
 import { ROOTS } from './index.js';
 
 export type { ScoreRecord, SessionRecord, SwapRecord } from '../training-data.js';
 
 const NOT_FOUND = { message: 'Not Found.' };
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const UUID = new RegExp(UUID_PATTERN);
 const JSON_API_TYPE = 'application/vnd.api+json';
 const SCORE_TYPE = 'activity-data-points';
 
-function invalid(field: string, text: string): HttpError {
-  return new HttpError(422, { message: text, errors: { [field]: [text] } });
+const invalid = (field: string, text: string) => invalidData({ [field]: [text] });
+
+interface ScoreDocument {
+  data: {
+    attributes: {
+      workout_session_uuid: string;
+      group_id: number;
+      data?: Record<string, unknown> & { uuid?: string };
+    };
+  };
 }
 
-function objectOf(value: unknown, field = 'body'): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw invalid(field, `The ${field} must be an object.`);
-  }
-  return value as Record<string, unknown>;
+interface SessionBody {
+  data?: unknown[];
+  notes?: string | null;
+  completed?: boolean | null;
+  warmup_completed?: boolean;
+  cooldown_completed?: boolean;
+  workout_id?: number | null;
+  workout_date?: string | null;
+}
+
+interface SwapBody {
+  original_movement_id: number;
+  new_movement_id: number;
+  workout_session_id?: number | null;
+  workout_session_uuid?: string | null;
 }
 
 function uuidParam(value: string): string {
@@ -47,7 +67,8 @@ function sessionByUuid(db: Db, member: Member, uuid: string): SessionRecord | un
   return session;
 }
 
-function requireJsonApi(request: FastifyRequest): void {
+/** Writes of the JSON:API resource must say so; checked before the document is. */
+async function requireJsonApi(request: FastifyRequest): Promise<void> {
   if (!(request.headers['content-type'] ?? '').startsWith(JSON_API_TYPE)) {
     throw new HttpError(415, {
       errors: [{ status: '415', title: 'Unsupported Media Type' }],
@@ -67,25 +88,14 @@ function scoreResource(score: ScoreRecord) {
   };
 }
 
-/** The score fields of a JSON:API document, checked. */
-function scoreAttributes(body: unknown) {
-  const data = objectOf(objectOf(body)['data'], 'data');
-  const attributes = objectOf(data['attributes'], 'attributes');
-  const sessionUuid = attributes['workout_session_uuid'];
-  if (typeof sessionUuid !== 'string' || !UUID.test(sessionUuid)) {
-    throw invalid('workout_session_uuid', 'The workout session uuid is invalid.');
-  }
-  if (!Number.isInteger(attributes['group_id'])) {
-    throw invalid('group_id', 'The group id is invalid.');
-  }
-  const fields = objectOf(attributes['data'] ?? {}, 'data');
-  if (
-    fields['uuid'] !== undefined &&
-    !(typeof fields['uuid'] === 'string' && UUID.test(fields['uuid']))
-  ) {
-    throw invalid('uuid', 'The uuid is invalid.');
-  }
-  return { sessionUuid, groupId: attributes['group_id'] as number, fields };
+/** The score fields of a JSON:API document (its form checked by the route's schema). */
+function scoreAttributes(body: ScoreDocument) {
+  const attributes = body.data.attributes;
+  return {
+    sessionUuid: attributes.workout_session_uuid,
+    groupId: attributes.group_id,
+    fields: attributes.data ?? {},
+  };
 }
 
 function ownScore(db: Db, member: Member, id: string): ScoreRecord {
@@ -101,8 +111,6 @@ function checkSessionUuid(db: Db, member: Member, uuid: string): void {
   sessionByUuid(db, member, uuid);
 }
 
-const isBooleanOrAbsent = (value: unknown) => value === undefined || typeof value === 'boolean';
-
 /**
  * Workout sessions ("session/{uuid}", read and upserted), the session photo's removal, movement
  * swaps and the JSON:API exercise-group scores ("activity-data-points").
@@ -117,62 +125,52 @@ const workoutSessionRoutes: FastifyPluginAsync = async (app) => {
         return session ? { data: sessionOut(app.db, session) } : {};
       });
 
-      api.put<{ Params: { uuid: string } }>('/session/:uuid', async (request, reply) => {
-        const member = authenticate(request);
-        const uuid = uuidParam(request.params.uuid);
-        const body = objectOf(request.body);
-        const sets = body['data'] ?? [];
-        if (!Array.isArray(sets)) throw invalid('data', 'The data must be a list.');
-        const workoutId = body['workout_id'];
-        if (workoutId !== undefined && workoutId !== null && !Number.isInteger(workoutId)) {
-          throw invalid('workout_id', 'The workout id is invalid.');
-        }
-        const day = body['workout_date'];
-        if (day !== undefined && day !== null && !isDayText(day)) {
-          throw invalid('workout_date', 'The workout date is not a valid date.');
-        }
-        const notes = body['notes'];
-        if (notes !== undefined && notes !== null && typeof notes !== 'string') {
-          throw invalid('notes', 'The notes must be text.');
-        }
-        for (const field of ['completed', 'warmup_completed', 'cooldown_completed']) {
-          if (!isBooleanOrAbsent(body[field]))
-            throw invalid(field, `The ${field} must be true or false.`);
-        }
-        const now = new Date().toISOString();
-        let session = sessionByUuid(app.db, member, uuid);
-        if (!session) {
-          session = {
-            id: nextId(app.db.workoutSessions),
-            uuid,
-            member_id: member.id,
-            workout_id: null,
-            workout_date: null,
-            workout_data: [],
-            notes: null,
-            completed: false,
-            warmup_completed: false,
-            cooldown_completed: false,
-            type: null,
-            attachment_url_full: null,
-            attachment_url_thumbnail: null,
-            created_at: now,
-            updated_at: now,
-          };
-          app.db.workoutSessions.push(session);
-          reply.code(201);
-        }
-        session.workout_data = sets;
-        if (notes !== undefined) session.notes = notes as string | null;
-        if (workoutId !== undefined) session.workout_id = workoutId as number | null;
-        if (day !== undefined) session.workout_date = day as string | null;
-        session.completed = body['completed'] === true;
-        // The app sends warm-up and cool-down only while they are done.
-        session.warmup_completed = body['warmup_completed'] === true;
-        session.cooldown_completed = body['cooldown_completed'] === true;
-        session.updated_at = now;
-        return { data: sessionOut(app.db, session) };
-      });
+      api.put<{ Params: { uuid: string }; Body: SessionBody }>(
+        '/session/:uuid',
+        { preValidation: signedIn, ...SESSION_SAVE },
+        async (request, reply) => {
+          const member = authenticate(request);
+          const uuid = uuidParam(request.params.uuid);
+          const body = request.body;
+          const day = body.workout_date?.slice(0, 10);
+          if (day && !isDayText(day)) {
+            throw invalid('workout_date', 'The workout date is not a valid date.');
+          }
+          const now = new Date().toISOString();
+          let session = sessionByUuid(app.db, member, uuid);
+          if (!session) {
+            session = {
+              id: nextId(app.db.workoutSessions),
+              uuid,
+              member_id: member.id,
+              workout_id: null,
+              workout_date: null,
+              workout_data: [],
+              notes: null,
+              completed: false,
+              warmup_completed: false,
+              cooldown_completed: false,
+              type: null,
+              attachment_url_full: null,
+              attachment_url_thumbnail: null,
+              created_at: now,
+              updated_at: now,
+            };
+            app.db.workoutSessions.push(session);
+            reply.code(201);
+          }
+          session.workout_data = body.data ?? [];
+          if (body.notes !== undefined) session.notes = body.notes;
+          if (body.workout_id !== undefined) session.workout_id = body.workout_id;
+          if (body.workout_date !== undefined) session.workout_date = day ?? null;
+          session.completed = body.completed === true;
+          // The app sends warm-up and cool-down only while they are done.
+          session.warmup_completed = body.warmup_completed === true;
+          session.cooldown_completed = body.cooldown_completed === true;
+          session.updated_at = now;
+          return { data: sessionOut(app.db, session) };
+        },
+      );
 
       api.delete<{ Params: { uuid: string } }>(
         '/workout-session/:uuid/attachment',
@@ -186,41 +184,39 @@ const workoutSessionRoutes: FastifyPluginAsync = async (app) => {
         },
       );
 
-      api.post('/movement-swap', async (request, reply) => {
-        const member = authenticate(request);
-        const body = objectOf(request.body);
-        for (const field of ['original_movement_id', 'new_movement_id']) {
-          const id = body[field];
-          if (!Number.isInteger(id) || !movementById(app.db, id as number)) {
-            throw invalid(field, `The selected ${field.replaceAll('_', ' ')} is invalid.`);
+      api.post<{ Body: SwapBody }>(
+        '/movement-swap',
+        { preValidation: signedIn, ...NEW_SWAP },
+        async (request, reply) => {
+          const member = authenticate(request);
+          const body = request.body;
+          for (const field of ['original_movement_id', 'new_movement_id'] as const) {
+            if (!movementById(app.db, body[field])) {
+              throw invalid(field, `The selected ${field.replaceAll('_', ' ')} is invalid.`);
+            }
           }
-        }
-        const sessionId = body['workout_session_id'] ?? null;
-        const sessionUuid = body['workout_session_uuid'] ?? null;
-        if (sessionId !== null) {
-          const own = app.db.workoutSessions.some(
-            (session) => session.id === sessionId && session.member_id === member.id,
-          );
-          if (!own) throw new HttpError(404, NOT_FOUND);
-        }
-        if (sessionUuid !== null) {
-          if (typeof sessionUuid !== 'string' || !UUID.test(sessionUuid)) {
-            throw invalid('workout_session_uuid', 'The workout session uuid is invalid.');
+          const sessionId = body.workout_session_id ?? null;
+          const sessionUuid = body.workout_session_uuid ?? null;
+          if (sessionId !== null) {
+            const own = app.db.workoutSessions.some(
+              (session) => session.id === sessionId && session.member_id === member.id,
+            );
+            if (!own) throw new HttpError(404, NOT_FOUND);
           }
-          checkSessionUuid(app.db, member, sessionUuid);
-        }
-        const swap: SwapRecord = {
-          id: nextId(app.db.movementSwaps),
-          member_id: member.id,
-          original_movement_id: body['original_movement_id'] as number,
-          new_movement_id: body['new_movement_id'] as number,
-          workout_session_id: sessionId as number | null,
-          workout_session_uuid: sessionUuid as string | null,
-        };
-        app.db.movementSwaps.push(swap);
-        reply.code(201);
-        return { data: swapOut(app.db, swap) };
-      });
+          if (sessionUuid !== null) checkSessionUuid(app.db, member, sessionUuid);
+          const swap: SwapRecord = {
+            id: nextId(app.db.movementSwaps),
+            member_id: member.id,
+            original_movement_id: body.original_movement_id,
+            new_movement_id: body.new_movement_id,
+            workout_session_id: sessionId,
+            workout_session_uuid: sessionUuid,
+          };
+          app.db.movementSwaps.push(swap);
+          reply.code(201);
+          return { data: swapOut(app.db, swap) };
+        },
+      );
 
       api.get('/movement-swaps', async (request) => {
         const member = authenticate(request);
@@ -268,53 +264,59 @@ const workoutSessionRoutes: FastifyPluginAsync = async (app) => {
 
       // A score's UUID is chosen on the device; posting it again updates the caller's score,
       // and another member's is a 404.
-      jsonApi.post(`/${SCORE_TYPE}`, async (request, reply) => {
-        const member = authenticate(request);
-        requireJsonApi(request);
-        const { sessionUuid, groupId, fields } = scoreAttributes(request.body);
-        checkSessionUuid(app.db, member, sessionUuid);
-        const existing =
-          fields['uuid'] !== undefined
-            ? app.db.activityDataPoints.find((score) => score.data.uuid === fields['uuid'])
-            : undefined;
-        if (existing && existing.member_id !== member.id) throw new HttpError(404, NOT_FOUND);
-        if (existing) {
-          Object.assign(existing, {
+      jsonApi.post<{ Body: ScoreDocument }>(
+        `/${SCORE_TYPE}`,
+        { preValidation: [signedIn, requireJsonApi], ...SCORE_DOCUMENT },
+        async (request, reply) => {
+          const member = authenticate(request);
+          const { sessionUuid, groupId, fields } = scoreAttributes(request.body);
+          checkSessionUuid(app.db, member, sessionUuid);
+          const existing =
+            fields['uuid'] !== undefined
+              ? app.db.activityDataPoints.find((score) => score.data.uuid === fields['uuid'])
+              : undefined;
+          if (existing && existing.member_id !== member.id) throw new HttpError(404, NOT_FOUND);
+          if (existing) {
+            Object.assign(existing, {
+              workout_session_uuid: sessionUuid,
+              group_id: groupId,
+              data: fields,
+            });
+            return send(reply, 200, { data: scoreResource(existing) });
+          }
+          const score: ScoreRecord = {
+            id: nextId(app.db.activityDataPoints),
+            member_id: member.id,
+            workout_session_uuid: sessionUuid,
+            group_id: groupId,
+            data: fields,
+          };
+          app.db.activityDataPoints.push(score);
+          return send(reply, 201, { data: scoreResource(score) });
+        },
+      );
+
+      jsonApi.patch<{ Params: { id: string }; Body: ScoreDocument }>(
+        `/${SCORE_TYPE}/:id`,
+        { preValidation: [signedIn, requireJsonApi], ...SCORE_DOCUMENT },
+        async (request, reply) => {
+          const member = authenticate(request);
+          const score = ownScore(app.db, member, request.params.id);
+          const { sessionUuid, groupId, fields } = scoreAttributes(request.body);
+          checkSessionUuid(app.db, member, sessionUuid);
+          const clash = app.db.activityDataPoints.find(
+            (other) =>
+              other !== score && fields['uuid'] !== undefined && other.data.uuid === fields['uuid'],
+          );
+          if (clash) throw new HttpError(404, NOT_FOUND);
+          Object.assign(score, {
             workout_session_uuid: sessionUuid,
             group_id: groupId,
             data: fields,
           });
-          return send(reply, 200, { data: scoreResource(existing) });
-        }
-        const score: ScoreRecord = {
-          id: nextId(app.db.activityDataPoints),
-          member_id: member.id,
-          workout_session_uuid: sessionUuid,
-          group_id: groupId,
-          data: fields,
-        };
-        app.db.activityDataPoints.push(score);
-        return send(reply, 201, { data: scoreResource(score) });
-      });
-
-      jsonApi.patch<{ Params: { id: string } }>(`/${SCORE_TYPE}/:id`, async (request, reply) => {
-        const member = authenticate(request);
-        requireJsonApi(request);
-        const score = ownScore(app.db, member, request.params.id);
-        const { sessionUuid, groupId, fields } = scoreAttributes(request.body);
-        checkSessionUuid(app.db, member, sessionUuid);
-        const clash = app.db.activityDataPoints.find(
-          (other) =>
-            other !== score && fields['uuid'] !== undefined && other.data.uuid === fields['uuid'],
-        );
-        if (clash) throw new HttpError(404, NOT_FOUND);
-        Object.assign(score, {
-          workout_session_uuid: sessionUuid,
-          group_id: groupId,
-          data: fields,
-        });
-        return send(reply, 200, { data: scoreResource(score) });
-      });
+          return send(reply, 200, { data: scoreResource(score) });
+        },
+      );
 
       jsonApi.delete<{ Params: { id: string } }>(`/${SCORE_TYPE}/:id`, async (request, reply) => {
         const member = authenticate(request);
