@@ -51,13 +51,12 @@ function loadEnrolments(...configs: Record<string, unknown>[]) {
 
 const enrolments = () => bed.store.selectSnapshot(ACTIVITY_STATE).trainingConfigs;
 
-// The clock is installed once: the frozen store state holds its dates, which ties them to it.
-beforeAll(() =>
+beforeEach(() =>
   vi.useFakeTimers({
     toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
   }),
 );
-afterAll(() => vi.useRealTimers());
+afterEach(() => vi.useRealTimers());
 
 beforeEach(() => {
   vi.setSystemTime(NOW);

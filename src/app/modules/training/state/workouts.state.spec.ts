@@ -31,13 +31,12 @@ const NOW = new Date(2026, 2, 5, 15, 0);
 
 let bed: TrainingStoreBed;
 
-// One clock for the whole file: the frozen store state holds its dates, which ties them to it.
-beforeAll(() =>
+beforeEach(() =>
   vi.useFakeTimers({
     toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
   }),
 );
-afterAll(() => vi.useRealTimers());
+afterEach(() => vi.useRealTimers());
 
 beforeEach(() => {
   vi.setSystemTime(NOW);

@@ -18,13 +18,17 @@ export interface TrainingStoreBed {
   reporter: FakeErrorReporter;
 }
 
-/** Both training stores over the HTTP testing backend, with recording toasts and reports. */
+/**
+ * Both training stores over the HTTP testing backend, with recording toasts and reports. The
+ * store does not freeze its state here: the tests fake the clock, and freezing a date made by
+ * the fake clock would freeze the clock's own date class for every later test of the run.
+ */
 export function trainingStoreBed(): TrainingStoreBed {
   const toast = new FakeToastService();
   const reporter = new FakeErrorReporter();
   TestBed.configureTestingModule({
     providers: [
-      provideStore([ActivityState, WorkoutsState], { developmentMode: true }),
+      provideStore([ActivityState, WorkoutsState]),
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ROLLBAR, useValue: reporter },
