@@ -7,11 +7,17 @@ import {
   CreateActivityConfig,
   LoadDay,
   LoadTrainingConfigs,
+  PickConfigBackUp,
   SchedulePlanAfterConfig,
   SetConfigInitialOffset,
   SetStepsGoal,
+  SetWalkTimerGoal,
+  StartTrainingProgram,
   StopTrainingConfig,
   SwapDays,
+  UpdateDoingSteps,
+  UpdateDoingWalkTimer,
+  UpdateDoingWorkouts,
 } from './activity.actions';
 import { ACTIVITY_STATE, ActivityState } from './activity.state';
 import { NETWORK_FAILURE, TrainingStoreBed, trainingStoreBed } from './testing/training-store-bed';
@@ -140,6 +146,29 @@ describe('enrolment changes', () => {
     expect(
       bed.store.selectSnapshot(ActivityState.trainingConfigForDate('2026-03-05')),
     ).toMatchObject({ id: 2, day_no: 1 });
+  });
+
+  it.each<[string, Date | null, string]>([
+    ['on the given day', new Date(2026, 2, 9, 7), '2026-03-09'],
+    ['today without a day', null, '2026-03-05'],
+  ])('starts a programme %s and places it in the index', (_, startDate, sent) => {
+    bed.store.dispatch(new StartTrainingProgram(9, startDate));
+    const request = expectCall('POST', 'training-config?include=training');
+    expect(request.request.body).toEqual({ training_id: 9, start_date: sent });
+    request.flush({ data: rawEnrolment(4, { start_date: sent }) });
+    expect(bed.store.selectSnapshot(ActivityState.trainingConfigForDate(sent))).toMatchObject({
+      id: 4,
+      day_no: 1,
+    });
+  });
+
+  it('picks a stopped plan back up by clearing its end', () => {
+    loadEnrolments(rawEnrolment(1, { start_date: '2026-03-01', end_date: '2026-03-03' }));
+    bed.store.dispatch(new PickConfigBackUp(enrolments()[1]));
+    const request = expectCall('PUT', 'training-config/1?include=training');
+    expect(request.request.body).toEqual({ id: 1, end_date: null });
+    request.flush({ data: rawEnrolment(1, { start_date: '2026-03-01' }) });
+    expect(bed.store.selectSnapshot(ActivityState.trainingConfigForDate('2026-03-20'))?.id).toBe(1);
   });
 
   it('stops a plan begun earlier by ending it yesterday', () => {
@@ -346,6 +375,25 @@ describe('goal records', () => {
         (record) => record?.pedometer_goal_steps,
       ),
     ).toEqual([5000, 9000, 9000, 7000]);
+  });
+
+  // Built inside the test, so that their default date is the test clock's.
+  it.each<[string, () => object, string, unknown]>([
+    ['steps goal', () => new SetStepsGoal(9100), 'pedometer_goal_steps', 9100],
+    ['walk goal', () => new SetWalkTimerGoal(600), 'walk_timer_goal', 600],
+    ['workouts switch', () => new UpdateDoingWorkouts(false), 'doing_workouts', false],
+    ['steps switch', () => new UpdateDoingSteps(false), 'doing_steps', false],
+    ['walk timer switch', () => new UpdateDoingWalkTimer(true), 'doing_walk_timer', true],
+  ])('the %s changes only its own field', (_, action, field, value) => {
+    loadGoals(goals('b', '2026-03-05', 6000));
+    bed.store.dispatch(action());
+    const request = expectCall('PUT', 'activity-config/b');
+    const sent = request.request.body as Record<string, unknown>;
+    expect(sent[field]).toEqual(value);
+    const { [field]: _changed, ...rest } = sent;
+    const { [field]: _before, ...restBefore } = goals('b', '2026-03-05', 6000);
+    expect(rest).toMatchObject({ ...restBefore, created_at: new Date('2026-03-01T08:00:00Z') });
+    request.flush({ data: {} });
   });
 
   it('fills missing goals with 1800 seconds and 7000 steps', () => {
