@@ -11,7 +11,7 @@ const page: Routes = [{ path: '', component: BlankComponent }];
 describe('IdlePreloadingStrategy', () => {
   let loads: string[];
   let arrivals: Map<string, { arrive: () => void; fail: () => void }>;
-  let idleWaits: (() => void)[];
+  let idleWaits: { settle: boolean; go: () => void }[];
 
   /** A lazily loaded module that arrives (or fails) when the test says so. */
   function lazy(name: string, children: Routes = page) {
@@ -28,10 +28,11 @@ describe('IdlePreloadingStrategy', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  async function goIdle(): Promise<void> {
+  /** Ends the one wait under way; `settled` says whether it waited for a settled screen. */
+  async function goIdle(settled = false): Promise<void> {
     await settle();
-    expect(idleWaits.length).toBe(1);
-    idleWaits.shift()!();
+    expect(idleWaits.map((wait) => wait.settle)).toEqual([settled]);
+    idleWaits.shift()!.go();
     await settle();
   }
 
@@ -44,7 +45,10 @@ describe('IdlePreloadingStrategy', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes, withPreloading(IdlePreloadingStrategy)),
-        { provide: WHEN_IDLE, useValue: () => new Promise<void>((r) => idleWaits.push(r)) },
+        {
+          provide: WHEN_IDLE,
+          useValue: (settle: boolean) => new Promise<void>((go) => idleWaits.push({ settle, go })),
+        },
       ],
     });
     // What the app's start does once the root component is up.
@@ -80,7 +84,7 @@ describe('IdlePreloadingStrategy', () => {
     await settle();
     expect(loads).toEqual([]);
 
-    await goIdle();
+    await goIdle(true);
     expect(loads).toEqual(['dashboard']);
     await settle();
     expect(idleWaits).toEqual([]);
@@ -117,10 +121,10 @@ describe('IdlePreloadingStrategy', () => {
 
     // The idle moment that was awaited before this navigation no longer counts.
     await router.navigateByUrl('/other');
-    idleWaits.shift()!();
+    idleWaits.shift()!.go();
     await settle();
     expect(loads).toEqual([]);
-    await goIdle();
+    await goIdle(true);
     expect(loads).toEqual(['help']);
 
     // A module already on its way finishes, the next one waits for the navigation.
@@ -129,7 +133,7 @@ describe('IdlePreloadingStrategy', () => {
     await navigation;
     await settle();
     expect(loads).toEqual(['help']);
-    await goIdle();
+    await goIdle(true);
     expect(loads).toEqual(['help', 'knowledge']);
   });
 
@@ -140,7 +144,7 @@ describe('IdlePreloadingStrategy', () => {
       { path: 'knowledge', loadChildren: lazy('knowledge') },
     ]);
     await router.navigateByUrl('/');
-    await goIdle();
+    await goIdle(true);
     await arrive('help', 'fail');
     await goIdle();
     expect(loads).toEqual(['help', 'knowledge']);

@@ -14,18 +14,21 @@ import { Observable, Subscription } from 'rxjs';
 /** The bottom tabs' pages: the ones a member is most likely to open next, fetched first. */
 export const PRELOAD_FIRST = ['dashboard', 'today', 'activity', 'nutrition', 'messages'];
 
-/** Network quiet this long (no resource finished) counts as a settled screen. */
-export const QUIET_MS = 1000;
+/**
+ * Network quiet this long (no resource finished) counts as a settled screen: the member is
+ * reading it, and the fetching can start without slowing down anything it still loads.
+ */
+export const QUIET_MS = 5000;
 
 /**
- * Resolves when the page is idle: the main thread has nothing to do and no resource has
- * finished loading for a while. Tests replace it.
+ * Resolves when the main thread is idle; with `settle`, also only once no resource has
+ * finished loading for `QUIET_MS` (the screen has what it asked for). Tests replace it.
  */
-export const WHEN_IDLE = new InjectionToken<() => Promise<void>>('when idle', {
+export const WHEN_IDLE = new InjectionToken<(settle: boolean) => Promise<void>>('when idle', {
   providedIn: 'root',
   factory: () => {
     const zone = inject(NgZone);
-    return () => zone.runOutsideAngular(() => whenBrowserIdle());
+    return (settle) => zone.runOutsideAngular(() => (settle ? whenSettled() : idleCallback()));
   },
 });
 
@@ -50,7 +53,7 @@ function lastResourceEnd(): number {
   );
 }
 
-async function whenBrowserIdle(): Promise<void> {
+async function whenSettled(): Promise<void> {
   for (;;) {
     await idleCallback();
     const quietFor = performance.now() - lastResourceEnd();
@@ -92,6 +95,8 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
   /** Bumped at every navigation start, so that a wait begun before it is not trusted. */
   private generation = 0;
   private waiting = false;
+  /** Whether the screen shown since the last navigation has yet to settle. */
+  private settle = true;
 
   constructor() {
     const events: Subscription = inject(Router).events.subscribe((event) => {
@@ -105,6 +110,7 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
         event instanceof NavigationSkipped
       ) {
         this.navigating = false;
+        this.settle = true;
         this.next();
       }
     });
@@ -144,7 +150,7 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
     if (this.running || this.waiting || this.navigating || this.queue.length === 0) return;
     this.waiting = true;
     const generation = this.generation;
-    void this.whenIdle().then(() => {
+    void this.whenIdle(this.settle).then(() => {
       this.waiting = false;
       if (generation !== this.generation) {
         // A navigation came in meanwhile: wait for the page it opens to settle.
@@ -152,6 +158,7 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
         return;
       }
       if (this.running || this.navigating) return;
+      this.settle = false;
       const entry = this.queue.shift();
       if (entry) this.zone.run(() => this.start(entry));
     });
