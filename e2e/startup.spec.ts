@@ -67,7 +67,44 @@ test('after sign-in no page module is fetched before the dashboard has settled',
   expect(chunks.filter((chunk) => chunk.at > dashboardShownAt && chunk.at < settledAt)).toEqual([]);
 
   // The page modules still come, in the background, after that.
+  const preloaded = () => chunks.filter((chunk) => chunk.at >= settledAt).map((chunk) => chunk.url);
+  await expect.poll(() => preloaded().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
+  const pageModules = new Set(preloaded());
+
+  // Back with the session restored, the dashboard is the first screen: those page modules wait
+  // for it to settle again (the libraries that the start loads on first use do not).
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (
+        location.pathname === '/dashboard' &&
+        document.querySelector('#main-content > .ion-page')
+      ) {
+        (window as unknown as { shownAt: number }).shownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(currentPage(page)).toBeVisible();
   await expect
-    .poll(() => chunks.filter((chunk) => chunk.at >= settledAt).length, { timeout: 15_000 })
-    .toBeGreaterThan(0);
+    .poll(() => apiInFlight.size === 0 && now() - lastApiActivity >= 1000, { timeout: 15_000 })
+    .toBe(true);
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const api = entries.filter((entry) => new URL(entry.name).pathname.startsWith('/api/'));
+    return {
+      shownAt: (window as unknown as { shownAt: number }).shownAt,
+      settledAt: Math.max(...api.map((entry) => entry.responseEnd)) + 1000,
+      chunks: entries
+        .filter((entry) => /\/chunk-[\w-]+\.js$/.test(entry.name))
+        .map((entry) => ({ at: entry.startTime, url: entry.name })),
+    };
+  });
+  expect(timing.shownAt).toBeGreaterThan(0);
+  expect(
+    timing.chunks.filter(
+      (chunk) =>
+        pageModules.has(chunk.url) && chunk.at > timing.shownAt && chunk.at < timing.settledAt,
+    ),
+  ).toEqual([]);
 });
