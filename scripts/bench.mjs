@@ -1,21 +1,22 @@
-// Builds the release app and prints the size of the initial JavaScript and of each lazy chunk.
-import { execSync } from 'node:child_process';
+// Builds the release app, prints the size of the initial JavaScript and of each lazy chunk,
+// then the Lighthouse mobile performance score of /login (median of three runs) against a
+// local-api of its own. Options: --no-build, --no-lighthouse, --runs N.
+// Port: BENCH_PORT (default 4390). Browser: CHROME_PATH or chromium on PATH.
+import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { findChromium } from '../e2e/chromium.mjs';
+import { build } from './build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist/aldervane/browser');
-if (!process.argv.includes('--no-build')) {
-  execSync(
-    'node scripts/write-env.mjs --defaults local-env.json && npx ng build --configuration production',
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-}
+const option = (name) => {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+};
+if (!process.argv.includes('--no-build')) build({ quiet: true });
 
 // The initial JavaScript: the page's scripts and every chunk they import statically.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -61,3 +62,76 @@ for (const file of lazy)
   console.log(
     `  ${file.name.padEnd(36)} ${kib(file.raw).padStart(10)} ${kib(file.gzip).padStart(10)}`,
   );
+
+if (!process.argv.includes('--no-lighthouse')) {
+  const runs = Number(option('--runs') ?? 3);
+  const scores = await lighthouseScores(runs);
+  const median = [...scores].sort((a, b) => a.score - b.score)[Math.floor(scores.length / 2)];
+  console.log(`\nLighthouse mobile performance of /login (${runs} runs):`);
+  for (const run of scores) {
+    console.log(
+      `  ${run.score.toFixed(2)}  FCP ${run.fcp} s  LCP ${run.lcp} s  TBT ${run.tbt} ms  ` +
+        `${run.requests} requests, ${kib(run.bytes)}`,
+    );
+  }
+  console.log(`\nInitial JavaScript: ${kib(sum(initial, 'gzip'))} gzip`);
+  console.log(`/login performance score: ${median.score.toFixed(2)} (median of ${runs})`);
+}
+
+/** Serves the build with local-api on its own port and runs Lighthouse's mobile profile. */
+async function lighthouseScores(runs) {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('No Chromium found: install chromium or set CHROME_PATH.');
+  const port = Number(process.env.BENCH_PORT ?? 4390);
+  const server = await startServer(port);
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const isRoot = process.getuid?.() === 0;
+  const results = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      // A fresh browser each run: nothing cached from the run before.
+      const chrome = await chromeLauncher.launch({
+        chromePath,
+        chromeFlags: ['--headless=new', ...(isRoot ? ['--no-sandbox'] : [])],
+      });
+      try {
+        const { lhr } = await lighthouse(`http://127.0.0.1:${port}/login`, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+          output: 'json',
+        });
+        const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        const network = lhr.audits['network-requests']?.details?.items ?? [];
+        results.push({
+          score: lhr.categories.performance.score ?? 0,
+          fcp: (metric('first-contentful-paint') / 1000).toFixed(1),
+          lcp: (metric('largest-contentful-paint') / 1000).toFixed(1),
+          tbt: Math.round(metric('total-blocking-time')),
+          requests: network.length,
+          bytes: network.reduce((total, item) => total + (item.transferSize ?? 0), 0),
+        });
+      } finally {
+        await chrome.kill();
+      }
+    }
+  } finally {
+    server.kill('SIGTERM');
+  }
+  return results;
+}
+
+function startServer(port) {
+  return new Promise((resolve, reject) => {
+    const server = spawn(process.execPath, ['--import', 'tsx', 'local-api/src/server.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), LOCAL_API_NO_TEST_HOOKS: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    server.once('exit', (code) => reject(new Error(`local-api ended (exit code ${code})`)));
+    server.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening on')) resolve(server);
+    });
+  });
+}

@@ -23,8 +23,5 @@ run('Formatting', 'npx prettier --check .');
 run('Lint', 'npx ng lint && npx tsc -p local-api/tsconfig.json --noEmit');
 run('Unit tests', 'npx ng test');
 run('Local backend tests', 'npx vitest run --config local-api/vitest.config.ts');
-run(
-  'Release build',
-  'node scripts/write-env.mjs --defaults local-env.json && npx ng build --configuration production',
-);
+run('Release build', 'node scripts/build.mjs');
 run('End-to-end tests', 'npx playwright test');

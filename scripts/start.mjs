@@ -1,20 +1,34 @@
-// Installs what is missing, builds the app and serves it with the local stand-in backend.
-import { execSync, spawn } from 'node:child_process';
+// Installs what is missing, builds the app and serves it with the local stand-in backend; the
+// address to open is the last line once the server is up.
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from './build.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const run = (command) => execSync(command, { cwd: root, stdio: 'inherit' });
 
 ensureDeps();
-run('node scripts/write-env.mjs --defaults local-env.json');
-run('npx ng build --configuration production');
+console.log('Building the app...');
+try {
+  build({ quiet: true });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 const port = process.env.PORT ?? '4300';
-console.log(`\nOpen http://127.0.0.1:${port}/ (accounts and password in README.md)\n`);
-const server = spawn('npx', ['tsx', 'local-api/src/server.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'local-api/src/server.ts'], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'inherit'],
   env: { ...process.env, PORT: port },
 });
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && String(chunk).includes('listening on')) {
+    announced = true;
+    console.log(`\nOpen http://127.0.0.1:${port}/ (accounts and password in README.md)`);
+  }
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,7 +1,8 @@
 import { existsSync, realpathSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -23,6 +24,16 @@ export interface ServerOptions {
   testHooks?: boolean;
   /** Fastify's request logging to stdout. Default: env LOCAL_API_LOG=1. */
   logger?: boolean;
+}
+
+/** Files of the build whose name carries a hash of their content (scripts, styles, media). */
+export function isHashedAsset(pathInDist: string): boolean {
+  const parts = pathInDist.split(sep);
+  if (parts.length === 2 && parts[0] === 'media') return true;
+  return (
+    parts.length === 1 &&
+    /^(?:main|polyfills|styles|chunk)-[\w-]{8}\.(?:js|css)$/.test(basename(pathInDist))
+  );
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -84,7 +95,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   if (appBuilt) {
-    app.register(fastifyStatic, { root: appDist });
+    // Served as a production web server would: compressed, the content-hashed files cached for
+    // good, everything else (index.html above all) revalidated on every load.
+    app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+    app.register(fastifyStatic, {
+      root: appDist,
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        const immutable = isHashedAsset(relative(appDist, file));
+        response.setHeader(
+          'Cache-Control',
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -198,6 +199,9 @@ describe('serving the app', () => {
     dist = mkdtempSync(join(tmpdir(), 'local-api-dist-'));
     writeFileSync(join(dist, 'index.html'), 'app shell');
     writeFileSync(join(dist, 'main.js'), 'console.log("main");');
+    // Large enough to be worth compressing, named like the build's content-hashed files.
+    writeFileSync(join(dist, 'chunk-Ab-3_xYz.js'), 'export const x = 1;\n'.repeat(200));
+    writeFileSync(join(dist, 'styles-ABCDEFGH.css'), 'body { margin: 0 }\n'.repeat(200));
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
   afterEach(() => app.close());
@@ -215,6 +219,35 @@ describe('serving the app', () => {
     const reply = await app.inject({ method: 'GET', url });
     expect([reply.statusCode, reply.body]).toEqual([status, body]);
   });
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  it.each([
+    ['/chunk-Ab-3_xYz.js', 'br, gzip', 'br', IMMUTABLE],
+    ['/styles-ABCDEFGH.css', 'gzip', 'gzip', IMMUTABLE],
+    ['/chunk-Ab-3_xYz.js', '', undefined, IMMUTABLE],
+    ['/main.js', 'br', 'br', 'no-cache'],
+    ['/', 'br', 'br', 'no-cache'],
+    ['/dashboard', 'gzip', 'gzip', 'no-cache'],
+  ])(
+    'GET %s accepting "%s" is sent as %s, cached as "%s"',
+    async (url, accept, encoding, cache) => {
+      app = buildServer({ appDist: dist });
+      const reply = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accept },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['cache-control']).toBe(cache);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      const unpack =
+        { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+      const body = unpack(reply.rawPayload).toString();
+      expect(body).toBe(
+        url === '/' || url === '/dashboard' ? 'app shell' : readFileSync(join(dist, url), 'utf8'),
+      );
+    },
+  );
 
   it('without a build it still serves the API and says so at /', async () => {
     app = buildServer({ appDist: join(dist, 'missing') });

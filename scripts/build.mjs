@@ -1,0 +1,52 @@
+// Builds the release app into dist/aldervane/browser, with the local stand-in settings.
+// Usage: node scripts/build.mjs [--quiet]   (quiet: no table of output files)
+import { execSync, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// The bundler's chunk optimizer merges the many small shared chunks into few files, so the
+// first screen needs fewer requests and compresses better.
+const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/** A line of the build's table of output files (or its headings), which quiet leaves out. */
+const isTableLine = (line) =>
+  /\|/.test(line) ||
+  /chunk files|more lazy chunks|Building\.\.\./i.test(line) ||
+  line.trim() === '';
+
+export function build({ quiet = false, args = [] } = {}) {
+  execSync('node scripts/write-env.mjs --defaults local-env.json', {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+  });
+  const command = ['ng', 'build', '--configuration', 'production', ...args];
+  if (!quiet) {
+    execSync(`npx ${command.join(' ')}`, { cwd: root, stdio: 'inherit', env: buildEnv });
+    return;
+  }
+  const result = spawnSync('npx', command, { cwd: root, env: buildEnv, encoding: 'utf8' });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    process.stderr.write(output);
+    throw new Error(`The build failed (exit code ${result.status}).`);
+  }
+  // eslint-disable-next-line no-control-regex
+  const plain = (line) => line.replace(/\u001b\[[0-9;]*m/g, '');
+  for (const line of output.split('\n')) {
+    if (!isTableLine(plain(line))) console.log(line);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    build({
+      quiet: process.argv.includes('--quiet'),
+      args: process.argv.slice(2).filter((a) => a !== '--quiet'),
+    });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
