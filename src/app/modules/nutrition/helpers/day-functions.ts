@@ -241,8 +241,6 @@ export function mergeSupplementConfig(
   const byId = new Map((tracked ?? []).map((entry) => [entry.id, entry]));
   return (config ?? []).map((entry) => {
     const day = byId.get(entry.id);
-    return day
-      ? ({ ...day, times: entry.times } as CmcSupplement)
-      : { taken: 0, ...entry };
+    return day ? ({ ...day, times: entry.times } as CmcSupplement) : { taken: 0, ...entry };
   });
 }

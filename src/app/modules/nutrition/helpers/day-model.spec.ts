@@ -63,7 +63,10 @@ describe('mealsOfDay', () => {
   });
 
   it('opens meals by the configuration and counts quick adds per meal', () => {
-    const quick = () => ({ ...createQuickAddItem({ calories: 100, carbs: 10, fiber: 1, fats: 2, protein: 5 }), meal: 2 });
+    const quick = () => ({
+      ...createQuickAddItem({ calories: 100, carbs: 10, fiber: 1, fats: 2, protein: 5 }),
+      meal: 2,
+    });
     const data = {
       food: [
         quick(),
@@ -77,7 +80,12 @@ describe('mealsOfDay', () => {
       supplements: [],
     };
     data.food[5].meal = 4;
-    const configuration = { meals: [{ meal: 3, expanded: false }, { meal: 1, expanded: true }] };
+    const configuration = {
+      meals: [
+        { meal: 3, expanded: false },
+        { meal: 1, expanded: true },
+      ],
+    };
     const meals = mealsOfDay(data, configuration as Partial<NutritionConfiguration>);
     expect(meals.map((meal) => meal.active)).toEqual([true, true, false, true, true, true]);
     expect(meals[0].macros.calories).toBe(21);
@@ -109,7 +117,15 @@ describe('macrosForConsumedAmount', () => {
     source_id: 'rice',
     name: 'rice',
     thumbnail: '',
-    serving_size: { calories: 240, protein: '4.50', carbs: 50, fats: 1, fiber: 0, unit: 'cup', amount: 1 },
+    serving_size: {
+      calories: 240,
+      protein: '4.50',
+      carbs: 50,
+      fats: 1,
+      fiber: 0,
+      unit: 'cup',
+      amount: 1,
+    },
     servings: [
       { qty: 1, measure: 'cup', serving_weight: 240, seq: 1 },
       { qty: 100, measure: 'grams', serving_weight: 100, seq: 2 },
@@ -118,17 +134,43 @@ describe('macrosForConsumedAmount', () => {
   };
   const perServing: TrackableItem = {
     ...cup,
-    serving_size: { calories: 150, protein: 3, carbs: 20, fats: 5, fiber: 2, unit: 'serving', amount: 1 },
+    serving_size: {
+      calories: 150,
+      protein: 3,
+      carbs: 20,
+      fats: 5,
+      fiber: 2,
+      unit: 'serving',
+      amount: 1,
+    },
     servings: [],
   };
 
   it.each<[string, TrackableItem, number, string, Partial<Record<string, number>>]>([
     ['the base unit', perServing, 2, 'serving', { calories: 300, protein: 6, fiber: 4 }],
-    ['no amount', perServing, 0, 'serving', { calories: 0, protein: 0, carbs: 0, fats: 0, fiber: 0 }],
+    [
+      'no amount',
+      perServing,
+      0,
+      'serving',
+      { calories: 0, protein: 0, carbs: 0, fats: 0, fiber: 0 },
+    ],
     ['grams of a cup food', cup, 50, 'grams', { calories: 50, protein: 0.94, carbs: 10.42 }],
     ['ounces of a cup food', cup, 2, 'oz', { calories: 56.7, fats: 0.24 }],
-    ['a base amount of 0', { ...perServing, serving_size: { ...perServing.serving_size!, amount: 0 } }, 1, 'serving', { calories: 0 }],
-    ['no serving of the base unit', { ...cup, servings: cup.servings.slice(1) }, 50, 'grams', { calories: 0, protein: 0 }],
+    [
+      'a base amount of 0',
+      { ...perServing, serving_size: { ...perServing.serving_size!, amount: 0 } },
+      1,
+      'serving',
+      { calories: 0 },
+    ],
+    [
+      'no serving of the base unit',
+      { ...cup, servings: cup.servings.slice(1) },
+      50,
+      'grams',
+      { calories: 0, protein: 0 },
+    ],
     ['no base serving', { ...cup, serving_size: null }, 1, 'cup', { calories: 0 }],
   ])('%s', (_name, food, amount, unit, expected) => {
     const macros = macrosForConsumedAmount(food, { amount, unit });
@@ -174,10 +216,30 @@ describe('trackedItemMatcher', () => {
 
   it.each<[string, Partial<TrackedItem>, Partial<TrackedItem>, boolean]>([
     ['the same localId', { localId: 'a' }, { localId: 'a' }, true],
-    ['another localId, same source', { localId: 'a', ...database }, { localId: 'b', ...database }, false],
-    ['no localId, same source (loose id)', { localId: 'a', ...database }, { ...database, source_id: '12' }, true],
-    ['no localId, another source type', { ...database }, { ...database, source_type: 'common' }, false],
-    ['no localId and no source_id', { source: 'custom', source_id: null }, { source: 'custom', source_id: null }, false],
+    [
+      'another localId, same source',
+      { localId: 'a', ...database },
+      { localId: 'b', ...database },
+      false,
+    ],
+    [
+      'no localId, same source (loose id)',
+      { localId: 'a', ...database },
+      { ...database, source_id: '12' },
+      true,
+    ],
+    [
+      'no localId, another source type',
+      { ...database },
+      { ...database, source_type: 'common' },
+      false,
+    ],
+    [
+      'no localId and no source_id',
+      { source: 'custom', source_id: null },
+      { source: 'custom', source_id: null },
+      false,
+    ],
   ])('%s', (_name, target, candidate, matches) => {
     expect(trackedItemMatcher(target)(candidate)).toBe(matches);
   });
@@ -221,19 +283,15 @@ describe('small helpers', () => {
   });
 
   it('tells the simple plans and today or later days', () => {
-    expect(
-      Object.values(NutritionType).map((type) => [type, isSimpleTracking(type)]),
-    ).toEqual([
+    expect(Object.values(NutritionType).map((type) => [type, isSimpleTracking(type)])).toEqual([
       [NutritionType.MacroMealPlan, true],
       [NutritionType.CalorieMacroCounting, false],
       [NutritionType.PortionControl, true],
     ]);
     const now = new Date(2026, 4, 31, 23, 59);
-    expect(['2026-05-30', '2026-05-31', '2026-06-01'].map((day) => isTodayOrLater(day, now))).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect(
+      ['2026-05-30', '2026-05-31', '2026-06-01'].map((day) => isTodayOrLater(day, now)),
+    ).toEqual([false, true, true]);
   });
 
   it('merges day counts into the configuration and drops removed supplements', () => {
@@ -251,6 +309,9 @@ describe('small helpers', () => {
         ],
         [vitamin, fish],
       ),
-    ).toEqual([{ ...vitamin, taken: 0 }, { id: 'f', taken: 1, times: 1 }]);
+    ).toEqual([
+      { ...vitamin, taken: 0 },
+      { id: 'f', taken: 1, times: 1 },
+    ]);
   });
 });

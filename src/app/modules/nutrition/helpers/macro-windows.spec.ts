@@ -7,7 +7,10 @@ import {
 } from './macro-windows';
 
 const goals = (macros: Partial<NutritionConfiguration['macros']>, macroWindows?: object) =>
-  ({ macros: { calories: 2000, protein: 150, carbs: 200, fats: 60, ...macros }, macroWindows }) as NutritionConfiguration;
+  ({
+    macros: { calories: 2000, protein: 150, carbs: 200, fats: 60, ...macros },
+    macroWindows,
+  }) as NutritionConfiguration;
 
 describe('macro windows', () => {
   const day = goals({});

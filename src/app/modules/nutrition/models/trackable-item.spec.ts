@@ -1,4 +1,9 @@
-import { ApiTrackedItem, TrackedItem, convertToFoodItem, toMealTemplateItems } from './trackable-item';
+import {
+  ApiTrackedItem,
+  TrackedItem,
+  convertToFoodItem,
+  toMealTemplateItems,
+} from './trackable-item';
 
 const tracked = (source: string, source_type: string | null, source_id: string | number | null) =>
   ({
@@ -20,7 +25,14 @@ const tracked = (source: string, source_type: string | null, source_id: string |
 
 describe('meal-template items', () => {
   it.each([
-    ['a common database food', tracked('nutritionix', 'common', 'apple'), 'apple', null, false, false],
+    [
+      'a common database food',
+      tracked('nutritionix', 'common', 'apple'),
+      'apple',
+      null,
+      false,
+      false,
+    ],
     ['a branded one', tracked('nutritionix', 'branded', 'b-12'), null, 'b-12', true, false],
     ['a custom food', tracked('custom', 'custom', null), null, null, false, true],
     ['a recipe', tracked('recipe', 'recipe', 7), null, null, false, false],
@@ -80,7 +92,11 @@ describe('convertToFoodItem', () => {
   });
 
   it('reads a record without serving information and a quick add', () => {
-    const food = convertToFoodItem({ ...older, serving_information: null, consumed_unit: 'quick add' });
+    const food = convertToFoodItem({
+      ...older,
+      serving_information: null,
+      consumed_unit: 'quick add',
+    });
     expect(food).toMatchObject({ serving_size: null, alt_servings: null, quick_add: true });
   });
 });
