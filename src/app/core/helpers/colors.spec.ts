@@ -34,10 +34,14 @@ describe('titleColorFor', () => {
 });
 
 describe('nutritionTypeOf', () => {
-  it("reads the member's likely_to_do", () => {
-    expect(nutritionTypeOf({ likely_to_do: NutritionType.PortionControl })).toBe(
-      NutritionType.PortionControl,
-    );
-    expect(nutritionTypeOf({})).toBeUndefined();
+  it.each([
+    [{ likely_to_do: NutritionType.MacroMealPlan }, NutritionType.MacroMealPlan],
+    [{ likely_to_do: NutritionType.CalorieMacroCounting }, NutritionType.CalorieMacroCounting],
+    [{ likely_to_do: null }, NutritionType.PortionControl],
+    [{ likely_to_do: '' }, NutritionType.PortionControl],
+    [{}, NutritionType.PortionControl],
+    [null, NutritionType.PortionControl],
+  ])('%o runs under %s', (member, plan) => {
+    expect(nutritionTypeOf(member)).toBe(plan);
   });
 });

@@ -34,9 +34,9 @@ export function titleColorFor(color: string | null | undefined): string {
   return contrastOf(color) === 'dark' ? 'var(--ion-color-light)' : 'var(--ion-color-dark)';
 }
 
-/** The member's nutrition plan, kept in the member record's `likely_to_do`. */
+/** The plan the app runs for the member: their `likely_to_do`, "Portion control" without one. */
 export function nutritionTypeOf(
   member: { likely_to_do?: NutritionType | string | null } | null | undefined,
-): NutritionType | string | null | undefined {
-  return member?.likely_to_do;
+): NutritionType | string {
+  return member?.likely_to_do || NutritionType.PortionControl;
 }

@@ -7,6 +7,7 @@ import {
   catchError,
   debounceTime,
   defer,
+  filter,
   groupBy,
   map,
   mergeMap,
@@ -29,6 +30,8 @@ interface ValuesReply {
 interface ValueWrite {
   key: string;
   value: unknown;
+  /** Set by a deletion: drops the write of that key still held back, and sends nothing. */
+  cancelled?: true;
 }
 
 /**
@@ -57,6 +60,7 @@ export class UserStorageService {
       .pipe(
         groupBy((write) => write.key),
         mergeMap((writesOfKey) => writesOfKey.pipe(debounceTime(VALUE_WRITE_DEBOUNCE_MS))),
+        filter((write) => !write.cancelled),
         mergeMap(({ key, value }) => {
           this.cache[key] = value;
           // A failed write is dropped (the chain reports server failures); later writes go on.
@@ -118,9 +122,11 @@ export class UserStorageService {
 
   /**
    * Removes the value on the server, sent at once; subscribing is optional and sends nothing more.
-   * A 404 (no such value) ends quietly; on success the key leaves the cache.
+   * A 404 (no such value) ends quietly; on success the key leaves the cache. A write of the key
+   * still waiting for its pause is dropped, so the value does not come back after the deletion.
    */
   delete(key: string): Observable<unknown> {
+    this.writes.next({ key, value: undefined, cancelled: true });
     const result$ = this.http.delete(buildApiUrl(valuePath(key))).pipe(
       tap(() => {
         if (this.preloaded) delete this.cache[key];

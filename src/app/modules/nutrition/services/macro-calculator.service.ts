@@ -110,7 +110,7 @@ export class MacroCalculatorService {
 
   /** A copy with whole percentages of calories that add up to 100 (protein takes the rest). */
   addMacroPercentages<T extends MacroTargets>(targets: T): T {
-    const { calories, protein, carbs, fats } = targets;
+    const { calories, carbs, fats } = targets;
     if (!(calories > 0)) {
       return { ...targets, percentProtein: 0, percentCarbs: 0, percentFats: 0 };
     }

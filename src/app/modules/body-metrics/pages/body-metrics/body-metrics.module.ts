@@ -1,10 +1,13 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule, mapToCanActivate } from '@angular/router';
 import { PlaceholderPageComponent } from '../../../../components/placeholder-page/placeholder-page.component';
+import { NutritionModule } from '../../../nutrition/nutrition.module';
+import { CustomMacroService } from '../../../nutrition/services/custom-macro.service';
 import { BodyMetricsLoadedGuard } from '../../body-metrics-loaded.guard';
 
 @NgModule({
   imports: [
+    NutritionModule,
     RouterModule.forChild([
       {
         path: '',
@@ -15,4 +18,9 @@ import { BodyMetricsLoadedGuard } from '../../body-metrics-loaded.guard';
     ]),
   ],
 })
-export class BodyMetricsPageModule {}
+export class BodyMetricsPageModule {
+  constructor() {
+    // Weigh-ins are added here: the macro reminder must be listening.
+    inject(CustomMacroService);
+  }
+}
