@@ -99,7 +99,7 @@ export interface Db {
   trainerElevants: import('./routes/advisor.js').TrainerElevantLink[];
   /** Submitted weekly assessments (routes/advisor.ts). */
   assessments: import('./routes/advisor.js').AssessmentRecord[];
-  /** Members' dated weigh-ins, measurements, nutrition days, workouts, photos (routes/advisor.ts). */
+  /** Members' dated weigh-ins, measurements, workouts, photos (routes/advisor.ts). */
   elevantHistory: import('./routes/advisor.js').ElevantHistoryRecord[];
   /** Programmes with their days, groups and movements (routes/training.ts). */
   trainings: import('./training-data.js').TrainingRecord[];
@@ -119,6 +119,10 @@ export interface Db {
   movementSwaps: import('./training-data.js').SwapRecord[];
   /** The day relative seed dates were resolved against ("yyyy-MM-dd"). */
   resetDay?: string;
+  /** Members' nutrition days, all plans (nutrition-days.ts). */
+  nutritionDays: import('./nutrition-days.js').NutritionDayRecord[];
+  /** Versions of members' own macros (routes/custom-macros.ts). */
+  customMacros: import('./routes/custom-macros.js').CustomMacrosRecord[];
 }
 
 const EMPTY: Db = {
@@ -148,6 +152,8 @@ const EMPTY: Db = {
   workoutSessions: [],
   activityDataPoints: [],
   movementSwaps: [],
+  nutritionDays: [],
+  customMacros: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -38,8 +38,9 @@ describe('account settings', () => {
       '/api/v2/account/show',
       await tokenFor('fresh@local.test', 'long-enough'),
     );
+    const newest = Math.max(...app.db.members.map((member) => member.id));
     expect(fresh.json()).toMatchObject({
-      elevant_id: 105,
+      elevant_id: newest,
       wants_motivation: true,
       display_daily_tasks: true,
       receive_livestream_notification: false,

@@ -170,7 +170,10 @@ describe('assessments', () => {
       responses: { report: expect.any(Array) },
       body_metrics: [{ weight: 158.6, unit_type: 1 }],
       measurements: [{ body_metric_type: 2, metric_value: 31.5 }],
-      nutrition: [{ track_date: '2026-01-06' }],
+      nutrition: [
+        { id: 8102, track_date: '2026-01-06', type: 'cmc' },
+        { id: 8103, track_date: '2026-01-07', type: 'cmc' },
+      ],
       photos: { oldest: null, latest: null },
     });
 

@@ -65,13 +65,14 @@ describe('registration', () => {
     ],
     ['no first name', { first_name: ' ' }, 'first_name', 'The first name field is required.'],
   ])('rejects %s with 422', async (_case, fields, field, message) => {
+    const members = api.app.db.members.length;
     const reply = await call('POST', 'auth/register', undefined, registration(fields));
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toEqual({
       message: 'The given data was invalid.',
       errors: { [field]: [message] },
     });
-    expect(api.app.db.members).toHaveLength(4);
+    expect(api.app.db.members).toHaveLength(members);
   });
 });
 

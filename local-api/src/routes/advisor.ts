@@ -3,6 +3,7 @@ import { authenticate } from '../authenticate.js';
 import type { Advisor, Db, Member } from '../db.js';
 import { HttpError, originOf } from '../http.js';
 import { advisorRecord, findMember, memberRecord, memberSummary } from '../members.js';
+import { coachDay, daysOf } from '../nutrition-days.js';
 import { invalidData, objectBody } from '../validation.js';
 
 /** A member's link to an advisor (seed/trainerElevants.json); "pending" until accepted. */
@@ -29,12 +30,11 @@ export interface AssessmentRecord {
   responses: Record<string, unknown>;
   body_metrics: unknown[];
   measurements: unknown[];
-  nutrition: unknown[];
   workouts: unknown[];
   photos: { oldest: unknown; latest: unknown };
 }
 
-export type HistoryKind = 'weigh-in' | 'body-metric' | 'tracked-day' | 'workout' | 'photo';
+export type HistoryKind = 'weigh-in' | 'body-metric' | 'workout' | 'photo';
 
 /** One dated record of a member's history (seed/elevantHistory.json); `day` is "yyyy-MM-dd". */
 export interface ElevantHistoryRecord {
@@ -338,7 +338,7 @@ const advisorRoutes: FastifyPluginAsync = async (app) => {
 
   memberRoute('/tracked-items', (member, _link, request) => {
     const { from, to } = span(request);
-    return history(app.db, member.id, 'tracked-day', from, to);
+    return daysOf(app.db, member.id, from, to).map(coachDay);
   });
 
   memberRoute('/assessments', (member) => assessmentsOf(app.db, member.id).map(assessmentEntry));
@@ -355,7 +355,20 @@ const advisorRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>('/trainer/assessment/:id', async (request) => {
     const { assessment, member, link } = rosterAssessment(request);
-    return { ...structuredClone(assessment), elevant: elevantDetail(app.db, member, link) };
+    // The member's nutrition days of the assessment's week, oldest first.
+    const nutrition = daysOf(
+      app.db,
+      member.id,
+      assessment.week_start.slice(0, 10),
+      assessment.week_end.slice(0, 10),
+    )
+      .reverse()
+      .map(coachDay);
+    return {
+      ...structuredClone(assessment),
+      nutrition,
+      elevant: elevantDetail(app.db, member, link),
+    };
   });
 
   // Marks the assessment reviewed; the advisor's unreviewed counter drops with a first review.

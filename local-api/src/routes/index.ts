@@ -13,6 +13,7 @@ import uploadRoutes from './uploads.js';
 import advisorRoutes from './advisor.js';
 import realtimeRoutes from './realtime.js';
 import mediaRoutes from './media.js';
+import customMacrosRoutes from './custom-macros.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -49,4 +50,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: advisorRoutes },
   { prefix: '', plugin: realtimeRoutes },
   { prefix: '', plugin: mediaRoutes },
+  { prefix: ROOTS.rest, plugin: customMacrosRoutes },
 ];

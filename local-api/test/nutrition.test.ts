@@ -1,0 +1,206 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/server.js';
+
+const PASSWORD = 'Local-pass-1';
+
+let app: FastifyInstance;
+
+function call(method: string, url: string, token?: string, payload?: unknown) {
+  return app.inject({
+    method: method as 'GET',
+    url: `/api/v2/${url}`,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  });
+}
+
+async function tokenFor(username: string): Promise<string> {
+  const reply = await call('POST', 'auth/login', undefined, {
+    grant_type: 'password',
+    client_id: '2',
+    client_secret: 'secret',
+    username,
+    password: PASSWORD,
+  });
+  return reply.json().access_token;
+}
+
+/** The local calendar day `n` days before today. */
+function daysAgo(n: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+beforeEach(() => {
+  app = buildServer({ appDist: null, testHooks: true });
+});
+afterEach(() => app.close());
+
+describe('custom macros', () => {
+  it.each([
+    ['GET', 'nutritions/custom-macros'],
+    ['GET', 'nutritions/custom-macros/latest'],
+    ['POST', 'nutritions/custom-macros'],
+    ['PATCH', 'nutritions/custom-macros/9503'],
+  ])('%s %s needs a signed-in member', async (method, url) => {
+    expect((await call(method, url, undefined, {})).statusCode).toBe(401);
+  });
+
+  it('lists a member’s versions newest first, dated relative to the reset day', async () => {
+    const token = await tokenFor('org@local.test');
+    const list = (await call('GET', 'nutritions/custom-macros', token)).json();
+    expect(list.map((version: { id: number; date: string }) => [version.id, version.date])).toEqual(
+      [
+        [9503, daysAgo(9)],
+        [9502, daysAgo(30)],
+        [9501, daysAgo(42)],
+      ],
+    );
+    expect(Date.parse(list[0].edit_date)).not.toBeNaN();
+    const latest = (await call('GET', 'nutritions/custom-macros/latest', token)).json();
+    expect(latest).toMatchObject({
+      id: 9503,
+      reset_to_original: false,
+      base_weight: { weight: 184, unit_type: 1 },
+    });
+
+    const other = await tokenFor('member@local.test');
+    expect((await call('GET', 'nutritions/custom-macros', other)).json()).toEqual([]);
+    expect((await call('GET', 'nutritions/custom-macros/latest', other)).json()).toEqual({});
+  });
+
+  it('creates a version at the member’s weight and updates it; the profile carries the newest', async () => {
+    const token = await tokenFor('member@local.test');
+    const created = await call('POST', 'nutritions/custom-macros', token, {
+      reset_to_original: false,
+      protein: 150,
+      carbs: 180,
+      fats: 70,
+      date: '2026-03-01',
+    });
+    expect(created.statusCode).toBe(201);
+    const version = created.json();
+    expect(version).toMatchObject({
+      calories: 1950,
+      date: '2026-03-01',
+      base_weight: { weight: 158.6, unit_type: 1 },
+    });
+    const patched = await call('PATCH', `nutritions/custom-macros/${version.id}`, token, {
+      reset_to_original: true,
+      protein: 150,
+      carbs: 200,
+      fats: 70,
+    });
+    expect(patched.json()).toMatchObject({
+      id: version.id,
+      reset_to_original: true,
+      calories: 2030,
+    });
+    const profile = (await call('GET', 'profile', token)).json().data;
+    expect(profile.custom_macros).toMatchObject({ id: version.id, reset_to_original: true });
+    expect((await call('GET', 'nutritions/custom-macros/latest', token)).json().id).toBe(
+      version.id,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a missing flag', { protein: 1, carbs: 1, fats: 1, date: '2026-03-01' }, 'reset_to_original'],
+    [
+      'a text macro',
+      { reset_to_original: false, protein: '1', carbs: 1, fats: 1, date: '2026-03-01' },
+      'protein',
+    ],
+    [
+      'a negative macro',
+      { reset_to_original: false, protein: 1, carbs: -1, fats: 1, date: '2026-03-01' },
+      'carbs',
+    ],
+    ['no date', { reset_to_original: false, protein: 1, carbs: 1, fats: 1 }, 'date'],
+  ])('refuses %s', async (_name, body, field) => {
+    const reply = await call(
+      'POST',
+      'nutritions/custom-macros',
+      await tokenFor('org@local.test'),
+      body,
+    );
+    expect(reply.statusCode).toBe(422);
+    expect(Object.keys(reply.json().errors)).toContain(field);
+  });
+
+  it('another member’s version is not found', async () => {
+    const reply = await call(
+      'PATCH',
+      'nutritions/custom-macros/9503',
+      await tokenFor('member@local.test'),
+      {
+        reset_to_original: true,
+        protein: 1,
+        carbs: 1,
+        fats: 1,
+      },
+    );
+    expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('the advisor’s nutrition days', () => {
+  it('gives the member’s last two weeks newest first, in the advisor’s day shape', async () => {
+    const token = await tokenFor('advisor@local.test');
+    const reply = await call(
+      'GET',
+      `trainer/elevant/101/tracked-items?from=${daysAgo(14)}&to=${daysAgo(0)}`,
+      token,
+    );
+    const days = reply.json();
+    expect(days.map((day: { track_date: string }) => day.track_date)).toEqual(
+      [0, 1, 2, 3, 4, 6, 7, 8, 9, 11, 12, 13].map(daysAgo),
+    );
+    const [today] = days;
+    expect(today).toMatchObject({
+      type: 'cmc',
+      water_amount: 24,
+      configuration: { macros: { calories: 2006 }, water_goal: 100 },
+      data: {
+        supplements: [{ id: 'sup-vitamin-d3', taken: 1 }, expect.anything(), expect.anything()],
+      },
+    });
+    expect(Object.keys(today.data)).toEqual(['supplements']);
+    expect(today.tracked_items[0]).toMatchObject({
+      id: today.tracked_items[0].localId,
+      name: 'oatmeal',
+      meal: 1,
+      calories: 166,
+    });
+    expect(days.at(-1)).toMatchObject({
+      type: 'Portion control',
+      tracked_items: [],
+      data: { nutrition: expect.any(Array) },
+    });
+  });
+
+  it('a member without days gives an empty list', async () => {
+    const reply = await call(
+      'GET',
+      'trainer/elevant/104/tracked-items',
+      await tokenFor('advisor@local.test'),
+    );
+    expect(reply.json()).toEqual([]);
+  });
+});
+
+describe('seeded members on the simple plans', () => {
+  it.each([
+    ['mealplan@local.test', 'Macro meal plan'],
+    ['portion@local.test', 'Portion control'],
+  ])('%s signs in with a complete profile on %s', async (email, plan) => {
+    const profile = (await call('GET', 'profile', await tokenFor(email))).json().data;
+    expect(profile).toMatchObject({
+      likely_to_do: plan,
+      profile_complete: true,
+      latest_weight: { weight: expect.any(Number) },
+    });
+  });
+});
