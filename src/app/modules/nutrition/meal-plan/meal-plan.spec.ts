@@ -1,5 +1,6 @@
 import { Goal, Sex } from '../../../core/helpers/enums';
 import { MealPlanCalculator } from './meal-plan-calculator';
+import { mealPlanPickList, toMealPlanChoice } from './meal-plan-choices';
 import { mealPlanFoods, mealPlanMacros, mealPlanPortions } from './meal-plan-tables';
 
 const calculator = (sex: Sex, weight: number, goal: Goal | null, meals?: number | string) =>
@@ -104,5 +105,36 @@ describe('MealPlanCalculator', () => {
     ).toBe(165);
     expect(calculator(Sex.Male, 140, null, 4).nutritionValue('protein', 'Tofu')).toBe(0);
     expect(calculator(Sex.Male, 140, null, 4).nutritionValue('protein', 'sirloin')).toBe(0);
+  });
+});
+
+describe('slot choices', () => {
+  it('a slot offers fresh copies of its category’s foods, in table order', () => {
+    const carbs = mealPlanPickList('carb');
+    expect(carbs).toHaveLength(32);
+    expect(carbs[0]).toEqual({ type: 'carb', name: 'Quick Oats Dry', unit: 'grams' });
+    carbs[0].name = 'changed';
+    expect(mealPlanPickList('carb')[0].name).toBe('Quick Oats Dry');
+    expect(mealPlanPickList('supplement')).toHaveLength(2);
+  });
+
+  it.each<[string, string, number, object]>([
+    [
+      'grams carry ounces',
+      '90%+ Lean Ground Beef',
+      3,
+      { calculatedQuantity: 165, calculatedOunces: 5.8 },
+    ],
+    [
+      'grams at 4 meals',
+      '90%+ Lean Ground Beef',
+      4,
+      { calculatedQuantity: 123.8, calculatedOunces: 4.4 },
+    ],
+    ['a count has no ounces', 'Large Egg whites', 3, { calculatedQuantity: 12 }],
+  ])('%s', (_name, food, meals, expected) => {
+    const option = mealPlanPickList('protein').find((entry) => entry.name === food)!;
+    const choice = toMealPlanChoice(option, calculator(Sex.Male, 140, null, meals));
+    expect(choice).toEqual({ ...option, ...expected });
   });
 });

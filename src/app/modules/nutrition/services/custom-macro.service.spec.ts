@@ -247,7 +247,7 @@ describe('CustomMacroService', () => {
       const [later, go] = alerts.create.mock.calls[0][0].buttons;
       expect(later.handler).toBeUndefined();
       go.handler();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('nutrition-config?openCustomMacro=true');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/nutrition-config?openCustomMacro=true');
     });
 
     it('listens once however often the service is made', async () => {

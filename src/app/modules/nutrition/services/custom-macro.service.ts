@@ -14,7 +14,7 @@ import { CustomMacros } from '../models/macro-targets';
 
 export const CUSTOM_MACROS_PATH = 'nutritions/custom-macros';
 export const UPDATE_MACROS_HEADER = 'Update your macros';
-export const UPDATE_MACROS_ROUTE = 'nutrition-config?openCustomMacro=true';
+export const UPDATE_MACROS_ROUTE = '/nutrition-config?openCustomMacro=true';
 
 /** What the server sends for a version: edit_date as text, base_weight in one unit system. */
 interface CustomMacrosPayload {
