@@ -16,25 +16,20 @@ function daysAgo(n: number): { short: string; day: string } {
 const SEEDED_DAYS = [0, 1, 2, 3, 4, 6, 7, 8, 9, 11, 12, 13];
 
 /**
- * Console errors and failed requests of the app, less the feature-flag client's own calls (the
- * local flag service does not answer every one of them; they are not this screen's).
+ * Console errors and failed requests of the app. Requests the app itself dropped (the flag
+ * client's stream, replaced on every change of user or page) are not failures.
  */
 function watchConsole(page: Page): string[] {
   const errors: string[] = [];
-  const flagCall = (url: string) => new URL(url).pathname.startsWith('/flags/');
   page.on('response', (response) => {
-    if (response.status() >= 400 && !flagCall(response.url())) {
-      errors.push(`${response.status()}: ${response.url()}`);
-    }
+    if (response.status() >= 400) errors.push(`${response.status()}: ${response.url()}`);
   });
   page.on('requestfailed', (request) => {
-    if (!flagCall(request.url())) errors.push(`failed: ${request.url()}`);
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED')
+      errors.push(`failed: ${request.url()}`);
   });
   page.on('console', (message) => {
-    // A failed response is logged by the browser too; it is counted above.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      errors.push(message.text());
-    }
+    if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
 }
