@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { currentPage, requests, signInToDashboard } from './support';
 
 /** The local calendar day `n` days before today, as the tables show it ("M/d") and as sent. */
@@ -41,10 +42,6 @@ async function openNutritionDetails(page: Page, memberId: number, mode = 'md') {
   await expect(view.getByText('Nutrition Details')).toBeVisible();
   return view;
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 for (const mode of ['md', 'ios']) {
   test(`an advisor reads a member's last two weeks, newest first, and opens a day (${mode})`, async ({

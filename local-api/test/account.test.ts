@@ -38,7 +38,7 @@ describe('account settings', () => {
       '/api/v2/account/show',
       await tokenFor('fresh@local.test', 'long-enough'),
     );
-    const newest = Math.max(...app.db.members.map((member) => member.id));
+    const newest = Math.max(...api.app.db.members.map((member) => member.id));
     expect(fresh.json()).toMatchObject({
       elevant_id: newest,
       wants_motivation: true,

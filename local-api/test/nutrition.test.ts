@@ -1,30 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { describe, expect, it } from 'vitest';
+import { useLocalApi } from './support.js';
 
-const PASSWORD = 'Local-pass-1';
-
-let app: FastifyInstance;
-
-function call(method: string, url: string, token?: string, payload?: unknown) {
-  return app.inject({
-    method: method as 'GET',
-    url: `/api/v2/${url}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
-}
-
-async function tokenFor(username: string): Promise<string> {
-  const reply = await call('POST', 'auth/login', undefined, {
-    grant_type: 'password',
-    client_id: '2',
-    client_secret: 'secret',
-    username,
-    password: PASSWORD,
-  });
-  return reply.json().access_token;
-}
+const { rest: call, tokenFor } = useLocalApi();
 
 /** The local calendar day `n` days before today. */
 function daysAgo(n: number): string {
@@ -33,11 +10,6 @@ function daysAgo(n: number): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
-
-beforeEach(() => {
-  app = buildServer({ appDist: null, testHooks: true });
-});
-afterEach(() => app.close());
 
 describe('custom macros', () => {
   it.each([

@@ -3,6 +3,7 @@ import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { dateRelativeSeeds, eveningOf } from '../nutrition-days.js';
+import { fieldMessages, signedIn } from '../validation.js';
 
 /** One version of a member's own macros (seed/customMacros.json). */
 export interface CustomMacrosRecord {
@@ -22,10 +23,49 @@ export interface CustomMacrosRecord {
   days_ago?: number;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY = '^\\d{4}-\\d{2}-\\d{2}$';
+const AMOUNT = { type: 'number', minimum: 0 };
 
-function invalid(errors: Record<string, string[]>): HttpError {
-  return new HttpError(422, { message: 'The given data was invalid.', errors });
+/** The fields of a version the app sends; the flag and the three macros are required. */
+const MACRO_FIELDS = {
+  reset_to_original: { type: 'boolean' },
+  protein: AMOUNT,
+  carbs: AMOUNT,
+  fats: AMOUNT,
+};
+const MACRO_MESSAGES = {
+  reset_to_original: 'The reset to original field must be true or false.',
+  protein: 'The protein must be a number of at least 0.',
+  carbs: 'The carbs must be a number of at least 0.',
+  fats: 'The fats must be a number of at least 0.',
+};
+const REQUIRED = ['reset_to_original', 'protein', 'carbs', 'fats'];
+
+const NEW_VERSION = {
+  schema: {
+    body: {
+      type: 'object',
+      required: [...REQUIRED, 'date'],
+      properties: { ...MACRO_FIELDS, date: { type: 'string', pattern: DAY } },
+    },
+  },
+  schemaErrorFormatter: fieldMessages({
+    ...MACRO_MESSAGES,
+    date: 'The date must be a day (yyyy-MM-dd).',
+  }),
+};
+
+const CHANGED_VERSION = {
+  schema: { body: { type: 'object', required: REQUIRED, properties: MACRO_FIELDS } },
+  schemaErrorFormatter: fieldMessages(MACRO_MESSAGES),
+};
+
+interface MacroBody {
+  reset_to_original: boolean;
+  protein: number;
+  carbs: number;
+  fats: number;
+  date: string;
 }
 
 function versions(db: Db): CustomMacrosRecord[] {
@@ -44,22 +84,6 @@ function versionsOf(db: Db, member: Member): CustomMacrosRecord[] {
 
 function sent({ elevant_id: _member, days_ago: _seed, ...fields }: CustomMacrosRecord) {
   return structuredClone(fields);
-}
-
-/** The macro fields of a body; every one must be a number of 0 or more, the flag a boolean. */
-function macroFields(body: unknown) {
-  const input = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const errors: Record<string, string[]> = {};
-  if (typeof input['reset_to_original'] !== 'boolean') {
-    errors['reset_to_original'] = ['The reset to original field must be true or false.'];
-  }
-  for (const field of ['protein', 'carbs', 'fats'] as const) {
-    const value = input[field];
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-      errors[field] = [`The ${field} must be a number of at least 0.`];
-    }
-  }
-  return { input, errors };
 }
 
 function weightOf(member: Member): CustomMacrosRecord['base_weight'] {
@@ -89,51 +113,48 @@ const customMacrosRoutes: FastifyPluginAsync = async (app) => {
     return latest ? sent(latest) : {};
   });
 
-  app.post('/nutritions/custom-macros', async (request, reply) => {
-    const member = authenticate(request);
-    const { input, errors } = macroFields(request.body);
-    if (typeof input['date'] !== 'string' || !DAY.test(input['date'])) {
-      errors['date'] = ['The date must be a day (yyyy-MM-dd).'];
-    }
-    if (Object.keys(errors).length > 0) throw invalid(errors);
-    const protein = input['protein'] as number;
-    const carbs = input['carbs'] as number;
-    const fats = input['fats'] as number;
-    const record: CustomMacrosRecord = {
-      id: Math.max(9500, ...versions(app.db).map((version) => version.id)) + 1,
-      elevant_id: member.id,
-      reset_to_original: input['reset_to_original'] as boolean,
-      protein,
-      carbs,
-      fats,
-      calories: 4 * protein + 4 * carbs + 9 * fats,
-      date: input['date'] as string,
-      edit_date: new Date().toISOString(),
-      base_weight: weightOf(member),
-    };
-    app.db.customMacros.push(record);
-    mirror(app.db, member);
-    reply.code(201);
-    return sent(record);
-  });
+  app.post<{ Body: MacroBody }>(
+    '/nutritions/custom-macros',
+    { preValidation: signedIn, ...NEW_VERSION },
+    async (request, reply) => {
+      const member = authenticate(request);
+      const { reset_to_original, protein, carbs, fats, date } = request.body;
+      const record: CustomMacrosRecord = {
+        id: Math.max(9500, ...versions(app.db).map((version) => version.id)) + 1,
+        elevant_id: member.id,
+        reset_to_original,
+        protein,
+        carbs,
+        fats,
+        calories: 4 * protein + 4 * carbs + 9 * fats,
+        date,
+        edit_date: new Date().toISOString(),
+        base_weight: weightOf(member),
+      };
+      app.db.customMacros.push(record);
+      mirror(app.db, member);
+      reply.code(201);
+      return sent(record);
+    },
+  );
 
-  app.patch<{ Params: { id: string } }>('/nutritions/custom-macros/:id', async (request) => {
-    const member = authenticate(request);
-    const record = versionsOf(app.db, member).find(
-      (version) => String(version.id) === request.params.id,
-    );
-    if (!record) throw new HttpError(404, { message: 'Not Found.' });
-    const { input, errors } = macroFields(request.body);
-    if (Object.keys(errors).length > 0) throw invalid(errors);
-    record.reset_to_original = input['reset_to_original'] as boolean;
-    record.protein = input['protein'] as number;
-    record.carbs = input['carbs'] as number;
-    record.fats = input['fats'] as number;
-    record.calories = 4 * record.protein + 4 * record.carbs + 9 * record.fats;
-    record.edit_date = new Date().toISOString();
-    mirror(app.db, member);
-    return sent(record);
-  });
+  app.patch<{ Params: { id: string }; Body: Omit<MacroBody, 'date'> }>(
+    '/nutritions/custom-macros/:id',
+    { preValidation: signedIn, ...CHANGED_VERSION },
+    async (request) => {
+      const member = authenticate(request);
+      const record = versionsOf(app.db, member).find(
+        (version) => String(version.id) === request.params.id,
+      );
+      if (!record) throw new HttpError(404, { message: 'Not Found.' });
+      const { reset_to_original, protein, carbs, fats } = request.body;
+      Object.assign(record, { reset_to_original, protein, carbs, fats });
+      record.calories = 4 * protein + 4 * carbs + 9 * fats;
+      record.edit_date = new Date().toISOString();
+      mirror(app.db, member);
+      return sent(record);
+    },
+  );
 };
 
 export default customMacrosRoutes;

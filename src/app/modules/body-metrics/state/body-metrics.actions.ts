@@ -1,4 +1,4 @@
-import { UnitType } from '../../../core/helpers/enums';
+import { UnitType } from '../../../core/helpers/units';
 
 export class LoadBodyMetricsData {
   static readonly type = '[BodyMetrics] Load Body Metrics Data';

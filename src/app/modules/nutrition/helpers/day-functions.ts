@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { v4 as uuidv4 } from 'uuid';
 import { parseDay } from '../../../core/helpers/dates';
-import { NutritionType } from '../../../core/helpers/enums';
+import { NutritionType } from '../../../core/helpers/profile-options';
 import { CustomMacros } from '../models/macro-targets';
 import {
   CountingDayData,

@@ -1,4 +1,4 @@
-import { NutritionType } from '../../../core/helpers/enums';
+import { NutritionType } from '../../../core/helpers/profile-options';
 import { NutritionConfiguration } from '../models/nutrition-day';
 import { Serving, TrackableItem, TrackedItem } from '../models/trackable-item';
 import { parseAmount, parseFloatValues } from './amounts';

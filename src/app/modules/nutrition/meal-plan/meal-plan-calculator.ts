@@ -1,4 +1,4 @@
-import { Goal, Sex } from '../../../core/helpers/enums';
+import { Goal, Sex } from '../../../core/helpers/profile-options';
 import { MealPlanMacroRow } from '../models/macro-targets';
 import {
   MealPlanCategory,

@@ -1,4 +1,4 @@
-import { Goal, Sex } from '../../../core/helpers/enums';
+import { Goal, Sex } from '../../../core/helpers/profile-options';
 import { MealPlanCalculator } from './meal-plan-calculator';
 import { mealPlanPickList, toMealPlanChoice } from './meal-plan-choices';
 import { mealPlanFoods, mealPlanMacros, mealPlanPortions } from './meal-plan-tables';

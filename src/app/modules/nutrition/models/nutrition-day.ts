@@ -1,4 +1,4 @@
-import { NutritionType } from '../../../core/helpers/enums';
+import { NutritionType } from '../../../core/helpers/profile-options';
 import { CustomMacros, MacroTargets } from './macro-targets';
 import { CmcSupplement, MealPlanSupplement, TrackedSupplement } from './supplements';
 import { TrackedItem } from './trackable-item';

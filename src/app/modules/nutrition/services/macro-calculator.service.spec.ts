@@ -1,4 +1,4 @@
-import { Goal, MacroPreference, NutritionType, Sex } from '../../../core/helpers/enums';
+import { Goal, MacroPreference, NutritionType, Sex } from '../../../core/helpers/profile-options';
 import { toWeightRecord, withGoalWeightUnits } from '../../../core/helpers/units';
 import { MacroMember, MacroCalculatorService } from './macro-calculator.service';
 

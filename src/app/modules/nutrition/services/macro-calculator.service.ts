@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Goal, MacroPreference, NutritionType, Sex } from '../../../core/helpers/enums';
+import { Goal, MacroPreference, NutritionType, Sex } from '../../../core/helpers/profile-options';
 import { isCustomMacros } from '../helpers/day-functions';
 import { MealPlanCalculator } from '../meal-plan/meal-plan-calculator';
 import { CustomMacros, MacroTargets } from '../models/macro-targets';
