@@ -64,7 +64,8 @@ export interface NutritionDaySummary extends SummaryTotals {
   track_date: Date | string;
   /** "M/d". */
   short_date: string;
-  water: number;
+  /** As sent; null when the day has none (drawn blank). */
+  water: number | null;
   waterGoal: number;
   caloriesWindow: boolean;
   fatsWindow: boolean;
@@ -147,7 +148,7 @@ export function toNutritionDaySummary(day: CoachNutritionDay): NutritionDaySumma
     track_date: day.track_date,
     short_date: Number.isNaN(date.getTime()) ? '' : format(date, 'M/d'),
     ...sums,
-    water: toNumber(day.water_amount),
+    water: day.water_amount ?? null,
     waterGoal: toNumber(configuration?.water_goal),
     caloriesWindow: isCaloriesInWindow(sums.calories, windows),
     fatsWindow: isMacroInWindow('fats', sums.fats, windows),

@@ -257,6 +257,18 @@ describe('nutrition tables', () => {
     expect(fixture.debugElement.queryAll(By.css('app-logo'))).toHaveLength(2);
   });
 
+  it('reads a day with missing fields and draws the missing values blank', () => {
+    const sparse = {
+      type: 'cmc',
+      track_date: '2026-05-31',
+      tracked_items: [{ name: 'tea', meal: 1, calories: '2.4', protein: null }],
+    } as unknown as CoachNutritionDay;
+    const { rows, tap } = render(NutritionDetailNoSupplementsComponent, [sparse]);
+    expect(rows()).toEqual(['5/31 2 0 0 0 0']);
+    tap(0);
+    expect(rows().slice(1)).toEqual(['M #1 2 0 0 0 0 -', 'Tea', '2.4 0 -']);
+  });
+
   it('keeps unfolded days unfolded when a new list arrives, and shows the empty text without days', () => {
     const { fixture, rows, tap } = render(NutritionDetailNoSupplementsComponent, [logged]);
     tap(0);

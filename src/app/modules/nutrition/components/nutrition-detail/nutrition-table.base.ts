@@ -1,5 +1,6 @@
 import { Directive, Input } from '@angular/core';
 import { addIcons } from 'ionicons';
+import { toNumber } from '../../helpers/numbers';
 import { checkmark, water } from 'ionicons/icons';
 import {
   COUNTING_DAY_TYPE,
@@ -49,7 +50,7 @@ export abstract class NutritionTableBase {
   }
 
   waterReached(summary: NutritionDaySummary): boolean {
-    return summary.waterGoal > 0 && summary.water >= summary.waterGoal;
+    return summary.waterGoal > 0 && toNumber(summary.water) >= summary.waterGoal;
   }
 
   supplementsIntakeProgress(summary: NutritionDaySummary): SupplementIndicator {
