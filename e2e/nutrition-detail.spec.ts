@@ -129,6 +129,8 @@ test('with the supplements tracker switched on, the table shows the supplements'
     table.locator('tr.supplement').filter({ hasText: 'Fish Oil' }).first(),
   ).toContainText('2/2');
   await page.screenshot({ path: 'test-results/nutrition-detail-supplements.png', fullPage: true });
+  await table.locator('tr.supplement').last().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/nutrition-detail-supplement-rows.png' });
 
   // Switched off again, the basic table returns.
   await request.post('/__test/flags', { data: { 'nutrition-supplements-tracker': false } });
