@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useLocalApi } from './support.js';
 
-const { rest: call, tokenFor } = useLocalApi();
+const api = useLocalApi();
+const { rest: call, tokenFor } = api;
 
 /** The local calendar day `n` days before today. */
 function daysAgo(n: number): string {
@@ -151,6 +152,23 @@ describe('the advisor’s nutrition days', () => {
       tracked_items: [],
       data: { nutrition: expect.any(Array) },
     });
+  });
+
+  it('dates the seeded days from the reset day', async () => {
+    await api.call('POST', '/__test/reset', undefined, { today: '2026-03-01' });
+    const token = await tokenFor('advisor@local.test');
+    const days = (
+      await call('GET', 'trainer/elevant/101/tracked-items?from=2026-02-01', token)
+    ).json();
+    expect(days.slice(0, 3).map((day: { track_date: string }) => day.track_date)).toEqual([
+      '2026-03-01',
+      '2026-02-28',
+      '2026-02-27',
+    ]);
+    const [latest] = (
+      await call('GET', 'nutritions/custom-macros', await tokenFor('org@local.test'))
+    ).json();
+    expect(latest.date).toBe('2026-02-20');
   });
 
   it('a member without days gives an empty list', async () => {

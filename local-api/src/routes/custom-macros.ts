@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
-import { dateRelativeSeeds, eveningOf } from '../nutrition-days.js';
 import { fieldMessages, signedIn } from '../validation.js';
 
 /** One version of a member's own macros (seed/customMacros.json). */
@@ -19,8 +18,6 @@ export interface CustomMacrosRecord {
   edit_date: string;
   /** The member's weight when the version was set. */
   base_weight: { weight: number; unit_type: number } | null;
-  /** Seeds only: days before the reset day. */
-  days_ago?: number;
 }
 
 const DAY = '^\\d{4}-\\d{2}-\\d{2}$';
@@ -68,21 +65,14 @@ interface MacroBody {
   date: string;
 }
 
-function versions(db: Db): CustomMacrosRecord[] {
-  return dateRelativeSeeds(db.customMacros, (record, day) => {
-    record.date = day;
-    record.edit_date = eveningOf(day);
-  });
-}
-
 /** The member's versions, newest first. */
 function versionsOf(db: Db, member: Member): CustomMacrosRecord[] {
-  return versions(db)
+  return db.customMacros
     .filter((version) => version.elevant_id === member.id)
     .sort((a, b) => b.edit_date.localeCompare(a.edit_date) || b.id - a.id);
 }
 
-function sent({ elevant_id: _member, days_ago: _seed, ...fields }: CustomMacrosRecord) {
+function sent({ elevant_id: _member, ...fields }: CustomMacrosRecord) {
   return structuredClone(fields);
 }
 
@@ -120,7 +110,7 @@ const customMacrosRoutes: FastifyPluginAsync = async (app) => {
       const member = authenticate(request);
       const { reset_to_original, protein, carbs, fats, date } = request.body;
       const record: CustomMacrosRecord = {
-        id: Math.max(9500, ...versions(app.db).map((version) => version.id)) + 1,
+        id: Math.max(9500, ...app.db.customMacros.map((version) => version.id)) + 1,
         elevant_id: member.id,
         reset_to_original,
         protein,
