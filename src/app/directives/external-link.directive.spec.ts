@@ -39,6 +39,27 @@ describe('ExternalLinkDirective', () => {
     },
   );
 
+  it.each([
+    ['https://example.com/help', 'https://example.com/help'],
+    ['http://example.com/a?b=1', 'http://example.com/a?b=1'],
+    ['mailto:help@example.com', 'mailto:help@example.com'],
+    ['tel:+15550100', 'tel:+15550100'],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['vbscript:msgbox(1)', null],
+    ['blob:https://example.com/0f1e', null],
+    ['file:///etc/passwd', null],
+    ['/relative/page', null],
+    ['', null],
+  ])('puts %j on the anchor as %j, and still hands it to the opener', (href, bound) => {
+    const { link } = render(href);
+    expect(link.getAttribute('href')).toBe(bound);
+    link.click();
+    expect(create).toHaveBeenCalledWith(href);
+  });
+
   it('keeps the address on the link and appends a blank and the exit icon once', () => {
     const { fixture, link } = render('https://example.com/help');
     fixture.detectChanges();

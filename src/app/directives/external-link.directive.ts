@@ -1,5 +1,6 @@
 import {
   Directive,
+  computed,
   ElementRef,
   ErrorHandler,
   OnInit,
@@ -12,6 +13,21 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { exit } from 'ionicons/icons';
 import { BrowserService } from '../core/services/browser.service';
 
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The address the anchor may carry: an absolute http(s), mailto or tel address, else null, so that
+ * no data:, blob: or script address can be reached by a long press or a middle click.
+ */
+export function anchorHref(href: string | null | undefined): string | null {
+  if (!href) return null;
+  try {
+    return LINK_SCHEMES.has(new URL(href).protocol) ? href : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Opens its `href` through the app's link opener instead of navigating, and shows the
  * "exit" icon after the link text.
@@ -19,10 +35,11 @@ import { BrowserService } from '../core/services/browser.service';
 @Directive({
   selector: '[appExternalLink]',
   standalone: false,
-  host: { '[attr.href]': 'href()', '(click)': 'open($event)' },
+  host: { '[attr.href]': 'anchorHref()', '(click)': 'open($event)' },
 })
 export class ExternalLinkDirective implements OnInit {
   readonly href = input<string | null | undefined>(undefined);
+  protected readonly anchorHref = computed(() => anchorHref(this.href()));
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -8,6 +9,7 @@ import { Member } from '../core/session/member';
 import { UserService } from '../core/session/user.service';
 import { AddHyperlinksPipe, escapeMarkup } from './add-hyperlinks.pipe';
 import { ConvertWeightPipe } from './convert-weight.pipe';
+import { SafeUrlModule } from './safe-url.module';
 import { SafeUrlPipe, isTrustedResourceUrl } from './safe-url.pipe';
 import { timePassed } from './time-passed.pipe';
 
@@ -179,14 +181,28 @@ describe('SafeUrlPipe', () => {
     expect(isTrustedResourceUrl(url, page)).toBe(trusted);
   });
 
-  it('marks trusted addresses and returns null for the rest', () => {
+  it.each([
+    ['https://stream.test/v.mp4', 'https://stream.test/v.mp4'],
+    ['javascript:alert(1)', 'about:blank'],
+    ['data:text/html,<script>alert(1)</script>', 'about:blank'],
+    [undefined, 'about:blank'],
+  ])('marks %j as the trusted resource %j', (url, expected) => {
     const pipe = create(SafeUrlPipe);
-    const sanitizer = TestBed.inject(DomSanitizer);
-    const safe = pipe.transform('https://stream.test/v.mp4');
     // 5 is SecurityContext.RESOURCE_URL.
-    expect(sanitizer.sanitize(5, safe)).toBe('https://stream.test/v.mp4');
-    expect(pipe.transform('javascript:alert(1)')).toBeNull();
-    expect(pipe.transform(undefined)).toBeNull();
+    expect(TestBed.inject(DomSanitizer).sanitize(5, pipe.transform(url))).toBe(expected);
+  });
+
+  it('gives a refused frame an empty page instead of failing the binding', () => {
+    @Component({
+      imports: [SafeUrlModule],
+      template: `<iframe [src]="url | safeUrl"></iframe>`,
+    })
+    class FrameHost {
+      url = 'javascript:alert(1)';
+    }
+    const fixture = TestBed.createComponent(FrameHost);
+    expect(() => fixture.detectChanges()).not.toThrow();
+    expect(fixture.nativeElement.querySelector('iframe').getAttribute('src')).toBe('about:blank');
   });
 });
 

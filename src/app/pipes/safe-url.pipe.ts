@@ -27,15 +27,21 @@ export function isTrustedResourceUrl(url: string, pageUrl: string): boolean {
   return parsed.protocol === page.protocol && parsed.host === page.host && parsed.host !== '';
 }
 
-/** `url | safeUrl` for `[src]` of a frame or video: the URL as a trusted resource, or null. */
+// What a refused address becomes: a resource binding throws on null, an empty page shows nothing.
+const BLANK = 'about:blank';
+
+/**
+ * `url | safeUrl` for `[src]` of a frame or video: the URL as a trusted resource, or
+ * "about:blank" when it is refused.
+ */
 @Pipe({ name: 'safeUrl', standalone: false })
 export class SafeUrlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly location = inject(DOCUMENT).location;
 
-  transform(url: string | null | undefined): SafeResourceUrl | null {
+  transform(url: string | null | undefined): SafeResourceUrl {
     if (!url || !isTrustedResourceUrl(url, this.location.href)) {
-      return null;
+      return this.sanitizer.bypassSecurityTrustResourceUrl(BLANK);
     }
     // Checked above: only https addresses and the app's own local previews get here, so an
     // outside text cannot put another scheme (javascript:, data:, http:) into a frame.

@@ -1,4 +1,5 @@
-import { Observable } from 'rxjs';
+import { Observable, isObservable } from 'rxjs';
+import { InvalidPathIdError } from '../helpers/path-ids';
 import { advisorHttp, start, Services, useAdvisorHttp } from './testing/advisor-http';
 
 useAdvisorHttp();
@@ -141,5 +142,43 @@ describe('advisor requests', () => {
     expect(request.urlWithParams).toBe(url);
     expect(request.body).toEqual(body);
     requests[0]!.flush(null);
+  });
+});
+
+describe('advisor requests with an id from outside', () => {
+  // Route parameters and replies are text, whatever the types say.
+  const hostile = '12/../../profile' as unknown as number;
+
+  it.each<[string, (s: Services) => Observable<unknown> | Promise<unknown>, boolean]>([
+    ['elevant', (s) => s.members.elevant(hostile), true],
+    ['elevant without error handling', (s) => s.members.elevant(hostile, false), false],
+    ['elevantPhotos', (s) => s.members.elevantPhotos(hostile), true],
+    [
+      'elevantWorkouts',
+      (s) => s.members.elevantWorkouts(hostile, '2026-01-01', '2026-01-02'),
+      true,
+    ],
+    ['elevantBodyMetrics', (s) => s.members.elevantBodyMetrics(hostile), true],
+    ['elevantWeights', (s) => s.members.elevantWeights(hostile), true],
+    ['trackedItems', (s) => s.members.trackedItems(hostile), true],
+    ['getElevantAssessments', (s) => s.advisor.getElevantAssessments(hostile), true],
+    ['getAssessment', (s) => s.advisor.getAssessment(hostile), true],
+    ['markAssessmentAsReviewed', (s) => s.advisor.markAssessmentAsReviewed(hostile), true],
+    ['destroyLink', (s) => s.links.destroyLink(hostile), true],
+    ['updateTrainer', (s) => s.trainers.updateTrainer(hostile, {}), false],
+    ['getTrainerByElevantId', (s) => s.trainers.getTrainerByElevantId(hostile), false],
+  ])('%s sends nothing and fails', async (_name, call, handled) => {
+    let error: unknown;
+    const result = call(advisorHttp.services);
+    if (isObservable(result)) result.subscribe({ error: (failure: unknown) => (error = failure) });
+    else await result.catch((failure: unknown) => (error = failure));
+    await new Promise((resolve) => setTimeout(resolve));
+    advisorHttp.http.expectNone(() => true);
+    if (handled) {
+      expect(advisorHttp.toast.shown).toEqual(['An unknown error occurred.']);
+      expect(advisorHttp.reporter.reportsAt('error')).toHaveLength(1);
+    } else {
+      expect(error).toBeInstanceOf(InvalidPathIdError);
+    }
   });
 });

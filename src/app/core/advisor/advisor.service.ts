@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { handleHttpError } from '../api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
+import { idPath, requestWithIds } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { ToastService } from '../services/toast.service';
 import { toAssessmentEntry, toBodyMetric, toWeighIn } from './advisor-records';
@@ -25,12 +26,14 @@ export class AdvisorService {
   }
 
   getElevantAssessments(elevantId: number): Observable<AdvisorAssessmentEntry[]> {
-    return this.http
-      .get<AdvisorAssessmentEntryPayload[]>(buildApiUrl(`trainer/elevant/${elevantId}/assessments`))
-      .pipe(
-        map((reply) => reply.map(toAssessmentEntry)),
-        this.handled(),
-      );
+    return requestWithIds(() =>
+      this.http.get<AdvisorAssessmentEntryPayload[]>(
+        buildApiUrl(idPath`trainer/elevant/${elevantId}/assessments`),
+      ),
+    ).pipe(
+      map((reply) => reply.map(toAssessmentEntry)),
+      this.handled(),
+    );
   }
 
   /**
@@ -38,28 +41,28 @@ export class AdvisorService {
    * either list fails like a failed request.
    */
   getAssessment(assessmentId: number): Observable<AdvisorAssessment> {
-    return this.http
-      .get<AdvisorAssessmentPayload>(buildApiUrl(`trainer/assessment/${assessmentId}`))
-      .pipe(
-        map((reply): AdvisorAssessment => {
-          if (!Array.isArray(reply.body_metrics) || !Array.isArray(reply.measurements)) {
-            throw new Error(
-              `Assessment ${assessmentId} came without body metrics or measurements.`,
-            );
-          }
-          return {
-            ...reply,
-            body_metrics: reply.body_metrics.map(toWeighIn),
-            measurements: reply.measurements.map(toBodyMetric),
-          } as AdvisorAssessment;
-        }),
-        this.handled(),
-      );
+    return requestWithIds(() =>
+      this.http.get<AdvisorAssessmentPayload>(
+        buildApiUrl(idPath`trainer/assessment/${assessmentId}`),
+      ),
+    ).pipe(
+      map((reply): AdvisorAssessment => {
+        if (!Array.isArray(reply.body_metrics) || !Array.isArray(reply.measurements)) {
+          throw new Error(`Assessment ${assessmentId} came without body metrics or measurements.`);
+        }
+        return {
+          ...reply,
+          body_metrics: reply.body_metrics.map(toWeighIn),
+          measurements: reply.measurements.map(toBodyMetric),
+        } as AdvisorAssessment;
+      }),
+      this.handled(),
+    );
   }
 
   markAssessmentAsReviewed(assessmentId: number): Observable<unknown> {
-    return this.http
-      .post(buildApiUrl(`trainer/assessment/${assessmentId}/review`), null)
-      .pipe(this.handled());
+    return requestWithIds(() =>
+      this.http.post(buildApiUrl(idPath`trainer/assessment/${assessmentId}/review`), null),
+    ).pipe(this.handled());
   }
 }

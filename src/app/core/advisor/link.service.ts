@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { handleHttpError, handleValidationError } from '../api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
+import { idPath, requestWithIds } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { toQueryString } from '../helpers/query-string';
 import { ToastService } from '../services/toast.service';
@@ -33,8 +34,8 @@ export class LinkService {
   }
 
   destroyLink(linkId: number): Observable<unknown> {
-    return this.http
-      .delete(buildApiUrl(`trainer-elevant/${linkId}`))
-      .pipe(handleHttpError(this.reporter, this.toast));
+    return requestWithIds(() =>
+      this.http.delete(buildApiUrl(idPath`trainer-elevant/${linkId}`)),
+    ).pipe(handleHttpError(this.reporter, this.toast));
   }
 }

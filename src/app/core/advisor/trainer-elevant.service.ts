@@ -4,6 +4,7 @@ import { Observable, lastValueFrom, map } from 'rxjs';
 import { handleHttpError } from '../api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
 import { withGoalWeightUnits } from '../helpers/units';
+import { idPath, requestWithIds } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { toQueryString } from '../helpers/query-string';
 import { ToastService } from '../services/toast.service';
@@ -67,15 +68,17 @@ export class TrainerElevantService {
 
   /** The member's detail; with `handleErrors` off a failure reaches the caller. */
   elevant(id: number, handleErrors = true): Observable<ElevantDetail> {
-    const request = this.http
-      .get<ElevantDetailPayload>(buildApiUrl(`trainer/elevant/${id}`))
-      .pipe(map((reply) => withGoalWeightUnits(withConvertedWeights(reply) as ElevantDetail)));
+    const request = requestWithIds(() =>
+      this.http.get<ElevantDetailPayload>(buildApiUrl(idPath`trainer/elevant/${id}`)),
+    ).pipe(map((reply) => withGoalWeightUnits(withConvertedWeights(reply) as ElevantDetail)));
     return handleErrors ? request.pipe(this.handled()) : request;
   }
 
   elevantPhotos(id: number): Promise<ProgressUpdate[] | undefined> {
     return this.answer(
-      this.http.get<ProgressUpdate[]>(buildApiUrl(`trainer/elevant/${id}/camera`)),
+      requestWithIds(() =>
+        this.http.get<ProgressUpdate[]>(buildApiUrl(idPath`trainer/elevant/${id}/camera`)),
+      ),
     );
   }
 
@@ -87,25 +90,31 @@ export class TrainerElevantService {
   ): Promise<WorkoutSession[] | undefined> {
     const query = toQueryString({ from: dayText(from), to: dayText(to) });
     return this.answer(
-      this.http.get<WorkoutSession[]>(buildApiUrl(`trainer/elevant/${id}/workouts${query}`)),
+      requestWithIds(() =>
+        this.http.get<WorkoutSession[]>(
+          buildApiUrl(idPath`trainer/elevant/${id}/workouts` + query),
+        ),
+      ),
     );
   }
 
   elevantBodyMetrics(id: number): Observable<BodyMetricsReply<BodyMetric>> {
-    return this.http
-      .get<BodyMetricsReply<BodyMetricPayload>>(buildApiUrl(`trainer/elevant/${id}/body-metrics`))
-      .pipe(
-        map((reply) => ({ ...reply, data: reply.data.map(toBodyMetric) })),
-        this.handled(),
-      );
+    return requestWithIds(() =>
+      this.http.get<BodyMetricsReply<BodyMetricPayload>>(
+        buildApiUrl(idPath`trainer/elevant/${id}/body-metrics`),
+      ),
+    ).pipe(
+      map((reply) => ({ ...reply, data: reply.data.map(toBodyMetric) })),
+      this.handled(),
+    );
   }
 
   /** The member's weigh-ins in the server's order. */
   elevantWeights(id: number): Promise<WeighIn[] | undefined> {
     return this.answer(
-      this.http
-        .get<WeighInPayload[]>(buildApiUrl(`trainer/elevant/${id}/weigh-ins`))
-        .pipe(map((reply) => reply.map(toWeighIn))),
+      requestWithIds(() =>
+        this.http.get<WeighInPayload[]>(buildApiUrl(idPath`trainer/elevant/${id}/weigh-ins`)),
+      ).pipe(map((reply) => reply.map(toWeighIn))),
     );
   }
 
@@ -116,11 +125,13 @@ export class TrainerElevantService {
     to: Date | string = new Date(),
   ): Observable<TrackedDay[]> {
     const query = toQueryString({ from: dayText(from), to: dayText(to) });
-    return this.http
-      .get<TrackedDayPayload[]>(buildApiUrl(`trainer/elevant/${id}/tracked-items${query}`))
-      .pipe(
-        map((reply) => reply.map(toTrackedDay)),
-        this.handled(),
-      );
+    return requestWithIds(() =>
+      this.http.get<TrackedDayPayload[]>(
+        buildApiUrl(idPath`trainer/elevant/${id}/tracked-items` + query),
+      ),
+    ).pipe(
+      map((reply) => reply.map(toTrackedDay)),
+      this.handled(),
+    );
   }
 }

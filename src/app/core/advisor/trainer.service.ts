@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { idPath, requestWithIds } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { TrainerRecord } from './advisor.types';
 
@@ -10,11 +11,15 @@ export class TrainerService {
   private readonly http = inject(HttpClient);
 
   updateTrainer(trainerId: number, profile: object): Observable<TrainerRecord> {
-    return this.http.put<TrainerRecord>(buildApiUrl(`trainer/${trainerId}`), profile);
+    return requestWithIds(() =>
+      this.http.put<TrainerRecord>(buildApiUrl(idPath`trainer/${trainerId}`), profile),
+    );
   }
 
   /** The advisor of that member; the advisor's own member id gives the advisor's own profile. */
   getTrainerByElevantId(elevantId: number): Observable<TrainerRecord> {
-    return this.http.get<TrainerRecord>(buildApiUrl(`trainer-for-elevant/${elevantId}`));
+    return requestWithIds(() =>
+      this.http.get<TrainerRecord>(buildApiUrl(idPath`trainer-for-elevant/${elevantId}`)),
+    );
   }
 }

@@ -12,6 +12,26 @@ export const backendRoots = [
   environment.uploadsHost.replace(/\/$/, ''),
 ];
 
+/** The address as the browser will send it: resolved against this page, "../" and "%2e" undone. */
+function resolved(url: string): URL | null {
+  try {
+    return new URL(url, globalThis.location?.href ?? 'http://localhost/');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the resolved address lies under one of the roots: the same origin, and a path equal to
+ * the root's or below it. Raw text is not compared, so "/api/v2/../../x" is no backend address.
+ */
 export function isBackendUrl(url: string, roots: string[] = backendRoots): boolean {
-  return roots.some((root) => url === root || url.startsWith(root + '/'));
+  const target = resolved(url);
+  if (!target) return false;
+  return roots.some((root) => {
+    const base = resolved(root);
+    if (!base || base.origin !== target.origin) return false;
+    const path = base.pathname.replace(/\/$/, '');
+    return target.pathname === path || target.pathname.startsWith(path + '/');
+  });
 }

@@ -69,6 +69,14 @@ describe('the interceptor chain', () => {
       ['/uploads/abc', true],
       ['/nutritionix/v2/search/instant', false],
       ['/apiary/v2/x', false],
+      ['/jsonapi/v3/../../api/v2/profile', true],
+      ['/api/v2/../../x', false],
+      ['/api/v2/%2e%2e/%2E%2E/x', false],
+      ['/api/v2/..\\..\\x', false],
+      ['/uploads/../x', false],
+      ['//evil.test/api/v2/profile', false],
+      ['https://evil.test/api/v2/profile', false],
+      ['http://localhost@evil.test/api/v2/profile', false],
     ])('%s carries the backend headers: %s', (url, expected) => {
       token$.next('tok-1');
       http.get(url).subscribe();

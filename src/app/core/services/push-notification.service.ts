@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NEVER, Observable } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
 import { isAppPath } from '../helpers/app-paths';
+import { pathIdOf } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { DeviceService } from '../native/device';
 import { MessagingPlugin } from '../native/messaging';
@@ -23,16 +24,6 @@ export const PushTopic = {
 } as const;
 
 const NAVIGATION_DELAY_MS = 100;
-
-const WHOLE_NUMBER = /^\d+$/;
-const UUID = /^[\da-f]{8}-[\da-f]{4}-[\da-f]{4}-[\da-f]{4}-[\da-f]{12}$/i;
-
-/** The member id of push data as path text, when it is a whole number or a UUID. */
-function safeMemberId(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-  if (typeof id === 'string' && (WHOLE_NUMBER.test(id) || UUID.test(id))) return id;
-  return null;
-}
 
 const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -156,7 +147,7 @@ export class PushNotificationService {
 
   private openPage(page: unknown, memberId: unknown): void {
     if (page === 'advisor-messages' && isGiven(memberId)) {
-      const id = safeMemberId(memberId);
+      const id = pathIdOf(memberId);
       if (id === null) {
         this.rollbar.info('firebase: notification member id refused', { elevant_id: memberId });
         return;

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { InvalidPathIdError } from '../helpers/path-ids';
 import { UploadService } from './upload.service';
 
 describe('UploadService', () => {
@@ -78,5 +79,26 @@ describe('UploadService', () => {
     expect(failures).toHaveLength(1);
     expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
     expect(errorHandler.handleError.mock.calls[0][0]).toMatchObject({ status: 404 });
+  });
+
+  // Ids come from the signing reply: none may move the PATCH or DELETE to another resource.
+  describe.each(['markComplete', 'delete'] as const)('%s refuses a hostile id', (call) => {
+    it.each([
+      ['../users/7'],
+      ['..%2Fusers%2F7'],
+      ['%2e%2e'],
+      ['..'],
+      ['u1?x=1'],
+      ['u1#x'],
+      ['u1/'],
+      [' u1'],
+      [''],
+    ])('%j: nothing is sent and the call fails once', (id) => {
+      const failures: unknown[] = [];
+      service[call](id).subscribe({ error: (failure: unknown) => failures.push(failure) });
+      backend.expectNone(() => true);
+      expect(failures).toEqual([expect.any(InvalidPathIdError)]);
+      expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
+import { idPath, requestWithIds } from '../helpers/path-ids';
 import { buildJsonApiUrl } from '../helpers/url';
 
 /** Storage disks of the signed uploads in use. */
@@ -50,14 +51,22 @@ export class UploadService {
       data: { id, type: 'uploads', attributes: { status: 'completed' } },
     };
     return this.sendNow(
-      this.http.patch(buildJsonApiUrl(`uploads/${id}`, 'v3'), body, { headers: JSON_API_HEADERS }),
+      requestWithIds(() =>
+        this.http.patch(buildJsonApiUrl(idPath`uploads/${id}`, 'v3'), body, {
+          headers: JSON_API_HEADERS,
+        }),
+      ),
     );
   }
 
   /** Deletes the upload at once; the stream shares that one request. */
   delete(id: string): Observable<unknown> {
     return this.sendNow(
-      this.http.delete(buildJsonApiUrl(`uploads/${id}`, 'v3'), { headers: JSON_API_HEADERS }),
+      requestWithIds(() =>
+        this.http.delete(buildJsonApiUrl(idPath`uploads/${id}`, 'v3'), {
+          headers: JSON_API_HEADERS,
+        }),
+      ),
     );
   }
 

@@ -116,6 +116,12 @@ describe('session', () => {
         CLIENT,
       ],
       ['no password', ['/auth/one-time-login/abc'], '/api/v2/auth/one-time-login/abc', CLIENT],
+      [
+        'a 512-character one-time path',
+        ['auth/one-time-login/' + 'a'.repeat(492)],
+        '/api/v2/auth/one-time-login/' + 'a'.repeat(492),
+        CLIENT,
+      ],
     ])('with %s posts %s', async (_case, args, url, body) => {
       let tokenAtLoggedIn: unknown;
       TestBed.inject(Actions).subscribe(({ action }) => {
@@ -150,6 +156,8 @@ describe('session', () => {
       ['//evil.test/steal'],
       ['auth/one-time-login/abc?x=1'],
       [''],
+      ['auth/one-time-login/' + 'a'.repeat(493)],
+      ['a/b/c/d/e/f/g'],
     ])('refuses the one-time path %j without a request', async (path) => {
       await expect(firstValueFrom(auth().login(path))).rejects.toThrow(
         'Invalid one-time login path.',

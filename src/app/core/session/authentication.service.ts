@@ -5,6 +5,7 @@ import { StateResetAll } from 'ngxs-reset-plugin';
 import { Observable, concatMap, lastValueFrom, throwError } from 'rxjs';
 import { handleValidationError } from '../api/error-operators';
 import { BaseService } from '../api/base.service';
+import { isPathId } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { SEND_AUTH } from '../http/send-auth';
 import { LoggedIn, LoggedOut, LoggingIn, LoggingOut } from '../state/app.actions';
@@ -39,15 +40,18 @@ interface RegistrationBody {
   client_secret: string;
 }
 
-// One-time login paths come from outside links: only plain relative segments are accepted, so a
-// link cannot point the request (and the client credentials) anywhere but under the REST base.
-// Letters, digits, "-" and "_" only: no dots, colons, queries or fragments.
-const SAFE_SEGMENT = /^[A-Za-z0-9_-]+$/;
+// One-time login paths come from outside links: only a few plain relative segments are accepted,
+// so a link cannot point the request (and the client credentials) anywhere but under the REST
+// base. Each segment is a path id: letters, digits, "-" and "_" only.
+const MAX_LOGIN_PATH_LENGTH = 512;
+const MAX_LOGIN_PATH_SEGMENTS = 6;
 
-/** The path below the REST base, or null when it is not a plain relative path. */
+/** The path below the REST base, or null when it is not a short plain relative path. */
 export function oneTimeLoginPath(path: string): string | null {
+  if (path.length > MAX_LOGIN_PATH_LENGTH) return null;
   const segments = path.replace(/^\//, '').split('/');
-  return segments.every((segment) => SAFE_SEGMENT.test(segment)) ? segments.join('/') : null;
+  if (segments.length > MAX_LOGIN_PATH_SEGMENTS) return null;
+  return segments.every((segment) => isPathId(segment)) ? segments.join('/') : null;
 }
 
 function withoutAuth(): { context: HttpContext } {

@@ -44,6 +44,9 @@ export const advisorHttp = {
   get toast(): FakeToastService {
     return toast;
   },
+  get services(): Services {
+    return services;
+  },
 };
 
 const flushPromises = () => new Promise((resolve) => setTimeout(resolve));

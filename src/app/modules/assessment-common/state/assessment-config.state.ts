@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 import { EMPTY, Observable, catchError, map } from 'rxjs';
+import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildJsonApiUrl } from '../../../core/helpers/url';
 import { LoadAdvisorConfig } from './assessment-config.actions';
 
@@ -56,9 +57,13 @@ export class AssessmentConfigState {
     { advisorId }: LoadAdvisorConfig,
   ): Observable<void> {
     ctx.patchState({ isLoading: true });
-    const url = buildJsonApiUrl(`trainers/${advisorId}/relationships/assessments-config`);
     const headers = new HttpHeaders({ 'Content-Type': 'application/vnd.api+json' });
-    return this.http.get<AssessmentConfigReply>(url, { headers }).pipe(
+    return requestWithIds(() =>
+      this.http.get<AssessmentConfigReply>(
+        buildJsonApiUrl(idPath`trainers/${advisorId}/relationships/assessments-config`),
+        { headers },
+      ),
+    ).pipe(
       map((reply) => {
         const config = reply.data?.attributes
           ? { ...reply.data.attributes, id: reply.data.id }
