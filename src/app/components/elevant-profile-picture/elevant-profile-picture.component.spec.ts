@@ -127,6 +127,16 @@ describe('ElevantProfilePictureComponent', () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each([
+    ['/uploads/p/1.jpg', '/uploads/p/1.jpg'],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', 'assets/thumbnail.png'],
+    ['javascript:alert(1)', 'assets/thumbnail.png'],
+    ['blob:https://evil.test/0f1e', 'assets/thumbnail.png'],
+  ])('shows the picture %j as %j', (profileImageUrl, shown) => {
+    render({ profileImageUrl });
+    expect(find('img')?.getAttribute('src')).toBe(shown);
+  });
+
   it('falls back to the app picture when the picture does not load', () => {
     render({ profileImageUrl: '/broken.jpg' });
     find('img')!.dispatchEvent(new Event('error'));

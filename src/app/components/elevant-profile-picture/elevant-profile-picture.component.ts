@@ -16,6 +16,7 @@ import { MediaAdderService } from '../../core/services/media-adder.service';
 import { ProfileService } from '../../core/services/profile.service';
 import { ToastService } from '../../core/services/toast.service';
 import { messageOf } from '../../core/helpers/failure-message';
+import { imageUrlOr } from '../../core/helpers/image-url';
 
 /** Side of the round avatar, in pixels, by `size`. */
 export const AVATAR_SIZES: Readonly<Record<string, number>> = {
@@ -109,6 +110,11 @@ export class ElevantProfilePictureComponent {
     return Object.hasOwn(AVATAR_SIZES, this.size)
       ? AVATAR_SIZES[this.size]
       : AVATAR_SIZES['medium'];
+  }
+
+  /** The picture when its address may be shown, else the placeholder. */
+  get shownPicture(): string {
+    return imageUrlOr(this.profileImageUrl, FALLBACK_PICTURE);
   }
 
   get themeClass(): string {

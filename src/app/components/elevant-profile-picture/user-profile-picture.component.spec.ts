@@ -22,4 +22,17 @@ describe('UserProfilePictureComponent', () => {
     expect(element.querySelector('img')).toBeNull();
     expect(element.querySelector('ion-icon')?.getAttribute('name')).toBe('person-circle-outline');
   });
+
+  it.each([
+    ['data:image/svg+xml,<svg onload="alert(1)"/>'],
+    ['javascript:alert(1)'],
+    ['blob:https://evil.test/0f1e'],
+  ])('shows the profile icon instead of %j', (src) => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.src = src;
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('img')).toBeNull();
+    expect(element.querySelector('ion-icon')?.getAttribute('name')).toBe('person-circle-outline');
+  });
 });

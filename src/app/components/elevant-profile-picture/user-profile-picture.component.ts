@@ -1,14 +1,15 @@
 import { Component, Input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
+import { isShownImageUrl } from '../../core/helpers/image-url';
 
 /** A plain 48-pixel avatar; the profile icon stands in while there is no picture. */
 @Component({
   selector: 'app-user-profile-picture',
   standalone: false,
   template: `
-    @if (src) {
-      <img [src]="src" alt="" (error)="errorLoadingPicture()" />
+    @if (picture) {
+      <img [src]="picture" alt="" (error)="errorLoadingPicture()" />
     } @else {
       <ion-icon name="person-circle-outline" aria-hidden="true"></ion-icon>
     }
@@ -41,6 +42,11 @@ export class UserProfilePictureComponent {
 
   constructor() {
     addIcons({ 'person-circle-outline': personCircleOutline });
+  }
+
+  /** The address when it may be shown; the icon stands in for any other. */
+  get picture(): string | null {
+    return isShownImageUrl(this.src) ? this.src : null;
   }
 
   errorLoadingPicture(): void {

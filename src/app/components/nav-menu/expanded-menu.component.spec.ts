@@ -184,6 +184,16 @@ describe('ExpandedMenuComponent rows', () => {
     expect(profile.querySelector('img')?.getAttribute('alt')).toBe('Profile Image');
   });
 
+  it.each([
+    ['https://cdn.test/p/1.jpg', 'https://cdn.test/p/1.jpg'],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', 'assets/icon/avatar.png'],
+    ['javascript:alert(1)', 'assets/icon/avatar.png'],
+    ['blob:https://evil.test/0f1e', 'assets/icon/avatar.png'],
+  ])('shows the server picture %j as %j', (url, shown) => {
+    const menu = renderMenu({ member: memberRecord({ profile_picture_url: url }) });
+    expect(menu.root.querySelector('.profile-row img')?.getAttribute('src')).toBe(shown);
+  });
+
   it('reloads the linked advisor assessment settings for every member record', () => {
     const menu = renderMenu({ member: memberRecord({ linked_trainer: ACCEPTED }) });
     menu.user$.next(memberRecord({ linked_trainer: ACCEPTED, display_name: 'Again' }));

@@ -38,6 +38,7 @@ import {
 } from 'ionicons/icons';
 import { BehaviorSubject, Observable, filter, map, take, tap } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../core/error-reporting/error-reporter';
+import { imageUrlOr } from '../../core/helpers/image-url';
 import { Member } from '../../core/session/member';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { UserService } from '../../core/session/user.service';
@@ -87,6 +88,7 @@ export class ExpandedMenuComponent implements OnInit {
   readonly isCollapsed$ = new BehaviorSubject<boolean>(false);
   readonly elevantsMatchingRoutes = ELEVANTS_MATCHING_ROUTES;
   readonly defaultProfileIcon = 'assets/icon/avatar.png';
+  readonly pictureOf = (url: unknown) => imageUrlOr(url, this.defaultProfileIcon);
   readonly unreadAdvisorMessages$ = this.store.select(UnreadState.unreadAdvisorMessages);
   readonly unreadElevantAnnouncements$ = this.store.select(UnreadState.unreadElevantAnnouncements);
   readonly unreviewedAdvisorAssessments$ = this.store.select(

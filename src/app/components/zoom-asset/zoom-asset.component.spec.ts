@@ -107,6 +107,14 @@ describe('ZoomAssetComponent', () => {
     expect(openLink).toHaveBeenCalledWith('/p.jpg');
   });
 
+  it.each([['data:image/svg+xml,<svg onload="alert(1)"/>'], ['blob:https://evil.test/0f1e']])(
+    'shows the placeholder instead of the picture %j',
+    (imgSource) => {
+      open({ imgSource });
+      expect(find('app-pinch-zoom img')?.getAttribute('src')).toBe('assets/thumbnail.png');
+    },
+  );
+
   it('passes the video, its poster, autoplay and controls to the player', () => {
     open({ vidSource: '/v.mp4', vidPoster: '/poster.jpg', autoplay: true });
     const player = fixture.debugElement.query((node) => node.name === 'app-asset-video-player')

@@ -13,10 +13,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkbox, closeOutline, download, linkOutline } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
+import { imageUrlOr } from '../../core/helpers/image-url';
 import { DeviceService } from '../../core/native/device';
 import { StatusBarVisibilityPlugin } from '../../core/native/status-bar-visibility';
 import { BrowserService } from '../../core/services/browser.service';
 import { DownloadService } from './download.service';
+
+/** Shown instead of a picture whose address is refused. */
+const DEFAULT_PICTURE = 'assets/thumbnail.png';
 
 /** The flag that allows the download icon. */
 export const ZOOM_DOWNLOAD_FLAG = 'zoom-image-component--enable-image-download';
@@ -56,6 +60,11 @@ export class ZoomAssetComponent implements OnInit, OnDestroy {
   /** Name of the download icon: "checkbox" once a download has succeeded. */
   readonly icon$ = new BehaviorSubject<string>('download');
   fileDownloaded = false;
+  /** The picture when its address may be shown, else the placeholder. */
+  get shownPicture(): string {
+    return imageUrlOr(this.imgSource, DEFAULT_PICTURE);
+  }
+
   /** The file that download and link act on. */
   downloadSrc: string | null | undefined;
 

@@ -37,4 +37,27 @@ describe('ProductPickerComponent', () => {
     void picker.close();
     expect(dismiss).toHaveBeenLastCalledWith(undefined);
   });
+
+  it('shows a product picture only from an address that may be shown', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore([ProductsState], { developmentMode: true }),
+        { provide: ModalController, useValue: { dismiss: vi.fn() } },
+      ],
+    });
+    TestBed.inject(Store).reset({
+      products: {
+        products: [
+          { id: 1, name: 'Shaker', image: 'https://cdn.test/shaker.jpg' },
+          { id: 2, name: 'Bands', image: 'data:image/svg+xml,<svg onload="alert(1)"/>' },
+        ],
+      },
+    });
+    const fixture = TestBed.createComponent(ProductPickerComponent);
+    fixture.detectChanges();
+    const sources = [...fixture.nativeElement.querySelectorAll('ion-thumbnail img')].map(
+      (img: HTMLImageElement) => img.getAttribute('src'),
+    );
+    expect(sources).toEqual(['https://cdn.test/shaker.jpg', 'assets/thumbnail.png']);
+  });
 });

@@ -17,6 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { imageUrlOr } from '../../../../core/helpers/image-url';
 import type { ProductsStateModel } from '../../state/products.state';
 
 /** A store product as the picker lists it. */
@@ -75,7 +76,9 @@ function isProduct(value: unknown): value is PickerProduct {
         @for (product of shown(); track product.id) {
           <ion-item button detail="false" (click)="choose(product)">
             @if (product.image) {
-              <ion-thumbnail slot="start"><img [src]="product.image" alt="" /></ion-thumbnail>
+              <ion-thumbnail slot="start"
+                ><img [src]="pictureOf(product.image)" alt=""
+              /></ion-thumbnail>
             }
             <ion-label>
               <h2>{{ product.name }}</h2>
@@ -108,6 +111,9 @@ export class ProductPickerComponent {
 
   /** The search text. */
   readonly search = signal('');
+
+  /** A product's picture when its address may be shown, else the placeholder. */
+  readonly pictureOf = (url: unknown) => imageUrlOr(url, 'assets/thumbnail.png');
 
   /** The products whose name contains the search text, in store order. */
   readonly shown = computed(() => {
