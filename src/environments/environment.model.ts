@@ -36,6 +36,6 @@ export interface Environment {
   welcomeVideo: { url: string; poster: string; id: string; title: string };
   /** Mail domain of test accounts (without "@"); their sign-up shows the "Advisor ID" field. */
   testMailDomain?: string;
-  /** Address of the support web form; absent means the app has no support form to open. */
+  /** Base address of the support site (its form is the page "app-support"); absent: none. */
   supportFormUrl?: string;
 }

@@ -31,5 +31,5 @@ export const environment: Environment = {
     title: 'Welcome to Aldervane',
   },
   testMailDomain: 'local.test',
-  supportFormUrl: '/support/form',
+  supportFormUrl: '/support/',
 };

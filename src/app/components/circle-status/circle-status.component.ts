@@ -23,9 +23,12 @@ export function applyOptions(p: number, options: RingOptions): number {
   return 1;
 }
 
-function fillOf(p: number): RingFill {
+// Progress too small for an arc draws nothing over the track: a zero-length arc with round caps
+// would show as a dot.
+function fillOf(p: number, options: RingOptions): RingFill {
   if (!(p > 0)) return 'none';
-  return p >= 1 ? 'full' : 'arc';
+  if (p >= 1) return 'full';
+  return applyOptions(p, options) > 0 ? 'arc' : 'none';
 }
 
 /**
@@ -106,8 +109,8 @@ export class CircleStatusComponent {
   /** Turns the arcs half a turn, so that they begin at 12 o'clock. */
   readonly halfTurn = computed(() => `rotate(180 ${this.middle()} ${this.middle()})`);
 
-  readonly outerFill = computed(() => fillOf(this.outerBarProgress()));
-  readonly innerFill = computed(() => fillOf(this.innerBarProgress()));
+  readonly outerFill = computed(() => fillOf(this.outerBarProgress(), this.outerOptions()));
+  readonly innerFill = computed(() => fillOf(this.innerBarProgress(), this.innerOptions()));
   readonly outerPathD = computed(() =>
     this.arcPath(this.outerBarProgress(), this.outerRadius(), this.outerOptions()),
   );

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { RateReviewComponent } from '../../components/rate-review/rate-review.component';
 import { AnalyticsService } from '../error-reporting/analytics.service';
@@ -252,10 +253,29 @@ describe('AskForReviewService', () => {
     });
     const href = browser.create.mock.calls[0][0];
     expect(href).toBe(review.emailHref);
-    expect(href).toContain('/support/form?version=n%2Fa&first_name=Zo%C3%AB+%26+Ann&');
+    expect(href).toContain('/support/app-support?version=n%2Fa&first_name=Zo%C3%AB+%26+Ann&');
     expect(href).toContain('&email=a%2Bb%40x.test&platform=Web&source=review');
     // The question and its popover are loaded on first use.
     await vi.waitFor(() => expect(asked).toHaveLength(1));
+  });
+
+  describe('with another support site', () => {
+    const configured = environment.supportFormUrl;
+    afterEach(() => (environment.supportFormUrl = configured));
+
+    it.each<[string | undefined, string | null]>([
+      ['https://help.test', 'https://help.test/app-support'],
+      ['https://help.test/', 'https://help.test/app-support'],
+      ['https://help.test/site', 'https://help.test/site/app-support'],
+      ['https://help.test/site/?lang=en', 'https://help.test/site/app-support'],
+      [undefined, null],
+    ])('the base %j gives the form %j', (site, form) => {
+      environment.supportFormUrl = site;
+      const { review } = setup({ member: { first_name: 'A', last_name: 'B', email: 'c@x.test' } });
+      const href = review.emailHref;
+      expect(href === null ? null : href.split('?')[0]).toBe(form);
+      if (href) expect(new URL(href).searchParams.get('source')).toBe('review');
+    });
   });
 
   it.each<[DevicePlatform, string, string]>([
@@ -272,7 +292,7 @@ describe('AskForReviewService', () => {
       appInfo.info = { version: '2.3.4', build: '56' };
       await review.setupBundleInfo();
       const url = new URL(review.emailHref!);
-      expect(url.pathname).toBe('/support/form');
+      expect(url.pathname).toBe('/support/app-support');
       expect([...url.searchParams]).toEqual([
         ['version', version],
         ['first_name', 'Ann'],

@@ -85,6 +85,9 @@ function fromStored(value: unknown): ReviewActionRecord[] {
   });
 }
 
+/** The support site's page for the app's support form. */
+const SUPPORT_PAGE = 'app-support';
+
 /**
  * Asks a member once how they like the app, after a streak of one of the daily habits: a fan
  * goes on to the store's review prompt, a member with issues to the support form. Screens only
@@ -166,14 +169,19 @@ export class AskForReviewService {
     await this.browser.create(this.emailHref);
   }
 
-  /** The support form's address with the member's details; null when no form is configured. */
+  /**
+   * The support form, the page "app-support" of the support site, with the member's details;
+   * null when no support site is configured.
+   */
   get emailHref(): string | null {
-    const form = environment.supportFormUrl;
-    if (!form) return null;
-    const url = new URL(form, this.document.baseURI);
+    const site = environment.supportFormUrl;
+    if (!site) return null;
+    const base = new URL(site, this.document.baseURI);
+    if (!base.pathname.endsWith('/')) base.pathname += '/';
+    const url = new URL(SUPPORT_PAGE, base);
     const member = this.users.user;
     const native = this.device.isNative();
-    const query = new URLSearchParams(url.search);
+    const query = new URLSearchParams();
     query.append('version', native ? this.versionText() : 'n/a');
     query.append('first_name', member?.first_name ?? '');
     query.append('last_name', member?.last_name ?? '');

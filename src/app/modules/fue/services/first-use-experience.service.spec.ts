@@ -4,7 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { config, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { FueNutritionComponent } from '../components/fue-nutrition/fue-nutrition.component';
-import { FirstUseExperienceService, FueDismissResult } from './first-use-experience.service';
+import {
+  FirstUseExperienceService,
+  FueDismissResult,
+  UnknownExperienceError,
+} from './first-use-experience.service';
 
 const NAMES = [
   'body-metrics',
@@ -144,10 +148,13 @@ describe('FirstUseExperienceService', () => {
 
     const failed = firstValueFrom(fue.showIfNotSeenBefore('tour')).catch((error) => error);
     values({});
-    expect(await failed).toBeInstanceOf(Error);
+    const failure = await failed;
+    expect(failure).toBeInstanceOf(UnknownExperienceError);
     expect(log).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(2000);
     expect(create).not.toHaveBeenCalled();
+    // One failure, logged once: the caller's stream fails, nothing goes unhandled.
+    expect(unhandled).toEqual([]);
     http.verify();
   });
 

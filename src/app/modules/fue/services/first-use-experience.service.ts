@@ -44,6 +44,14 @@ export function fueKey(name: string): string {
   return `fue:${name}`;
 }
 
+/** The failure of a run for a name that no set has; `show` has logged it already. */
+export class UnknownExperienceError extends Error {
+  override readonly name = 'UnknownExperienceError';
+  constructor(setName: string) {
+    super(`Unable to find experience entry "${setName}".`);
+  }
+}
+
 /** A feature's first-use tips, shown once per member and remembered on the server. */
 @Injectable({ providedIn: 'root' })
 export class FirstUseExperienceService {
@@ -76,7 +84,7 @@ export class FirstUseExperienceService {
       filter((seen) => seen !== true),
       switchMap(() => {
         const closed = this.show(name, presentingElement);
-        if (!closed) throw new Error(`Unable to find experience entry "${name}".`);
+        if (!closed) throw new UnknownExperienceError(name);
         return from(closed);
       }),
       tap(() => this.storage.set(key, true)),
@@ -87,8 +95,13 @@ export class FirstUseExperienceService {
         resetOnRefCountZero: false,
       }),
     );
-    // Failures go on to the app's error handler.
-    run$.subscribe();
+    // A failed read goes on to the app's error handler. An unknown name has been logged by
+    // `show` and fails the caller's stream only, so that it is reported once.
+    run$.subscribe({
+      error: (failure: unknown) => {
+        if (!(failure instanceof UnknownExperienceError)) throw failure;
+      },
+    });
     return run$;
   }
 
