@@ -32,7 +32,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx local-api/src/server.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), LOCAL_API_TEST_HOOKS: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

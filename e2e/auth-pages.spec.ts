@@ -32,17 +32,27 @@ test('a newcomer signs up, sends the campaign fields and goes on to onboarding',
   expect(register.body).toMatchObject({ email: 'riley@local.test', campaignId: '77' });
 });
 
-test('a taken e-mail address shows the first validation message', async ({ page }) => {
-  await openSignedOut(page);
-  await page.getByRole('link', { name: 'Sign Up' }).click();
-  await currentPage(page).getByLabel('First Name').fill('Morgan');
-  await currentPage(page).getByLabel('Last Name').fill('Hale');
-  await currentPage(page).getByLabel('Email').fill('member@local.test');
-  await currentPage(page).getByLabel('Password').fill(PASSWORD);
-  await currentPage(page).getByRole('button', { name: 'Sign up' }).click();
-  await expect(page.locator('ion-toast')).toContainText('The email has already been taken.');
-  await expect(page).toHaveURL(/\/register$/);
-});
+for (const [refused, fields, message] of [
+  ['a taken e-mail address', { email: 'member@local.test' }, 'The email has already been taken.'],
+  [
+    'an oversized first name',
+    { first: 'M'.repeat(300), email: 'morgan@local.test' },
+    'The first name may not be greater than 255 characters.',
+  ],
+] as const) {
+  test(`${refused} shows the first validation message`, async ({ page }) => {
+    const form = { first: 'Morgan', ...fields };
+    await openSignedOut(page);
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await currentPage(page).getByLabel('First Name').fill(form.first);
+    await currentPage(page).getByLabel('Last Name').fill('Hale');
+    await currentPage(page).getByLabel('Email').fill(form.email);
+    await currentPage(page).getByLabel('Password').fill(PASSWORD);
+    await currentPage(page).getByRole('button', { name: 'Sign up' }).click();
+    await expect(page.locator('ion-toast')).toContainText(message);
+    await expect(page).toHaveURL(/\/register$/);
+  });
+}
 
 test('a forgotten password is asked for and the page goes back', async ({ page, request }) => {
   await openSignedOut(page);

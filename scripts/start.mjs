@@ -6,6 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { build } from './build.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
+// npm start is a demo: the test hooks (data reset, request log, faults) stay off.
+console.log(
+  'Serving with the test hooks off (local-api answers /__test/* only with LOCAL_API_TEST_HOOKS=1).',
+);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 ensureDeps();
@@ -20,7 +24,7 @@ const port = process.env.PORT ?? '4300';
 const server = spawn(process.execPath, ['--import', 'tsx', 'local-api/src/server.ts'], {
   cwd: root,
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: port },
+  env: { ...process.env, PORT: port, LOCAL_API_TEST_HOOKS: '0' },
 });
 let announced = false;
 server.stdout.on('data', (chunk) => {

@@ -20,7 +20,7 @@ export interface ServerOptions {
   appDist?: string | null;
   /** Folder of the seed JSON files. */
   seedDir?: string;
-  /** Mount /__test and record requests. Default: on unless env LOCAL_API_NO_TEST_HOOKS=1. */
+  /** Mount /__test and record requests. Default: off unless env LOCAL_API_TEST_HOOKS=1. */
   testHooks?: boolean;
   /** Fastify's request logging to stdout. Default: env LOCAL_API_LOG=1. */
   logger?: boolean;
@@ -36,13 +36,18 @@ export function isHashedAsset(pathInDist: string): boolean {
   );
 }
 
+/** Whether the environment asks for the test hooks: only LOCAL_API_TEST_HOOKS=1 does. */
+export function testHooksWanted(): boolean {
+  return process.env['LOCAL_API_TEST_HOOKS'] === '1';
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const appDist =
     options.appDist === undefined
       ? resolve(process.env['APP_DIST'] ?? DEFAULT_APP_DIST)
       : options.appDist;
   const appBuilt = appDist !== null && existsSync(join(appDist, 'index.html'));
-  const testHooks = options.testHooks ?? process.env['LOCAL_API_NO_TEST_HOOKS'] !== '1';
+  const testHooks = options.testHooks ?? testHooksWanted();
   const logger = options.logger ?? process.env['LOCAL_API_LOG'] === '1';
 
   const seed = loadSeed(options.seedDir ?? DEFAULT_SEED_DIR);
@@ -136,7 +141,8 @@ async function main(): Promise<void> {
   const app = buildServer();
   await app.listen({ host: '127.0.0.1', port: Number(process.env['PORT'] ?? 4300) });
   const { port } = app.server.address() as AddressInfo;
-  console.log(`local-api listening on http://127.0.0.1:${port}`);
+  const hooks = testHooksWanted() ? 'test hooks on' : 'test hooks off';
+  console.log(`local-api listening on http://127.0.0.1:${port} (${hooks})`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

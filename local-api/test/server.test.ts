@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/server.js';
 import { PASSWORD, serverWithoutHooks, useLocalApi } from './support.js';
 
@@ -177,6 +177,25 @@ describe('API', () => {
       const reply = await bare.inject({ method: 'POST', url: '/__test/reset' });
       expect(reply.statusCode).toBe(404);
       await bare.close();
+    });
+
+    // Only an explicit LOCAL_API_TEST_HOOKS=1 lets a page or script reset data or read requests.
+    it.each<[string | undefined, number]>([
+      [undefined, 404],
+      ['', 404],
+      ['0', 404],
+      ['true', 404],
+      ['1', 204],
+    ])('with LOCAL_API_TEST_HOOKS=%j a reset answers %s', async (value, status) => {
+      vi.stubEnv('LOCAL_API_TEST_HOOKS', value);
+      const server = buildServer({ appDist: null });
+      try {
+        const reply = await server.inject({ method: 'POST', url: '/__test/reset' });
+        expect(reply.statusCode).toBe(status);
+      } finally {
+        vi.unstubAllEnvs();
+        await server.close();
+      }
     });
   });
 

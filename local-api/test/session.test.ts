@@ -76,6 +76,47 @@ describe('registration', () => {
   });
 });
 
+describe('registration with oversized fields', () => {
+  const huge = 'x'.repeat(9 * 1024 * 1024);
+  it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
+    [
+      '9 MB names and password',
+      { first_name: huge, last_name: huge, password: huge },
+      {
+        first_name: ['The first name may not be greater than 255 characters.'],
+        last_name: ['The last name may not be greater than 255 characters.'],
+        password: ['The password may not be greater than 255 characters.'],
+      },
+    ],
+    [
+      'a 256-character first name',
+      { first_name: 'a'.repeat(256) },
+      { first_name: ['The first name may not be greater than 255 characters.'] },
+    ],
+    [
+      'a 9 MB address',
+      { email: `${huge}@local.test` },
+      { email: ['The email may not be greater than 255 characters.'] },
+    ],
+  ])('rejects %s with 422 and keeps nothing', async (_case, fields, errors) => {
+    const reply = await call('POST', 'auth/register', undefined, registration(fields));
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ message: 'The given data was invalid.', errors });
+    expect(api.app.db.members).toHaveLength(4);
+  });
+
+  it('takes names and a password of 255 characters', async () => {
+    const edge = 'a'.repeat(255);
+    const reply = await call(
+      'POST',
+      'auth/register',
+      undefined,
+      registration({ first_name: edge, last_name: edge, password: edge }),
+    );
+    expect(reply.statusCode).toBe(200);
+  });
+});
+
 describe('forgotten password', () => {
   it.each([['member@local.test'], ['nobody@local.test']])(
     'answers the same for %s',

@@ -28,6 +28,8 @@ interface RegisterBody {
 
 const TOKEN_LIFETIME_SECONDS = 31536000;
 const MIN_PASSWORD_LENGTH = 8;
+/** The longest e-mail address, name or password the backend takes, in characters. */
+const MAX_TEXT_LENGTH = 255;
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 const INVALID_CREDENTIALS = {
@@ -73,9 +75,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** The backend's message for a text field past `MAX_TEXT_LENGTH` ("first name" for first_name). */
+function tooLong(label: string): string[] {
+  return [`The ${label} may not be greater than ${MAX_TEXT_LENGTH} characters.`];
+}
+
 function emailErrors(value: unknown, errors: Record<string, string[]>): string {
   const email = text(value);
-  if (!email) {
+  if (email.length > MAX_TEXT_LENGTH) {
+    errors['email'] = tooLong('email');
+  } else if (!email) {
     errors['email'] = ['The email field is required.'];
   } else if (!EMAIL_FORMAT.test(email)) {
     errors['email'] = ['The email must be a valid email address.'];
@@ -167,11 +176,15 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       errors['password'] = ['The password field is required.'];
     } else if (password.length < MIN_PASSWORD_LENGTH) {
       errors['password'] = [`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`];
+    } else if (password.length > MAX_TEXT_LENGTH) {
+      errors['password'] = tooLong('password');
     }
     const firstName = text(body.first_name);
     const lastName = text(body.last_name);
     if (!firstName) errors['first_name'] = ['The first name field is required.'];
+    else if (firstName.length > MAX_TEXT_LENGTH) errors['first_name'] = tooLong('first name');
     if (!lastName) errors['last_name'] = ['The last name field is required.'];
+    else if (lastName.length > MAX_TEXT_LENGTH) errors['last_name'] = tooLong('last name');
     rejectInvalid(errors);
 
     const zone = text(body.timezone_identifier) || 'America/New_York';
