@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable, map } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { ToastService } from '../../../core/services/toast.service';
 import type { MovementSwap } from '../models/training.models';
@@ -55,6 +56,8 @@ export class SwapsService {
   }
 
   removeSwap(id: number): Observable<unknown> {
-    return this.http.delete(url(`movement-swaps/${id}`)).pipe(this.handled());
+    return requestWithIds(() => this.http.delete(url(idPath`movement-swaps/${id}`))).pipe(
+      this.handled(),
+    );
   }
 }

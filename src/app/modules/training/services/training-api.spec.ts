@@ -427,3 +427,31 @@ describe('failures', () => {
     expect(toast.shown).toEqual([]);
   });
 });
+
+describe('requests with an id from outside', () => {
+  // Route parameters, stored sessions and replies are text, whatever the types say.
+  const hostile = '7/../../profile' as never;
+
+  it.each<[string, (s: Services) => Observable<unknown>]>([
+    ['enrolment update', (s) => s.training.update({ id: hostile }, true)],
+    ['enrolment removal', (s) => s.training.delete(hostile)],
+    ['programme', (s) => s.training.fetchSingleTraining(hostile)],
+    ['workout', (s) => s.training.fetchWorkout(hostile)],
+    ['goal update', (s) => s.training.updateActivityConfig({ ...GOALS, uuid: hostile })],
+    ['photo removal', (s) => s.training.removeCustomPhoto(hostile)],
+    ['advisor’s view', (s) => s.training.fetchElevantTraining(hostile)],
+    ['session upsert', (s) => s.workouts.updateUuid({ ...SESSION, uuid: hostile })],
+    ['session', (s) => s.workouts.getUuid(hostile)],
+    ['score update', (s) => s.workouts.updateActivityDataForSession({ ...SCORE, id: hostile })],
+    ['score removal', (s) => s.workouts.removeActivityData(hostile)],
+    ['swap removal', (s) => s.swaps.removeSwap(hostile)],
+  ])('the %s sends nothing and fails', (_, call) => {
+    let failed = false;
+    call(services).subscribe({
+      error: () => (failed = true),
+      complete: () => (failed = toast.shown.length === 1),
+    });
+    http.expectNone(() => true);
+    expect(failed).toBe(true);
+  });
+});

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable, OperatorFunction, filter, map } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
 import { retryStrategy } from '../../../core/http/retry.interceptor';
 import { ToastService } from '../../../core/services/toast.service';
@@ -86,20 +87,20 @@ export class TrainingService {
     config: Partial<TrainingConfig> & { id: number },
     retryNetwork = false,
   ): Observable<TrainingConfig> {
-    const address = url(`training-config/${config.id}?include=training`);
-    const request = this.http.put<Reply<Record<string, unknown>>>(
-      address,
-      trainingConfigBody(config, true),
-    );
-    return (retryNetwork ? request.pipe(retrySave(address)) : request).pipe(
-      record(),
-      map(readTrainingConfig),
-      this.handled(),
-    );
+    return requestWithIds(() => {
+      const address = url(idPath`training-config/${config.id}` + '?include=training');
+      const request = this.http.put<Reply<Record<string, unknown>>>(
+        address,
+        trainingConfigBody(config, true),
+      );
+      return retryNetwork ? request.pipe(retrySave(address)) : request;
+    }).pipe(record(), map(readTrainingConfig), this.handled());
   }
 
   delete(id: number): Observable<unknown> {
-    return this.http.delete(url(`training-config/${id}`)).pipe(this.handled());
+    return requestWithIds(() => this.http.delete(url(idPath`training-config/${id}`))).pipe(
+      this.handled(),
+    );
   }
 
   fetchTrainings(): Observable<Training[]> {
@@ -111,18 +112,17 @@ export class TrainingService {
   }
 
   fetchSingleTraining(id: number): Observable<Training> {
-    return this.http
-      .get<
-        Reply<Training>
-      >(url(`training/${id}?include=workouts,workouts.exercise_groups.exercises`))
-      .pipe(record(), this.handled());
+    const include = 'workouts,workouts.exercise_groups.exercises';
+    return requestWithIds(() =>
+      this.http.get<Reply<Training>>(url(idPath`training/${id}` + `?include=${include}`)),
+    ).pipe(record(), this.handled());
   }
 
   fetchWorkout(id: number): Observable<Workout> {
     const include = 'exercise_groups,exercise_groups.exercises,exercise_groups.exercises.exercise';
-    return this.http
-      .get<Reply<Workout>>(url(`workout/${id}?include=${include}`))
-      .pipe(record(), this.handled());
+    return requestWithIds(() =>
+      this.http.get<Reply<Workout>>(url(idPath`workout/${id}` + `?include=${include}`)),
+    ).pipe(record(), this.handled());
   }
 
   fetchCustomWorkout(): Observable<Workout> {
@@ -142,9 +142,12 @@ export class TrainingService {
   }
 
   updateActivityConfig(config: ActivityConfig): Observable<unknown> {
-    const address = url(`activity-config/${config.uuid}`);
-    return this.http.put<Reply<unknown>>(address, activityConfigBody(config)).pipe(
-      retrySave(address),
+    return requestWithIds(() => {
+      const address = url(idPath`activity-config/${config.uuid}`);
+      return this.http
+        .put<Reply<unknown>>(address, activityConfigBody(config))
+        .pipe(retrySave(address));
+    }).pipe(
       map((reply) => reply?.data),
       this.handled(),
     );
@@ -152,11 +155,17 @@ export class TrainingService {
 
   /** Failures reach the caller. */
   removeCustomPhoto(sessionUuid: string): Observable<unknown> {
-    return this.http.delete(url(`workout-session/${sessionUuid}/attachment`));
+    return requestWithIds(() =>
+      this.http.delete(url(idPath`workout-session/${sessionUuid}/attachment`)),
+    );
   }
 
   /** A member's enrolments for their advisor, as the JSON:API document; failures reach the caller. */
   fetchElevantTraining(memberId: number): Observable<unknown> {
-    return this.http.get(buildJsonApiUrl(`elevants/${memberId}?include=training_configs.training`));
+    return requestWithIds(() =>
+      this.http.get(
+        buildJsonApiUrl(idPath`elevants/${memberId}` + '?include=training_configs.training'),
+      ),
+    );
   }
 }

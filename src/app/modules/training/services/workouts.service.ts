@@ -4,6 +4,7 @@ import { MonoTypeOperatorFunction, Observable, map } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { withResultType } from '../../../core/helpers/units';
+import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
 import { ToastService } from '../../../core/services/toast.service';
 import type { GroupScore, WorkoutSession } from '../models/training.models';
@@ -65,21 +66,24 @@ export class WorkoutsService {
 
   /** Stores the whole session under its UUID; failures reach the caller. */
   updateUuid(session: WorkoutSession): Observable<WorkoutSession> {
-    return this.http
-      .put<{
-        data: WorkoutSession;
-      }>(buildApiUrl(`session/${session.uuid}`, TRAINING_API_VERSION), sessionBody(session))
-      .pipe(map((reply) => reply.data));
+    return requestWithIds(() =>
+      this.http.put<{ data: WorkoutSession }>(
+        buildApiUrl(idPath`session/${session.uuid}`, TRAINING_API_VERSION),
+        sessionBody(session),
+      ),
+    ).pipe(map((reply) => reply.data));
   }
 
   /** The stored session with its swaps; undefined when the server has none. */
   getUuid(uuid: string): Observable<WorkoutSession | undefined> {
-    return this.http
-      .get<{ data?: WorkoutSession } | null>(buildApiUrl(`session/${uuid}`, TRAINING_API_VERSION))
-      .pipe(
-        map((reply) => reply?.data ?? undefined),
-        this.handled(),
-      );
+    return requestWithIds(() =>
+      this.http.get<{ data?: WorkoutSession } | null>(
+        buildApiUrl(idPath`session/${uuid}`, TRAINING_API_VERSION),
+      ),
+    ).pipe(
+      map((reply) => reply?.data ?? undefined),
+      this.handled(),
+    );
   }
 
   /** The session's scores; undefined when it has none. */
@@ -105,19 +109,21 @@ export class WorkoutsService {
     const body = {
       data: { type: SCORE_TYPE, id: String(score.id), attributes: scoreAttributes(score) },
     };
-    return this.http
-      .patch<{
-        data?: ScoreResource;
-      }>(buildJsonApiUrl(`${SCORE_TYPE}/${score.id}`), body, JSON_API_WRITE)
-      .pipe(
-        map((reply) => (reply?.data ? scoreFromResource(reply.data) : undefined)),
-        this.handled(),
-      );
+    return requestWithIds(() =>
+      this.http.patch<{ data?: ScoreResource }>(
+        buildJsonApiUrl(`${SCORE_TYPE}/` + idPath`${score.id}`),
+        body,
+        JSON_API_WRITE,
+      ),
+    ).pipe(
+      map((reply) => (reply?.data ? scoreFromResource(reply.data) : undefined)),
+      this.handled(),
+    );
   }
 
   removeActivityData(id: number): Observable<unknown> {
-    return this.http
-      .delete(buildJsonApiUrl(`${SCORE_TYPE}/${id}`), JSON_API_WRITE)
-      .pipe(this.handled());
+    return requestWithIds(() =>
+      this.http.delete(buildJsonApiUrl(`${SCORE_TYPE}/` + idPath`${id}`), JSON_API_WRITE),
+    ).pipe(this.handled());
   }
 }
