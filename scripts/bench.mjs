@@ -126,7 +126,7 @@ function startServer(port) {
   return new Promise((resolve, reject) => {
     const server = spawn(process.execPath, ['--import', 'tsx', 'local-api/src/server.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), LOCAL_API_NO_TEST_HOOKS: '1' },
+      env: { ...process.env, PORT: String(port), LOCAL_API_TEST_HOOKS: '0' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     server.once('exit', (code) => reject(new Error(`local-api ended (exit code ${code})`)));
