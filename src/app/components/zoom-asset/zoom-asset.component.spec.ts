@@ -130,6 +130,13 @@ describe('ZoomAssetComponent', () => {
     expect(component.downloadSrc).toBe('/v.mp4');
   });
 
+  it('gives the player no poster from an address that may not be shown', () => {
+    open({ vidSource: '/v.mp4', vidPoster: 'data:image/svg+xml,<svg onload="alert(1)"/>' });
+    const player = fixture.debugElement.query((node) => node.name === 'app-asset-video-player')
+      .componentInstance as AssetVideoPlayerComponent;
+    expect(player.poster).toBe('');
+  });
+
   it('colours the actions dark only for the dark theme', () => {
     open({ imgSource: '/p.jpg', theme: 'dark', canDownload: true });
     expect(find('.actions')?.classList).toContain('dark');

@@ -65,6 +65,11 @@ export class ZoomAssetComponent implements OnInit, OnDestroy {
     return imageUrlOr(this.imgSource, DEFAULT_PICTURE);
   }
 
+  /** The video's poster when its address may be shown, else none. */
+  get shownPoster(): string {
+    return imageUrlOr(this.vidPoster, '');
+  }
+
   /** The file that download and link act on. */
   downloadSrc: string | null | undefined;
 

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store, provideStore } from '@ngxs/store';
 import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { FakeErrorReporter } from '../../../core/error-reporting/testing/error-reporting-fakes';
+import { InvalidPathIdError } from '../../../core/helpers/path-ids';
 import { NutritionType } from '../../../core/helpers/profile-options';
 import { UnitLabel, UnitType } from '../../../core/helpers/units';
 import { provideNativeFakes } from '../../../core/native/testing/native-fakes';
@@ -101,6 +102,12 @@ describe('CustomMacroService', () => {
       });
       patch.flush({ id: 3 });
       expect(await updated).toEqual({ id: 3 });
+    });
+
+    it('sends no update for an id that is not one', async () => {
+      const updated = service.update('3/../../profile' as never, true, 1, 2, 3);
+      await expect(updated).rejects.toBeInstanceOf(InvalidPathIdError);
+      backend.expectNone(() => true);
     });
 
     it('reads the latest version uncached, with its base weight in both unit systems', async () => {

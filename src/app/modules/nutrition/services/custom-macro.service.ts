@@ -4,6 +4,7 @@ import { parseISO } from 'date-fns';
 import { lastValueFrom } from 'rxjs';
 import { BaseService } from '../../../core/api/base.service';
 import { formatDay } from '../../../core/helpers/dates';
+import { idPath } from '../../../core/helpers/path-ids';
 import { NutritionType } from '../../../core/helpers/profile-options';
 import { UnitType } from '../../../core/helpers/units';
 import { toWeightRecord } from '../../../core/helpers/units';
@@ -98,7 +99,8 @@ export class CustomMacroService extends BaseService {
   ): Promise<CustomMacros> {
     const body = { reset_to_original: resetToOriginal, carbs, fats, protein };
     const request = this.http.patch<CustomMacrosPayload>(
-      BaseService.Url(`${CUSTOM_MACROS_PATH}/${id}`),
+      // A refused id rejects before anything is sent.
+      BaseService.Url(`${CUSTOM_MACROS_PATH}/` + idPath`${id}`),
       body,
       BaseService.BaseOptions(),
     );
