@@ -99,10 +99,11 @@ describe('registration with oversized fields', () => {
       { email: ['The email may not be greater than 255 characters.'] },
     ],
   ])('rejects %s with 422 and keeps nothing', async (_case, fields, errors) => {
+    const members = api.app.db.members.length;
     const reply = await call('POST', 'auth/register', undefined, registration(fields));
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toEqual({ message: 'The given data was invalid.', errors });
-    expect(api.app.db.members).toHaveLength(4);
+    expect(api.app.db.members).toHaveLength(members);
   });
 
   it('takes names and a password of 255 characters', async () => {
