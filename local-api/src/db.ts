@@ -123,6 +123,8 @@ export interface Db {
   nutritionDays: import('./nutrition-days.js').NutritionDayRecord[];
   /** Versions of members' own macros (routes/custom-macros.ts). */
   customMacros: import('./routes/custom-macros.js').CustomMacrosRecord[];
+  /** Advisors' weekly assessment settings (routes/assessment-configs.ts). */
+  advisorAssessmentConfigs: import('./routes/assessment-configs.js').AdvisorAssessmentConfigRecord[];
 }
 
 const EMPTY: Db = {
@@ -154,6 +156,7 @@ const EMPTY: Db = {
   movementSwaps: [],
   nutritionDays: [],
   customMacros: [],
+  advisorAssessmentConfigs: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -290,3 +290,35 @@ describe('advisor profiles', () => {
     expect((await call('GET', 'trainer-for-elevant/103', fresh)).json().city).toBe('Portland');
   });
 });
+
+describe("an advisor's assessment settings", () => {
+  const settings = (id: string, token?: string) =>
+    api.call('GET', `/jsonapi/v3/trainers/${id}/relationships/assessments-config`, token);
+
+  it('gives the linked advisor’s saved settings to a member, and needs a token', async () => {
+    expect((await settings('201')).statusCode).toBe(401);
+    const reply = await settings('201', await tokenFor(MEMBER));
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({
+      data: {
+        type: 'assessments-advisor-configs',
+        id: '501',
+        attributes: { days_allowed: [1, 4] },
+      },
+    });
+  });
+
+  it('gives the defaults for an advisor who saved none, and 404 for no advisor', async () => {
+    const token = await tokenFor(MEMBER);
+    api.app.db.advisorAssessmentConfigs.length = 0;
+    expect((await settings('201', token)).json()).toEqual({
+      data: null,
+      meta: {
+        'default-advisor-assessment-config': expect.objectContaining({
+          days_allowed: [0, 1, 2, 3, 4, 5, 6],
+        }),
+      },
+    });
+    expect((await settings('999', token)).statusCode).toBe(404);
+  });
+});

@@ -29,6 +29,7 @@ import { StatusBarPlugin } from './core/native/status-bar';
 import { TrackingTransparencyPlugin } from './core/native/tracking-transparency';
 import { BottomMenuService } from './core/services/bottom-menu.service';
 import { DeepLinkService } from './core/services/deep-link.service';
+import { NavigationFallbackService } from './core/services/navigation-fallback.service';
 import { ServiceLocator } from './core/services/service-locator';
 import { SplashScreenService } from './core/services/splash-screen.service';
 import { SplitPaneService } from './core/services/split-pane.service';
@@ -116,6 +117,7 @@ export class AppComponent implements SessionRoot {
   private readonly statusBar = inject(StatusBarPlugin);
   private readonly tracking = inject(TrackingTransparencyPlugin);
   private readonly injector = inject(Injector);
+  private readonly navigationFallback = inject(NavigationFallbackService);
 
   bottomMenuVisible = false;
   transfersVisible = false;
@@ -128,6 +130,8 @@ export class AppComponent implements SessionRoot {
   constructor() {
     this.restoreSession();
     this.followRouter();
+    const fallback = this.navigationFallback.start();
+    this.destroyRef.onDestroy(() => fallback.unsubscribe());
     this.followMember();
     this.applyOrganizationTheme();
     this.bottomMenu.visible$

@@ -14,6 +14,7 @@ import advisorRoutes from './advisor.js';
 import realtimeRoutes from './realtime.js';
 import mediaRoutes from './media.js';
 import customMacrosRoutes from './custom-macros.js';
+import assessmentConfigRoutes from './assessment-configs.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -51,4 +52,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: realtimeRoutes },
   { prefix: '', plugin: mediaRoutes },
   { prefix: ROOTS.rest, plugin: customMacrosRoutes },
+  { prefix: ROOTS.jsonApi, plugin: assessmentConfigRoutes },
 ];

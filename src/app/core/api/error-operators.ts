@@ -8,6 +8,9 @@ import { asHttpFailure, firstFieldMessages, isWrongPassword } from './http-failu
 
 type Toaster = Pick<ToastService, 'flash'>;
 
+/** The text of a failure without a more specific one, a network failure among them. */
+export const UNKNOWN_ERROR_MESSAGE = 'An unknown error occurred.';
+
 function show(toast: Toaster, message: string): void {
   // A toast that cannot be shown must not turn into an unhandled failure.
   void Promise.resolve(toast.flash(message)).catch(() => undefined);
@@ -46,7 +49,7 @@ export function handleHttpError<T>(
     }
     if (rethrow) return throwError(() => failure);
     reportOnce(logger, failure);
-    show(toasts, 'An unknown error occurred.');
+    show(toasts, UNKNOWN_ERROR_MESSAGE);
     return EMPTY;
   });
 }

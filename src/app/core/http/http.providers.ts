@@ -15,14 +15,14 @@ import { TokenService } from '../session/token.service';
 import { AuthInterceptor } from './auth.interceptor';
 import { CacheInterceptor } from './cache.interceptor';
 import { ErrorReportInterceptor } from './error-report.interceptor';
-import { PassThroughInterceptor } from './pass-through.interceptor';
+import { RefusedTokenInterceptor } from './refused-token.interceptor';
 import { RetryInterceptor } from './retry.interceptor';
 import { UpdateRequiredInterceptor } from './update-required.interceptor';
 
 /** The interceptor chain, outermost first. */
 export const interceptorProviders: Provider[] = [
   CacheInterceptor,
-  PassThroughInterceptor,
+  RefusedTokenInterceptor,
   UpdateRequiredInterceptor,
   RetryInterceptor,
   AuthInterceptor,

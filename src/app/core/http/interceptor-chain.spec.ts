@@ -10,11 +10,13 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideStore } from '@ngxs/store';
+import { Store, provideStore } from '@ngxs/store';
 import { ReplaySubject } from 'rxjs';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import { provideNativeFakes } from '../native/testing/native-fakes';
+import { AuthenticationService } from '../session/authentication.service';
 import { TokenService } from '../session/token.service';
+import { LoggedIn, LoggedOut } from '../state/app.actions';
 import { AppState } from '../state/app.state';
 import { CachingService } from './caching.service';
 import { interceptorProviders } from './http.providers';
@@ -27,10 +29,20 @@ describe('the interceptor chain', () => {
   const reporter = { error: vi.fn() };
   const alerts = { create: vi.fn() };
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  // Like the real one: a logout while one runs or after it answers false.
+  let loggingOut = false;
+  const auth = {
+    logout: vi.fn(async () => {
+      if (loggingOut) return false;
+      loggingOut = true;
+      return true;
+    }),
+  };
   let dismissAlert: () => void;
 
   beforeEach(() => {
     vi.clearAllMocks();
+    loggingOut = false;
     token$ = new ReplaySubject<string | null>(1);
     alerts.create.mockImplementation(() => {
       let resolve!: () => void;
@@ -53,6 +65,7 @@ describe('the interceptor chain', () => {
           useValue: { dismiss: () => Promise.reject(new Error('none')) },
         },
         { provide: NavController, useValue: nav },
+        { provide: AuthenticationService, useValue: auth },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -258,6 +271,49 @@ describe('the interceptor chain', () => {
       http.get('/api/v2/other').subscribe();
       backend.expectOne('/api/v2/other').flush({});
       vi.useRealTimers();
+    });
+  });
+
+  describe('refused token', () => {
+    beforeEach(() => token$.next('revoked'));
+    const unauthenticated = { status: 401, statusText: 'Unauthorized' };
+
+    it('ends the session and opens the sign-in page once, however many requests fail', async () => {
+      TestBed.inject(Store).dispatch(new LoggedIn());
+      const failures: number[] = [];
+      for (const url of ['/api/v2/profile', '/api/v2/account/show', '/jsonapi/v3/uploads']) {
+        http.get(url).subscribe({ error: (failure) => failures.push(failure.status) });
+        backend.expectOne(url).flush({ message: 'Unauthenticated.' }, unauthenticated);
+      }
+      await flushAsync();
+      // The callers still get their failure, for the operators' own handling.
+      expect(failures).toEqual([401, 401, 401]);
+      expect(auth.logout).toHaveBeenCalledWith(true);
+      expect(nav.navigateRoot.mock.calls).toEqual([['/login']]);
+    });
+
+    it.each<[string, () => void, string, HttpContext?]>([
+      ['a wrong password', () => TestBed.inject(Store).dispatch(new LoggedIn()), '/api/v2/x'],
+      ['nobody signed in', () => TestBed.inject(Store).dispatch(new LoggedOut()), '/api/v2/x'],
+      [
+        'a request sent without the token',
+        () => TestBed.inject(Store).dispatch(new LoggedIn()),
+        '/api/v2/x',
+        new HttpContext().set(SEND_AUTH, false),
+      ],
+      [
+        'an outside service',
+        () => TestBed.inject(Store).dispatch(new LoggedIn()),
+        '/nutritionix/v2/x',
+      ],
+    ])('leaves the session alone for %s', async (name, arrange, url, context) => {
+      arrange();
+      http.get(url, { context }).subscribe({ error: () => undefined });
+      const body = name === 'a wrong password' ? { error: 'invalid_credentials' } : {};
+      backend.expectOne(url).flush(body, unauthenticated);
+      await flushAsync();
+      expect(auth.logout).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
   });
 });

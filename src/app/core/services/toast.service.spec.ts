@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
+import { BottomMenuService } from './bottom-menu.service';
 import { ToastService } from './toast.service';
 
 describe('ToastService', () => {
@@ -45,5 +46,42 @@ describe('ToastService', () => {
   it('replaces a css class of the caller by its own', async () => {
     await service.flash({ message: 'x', cssClass: 'mine' });
     expect(created[0]).toMatchObject({ message: 'x', cssClass: 'app' });
+  });
+
+  describe('stands clear of controls at the bottom', () => {
+    /** An element in the document; `shown` false gives it no boxes, as in a hidden page. */
+    const element = (html: string, shown = true) => {
+      const host = document.createElement('div');
+      host.innerHTML = html;
+      const child = host.firstElementChild as HTMLElement;
+      child.getClientRects = () =>
+        (shown ? [new DOMRect(0, 0, 10, 10)] : []) as unknown as DOMRectList;
+      document.body.append(child);
+      return child;
+    };
+    afterEach(() => document.body.replaceChildren());
+
+    it("above the bottom navigation while it is shown, else above the shown page's mark", async () => {
+      const bar = element('<nav id="app-bottom-nav"></nav>');
+      const hiddenPage = element('<div data-toast-anchor></div>', false);
+      const actions = element('<div data-toast-anchor></div>');
+      const menu = TestBed.inject(BottomMenuService);
+
+      menu.show();
+      await service.flash('one');
+      menu.hide();
+      await service.flash('two');
+      actions.remove();
+      await service.flash('three');
+      await service.flash({ message: 'four', position: 'top' });
+
+      expect(created.map((options) => options.positionAnchor)).toEqual([
+        bar,
+        actions,
+        undefined,
+        undefined,
+      ]);
+      expect(hiddenPage.isConnected).toBe(true);
+    });
   });
 });

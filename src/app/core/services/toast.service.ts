@@ -6,6 +6,8 @@ export const TOAST_DURATION = 3000;
 export const FAST_TOAST_DURATION = 800;
 /** Element id of the bottom navigation, above which toasts are placed while it is shown. */
 export const BOTTOM_NAV_ID = 'app-bottom-nav';
+/** Marks the element of a page above which that page's bottom toasts stand. */
+export const TOAST_ANCHOR_ATTRIBUTE = 'data-toast-anchor';
 
 /** Short messages through the control kit's toasts. */
 @Injectable({ providedIn: 'root' })
@@ -20,9 +22,8 @@ export class ToastService {
     if (duration) options.duration = duration;
     if (options.duration === undefined) options.duration = TOAST_DURATION;
     if (!options.position || options.position === 'bottom') {
-      if (this.bottomMenu.visible$.value && document.getElementById(BOTTOM_NAV_ID)) {
-        options.positionAnchor = BOTTOM_NAV_ID;
-      }
+      const anchor = this.bottomAnchor();
+      if (anchor) options.positionAnchor = anchor;
     }
     const toast = await (await this.toasts()).create(options);
     await toast.present();
@@ -40,6 +41,26 @@ export class ToastService {
         () => undefined,
         () => undefined,
       );
+  }
+
+  /**
+   * What a bottom toast stands above: the bottom navigation while it is shown, else the marked
+   * element (`data-toast-anchor`) of the page on screen, so that the toast covers no control.
+   */
+  private bottomAnchor(): HTMLElement | undefined {
+    const bar = this.bottomMenu.visible$.value ? document.getElementById(BOTTOM_NAV_ID) : null;
+    if (bar) return bar;
+    const marked = document.querySelectorAll<HTMLElement>(`[${TOAST_ANCHOR_ATTRIBUTE}]`);
+    // Pages kept in the stack are hidden and have no boxes.
+    return [...marked].reverse().find((element) => element.getClientRects().length > 0);
+  }
+
+  /** Loads the toast component ahead of need, so that a toast shows without the network. */
+  preload(): Promise<void> {
+    return this.toasts().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   // The toast component is loaded with the first toast, not with the app.

@@ -99,21 +99,45 @@ describe('LoginPage', () => {
     expect(fixture.nativeElement.querySelector('.auth-busy')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, unknown, string, boolean]>([
     [
       'the reply explanation',
       { status: 401, error: { error_description: 'Bad login.' } },
       'Bad login.',
+      true,
     ],
-    ['a reply without one', { status: 500, error: { message: 'boom' } }, 'Server error occurred.'],
-    ['an empty one', { status: 401, error: { error_description: '' } }, 'Server error occurred.'],
-    ['no reply at all', new Error('offline'), 'Server error occurred.'],
-  ])('a failed sign-in toasts %s and stays', (_, failure, message) => {
+    [
+      'the explanation of a wrong password, logging nothing',
+      { status: 401, error: { error: 'invalid_credentials', error_description: 'No match.' } },
+      'No match.',
+      false,
+    ],
+    [
+      'a reply without one',
+      { status: 500, error: { message: 'boom' } },
+      'Server error occurred.',
+      true,
+    ],
+    [
+      'an empty one',
+      { status: 401, error: { error_description: '' } },
+      'Server error occurred.',
+      true,
+    ],
+    ['no reply at all', new Error('offline'), 'Server error occurred.', true],
+    [
+      'the network text without a network',
+      { status: 0, error: {} },
+      'An unknown error occurred.',
+      true,
+    ],
+  ])('a failed sign-in toasts %s and stays', (_, failure, message, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fill('ann@example.com', 'wrong');
     page.signIn();
     reply.error(failure);
-    expect(log).toHaveBeenCalledWith(failure);
+    if (logged) expect(log).toHaveBeenCalledWith(failure);
+    else expect(log).not.toHaveBeenCalled();
     expect(toast.flash).toHaveBeenCalledWith(message);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(page.loading()).toBe(false);

@@ -3,6 +3,8 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, finalize } from 'rxjs';
+import { UNKNOWN_ERROR_MESSAGE } from '../../core/api/error-operators';
+import { asHttpFailure, isWrongPassword } from '../../core/api/http-failure';
 import { CanLeaveAndroidBack } from '../../core/guards/android-back.guard';
 import { BottomMenuService } from '../../core/services/bottom-menu.service';
 import { ToastService } from '../../core/services/toast.service';
@@ -14,8 +16,12 @@ export const LOGIN_BACK_BUTTON_PRIORITY = 10;
 
 type FormField = 'email' | 'password';
 
-/** The server's explanation of a failed sign-in, when its reply body has one. */
+/**
+ * The server's explanation of a failed sign-in, when its reply body has one; the shared text of a
+ * failure without any reply when the network is down.
+ */
 export function signInErrorText(failure: unknown): string {
+  if ((failure as { status?: unknown } | null)?.status === 0) return UNKNOWN_ERROR_MESSAGE;
   const body = (failure as { error?: { error_description?: unknown } } | null)?.error;
   const description = body && typeof body === 'object' ? body.error_description : undefined;
   return typeof description === 'string' && description ? description : SERVER_ERROR_MESSAGE;
@@ -88,7 +94,8 @@ export class LoginPage implements OnInit, CanLeaveAndroidBack {
       .subscribe({
         next: () => void this.nav.navigateRoot('/dashboard'),
         error: (failure: unknown) => {
-          console.error(failure);
+          // A wrong password is no fault of the app: the toast tells the person, nothing is logged.
+          if (!isWrongPassword(asHttpFailure(failure))) console.error(failure);
           this.toast.flash(signInErrorText(failure)).catch(() => undefined);
         },
       });

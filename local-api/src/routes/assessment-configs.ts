@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { authenticate } from '../authenticate.js';
+import { HttpError } from '../http.js';
+
+/** An advisor's weekly assessment settings (seed/advisorAssessmentConfigs.json). */
+export interface AdvisorAssessmentConfigRecord {
+  id: number;
+  trainer_id: number;
+  /** Weekdays on which members may send their assessment, 0 (Sunday) to 6. */
+  days_allowed: number[];
+  [field: string]: unknown;
+}
+
+const TYPE = 'assessments-advisor-configs';
+const NOT_FOUND = { message: 'Not Found.' };
+
+/** What an advisor who has saved nothing yet works with: every weekday allowed. */
+export const DEFAULT_ASSESSMENT_CONFIG = {
+  days_allowed: [0, 1, 2, 3, 4, 5, 6],
+  allow_photos: true,
+};
+
+/** The JSON:API assessment settings of advisors, as the menu and the assessment pages read them. */
+const assessmentConfigRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { id: string } }>(
+    '/trainers/:id/relationships/assessments-config',
+    async (request) => {
+      authenticate(request);
+      const advisorId = Number(request.params.id);
+      if (!app.db.advisors.some((advisor) => advisor.id === advisorId)) {
+        throw new HttpError(404, NOT_FOUND);
+      }
+      const config = app.db.advisorAssessmentConfigs.find(
+        (entry) => entry.trainer_id === advisorId,
+      );
+      if (!config) {
+        return {
+          data: null,
+          meta: { 'default-advisor-assessment-config': DEFAULT_ASSESSMENT_CONFIG },
+        };
+      }
+      const { id, ...attributes } = config;
+      return { data: { type: TYPE, id: String(id), attributes } };
+    },
+  );
+};
+
+export default assessmentConfigRoutes;
