@@ -23,7 +23,9 @@ export async function requests(api: APIRequestContext, path = ''): Promise<Logge
  * store's requests, and the start-up is over once a clear has gone through and none is pending
  * (the routing follows the last one at once).
  */
-export async function openSignedOut(page: Page): Promise<void> {
+export type IonicMode = 'ios' | 'md';
+
+export async function openSignedOut(page: Page, mode?: IonicMode): Promise<void> {
   await page.addInitScript(() => {
     const watch = { pending: 0, cleared: false };
     Object.assign(window, { deviceStoreWatch: watch });
@@ -48,7 +50,8 @@ export async function openSignedOut(page: Page): Promise<void> {
       });
     }
   });
-  await page.goto('/login');
+  // The control kit takes its style (iOS or Android) from the first address, for the whole run.
+  await page.goto(mode ? `/login?ionic:mode=${mode}` : '/login');
   await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await expect
     .poll(() =>
@@ -64,8 +67,13 @@ export async function openSignedOut(page: Page): Promise<void> {
 }
 
 /** Signs in on the sign-in page as a person would. */
-export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await openSignedOut(page);
+export async function signIn(
+  page: Page,
+  email: string,
+  password = PASSWORD,
+  mode?: IonicMode,
+): Promise<void> {
+  await openSignedOut(page, mode);
   const view = currentPage(page);
   await view.getByLabel('Email').fill(email);
   await view.getByLabel('Password').fill(password);
@@ -90,8 +98,12 @@ export function storedKeys(page: Page): Promise<string[]> {
 }
 
 /** Signs in as a member whose profile is complete and waits for the dashboard. */
-export async function signInToDashboard(page: Page, email = 'member@local.test'): Promise<void> {
-  await signIn(page, email);
+export async function signInToDashboard(
+  page: Page,
+  email = 'member@local.test',
+  mode?: IonicMode,
+): Promise<void> {
+  await signIn(page, email, PASSWORD, mode);
   await expect(page).toHaveURL(/\/dashboard$/);
   // The member record is written to the device a moment after it arrives.
   await expect.poll(() => storedKeys(page)).toContain('elevant');
@@ -100,4 +112,35 @@ export async function signInToDashboard(page: Page, email = 'member@local.test')
 /** The page on top of the primary outlet (the control kit keeps earlier pages hidden in the DOM). */
 export function currentPage(page: Page) {
   return page.locator('#main-content > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Navigates inside the running app, as a link would, without loading the page again. */
+export async function openInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, url);
+}
+
+/**
+ * Console errors and failed requests of the page from now on. The flag client closes its live
+ * stream itself on a new user or on leaving the page (an aborted request, no failure).
+ */
+export function watchFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    if (reason !== 'net::ERR_ABORTED')
+      faults.push(`${reason} ${request.method()} ${request.url()}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      faults.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+    }
+  });
+  return faults;
 }

@@ -1,0 +1,91 @@
+import { expect, test } from './fixtures';
+import { currentPage, openInApp, signIn, watchFaults } from './support';
+
+/** Every page of the member's side of the route table, as the menus and links open them. */
+const MEMBER_PAGES = [
+  '/dashboard',
+  '/activity',
+  '/activity-settings',
+  '/setting-chooser',
+  '/nutrition',
+  '/nutrition-config',
+  '/messages',
+  '/announcements',
+  '/today',
+  '/info-personal',
+  '/info-contact',
+  '/reminders',
+  '/notifications',
+  '/password-change',
+  '/referrals',
+  '/trainer-requests',
+  '/take-assessment',
+  '/take-assessment-v2',
+  '/live-streaming',
+  '/live-stream',
+  '/pedometer',
+  '/steps-leaderboard',
+  '/photo-listing',
+  '/camera',
+  '/body-metrics',
+  '/products',
+  '/help',
+  '/help-support',
+  '/knowledge',
+  '/challenge-terms',
+  '/motivation',
+  '/week-in-review',
+  '/referrals',
+  '/onboarding',
+  '/test',
+];
+
+/** The advisor's tools, opened by an advisor (and refused, quietly, to everybody else). */
+const ADVISOR_PAGES = [
+  '/advisor/my-elevants?filter=default',
+  '/advisor/my-elevants?filter=unread-assessments',
+  '/advisor/assessments',
+  '/advisor/invite',
+  '/advisor/message-center',
+  '/advisor/announcements',
+  '/advisor/profile',
+  '/advisor/user-engagement',
+  '/advisor/assessment-config',
+  '/my-elevants/create-filter',
+];
+
+const ACCOUNTS: [string, string][] = [
+  ['member@local.test', '/dashboard'],
+  ['incomplete@local.test', '/onboarding'],
+  ['advisor@local.test', '/dashboard'],
+  ['org@local.test', '/dashboard'],
+];
+
+for (const [email, start] of ACCOUNTS) {
+  test(`${email} tours every screen without a console error or a failed request`, async ({
+    page,
+  }) => {
+    test.slow();
+    const faults = watchFaults(page);
+    await signIn(page, email);
+    await expect(page).toHaveURL(new RegExp(`${start}$`));
+    for (const url of [...MEMBER_PAGES, ...ADVISOR_PAGES]) {
+      await openInApp(page, url);
+      await expect(currentPage(page)).toBeVisible();
+      // Each page's own requests have been answered before the next one opens.
+      await page.waitForLoadState('networkidle');
+    }
+    const menuTab = page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ });
+    if (await menuTab.isVisible()) {
+      await menuTab.click();
+      await expect(page.locator('app-expanded-menu').getByText('Logout')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await menuTab.click();
+      await expect(page.locator('app-expanded-menu')).toHaveCount(0);
+    }
+    await page.reload();
+    await expect(currentPage(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(faults).toEqual([]);
+  });
+}
