@@ -124,7 +124,9 @@ test("the Menu tab's badge sits at the icon's corner, clear of its dots", async 
   expect(badge!.x + badge!.width / 2).toBeGreaterThanOrEqual(icon!.x + icon!.width - 2);
 });
 
-test('the guest links and the fields have touch areas of at least 44 px', async ({ page }) => {
+test('links, fields, the Back button and block buttons have touch areas of at least 44 px', async ({
+  page,
+}) => {
   await openSignedOut(page, 'ios');
   const view = currentPage(page);
   for (const target of [
@@ -132,8 +134,32 @@ test('the guest links and the fields have touch areas of at least 44 px', async 
     view.getByRole('link', { name: 'Sign Up' }),
     view.locator('ion-input').first(),
   ]) {
-    const box = await target.boundingBox();
-    expect(box!.height).toBeGreaterThanOrEqual(44);
+    expect((await target.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  }
+
+  await view.getByLabel('Email').fill('member@local.test');
+  await view.getByLabel('Password').fill(PASSWORD);
+  await view.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await openInApp(page, '/password-change');
+  const back = currentPage(page).locator('ion-back-button');
+  await expect(back).toBeVisible();
+  await settled(page);
+  expect((await back.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+
+  // The block button is drawn 32 px high; a tap 5 px above or below its face still hits it.
+  await openInApp(page, '/test');
+  const face = currentPage(page).locator('.block-button-face').first();
+  await expect(face).toBeVisible();
+  await settled(page);
+  const box = (await face.boundingBox())!;
+  expect(Math.round(box.height)).toBe(32);
+  for (const y of [box.y - 5, box.y + box.height + 5]) {
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.block-button-face'),
+      [box.x + box.width / 2, y],
+    );
+    expect(hit).toBe(true);
   }
 });
 
