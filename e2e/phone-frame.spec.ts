@@ -226,6 +226,22 @@ test.describe('a way out of every state', () => {
     await page.context().setOffline(false);
   });
 
+  test('a tab whose page cannot be fetched offline says why and keeps the screen', async ({
+    page,
+  }) => {
+    // Page modules are fetched ahead only once the screen has been quiet for a while.
+    await signInToDashboard(page);
+    await expect.poll(() => page.evaluate(() => !!customElements.get('ion-toast'))).toBe(true);
+    await page.context().setOffline(true);
+    await bar(page)
+      .getByRole('button', { name: /Nutrition/ })
+      .click();
+    await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(currentPage(page).getByText('Dashboard').first()).toBeVisible();
+    await page.context().setOffline(false);
+  });
+
   test('a token the server revoked ends the session and opens the sign-in page once', async ({
     page,
     request,
