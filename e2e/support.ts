@@ -144,3 +144,30 @@ export function watchFaults(page: Page): string[] {
   });
   return faults;
 }
+
+/**
+ * Resolves once none of the app's requests has been open for a short while: what a screen asks
+ * for has been answered. The flag client's live stream stays open by design and is not counted.
+ */
+export function requestsSettled(page: Page): () => Promise<void> {
+  const open = new Set<unknown>();
+  const isStream = (url: string) => new URL(url).pathname.startsWith('/flags/eval/');
+  page.on('request', (request) => {
+    if (!isStream(request.url())) open.add(request);
+  });
+  for (const end of ['requestfinished', 'requestfailed'] as const) {
+    page.on(end, (request) => open.delete(request));
+  }
+  return async () => {
+    let quietSince = Date.now();
+    await expect
+      .poll(
+        () => {
+          if (open.size > 0) quietSince = Date.now();
+          return Date.now() - quietSince >= 300;
+        },
+        { intervals: [50] },
+      )
+      .toBe(true);
+  };
+}

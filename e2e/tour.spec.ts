@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { currentPage, openInApp, signIn, watchFaults } from './support';
+import { currentPage, openInApp, requestsSettled, signIn, watchFaults } from './support';
 
 /** Every page of the member's side of the route table, as the menus and links open them. */
 const MEMBER_PAGES = [
@@ -35,7 +35,8 @@ const MEMBER_PAGES = [
   '/challenge-terms',
   '/motivation',
   '/week-in-review',
-  '/referrals',
+  '/nutrition/custom-food',
+  '/help-support/account-deletion',
   '/onboarding',
   '/test',
 ];
@@ -52,6 +53,19 @@ const ADVISOR_PAGES = [
   '/advisor/user-engagement',
   '/advisor/assessment-config',
   '/my-elevants/create-filter',
+  // One of the advisor's members (the seeded member), page by page.
+  ...[
+    '',
+    '/photos',
+    '/nutrition-detail',
+    '/referral-list',
+    '/workout',
+    '/metrics',
+    '/body-metrics',
+    '/assessments',
+    '/advisor-messages',
+    '/daily-task',
+  ].map((page) => `/advisor/elevant/101${page}`),
 ];
 
 const ACCOUNTS: [string, string][] = [
@@ -67,25 +81,26 @@ for (const [email, start] of ACCOUNTS) {
   }) => {
     test.slow();
     const faults = watchFaults(page);
+    const settled = requestsSettled(page);
     await signIn(page, email);
     await expect(page).toHaveURL(new RegExp(`${start}$`));
     for (const url of [...MEMBER_PAGES, ...ADVISOR_PAGES]) {
       await openInApp(page, url);
       await expect(currentPage(page)).toBeVisible();
       // Each page's own requests have been answered before the next one opens.
-      await page.waitForLoadState('networkidle');
+      await settled();
     }
     const menuTab = page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ });
     if (await menuTab.isVisible()) {
       await menuTab.click();
       await expect(page.locator('app-expanded-menu').getByText('Logout')).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      await settled();
       await menuTab.click();
       await expect(page.locator('app-expanded-menu')).toHaveCount(0);
     }
     await page.reload();
     await expect(currentPage(page)).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await settled();
     expect(faults).toEqual([]);
   });
 }
