@@ -1,10 +1,12 @@
 import type { FlagClientFactory, FlagClientOptions } from './feature-flag.types';
 
 /**
- * Loads the flag service's browser client on first use (it stays out of the initial bundle)
- * and creates it; it connects once `start` is called.
+ * Loads the flag service's browser client (it stays out of the initial bundle) once the page
+ * has loaded and the main thread is idle, so it does not hold up the first screen, which shows
+ * the built-in defaults meanwhile; then creates it. It connects once `start` is called.
  */
 export const loadLaunchDarklyClient: FlagClientFactory = async (clientSideId, user, options) => {
+  await afterStartUp();
   const { createFlagClient } = await import('./launch-darkly-client');
   return createFlagClient(clientSideId, user, options);
 };
@@ -21,4 +23,16 @@ export function flagHostOptions(base: string | undefined, origin: string): FlagC
   }
   const url = new URL(base, origin).href.replace(/\/+$/, '');
   return { baseUri: url, streamUri: url, eventsUri: url, streaming: true, sendEvents: false };
+}
+
+/** Resolves once the page has loaded and the main thread has gone idle (or 3 s after loading). */
+function afterStartUp(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 3000 })
+        : setTimeout(resolve, 0);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
 }
