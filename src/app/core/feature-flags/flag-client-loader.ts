@@ -1,3 +1,4 @@
+import { afterStartUp } from '../helpers/after-start-up';
 import type { FlagClientFactory, FlagClientOptions } from './feature-flag.types';
 
 /**
@@ -6,7 +7,7 @@ import type { FlagClientFactory, FlagClientOptions } from './feature-flag.types'
  * the built-in defaults meanwhile; then creates it. It connects once `start` is called.
  */
 export const loadLaunchDarklyClient: FlagClientFactory = async (clientSideId, user, options) => {
-  await afterStartUp();
+  await new Promise<void>((resolve) => afterStartUp(resolve));
   const { createFlagClient } = await import('./launch-darkly-client');
   return createFlagClient(clientSideId, user, options);
 };
@@ -23,16 +24,4 @@ export function flagHostOptions(base: string | undefined, origin: string): FlagC
   }
   const url = new URL(base, origin).href.replace(/\/+$/, '');
   return { baseUri: url, streamUri: url, eventsUri: url, streaming: true, sendEvents: false };
-}
-
-/** Resolves once the page has loaded and the main thread has gone idle (or 3 s after loading). */
-function afterStartUp(): Promise<void> {
-  return new Promise((resolve) => {
-    const whenIdle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 3000 })
-        : setTimeout(resolve, 0);
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
-  });
 }
