@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, NgZone, inject } from '@angular/core';
+import { Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import {
@@ -47,6 +47,7 @@ import {
   UserPrefsService,
 } from './core/storage/user-prefs.service';
 import { UserStorageService } from './core/storage/user-storage.service';
+import { OverlayControllers } from './core/ionic/overlay-controllers';
 
 /** URLs at whose arrival the upload progress line is hidden. */
 export const NO_TRANSFER_BAR_URLS = ['/messages'];
@@ -116,8 +117,8 @@ export class AppComponent implements SessionRoot {
   private readonly keyboard = inject(KeyboardPlugin);
   private readonly statusBar = inject(StatusBarPlugin);
   private readonly tracking = inject(TrackingTransparencyPlugin);
-  private readonly injector = inject(Injector);
   private readonly navigationFallback = inject(NavigationFallbackService);
+  private readonly overlays = inject(OverlayControllers);
 
   bottomMenuVisible = false;
   transfersVisible = false;
@@ -318,7 +319,7 @@ export class AppComponent implements SessionRoot {
       import('./components/att-pre-prompt/att-pre-prompt.component'),
       import('@ionic/angular/modal-controller'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.overlays.get(ModalController).create({
       component: AttPrePromptComponent,
       componentProps: { promptText },
     });

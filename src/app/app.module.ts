@@ -5,7 +5,6 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { NgxsModule } from '@ngxs/store';
 import { withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { environment } from '../environments/environment';
@@ -18,6 +17,7 @@ import {
   LAUNCH_DARKLY_API_KEY,
   LAUNCH_DARKLY_OPTIONS,
 } from './core/feature-flags/feature-flag.tokens';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { httpProviders } from './core/http/http.providers';
 import { nativePluginProviders } from './core/native/native-plugin.providers';
 import { AdvisorService } from './core/advisor/advisor.service';
@@ -56,7 +56,7 @@ import { ROOT_STATES } from './root-states';
     provideZoneChangeDetection({ eventCoalescing: true }),
     nativePluginProviders,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    provideIonic(),
     provideHttpClient(withInterceptorsFromDi()),
     httpProviders,
     // The stored access token is in memory before the first screen is built.

@@ -14,7 +14,12 @@ import { WorkoutsState } from './modules/training/state/workouts.state';
 import { VideosState } from './modules/video/state/videos.state';
 import { WeekInReviewState } from './modules/week-in-review/state/week-in-review.state';
 
-/** The stores that live for the whole run, in registration order. */
+/**
+ * The stores that live for the whole run, in registration order. They are part of the first
+ * download: keep a feature's store here lean (state class, name, defaults, actions, selectors)
+ * and load what only its action handlers need with `await import('…')` inside them (README,
+ * "Keeping the first download small").
+ */
 export const ROOT_STATES = [
   AccountSettingsState,
   AppState,

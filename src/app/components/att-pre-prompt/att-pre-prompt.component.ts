@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 
 /** Explains why the app asks for tracking permission, before the system asks. */
 @Component({
@@ -36,7 +37,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
   `,
 })
 export class AttPrePromptComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   @Input() promptText = '';
 
   showPrompt(): Promise<boolean> {

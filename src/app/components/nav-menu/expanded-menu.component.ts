@@ -56,6 +56,7 @@ import {
   menuRowsFor,
 } from './menu-rows';
 import { underRoute } from './more-active-urls';
+import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 
 /** Server value: true while the Settings group is folded. */
 export const SETTINGS_FOLDED_KEY = 'expanded-settings-menu';
@@ -79,7 +80,7 @@ export class ExpandedMenuComponent implements OnInit {
   private readonly userStorage = inject(UserStorageService);
   private readonly auth = inject(AuthenticationService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly destroyRef = inject(DestroyRef);

@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import type { AnimationController } from '@ionic/angular/animation-controller';
 import type { Animation } from '@ionic/core';
 import { filter } from 'rxjs';
+import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 
 export const EXPANDED_MENU_ID = 'nav-menu-expanded';
 
@@ -13,6 +14,7 @@ export const EXPANDED_MENU_ID = 'nav-menu-expanded';
 @Injectable({ providedIn: 'root' })
 export class MenuService {
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   /** Set once the sheet's code is loaded, before any animation runs. */
   private animations: AnimationController | null = null;
 
@@ -89,7 +91,7 @@ export class MenuService {
         import('./expanded-menu.module'),
       ]);
     this.animations ??= this.injector.get(AnimationController);
-    const menu = await this.injector.get(ModalController).create({
+    const menu = await this.overlays.get(ModalController).create({
       component: ExpandedMenuComponent,
       enterAnimation: this.enterAnimation,
       leaveAnimation: this.leaveAnimation,

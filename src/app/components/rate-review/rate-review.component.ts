@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 
 /** One answer of a rate-review question; its id is the popover's result. */
 export interface RateReviewAnswer {
@@ -47,7 +48,7 @@ export class RateReviewComponent {
   @Input() question = '';
   @Input() answers: RateReviewAnswer[] = [];
 
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(OverlayControllers).get(PopoverController);
 
   choose(answer: RateReviewAnswer): Promise<boolean> {
     return this.popovers.dismiss(answer.id);

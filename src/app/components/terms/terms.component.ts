@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { VisibilityStatus } from '../../directives/intersection-observer.directive';
+import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 
 /** Role with which the header's close button dismisses the modal. */
 export const TERMS_CLOSED_ROLE = 'closed';
@@ -28,7 +29,7 @@ export class TermsComponent {
   hasReadToEnd = false;
 
   private readonly modalElement = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
 
   constructor() {
     addIcons({ close });

@@ -18,6 +18,7 @@ import { DeviceService } from '../../core/native/device';
 import { StatusBarVisibilityPlugin } from '../../core/native/status-bar-visibility';
 import { BrowserService } from '../../core/services/browser.service';
 import { DownloadService } from './download.service';
+import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 
 /** Shown instead of a picture whose address is refused. */
 const DEFAULT_PICTURE = 'assets/thumbnail.png';
@@ -43,7 +44,7 @@ export class ZoomAssetComponent implements OnInit, OnDestroy {
   private readonly downloads = inject(DownloadService);
   private readonly browser = inject(BrowserService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
 

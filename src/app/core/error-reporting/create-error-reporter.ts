@@ -1,3 +1,4 @@
+import { afterStartUp } from '../helpers/after-start-up';
 import { ErrorReporter, ErrorReporterConfig, ReportLevel } from './error-reporter';
 import { ErrorReporterOptions, errorReporterOptions } from './error-reporter.options';
 import { redactReportArgument } from './redact';
@@ -21,7 +22,7 @@ export interface ReporterClient {
 export interface ErrorReporterSetup {
   /** Builds the client; by default loads the reporting library on demand. */
   createClient?: (options: ErrorReporterOptions) => Promise<ReporterClient>;
-  /** Calls `load` a little after start; by default when the browser is idle. */
+  /** Calls `load` a little after start; by default once the page has loaded and gone idle. */
   scheduleLoad?: (load: () => void) => void;
   /** Calls kept while the client loads; the oldest go first when it is full. */
   queueLimit?: number;
@@ -62,14 +63,6 @@ function outsideZone<T>(fn: () => T): T {
   return zone ? zone.root.run(fn) : fn();
 }
 
-const whenIdle = (load: () => void): void => {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => load(), { timeout: 3000 });
-  } else {
-    setTimeout(load, 1000);
-  }
-};
-
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const prototype = Object.getPrototypeOf(value);
@@ -89,9 +82,9 @@ export function mergeOptions<T extends object>(base: T, change: object): T {
 
 /**
  * The app's reporter. The reporting library stays out of the start bundle: until it has loaded
- * (when the browser is first idle, or at the first report), calls are kept in a bounded queue
- * and `configure` changes are merged; then the client is built with the merged options and the
- * queue is replayed in order. Reports below the level in force when they were made are dropped
+ * (once the page has loaded and gone idle, or at the first report above debug), calls are kept
+ * in a bounded queue and `configure` changes are merged; then the client is built with the
+ * merged options and the queue is replayed in order. Reports below the level in force when they were made are dropped
  * at once, as the library would drop them. Every argument is made safe before it is handed on.
  */
 export class LazyErrorReporter implements ErrorReporter {
@@ -117,7 +110,7 @@ export class LazyErrorReporter implements ErrorReporter {
     if (options.captureUnhandledRejections) {
       this.target?.addEventListener('unhandledrejection', this.onRejection);
     }
-    outsideZone(() => (setup.scheduleLoad ?? whenIdle)(() => void this.load()));
+    outsideZone(() => (setup.scheduleLoad ?? afterStartUp)(() => void this.load()));
   }
 
   /** True once the library's client has taken over. */

@@ -1,10 +1,13 @@
+import { afterStartUp } from '../helpers/after-start-up';
 import type { FlagClientFactory, FlagClientOptions } from './feature-flag.types';
 
 /**
- * Loads the flag service's browser client on first use (it stays out of the initial bundle)
- * and creates it; it connects once `start` is called.
+ * Loads the flag service's browser client (it stays out of the initial bundle) once the page
+ * has loaded and the main thread is idle, so it does not hold up the first screen, which shows
+ * the built-in defaults meanwhile; then creates it. It connects once `start` is called.
  */
 export const loadLaunchDarklyClient: FlagClientFactory = async (clientSideId, user, options) => {
+  await new Promise<void>((resolve) => afterStartUp(resolve));
   const { createFlagClient } = await import('./launch-darkly-client');
   return createFlagClient(clientSideId, user, options);
 };

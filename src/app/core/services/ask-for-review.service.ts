@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { differenceInDays, isSameDay } from 'date-fns';
 import { BehaviorSubject, combineLatest, filter } from 'rxjs';
@@ -12,6 +12,7 @@ import { StoreReviewPlugin } from '../native/store-review';
 import { UserService } from '../session/user.service';
 import { StorageService } from '../storage/storage.service';
 import { BrowserService } from './browser.service';
+import { OverlayControllers } from '../ionic/overlay-controllers';
 
 /** The daily habits whose streaks can lead to the review question. */
 export enum ReviewPromptEvent {
@@ -103,7 +104,7 @@ export class AskForReviewService {
   private readonly browser = inject(BrowserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly storeReview = inject(StoreReviewPlugin);
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -235,7 +236,7 @@ export class AskForReviewService {
       import('@ionic/angular/popover-controller'),
       import('../../components/rate-review/rate-review.component'),
     ]);
-    const popover = await this.injector.get(PopoverController).create({
+    const popover = await this.overlays.get(PopoverController).create({
       component: RateReviewComponent,
       componentProps: { question, answers: [...answers] },
       cssClass: REVIEW_POPOVER_CLASS,

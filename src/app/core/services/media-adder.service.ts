@@ -26,6 +26,7 @@ import { PickedMediaFile, PickedMediaFiles } from '../native/file-picker';
 import { FileSystemPlugin } from '../native/file-system';
 import { PRODUCT_PICKER } from './product-picker';
 import { ToastService } from './toast.service';
+import { OverlayControllers } from '../ionic/overlay-controllers';
 
 /** Receives each picked item, the empty text (handler overwritten), or null (nothing usable). */
 export type MediaCallback = (media: PickedMedia | '' | null) => void;
@@ -68,7 +69,7 @@ export interface ProductPick {
 @Injectable({ providedIn: 'root' })
 export class MediaAdderService {
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly toast = inject(ToastService);
   private readonly logger = inject<ErrorReporter>(ROLLBAR);
   private readonly errorHandler = inject(ErrorHandler);

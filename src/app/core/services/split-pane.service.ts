@@ -1,18 +1,19 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
+import { OverlayControllers } from '../ionic/overlay-controllers';
 
 const SPLIT_PANE_ID = 'split-pane';
 
 /** Opens a component as a side sheet and tells the root whether one is open. */
 @Injectable({ providedIn: 'root' })
 export class SplitPaneService {
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   readonly visible$ = new BehaviorSubject<boolean>(false);
 
   // The modal controller is loaded with the first sheet, not with the app.
   private async modals() {
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injector.get(ModalController);
+    return this.overlays.get(ModalController);
   }
 
   async splitWith(

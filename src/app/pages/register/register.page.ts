@@ -9,6 +9,7 @@ import { DeepLinkService } from '../../core/services/deep-link.service';
 import { ToastService } from '../../core/services/toast.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { GuestPageService, SERVER_ERROR_MESSAGE } from '../login/guest-page.service';
+import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 
 /** Whether the address belongs to the test accounts' mail domain (case is ignored). */
 export function isTestMailAddress(
@@ -30,7 +31,7 @@ export class RegisterPage implements OnInit {
   private readonly deepLinks = inject(DeepLinkService);
   private readonly errors = inject(ErrorService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastService);
   private readonly guestPage = inject(GuestPageService);

@@ -1,5 +1,6 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { UserService } from '../../core/session/user.service';
+import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 
 const DAY_MS = 86400000;
 
@@ -55,7 +56,7 @@ const DAY_MS = 86400000;
   `,
 })
 export class TestPage {
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   readonly user$ = inject(UserService).user$;
   height = 70;
   readonly weights = Array.from({ length: 7 }, (_, index) => ({
@@ -68,7 +69,7 @@ export class TestPage {
       import('@ionic/angular/modal-controller'),
       import('../../components/zoom-asset/zoom-asset.component'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.overlays.get(ModalController).create({
       component: ZoomAssetComponent,
       componentProps: { imgSource: '/uploads/media/sample.jpg?signature=local', canDownload: true },
       backdropDismiss: false,

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, fileTrayOutline, mailOutline } from 'ionicons/icons';
 import { RECENT_CLEAR_ROLE, RECENT_SELECT_ROLE, RecentElevant } from './recent-elevant';
+import { OverlayControllers } from '../../ionic/overlay-controllers';
 
 /** The members the advisor opened lately; a row answers a copy of its entry. */
 @Component({
@@ -17,7 +18,7 @@ export class RecentElevantsModalComponent {
   @Input() recents: readonly RecentElevant[] = [];
 
   private readonly modalElement = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
 
   constructor() {
     addIcons({ close, 'file-tray-outline': fileTrayOutline, 'mail-outline': mailOutline });

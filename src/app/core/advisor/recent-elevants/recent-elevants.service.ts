@@ -17,6 +17,7 @@ import {
   RecentElevantUser,
 } from './recent-elevant';
 import { RecentElevantsModalComponent } from './recent-elevants-modal.component';
+import { OverlayControllers } from '../../ionic/overlay-controllers';
 
 const PAGE_OF_TYPE: Record<RecentElevantType, string> = {
   assessment: '/assessments',
@@ -62,7 +63,7 @@ function parseStored(stored: unknown): RecentElevant[] | null {
 @Injectable({ providedIn: 'root' })
 export class RecentElevantsService {
   private readonly storage = inject(StorageService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly nav = inject(NavController);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
 

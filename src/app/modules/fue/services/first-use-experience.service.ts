@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import type { OverlayEventDetail } from '@ionic/core';
 import {
   Observable,
@@ -22,6 +22,7 @@ import { FuePhotosComponent } from '../components/fue-photos/fue-photos.componen
 import { FueWeekInReviewComponent } from '../components/fue-week-in-review/fue-week-in-review.component';
 import { FueWeighInComponent } from '../components/fue-weigh-in/fue-weigh-in.component';
 import { FueWorkoutComponent } from '../components/fue-workout/fue-workout.component';
+import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
 
 /** One registered set of first-use tips. */
 export interface FirstUseExperienceEntry {
@@ -56,7 +57,7 @@ export class UnknownExperienceError extends Error {
 @Injectable({ providedIn: 'root' })
 export class FirstUseExperienceService {
   private readonly storage = inject(UserStorageService);
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   private readonly registry: FirstUseExperienceEntry[] = [];
 
   constructor() {
@@ -152,7 +153,7 @@ export class FirstUseExperienceService {
     presentingElement?: HTMLElement,
   ): Promise<FueDismissResult> {
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.overlays.get(ModalController).create({
       component: entry.component,
       componentProps: { ...entry.props },
       cssClass: FUE_MODAL_CLASS,

@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FUE_SLIDES_SETUP, FueCarousel } from './fue-slides';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 
 /** The dismiss role of a set closed with its finish button. */
 export const FUE_COMPLETED_ROLE = 'completed';
@@ -40,7 +41,7 @@ export class FueComponent implements AfterViewInit, AfterContentChecked {
 
   @ViewChild('slides', { static: true }) private slides!: ElementRef<HTMLElement>;
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly setupSlides = inject(FUE_SLIDES_SETUP);
   private destroyed = false;
   private carousel: FueCarousel | null = null;

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { imageUrlOr } from '../../../../core/helpers/image-url';
 import type { ProductsStateModel } from '../../state/products.state';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 
 /** A store product as the picker lists it. */
 export interface PickerProduct {
@@ -103,7 +104,7 @@ function isProduct(value: unknown): value is PickerProduct {
 })
 export class ProductPickerComponent {
   private readonly modalElement = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly products = toSignal(
     inject(Store).select((state: { products?: ProductsStateModel }) => state.products?.products),
     { initialValue: [] },
