@@ -28,9 +28,17 @@ describe('ExpandedMenuComponent taps', () => {
     expect(menu.modal.dismiss).not.toHaveBeenCalled();
   });
 
-  it('opens with the stored fold state', () => {
+  it('opens with the stored fold state and follows it back when a write fails', () => {
     const menu = renderMenu({ folded: true });
-    expect(menu.userStorage.get).toHaveBeenCalledWith(SETTINGS_FOLDED_KEY, false);
+    expect(menu.userStorage.watch).toHaveBeenCalledWith(SETTINGS_FOLDED_KEY, false);
+    expect(menu.rows()).not.toContain('Contact Info');
+
+    menu.row('Settings')!.click();
+    menu.refresh();
+    expect(menu.rows()).toContain('Contact Info');
+    // The write failed: the server still holds "folded".
+    menu.userStorage.folded$.next(true);
+    menu.refresh();
     expect(menu.rows()).not.toContain('Contact Info');
   });
 

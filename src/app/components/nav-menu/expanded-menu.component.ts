@@ -36,7 +36,7 @@ import {
   settingsOutline,
   walkOutline,
 } from 'ionicons/icons';
-import { BehaviorSubject, Observable, filter, map, take, tap } from 'rxjs';
+import { BehaviorSubject, Observable, filter, map, tap } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../core/error-reporting/error-reporter';
 import { imageUrlOr } from '../../core/helpers/image-url';
 import { Member } from '../../core/session/member';
@@ -154,9 +154,10 @@ export class ExpandedMenuComponent implements OnInit {
       }),
       takeUntilDestroyed(this.destroyRef),
     );
+    // The stored folding, and the server's again when a write of it fails.
     this.userStorage
-      .get<boolean>(SETTINGS_FOLDED_KEY, false)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .watch<boolean>(SETTINGS_FOLDED_KEY, false)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (folded) => this.isCollapsed$.next(folded === true),
         // Unreadable: the group stays open.

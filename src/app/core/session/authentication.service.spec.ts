@@ -24,6 +24,7 @@ import { UserService } from './user.service';
 
 const CLIENT = { client_id: '2', client_secret: 'localclientsecret0000000000000000000000000' };
 const PAIR = { access_token: 'acc-1', refresh_token: 'ref-1' };
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const member = { id: 9, email: 'n@local.test', unit_type: UnitType.Imperial } as Member;
 
 describe('session', () => {
@@ -276,6 +277,7 @@ describe('session', () => {
       await signedIn();
       const unload = vi.spyOn(TestBed.inject(UserStorageService), 'unload');
       const done = auth().logout();
+      await tick();
       const request = backend.expectOne({ method: 'POST', url: '/api/v2/auth/logout' });
       expect(request.request.body).toEqual({});
       expect(request.request.context.get(SEND_AUTH)).toBe(true);
@@ -317,12 +319,42 @@ describe('session', () => {
         await signedIn();
         const clear = vi.spyOn(tokens(), 'clear');
         const done = auth().logout();
+        await tick();
         fail(backend.expectOne('/api/v2/auth/logout'));
         await expect(done).rejects.toMatchObject({ status });
         expectCleanedUp();
         expect(clear).toHaveBeenCalledTimes(1);
       },
     );
+
+    it('sends the waiting value writes before telling the server, and nothing after', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await signedIn();
+      const values = TestBed.inject(UserStorageService);
+      values.set('fue:dashboard', true);
+      const done = auth().logout();
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectNone('/api/v2/auth/logout');
+      const write = backend.expectOne({ method: 'POST', url: '/api/v2/value/fue:dashboard' });
+      expect(write.request.body).toEqual({ value: true });
+      write.flush({});
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne('/api/v2/auth/logout').flush({});
+      expect(await done).toBe(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      vi.useRealTimers();
+    });
+
+    it('a local logout drops the waiting writes: the next member never sends them', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await signedIn();
+      TestBed.inject(UserStorageService).set('filter', 'old member');
+      expect(await auth().logout(true)).toBe(true);
+      await signedIn();
+      await vi.advanceTimersByTimeAsync(2000);
+      backend.expectNone('/api/v2/value/filter');
+      vi.useRealTimers();
+    });
 
     it('removes the member record from the device before emptying the store', async () => {
       await signedIn();

@@ -171,6 +171,10 @@ export class AuthenticationService extends BaseService {
     if (!force && (app.loggingOut || app.loggedIn === LoginState.No)) return false;
 
     this.store.dispatch(new LoggingOut());
+    // The member's waiting value writes go out while the tokens are still valid; a local logout
+    // has no session left to send them with and drops them.
+    if (skipServer) this.userStorage.discardPending();
+    else await this.userStorage.flush();
     let serverFailure: { error: unknown } | null = null;
     if (!skipServer) {
       try {

@@ -220,6 +220,69 @@ describe('UserStorageService', () => {
     expect(backend.expectOne('/api/v2/value/a').request.body).toEqual({ value: 4 });
   });
 
+  it.each([
+    ['a server error', 500, {}, 'An unknown error occurred.', 0],
+    [
+      'a refusal',
+      422,
+      { errors: { value: ['The value is too long.'] } },
+      'The value is too long.',
+      0,
+    ],
+    ['no connection', 0, null, 'An unknown error occurred.', 1],
+  ])(
+    'a write that meets %s is told, and the key goes back to what the server holds',
+    async (_case, status, body, message, reports) => {
+      values.preload();
+      answerValues([{ key: 'folded', value: true }]);
+      const seen: unknown[] = [];
+      values.watch('folded', false).subscribe((value) => seen.push(value));
+      values.set('folded', false);
+      values.set('fresh', 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const key of ['folded', 'fresh']) {
+        const post = backend.expectOne(`/api/v2/value/${key}`);
+        if (status === 0) post.error(new ProgressEvent('error'));
+        else post.flush(body, { status, statusText: 'x' });
+      }
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(seen).toEqual([true, false, true]);
+      expect(await firstValueFrom(values.get('folded'))).toBe(true);
+      // A key the server never held gives its default again.
+      expect(await firstValueFrom(values.get('fresh', 'none'))).toBe('none');
+      expect(toast.flash).toHaveBeenCalledWith(message);
+      expect(toast.flash).toHaveBeenCalledTimes(2);
+      // Server errors and refusals were reported by the interceptor chain already.
+      expect(reporter.error).toHaveBeenCalledTimes(2 * reports);
+    },
+  );
+
+  it('flush sends the waiting writes at once; unload forgets them and the replies in flight', async () => {
+    values.preload();
+    answerValues([]);
+    values.set('a', 1);
+    let done = false;
+    const flushed = values.flush().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    const post = backend.expectOne({ method: 'POST', url: '/api/v2/value/a' });
+    expect(done).toBe(false);
+    post.flush({});
+    await flushed;
+
+    values.set('c', 3);
+    await vi.advanceTimersByTimeAsync(1000);
+    const late = backend.expectOne('/api/v2/value/c');
+    values.set('b', 2);
+    values.unload();
+    late.flush({}, { status: 500, statusText: 'x' });
+    await vi.advanceTimersByTimeAsync(2000);
+    backend.expectNone('/api/v2/value/b');
+    const read = firstValueFrom(values.get('c', 'none'));
+    answerValues([]);
+    expect(await read).toBe('none');
+  });
+
   it('keeps a key that would change the path inside its one segment', async () => {
     values.set('fue:tips/../x?y', true);
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,22 +1,24 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import {
-  EMPTY,
   Observable,
   Subject,
   catchError,
-  debounceTime,
   defer,
+  distinctUntilChanged,
   filter,
-  groupBy,
+  lastValueFrom,
   map,
-  mergeMap,
+  merge,
   of,
   shareReplay,
+  switchMap,
   take,
   tap,
+  throwError,
 } from 'rxjs';
-import { handleHttpError, ignoreNotFound } from '../api/error-operators';
+import { handleHttpError, handleValidationError, ignoreNotFound } from '../api/error-operators';
+import { ErrorReporter } from '../error-reporting/error-reporter';
 import { buildApiUrl } from '../helpers/url';
 
 export const VALUE_WRITE_DEBOUNCE_MS = 1000;
@@ -27,11 +29,39 @@ interface ValuesReply {
   data: { key: string; value: unknown }[];
 }
 
-interface ValueWrite {
-  key: string;
+interface PendingWrite {
   value: unknown;
-  /** Set by a deletion: drops the write of that key still held back, and sends nothing. */
-  cancelled?: true;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const noop = () => undefined;
+
+/**
+ * Stands in for the reporter when the interceptor chain has reported the failure already
+ * (server errors), so a failed write is reported once.
+ */
+const ALREADY_REPORTED: ErrorReporter = {
+  debug: noop,
+  info: noop,
+  warn: noop,
+  warning: noop,
+  error: noop,
+  log: noop,
+  captureEvent: noop,
+  configure: noop,
+};
+
+function reportedByChain(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 500 && status < 600;
+}
+
+/** A failed write: a 422 shows its message, anything else the shared toast; reported once. */
+function toldAndReported(failure: unknown): Observable<never> {
+  return throwError(() => failure).pipe(
+    handleValidationError(),
+    handleHttpError(reportedByChain(failure) ? ALREADY_REPORTED : undefined),
+  );
 }
 
 /**
@@ -51,26 +81,17 @@ export class UserStorageService {
   private readonly http = inject(HttpClient);
 
   private cache: ServerValues = {};
+  /** What the server holds as far as this member's replies tell: the values and written keys. */
+  private held: ServerValues = {};
   private preloaded = false;
   private values$: Observable<ServerValues> | null = null;
-  private readonly writes = new Subject<ValueWrite>();
-
-  constructor() {
-    this.writes
-      .pipe(
-        groupBy((write) => write.key),
-        mergeMap((writesOfKey) => writesOfKey.pipe(debounceTime(VALUE_WRITE_DEBOUNCE_MS))),
-        filter((write) => !write.cancelled),
-        mergeMap(({ key, value }) => {
-          this.cache[key] = value;
-          // A failed write is dropped (the chain reports server failures); later writes go on.
-          return this.http
-            .post(buildApiUrl(valuePath(key)), { value })
-            .pipe(catchError(() => EMPTY));
-        }),
-      )
-      .subscribe();
-  }
+  /** Writes waiting for their quiet period, by key. */
+  private readonly pending = new Map<string, PendingWrite>();
+  /** The last write of each key that was sent; a key's writes go out one after another. */
+  private readonly sending = new Map<string, Promise<void>>();
+  /** Counts the members: replies of an earlier member's writes change nothing. */
+  private session = 0;
+  private readonly changed = new Subject<string>();
 
   /** Starts fetching the member's values unless that is under way or done. */
   preload(): void {
@@ -90,7 +111,8 @@ export class UserStorageService {
           tap((values) => {
             // Values of a request dropped by `unload` (the member left) are not taken.
             if (this.values$ !== request$) return;
-            this.cache = values;
+            this.cache = { ...values };
+            this.held = { ...values };
             this.preloaded = true;
           }),
           catchError((error: unknown) => {
@@ -113,11 +135,85 @@ export class UserStorageService {
   }
 
   /**
+   * The key's value now and after every change the cache sees: a write that is sent, and a
+   * failed write that puts back the value the server holds.
+   */
+  watch<T = unknown>(key: string, defaultValue: T | null = null): Observable<T | null> {
+    return merge(of(key), this.changed.pipe(filter((changed) => changed === key))).pipe(
+      switchMap(() => this.get<T>(key, defaultValue)),
+      distinctUntilChanged(),
+    );
+  }
+
+  /**
    * Writes the value 1000 ms after the last `set` of this key; only the newest value of a quiet
-   * period is sent, and the cache takes it when it is sent.
+   * period is sent, and the cache takes it when it is sent. A failed write shows its toast, is
+   * reported, and the cache goes back to the value the server holds.
    */
   set(key: string, value: unknown): void {
-    this.writes.next({ key, value });
+    const waiting = this.pending.get(key);
+    if (waiting) clearTimeout(waiting.timer);
+    const timer = setTimeout(() => void this.send(key), VALUE_WRITE_DEBOUNCE_MS);
+    this.pending.set(key, { value, timer });
+  }
+
+  /** Sends every waiting write now; resolves when all writes sent so far have ended. */
+  async flush(): Promise<void> {
+    for (const key of [...this.pending.keys()]) void this.send(key);
+    await Promise.all([...this.sending.values()]);
+  }
+
+  /** Forgets the waiting writes without sending them. */
+  discardPending(): void {
+    for (const { timer } of this.pending.values()) clearTimeout(timer);
+    this.pending.clear();
+  }
+
+  private send(key: string): Promise<void> {
+    const write = this.pending.get(key);
+    if (!write) return Promise.resolve();
+    clearTimeout(write.timer);
+    this.pending.delete(key);
+    const session = this.session;
+    const previous = this.sending.get(key) ?? Promise.resolve();
+    // A failure has shown its toast and put the cache back; the key's next write still goes.
+    const sent = previous.then(() => this.post(session, key, write.value)).catch(noop);
+    this.sending.set(key, sent);
+    void sent.then(() => {
+      if (this.sending.get(key) === sent) this.sending.delete(key);
+    });
+    return sent;
+  }
+
+  private async post(session: number, key: string, value: unknown): Promise<void> {
+    if (session !== this.session) return;
+    this.cache[key] = value;
+    this.changed.next(key);
+    let saved = false;
+    try {
+      saved = await lastValueFrom(
+        this.http.post(buildApiUrl(valuePath(key)), { value }).pipe(
+          map(() => true),
+          catchError((failure: unknown) => toldAndReported(failure)),
+        ),
+        // A request that ended without a reply (no token any more) did not save either.
+        { defaultValue: false },
+      );
+    } finally {
+      if (saved && session === this.session) this.held[key] = value;
+      else this.rollBack(session, key);
+    }
+  }
+
+  /**
+   * The cache takes the value the server holds again (none: the key leaves the cache). Screens
+   * hear of it unless a newer write of the key is waiting: they show that one until it is sent.
+   */
+  private rollBack(session: number, key: string): void {
+    if (session !== this.session) return;
+    if (Object.hasOwn(this.held, key)) this.cache[key] = this.held[key];
+    else delete this.cache[key];
+    if (!this.pending.has(key)) this.changed.next(key);
   }
 
   /**
@@ -126,9 +222,14 @@ export class UserStorageService {
    * still waiting for its pause is dropped, so the value does not come back after the deletion.
    */
   delete(key: string): Observable<unknown> {
-    this.writes.next({ key, value: undefined, cancelled: true });
+    const waiting = this.pending.get(key);
+    if (waiting) {
+      clearTimeout(waiting.timer);
+      this.pending.delete(key);
+    }
     const result$ = this.http.delete(buildApiUrl(valuePath(key))).pipe(
       tap(() => {
+        delete this.held[key];
         if (this.preloaded) delete this.cache[key];
       }),
       ignoreNotFound(),
@@ -139,9 +240,16 @@ export class UserStorageService {
     return result$;
   }
 
-  /** Forgets the member's values; the next `get` or `preload` asks the server again. */
+  /**
+   * Forgets the member's values and the writes still waiting (a logout sends or drops them
+   * first); the next `get` or `preload` asks the server again.
+   */
   unload(): void {
+    this.discardPending();
+    this.session += 1;
+    this.sending.clear();
     this.cache = {};
+    this.held = {};
     this.preloaded = false;
     this.values$ = null;
   }

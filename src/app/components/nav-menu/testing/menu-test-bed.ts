@@ -9,7 +9,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store, provideStore } from '@ngxs/store';
-import { BehaviorSubject, Subject, of } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { FakeErrorReporter } from '../../../core/error-reporting/testing/error-reporting-fakes';
@@ -83,7 +83,8 @@ export function setup(options: Setup = {}) {
         ? UnitLabel.MetricWeight
         : UnitLabel.ImperialWeight,
   };
-  const userStorage = { get: vi.fn(() => of(options.folded ?? false)), set: vi.fn() };
+  const folded$ = new BehaviorSubject<boolean>(options.folded ?? false);
+  const userStorage = { watch: vi.fn(() => folded$.asObservable()), set: vi.fn(), folded$ };
   const auth = { logout: vi.fn(() => Promise.resolve(true)) };
   const nav = {
     navigateForward: vi.fn(() => Promise.resolve(true)),
