@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Store, provideStore } from '@ngxs/store';
 import { Observable, of, throwError } from 'rxjs';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import { FakeErrorReporter } from '../error-reporting/testing/error-reporting-fakes';
@@ -19,6 +20,8 @@ import { FakeDeviceService } from '../native/testing/native-fakes';
 import { AuthenticationService } from '../session/authentication.service';
 import { Member } from '../session/member';
 import { UserService } from '../session/user.service';
+import { LoggedOut, LoggingOut } from '../state/app.actions';
+import { AppState, LoginState } from '../state/app.state';
 import { StorageService } from '../storage/storage.service';
 import { DeepLinkService } from './deep-link.service';
 import { ToastService } from './toast.service';
@@ -52,6 +55,7 @@ describe('DeepLinkService', () => {
     flags = new FakeFlagClient();
     TestBed.configureTestingModule({
       providers: [
+        provideStore([AppState], { developmentMode: true }),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFakeFlagClient(flags),
@@ -75,6 +79,7 @@ describe('DeepLinkService', () => {
     device.platform = 'ios';
     backend = TestBed.inject(HttpTestingController);
     service = TestBed.inject(DeepLinkService);
+    TestBed.inject(Store).dispatch(new LoggedOut());
   });
   afterEach(() => {
     backend.verify();
@@ -136,6 +141,23 @@ describe('DeepLinkService', () => {
       client.fireInit({ tref_id: '9' });
       await settle();
       expect(Object.fromEntries(stored)).toEqual({ campaignId: null, referrerId: '9' });
+    });
+
+    it('stores the ids after a logout under way has emptied the store', async () => {
+      // The start-up's local logout of an app opened by the link without a session.
+      const store = TestBed.inject(Store);
+      store.reset({ app: { loggedIn: LoginState.Unknown, loggingIn: false, loggingOut: false } });
+      await service.init();
+      client.fireInit({ a_id: 'campaign-7', tref_id: 42 });
+      await settle();
+      store.dispatch(new LoggingOut());
+      await settle();
+      expect(stored.size).toBe(0);
+
+      stored.clear();
+      store.dispatch(new LoggedOut());
+      await settle();
+      expect(Object.fromEntries(stored)).toEqual({ campaignId: 'campaign-7', referrerId: 42 });
     });
 
     it('opens no page while signed out', async () => {

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { Store } from '@ngxs/store';
+import { filter, firstValueFrom, lastValueFrom } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
 import { FeatureFlagService } from '../feature-flags/feature-flag.service';
 import { isAppPath } from '../helpers/app-paths';
@@ -23,6 +24,7 @@ import {
   oneTimeLoginPath,
 } from '../session/authentication.service';
 import { UserService } from '../session/user.service';
+import { APP_STATE, LoginState } from '../state/app.state';
 import { StorageService } from '../storage/storage.service';
 import { ToastService } from './toast.service';
 
@@ -86,6 +88,7 @@ export class DeepLinkService {
   private readonly rollbar = inject<ErrorReporter>(ROLLBAR);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly zone = inject(NgZone);
+  private readonly store = inject(Store);
 
   /** The data of the last link that opened the app; kept across logouts. */
   data: DeepLinkParams | null = null;
@@ -294,6 +297,13 @@ export class DeepLinkService {
     const reported = Object.hasOwn(params, 'otaLink') ? { ...params, otaLink: REDACTED } : params;
     this.rollbar.debug('Branch data', reported);
     try {
+      // A logout under way (the start-up's own, when the app opens without a session) empties
+      // the store as it ends: the ids are written once the login state has settled.
+      await firstValueFrom(
+        this.store
+          .select(APP_STATE)
+          .pipe(filter((app) => app.loggedIn !== LoginState.Unknown && !app.loggingOut)),
+      );
       await this.storage.set(CAMPAIGN_ID_KEY, params.a_id ?? null);
       await this.storage.set(REFERRER_ID_KEY, params.tref_id ?? null);
     } catch (error) {
