@@ -20,7 +20,7 @@ import { FakeDeviceService } from '../native/testing/native-fakes';
 import { AuthenticationService } from '../session/authentication.service';
 import { Member } from '../session/member';
 import { UserService } from '../session/user.service';
-import { LoggedOut, LoggingOut } from '../state/app.actions';
+import { LoggedOut } from '../state/app.actions';
 import { AppState, LoginState } from '../state/app.state';
 import { StorageService } from '../storage/storage.service';
 import { DeepLinkService } from './deep-link.service';
@@ -45,10 +45,15 @@ describe('DeepLinkService', () => {
     dismiss: vi.fn((_id?: string) => Promise.resolve()),
   };
   const errorHandler = { handleError: vi.fn() };
-  const auth = { login: vi.fn((_path: string): Observable<unknown> => of({})) };
+  let logoutRunning = Promise.resolve();
+  const auth = {
+    login: vi.fn((_path: string): Observable<unknown> => of({})),
+    logoutFinished: () => logoutRunning,
+  };
 
   beforeEach(() => {
     vi.clearAllMocks();
+    logoutRunning = Promise.resolve();
     users.user = null;
     stored = new Map();
     reporter = new FakeErrorReporter();
@@ -147,15 +152,18 @@ describe('DeepLinkService', () => {
       // The start-up's local logout of an app opened by the link without a session.
       const store = TestBed.inject(Store);
       store.reset({ app: { loggedIn: LoginState.Unknown, loggingIn: false, loggingOut: false } });
+      let endLogout!: () => void;
+      logoutRunning = new Promise<void>((resolve) => (endLogout = resolve));
       await service.init();
       client.fireInit({ a_id: 'campaign-7', tref_id: 42 });
       await settle();
-      store.dispatch(new LoggingOut());
+      // The start-up has decided while the logout's clean-up still runs.
+      store.dispatch(new LoggedOut());
       await settle();
       expect(stored.size).toBe(0);
 
       stored.clear();
-      store.dispatch(new LoggedOut());
+      endLogout();
       await settle();
       expect(Object.fromEntries(stored)).toEqual({ campaignId: 'campaign-7', referrerId: 42 });
     });

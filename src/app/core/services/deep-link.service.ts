@@ -298,12 +298,12 @@ export class DeepLinkService {
     this.rollbar.debug('Branch data', reported);
     try {
       // A logout under way (the start-up's own, when the app opens without a session) empties
-      // the store as it ends: the ids are written once the login state has settled.
+      // the store as it ends: the ids are written once the start-up has decided whether a
+      // member is signed in and no logout is running any more.
       await firstValueFrom(
-        this.store
-          .select(APP_STATE)
-          .pipe(filter((app) => app.loggedIn !== LoginState.Unknown && !app.loggingOut)),
+        this.store.select(APP_STATE).pipe(filter((app) => app.loggedIn !== LoginState.Unknown)),
       );
+      await this.auth.logoutFinished();
       await this.storage.set(CAMPAIGN_ID_KEY, params.a_id ?? null);
       await this.storage.set(REFERRER_ID_KEY, params.tref_id ?? null);
     } catch (error) {

@@ -356,6 +356,27 @@ describe('session', () => {
       vi.useRealTimers();
     });
 
+    it('logoutFinished waits for the clean-up of the logout under way', async () => {
+      await signedIn();
+      expect(
+        await Promise.race([
+          auth()
+            .logoutFinished()
+            .then(() => 'idle'),
+          tick(),
+        ]),
+      ).toBe('idle');
+      const done = auth().logout();
+      const finished = auth()
+        .logoutFinished()
+        .then(() => store.selectSnapshot(APP_STATE).loggedIn);
+      await tick();
+      backend.expectOne('/api/v2/auth/logout').flush({});
+      expect(await finished).toBe(LoginState.No);
+      expect(device.data.size).toBe(0);
+      await done;
+    });
+
     it('removes the member record from the device before emptying the store', async () => {
       await signedIn();
       device.delay = 5;

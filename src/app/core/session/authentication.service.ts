@@ -67,6 +67,8 @@ export class AuthenticationService extends BaseService {
   private readonly storage = inject(StorageService);
   private readonly userStorage = inject(UserStorageService);
   private readonly hooks = inject(SESSION_HOOKS, { optional: true }) ?? [];
+  /** The logout under way, until its clean-up has run. */
+  private running: Promise<void> | null = null;
 
   /**
    * Creates the account; the tokens are stored and the new record becomes current ("[App]
@@ -171,6 +173,24 @@ export class AuthenticationService extends BaseService {
     if (!force && (app.loggingOut || app.loggedIn === LoginState.No)) return false;
 
     this.store.dispatch(new LoggingOut());
+    const ended = this.endSession(skipServer);
+    const running = ended.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running = running;
+    void running.then(() => {
+      if (this.running === running) this.running = null;
+    });
+    return ended;
+  }
+
+  /** Resolves once the logout under way, if any, has finished its clean-up. */
+  async logoutFinished(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  private async endSession(skipServer: boolean): Promise<boolean> {
     // The member's waiting value writes go out while the tokens are still valid; a local logout
     // has no session left to send them with and drops them.
     if (skipServer) this.userStorage.discardPending();
