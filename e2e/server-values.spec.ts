@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { requests, signInToDashboard } from './support';
 
 const FOLDING = '/api/v2/value/expanded-settings-menu';
@@ -15,13 +16,9 @@ interface Report {
   message?: string;
 }
 
-async function reports(request: import('@playwright/test').APIRequestContext): Promise<Report[]> {
+async function reports(request: APIRequestContext): Promise<Report[]> {
   return (await request.get('/__test/errors')).json();
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 for (const [name, faults] of [
   ['a server error', [{ status: 500 }]],

@@ -1,4 +1,5 @@
-import { CDPSession, Page, expect, test } from '@playwright/test';
+import { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import config from '../playwright.config';
 import { PASSWORD, currentPage, openSignedOut } from './support';
 
@@ -42,10 +43,6 @@ async function signInAndOut(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
 
