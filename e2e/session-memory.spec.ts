@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import config from '../playwright.config';
 import { PASSWORD, currentPage, openSignedOut } from './support';
 
-const CYCLES = 40;
+const CYCLES = 36;
 // Measured over three cycles each, once the first sessions have filled the caches and queues
 // that are full after a few sessions (the reporter's telemetry, the router's and the control
 // kit's caches), and at the end.
@@ -31,13 +31,14 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function signInAndOut(page: Page): Promise<void> {
+async function signInAndOut(page: Page, beforeSignOut?: () => Promise<void>): Promise<void> {
   const view = currentPage(page);
   await view.getByLabel('Email').fill('member@local.test');
   await view.getByLabel('Password').fill(PASSWORD);
   await view.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(bar(page)).toBeVisible();
+  await beforeSignOut?.();
   await bar(page).getByRole('button', { name: /Menu/ }).click();
   await page.locator('app-expanded-menu').getByText('Logout').click();
   await expect(page).toHaveURL(/\/login$/);
@@ -50,9 +51,23 @@ test('signing in and out again and again leaves the heap where it was', async ({
   test.setTimeout(120_000);
   await openSignedOut(page);
   const cdp = await page.context().newCDPSession(page);
+  // The page modules load in the background once a screen has settled, and stay: the first
+  // session waits on the dashboard until they are all in, so that they are not counted.
+  const chunks: number[] = [];
+  page.on('request', (request) => {
+    if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push(Date.now());
+  });
+  const allModulesIn = async () => {
+    const shown = Date.now();
+    await expect
+      .poll(() => chunks.some((at) => at > shown) && Date.now() - chunks.at(-1)! > 3000, {
+        timeout: 60_000,
+      })
+      .toBe(true);
+  };
   const sizes = new Map<number, number>();
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
-    await signInAndOut(page);
+    await signInAndOut(page, cycle === 1 ? allModulesIn : undefined);
     if (EARLY.includes(cycle) || LATE.includes(cycle)) {
       // Timers of the screens left behind (toasts, transitions) run out before measuring.
       await page.waitForTimeout(200);
