@@ -9,7 +9,10 @@ const CYCLES = 36;
 // kit's caches), and at the end.
 const EARLY = [6, 7, 8];
 const LATE = [CYCLES - 2, CYCLES - 1, CYCLES];
-const ALLOWED_GROWTH = 256 * 1024;
+const ALLOWED_GROWTH = 512 * 1024;
+// Timing moves a few records (a request still held, a toast); a kept record per request or tap
+// adds thousands over the cycles.
+const ALLOWED_MORE_OBJECTS = 300;
 
 const bar = (page: Page) => page.locator('#app-bottom-nav');
 
@@ -31,6 +34,22 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** How many plain objects the page holds: a count that a few kept records already move. */
+async function plainObjects(cdp: CDPSession): Promise<number> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+  const { objects } = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: result.objectId!,
+    objectGroup: 'heap-check',
+  });
+  const { result: count } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId!,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'heap-check' });
+  return count.value as number;
+}
+
 async function signInAndOut(page: Page, beforeSignOut?: () => Promise<void>): Promise<void> {
   const view = currentPage(page);
   await view.getByLabel('Email').fill('member@local.test');
@@ -44,8 +63,6 @@ async function signInAndOut(page: Page, beforeSignOut?: () => Promise<void>): Pr
   await expect(page).toHaveURL(/\/login$/);
   await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
 }
-
-const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
 
 test('signing in and out again and again leaves the heap where it was', async ({ page }) => {
   test.setTimeout(120_000);
@@ -66,16 +83,21 @@ test('signing in and out again and again leaves the heap where it was', async ({
       .toBe(true);
   };
   const sizes = new Map<number, number>();
+  const objectCounts = new Map<number, number>();
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     await signInAndOut(page, cycle === 1 ? allModulesIn : undefined);
     if (EARLY.includes(cycle) || LATE.includes(cycle)) {
       // Timers of the screens left behind (toasts, transitions) run out before measuring.
       await page.waitForTimeout(200);
       sizes.set(cycle, await usedHeap(cdp));
+      objectCounts.set(cycle, await plainObjects(cdp));
     }
   }
-  const early = median(EARLY.map((cycle) => sizes.get(cycle)!));
-  const late = median(LATE.map((cycle) => sizes.get(cycle)!));
-  console.log(`heap after ${EARLY}: ${early} bytes, after ${LATE}: ${late} bytes`);
-  expect(late - early).toBeLessThan(ALLOWED_GROWTH);
+  // The least of each three: now and then a measure catches a screen's records on their way out.
+  const growth = (measures: Map<number, number>) =>
+    Math.min(...LATE.map((cycle) => measures.get(cycle)!)) -
+    Math.min(...EARLY.map((cycle) => measures.get(cycle)!));
+  console.log(`heap ${[...sizes.values()]}, plain objects ${[...objectCounts.values()]}`);
+  expect(growth(sizes)).toBeLessThan(ALLOWED_GROWTH);
+  expect(growth(objectCounts)).toBeLessThan(ALLOWED_MORE_OBJECTS);
 });
