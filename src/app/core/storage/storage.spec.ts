@@ -283,6 +283,14 @@ describe('UserStorageService', () => {
     expect(await read).toBe('none');
   });
 
+  it('a delete drops the write of its key still waiting, and nothing brings the value back', async () => {
+    values.set('k', 2);
+    values.delete('k');
+    backend.expectOne({ method: 'DELETE', url: '/api/v2/value/k' }).flush({});
+    await vi.advanceTimersByTimeAsync(2000);
+    backend.expectNone('/api/v2/value/k');
+  });
+
   it('keeps a key that would change the path inside its one segment', async () => {
     values.set('fue:tips/../x?y', true);
     await vi.advanceTimersByTimeAsync(1000);
