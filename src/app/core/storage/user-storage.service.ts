@@ -175,9 +175,10 @@ export class UserStorageService {
     clearTimeout(write.timer);
     this.pending.delete(key);
     const session = this.session;
-    const previous = this.sending.get(key) ?? Promise.resolve();
+    const previous = this.sending.get(key);
+    const post = () => this.post(session, key, write.value);
     // A failure has shown its toast and put the cache back; the key's next write still goes.
-    const sent = previous.then(() => this.post(session, key, write.value)).catch(noop);
+    const sent = (previous ? previous.then(post) : post()).catch(noop);
     this.sending.set(key, sent);
     void sent.then(() => {
       if (this.sending.get(key) === sent) this.sending.delete(key);
