@@ -45,30 +45,9 @@ type QueuedCall =
   | { kind: 'event'; record: object; level: ReportLevel }
   | { kind: 'rejection'; reason: unknown; promise: unknown };
 
-/**
- * The client with the parts the app uses: telemetry, the wrapped globals, scrubbing and
- * truncation. Its session tracing (off by default, read only by session replay, which the app
- * does not use) is left out: its telemetry span keeps every telemetry event of the page's
- * life, so the heap would grow with every request and tap.
- */
 const loadRollbar = async (options: ErrorReporterOptions): Promise<ReporterClient> => {
-  const [core, telemeter, instrumenter, wrapGlobals, scrub, truncation] = await Promise.all([
-    import('rollbar/src/browser/core'),
-    import('rollbar/src/telemetry'),
-    import('rollbar/src/browser/telemetry'),
-    import('rollbar/src/browser/wrapGlobals'),
-    import('rollbar/src/scrub'),
-    import('rollbar/src/truncation'),
-  ]);
-  const Rollbar = core.default;
-  Rollbar.setComponents({
-    telemeter: telemeter.default,
-    instrumenter: instrumenter.default,
-    wrapGlobals: wrapGlobals.default,
-    scrub: scrub.default,
-    truncation: truncation.default,
-  });
-  return new Rollbar(options) as unknown as ReporterClient;
+  const { newReporterClient } = await import('./reporter-client');
+  return newReporterClient(options) as unknown as ReporterClient;
 };
 
 interface ZoneLike {
