@@ -164,9 +164,10 @@ export class AuthenticationService extends BaseService {
 
   /**
    * Ends the session. Resolves false without doing anything while a logout runs or when nobody
-   * is signed in (unless `force`). Otherwise the server is told (unless `skipServer`), then the
-   * local clean-up runs once in full whatever the server answered; the result is true, or the
-   * server's failure after the clean-up.
+   * is signed in (unless `force`). Otherwise the member's waiting value writes are sent and the
+   * server is told (with `skipServer` neither: the writes are dropped), then the local clean-up
+   * runs once in full whatever the server answered; the result is true, or the server's failure
+   * after the clean-up.
    */
   async logout(skipServer = false, force = false): Promise<boolean> {
     const app = this.store.selectSnapshot(APP_STATE);
