@@ -42,14 +42,33 @@ function idleCallback(): Promise<void> {
   });
 }
 
+/** The newest resource end an observer saw: the timing buffer stops filling at its size limit. */
+let observedEnd = 0;
+let observer: PerformanceObserver | null = null;
+
+function observeResources(): void {
+  if (observer || typeof PerformanceObserver !== 'function') return;
+  try {
+    observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        observedEnd = Math.max(observedEnd, (entry as PerformanceResourceTiming).responseEnd);
+      }
+    });
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    observer = null;
+  }
+}
+
 function lastResourceEnd(): number {
+  observeResources();
   const entries =
     typeof performance.getEntriesByType === 'function'
       ? performance.getEntriesByType('resource')
       : [];
   return entries.reduce(
     (latest, entry) => Math.max(latest, (entry as PerformanceResourceTiming).responseEnd),
-    0,
+    observedEnd,
   );
 }
 
