@@ -2,22 +2,52 @@ import { Injectable } from '@angular/core';
 
 export type HealthDataType = 'steps' | 'distance';
 
-/** The phone's health store (read access to steps and distance). */
-export abstract class HealthStorePlugin {
-  /** Whether the device has a health store the app can read. */
-  abstract isAvailable(): Promise<boolean>;
-  /** Asks for read access; resolves with whether it was granted. */
-  abstract requestAuthorization(read: HealthDataType[]): Promise<boolean>;
+/** The size of the intervals an aggregated query sums into. */
+export type HealthBucketSize = 'hour' | 'day' | 'month';
+
+/** One permission request: the data types to read. */
+export interface HealthPermission {
+  read: HealthDataType[];
 }
 
-/** A browser has no health store. */
+/** One aggregated interval as the health store returns it. */
+export interface HealthBucket {
+  startDate: Date;
+  endDate: Date;
+  /** What was counted in the interval (steps). */
+  value: number;
+  unit?: string;
+}
+
+export interface HealthAggregateQuery {
+  startDate: Date;
+  endDate: Date;
+  dataType: HealthDataType;
+  bucket: HealthBucketSize;
+}
+
+/** The phone's health store (read access to steps and distance). */
+export abstract class HealthStorePlugin {
+  /** Asks for the permissions; resolves once the health store has answered, fails otherwise. */
+  abstract requestAuthorization(permissions: HealthPermission[]): Promise<void>;
+  /** Whether the permissions are granted (answered on Android; iOS does not reveal it). */
+  abstract isAuthorized(permissions: HealthPermission[]): Promise<boolean>;
+  /** The sums of the data type per bucket over the range, oldest first. */
+  abstract queryAggregated(query: HealthAggregateQuery): Promise<HealthBucket[]>;
+}
+
+/** A browser has no health store: everything is granted and nothing was counted. */
 @Injectable()
 export class BrowserHealthStorePlugin extends HealthStorePlugin {
-  isAvailable(): Promise<boolean> {
-    return Promise.resolve(false);
+  requestAuthorization(): Promise<void> {
+    return Promise.resolve();
   }
 
-  requestAuthorization(): Promise<boolean> {
-    return Promise.resolve(false);
+  isAuthorized(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  queryAggregated(): Promise<HealthBucket[]> {
+    return Promise.resolve([]);
   }
 }

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { BrowserHealthStorePlugin, HealthStorePlugin } from '../../core/native/health-store';
+import { HealthService } from './services/health.service';
 
-/** Provides the health-store wrapper to the app's health services. */
+/** The health-store reader and steps sync, one for the whole app. */
 @NgModule({
-  providers: [{ provide: HealthStorePlugin, useClass: BrowserHealthStorePlugin }],
+  providers: [{ provide: HealthStorePlugin, useClass: BrowserHealthStorePlugin }, HealthService],
 })
 export class HealthModule {}

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
+import { StepsLeaderboardService } from './services/steps-leaderboard.service';
 
-/** Root-level services of the steps leaderboards; their pages load with their own route. */
-@NgModule({})
+/** The steps leaderboards' client, one for the whole app; the pages load with their route. */
+@NgModule({ providers: [StepsLeaderboardService] })
 export class StepsLeaderboardModule {}

@@ -1,0 +1,26 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { handleHttpError } from '../../../core/api/error-operators';
+import { buildApiUrl } from '../../../core/helpers/url';
+import type { Leaderboard, LeaderboardEntry, Paged } from '../leaderboard.models';
+
+/** The server's steps leaderboards and their rankings, page by page. */
+@Injectable()
+export class StepsLeaderboardService {
+  private readonly http = inject(HttpClient);
+
+  getLeaderboards(page = 1): Observable<Paged<Leaderboard>> {
+    return this.http
+      .get<Paged<Leaderboard>>(buildApiUrl('steps/leaderboards'), { params: { page } })
+      .pipe(handleHttpError());
+  }
+
+  getLeaderboard(id: number, page = 1): Observable<Paged<LeaderboardEntry>> {
+    return this.http
+      .get<
+        Paged<LeaderboardEntry>
+      >(buildApiUrl(`steps/leaderboard/${encodeURIComponent(id)}/entries`), { params: { page } })
+      .pipe(handleHttpError());
+  }
+}
