@@ -147,3 +147,10 @@ export function normalizeProfileWeights(payload: MemberPayload): Member {
   }
   return withGoalWeightUnits(member);
 }
+
+/** A member takes part in the steps leaderboards while opted in and not opted out. */
+export function takesPartInSteps(
+  member: Pick<MemberFields, 'steps_optin' | 'steps_optout'> | null | undefined,
+): boolean {
+  return member?.steps_optin === true && member.steps_optout !== true;
+}

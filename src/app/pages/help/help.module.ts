@@ -1,8 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import {
+  PlaceholderPageComponent,
+  placeholderRoutes,
+} from '../../components/placeholder-page/placeholder-page.component';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Help'))],
+  imports: [
+    RouterModule.forChild([
+      ...placeholderRoutes('Help'),
+      // Articles that other screens open; they show the help placeholder for now.
+      { path: 'steps-leaderboard', component: PlaceholderPageComponent, data: { title: 'Help' } },
+    ]),
+  ],
 })
 export class HelpPageModule {}

@@ -12,6 +12,7 @@ import {
 import { endOfDay, startOfDay } from 'date-fns';
 import { debounceTime, firstValueFrom } from 'rxjs';
 import { isBetween } from '../../../core/helpers/dates';
+import { takesPartInSteps } from '../../../core/session/member';
 import { UserService } from '../../../core/session/user.service';
 import { HealthSeries, healthPermissions } from '../health.models';
 import { HealthService } from '../services/health.service';
@@ -129,8 +130,7 @@ export class HealthState implements NgxsOnInit {
       return;
     }
     ctx.patchState({ recent: { ...recent }, isLoading: false });
-    const member = this.users.user;
-    if (member?.steps_optin === true && member.steps_optout !== true) {
+    if (takesPartInSteps(this.users.user)) {
       ctx.dispatch(new DebounceSyncStepsData());
     }
   }

@@ -24,6 +24,8 @@ export class ActivityWalkTimerComponent {
   readonly lastStarted = input<Date | null>(null);
   readonly goal = input(DEFAULT_WALK_GOAL_SECONDS);
   readonly disabled = input(false);
+  // The activity day binds the card's tap by this name.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly toggle = output<void>();
 
   /** Ticks every second only while the stopwatch runs; stops with the card. */

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { EMPTY, switchMap } from 'rxjs';
+import { UserStorageService } from '../../../../core/storage/user-storage.service';
+import type { Leaderboard } from '../../leaderboard.models';
+import { selectDefaultLeaderboard } from '../../select-default-leaderboard';
+import { LoadAllLeaderboards, LoadLeaderboardPage } from '../../state/steps-leaderboard.actions';
+import { StepsLeaderboardState } from '../../state/steps-leaderboard.state';
+
+export const TOP_ROWS = 5;
+
+/** The steps page's leaderboard block: the default board's top five and the member's row. */
+@Component({
+  selector: 'app-leaderboard-listing',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './leaderboard-listing.component.html',
+  styleUrl: './leaderboard-listing.component.scss',
+})
+export class LeaderboardListingComponent {
+  private readonly store = inject(Store);
+
+  readonly board = signal<Leaderboard | undefined>(undefined);
+  readonly listLoading = toSignal(this.store.select(StepsLeaderboardState.isLoading), {
+    initialValue: true,
+  });
+  readonly view = toSignal(
+    toObservable(this.board).pipe(
+      switchMap((board) =>
+        board ? this.store.select(StepsLeaderboardState.leaderboardById(board.id)) : EMPTY,
+      ),
+    ),
+  );
+  readonly topRows = TOP_ROWS;
+
+  constructor() {
+    addIcons({ chevronForwardOutline });
+    const values = inject(UserStorageService);
+    this.store
+      .dispatch(new LoadAllLeaderboards())
+      .pipe(selectDefaultLeaderboard(values, this.store), takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((board) => {
+        if (!board) return;
+        this.board.set(board);
+        this.store.dispatch(new LoadLeaderboardPage(board.id, 1, false));
+      });
+  }
+}
