@@ -117,6 +117,12 @@ export interface Db {
   activityDataPoints: import('./training-data.js').ScoreRecord[];
   /** Members' movement swaps, global or bound to a session (routes/workout-sessions.ts). */
   movementSwaps: import('./training-data.js').SwapRecord[];
+  /** Members' walk stopwatch days (routes/steps.ts). */
+  walkTimerDays: import('./steps-data.js').WalkTimerDayRecord[];
+  /** Members' synced daily steps (routes/steps.ts). */
+  stepRecords: import('./steps-data.js').StepRecord[];
+  /** Steps leaderboards with their rankers (routes/steps.ts). */
+  stepsLeaderboards: import('./steps-data.js').StepsLeaderboardRecord[];
   /** The day relative seed dates were resolved against ("yyyy-MM-dd"). */
   resetDay?: string;
   /** Members' nutrition days, all plans (nutrition-days.ts). */
@@ -157,6 +163,9 @@ const EMPTY: Db = {
   nutritionDays: [],
   customMacros: [],
   advisorAssessmentConfigs: [],
+  walkTimerDays: [],
+  stepRecords: [],
+  stepsLeaderboards: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -34,9 +34,9 @@ describe('activity day', () => {
       day: '2026-03-08',
       activityConfig: { valid_from: '2026-03-05', pedometer_goal_steps: 8000 },
       trainingConfig: { id: 301, start_date: '2026-03-01', training: { id: 1, length: 21 } },
-      walkTimer: null,
+      walkTimer: { record_date: '2026-03-08', seconds: 2100, last_started: null },
       steps: 0,
-      walk: 0,
+      walk: 2100,
     });
     expect(body.data.trainingConfig.training.workouts).toBeUndefined();
     expect(body.data.workoutSessions).toEqual([

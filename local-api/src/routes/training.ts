@@ -26,6 +26,7 @@ import {
 } from '../training-data.js';
 import { invalidData, signedIn } from '../validation.js';
 import { ROOTS } from './index.js';
+import { walkTimerOn } from '../steps-data.js';
 
 export type {
   ActivityConfigRecord,
@@ -171,19 +172,20 @@ const trainingRoutes: FastifyPluginAsync = async (app) => {
           if (!isDayText(day)) throw invalid({ date: 'The date is not a valid date.' });
           const goals = goalsOn(app.db, member.id, day);
           const enrolment = enrolmentOn(app.db, member.id, day);
+          const walkTimer = walkTimerOn(app.db, member.id, day);
           return {
             data: {
               day,
               ...(goals ? { activityConfig: activityConfigOut(goals) } : {}),
               ...(enrolment ? { trainingConfig: configOut(app.db, enrolment) } : {}),
-              walkTimer: null,
+              walkTimer,
               workoutSessions: app.db.workoutSessions
                 .filter(
                   (session) => session.member_id === member.id && session.workout_date === day,
                 )
                 .map((session) => sessionOut(app.db, session)),
               steps: 0,
-              walk: 0,
+              walk: walkTimer?.seconds ?? 0,
             },
           };
         },
