@@ -4,6 +4,8 @@ import { Store } from '@ngxs/store';
 import { endOfDay, startOfDay, subDays } from 'date-fns';
 import { Observable, defer, from as fromPromise, map, switchMap } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
+import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { ToastService } from '../../../core/services/toast.service';
 import { formatDay, isBetween, parseDay } from '../../../core/helpers/dates';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { DeviceService } from '../../../core/native/device';
@@ -29,6 +31,8 @@ export class HealthService {
   private readonly healthStore = inject(HealthStorePlugin);
   private readonly device = inject(DeviceService);
   private readonly http = inject(HttpClient);
+  private readonly reporter = inject<ErrorReporter>(ROLLBAR);
+  private readonly toast = inject(ToastService);
   private readonly store = inject(Store);
 
   private authorized?: boolean;
@@ -84,7 +88,7 @@ export class HealthService {
    */
   syncData(days = 30): Observable<unknown> {
     if (!this.canRead) {
-      return this.http.get(buildApiUrl('steps')).pipe(handleHttpError());
+      return this.http.get(buildApiUrl('steps')).pipe(handleHttpError(this.reporter, this.toast));
     }
     return defer(() => {
       const now = new Date();
@@ -103,7 +107,7 @@ export class HealthService {
       );
     }).pipe(
       switchMap((records) => this.http.post(buildApiUrl('steps'), records)),
-      handleHttpError(),
+      handleHttpError(this.reporter, this.toast),
     );
   }
 

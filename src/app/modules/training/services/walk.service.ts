@@ -2,6 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter, map } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
+import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { ToastService } from '../../../core/services/toast.service';
 import { buildApiUrl } from '../../../core/helpers/url';
 import type { WalkTimerDay } from '../models/walk-timer';
 
@@ -37,6 +39,8 @@ function walkTimerBody(record: WalkTimerDay): Record<string, unknown> {
 @Injectable()
 export class WalkService {
   private readonly http = inject(HttpClient);
+  private readonly reporter = inject<ErrorReporter>(ROLLBAR);
+  private readonly toast = inject(ToastService);
 
   getDays(limit = 15, page = 0): Observable<{ days: WalkTimerDay[]; meta: unknown }> {
     return this.http
@@ -46,8 +50,13 @@ export class WalkService {
       .pipe(
         filter((reply): reply is DaysReply => !!reply),
         map((reply) => ({ days: (reply.data ?? []).map(readWalkTimerDay), meta: reply.meta })),
-        handleHttpError(),
+        handleHttpError(this.reporter, this.toast),
       );
+  }
+
+  /** The shared failure handling: the toast, and nothing delivered. */
+  handled<T>() {
+    return handleHttpError<T>(this.reporter, this.toast);
   }
 
   /** The address a day's record is saved to. */

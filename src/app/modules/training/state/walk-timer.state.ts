@@ -11,7 +11,6 @@ import {
   type Observable,
 } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
-import { handleHttpError } from '../../../core/api/error-operators';
 import { UserService } from '../../../core/session/user.service';
 import type { WalkTimerDay } from '../models/walk-timer';
 import { retrySave } from '../services/training.service';
@@ -71,7 +70,7 @@ export class WalkTimerState implements NgxsOnInit {
                 switchMap((record) =>
                   this.walk
                     .updateDay(record)
-                    .pipe(retrySave(this.walk.dayUrl(record.uuid)), handleHttpError()),
+                    .pipe(retrySave(this.walk.dayUrl(record.uuid)), this.walk.handled()),
                 ),
               ),
             ),
