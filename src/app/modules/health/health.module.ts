@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
 import { BrowserHealthStorePlugin, HealthStorePlugin } from '../../core/native/health-store';
-import { HealthService } from './services/health.service';
 
-/** The health-store reader and steps sync, one for the whole app. */
+/**
+ * The health-store bridge for the whole app; the reader and steps sync on top of it load with
+ * the first health action.
+ */
 @NgModule({
-  providers: [{ provide: HealthStorePlugin, useClass: BrowserHealthStorePlugin }, HealthService],
+  providers: [{ provide: HealthStorePlugin, useClass: BrowserHealthStorePlugin }],
 })
 export class HealthModule {}

@@ -6,7 +6,7 @@ import {
   LEADERBOARD_FILTER_KEY,
   type Leaderboard,
 } from './leaderboard.models';
-import { StepsLeaderboardState } from './state/steps-leaderboard.state';
+import { StepsLeaderboardSelectors } from './state/steps-leaderboard.selectors';
 
 /**
  * Turns each value it receives (a finished board-list load) into the member's default board:
@@ -21,10 +21,10 @@ export function selectDefaultLeaderboard<T>(
       switchMap(() => values.get<string>(LEADERBOARD_FILTER_KEY, DEFAULT_FILTER_TYPE)),
       map((stored) => {
         const types = store
-          .selectSnapshot(StepsLeaderboardState.availableFilterTypes)
+          .selectSnapshot(StepsLeaderboardSelectors.availableFilterTypes)
           .map((type) => type.filter_type);
         const type = stored && types.includes(stored) ? stored : types[0];
-        return store.selectSnapshot(StepsLeaderboardState.latestLeaderboardByFilterType(type));
+        return store.selectSnapshot(StepsLeaderboardSelectors.latestLeaderboardByFilterType(type));
       }),
     );
 }

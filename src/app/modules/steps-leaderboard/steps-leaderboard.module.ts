@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { StepsLeaderboardService } from './services/steps-leaderboard.service';
 
-/** The steps leaderboards' client, one for the whole app; the pages load with their route. */
-@NgModule({ providers: [StepsLeaderboardService] })
+/**
+ * The steps leaderboards at the root: the store is registered with the root stores, its client
+ * loads with the first leaderboard action and the pages with their route.
+ */
+@NgModule({})
 export class StepsLeaderboardModule {}

@@ -24,9 +24,10 @@ export type RecentData = { steps: HealthSeries } | undefined;
 
 /**
  * Reads steps from the health store and syncs the last days of them to the server. The
- * permission answer is cached for the app's lifetime.
+ * permission answer is cached for the app's lifetime. One for the whole app, loaded with the
+ * first health action.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class HealthService {
   private readonly healthStore = inject(HealthStorePlugin);
   private readonly device = inject(DeviceService);

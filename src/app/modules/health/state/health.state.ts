@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   Action,
   Actions,
@@ -15,7 +15,7 @@ import { isBetween } from '../../../core/helpers/dates';
 import { takesPartInSteps } from '../../../core/session/member';
 import { UserService } from '../../../core/session/user.service';
 import { HealthSeries, healthPermissions } from '../health.models';
-import { HealthService } from '../services/health.service';
+import type { HealthService } from '../services/health.service';
 import {
   CheckAuthorization,
   DebounceSyncStepsData,
@@ -57,9 +57,18 @@ export const HEALTH_STATE_DEFAULTS: HealthStateModel = {
 @State<HealthStateModel>({ name: 'health', defaults: HEALTH_STATE_DEFAULTS })
 @Injectable()
 export class HealthState implements NgxsOnInit {
-  private readonly health = inject(HealthService);
+  private readonly injector = inject(Injector);
+  private service?: Promise<HealthService>;
   private readonly users = inject(UserService);
   private readonly actions = inject(Actions);
+
+  /** The reader and sync, loaded on the first health action so that start-up does not carry it. */
+  private health(): Promise<HealthService> {
+    this.service ??= import('../services/health.service').then((m) =>
+      this.injector.get(m.HealthService),
+    );
+    return this.service;
+  }
 
   @Selector()
   static isAuthorized(state: HealthStateModel): boolean {
@@ -110,7 +119,9 @@ export class HealthState implements NgxsOnInit {
     if (!forced && ctx.getState().isAuthorized) return true;
     ctx.patchState(forced ? { isLoading: true, isAuthorized: false } : { isLoading: true });
     try {
-      const isAuthorized = await this.health.requestAuthorization(healthPermissions, forced);
+      const isAuthorized = await (
+        await this.health()
+      ).requestAuthorization(healthPermissions, forced);
       ctx.patchState({ isAuthorized, isLoading: false });
       return isAuthorized;
     } catch {
@@ -124,7 +135,7 @@ export class HealthState implements NgxsOnInit {
     ctx.patchState({ isLoading: true });
     let recent;
     try {
-      recent = await this.health.getRecentData();
+      recent = await (await this.health()).getRecentData();
     } catch {
       ctx.patchState({ isLoading: false });
       return;
@@ -142,7 +153,9 @@ export class HealthState implements NgxsOnInit {
   ): Promise<void> {
     ctx.patchState({ isLoading: true });
     try {
-      const series = await this.health.queryAggregatedData(startDate, endDate, dataType, bucket);
+      const series = await (
+        await this.health()
+      ).queryAggregatedData(startDate, endDate, dataType, bucket);
       ctx.patchState({ history: { ...ctx.getState().history, [dataType]: series } });
     } finally {
       ctx.patchState({ isLoading: false });
@@ -156,7 +169,7 @@ export class HealthState implements NgxsOnInit {
   ): Promise<void> {
     ctx.patchState({ isLoading: true });
     try {
-      const first = (await this.health.getRecentData(date))?.steps.data?.[0];
+      const first = (await (await this.health()).getRecentData(date))?.steps.data?.[0];
       if (first) {
         ctx.patchState({
           stepsByDate: { ...ctx.getState().stepsByDate, [date]: Number(first.value) },
@@ -169,7 +182,9 @@ export class HealthState implements NgxsOnInit {
 
   @Action(SyncStepsData)
   async syncData(ctx: StateContext<HealthStateModel>): Promise<void> {
-    const reply = await firstValueFrom(this.health.syncData(), { defaultValue: NO_REPLY });
+    const reply = await firstValueFrom((await this.health()).syncData(), {
+      defaultValue: NO_REPLY,
+    });
     if (reply !== NO_REPLY) ctx.patchState({ synced: { steps: reply } });
   }
 }

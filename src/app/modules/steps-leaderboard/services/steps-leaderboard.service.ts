@@ -7,8 +7,8 @@ import { ToastService } from '../../../core/services/toast.service';
 import { buildApiUrl } from '../../../core/helpers/url';
 import type { Leaderboard, LeaderboardEntry, Paged } from '../leaderboard.models';
 
-/** The server's steps leaderboards and their rankings, page by page. */
-@Injectable()
+/** The server's steps leaderboards and their rankings, page by page; loaded on first use. */
+@Injectable({ providedIn: 'root' })
 export class StepsLeaderboardService {
   private readonly http = inject(HttpClient);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);

@@ -18,6 +18,7 @@ import {
   LoadLeaderboardPage,
   LoadMoreLeaderboards,
 } from './steps-leaderboard.actions';
+import { StepsLeaderboardSelectors } from './steps-leaderboard.selectors';
 import { StepsLeaderboardState } from './steps-leaderboard.state';
 
 const BOARDS = '/api/v2/steps/leaderboards';
@@ -39,6 +40,9 @@ const rows = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ rank: from + i }) as LeaderboardEntry);
 const meta = (current_page: number, last_page: number) => ({ current_page, last_page });
 
+// The client loads with the first action; loaded here once, its requests go out at once.
+beforeAll(() => import('../services/steps-leaderboard.service'));
+
 beforeEach(() => {
   toast = new FakeToastService();
   stored = null;
@@ -59,25 +63,33 @@ beforeEach(() => {
 
 afterEach(() => http.verify());
 
-function loadBoards(data: Leaderboard[], last = 1) {
+/** Lets the client, which loads with the first action, send its request. */
+const sent = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function loadBoards(data: Leaderboard[], last = 1) {
   const done = firstValueFrom(store.dispatch(new LoadAllLeaderboards()), {
     defaultValue: undefined,
   });
+  await sent();
   http.expectOne(`${BOARDS}?page=1`).flush({ data, meta: meta(1, last) });
   return done;
 }
 
-const entriesOf = (id: number) => store.selectSnapshot(StepsLeaderboardState.leaderboardById(id));
+const entriesOf = (id: number) =>
+  store.selectSnapshot(StepsLeaderboardSelectors.leaderboardById(id));
 
 describe('board list', () => {
   it('appends further pages until the last, asking once for a page while it is under way', async () => {
     await loadBoards([board(1, 'a')], 3);
     store.dispatch(new LoadMoreLeaderboards());
     store.dispatch(new LoadMoreLeaderboards());
+    await sent();
     http.expectOne(`${BOARDS}?page=2`).flush({ data: [board(2, 'a')], meta: meta(2, 3) });
     store.dispatch(new LoadMoreLeaderboards());
+    await sent();
     http.expectOne(`${BOARDS}?page=3`).flush({ data: [board(3, 'b')], meta: meta(3, 3) });
     store.dispatch(new LoadMoreLeaderboards());
+    await sent();
     http.expectNone(`${BOARDS}?page=4`);
     expect(
       store.snapshot().stepsLeaderboard.leaderboards.data.map((b: Leaderboard) => b.id),
@@ -86,7 +98,7 @@ describe('board list', () => {
 
   it('lists each audience once with its latest board as an option', async () => {
     await loadBoards([board(1, 'a', 'Team'), board(2, 'b', 'Club'), board(3, 'a', 'Team')]);
-    expect(store.selectSnapshot(StepsLeaderboardState.latestOfFilterTypes)).toEqual([
+    expect(store.selectSnapshot(StepsLeaderboardSelectors.latestOfFilterTypes)).toEqual([
       expect.objectContaining({ id: 1, title: 'Team' }),
       expect.objectContaining({ id: 2, title: 'Club' }),
     ]);
@@ -94,6 +106,7 @@ describe('board list', () => {
 
   it('a failed list shows the toast and stays loading, so no board is chosen', async () => {
     store.dispatch(new LoadAllLeaderboards());
+    await sent();
     http.expectOne(`${BOARDS}?page=1`).flush({}, { status: 500, statusText: 'Server Error' });
     expect(toast.shown).toEqual(['An unknown error occurred.']);
     expect(store.selectSnapshot(StepsLeaderboardState.isLoading)).toBe(true);
@@ -111,6 +124,7 @@ describe('default board', () => {
     const done = firstValueFrom(
       store.dispatch(new LoadAllLeaderboards()).pipe(selectDefaultLeaderboard(values(), store)),
     );
+    await sent();
     http
       .expectOne(`${BOARDS}?page=1`)
       .flush({ data: [board(1, 'a'), board(2, 'b'), board(3, 'b')], meta: meta(1, 1) });
@@ -121,6 +135,7 @@ describe('default board', () => {
     const done = firstValueFrom(
       store.dispatch(new LoadAllLeaderboards()).pipe(selectDefaultLeaderboard(values(), store)),
     );
+    await sent();
     http.expectOne(`${BOARDS}?page=1`).flush({ data: [], meta: meta(1, 1) });
     expect(await done).toBeUndefined();
   });
@@ -133,13 +148,16 @@ describe('rankings', () => {
     await loadBoards([board(7, 'a')]);
     store.dispatch(new LoadLeaderboardPage(7, 1, false));
     expect(entriesOf(7)).toMatchObject({ status: 'loading', isLoading: true, data: [] });
+    await sent();
     http.expectOne(entries(1)).flush({ data: rows(1, 15), meta: meta(1, 3) });
     store.dispatch(new LoadLeaderboardPage(7, 2));
     expect(entriesOf(7).data).toHaveLength(15);
+    await sent();
     http.expectOne(entries(2)).flush({ data: rows(16, 30), meta: meta(2, 3) });
     expect(entriesOf(7)).toMatchObject({ status: 'loaded', meta: meta(2, 3) });
     expect(entriesOf(7).data!.map((row) => row.rank)).toEqual(rows(1, 30).map((row) => row.rank));
     store.dispatch(new LoadLeaderboardPage(7, 1, false));
+    await sent();
     http.expectOne(entries(1)).flush({ data: rows(1, 15), meta: meta(1, 3) });
     expect(entriesOf(7).data).toHaveLength(15);
     expect(entriesOf(7).info?.id).toBe(7);
@@ -147,10 +165,12 @@ describe('rankings', () => {
 
   it('a ranking that failed the first time stays loading and starts over when asked again', async () => {
     store.dispatch(new LoadLeaderboardPage(7, 1, false));
+    await sent();
     http.expectOne(entries(1)).flush({}, { status: 404, statusText: 'Not Found' });
     expect(toast.shown).toEqual(['Invalid request.']);
     expect(entriesOf(7)).toMatchObject({ status: 'loading', isLoading: true });
     store.dispatch(new LoadLeaderboardPage(7, 1, false));
+    await sent();
     http.expectOne(entries(1)).flush({ data: rows(1, 2), meta: meta(1, 1) });
     expect(entriesOf(7)).toMatchObject({ status: 'loaded', isLoading: false });
   });

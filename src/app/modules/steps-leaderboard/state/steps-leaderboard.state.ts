@@ -1,15 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext, createSelector } from '@ngxs/store';
-import { EMPTY, Observable, finalize, tap } from 'rxjs';
-import { leaderboardPagination } from '../leaderboard-links';
-import type {
-  Leaderboard,
-  LeaderboardEntries,
-  LeaderboardOption,
-  LeaderboardView,
-  PageMeta,
-} from '../leaderboard.models';
-import { StepsLeaderboardService } from '../services/steps-leaderboard.service';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { EMPTY, Observable, finalize, from, switchMap, tap } from 'rxjs';
+import type { Leaderboard, LeaderboardEntries, PageMeta } from '../leaderboard.models';
+import type { StepsLeaderboardService } from '../services/steps-leaderboard.service';
 import {
   LoadAllLeaderboards,
   LoadLeaderboardPage,
@@ -31,11 +24,6 @@ export const STEPS_LEADERBOARD_DEFAULTS: StepsLeaderboardStateModel = {
   leaderboards: { data: null, meta: null },
 };
 
-export interface FilterType {
-  filter_type: string;
-  filter_name: string;
-}
-
 /** Steps leaderboards and their rankings as screens have asked for them. */
 @State<StepsLeaderboardStateModel>({
   name: 'stepsLeaderboard',
@@ -43,7 +31,8 @@ export interface FilterType {
 })
 @Injectable()
 export class StepsLeaderboardState {
-  private readonly api = inject(StepsLeaderboardService);
+  private readonly injector = inject(Injector);
+  private service?: Promise<StepsLeaderboardService>;
   /** A further page of boards under way; another request for it waits for nothing. */
   private loadingMore = false;
 
@@ -52,62 +41,20 @@ export class StepsLeaderboardState {
     return state.isLoading;
   }
 
-  @Selector()
-  static availableFilterTypes(state: StepsLeaderboardStateModel): FilterType[] {
-    const seen = new Set<string>();
-    const types: FilterType[] = [];
-    for (const { filter_type, filter_name } of state.leaderboards.data ?? []) {
-      const key = JSON.stringify([filter_type, filter_name]);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      types.push({ filter_type, filter_name });
-    }
-    return types;
-  }
-
-  @Selector([StepsLeaderboardState, StepsLeaderboardState.availableFilterTypes])
-  static latestOfFilterTypes(
-    state: StepsLeaderboardStateModel,
-    types: FilterType[],
-  ): LeaderboardOption[] {
-    const boards = state.leaderboards.data ?? [];
-    return types.flatMap(({ filter_type, filter_name }) => {
-      const board = boards.find((candidate) => candidate.filter_type === filter_type);
-      return board ? [{ ...board, title: filter_name }] : [];
-    });
-  }
-
-  static latestLeaderboardByFilterType(type: string) {
-    return createSelector(
-      [StepsLeaderboardState],
-      (state: StepsLeaderboardStateModel): Leaderboard | undefined => {
-        const boards = state.leaderboards.data ?? [];
-        return boards.find((board) => board.filter_type === type) ?? boards[0];
-      },
+  /** A call of the client, which loads with the first leaderboard action. */
+  private call<T>(request: (api: StepsLeaderboardService) => Observable<T>): Observable<T> {
+    this.service ??= import('../services/steps-leaderboard.service').then((m) =>
+      this.injector.get(m.StepsLeaderboardService),
     );
-  }
-
-  static leaderboardById(id: number) {
-    return createSelector([StepsLeaderboardState], (state: StepsLeaderboardStateModel) => {
-      const boards = state.leaderboards.data ?? [];
-      const info = boards.find((board) => board.id === id);
-      const view: LeaderboardView = {
-        ...state.leaderboardData[id],
-        info,
-        paginationData: info ? leaderboardPagination(info, boards) : undefined,
-      };
-      return view;
-    });
+    return from(this.service).pipe(switchMap(request));
   }
 
   @Action(LoadAllLeaderboards)
   loadLeaderboards(ctx: StateContext<StepsLeaderboardStateModel>) {
     ctx.patchState({ isLoading: true });
-    return this.api
-      .getLeaderboards(1)
-      .pipe(
-        tap(({ data, meta }) => ctx.patchState({ leaderboards: { data, meta }, isLoading: false })),
-      );
+    return this.call((api) => api.getLeaderboards(1)).pipe(
+      tap(({ data, meta }) => ctx.patchState({ leaderboards: { data, meta }, isLoading: false })),
+    );
   }
 
   @Action(LoadMoreLeaderboards)
@@ -115,7 +62,7 @@ export class StepsLeaderboardState {
     const { meta } = ctx.getState().leaderboards;
     if (this.loadingMore || !meta || meta.current_page >= meta.last_page) return EMPTY;
     this.loadingMore = true;
-    return this.api.getLeaderboards(meta.current_page + 1).pipe(
+    return this.call((api) => api.getLeaderboards(meta.current_page + 1)).pipe(
       tap((reply) => {
         const { leaderboards } = ctx.getState();
         // A reply that arrives after a fresh first page (or a reset) belongs to an older list.
@@ -142,7 +89,7 @@ export class StepsLeaderboardState {
         },
       });
     }
-    return this.api.getLeaderboard(id, page).pipe(
+    return this.call((api) => api.getLeaderboard(id, page)).pipe(
       tap((reply) => {
         const current = ctx.getState().leaderboardData[id];
         const data = append ? [...(current?.data ?? []), ...reply.data] : reply.data;

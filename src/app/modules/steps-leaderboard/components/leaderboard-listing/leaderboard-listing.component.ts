@@ -9,6 +9,7 @@ import type { Leaderboard } from '../../leaderboard.models';
 import { selectDefaultLeaderboard } from '../../select-default-leaderboard';
 import { LoadAllLeaderboards, LoadLeaderboardPage } from '../../state/steps-leaderboard.actions';
 import { StepsLeaderboardState } from '../../state/steps-leaderboard.state';
+import { StepsLeaderboardSelectors } from '../../state/steps-leaderboard.selectors';
 
 export const TOP_ROWS = 5;
 
@@ -30,7 +31,7 @@ export class LeaderboardListingComponent {
   readonly view = toSignal(
     toObservable(this.board).pipe(
       switchMap((board) =>
-        board ? this.store.select(StepsLeaderboardState.leaderboardById(board.id)) : EMPTY,
+        board ? this.store.select(StepsLeaderboardSelectors.leaderboardById(board.id)) : EMPTY,
       ),
     ),
   );

@@ -19,6 +19,7 @@ import {
   LoadMoreLeaderboards,
 } from '../../state/steps-leaderboard.actions';
 import { StepsLeaderboardState } from '../../state/steps-leaderboard.state';
+import { StepsLeaderboardSelectors } from '../../state/steps-leaderboard.selectors';
 import { leaderboardTitle } from './leaderboard-title';
 
 export const SCROLL_THRESHOLD = '100px';
@@ -39,7 +40,7 @@ export class LeaderboardPage {
   readonly shownId = signal<number | undefined>(undefined);
   readonly defaultMark = signal<string | null>(null);
   readonly scrollEnabled = signal(false);
-  readonly options = toSignal(this.store.select(StepsLeaderboardState.latestOfFilterTypes), {
+  readonly options = toSignal(this.store.select(StepsLeaderboardSelectors.latestOfFilterTypes), {
     initialValue: [],
   });
   readonly listLoading = toSignal(this.store.select(StepsLeaderboardState.isLoading), {
@@ -50,7 +51,7 @@ export class LeaderboardPage {
       switchMap((id) =>
         id === undefined
           ? of(undefined)
-          : this.store.select(StepsLeaderboardState.leaderboardById(id)),
+          : this.store.select(StepsLeaderboardSelectors.leaderboardById(id)),
       ),
     ),
   );
