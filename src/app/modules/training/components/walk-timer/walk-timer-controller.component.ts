@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { addOutline, pauseOutline, pencilOutline, playOutline } from 'ionicons/icons';
 import { combineLatest, switchMap } from 'rxjs';
@@ -33,7 +34,7 @@ type FormMode = 'add' | 'edit';
 })
 export class WalkTimerControllerComponent {
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalController, { optional: true });
+  private readonly overlays = inject(OverlayControllers);
 
   readonly day = input.required<string>();
   readonly canPlay = input(true);
@@ -106,6 +107,6 @@ export class WalkTimerControllerComponent {
       this.mode.set(null);
       return;
     }
-    void this.modals?.dismiss();
+    void this.overlays.get(ModalController).dismiss();
   }
 }
