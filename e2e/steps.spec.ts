@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PASSWORD, currentPage, requests, signInToDashboard } from './support';
+import { PASSWORD, currentPage, openInApp, requests, signInToDashboard } from './support';
 
 // A Tuesday: its week runs from Sunday 8 March to Saturday 14 March; the seeds count from it.
 const TODAY = '2026-03-10';
@@ -29,13 +29,6 @@ async function tipsSeen(request: APIRequestContext, email = 'member@local.test')
     data: { value: true },
   });
   expect(seen.status()).toBe(200);
-}
-
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 test('the steps page: the browser has no steps, the periods change the range, and the board block shows the top five with the member', async ({

@@ -89,6 +89,13 @@ for (const [email, start] of ACCOUNTS) {
       await expect(currentPage(page)).toBeVisible();
       // Each page's own requests have been answered before the next one opens.
       await settled();
+      // First-use tips that a page opens are closed, as a person would, before going on.
+      const tips = page.locator('ion-modal.fue-modal');
+      if (await tips.isVisible()) {
+        await page.keyboard.press('Escape');
+        await expect(tips).toHaveCount(0);
+        await settled();
+      }
     }
     const menuTab = page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ });
     if (await menuTab.isVisible()) {
