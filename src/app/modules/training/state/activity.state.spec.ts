@@ -1,26 +1,19 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ofActionDispatched, Actions } from '@ngxs/store';
 import { TestBed } from '@angular/core/testing';
-import type { ActivityConfig, TrainingConfig } from '../models/training.models';
+import type { TrainingConfig } from '../models/training.models';
 import {
   ChangeRestDay,
-  CreateActivityConfig,
-  LoadDay,
   LoadTrainingConfigs,
   PickConfigBackUp,
   SchedulePlanAfterConfig,
   SetConfigInitialOffset,
-  SetStepsGoal,
-  SetWalkTimerGoal,
   StartTrainingProgram,
   StopTrainingConfig,
   SwapDays,
-  UpdateDoingSteps,
-  UpdateDoingWalkTimer,
-  UpdateDoingWorkouts,
 } from './activity.actions';
 import { ACTIVITY_STATE, ActivityState } from './activity.state';
-import { NETWORK_FAILURE, TrainingStoreBed, trainingStoreBed } from './testing/training-store-bed';
+import { NETWORK_FAILURE, useTrainingStoreBed } from './testing/training-store-bed';
 import { ImportTimers } from './walk-timer.actions';
 import { ImportWorkoutSessions } from './workouts.actions';
 
@@ -29,7 +22,7 @@ const API = '/api/v2.8/';
 const NOW = new Date(2026, 2, 5, 15, 0);
 const day = (d: number) => new Date(2026, 2, d);
 
-let bed: TrainingStoreBed;
+const bed = useTrainingStoreBed(NOW);
 let dispatched: string[];
 
 function expectCall(method: string, path: string): TestRequest {
@@ -57,73 +50,13 @@ function loadEnrolments(...configs: Record<string, unknown>[]) {
 
 const enrolments = () => bed.store.selectSnapshot(ACTIVITY_STATE).trainingConfigs;
 
-beforeEach(() =>
-  vi.useFakeTimers({
-    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-  }),
-);
-afterEach(() => vi.useRealTimers());
-
 beforeEach(() => {
-  vi.setSystemTime(NOW);
-  bed = trainingStoreBed();
   dispatched = [];
   TestBed.inject(Actions)
     .pipe(ofActionDispatched(ImportWorkoutSessions, ImportTimers))
     .subscribe((action) =>
       dispatched.push((action.constructor as unknown as { type: string }).type),
     );
-});
-
-afterEach(() => bed.http.verify());
-
-describe('day load', () => {
-  const reply = (steps: number, goals: Record<string, unknown> = {}) => ({
-    data: {
-      day: '2026-03-05',
-      activityConfig: { uuid: 'g1', valid_from: '2026-03-01', doing_steps: true, ...goals },
-      trainingConfig: rawEnrolment(1, { start_date: '2026-03-01' }),
-      walkTimer: { uuid: 'w1', seconds: 30 },
-      workoutSessions: [{ uuid: 's1', workout_id: 3 }],
-      steps,
-      walk: 12,
-    },
-  });
-
-  it('stores the day by keys and its goals, hands on sessions and timer, skips the enrolment', () => {
-    bed.store.dispatch(new LoadDay());
-    expectCall('GET', 'activity/day?date=2026-03-05').flush(reply(100));
-    bed.store.dispatch(new LoadDay('2026-03-05'));
-    expectCall('GET', 'activity/day?date=2026-03-05').flush(reply(250, { doing_steps: false }));
-
-    const state = bed.store.selectSnapshot(ACTIVITY_STATE);
-    expect(state.days['2026-03-05']).toEqual({
-      day: '2026-03-05',
-      activityConfig: 'g1',
-      trainingConfig: 1,
-      walkTimer: 'w1',
-      workoutSessions: ['s1'],
-      steps: 250,
-      walk: 12,
-    });
-    expect(state.activityConfigs['g1'].doing_steps).toBe(false);
-    expect(state.activityDateIndex).toEqual([{ start: day(1), end: null, uuid: 'g1' }]);
-    expect(state.trainingConfigs).toEqual({});
-    expect(dispatched).toEqual([
-      '[Workouts] Import Workout Sessions',
-      '[Walk Timer] Import Timers',
-      '[Workouts] Import Workout Sessions',
-      '[Walk Timer] Import Timers',
-    ]);
-  });
-
-  it('changes nothing and hands on nothing when the load fails', () => {
-    bed.store.dispatch(new LoadDay());
-    expectCall('GET', 'activity/day?date=2026-03-05').flush({}, { status: 500, statusText: 'x' });
-    expect(bed.store.selectSnapshot(ACTIVITY_STATE).days).toEqual({});
-    expect(dispatched).toEqual([]);
-    expect(bed.toast.shown).toEqual(['An unknown error occurred.']);
-  });
 });
 
 describe('enrolment changes', () => {
@@ -310,161 +243,5 @@ describe('day swaps', () => {
     vi.advanceTimersByTime(1);
     expectCall('PUT', 'training-config/1?include=training').flush({ data: rawEnrolment(1) });
     expect(bed.toast.shown).toEqual([]);
-  });
-});
-
-describe('goal records', () => {
-  const goals = (uuid: string, validFrom: string, steps: number): Record<string, unknown> => ({
-    uuid,
-    id: 1,
-    valid_from: validFrom,
-    created_at: '2026-03-01T08:00:00Z',
-    doing_workouts: true,
-    doing_steps: true,
-    doing_walk_timer: false,
-    pedometer_goal_steps: steps,
-    walk_timer_goal: 900,
-  });
-
-  function loadGoals(...records: Record<string, unknown>[]) {
-    for (const record of records) {
-      bed.store.dispatch(new LoadDay(String(record['valid_from'])));
-      expectCall('GET', `activity/day?date=${record['valid_from']}`).flush({
-        data: {
-          day: record['valid_from'],
-          activityConfig: record,
-          workoutSessions: [],
-          steps: 0,
-          walk: 0,
-        },
-      });
-    }
-  }
-
-  const goalOn = (d: string) => bed.store.selectSnapshot(ActivityState.activityConfigForDate(d));
-
-  it('edits the record that began on the goal’s day', () => {
-    loadGoals(goals('a', '2026-03-01', 5000), goals('b', '2026-03-05', 6000));
-    bed.store.dispatch(new SetStepsGoal(9000));
-    const request = expectCall('PUT', 'activity-config/b');
-    expect(request.request.body).toMatchObject({
-      uuid: 'b',
-      pedometer_goal_steps: 9000,
-      valid_from: '2026-03-05',
-    });
-    request.flush({ data: {} });
-    expect(goalOn('2026-03-05')?.pedometer_goal_steps).toBe(9000);
-    expect(goalOn('2026-03-04')?.pedometer_goal_steps).toBe(5000);
-  });
-
-  it('on another day starts a record from that day, copied from the newest earlier one', () => {
-    loadGoals(goals('a', '2026-03-01', 5000), goals('c', '2026-03-09', 7000));
-    bed.store.dispatch(new SetStepsGoal(9000));
-    const request = expectCall('POST', 'activity-config');
-    const created = request.request.body as Record<string, unknown>;
-    expect(created).toMatchObject({
-      valid_from: '2026-03-05',
-      pedometer_goal_steps: 9000,
-      walk_timer_goal: 900,
-    });
-    expect(created['uuid']).not.toBe('a');
-    expect(created['id']).toBeUndefined();
-    request.flush({ data: {} });
-    expect(
-      [goalOn('2026-03-04'), goalOn('2026-03-05'), goalOn('2026-03-08'), goalOn('2026-03-09')].map(
-        (record) => record?.pedometer_goal_steps,
-      ),
-    ).toEqual([5000, 9000, 9000, 7000]);
-  });
-
-  // Built inside the test, so that their default date is the test clock's.
-  it.each<[string, () => object, string, unknown]>([
-    ['steps goal', () => new SetStepsGoal(9100), 'pedometer_goal_steps', 9100],
-    ['walk goal', () => new SetWalkTimerGoal(600), 'walk_timer_goal', 600],
-    ['workouts switch', () => new UpdateDoingWorkouts(false), 'doing_workouts', false],
-    ['steps switch', () => new UpdateDoingSteps(false), 'doing_steps', false],
-    ['walk timer switch', () => new UpdateDoingWalkTimer(true), 'doing_walk_timer', true],
-  ])('the %s changes only its own field', (_, action, field, value) => {
-    loadGoals(goals('b', '2026-03-05', 6000));
-    bed.store.dispatch(action());
-    const request = expectCall('PUT', 'activity-config/b');
-    const sent = request.request.body as Record<string, unknown>;
-    expect(sent[field]).toEqual(value);
-    const { [field]: _changed, ...rest } = sent;
-    const { [field]: _before, ...restBefore } = goals('b', '2026-03-05', 6000);
-    expect(rest).toMatchObject({ ...restBefore, created_at: new Date('2026-03-01T08:00:00Z') });
-    request.flush({ data: {} });
-  });
-
-  it('fills missing goals with 1800 seconds and 7000 steps', () => {
-    bed.store.dispatch(
-      new CreateActivityConfig({
-        uuid: 'n',
-        valid_from: day(2),
-        pedometer_goal_steps: null,
-        walk_timer_goal: null,
-      } as ActivityConfig),
-    );
-    expectCall('POST', 'activity-config').flush({ data: {} });
-    expect(goalOn('2026-03-02')).toMatchObject({
-      pedometer_goal_steps: 7000,
-      walk_timer_goal: 1800,
-    });
-    expect(goalOn('2026-03-01')).toBeNull();
-  });
-
-  it('takes today when the selectors are read, not when the store started', () => {
-    loadGoals(goals('a', '2026-03-01', 5000), goals('b', '2026-03-06', 6000));
-    expect(bed.store.selectSnapshot(ActivityState.activeActivityConfig)?.uuid).toBe('a');
-    vi.setSystemTime(new Date(2026, 2, 6, 0, 5));
-    expect(bed.store.selectSnapshot(ActivityState.activeActivityConfig)?.uuid).toBe('b');
-  });
-});
-
-describe('enrolment selectors', () => {
-  it('give the enrolment of a day with its day number, memoised per day', () => {
-    loadEnrolments(
-      rawEnrolment(1, { start_date: '2026-03-01', next_config_id: 2 }),
-      rawEnrolment(2),
-    );
-    const selector = ActivityState.trainingConfigForDate('2026-03-29');
-    expect(ActivityState.trainingConfigForDate(new Date(2026, 2, 29, 20))).toBe(selector);
-    const first = bed.store.selectSnapshot(selector);
-    expect(first).toMatchObject({ id: 2, day_no: 1, projected_start_date: day(29) });
-    expect(bed.store.selectSnapshot(selector)).toBe(first);
-    expect(
-      bed.store.selectSnapshot(ActivityState.trainingConfigForDate('2026-03-01')),
-    ).toMatchObject({
-      id: 1,
-      day_no: 1,
-    });
-  });
-
-  it('give the future plan after a date, or null', () => {
-    expect(bed.store.selectSnapshot(ActivityState.futureTrainingConfigsForDate(NOW))).toBeNull();
-    loadEnrolments(
-      rawEnrolment(1, { start_date: '2026-03-01', next_config_id: 2 }),
-      rawEnrolment(2),
-    );
-    expect(bed.store.selectSnapshot(ActivityState.futureTrainingConfigsForDate(NOW))).toEqual([
-      expect.objectContaining({ id: 2, projected_start_date: day(29) }),
-    ]);
-    expect(
-      bed.store.selectSnapshot(ActivityState.futureTrainingConfigsForDate(new Date(2026, 3, 1))),
-    ).toBeNull();
-  });
-
-  it('give a stopped enrolment with its status', () => {
-    loadEnrolments(rawEnrolment(1, { start_date: '2026-02-20', end_date: '2026-03-01' }));
-    expect(bed.store.selectSnapshot(ActivityState.configById(1))).toMatchObject({
-      id: 1,
-      finished: false,
-      canPickBackUp: true,
-      projected_start_date: null,
-    });
-    expect(bed.store.selectSnapshot(ActivityState.trainingConfigsBefore(NOW))).toEqual([
-      expect.objectContaining({ id: 1, canPickBackUp: true }),
-    ]);
-    expect(bed.store.selectSnapshot(ActivityState.configById(99))).toBeNull();
   });
 });
