@@ -1,20 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useTrainingApi } from './support.js';
 
 const { api, call, tokens } = useTrainingApi();
-let member: string;
-let other: string;
-beforeEach(() => {
-  member = tokens.member;
-  other = tokens.other;
-});
 
 describe('enrolments', () => {
   it('creates a queued enrolment, links it, ends and picks up a plan and deletes it', async () => {
     const created = await call(
       'POST',
       'training-config?include=training',
-      member,
+      tokens.member,
       { training_id: 3 },
       'application/json',
     );
@@ -28,7 +22,7 @@ describe('enrolments', () => {
     const linked = await call(
       'PUT',
       `training-config/301`,
-      member,
+      tokens.member,
       { id: 301, next_config_id: id },
       'application/json',
     );
@@ -36,7 +30,7 @@ describe('enrolments', () => {
     const ended = await call(
       'PUT',
       'training-config/301',
-      member,
+      tokens.member,
       { id: 301, end_date: '2026-03-09' },
       'application/json',
     );
@@ -44,13 +38,13 @@ describe('enrolments', () => {
     const picked = await call(
       'PUT',
       'training-config/301',
-      member,
+      tokens.member,
       { id: 301, end_date: null },
       'application/json',
     );
     expect(picked.body.data.end_date).toBeNull();
-    expect((await call('DELETE', `training-config/${id}`, member)).status).toBe(204);
-    const list = (await call('GET', 'training-config?include=training', member)).body.data;
+    expect((await call('DELETE', `training-config/${id}`, tokens.member)).status).toBe(204);
+    const list = (await call('GET', 'training-config?include=training', tokens.member)).body.data;
     expect(list.map((config: { id: number }) => config.id)).toEqual([301, 302]);
   });
 
@@ -59,7 +53,7 @@ describe('enrolments', () => {
     ['DELETE', 'training-config/301', undefined],
   ])('%s %s of another member is not found', async (method, url, body) => {
     expect(
-      (await call(method, url, other, body, body ? 'application/json' : undefined)).status,
+      (await call(method, url, tokens.other, body, body ? 'application/json' : undefined)).status,
     ).toBe(404);
   });
 
@@ -68,7 +62,7 @@ describe('enrolments', () => {
     ['a start that is not a day', { training_id: 1, start_date: 'tomorrow' }],
     ['another member’s enrolment as the next one', { training_id: 1, next_config_id: 301 }],
   ])('refuses %s', async (_, body) => {
-    const reply = await call('POST', 'training-config', other, body, 'application/json');
+    const reply = await call('POST', 'training-config', tokens.other, body, 'application/json');
     expect(reply.status).toBe(422);
   });
 });
@@ -94,7 +88,7 @@ describe('advisor’s view of enrolments', () => {
   });
 
   it('refuses members who are not the advisor’s', async () => {
-    expect((await call('GET', '/jsonapi/v3/elevants/101', other)).status).toBe(403);
+    expect((await call('GET', '/jsonapi/v3/elevants/101', tokens.other)).status).toBe(403);
     const advisor = await api.tokenFor('advisor@local.test');
     expect((await call('GET', '/jsonapi/v3/elevants/102', advisor)).status).toBe(404);
   });

@@ -1,14 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NEW_SESSION_UUID, TRAINING_TODAY, useTrainingApi } from './support.js';
 
-const TODAY = TRAINING_TODAY;
-const NEW_UUID = NEW_SESSION_UUID;
-
 const { call, tokens } = useTrainingApi();
-let member: string;
-beforeEach(() => {
-  member = tokens.member;
-});
 
 describe('request checks', () => {
   const JSON_API = 'application/vnd.api+json';
@@ -25,7 +18,7 @@ describe('request checks', () => {
     [
       'a session whose sets are not a list',
       'PUT',
-      `session/${NEW_UUID}`,
+      `session/${NEW_SESSION_UUID}`,
       { data: 'x' },
       'application/json',
       422,
@@ -53,7 +46,7 @@ describe('request checks', () => {
       'goals without a UUID',
       'POST',
       'activity-config',
-      { valid_from: TODAY },
+      { valid_from: TRAINING_TODAY },
       'application/json',
       422,
       { errors: { uuid: expect.any(Array) } },
@@ -71,13 +64,13 @@ describe('request checks', () => {
       'a score without its group',
       'POST',
       '/jsonapi/v3/activity-data-points',
-      { data: { attributes: { workout_session_uuid: NEW_UUID } } },
+      { data: { attributes: { workout_session_uuid: NEW_SESSION_UUID } } },
       JSON_API,
       422,
       { errors: [expect.objectContaining({ source: { pointer: '/data/attributes/group_id' } })] },
     ],
   ])('refuses %s', async (_, method, url, payload, type, status, body) => {
-    const reply = await call(method, url, member, payload, type);
+    const reply = await call(method, url, tokens.member, payload, type);
     expect(reply).toEqual({ status, body: expect.objectContaining(body as object) });
   });
 });

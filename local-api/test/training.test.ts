@@ -1,15 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useTrainingApi } from './support.js';
 
 const { call, tokens } = useTrainingApi();
-let member: string;
-beforeEach(() => {
-  member = tokens.member;
-});
 
 describe('programmes and workouts', () => {
   it('lists programmes of every level and kind without their days', async () => {
-    const list = (await call('GET', 'training', member)).body.data as Record<string, unknown>[];
+    const list = (await call('GET', 'training', tokens.member)).body.data as Record<
+      string,
+      unknown
+    >[];
     expect(new Set(list.map((t) => t['training_level']))).toEqual(new Set([1, 2, 3]));
     expect(new Set(list.map((t) => t['program_type']))).toEqual(
       new Set([1, 2, 3, 4, 5, 6, 9, 11, 12]),
@@ -20,7 +19,11 @@ describe('programmes and workouts', () => {
 
   it('gives a programme’s days with rest days and groups, and a workout with its movements', async () => {
     const training = (
-      await call('GET', 'training/1?include=workouts,workouts.exercise_groups.exercises', member)
+      await call(
+        'GET',
+        'training/1?include=workouts,workouts.exercise_groups.exercises',
+        tokens.member,
+      )
     ).body.data;
     expect(training.workouts).toHaveLength(21);
     expect(
@@ -30,15 +33,19 @@ describe('programmes and workouts', () => {
     ).toEqual([4, 7, 11, 14, 18, 21]);
     const day1 = training.workouts[0];
     const workout = (
-      await call('GET', `workout/${day1.id}?include=exercise_groups.exercises.exercise`, member)
+      await call(
+        'GET',
+        `workout/${day1.id}?include=exercise_groups.exercises.exercise`,
+        tokens.member,
+      )
     ).body.data;
     expect(workout.exercise_groups[0].exercises[0].exercise).toMatchObject({
       id: 1,
       name: 'Goblet Squat',
     });
-    expect((await call('GET', 'workouts-by-name/custom', member)).body.data).toMatchObject({
+    expect((await call('GET', 'workouts-by-name/custom', tokens.member)).body.data).toMatchObject({
       id: 9000,
     });
-    expect((await call('GET', 'workout/424242', member)).status).toBe(404);
+    expect((await call('GET', 'workout/424242', tokens.member)).status).toBe(404);
   });
 });

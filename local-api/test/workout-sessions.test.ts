@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   NEW_SESSION_UUID,
   SEEDED_SESSION_UUID,
@@ -6,41 +6,40 @@ import {
   useTrainingApi,
 } from './support.js';
 
-const TODAY = TRAINING_TODAY;
-const SESSION_UUID = SEEDED_SESSION_UUID;
-const NEW_UUID = NEW_SESSION_UUID;
-
 const { call, tokens } = useTrainingApi();
-let member: string;
-let other: string;
-beforeEach(() => {
-  member = tokens.member;
-  other = tokens.other;
-});
 
 describe('sessions', () => {
-  const body = { data: [], notes: 'n', completed: false, workout_id: 1001, workout_date: TODAY };
+  const body = {
+    data: [],
+    notes: 'n',
+    completed: false,
+    workout_id: 1001,
+    workout_date: TRAINING_TODAY,
+  };
 
   it('answers an unknown UUID with 200 and no data, then stores it on PUT', async () => {
-    expect(await call('GET', `session/${NEW_UUID}`, member)).toEqual({ status: 200, body: {} });
+    expect(await call('GET', `session/${NEW_SESSION_UUID}`, tokens.member)).toEqual({
+      status: 200,
+      body: {},
+    });
     const stored = await call(
       'PUT',
-      `session/${NEW_UUID}`,
-      member,
+      `session/${NEW_SESSION_UUID}`,
+      tokens.member,
       { ...body, warmup_completed: true },
       'application/json',
     );
     expect(stored.status).toBe(201);
     expect(stored.body.data).toMatchObject({
-      uuid: NEW_UUID,
+      uuid: NEW_SESSION_UUID,
       id: expect.any(Number),
       warmup_completed: true,
       cooldown_completed: false,
     });
     const again = await call(
       'PUT',
-      `session/${NEW_UUID}`,
-      member,
+      `session/${NEW_SESSION_UUID}`,
+      tokens.member,
       { ...body, notes: 'later' },
       'application/json',
     );
@@ -49,23 +48,27 @@ describe('sessions', () => {
       notes: 'later',
       warmup_completed: false,
     });
-    expect((await call('GET', `session/${NEW_UUID}`, member)).body.data.notes).toBe('later');
+    expect((await call('GET', `session/${NEW_SESSION_UUID}`, tokens.member)).body.data.notes).toBe(
+      'later',
+    );
   });
 
   it('keeps a member’s session from everybody else', async () => {
-    expect((await call('GET', `session/${SESSION_UUID}`, other)).status).toBe(404);
+    expect((await call('GET', `session/${SEEDED_SESSION_UUID}`, tokens.other)).status).toBe(404);
     expect(
-      (await call('PUT', `session/${SESSION_UUID}`, other, body, 'application/json')).status,
+      (await call('PUT', `session/${SEEDED_SESSION_UUID}`, tokens.other, body, 'application/json'))
+        .status,
     ).toBe(404);
-    expect((await call('DELETE', `workout-session/${SESSION_UUID}/attachment`, other)).status).toBe(
-      404,
-    );
-    const own = (await call('GET', `session/${SESSION_UUID}`, member)).body.data;
+    expect(
+      (await call('DELETE', `workout-session/${SEEDED_SESSION_UUID}/attachment`, tokens.other))
+        .status,
+    ).toBe(404);
+    const own = (await call('GET', `session/${SEEDED_SESSION_UUID}`, tokens.member)).body.data;
     expect(own).toMatchObject({ notes: 'Felt strong today.', completed: true });
   });
 
   it('binds swaps to the caller’s sessions only, and lists the global ones', async () => {
-    const global = (await call('GET', 'movement-swaps', member)).body.data;
+    const global = (await call('GET', 'movement-swaps', tokens.member)).body.data;
     expect(global).toEqual([
       expect.objectContaining({
         id: 4001,
@@ -76,21 +79,25 @@ describe('sessions', () => {
     const bound = await call(
       'POST',
       'movement-swap',
-      member,
-      { original_movement_id: 1, new_movement_id: 14, workout_session_uuid: SESSION_UUID },
+      tokens.member,
+      { original_movement_id: 1, new_movement_id: 14, workout_session_uuid: SEEDED_SESSION_UUID },
       'application/json',
     );
     expect(bound.status).toBe(201);
-    expect((await call('GET', `session/${SESSION_UUID}`, member)).body.data.swaps).toEqual([
-      expect.objectContaining({ id: bound.body.data.id }),
-    ]);
+    expect(
+      (await call('GET', `session/${SEEDED_SESSION_UUID}`, tokens.member)).body.data.swaps,
+    ).toEqual([expect.objectContaining({ id: bound.body.data.id })]);
     expect(
       (
         await call(
           'POST',
           'movement-swap',
-          other,
-          { original_movement_id: 1, new_movement_id: 14, workout_session_uuid: SESSION_UUID },
+          tokens.other,
+          {
+            original_movement_id: 1,
+            new_movement_id: 14,
+            workout_session_uuid: SEEDED_SESSION_UUID,
+          },
           'application/json',
         )
       ).status,
@@ -100,15 +107,15 @@ describe('sessions', () => {
         await call(
           'POST',
           'movement-swap',
-          other,
+          tokens.other,
           { original_movement_id: 1, new_movement_id: 14, workout_session_id: 2001 },
           'application/json',
         )
       ).status,
     ).toBe(404);
-    expect((await call('DELETE', 'movement-swaps/4001', other)).status).toBe(404);
-    expect((await call('DELETE', 'movement-swaps/4001', member)).status).toBe(204);
-    const left = (await call('GET', 'movement-swaps', member)).body.data;
+    expect((await call('DELETE', 'movement-swaps/4001', tokens.other)).status).toBe(404);
+    expect((await call('DELETE', 'movement-swaps/4001', tokens.member)).status).toBe(204);
+    const left = (await call('GET', 'movement-swaps', tokens.member)).body.data;
     expect(left.map((swap: { id: number }) => swap.id)).toEqual([4002]);
   });
 });
@@ -125,14 +132,18 @@ describe('group scores', () => {
 
   it('lists a session’s scores, creates, changes and deletes one', async () => {
     const listed = (
-      await call('GET', `${scores}?filter[workout_session_uuid]=${SESSION_UUID}`, member)
+      await call(
+        'GET',
+        `${scores}?filter[workout_session_uuid]=${SEEDED_SESSION_UUID}`,
+        tokens.member,
+      )
     ).body.data;
     expect(listed).toHaveLength(2);
     const created = await call(
       'POST',
       scores,
-      member,
-      document(NEW_UUID, { uuid: NEW_UUID, reps: 5 }),
+      tokens.member,
+      document(NEW_SESSION_UUID, { uuid: NEW_SESSION_UUID, reps: 5 }),
       JSON_API,
     );
     expect(created.status).toBe(201);
@@ -140,33 +151,63 @@ describe('group scores', () => {
     const patched = await call(
       'PATCH',
       `${scores}/${id}`,
-      member,
-      document(NEW_UUID, { uuid: NEW_UUID, reps: 6 }),
+      tokens.member,
+      document(NEW_SESSION_UUID, { uuid: NEW_SESSION_UUID, reps: 6 }),
       JSON_API,
     );
     expect(patched.body.data.attributes.data.reps).toBe(6);
-    expect((await call('DELETE', `${scores}/${id}`, member, undefined, JSON_API)).status).toBe(204);
     expect(
-      (await call('GET', `${scores}?filter[workout_session_uuid]=${NEW_UUID}`, member)).body.data,
+      (await call('DELETE', `${scores}/${id}`, tokens.member, undefined, JSON_API)).status,
+    ).toBe(204);
+    expect(
+      (
+        await call(
+          'GET',
+          `${scores}?filter[workout_session_uuid]=${NEW_SESSION_UUID}`,
+          tokens.member,
+        )
+      ).body.data,
     ).toEqual([]);
   });
 
   it('keeps scores and their UUIDs to their member', async () => {
     const mine = { uuid: '5c0e0001-0000-4000-8000-000000000001', reps: 1 };
-    expect((await call('POST', scores, other, document(NEW_UUID, mine), JSON_API)).status).toBe(
+    expect(
+      (await call('POST', scores, tokens.other, document(NEW_SESSION_UUID, mine), JSON_API)).status,
+    ).toBe(404);
+    expect(
+      (
+        await call(
+          'POST',
+          scores,
+          tokens.other,
+          document(SEEDED_SESSION_UUID, { reps: 1 }),
+          JSON_API,
+        )
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await call(
+          'PATCH',
+          `${scores}/7101`,
+          tokens.other,
+          document(NEW_SESSION_UUID, { reps: 1 }),
+          JSON_API,
+        )
+      ).status,
+    ).toBe(404);
+    expect((await call('DELETE', `${scores}/7101`, tokens.other, undefined, JSON_API)).status).toBe(
       404,
     );
     expect(
-      (await call('POST', scores, other, document(SESSION_UUID, { reps: 1 }), JSON_API)).status,
-    ).toBe(404);
-    expect(
-      (await call('PATCH', `${scores}/7101`, other, document(NEW_UUID, { reps: 1 }), JSON_API))
-        .status,
-    ).toBe(404);
-    expect((await call('DELETE', `${scores}/7101`, other, undefined, JSON_API)).status).toBe(404);
-    expect(
-      (await call('GET', `${scores}?filter[workout_session_uuid]=${SESSION_UUID}`, other)).body
-        .data,
+      (
+        await call(
+          'GET',
+          `${scores}?filter[workout_session_uuid]=${SEEDED_SESSION_UUID}`,
+          tokens.other,
+        )
+      ).body.data,
     ).toEqual([]);
   });
 });

@@ -1,36 +1,15 @@
-import { TestRequest } from '@angular/common/http/testing';
 import { ofActionDispatched, Actions } from '@ngxs/store';
 import { TestBed } from '@angular/core/testing';
 import { LoadDay } from './activity.actions';
 import { ACTIVITY_STATE } from './activity.state';
+import { NOW, activityCalls, day, rawEnrolment } from './testing/training-store-calls';
 import { useTrainingStoreBed } from './testing/training-store-bed';
 import { ImportTimers } from './walk-timer.actions';
 import { ImportWorkoutSessions } from './workouts.actions';
 
-const API = '/api/v2.8/';
-// 5 March 2026, a Thursday, in the afternoon.
-const NOW = new Date(2026, 2, 5, 15, 0);
-const day = (d: number) => new Date(2026, 2, d);
-
 const bed = useTrainingStoreBed(NOW);
+const { expectCall } = activityCalls(bed);
 let dispatched: string[];
-
-function expectCall(method: string, path: string): TestRequest {
-  return bed.http.expectOne({ method, url: API + path });
-}
-
-function rawEnrolment(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    training_id: 9,
-    training: { id: 9, name: 'Plan', length: 28 },
-    start_date: null,
-    end_date: null,
-    next_config_id: null,
-    modifications: { swaps: [], rest_days: [], offsets: [] },
-    ...fields,
-  };
-}
 
 beforeEach(() => {
   dispatched = [];

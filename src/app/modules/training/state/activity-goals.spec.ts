@@ -1,6 +1,3 @@
-import { TestRequest } from '@angular/common/http/testing';
-import { ofActionDispatched, Actions } from '@ngxs/store';
-import { TestBed } from '@angular/core/testing';
 import type { ActivityConfig } from '../models/training.models';
 import {
   CreateActivityConfig,
@@ -12,30 +9,11 @@ import {
   UpdateDoingWorkouts,
 } from './activity.actions';
 import { ActivityState } from './activity.state';
+import { NOW, activityCalls, day } from './testing/training-store-calls';
 import { useTrainingStoreBed } from './testing/training-store-bed';
-import { ImportTimers } from './walk-timer.actions';
-import { ImportWorkoutSessions } from './workouts.actions';
-
-const API = '/api/v2.8/';
-// 5 March 2026, a Thursday, in the afternoon.
-const NOW = new Date(2026, 2, 5, 15, 0);
-const day = (d: number) => new Date(2026, 2, d);
 
 const bed = useTrainingStoreBed(NOW);
-let dispatched: string[];
-
-function expectCall(method: string, path: string): TestRequest {
-  return bed.http.expectOne({ method, url: API + path });
-}
-
-beforeEach(() => {
-  dispatched = [];
-  TestBed.inject(Actions)
-    .pipe(ofActionDispatched(ImportWorkoutSessions, ImportTimers))
-    .subscribe((action) =>
-      dispatched.push((action.constructor as unknown as { type: string }).type),
-    );
-});
+const { expectCall } = activityCalls(bed);
 
 describe('goal records', () => {
   const goals = (uuid: string, validFrom: string, steps: number): Record<string, unknown> => ({

@@ -1,10 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { ofActionDispatched, Actions } from '@ngxs/store';
-import { TestBed } from '@angular/core/testing';
 import type { TrainingConfig } from '../models/training.models';
 import {
   ChangeRestDay,
-  LoadTrainingConfigs,
   PickConfigBackUp,
   SchedulePlanAfterConfig,
   SetConfigInitialOffset,
@@ -13,51 +10,13 @@ import {
   SwapDays,
 } from './activity.actions';
 import { ACTIVITY_STATE, ActivityState } from './activity.state';
+import { API, NOW, activityCalls, day, rawEnrolment } from './testing/training-store-calls';
 import { NETWORK_FAILURE, useTrainingStoreBed } from './testing/training-store-bed';
-import { ImportTimers } from './walk-timer.actions';
-import { ImportWorkoutSessions } from './workouts.actions';
-
-const API = '/api/v2.8/';
-// 5 March 2026, a Thursday, in the afternoon.
-const NOW = new Date(2026, 2, 5, 15, 0);
-const day = (d: number) => new Date(2026, 2, d);
 
 const bed = useTrainingStoreBed(NOW);
-let dispatched: string[];
-
-function expectCall(method: string, path: string): TestRequest {
-  return bed.http.expectOne({ method, url: API + path });
-}
-
-function rawEnrolment(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    training_id: 9,
-    training: { id: 9, name: 'Plan', length: 28 },
-    start_date: null,
-    end_date: null,
-    next_config_id: null,
-    modifications: { swaps: [], rest_days: [], offsets: [] },
-    ...fields,
-  };
-}
-
-/** Loads the given enrolments as the server sends them. */
-function loadEnrolments(...configs: Record<string, unknown>[]) {
-  bed.store.dispatch(new LoadTrainingConfigs());
-  expectCall('GET', 'training-config?include=training').flush({ data: configs });
-}
+const { expectCall, loadEnrolments } = activityCalls(bed);
 
 const enrolments = () => bed.store.selectSnapshot(ACTIVITY_STATE).trainingConfigs;
-
-beforeEach(() => {
-  dispatched = [];
-  TestBed.inject(Actions)
-    .pipe(ofActionDispatched(ImportWorkoutSessions, ImportTimers))
-    .subscribe((action) =>
-      dispatched.push((action.constructor as unknown as { type: string }).type),
-    );
-});
 
 describe('enrolment changes', () => {
   it('stops a plan begun today by deleting it and activates the one it names', () => {

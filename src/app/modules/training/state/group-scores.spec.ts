@@ -1,14 +1,12 @@
-import { useTrainingStoreBed } from './testing/training-store-bed';
 import { GroupScore } from '../models/training.models';
+import { NOW, workoutsCalls } from './testing/training-store-calls';
+import { useTrainingStoreBed } from './testing/training-store-bed';
 import { UpdateMovementGroupValues } from './workouts.actions';
-import { WORKOUTS_STATE } from './workouts.state';
 
 const SCORES = '/jsonapi/v3/activity-data-points';
-const NOW = new Date(2026, 2, 5, 15, 0);
 
 const bed = useTrainingStoreBed(NOW);
-
-const state = () => bed.store.selectSnapshot(WORKOUTS_STATE);
+const { state } = workoutsCalls(bed);
 
 describe('group scores', () => {
   const score = (fields: Partial<GroupScore>): GroupScore => ({

@@ -1,25 +1,16 @@
+import { MovementSwap } from '../models/training.models';
+import { API, NOW, workoutsCalls } from './testing/training-store-calls';
 import { useTrainingStoreBed } from './testing/training-store-bed';
-import { MovementSwap, WorkoutSession } from '../models/training.models';
 import {
   AddMovementSwap,
-  ImportWorkoutSessions,
   LoadGlobalMovementSwaps,
   ResetGlobalMovementSwaps,
   UpdateMovementSwap,
 } from './workouts.actions';
-import { WORKOUTS_STATE, WorkoutsState } from './workouts.state';
-
-const API = '/api/v2.8/';
-const NOW = new Date(2026, 2, 5, 15, 0);
+import { WorkoutsState } from './workouts.state';
 
 const bed = useTrainingStoreBed(NOW);
-
-const state = () => bed.store.selectSnapshot(WORKOUTS_STATE);
-const saves = () => bed.http.match({ method: 'PUT' });
-
-function importSessions(...sessions: WorkoutSession[]) {
-  bed.store.dispatch(new ImportWorkoutSessions(sessions));
-}
+const { state, saves, importSessions } = workoutsCalls(bed);
 
 describe('movement swaps', () => {
   const global: MovementSwap = { id: 1, original_movement_id: 100, new_movement_id: 101 };

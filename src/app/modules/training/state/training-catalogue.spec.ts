@@ -1,15 +1,11 @@
-import { useTrainingStoreBed } from './testing/training-store-bed';
-
 import { LoadTrainings } from './activity.actions';
+import { API, NOW, workoutsCalls } from './testing/training-store-calls';
+import { useTrainingStoreBed } from './testing/training-store-bed';
 import { LoadCustomWorkout, LoadTrainingProgram } from './workouts.actions';
-import { WORKOUTS_STATE, WorkoutsState } from './workouts.state';
-
-const API = '/api/v2.8/';
-const NOW = new Date(2026, 2, 5, 15, 0);
+import { WorkoutsState } from './workouts.state';
 
 const bed = useTrainingStoreBed(NOW);
-
-const state = () => bed.store.selectSnapshot(WORKOUTS_STATE);
+const { state } = workoutsCalls(bed);
 
 describe('programmes and workouts', () => {
   const program = {

@@ -1,30 +1,20 @@
 import { LoggingOut } from '../../../core/state/app.actions';
-import {
-  MovementEntry,
-  MovementSwap,
-  WorkoutSession,
-  WorkoutSessionStatus,
-} from '../models/training.models';
+import { MovementEntry, MovementSwap, WorkoutSessionStatus } from '../models/training.models';
 import { LoadDay } from './activity.actions';
+import { API, NOW, workoutsCalls } from './testing/training-store-calls';
 import { NETWORK_FAILURE, useTrainingStoreBed } from './testing/training-store-bed';
 import {
   CreateNewWorkoutSession,
   EnsureWorkoutSessionPersisted,
-  ImportWorkoutSessions,
   LoadWorkoutSession,
   UpdateMovementSetsReps,
   UpdateSessionNotes,
 } from './workouts.actions';
-import { WORKOUTS_STATE } from './workouts.state';
-
-const API = '/api/v2.8/';
-const NOW = new Date(2026, 2, 5, 15, 0);
 
 const bed = useTrainingStoreBed(NOW);
+const { state, saves, importSessions } = workoutsCalls(bed);
 
-const state = () => bed.store.selectSnapshot(WORKOUTS_STATE);
 const session = (uuid: string) => state().sessions.find((entry) => entry.uuid === uuid);
-const saves = () => bed.http.match({ method: 'PUT' });
 
 const entry = (reps: number, fields: Partial<MovementEntry> = {}): MovementEntry => ({
   exercise_group_id: 1,
@@ -33,10 +23,6 @@ const entry = (reps: number, fields: Partial<MovementEntry> = {}): MovementEntry
   workout_info: [{ reps, weight: 20 }],
   ...fields,
 });
-
-function importSessions(...sessions: WorkoutSession[]) {
-  bed.store.dispatch(new ImportWorkoutSessions(sessions));
-}
 
 describe('sessions', () => {
   it('keeps a stored session with its unsaved change over the imported copy', () => {
