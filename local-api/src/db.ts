@@ -95,12 +95,12 @@ export interface Db {
   profilePictures: import('./routes/account.js').ProfilePictureRecord[];
   /** Account-deletion requests (routes/account.ts). */
   accountDeletions: import('./routes/account.js').AccountDeletionRecord[];
-  /** Member-to-advisor links, the advisors' member lists (routes/advisor.ts). */
-  trainerElevants: import('./routes/advisor.js').TrainerElevantLink[];
-  /** Submitted weekly assessments (routes/advisor.ts). */
-  assessments: import('./routes/advisor.js').AssessmentRecord[];
-  /** Members' dated weigh-ins, measurements, workouts, photos (routes/advisor.ts). */
-  elevantHistory: import('./routes/advisor.js').ElevantHistoryRecord[];
+  /** Member-to-advisor links, the advisors' member lists (advisors.ts). */
+  trainerElevants: import('./advisors.js').TrainerElevantLink[];
+  /** Submitted weekly assessments (member-history.ts). */
+  assessments: import('./member-history.js').AssessmentRecord[];
+  /** Members' dated weigh-ins, measurements, workouts, photos (member-history.ts). */
+  elevantHistory: import('./member-history.js').ElevantHistoryRecord[];
   /** Programmes with their days, groups and movements (routes/training.ts). */
   trainings: import('./training-data.js').TrainingRecord[];
   /** Workouts outside the programmes, the custom one among them (routes/training.ts). */

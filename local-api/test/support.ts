@@ -91,3 +91,46 @@ export function useLocalApi(options: ServerOptions = {}): LocalApi {
 export function serverWithoutHooks(): FastifyInstance {
   return buildServer({ appDist: null, testHooks: false });
 }
+
+/** The reset day of the training tests, and seeded and fresh session UUIDs. */
+export const TRAINING_TODAY = '2026-03-10';
+export const SEEDED_SESSION_UUID = '5e551011-0000-4000-8000-000000000001';
+export const NEW_SESSION_UUID = '0f0e0d0c-0000-4000-8000-00000000abcd';
+
+/** A reply's status and parsed JSON body. */
+export interface JsonReply {
+  status: number;
+  body: any; // the tests read the reply's fields freely
+}
+
+/**
+ * The training tests' server: reset to `TRAINING_TODAY` before each test, with the tokens of
+ * a member with plans (`member`) and one without (`other`), and `call` under the v2.8 REST
+ * root (or at a full path) with its status and parsed body.
+ */
+export function useTrainingApi() {
+  const api = useLocalApi();
+  const tokens = { member: '', other: '' };
+  beforeEach(async () => {
+    await api.call('POST', '/__test/reset', null, { today: TRAINING_TODAY });
+    tokens.member = await api.tokenFor('member@local.test');
+    tokens.other = await api.tokenFor('org@local.test');
+  });
+  async function call(
+    method: string,
+    url: string,
+    token?: string,
+    payload?: unknown,
+    type?: string,
+  ): Promise<JsonReply> {
+    const reply = await api.call(
+      method,
+      url.startsWith('/') ? url : `/api/v2.8/${url}`,
+      token,
+      payload,
+      type ? { 'content-type': type } : {},
+    );
+    return { status: reply.statusCode, body: reply.body ? JSON.parse(reply.body) : undefined };
+  }
+  return { api, call, tokens };
+}

@@ -10,7 +10,10 @@ import flagRoutes from './flags.js';
 import errorRoutes from './errors.js';
 import accountRoutes from './account.js';
 import uploadRoutes from './uploads.js';
-import advisorRoutes from './advisor.js';
+import advisorMemberRoutes from './advisor-members.js';
+import advisorAssessmentRoutes from './advisor-assessments.js';
+import advisorLinkRoutes from './advisor-links.js';
+import advisorProfileRoutes from './advisor-profile.js';
 import realtimeRoutes from './realtime.js';
 import mediaRoutes from './media.js';
 import customMacrosRoutes from './custom-macros.js';
@@ -49,7 +52,10 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: valueRoutes },
   { prefix: '', plugin: accountRoutes },
   { prefix: '', plugin: uploadRoutes },
-  { prefix: ROOTS.rest, plugin: advisorRoutes },
+  { prefix: ROOTS.rest, plugin: advisorMemberRoutes },
+  { prefix: ROOTS.rest, plugin: advisorAssessmentRoutes },
+  { prefix: ROOTS.rest, plugin: advisorLinkRoutes },
+  { prefix: ROOTS.rest, plugin: advisorProfileRoutes },
   { prefix: '', plugin: realtimeRoutes },
   { prefix: '', plugin: mediaRoutes },
   { prefix: ROOTS.rest, plugin: customMacrosRoutes },

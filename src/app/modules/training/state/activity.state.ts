@@ -1,27 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, State, StateContext, StateToken, Store, createSelector } from '@ngxs/store';
-import { isBefore, isSameDay, startOfDay, subDays } from 'date-fns';
 import { EMPTY, Observable, map, tap } from 'rxjs';
-import { v4 as uuidv4 } from 'uuid';
-import { formatDay, isSameOrBefore, parseDay } from '../../../core/helpers/dates';
+import { formatDay, parseDay } from '../../../core/helpers/dates';
 import {
   ActivityConfig,
-  ActivityDay,
-  DEFAULT_STEPS_GOAL,
   DEFAULT_WALK_TIMER_GOAL,
   DayOfWeek,
   StoredActivityDay,
   TrainingConfig,
-  WalkTimerRecord,
-  WorkoutSession,
 } from '../models/training.models';
-import { selectorCache } from '../schedule/memo';
 import {
   TrainingDateIndexEntry,
   buildTrainingDateIndex,
-  dayNoForDate,
   trainingIndexEntryForDate,
-  withConfigStatus,
 } from '../schedule/schedule';
 import { TrainingService } from '../services/training.service';
 import {
@@ -46,16 +37,23 @@ import {
   UpdateDoingWorkouts,
   UpdateTrainingConfig,
 } from './activity.actions';
+import { splitDay, withKnownUuids } from './activity-day';
+import { goalChange, goalRecordFor, withGoalDefaults } from './activity-goals';
+import { ActivityDateIndexEntry, activityConfigOn, indexedGoals } from './activity-index';
+import { stopActions, withDaysSwapped, withInitialOffset, withRestDay } from './enrolment-changes';
+import {
+  enrolmentWithStatus,
+  enrolmentsAfter,
+  enrolmentsEndedBefore,
+  indexedEnrolments,
+  trainingConfigOn,
+} from './enrolment-lookup';
+import { dayKey, typedSelectorCache } from './selector-keys';
 import { ImportTimers } from './walk-timer.actions';
 import { ImportWorkoutSessions } from './workouts.actions';
 import { WORKOUTS_STATE } from './workouts.state';
 
-/** Which goal record applies from `start` to `end` (without end when null). */
-export interface ActivityDateIndexEntry {
-  start: Date;
-  end: Date | null;
-  uuid: string;
-}
+export type { ActivityDateIndexEntry } from './activity-index';
 
 export interface ActivityStateModel {
   activityConfigs: Record<string, ActivityConfig>;
@@ -77,54 +75,18 @@ export const ACTIVITY_STATE_DEFAULTS: ActivityStateModel = {
 
 export const ACTIVITY_STATE = new StateToken<ActivityStateModel>('activity');
 
-const newestFirst = (configs: readonly ActivityConfig[]) =>
-  [...configs].sort((a, b) => b.valid_from.getTime() - a.valid_from.getTime());
+type Ctx = StateContext<ActivityStateModel>;
 
-export function buildActivityDateIndex(
-  configs: readonly ActivityConfig[],
-): ActivityDateIndexEntry[] {
-  const sorted = newestFirst(configs);
-  return sorted.map((config, i) => ({
-    start: config.valid_from,
-    end: i === 0 ? null : subDays(sorted[i - 1].valid_from, 1),
-    uuid: config.uuid,
-  }));
+const cached = typedSelectorCache();
+
+/** A selector of the store kept under `name` and `key`. */
+const selectBy = <R>(name: string, key: string, project: (state: ActivityStateModel) => R) =>
+  cached(`${name}:${key}`, () => createSelector([ACTIVITY_STATE], project));
+
+/** Stores the enrolment and rebuilds the index of the days each enrolment covers. */
+function storeConfig(ctx: Ctx, config: TrainingConfig): void {
+  ctx.patchState(indexedEnrolments({ ...ctx.getState().trainingConfigs, [config.id]: config }));
 }
-
-function activityConfigOn(state: ActivityStateModel, day: string): ActivityConfig | null {
-  const date = parseDay(day);
-  const entry = state.activityDateIndex.find(
-    (candidate) =>
-      !isBefore(date, startOfDay(candidate.start)) &&
-      (candidate.end === null || !isBefore(startOfDay(candidate.end), date)),
-  );
-  return entry ? (state.activityConfigs[entry.uuid] ?? null) : null;
-}
-
-function trainingConfigOn(state: ActivityStateModel, date: Date): TrainingConfig | null {
-  const entry = trainingIndexEntryForDate(date, state.trainingDateIndex);
-  const config = entry && state.trainingConfigs[entry.id];
-  if (!entry || !config) return null;
-  return {
-    ...config,
-    projected_start_date: entry.start,
-    day_no: dayNoForDate(config, entry, date),
-  };
-}
-
-/** Merges records of one kind by key, field by field, the later one winning. */
-function mergeByKey<T extends object>(records: readonly T[], key: (record: T) => string) {
-  const merged = new Map<string, T>();
-  for (const record of records) {
-    const id = key(record);
-    merged.set(id, { ...(merged.get(id) ?? {}), ...record } as T);
-  }
-  return merged;
-}
-
-const forDay = selectorCache<unknown>();
-const cached = <S>(name: string, key: string, build: () => S): S =>
-  forDay(`${name}:${key}`, build) as S;
 
 /** Dated activity goals, programme enrolments and the loaded activity days. */
 @State<ActivityStateModel>({ name: ACTIVITY_STATE, defaults: ACTIVITY_STATE_DEFAULTS })
@@ -142,48 +104,27 @@ export class ActivityState {
 
   /** The stored day with `walk` 0 when it has none; only `walk` 0 for a day not loaded. */
   static getDate(day: string) {
-    return cached('getDate', day, () =>
-      createSelector([ACTIVITY_STATE], (s): Partial<StoredActivityDay> & { walk: number } => {
-        const stored = s.days[day];
-        return stored ? { ...stored, walk: stored.walk ?? 0 } : { walk: 0 };
-      }),
-    );
+    return selectBy('getDate', day, (s): Partial<StoredActivityDay> & { walk: number } => {
+      const stored = s.days[day];
+      return stored ? { ...stored, walk: stored.walk ?? 0 } : { walk: 0 };
+    });
   }
 
   /** The goal record in force on a "yyyy-MM-dd" day, or null. */
   static activityConfigForDate(day: string) {
-    return cached('activityConfigForDate', day, () =>
-      createSelector([ACTIVITY_STATE], (s) => activityConfigOn(s, day)),
+    return selectBy('activityConfigForDate', day, (s) =>
+      activityConfigOn(s.activityDateIndex, s.activityConfigs, day),
     );
   }
 
   /** The enrolment covering the date's day, with `projected_start_date` and `day_no`. */
   static trainingConfigForDate(date: Date | string) {
-    const day = typeof date === 'string' ? date.slice(0, 10) : formatDay(date);
-    return cached('trainingConfigForDate', day, () =>
-      createSelector([ACTIVITY_STATE], (s) => trainingConfigOn(s, parseDay(day))),
-    );
+    const day = dayKey(date);
+    return selectBy('trainingConfigForDate', day, (s) => trainingConfigOn(s, parseDay(day)));
   }
 
   static configById(id: number) {
-    return cached('configById', String(id), () =>
-      createSelector([ACTIVITY_STATE], (s): TrainingConfig | null => {
-        const stored = s.trainingConfigs[id];
-        if (!stored) return null;
-        const entry = s.trainingDateIndex.find((candidate) => candidate.id === id);
-        if (!entry) return stored;
-        const now = new Date();
-        const ended = entry.end && isBefore(entry.end, now) ? entry.end : null;
-        return withConfigStatus(
-          {
-            ...stored,
-            end_date: stored.end_date ?? ended,
-            projected_start_date: stored.start_date ? null : entry.start,
-          },
-          now,
-        );
-      }),
-    );
+    return selectBy('configById', String(id), (s) => enrolmentWithStatus(s, id));
   }
 
   /**
@@ -193,27 +134,12 @@ export class ActivityState {
    */
   static futureTrainingConfigsForDate(date: Date) {
     const day = formatDay(date);
-    return cached('future', day, () =>
-      createSelector([ACTIVITY_STATE], (s): TrainingConfig[] | null => {
-        const dayStart = parseDay(day).getTime();
-        const entry = s.trainingDateIndex.find(
-          (candidate) => candidate.start && startOfDay(candidate.start).getTime() > dayStart,
-        );
-        const config = entry && s.trainingConfigs[entry.id];
-        return config ? [{ ...config, projected_start_date: entry.start }] : null;
-      }),
-    );
+    return selectBy('future', day, (s) => enrolmentsAfter(s, parseDay(day)));
   }
 
   /** Every stretch that ended before the instant, as its enrolment with its status. */
   static trainingConfigsBefore(date: Date) {
-    return cached('before', String(date.getTime()), () =>
-      createSelector([ACTIVITY_STATE], (s) =>
-        s.trainingDateIndex
-          .filter((entry) => entry.end && isBefore(entry.end, date) && s.trainingConfigs[entry.id])
-          .map((entry) => withConfigStatus(s.trainingConfigs[entry.id])),
-      ),
-    );
+    return selectBy('before', String(date.getTime()), (s) => enrolmentsEndedBefore(s, date));
   }
 
   // Today is taken whenever one of these is read, so a session left open over midnight
@@ -229,7 +155,7 @@ export class ActivityState {
 
   static get walkTimerGoal() {
     const today = formatDay(new Date());
-    return cached('walkTimerGoal', today, () =>
+    return cached(`walkTimerGoal:${today}`, () =>
       createSelector(
         [ActivityState.activityConfigForDate(today)],
         (config) => config?.walk_timer_goal ?? DEFAULT_WALK_TIMER_GOAL,
@@ -237,34 +163,17 @@ export class ActivityState {
     );
   }
 
-  /**
-   * A session that the server keeps without a UUID arrives under a new one at every load; the
-   * one it was given first stays, so that it keeps one entry and one key.
-   */
-  private withKnownUuids(reply: ActivityDay): ActivityDay {
-    const known = this.store.selectSnapshot(WORKOUTS_STATE)?.sessions ?? [];
-    const uuidOf = (session: WorkoutSession) =>
-      (session.id != null && known.find((entry) => entry.id === session.id)?.uuid) || session.uuid;
-    return {
-      ...reply,
-      workoutSessions: (reply.workoutSessions ?? []).map((session) => ({
-        ...session,
-        uuid: uuidOf(session),
-      })),
-    };
-  }
-
   @Action(LoadDay)
-  loadDay(ctx: StateContext<ActivityStateModel>, { date }: LoadDay): Observable<void> {
+  loadDay(ctx: Ctx, { date }: LoadDay): Observable<void> {
     return this.training.fetchActivityDay(date ?? formatDay(new Date())).pipe(
       tap((reply) => {
-        const { day, goals, sessions, timers } = splitDay(this.withKnownUuids(reply));
+        const known = this.store.selectSnapshot(WORKOUTS_STATE)?.sessions ?? [];
+        const { day, goals, sessions, timers } = splitDay(withKnownUuids(reply, known));
         const state = ctx.getState();
         const activityConfigs = { ...state.activityConfigs };
         for (const goal of goals) activityConfigs[goal.uuid] = goal;
         ctx.patchState({
-          activityConfigs,
-          activityDateIndex: buildActivityDateIndex(Object.values(activityConfigs)),
+          ...indexedGoals(activityConfigs),
           days: { ...state.days, [day.day]: day },
         });
         if (sessions.length > 0) ctx.dispatch(new ImportWorkoutSessions(sessions));
@@ -275,7 +184,7 @@ export class ActivityState {
   }
 
   @Action(LoadTrainingConfigs)
-  loadConfig(ctx: StateContext<ActivityStateModel>): Observable<void> {
+  loadConfig(ctx: Ctx): Observable<void> {
     return this.training.fetchConfigs().pipe(
       tap((configs) => {
         const trainingConfigs = { ...ctx.getState().trainingConfigs };
@@ -287,20 +196,14 @@ export class ActivityState {
   }
 
   @Action(StartTrainingProgram)
-  startTrainingProgram(
-    ctx: StateContext<ActivityStateModel>,
-    { planId, startDate }: StartTrainingProgram,
-  ): Observable<void> {
+  startTrainingProgram(ctx: Ctx, { planId, startDate }: StartTrainingProgram): Observable<void> {
     return this.training
       .store({ training_id: planId, start_date: startDate ?? new Date() })
       .pipe(map((config) => storeConfig(ctx, config)));
   }
 
   @Action(SchedulePlanAfterConfig)
-  schedulePlan(
-    ctx: StateContext<ActivityStateModel>,
-    { trainingId, configId }: SchedulePlanAfterConfig,
-  ): Observable<void> {
+  schedulePlan(ctx: Ctx, { trainingId, configId }: SchedulePlanAfterConfig): Observable<void> {
     const current = ctx.getState().trainingConfigs[configId];
     const request: Partial<TrainingConfig> = { training_id: trainingId };
     if (current?.next_config_id != null) request.next_config_id = current.next_config_id;
@@ -313,59 +216,28 @@ export class ActivityState {
   }
 
   @Action(StopTrainingConfig)
-  stopTrainingConfig(
-    ctx: StateContext<ActivityStateModel>,
-    { config }: StopTrainingConfig,
-  ): Observable<unknown> {
-    const stored = ctx.getState().trainingConfigs;
-    const actions: object[] = [];
-    if (config.start_date) {
-      const now = new Date();
-      actions.push(
-        isSameDay(config.start_date, now)
-          ? new DeleteTrainingConfig(config)
-          : new UpdateTrainingConfig({ id: config.id, end_date: subDays(now, 1) }),
-      );
-      const next = config.next_config_id != null ? stored[config.next_config_id] : undefined;
-      if (next) actions.push(new ActivateTrainingConfig(next));
-    } else {
-      actions.push(new DeleteTrainingConfig(config));
-      const before = Object.values(stored).find((other) => other.next_config_id === config.id);
-      if (before) actions.push(new UpdateTrainingConfig({ ...before, next_config_id: null }));
-    }
-    return ctx.dispatch(actions);
+  stopTrainingConfig(ctx: Ctx, { config }: StopTrainingConfig): Observable<unknown> {
+    return ctx.dispatch(stopActions(config, ctx.getState().trainingConfigs, new Date()));
   }
 
   @Action(PickConfigBackUp)
-  pickTrainingConfigBackUp(
-    ctx: StateContext<ActivityStateModel>,
-    { config }: PickConfigBackUp,
-  ): Observable<void> {
+  pickTrainingConfigBackUp(ctx: Ctx, { config }: PickConfigBackUp): Observable<void> {
     return ctx.dispatch(new UpdateTrainingConfig({ id: config.id, end_date: null }));
   }
 
   @Action(DeleteTrainingConfig)
-  deleteConfig(
-    ctx: StateContext<ActivityStateModel>,
-    { config }: DeleteTrainingConfig,
-  ): Observable<void> {
+  deleteConfig(ctx: Ctx, { config }: DeleteTrainingConfig): Observable<void> {
     return this.training.delete(config.id).pipe(
       map(() => {
         const trainingConfigs = { ...ctx.getState().trainingConfigs };
         delete trainingConfigs[config.id];
-        ctx.patchState({
-          trainingConfigs,
-          trainingDateIndex: buildTrainingDateIndex(Object.values(trainingConfigs)),
-        });
+        ctx.patchState(indexedEnrolments(trainingConfigs));
       }),
     );
   }
 
   @Action(UpdateTrainingConfig)
-  updateTrainingConfig(
-    ctx: StateContext<ActivityStateModel>,
-    { config }: UpdateTrainingConfig,
-  ): Observable<void> {
+  updateTrainingConfig(ctx: Ctx, { config }: UpdateTrainingConfig): Observable<void> {
     return this.training
       .update(config)
       .pipe(
@@ -374,10 +246,7 @@ export class ActivityState {
   }
 
   @Action(ActivateTrainingConfig)
-  activateTrainingConfig(
-    ctx: StateContext<ActivityStateModel>,
-    { config }: ActivateTrainingConfig,
-  ): Observable<void> {
+  activateTrainingConfig(ctx: Ctx, { config }: ActivateTrainingConfig): Observable<void> {
     const rest = { day: ctx.getState().defaultRestDay, start_date: null };
     return ctx.dispatch(
       new UpdateTrainingConfig({
@@ -389,100 +258,47 @@ export class ActivityState {
   }
 
   @Action(SetConfigInitialOffset)
-  setInitialOffset(
-    ctx: StateContext<ActivityStateModel>,
-    { configId, day }: SetConfigInitialOffset,
-  ): Observable<void> {
-    const stored = ctx.getState().trainingConfigs[configId];
-    const modifications = stored?.modifications ?? { swaps: [], rest_days: [], offsets: [] };
-    // Continuations recorded on the server stay; only the starting point changes.
-    const recorded = (modifications.offsets ?? []).filter((offset) => offset.recorded);
-    const offsets = day > 0 ? [{ offset: day }, ...recorded] : recorded;
+  setInitialOffset(ctx: Ctx, { configId, day }: SetConfigInitialOffset): Observable<void> {
+    const modifications = withInitialOffset(
+      ctx.getState().trainingConfigs[configId]?.modifications,
+      day,
+    );
     return this.training
-      .update({ id: configId, modifications: { ...modifications, offsets } })
+      .update({ id: configId, modifications })
       .pipe(
         map((reply) => storeConfig(ctx, { ...ctx.getState().trainingConfigs[reply.id], ...reply })),
       );
   }
 
   @Action(SwapDays)
-  swapDays(
-    ctx: StateContext<ActivityStateModel>,
-    { tc, firstDay, secondDay }: SwapDays,
-  ): Observable<unknown> {
+  swapDays(ctx: Ctx, { tc, firstDay, secondDay }: SwapDays): Observable<unknown> {
     const stored = ctx.getState().trainingConfigs[tc.id];
     if (!stored) return EMPTY;
-    const swaps = stored.modifications?.swaps ?? [];
-    const same = (a: number, b: number) => (swap: { firstDay: number; secondDay: number }) =>
-      swap.firstDay === a && swap.secondDay === b;
-    let next = swaps;
-    if (swaps.some(same(firstDay, secondDay))) {
-      next = swaps.filter((swap) => !same(firstDay, secondDay)(swap));
-    } else if (swaps.some(same(secondDay, firstDay))) {
-      next = swaps.filter((swap) => !same(secondDay, firstDay)(swap));
-    } else {
-      next = [...swaps, { firstDay, secondDay, recorded: new Date() }];
-    }
-    const changed: TrainingConfig = {
-      ...stored,
-      modifications: {
-        swaps: next,
-        rest_days: stored.modifications?.rest_days ?? [],
-        offsets: stored.modifications?.offsets ?? [],
-      },
-    };
+    const changed = withDaysSwapped(stored, firstDay, secondDay, new Date());
     ctx.patchState({ trainingConfigs: { ...ctx.getState().trainingConfigs, [tc.id]: changed } });
     return this.training.update(changed, true);
   }
 
   @Action(ChangeRestDay)
-  changeRestDay(
-    ctx: StateContext<ActivityStateModel>,
-    { value, activeOn }: ChangeRestDay,
-  ): Observable<void> {
+  changeRestDay(ctx: Ctx, { value, activeOn }: ChangeRestDay): Observable<void> {
     ctx.dispatch(new SetDefaultRestDay(value));
     const state = ctx.getState();
     const entry = trainingIndexEntryForDate(activeOn, state.trainingDateIndex);
     if (!entry) return EMPTY;
     const stored = state.trainingConfigs[entry.id];
     if (!stored) throw new Error('Could not find config with that ID.');
-    let restDays = [...(stored.modifications?.rest_days ?? [])];
-    const last = restDays[restDays.length - 1];
-    if (stored.start_date && isSameDay(stored.start_date, activeOn)) {
-      restDays = [{ day: value, start_date: activeOn }];
-    } else if (last?.start_date && isSameDay(last.start_date, activeOn)) {
-      restDays[restDays.length - 1] = { ...last, day: value };
-    } else {
-      restDays.push({ start_date: activeOn, day: value });
-    }
-    return ctx.dispatch(
-      new UpdateTrainingConfig({
-        ...stored,
-        modifications: { ...stored.modifications, rest_days: restDays },
-      }),
-    );
+    return ctx.dispatch(new UpdateTrainingConfig(withRestDay(stored, value, activeOn)));
   }
 
   @Action(SetDefaultRestDay)
-  setDefaultRestDay(ctx: StateContext<ActivityStateModel>, { day }: SetDefaultRestDay): void {
+  setDefaultRestDay(ctx: Ctx, { day }: SetDefaultRestDay): void {
     ctx.patchState({ defaultRestDay: day });
   }
 
   @Action(CreateActivityConfig)
-  createActivityConfig(
-    ctx: StateContext<ActivityStateModel>,
-    { config }: CreateActivityConfig,
-  ): Observable<unknown> {
-    const record: ActivityConfig = {
-      ...config,
-      walk_timer_goal: config.walk_timer_goal ?? DEFAULT_WALK_TIMER_GOAL,
-      pedometer_goal_steps: config.pedometer_goal_steps ?? DEFAULT_STEPS_GOAL,
-    };
-    const activityConfigs = { ...ctx.getState().activityConfigs, [record.uuid]: record };
-    ctx.patchState({
-      activityConfigs,
-      activityDateIndex: buildActivityDateIndex(Object.values(activityConfigs)),
-    });
+  createActivityConfig(ctx: Ctx, { config }: CreateActivityConfig): Observable<unknown> {
+    const record = withGoalDefaults(config);
+    ctx.patchState(indexedGoals({ ...ctx.getState().activityConfigs, [record.uuid]: record }));
     return this.training.createActivityConfig(record);
   }
 
@@ -493,78 +309,15 @@ export class ActivityState {
     UpdateDoingSteps,
     UpdateDoingWalkTimer,
   ])
-  updateActivityConfig(
-    ctx: StateContext<ActivityStateModel>,
-    action: GoalAction,
-  ): Observable<unknown> {
-    const change = goalChange(action);
-    const date = action.date ?? new Date();
-    const state = ctx.getState();
-    // A record that begins at the very moment given counts as that day's record too.
-    const base = newestFirst(Object.values(state.activityConfigs)).find((config) =>
-      isSameOrBefore(config.valid_from, date),
+  updateActivityConfig(ctx: Ctx, action: GoalAction): Observable<unknown> {
+    const configs = ctx.getState().activityConfigs;
+    const record = goalRecordFor(
+      Object.values(configs),
+      goalChange(action),
+      action.date ?? new Date(),
     );
-    if (base && isSameDay(base.valid_from, date)) {
-      const changed = { ...base, ...change };
-      ctx.patchState({ activityConfigs: { ...state.activityConfigs, [base.uuid]: changed } });
-      return this.training.updateActivityConfig(changed);
-    }
-    const { id: _id, ...copy } = base ?? NEW_GOALS;
-    return ctx.dispatch(
-      new CreateActivityConfig({
-        ...copy,
-        created_at: base?.created_at ?? null,
-        ...change,
-        valid_from: startOfDay(date),
-        uuid: uuidv4(),
-      } as ActivityConfig),
-    );
+    if ('create' in record) return ctx.dispatch(new CreateActivityConfig(record.create));
+    ctx.patchState({ activityConfigs: { ...configs, [record.edit.uuid]: record.edit } });
+    return this.training.updateActivityConfig(record.edit);
   }
-}
-
-/** Goals of a member before any record of theirs is known. */
-const NEW_GOALS: Omit<ActivityConfig, 'uuid' | 'valid_from'> = {
-  created_at: null,
-  doing_workouts: false,
-  doing_steps: false,
-  doing_walk_timer: false,
-  pedometer_goal_steps: DEFAULT_STEPS_GOAL,
-  walk_timer_goal: DEFAULT_WALK_TIMER_GOAL,
-};
-
-function goalChange(action: GoalAction): Partial<ActivityConfig> {
-  if (action instanceof SetStepsGoal) return { pedometer_goal_steps: action.pedometer_goal_steps };
-  if (action instanceof SetWalkTimerGoal) return { walk_timer_goal: action.walk_timer_goal };
-  if (action instanceof UpdateDoingWorkouts) return { doing_workouts: action.doing_workouts };
-  if (action instanceof UpdateDoingSteps) return { doing_steps: action.doing_steps };
-  return { doing_walk_timer: (action as UpdateDoingWalkTimer).doing_walk_timer };
-}
-
-function storeConfig(ctx: StateContext<ActivityStateModel>, config: TrainingConfig): void {
-  const trainingConfigs = { ...ctx.getState().trainingConfigs, [config.id]: config };
-  ctx.patchState({
-    trainingConfigs,
-    trainingDateIndex: buildTrainingDateIndex(Object.values(trainingConfigs)),
-  });
-}
-
-/** The day reply as entity maps: the stored day by keys, and the records it names. */
-export function splitDay(reply: ActivityDay): {
-  day: StoredActivityDay;
-  goals: ActivityConfig[];
-  sessions: WorkoutSession[];
-  timers: WalkTimerRecord[];
-} {
-  const sessions = [...mergeByKey(reply.workoutSessions ?? [], (s) => s.uuid).values()];
-  const timers = reply.walkTimer ? [reply.walkTimer] : [];
-  const day: StoredActivityDay = {
-    day: reply.day,
-    activityConfig: reply.activityConfig?.uuid,
-    trainingConfig: reply.trainingConfig?.id,
-    walkTimer: reply.walkTimer?.uuid ?? null,
-    workoutSessions: sessions.map((session) => session.uuid),
-    steps: reply.steps,
-    walk: reply.walk,
-  };
-  return { day, goals: reply.activityConfig ? [reply.activityConfig] : [], sessions, timers };
 }

@@ -1,53 +1,20 @@
 import { LoggingOut } from '../../../core/state/app.actions';
+import { MovementEntry, MovementSwap, WorkoutSessionStatus } from '../models/training.models';
+import { LoadDay } from './activity.actions';
+import { API, NOW, workoutsCalls } from './testing/training-store-calls';
+import { NETWORK_FAILURE, useTrainingStoreBed } from './testing/training-store-bed';
 import {
-  GroupScore,
-  MovementEntry,
-  MovementSwap,
-  WorkoutSession,
-  WorkoutSessionStatus,
-} from '../models/training.models';
-import { LoadDay, LoadTrainings } from './activity.actions';
-import { NETWORK_FAILURE, TrainingStoreBed, trainingStoreBed } from './testing/training-store-bed';
-import {
-  AddMovementSwap,
   CreateNewWorkoutSession,
   EnsureWorkoutSessionPersisted,
-  ImportWorkoutSessions,
-  LoadCustomWorkout,
-  LoadGlobalMovementSwaps,
-  LoadTrainingProgram,
   LoadWorkoutSession,
-  ResetGlobalMovementSwaps,
-  UpdateMovementGroupValues,
   UpdateMovementSetsReps,
-  UpdateMovementSwap,
   UpdateSessionNotes,
 } from './workouts.actions';
-import { WORKOUTS_STATE, WorkoutsState } from './workouts.state';
 
-const API = '/api/v2.8/';
-const SCORES = '/jsonapi/v3/activity-data-points';
-const NOW = new Date(2026, 2, 5, 15, 0);
+const bed = useTrainingStoreBed(NOW);
+const { state, saves, importSessions } = workoutsCalls(bed);
 
-let bed: TrainingStoreBed;
-
-beforeEach(() =>
-  vi.useFakeTimers({
-    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-  }),
-);
-afterEach(() => vi.useRealTimers());
-
-beforeEach(() => {
-  vi.setSystemTime(NOW);
-  bed = trainingStoreBed();
-});
-
-afterEach(() => bed.http.verify());
-
-const state = () => bed.store.selectSnapshot(WORKOUTS_STATE);
 const session = (uuid: string) => state().sessions.find((entry) => entry.uuid === uuid);
-const saves = () => bed.http.match({ method: 'PUT' });
 
 const entry = (reps: number, fields: Partial<MovementEntry> = {}): MovementEntry => ({
   exercise_group_id: 1,
@@ -56,10 +23,6 @@ const entry = (reps: number, fields: Partial<MovementEntry> = {}): MovementEntry
   workout_info: [{ reps, weight: 20 }],
   ...fields,
 });
-
-function importSessions(...sessions: WorkoutSession[]) {
-  bed.store.dispatch(new ImportWorkoutSessions(sessions));
-}
 
 describe('sessions', () => {
   it('keeps a stored session with its unsaved change over the imported copy', () => {
@@ -252,162 +215,5 @@ describe('autosave', () => {
     expect(underWay.cancelled).toBe(true);
     vi.advanceTimersByTime(10_000);
     expect(saves()).toEqual([]);
-  });
-});
-
-describe('group scores', () => {
-  const score = (fields: Partial<GroupScore>): GroupScore => ({
-    uuid: 'sc',
-    workout_session_uuid: 'a',
-    group_id: 1,
-    ...fields,
-  });
-
-  it.each<[string, Partial<GroupScore>, string, boolean]>([
-    [
-      'blank reps with an id and no notes is deleted',
-      { id: 5, type: 'reps', reps: '' },
-      'DELETE',
-      false,
-    ],
-    [
-      'blank reps with notes is patched',
-      { id: 5, type: 'reps', reps: '', notes: 'n' },
-      'PATCH',
-      true,
-    ],
-    [
-      'an undone completion with an id is deleted',
-      { id: 5, type: 'completion', completed: false },
-      'DELETE',
-      false,
-    ],
-    ['a done completion is patched', { id: 5, type: 'completion', completed: true }, 'PATCH', true],
-    ['a blank score never stored is posted', { type: 'reps', reps: '' }, 'POST', true],
-  ])('%s', (_, fields, method, kept) => {
-    bed.store.dispatch(new UpdateMovementGroupValues(score(fields)));
-    expect(!!state().group_scores['sc']).toBe(kept);
-    const request = bed.http.expectOne((r) => r.url.startsWith(SCORES));
-    expect(request.request.method).toBe(method);
-    request.flush(
-      method === 'DELETE'
-        ? null
-        : {
-            data: {
-              id: '5',
-              attributes: { workout_session_uuid: 'a', group_id: 1, data: { uuid: 'sc', reps: 4 } },
-            },
-          },
-    );
-    if (kept) expect(state().group_scores['sc']).toMatchObject({ id: 5, type: 'reps', reps: 4 });
-  });
-
-  it('gives a new score a UUID before its first save', () => {
-    bed.store.dispatch(
-      new UpdateMovementGroupValues(score({ uuid: undefined, type: 'reps', reps: 3 })),
-    );
-    const [uuid] = Object.keys(state().group_scores);
-    const request = bed.http.expectOne(SCORES);
-    expect(request.request.body.data.attributes.data.uuid).toBe(uuid);
-    request.flush({ data: null });
-    expect(state().group_scores[uuid]).toMatchObject({ reps: 3 });
-  });
-});
-
-describe('movement swaps', () => {
-  const global: MovementSwap = { id: 1, original_movement_id: 100, new_movement_id: 101 };
-  const bound: MovementSwap = {
-    id: 2,
-    original_movement_id: 100,
-    new_movement_id: 102,
-    workout_session_uuid: 'a',
-  };
-
-  function withSwaps(...swaps: MovementSwap[]) {
-    bed.store.dispatch(new LoadGlobalMovementSwaps());
-    bed.http.expectOne(API + 'movement-swaps').flush({ data: swaps });
-  }
-
-  it('“Swap Today” adds a session swap, queues the session and leaves the global one', () => {
-    importSessions({ uuid: 'a', workout_id: 1 });
-    withSwaps(global);
-    bed.store.dispatch(new UpdateMovementSwap(100, 103, 'a'));
-    const post = bed.http.expectOne(API + 'movement-swap');
-    expect(post.request.body).toEqual({
-      original_movement_id: 100,
-      new_movement_id: 103,
-      workout_session_uuid: 'a',
-    });
-    post.flush({ data: { ...bound, id: 3, new_movement_id: 103 } });
-    expect(state().swaps.map((swap) => swap.id)).toEqual([1, 3]);
-    vi.advanceTimersByTime(2500);
-    saves()[0].flush({ data: {} });
-  });
-
-  it('“Swap All Future” replaces the global swap once its removal is done', () => {
-    withSwaps(global);
-    bed.store.dispatch(new UpdateMovementSwap(100, 104, null));
-    expect(state().swaps).toEqual([]);
-    bed.http.expectNone(API + 'movement-swap');
-    bed.http.expectOne({ method: 'DELETE', url: API + 'movement-swaps/1' }).flush(null);
-    bed.http
-      .expectOne(API + 'movement-swap')
-      .flush({ data: { ...global, id: 5, new_movement_id: 104 } });
-    expect(state().swaps.map((swap) => swap.id)).toEqual([5]);
-  });
-
-  it('keeps session swaps when the global ones are loaded, and drops all at reset', () => {
-    withSwaps(global);
-    bed.store.dispatch(new AddMovementSwap(100, 102, 'a'));
-    bed.http.expectOne(API + 'movement-swap').flush({ data: bound });
-    withSwaps({ ...global, id: 9 });
-    expect(state().swaps.map((swap) => swap.id)).toEqual([2, 9]);
-    expect(bed.store.selectSnapshot(WorkoutsState.globalSwaps).map((swap) => swap.id)).toEqual([9]);
-    bed.store.dispatch(new ResetGlobalMovementSwaps());
-    expect(state().swaps).toEqual([]);
-  });
-});
-
-describe('programmes and workouts', () => {
-  const program = {
-    id: 6,
-    name: 'Strong',
-    workouts: [
-      { id: 61, day_no: 1 },
-      { id: 62, day_no: 9 },
-    ],
-  };
-  const programUrl = API + 'training/6?include=workouts,workouts.exercise_groups.exercises';
-
-  it('loads a programme once while the stored data answers it, and again after the custom workout', () => {
-    bed.store.dispatch(new LoadTrainingProgram(6));
-    bed.http.expectOne(programUrl).flush({ data: program });
-    expect(state().trainingsById[6].numberOfDays).toBe(9);
-    bed.store.dispatch(new LoadTrainingProgram(6));
-    bed.http.expectNone(programUrl);
-    bed.store.dispatch(new LoadCustomWorkout());
-    bed.http.expectOne(API + 'workouts-by-name/custom').flush({ data: { id: 99, name: 'Custom' } });
-    expect(bed.store.selectSnapshot(WorkoutsState.customWorkout)?.id).toBe(99);
-    bed.store.dispatch(new LoadTrainingProgram(6));
-    bed.http.expectOne(programUrl).flush({ data: program });
-    expect(state().trainings).toEqual([6]);
-  });
-
-  it.each<[Parameters<typeof WorkoutsState.trainingsFiltered>[0], number[]]>([
-    [{}, [1, 2, 3]],
-    [{ level: 'Beginner' }, [1]],
-    [{ search: 'CORE' }, [2, 3]],
-    [{ type: 2, search: 'core' }, [3]],
-  ])('filters the programme list by %o', (filter, ids) => {
-    bed.store.dispatch(new LoadTrainings());
-    bed.http.expectOne(API + 'training').flush({
-      data: [
-        { id: 3, name: 'Core two', training_level: 1, program_type: 2, length: 28 },
-        { id: 1, name: 'Start', training_level: 3, program_type: 1, length: null },
-        { id: 2, name: 'core one', training_level: 2, program_type: 1, length: 28 },
-      ],
-    });
-    const found = bed.store.selectSnapshot(WorkoutsState.trainingsFiltered(filter));
-    expect(found.map((training) => training.id)).toEqual(ids);
   });
 });

@@ -4,8 +4,6 @@ import { EMPTY, Observable, map, tap } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
-import { TrainingLevel } from '../../../core/helpers/training';
-import { formatDay } from '../../../core/helpers/dates';
 import { ToastService } from '../../../core/services/toast.service';
 import { LoggingOut } from '../../../core/state/app.actions';
 import {
@@ -17,13 +15,35 @@ import {
   WorkoutSessionStatus,
 } from '../models/training.models';
 import { expansionKey } from '../models/workout-helpers';
-import { selectorCache } from '../schedule/memo';
-import { isEmptyGroupScore, maxDayNo } from '../schedule/schedule';
+import { isEmptyGroupScore } from '../schedule/schedule';
 import { SwapsService } from '../services/swaps.service';
 import { TrainingService } from '../services/training.service';
 import { WorkoutsService } from '../services/workouts.service';
 import { LoadTrainings } from './activity.actions';
+import { withLoadedScores, withScore, withStoredScore, withoutScore } from './group-scores';
+import { isSessionSwap, swapReplacedBy, withGlobalSwaps, withSwaps } from './movement-swaps';
+import { dayKey, typedSelectorCache } from './selector-keys';
 import { SessionAutosave } from './session-autosave';
+import {
+  TrainingFilter,
+  filterTrainings,
+  holdsProgramme,
+  withNewTrainings,
+  withProgramme,
+  withWorkout,
+} from './training-catalogue';
+import {
+  NO_PHOTO,
+  newWorkoutSession,
+  withExpansionToggled,
+  withPhoto,
+  withServerId,
+  replaceSession,
+  withImported,
+  withMovementEntry,
+  withServerCopy,
+  withoutServerCopy,
+} from './workout-sessions';
 import {
   AddMovementSwap,
   AddUuidToWorkoutSession,
@@ -51,6 +71,8 @@ import {
 } from './workouts.actions';
 
 export type { MovementSwap } from '../models/training.models';
+export { isSessionSwap } from './movement-swaps';
+export type { TrainingFilter } from './training-catalogue';
 
 export interface WorkoutsStateModel {
   sessions: WorkoutSession[];
@@ -74,36 +96,13 @@ export const WORKOUTS_STATE_DEFAULTS: WorkoutsStateModel = {
 
 export const WORKOUTS_STATE = new StateToken<WorkoutsStateModel>('workouts');
 
-export interface TrainingFilter {
-  search?: string;
-  level?: string;
-  type?: number | null;
-}
+type Ctx = StateContext<WorkoutsStateModel>;
 
-export const isSessionSwap = (swap: MovementSwap) =>
-  swap.workout_session_uuid != null || swap.workout_session_id != null;
+const cached = typedSelectorCache(128);
 
-/** Keeps the first of each key: the `uuid`, or the server `id` of an entry without one. */
-function withoutDuplicates(sessions: readonly WorkoutSession[]): WorkoutSession[] {
-  const seenUuids = new Set<string>();
-  const seenIds = new Set<number>();
-  return sessions.filter((session) => {
-    // A server session reaches the app under a fresh UUID at every day load when the server
-    // holds none, so its server id is matched as well.
-    const known =
-      (session.uuid && seenUuids.has(session.uuid)) ||
-      (session.id != null && seenIds.has(session.id));
-    if (session.uuid) seenUuids.add(session.uuid);
-    if (session.id != null) seenIds.add(session.id);
-    return !known;
-  });
-}
-
-const selectors = selectorCache<unknown>(128);
-const cached = <S>(key: string, build: () => S): S => selectors(key, build) as S;
-
-const dayOf = (date: Date | string) =>
-  typeof date === 'string' ? date.slice(0, 10) : formatDay(date);
+/** A selector of the store kept under `key`. */
+const selectBy = <R>(key: string, project: (state: WorkoutsStateModel) => R) =>
+  cached(key, () => createSelector([WORKOUTS_STATE], project));
 
 /** Workout sessions, movement swaps, group scores and the loaded programmes and workouts. */
 @State<WorkoutsStateModel>({ name: WORKOUTS_STATE, defaults: WORKOUTS_STATE_DEFAULTS })
@@ -130,34 +129,28 @@ export class WorkoutsState implements OnDestroy {
   }
 
   static workoutSessionById(uuid: string) {
-    return cached(`session:${uuid}`, () =>
-      createSelector([WORKOUTS_STATE], (s) => s.sessions.find((session) => session.uuid === uuid)),
-    );
+    return selectBy(`session:${uuid}`, (s) => s.sessions.find((session) => session.uuid === uuid));
   }
 
   static sessionsForDate(date: Date | string) {
-    const day = dayOf(date);
-    return cached(`sessionsForDate:${day}`, () =>
-      createSelector([WORKOUTS_STATE], (s) =>
-        s.sessions.filter((session) => session.workout_date === day),
-      ),
+    const day = dayKey(date);
+    return selectBy(`sessionsForDate:${day}`, (s) =>
+      s.sessions.filter((session) => session.workout_date === day),
     );
   }
 
   static workoutSessionForWorkoutAndDate(workoutId: number, date: Date | string) {
-    const day = dayOf(date);
-    return cached(`sessionFor:${workoutId}:${day}`, () =>
-      createSelector([WORKOUTS_STATE], (s) => {
-        const found = s.sessions.filter(
-          (session) => session.workout_id === workoutId && session.workout_date === day,
-        );
-        return found[found.length - 1] ?? null;
-      }),
-    );
+    const day = dayKey(date);
+    return selectBy(`sessionFor:${workoutId}:${day}`, (s) => {
+      const found = s.sessions.filter(
+        (session) => session.workout_id === workoutId && session.workout_date === day,
+      );
+      return found[found.length - 1] ?? null;
+    });
   }
 
   static workoutsCompletedForDate(date: Date | string) {
-    return cached(`completed:${dayOf(date)}`, () =>
+    return cached(`completed:${dayKey(date)}`, () =>
       createSelector([WorkoutsState.sessionsForDate(date)], (sessions) =>
         sessions.some((session) => session.completed === true),
       ),
@@ -169,54 +162,34 @@ export class WorkoutsState implements OnDestroy {
   );
 
   static swapsById(uuid: string) {
-    return cached(`swaps:${uuid}`, () =>
-      createSelector([WORKOUTS_STATE], (s) =>
-        s.swaps.filter((swap) => swap.workout_session_uuid === uuid),
-      ),
+    return selectBy(`swaps:${uuid}`, (s) =>
+      s.swaps.filter((swap) => swap.workout_session_uuid === uuid),
     );
   }
 
   static swapById(id: number) {
-    return cached(`swap:${id}`, () =>
-      createSelector([WORKOUTS_STATE], (s) => s.swaps.find((swap) => swap.id === id)),
-    );
+    return selectBy(`swap:${id}`, (s) => s.swaps.find((swap) => swap.id === id));
   }
 
   static activityDataByUuid(uuid: string) {
-    return cached(`scores:${uuid}`, () =>
-      createSelector([WORKOUTS_STATE], (s) =>
-        Object.values(s.group_scores).filter((score) => score.workout_session_uuid === uuid),
-      ),
+    return selectBy(`scores:${uuid}`, (s) =>
+      Object.values(s.group_scores).filter((score) => score.workout_session_uuid === uuid),
     );
   }
 
   static trainingById(id: number) {
-    return cached(`training:${id}`, () =>
-      createSelector([WORKOUTS_STATE], (s): Training | undefined => s.trainingsById[id]),
-    );
+    return selectBy(`training:${id}`, (s): Training | undefined => s.trainingsById[id]);
   }
 
-  static trainingsFiltered({ search = '', level = '', type = null }: TrainingFilter = {}) {
-    return cached(`trainings:${JSON.stringify([search, level, type])}`, () =>
-      createSelector([WORKOUTS_STATE], (s) => {
-        const wantedLevel = level ? TrainingLevel[level as keyof typeof TrainingLevel] : null;
-        const text = search.toLowerCase();
-        return Object.values(s.trainingsById)
-          .sort((a, b) => a.id - b.id)
-          .filter(
-            (training) =>
-              (wantedLevel === null || training.training_level === wantedLevel) &&
-              (type === null || training.program_type === type) &&
-              (!text || (training.name ?? '').toLowerCase().includes(text)),
-          );
-      }),
+  static trainingsFiltered(filter: TrainingFilter = {}) {
+    const { search = '', level = '', type = null } = filter;
+    return selectBy(`trainings:${JSON.stringify([search, level, type])}`, (s) =>
+      filterTrainings(s.trainingsById, filter),
     );
   }
 
   static workoutById(id: number) {
-    return cached(`workout:${id}`, () =>
-      createSelector([WORKOUTS_STATE], (s): Workout | null => s.workoutsById[id] ?? null),
-    );
+    return selectBy(`workout:${id}`, (s): Workout | null => s.workoutsById[id] ?? null);
   }
 
   static customWorkout = createSelector([WORKOUTS_STATE], (s): Workout | null =>
@@ -225,21 +198,22 @@ export class WorkoutsState implements OnDestroy {
 
   /** Changes the session with `uuid` in place; undefined when the store does not hold it. */
   private change(
-    ctx: StateContext<WorkoutsStateModel>,
+    ctx: Ctx,
     uuid: string,
     update: (session: WorkoutSession) => WorkoutSession,
   ): WorkoutSession | undefined {
-    const sessions = ctx.getState().sessions;
-    const index = sessions.findIndex((session) => session.uuid === uuid);
-    if (index < 0) return undefined;
-    const changed = update(sessions[index]);
-    ctx.patchState({ sessions: sessions.map((session, i) => (i === index ? changed : session)) });
-    return changed;
+    const replaced = replaceSession(
+      ctx.getState().sessions,
+      (session) => session.uuid === uuid,
+      update,
+    );
+    if (replaced) ctx.patchState({ sessions: replaced.sessions });
+    return replaced?.changed;
   }
 
   /** Changes the session and puts the result into the save queue. */
   private changeAndQueue(
-    ctx: StateContext<WorkoutsStateModel>,
+    ctx: Ctx,
     uuid: string,
     update: (session: WorkoutSession) => WorkoutSession,
   ): void {
@@ -253,50 +227,27 @@ export class WorkoutsState implements OnDestroy {
   }
 
   @Action(ImportWorkoutSessions)
-  importWorkoutSessions(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessions }: ImportWorkoutSessions,
-  ): void {
-    const imported = sessions.map((session) => ({
-      ...session,
-      status: WorkoutSessionStatus.FOUND,
-    }));
-    ctx.patchState({ sessions: withoutDuplicates([...ctx.getState().sessions, ...imported]) });
+  importWorkoutSessions(ctx: Ctx, { sessions }: ImportWorkoutSessions): void {
+    ctx.patchState({ sessions: withImported(ctx.getState().sessions, sessions) });
   }
 
   @Action(CreateNewWorkoutSession)
-  createNewWorkoutSession(
-    ctx: StateContext<WorkoutsStateModel>,
-    { workoutId, date }: CreateNewWorkoutSession,
-  ): void {
-    const session: WorkoutSession = {
-      uuid: uuidv4(),
-      workout_id: workoutId,
-      workout_date: formatDay(date ?? new Date()),
-      workout_data: [],
-      expansions: {},
-      status: WorkoutSessionStatus.FOUND,
-    };
-    ctx.patchState({ sessions: [...ctx.getState().sessions, session] });
+  createNewWorkoutSession(ctx: Ctx, { workoutId, date }: CreateNewWorkoutSession): void {
+    ctx.patchState({ sessions: [...ctx.getState().sessions, newWorkoutSession(workoutId, date)] });
   }
 
   @Action(AddUuidToWorkoutSession)
-  addUuidToWorkoutSession(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessionId }: AddUuidToWorkoutSession,
-  ): void {
-    const sessions = ctx.getState().sessions;
-    const index = sessions.findIndex((session) => session.id === sessionId);
-    if (index < 0) return;
-    const named = { ...sessions[index], uuid: uuidv4(), status: WorkoutSessionStatus.FOUND };
-    ctx.patchState({ sessions: sessions.map((session, i) => (i === index ? named : session)) });
+  addUuidToWorkoutSession(ctx: Ctx, { sessionId }: AddUuidToWorkoutSession): void {
+    const replaced = replaceSession(
+      ctx.getState().sessions,
+      (session) => session.id === sessionId,
+      (session) => ({ ...session, uuid: uuidv4(), status: WorkoutSessionStatus.FOUND }),
+    );
+    if (replaced) ctx.patchState({ sessions: replaced.sessions });
   }
 
   @Action(LoadWorkoutSession)
-  loadWorkoutSession(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessionId }: LoadWorkoutSession,
-  ): Observable<void> {
+  loadWorkoutSession(ctx: Ctx, { sessionId }: LoadWorkoutSession): Observable<void> {
     if (!ctx.getState().sessions.some((session) => session.uuid === sessionId)) {
       const placeholder = { uuid: sessionId, status: WorkoutSessionStatus.UNKNOWN };
       ctx.patchState({ sessions: [...ctx.getState().sessions, placeholder] });
@@ -304,36 +255,13 @@ export class WorkoutsState implements OnDestroy {
     return this.workouts.getUuid(sessionId).pipe(
       map((reply) => {
         if (!reply) {
-          this.change(ctx, sessionId, (entry) =>
-            entry.status === WorkoutSessionStatus.UNKNOWN ||
-            entry.status === WorkoutSessionStatus.NOT_FOUND
-              ? { ...entry, status: WorkoutSessionStatus.NOT_FOUND }
-              : { ...entry, expansions: {}, status: WorkoutSessionStatus.FOUND },
-          );
+          this.change(ctx, sessionId, withoutServerCopy);
           return;
         }
-        // Changes still on their way to the server stay on top of the server's older copy.
         const pending = this.nextValue$.isPending(sessionId);
-        this.change(ctx, sessionId, (entry) => {
-          const merged = pending
-            ? {
-                ...entry,
-                ...reply,
-                ...entry,
-                id: reply.id ?? entry.id,
-                created_at: reply.created_at ?? entry.created_at,
-                updated_at: reply.updated_at ?? entry.updated_at,
-              }
-            : { ...entry, ...reply };
-          return { ...merged, expansions: {}, status: WorkoutSessionStatus.FOUND };
-        });
+        this.change(ctx, sessionId, (entry) => withServerCopy(entry, reply, pending));
         if (reply.swaps?.length) {
-          const swaps = [...ctx.getState().swaps, ...reply.swaps];
-          ctx.patchState({
-            swaps: swaps.filter(
-              (swap, i) => swaps.findIndex((other) => other.id === swap.id) === i,
-            ),
-          });
+          ctx.patchState({ swaps: withSwaps(ctx.getState().swaps, reply.swaps) });
         }
       }),
     );
@@ -341,7 +269,7 @@ export class WorkoutsState implements OnDestroy {
 
   @Action(EnsureWorkoutSessionPersisted)
   ensureWorkoutSessionPersisted(
-    ctx: StateContext<WorkoutsStateModel>,
+    ctx: Ctx,
     { sessionId }: EnsureWorkoutSessionPersisted,
   ): Observable<void> {
     const session = ctx.getState().sessions.find((entry) => entry.uuid === sessionId);
@@ -350,63 +278,32 @@ export class WorkoutsState implements OnDestroy {
       this.handled(),
       map((stored) => {
         if (!stored) return;
-        this.change(ctx, sessionId, (entry) => ({
-          ...entry,
-          id: stored.id,
-          created_at: stored.created_at,
-          updated_at: stored.updated_at,
-        }));
+        this.change(ctx, sessionId, (entry) => withServerId(entry, stored));
       }),
     );
   }
 
   @Action(UpdateMovementSetsReps)
-  updateMovementSetsReps(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessionId, workoutData }: UpdateMovementSetsReps,
-  ): void {
-    this.changeAndQueue(ctx, sessionId, (session) => ({
-      ...session,
-      workout_data: [
-        ...(session.workout_data ?? []).filter(
-          (entry) =>
-            !(
-              entry.exercise_group_id === workoutData.exercise_group_id &&
-              entry.exercise_id === workoutData.exercise_id &&
-              (entry.group_movement_id == null ||
-                entry.group_movement_id === workoutData.group_movement_id)
-            ),
-        ),
-        workoutData,
-      ],
-    }));
+  updateMovementSetsReps(ctx: Ctx, { sessionId, workoutData }: UpdateMovementSetsReps): void {
+    this.changeAndQueue(ctx, sessionId, (session) => withMovementEntry(session, workoutData));
   }
 
   @Action(ToggleSetRepVisibility)
   toggleSetRepVisibility(
-    ctx: StateContext<WorkoutsStateModel>,
+    ctx: Ctx,
     { sessionId, groupId, groupMovementId }: ToggleSetRepVisibility,
   ): void {
     const key = expansionKey(groupId, groupMovementId);
-    this.change(ctx, sessionId, (session) => ({
-      ...session,
-      expansions: { ...(session.expansions ?? {}), [key]: !session.expansions?.[key] },
-    }));
+    this.change(ctx, sessionId, (session) => withExpansionToggled(session, key));
   }
 
   @Action(UpdateSessionNotes)
-  updateSessionNotes(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessionId, notes }: UpdateSessionNotes,
-  ): void {
+  updateSessionNotes(ctx: Ctx, { sessionId, notes }: UpdateSessionNotes): void {
     this.changeAndQueue(ctx, sessionId, (session) => ({ ...session, notes }));
   }
 
   @Action(ToggleWorkoutSessionCompletion)
-  toggleWorkoutSessionCompletion(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessionInfo }: ToggleWorkoutSessionCompletion,
-  ): void {
+  toggleWorkoutSessionCompletion(ctx: Ctx, { sessionInfo }: ToggleWorkoutSessionCompletion): void {
     this.changeAndQueue(ctx, sessionInfo, (session) => ({
       ...session,
       completed: !session.completed,
@@ -414,80 +311,52 @@ export class WorkoutsState implements OnDestroy {
   }
 
   @Action(CompleteSessionWarmup)
-  completeSessionWarmup(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessionId, completed }: CompleteSessionWarmup,
-  ): void {
+  completeSessionWarmup(ctx: Ctx, { sessionId, completed }: CompleteSessionWarmup): void {
     this.changeAndQueue(ctx, sessionId, (session) => ({ ...session, warmup_completed: completed }));
   }
 
   @Action(CompleteSessionCooldown)
-  completeSessionCooldown(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessionId, completed }: CompleteSessionCooldown,
-  ): void {
-    this.changeAndQueue(ctx, sessionId, (session) => ({
-      ...session,
-      cooldown_completed: completed,
-    }));
+  completeSessionCooldown(ctx: Ctx, { sessionId, completed }: CompleteSessionCooldown): void {
+    this.changeAndQueue(ctx, sessionId, (s) => ({ ...s, cooldown_completed: completed }));
   }
 
   @Action(UpdateWorkoutPhoto)
-  updateWorkoutPhoto(
-    ctx: StateContext<WorkoutsStateModel>,
-    { uuid, photoInfo }: UpdateWorkoutPhoto,
-  ): void {
-    this.change(ctx, uuid, (session) => ({
-      ...session,
-      attachment_url_thumbnail: photoInfo.attachment_url_thumbnail,
-      attachment_url_full: photoInfo.attachment_url_full,
-    }));
+  updateWorkoutPhoto(ctx: Ctx, { uuid, photoInfo }: UpdateWorkoutPhoto): void {
+    this.change(ctx, uuid, (session) => withPhoto(session, photoInfo));
   }
 
   @Action(RemoveWorkoutPhoto)
-  removeWorkoutPhoto(ctx: StateContext<WorkoutsStateModel>, { uuid }: RemoveWorkoutPhoto): void {
+  removeWorkoutPhoto(ctx: Ctx, { uuid }: RemoveWorkoutPhoto): void {
     if (!ctx.getState().sessions.some((session) => session.uuid === uuid)) return;
     this.training.removeCustomPhoto(uuid).subscribe({
-      next: () =>
-        this.change(ctx, uuid, (session) => ({
-          ...session,
-          attachment_url_thumbnail: null,
-          attachment_url_full: null,
-        })),
+      next: () => this.change(ctx, uuid, (session) => withPhoto(session, NO_PHOTO)),
       error: (failure: unknown) =>
         this.reporter.error('Unable to remove the workout photo.', failure),
     });
   }
 
   @Action(LoadActivityDataForSession)
-  loadActivityDataBySession(
-    ctx: StateContext<WorkoutsStateModel>,
-    { sessionId }: LoadActivityDataForSession,
-  ): void {
+  loadActivityDataBySession(ctx: Ctx, { sessionId }: LoadActivityDataForSession): void {
     this.workouts.getActivityDataForSession(sessionId).subscribe((scores) => {
       if (!scores?.length) return;
-      const group_scores = { ...ctx.getState().group_scores };
-      for (const score of scores) if (score.uuid) group_scores[score.uuid] = score;
-      ctx.patchState({ group_scores });
+      ctx.patchState({ group_scores: withLoadedScores(ctx.getState().group_scores, scores) });
     });
   }
 
   @Action(UpdateMovementGroupValues)
   updateMovementGroupValues(
-    ctx: StateContext<WorkoutsStateModel>,
+    ctx: Ctx,
     { exerciseData }: UpdateMovementGroupValues,
   ): Observable<void> {
     const blank = isEmptyGroupScore(exerciseData);
     if (blank && exerciseData.id != null && !exerciseData.notes) {
-      const group_scores = { ...ctx.getState().group_scores };
-      if (exerciseData.uuid) delete group_scores[exerciseData.uuid];
-      ctx.patchState({ group_scores });
+      ctx.patchState({
+        group_scores: withoutScore(ctx.getState().group_scores, exerciseData.uuid),
+      });
       return this.workouts.removeActivityData(exerciseData.id).pipe(map(() => undefined));
     }
     const score: GroupScore = { ...exerciseData, uuid: exerciseData.uuid || uuidv4() };
-    ctx.patchState({
-      group_scores: { ...ctx.getState().group_scores, [score.uuid as string]: score },
-    });
+    ctx.patchState({ group_scores: withScore(ctx.getState().group_scores, score) });
     const request =
       score.id != null
         ? this.workouts.updateActivityDataForSession(score)
@@ -495,17 +364,19 @@ export class WorkoutsState implements OnDestroy {
     return request.pipe(
       map((stored) => {
         if (!stored?.uuid) return;
-        const group_scores = { ...ctx.getState().group_scores };
-        if (stored.uuid !== score.uuid) delete group_scores[score.uuid as string];
-        group_scores[stored.uuid] = stored;
-        ctx.patchState({ group_scores });
+        ctx.patchState({
+          group_scores: withStoredScore(ctx.getState().group_scores, score.uuid as string, {
+            ...stored,
+            uuid: stored.uuid,
+          }),
+        });
       }),
     );
   }
 
   @Action(AddMovementSwap)
   addMovementSwap(
-    ctx: StateContext<WorkoutsStateModel>,
+    ctx: Ctx,
     { originalMovementId, newMovementId, sessionId }: AddMovementSwap,
   ): Observable<void> {
     if (typeof sessionId === 'string') {
@@ -520,10 +391,7 @@ export class WorkoutsState implements OnDestroy {
   }
 
   @Action(RemoveMovementSwap)
-  removeMovementSwap(
-    ctx: StateContext<WorkoutsStateModel>,
-    { swapId }: RemoveMovementSwap,
-  ): Observable<unknown> {
+  removeMovementSwap(ctx: Ctx, { swapId }: RemoveMovementSwap): Observable<unknown> {
     const swaps = ctx.getState().swaps;
     if (!swaps.some((swap) => swap.id === swapId)) return EMPTY;
     ctx.patchState({ swaps: swaps.filter((swap) => swap.id !== swapId) });
@@ -532,19 +400,10 @@ export class WorkoutsState implements OnDestroy {
 
   @Action(UpdateMovementSwap)
   updateMovementSwap(
-    ctx: StateContext<WorkoutsStateModel>,
+    ctx: Ctx,
     { originalMovementId, newMovementId, sessionId }: UpdateMovementSwap,
   ): Observable<unknown> {
-    const current = ctx
-      .getState()
-      .swaps.find(
-        (swap) =>
-          swap.original_movement_id === originalMovementId &&
-          (typeof sessionId === 'string'
-            ? swap.workout_session_uuid === sessionId ||
-              String(swap.workout_session_id) === sessionId
-            : sessionId === null && !isSessionSwap(swap)),
-      );
+    const current = swapReplacedBy(ctx.getState().swaps, originalMovementId, sessionId);
     const add = new AddMovementSwap(originalMovementId, newMovementId, sessionId);
     if (!current) return ctx.dispatch(add);
     return new Observable<void>((subscriber) =>
@@ -556,71 +415,46 @@ export class WorkoutsState implements OnDestroy {
   }
 
   @Action(LoadGlobalMovementSwaps)
-  loadGlobalMovementSwaps(ctx: StateContext<WorkoutsStateModel>): Observable<void> {
+  loadGlobalMovementSwaps(ctx: Ctx): Observable<void> {
     return this.swapsApi.fetchSwaps().pipe(
       map((fetched) => {
-        ctx.patchState({ swaps: [...ctx.getState().swaps.filter(isSessionSwap), ...fetched] });
+        ctx.patchState({ swaps: withGlobalSwaps(ctx.getState().swaps, fetched) });
       }),
     );
   }
 
   @Action(ResetGlobalMovementSwaps)
-  resetGlobalMovementSwaps(ctx: StateContext<WorkoutsStateModel>): void {
+  resetGlobalMovementSwaps(ctx: Ctx): void {
     ctx.patchState({ swaps: [] });
   }
 
   @Action(LoadWorkoutById)
-  loadWorkoutById(
-    ctx: StateContext<WorkoutsStateModel>,
-    { workoutId }: LoadWorkoutById,
-  ): Observable<void> {
+  loadWorkoutById(ctx: Ctx, { workoutId }: LoadWorkoutById): Observable<void> {
     return this.training.fetchWorkout(workoutId).pipe(
       map((workout) => {
-        if (!workout) return;
-        ctx.patchState({ workoutsById: { ...ctx.getState().workoutsById, [workout.id]: workout } });
+        if (workout)
+          ctx.patchState({ workoutsById: withWorkout(ctx.getState().workoutsById, workout) });
       }),
     );
   }
 
   @Action(LoadTrainingProgram)
-  loadTrainingProgram(
-    ctx: StateContext<WorkoutsStateModel>,
-    { trainingId }: LoadTrainingProgram,
-  ): Observable<void> {
-    const state = ctx.getState();
-    const stored = state.trainingsById[trainingId];
-    const ids = new Set((stored?.workouts ?? []).map((workout) => Number(workout.id)));
-    const complete =
-      ids.size > 0 && Object.values(state.workoutsById).every((w) => ids.has(Number(w.id)));
-    if (complete) return EMPTY;
+  loadTrainingProgram(ctx: Ctx, { trainingId }: LoadTrainingProgram): Observable<void> {
+    if (holdsProgramme(ctx.getState(), trainingId)) return EMPTY;
     return this.training.fetchSingleTraining(trainingId).pipe(
       map((training) => {
-        if (!training) return;
-        const now = ctx.getState();
-        const workouts = training.workouts ?? [];
-        const workoutsById = { ...now.workoutsById };
-        for (const workout of workouts) workoutsById[workout.id] = workout;
-        ctx.patchState({
-          trainingsById: {
-            ...now.trainingsById,
-            [training.id]: { ...training, numberOfDays: maxDayNo(workouts) },
-          },
-          trainings: now.trainings.includes(training.id)
-            ? now.trainings
-            : [...now.trainings, training.id],
-          workoutsById,
-        });
+        if (training) ctx.patchState(withProgramme(ctx.getState(), training));
       }),
     );
   }
 
   @Action(LoadCustomWorkout)
-  loadCustomWorkout(ctx: StateContext<WorkoutsStateModel>): Observable<void> {
+  loadCustomWorkout(ctx: Ctx): Observable<void> {
     return this.training.fetchCustomWorkout().pipe(
       map((workout) => {
         if (!workout) return;
         ctx.patchState({
-          workoutsById: { ...ctx.getState().workoutsById, [workout.id]: workout },
+          workoutsById: withWorkout(ctx.getState().workoutsById, workout),
           customWorkoutId: workout.id,
         });
       }),
@@ -628,15 +462,11 @@ export class WorkoutsState implements OnDestroy {
   }
 
   @Action(LoadTrainings)
-  loadTrainings(ctx: StateContext<WorkoutsStateModel>): Observable<void> {
+  loadTrainings(ctx: Ctx): Observable<void> {
     return this.training.fetchTrainings().pipe(
       tap((trainings) => {
-        const now = ctx.getState();
-        const fresh = trainings.filter((training) => !now.trainings.includes(training.id));
-        if (fresh.length === 0) return;
-        const trainingsById = { ...now.trainingsById };
-        for (const training of fresh) trainingsById[training.id] = training;
-        ctx.patchState({ trainingsById, trainings: [...now.trainings, ...fresh.map((t) => t.id)] });
+        const added = withNewTrainings(ctx.getState(), trainings);
+        if (added) ctx.patchState(added);
       }),
       map(() => undefined),
     );

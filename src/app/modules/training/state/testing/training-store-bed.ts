@@ -45,3 +45,44 @@ export function trainingStoreBed(): TrainingStoreBed {
 
 /** Fails a request as a lost connection does. */
 export const NETWORK_FAILURE = { status: 0, statusText: 'Unknown Error' };
+
+/**
+ * A fresh bed before each test of the file, on a fake clock standing at `now`; no request may
+ * be left unanswered after it. The returned object holds the current test's bed.
+ */
+export function useTrainingStoreBed(now: Date): TrainingStoreBed {
+  let bed: TrainingStoreBed | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    });
+    vi.setSystemTime(now);
+    bed = trainingStoreBed();
+  });
+  afterEach(() => {
+    try {
+      bed?.http.verify();
+    } finally {
+      vi.useRealTimers();
+      bed = undefined;
+    }
+  });
+  const current = (): TrainingStoreBed => {
+    if (!bed) throw new Error('The bed exists only inside a test.');
+    return bed;
+  };
+  return {
+    get store() {
+      return current().store;
+    },
+    get http() {
+      return current().http;
+    },
+    get toast() {
+      return current().toast;
+    },
+    get reporter() {
+      return current().reporter;
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { elevantDetail, elevantRow } from '../advisor-member-records.js';
+import type { TrainerElevantLink } from '../advisors.js';
+import { authenticateAdvisor, idParam, rosterLinks, rosterMember } from '../advisors.js';
+import type { Member } from '../db.js';
+import { assessmentEntry, assessmentsOf, history } from '../member-history.js';
+import { findMember } from '../members.js';
+import { coachDay, daysOf } from '../nutrition-days.js';
+import { positiveInt, queryOf, single, span } from '../query-params.js';
+
+/** The advisor's member list and each member's data. */
+const advisorMemberRoutes: FastifyPluginAsync = async (app) => {
+  // Filters: `name` (part of the name or e-mail), `has_unread_assessment` ("true" / "false") and
+  // `sort` ("name", "-name", "latest_assessment"); other keys are accepted and ignored.
+  app.get('/my-elevants', async (request) => {
+    const { advisor } = authenticateAdvisor(request);
+    const query = queryOf(request);
+    const perPage = positiveInt(query, 'perPage', 25, 100);
+    const page = positiveInt(query, 'page', 1, 10_000);
+    const all = rosterLinks(app.db, advisor).flatMap((link) => {
+      const member = findMember(app.db, link.member_id);
+      return member ? [elevantRow(app.db, member, link)] : [];
+    });
+
+    let rows = all;
+    const name = single(query['name'])?.trim().toLowerCase();
+    if (name) {
+      rows = rows.filter((row) =>
+        [row.display_name, row.first_name, row.last_name, row.email].some((text) =>
+          text.toLowerCase().includes(name),
+        ),
+      );
+    }
+    const unread = single(query['has_unread_assessment']);
+    if (unread === 'true' || unread === '1')
+      rows = rows.filter((row) => row.unread_assessments > 0);
+    if (unread === 'false' || unread === '0')
+      rows = rows.filter((row) => row.unread_assessments === 0);
+    const sort = single(query['sort']);
+    if (sort === 'name' || sort === '-name') {
+      rows = [...rows].sort((a, b) => a.display_name.localeCompare(b.display_name));
+      if (sort === '-name') rows.reverse();
+    } else if (sort === 'latest_assessment') {
+      rows = [...rows].sort((a, b) =>
+        String(b.latest_assessment_date ?? '').localeCompare(
+          String(a.latest_assessment_date ?? ''),
+        ),
+      );
+    }
+
+    const total = rows.length;
+    const start = (page - 1) * perPage;
+    const data = rows.slice(start, start + perPage);
+    return {
+      data,
+      meta: {
+        current_page: page,
+        from: data.length ? start + 1 : null,
+        last_page: Math.max(1, Math.ceil(total / perPage)),
+        path: request.url.split('?')[0],
+        per_page: perPage,
+        to: data.length ? start + data.length : null,
+        total,
+      },
+      total_elevants: all.length,
+    };
+  });
+
+  /** GET of one of the signed-in advisor's members: `answer` gets the member and the link. */
+  const memberRoute = (
+    path: string,
+    answer: (
+      member: Member,
+      link: TrainerElevantLink,
+      request: FastifyRequest<{ Params: { id: string } }>,
+    ) => unknown,
+  ) =>
+    app.get<{ Params: { id: string } }>(`/trainer/elevant/:id${path}`, async (request) => {
+      const { advisor } = authenticateAdvisor(request);
+      const { member, link } = rosterMember(app.db, advisor, idParam(request.params.id));
+      return answer(member, link, request);
+    });
+
+  memberRoute('', (member, link) => elevantDetail(app.db, member, link));
+
+  // Progress photo sets, newest first.
+  memberRoute('/camera', (member) => history(app.db, member.id, 'photo'));
+
+  memberRoute('/workouts', (member, _link, request) => {
+    const { from, to } = span(request);
+    return history(app.db, member.id, 'workout', from, to);
+  });
+
+  memberRoute('/body-metrics', (member) => ({ data: history(app.db, member.id, 'body-metric') }));
+
+  memberRoute('/weigh-ins', (member) => history(app.db, member.id, 'weigh-in'));
+
+  memberRoute('/tracked-items', (member, _link, request) => {
+    const { from, to } = span(request);
+    return daysOf(app.db, member.id, from, to).map(coachDay);
+  });
+
+  memberRoute('/assessments', (member) => assessmentsOf(app.db, member.id).map(assessmentEntry));
+};
+
+export default advisorMemberRoutes;
