@@ -131,6 +131,12 @@ export interface Db {
   customMacros: import('./routes/custom-macros.js').CustomMacrosRecord[];
   /** Advisors' weekly assessment settings (routes/assessment-configs.ts). */
   advisorAssessmentConfigs: import('./routes/assessment-configs.js').AdvisorAssessmentConfigRecord[];
+  /** Advisors' announcements (routes/announcements.ts). */
+  announcements: import('./routes/announcements.js').AnnouncementRecord[];
+  /** Announcements as addressed to members, with their read times (routes/announcements.ts). */
+  elevantAnnouncements: import('./routes/announcements.js').ElevantAnnouncementRecord[];
+  /** Members' emoji reactions (routes/reactions.ts). */
+  reactions: import('./routes/reactions.js').ReactionRecord[];
 }
 
 const EMPTY: Db = {
@@ -166,6 +172,9 @@ const EMPTY: Db = {
   walkTimerDays: [],
   stepRecords: [],
   stepsLeaderboards: [],
+  announcements: [],
+  elevantAnnouncements: [],
+  reactions: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -64,7 +64,7 @@ describe('unread counters', () => {
     await call('POST', '/__test/reset');
     const fresh = await tokenFor('incomplete@local.test');
     expect((await counts(fresh)).json().unread_advisor_messages).toBe(0);
-    expect(api.app.db.unreadCounts.map((record) => record.member_id)).toEqual([101, 103]);
+    expect(api.app.db.unreadCounts.map((record) => record.member_id)).toEqual([101, 103, 104]);
   });
 
   it.each([

@@ -19,6 +19,8 @@ import mediaRoutes from './media.js';
 import customMacrosRoutes from './custom-macros.js';
 import assessmentConfigRoutes from './assessment-configs.js';
 import stepsRoutes from './steps.js';
+import announcementRoutes from './announcements.js';
+import reactionRoutes from './reactions.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -61,4 +63,6 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: customMacrosRoutes },
   { prefix: ROOTS.jsonApi, plugin: assessmentConfigRoutes },
   { prefix: '', plugin: stepsRoutes },
+  { prefix: '', plugin: announcementRoutes },
+  { prefix: '', plugin: reactionRoutes },
 ];

@@ -1,8 +1,44 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../../components/placeholder-page/placeholder-page.component';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
+import { ZoomAssetModule } from '../../../../components/zoom-asset/zoom-asset.module';
+import { FeatureFlagModule } from '../../../../core/feature-flags/feature-flag.module';
+import { AnnouncementsModule } from '../../announcements.module';
+import { AnnouncementsPage } from './announcements.page';
 
+/** The member's announcements at "announcements". */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Announcements'))],
+  declarations: [AnnouncementsPage],
+  imports: [
+    CommonModule,
+    AnnouncementsModule,
+    ZoomAssetModule,
+    NavMenuModule,
+    FeatureFlagModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    RouterModule.forChild([{ path: '', component: AnnouncementsPage }]),
+  ],
 })
 export class AnnouncementsPageModule {}

@@ -1,0 +1,169 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Store } from '@ngxs/store';
+import { Subscription } from 'rxjs';
+import { AnalyticsEvent } from '../../../../core/error-reporting/analytics.service';
+import { LogAnalyticsEvent } from '../../../../core/error-reporting/log-analytics-event';
+import { MarkAllAnnouncementsRead } from '../../../../core/state/unread.actions';
+import { ZoomAssetComponent } from '../../../../components/zoom-asset/zoom-asset.component';
+import { AnnouncementService } from '../../announcement.service';
+import type { ElevantAnnouncement, Page } from '../../announcement.types';
+import { timestampOf } from '../../state/announcement-status';
+
+/** The refresher or the infinite scroll that waits for a page reply. */
+interface Loader {
+  complete(): unknown;
+}
+
+type LoaderEvent = { target: EventTarget | null } | null | undefined;
+
+function loaderOf(event: LoaderEvent): Loader | null {
+  const target = event?.target as unknown as Partial<Loader> | null | undefined;
+  return target && typeof target.complete === 'function' ? (target as Loader) : null;
+}
+
+function latestFirst(a: ElevantAnnouncement, b: ElevantAnnouncement): number {
+  return (
+    (timestampOf(b.announcement?.publish_at) || 0) - (timestampOf(a.announcement?.publish_at) || 0)
+  );
+}
+
+/** The member's announcements, newest first, page by page; what loads unread is marked read. */
+@Component({
+  selector: 'app-announcements',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './announcements.page.html',
+  styleUrl: './announcements.page.scss',
+})
+export class AnnouncementsPage implements OnInit, OnDestroy {
+  private readonly announcements = inject(AnnouncementService);
+  private readonly store = inject(Store);
+  private readonly modals = inject(ModalController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly subscriptions = new Subscription();
+
+  /** The page last asked for; 0 until the page opens. */
+  pageNumber = 0;
+  /** The next page reply replaces the list. */
+  reset = false;
+  loading = false;
+  /** The rows shown; null until the first reply. */
+  list: ElevantAnnouncement[] | null = null;
+  lastPage: number | null = null;
+
+  private loader: Loader | null = null;
+  private running: Subscription | null = null;
+
+  ngOnInit(): void {
+    this.setPage(1);
+  }
+
+  ngOnDestroy(): void {
+    this.running?.unsubscribe();
+    this.subscriptions.unsubscribe();
+  }
+
+  /** Whether the infinite scroll may ask for another page. */
+  get canLoadMore(): boolean {
+    return !this.loading && this.lastPage !== null && this.pageNumber < this.lastPage;
+  }
+
+  refresh(event: LoaderEvent): void {
+    this.reset = true;
+    this.setPage(1, loaderOf(event));
+  }
+
+  nextPage(event: LoaderEvent): void {
+    this.setPage(this.pageNumber + 1, loaderOf(event));
+  }
+
+  @LogAnalyticsEvent(AnalyticsEvent.ViewingAnnouncements)
+  markAnnouncementsAsRead(announcementIds: number[]): void {
+    this.subscriptions.add(
+      this.announcements.markAnnouncementsAsRead(announcementIds).subscribe((records) => {
+        const readAt = new Date();
+        const byAnnouncement = new Map(records.map((record) => [Number(record['id']), record]));
+        this.list = (this.list ?? []).map((row) => {
+          const record = byAnnouncement.get(Number(row.announcement?.id));
+          if (!record) return row;
+          const stamp = record['read_at'];
+          return { ...row, read_at: stamp ? new Date(stamp as string | Date) : readAt };
+        });
+        this.store.dispatch(new MarkAllAnnouncementsRead());
+        this.changeDetector.markForCheck();
+      }),
+    );
+  }
+
+  async zoomImg(url: string): Promise<void> {
+    const modal = await this.modals.create({
+      component: ZoomAssetComponent,
+      componentProps: { imgSource: url, canDownload: true },
+      backdropDismiss: false,
+    });
+    await modal.present();
+  }
+
+  trackByAnnouncement(_index: number, row: ElevantAnnouncement): number {
+    return row.id;
+  }
+
+  /**
+   * Asks for a page. A request still running is dropped (a refresh during a scroll load), and
+   * its control is completed so that it does not wait for ever.
+   */
+  private setPage(page: number, loader: Loader | null = null): void {
+    this.running?.unsubscribe();
+    if (this.loader && this.loader !== loader) void this.loader.complete();
+    this.loader = loader;
+    this.pageNumber = page;
+    this.loading = true;
+    this.changeDetector.markForCheck();
+    this.running = this.announcements.elevantAnnouncements(page).subscribe({
+      next: (reply) => this.takePage(reply),
+      // Completes after a reply and, without one, after a failure's toast.
+      complete: () => {
+        this.loading = false;
+        const waiting = this.loader;
+        this.loader = null;
+        if (waiting) void waiting.complete();
+        this.changeDetector.markForCheck();
+      },
+    });
+  }
+
+  private takePage(reply: Page<ElevantAnnouncement>): void {
+    const rows = [...(reply.data ?? [])].sort(latestFirst);
+    if (this.reset || this.list === null) {
+      this.list = rows;
+      this.reset = false;
+    } else {
+      const list = [...this.list];
+      const indexById = new Map(list.map((row, index) => [row.id, index]));
+      for (const row of rows) {
+        const index = indexById.get(row.id);
+        if (index === undefined) {
+          indexById.set(row.id, list.length);
+          list.push(row);
+        } else {
+          list[index] = { ...list[index], ...row };
+        }
+      }
+      this.list = list;
+    }
+    this.lastPage = reply.meta?.last_page ?? this.lastPage;
+    const unread = rows
+      .filter((row) => !row.read_at)
+      .map((row) => row.announcement?.id)
+      .filter((id): id is number => typeof id === 'number');
+    if (unread.length > 0) this.markAnnouncementsAsRead(unread);
+  }
+}

@@ -1,0 +1,472 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Action, Selector, State, StateContext, StateToken, createSelector } from '@ngxs/store';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  concatMap,
+  finalize,
+  map,
+  of,
+  tap,
+} from 'rxjs';
+import { PublishStatus } from '../../../core/helpers/publishing';
+import { UploadService } from '../../../core/services/upload.service';
+import { StartUpload } from '../../../core/state/transfers.actions';
+import { AnnouncementService } from '../announcement.service';
+import { Announcement, AnnouncementAttachment, attachmentTypeOf } from '../announcement.types';
+import { deriveAnnouncementStatus, timestampOf } from './announcement-status';
+import {
+  AddAnnouncementAttachment,
+  AddDirectUploadAttachment,
+  ClearAnnouncementsByType,
+  DeleteAnnouncement,
+  DeleteAnnouncementAttachment,
+  DeleteAnnouncementAttachments,
+  ImportAnnouncement,
+  LoadAnnouncement,
+  LoadTrainerAnnouncements,
+  MarkAttachmentUploaded,
+  SaveAnnouncement,
+  UpdateAnnouncementAttachment,
+  UpdateAnnouncementTransfer,
+} from './announcements.actions';
+import { SaveQueue } from './save-queue';
+
+export interface AnnouncementPageMeta {
+  currentPage: number;
+  totalPages: number;
+  totalRecords: number | null;
+}
+
+/** A direct upload of an attachment and the attachment it fills. */
+export interface DirectUpload {
+  transferUuid: string;
+  uploadUuid: string;
+  announcementUuid: string;
+  attachmentId: number | null;
+  publicUrl: string;
+  type: 'image' | 'video';
+}
+
+export interface AnnouncementsStateModel {
+  trainerAnnouncementsById: Record<string, Announcement>;
+  attachmentsById: Record<number, AnnouncementAttachment>;
+  directUploads: DirectUpload[];
+  isLoading: boolean;
+  trainerAnnouncementMeta: Record<PublishStatus, AnnouncementPageMeta>;
+}
+
+export const ANNOUNCEMENTS_STATE = new StateToken<AnnouncementsStateModel>('announcements');
+
+const NOT_LOADED: AnnouncementPageMeta = { currentPage: 0, totalPages: 0, totalRecords: null };
+
+type Ctx = StateContext<AnnouncementsStateModel>;
+
+function byPublishAtLatestFirst(a: Announcement, b: Announcement): number {
+  return (timestampOf(b.publish_at) || 0) - (timestampOf(a.publish_at) || 0);
+}
+
+function withStatus(status: PublishStatus) {
+  return (state: AnnouncementsStateModel): Announcement[] =>
+    Object.values(state.trainerAnnouncementsById)
+      .filter((record) => record.status === status)
+      .sort(byPublishAtLatestFirst);
+}
+
+/** The stored record is newer than the one that arrived: the arrival must not replace it. */
+function locallyNewer(stored: Announcement | undefined, arrived: Announcement): boolean {
+  return !!stored && timestampOf(stored.updated_at) > timestampOf(arrived.updated_at);
+}
+
+/** The advisor's announcements, their attachments and direct uploads, and the list paging. */
+@State<AnnouncementsStateModel>({
+  name: ANNOUNCEMENTS_STATE,
+  defaults: {
+    trainerAnnouncementsById: {},
+    attachmentsById: {},
+    directUploads: [],
+    isLoading: false,
+    trainerAnnouncementMeta: {
+      [PublishStatus.PUBLISHED]: NOT_LOADED,
+      [PublishStatus.PENDING]: NOT_LOADED,
+      [PublishStatus.DRAFT]: NOT_LOADED,
+    },
+  },
+})
+@Injectable()
+export class AnnouncementsState implements OnDestroy {
+  private readonly announcements = inject(AnnouncementService);
+  private readonly uploads = inject(UploadService);
+  private readonly queue = new SaveQueue(2500);
+  /**
+   * Per uuid, the copy the server last confirmed (a load, a list page or a successful save);
+   * undefined while the server has not seen the announcement. A failed save returns to it.
+   */
+  private readonly confirmed = new Map<string, Announcement | undefined>();
+
+  ngOnDestroy(): void {
+    this.queue.close();
+  }
+
+  // Selectors
+
+  static announcement(uuid: string) {
+    return createSelector(
+      [ANNOUNCEMENTS_STATE, AnnouncementsState.attachmentsForAnnouncement(uuid)],
+      (state: AnnouncementsStateModel, attachments: AnnouncementAttachment[]) => {
+        const record = state.trainerAnnouncementsById[uuid];
+        return record ? { ...record, attachments } : undefined;
+      },
+    );
+  }
+
+  static attachmentsForAnnouncement(uuid: string) {
+    return createSelector([ANNOUNCEMENTS_STATE], (state: AnnouncementsStateModel) =>
+      Object.values(state.attachmentsById)
+        .filter((attachment) => attachment.announcement_uuid === uuid)
+        .sort((a, b) => a.id - b.id),
+    );
+  }
+
+  static directUploadByAnnouncementUuid(uuid: string) {
+    return createSelector([ANNOUNCEMENTS_STATE], (state: AnnouncementsStateModel) =>
+      state.directUploads.find((entry) => entry.announcementUuid === uuid),
+    );
+  }
+
+  static directUploadByTransferUuid(transferUuid: string) {
+    return createSelector([ANNOUNCEMENTS_STATE], (state: AnnouncementsStateModel) =>
+      state.directUploads.find((entry) => entry.transferUuid === transferUuid),
+    );
+  }
+
+  @Selector()
+  static publishedAnnouncements(state: AnnouncementsStateModel): Announcement[] {
+    return withStatus(PublishStatus.PUBLISHED)(state);
+  }
+
+  @Selector()
+  static pendingAnnouncements(state: AnnouncementsStateModel): Announcement[] {
+    return withStatus(PublishStatus.PENDING)(state);
+  }
+
+  @Selector()
+  static draftAnnouncements(state: AnnouncementsStateModel): Announcement[] {
+    return Object.values(state.trainerAnnouncementsById)
+      .filter((record) => record.status === PublishStatus.DRAFT && !!record.created_at)
+      .sort((a, b) => (timestampOf(b.updated_at) || 0) - (timestampOf(a.updated_at) || 0));
+  }
+
+  static trainerAnnouncementMetaForStatus(status: PublishStatus) {
+    return createSelector(
+      [ANNOUNCEMENTS_STATE],
+      (state: AnnouncementsStateModel) => state.trainerAnnouncementMeta[status],
+    );
+  }
+
+  @Selector()
+  static isLoading(state: AnnouncementsStateModel): boolean {
+    return state.isLoading;
+  }
+
+  // Saves and deletes
+
+  @Action(SaveAnnouncement)
+  saveAnnouncement(ctx: Ctx, { announcement }: SaveAnnouncement): void {
+    const uuid = announcement.uuid;
+    const stored = ctx.getState().trainerAnnouncementsById[uuid];
+    if (!stored) this.confirmed.set(uuid, undefined);
+    else if (!this.confirmed.has(uuid)) this.confirmed.set(uuid, stored);
+    this.prepareAnnouncement(ctx, uuid);
+    const now = new Date();
+    const record: Announcement = {
+      created_at: now,
+      ...ctx.getState().trainerAnnouncementsById[uuid],
+      ...announcement,
+      updated_at: now,
+      status: deriveAnnouncementStatus(announcement, now.getTime()),
+    };
+    this.putRecord(ctx, record);
+    this.queue.push({
+      uuid,
+      send: () =>
+        this.announcements.update(record).pipe(
+          tap(() => this.confirmed.set(uuid, record)),
+          catchError(() => {
+            this.restoreConfirmed(ctx, uuid);
+            return EMPTY;
+          }),
+        ),
+    });
+  }
+
+  @Action(DeleteAnnouncement)
+  deleteAnnouncement(ctx: Ctx, { id }: DeleteAnnouncement): void {
+    this.removeRecord(ctx, id);
+    this.confirmed.delete(id);
+    // The service shows the shared toasts; the record stays removed.
+    this.queue.push({ uuid: id, send: () => this.announcements.remove(id) });
+  }
+
+  // Loads
+
+  @Action(LoadAnnouncement)
+  loadAnnouncement(ctx: Ctx, { announcementUuid }: LoadAnnouncement): Observable<void> {
+    return this.announcements
+      .get(announcementUuid)
+      .pipe(map((reply) => this.writeLoaded(ctx, announcementUuid, reply)));
+  }
+
+  @Action(LoadTrainerAnnouncements)
+  loadTrainerAnnouncements(ctx: Ctx, { page, status }: LoadTrainerAnnouncements): Observable<void> {
+    ctx.patchState({ isLoading: true });
+    return this.announcements.trainerAnnouncements(page, status).pipe(
+      map((reply) => {
+        const state = ctx.getState();
+        const records = { ...state.trainerAnnouncementsById };
+        const attachments = { ...state.attachmentsById };
+        for (const record of reply.data) {
+          if (locallyNewer(records[record.uuid], record)) continue;
+          for (const attachment of record.attachments ?? []) attachments[attachment.id] = attachment;
+          records[record.uuid] = record;
+          this.confirmed.set(record.uuid, record);
+        }
+        ctx.patchState({
+          trainerAnnouncementsById: records,
+          attachmentsById: attachments,
+          trainerAnnouncementMeta: {
+            ...state.trainerAnnouncementMeta,
+            [status]: {
+              totalRecords: reply.meta.total,
+              currentPage: reply.meta.current_page,
+              totalPages: reply.meta.last_page,
+            },
+          },
+        });
+      }),
+      catchError(() => EMPTY),
+      finalize(() => ctx.patchState({ isLoading: false })),
+    );
+  }
+
+  @Action(ClearAnnouncementsByType)
+  clearAnnouncementsByType(ctx: Ctx, { status }: ClearAnnouncementsByType): void {
+    const state = ctx.getState();
+    const records = Object.fromEntries(
+      Object.entries(state.trainerAnnouncementsById).filter(([, record]) => record.status !== status),
+    );
+    ctx.patchState({
+      trainerAnnouncementsById: records,
+      trainerAnnouncementMeta: { ...state.trainerAnnouncementMeta, [status]: NOT_LOADED },
+    });
+  }
+
+  @Action(ImportAnnouncement)
+  importAnnouncement(ctx: Ctx, { announcement }: ImportAnnouncement): void {
+    const records = ctx.getState().trainerAnnouncementsById;
+    const uuid =
+      announcement.uuid ??
+      (announcement.id !== undefined
+        ? Object.values(records).find((record) => record.id === announcement.id)?.uuid
+        : undefined);
+    if (!uuid) return;
+    this.putRecord(ctx, { ...records[uuid], ...announcement, uuid });
+  }
+
+  // Attachments
+
+  @Action(AddAnnouncementAttachment)
+  addAnnouncementAttachment(
+    ctx: Ctx,
+    { announcementId, formData, transfer, previewUrl }: AddAnnouncementAttachment,
+  ): Observable<unknown> {
+    return this.announcements.update({ uuid: announcementId }).pipe(
+      concatMap(() =>
+        this.announcements.createAttachment(announcementId, attachmentTypeOf(transfer.mimeType)),
+      ),
+      tap((reply) => {
+        const now = new Date();
+        const attachment: AnnouncementAttachment = {
+          ...reply.data,
+          created_at: now,
+          updated_at: now,
+          public_url: previewUrl,
+        };
+        this.prepareAnnouncement(ctx, announcementId);
+        const state = ctx.getState();
+        const record = state.trainerAnnouncementsById[announcementId]!;
+        ctx.patchState({ attachmentsById: { ...state.attachmentsById, [attachment.id]: attachment } });
+        this.putRecord(ctx, {
+          ...record,
+          attachments: [...(record.attachments ?? []), attachment],
+          transferId: transfer.id,
+          updated_at: now,
+        });
+        const form = new FormData();
+        const media = formData.get('media');
+        if (media !== null) form.append('media', media);
+        form.append('_method', 'PUT');
+        ctx.dispatch(
+          new StartUpload(
+            { ...transfer, context: attachment },
+            reply.meta.uri,
+            form,
+            media !== null ? null : (transfer.fileUrl ?? null),
+          ),
+        );
+      }),
+    );
+  }
+
+  @Action(AddDirectUploadAttachment)
+  directUploadAttachment(
+    ctx: Ctx,
+    { announcementUuid, uploadUuid, transferReference, previewUrl }: AddDirectUploadAttachment,
+  ): Observable<unknown> {
+    ctx.patchState({
+      directUploads: [
+        ...ctx.getState().directUploads,
+        {
+          transferUuid: transferReference.id,
+          uploadUuid,
+          announcementUuid,
+          attachmentId: null,
+          publicUrl: previewUrl,
+          type: attachmentTypeOf(transferReference.mimeType),
+        },
+      ],
+    });
+    const uploadId = transferReference.context?.upload?.data?.id;
+    return this.announcements.update({ uuid: announcementUuid }).pipe(
+      concatMap(() =>
+        this.announcements.createAttachment(
+          announcementUuid,
+          attachmentTypeOf(transferReference.mimeType),
+          uploadId,
+        ),
+      ),
+      tap(({ data }) => {
+        const state = ctx.getState();
+        ctx.patchState({
+          directUploads: state.directUploads.map((entry) =>
+            entry.uploadUuid === uploadUuid ? { ...entry, attachmentId: data.id } : entry,
+          ),
+          attachmentsById: { ...state.attachmentsById, [data.id]: data },
+        });
+      }),
+    );
+  }
+
+  @Action(DeleteAnnouncementAttachments)
+  deleteAllAttachments(ctx: Ctx, { announcementUuid }: DeleteAnnouncementAttachments): void {
+    const state = ctx.getState();
+    for (const entry of state.directUploads) {
+      if (entry.announcementUuid === announcementUuid) {
+        this.uploads.delete(entry.uploadUuid).subscribe({ error: () => undefined });
+      }
+    }
+    const attachments = { ...state.attachmentsById };
+    for (const attachment of Object.values(state.attachmentsById)) {
+      if (attachment.announcement_uuid !== announcementUuid) continue;
+      this.announcements.deleteAttachment(attachment.id);
+      delete attachments[attachment.id];
+    }
+    ctx.patchState({
+      attachmentsById: attachments,
+      directUploads: state.directUploads.filter(
+        (entry) => entry.announcementUuid !== announcementUuid,
+      ),
+    });
+    const record = state.trainerAnnouncementsById[announcementUuid];
+    if (record) this.putRecord(ctx, { ...record, image: null, video: null, updated_at: new Date() });
+  }
+
+  @Action(DeleteAnnouncementAttachment)
+  deleteAttachment(_ctx: Ctx, { attachmentId }: DeleteAnnouncementAttachment): Observable<unknown> {
+    return this.announcements.deleteAttachment(attachmentId);
+  }
+
+  @Action(MarkAttachmentUploaded)
+  markAttachmentUploaded(ctx: Ctx, { attachmentId }: MarkAttachmentUploaded): Observable<unknown> {
+    const attachments = ctx.getState().attachmentsById;
+    const stored = attachments[attachmentId];
+    if (stored) {
+      ctx.patchState({
+        attachmentsById: { ...attachments, [attachmentId]: { ...stored, status: 'pending' } },
+      });
+    }
+    return this.announcements.markAttachmentUploaded(attachmentId);
+  }
+
+  @Action(UpdateAnnouncementAttachment)
+  updateAnnouncementAttachment(ctx: Ctx, { attachment }: UpdateAnnouncementAttachment): void {
+    const attachments = ctx.getState().attachmentsById;
+    ctx.patchState({
+      attachmentsById: {
+        ...attachments,
+        [attachment.id]: { ...attachments[attachment.id], ...attachment } as AnnouncementAttachment,
+      },
+    });
+  }
+
+  @Action(UpdateAnnouncementTransfer)
+  updateAnnouncementTransfer(
+    ctx: Ctx,
+    { announcement }: UpdateAnnouncementTransfer,
+  ): Observable<void> {
+    const record = Object.values(ctx.getState().trainerAnnouncementsById).find(
+      (candidate) => !!candidate.transferId && candidate.transferId === announcement.transferId,
+    );
+    return record ? this.loadAnnouncement(ctx, new LoadAnnouncement(record.uuid)) : of(undefined);
+  }
+
+  // Helpers
+
+  private prepareAnnouncement(ctx: Ctx, uuid: string): void {
+    if (ctx.getState().trainerAnnouncementsById[uuid]) return;
+    const now = new Date();
+    this.putRecord(ctx, {
+      uuid,
+      status: PublishStatus.DRAFT,
+      created_at: now,
+      sent: now,
+      updated_at: now,
+    });
+  }
+
+  private writeLoaded(ctx: Ctx, uuid: string, reply: Announcement): void {
+    const state = ctx.getState();
+    const stored = state.trainerAnnouncementsById[uuid];
+    if (locallyNewer(stored, reply)) return;
+    const attachments = Object.fromEntries(
+      Object.entries(state.attachmentsById).filter(
+        ([, attachment]) => attachment.announcement_uuid !== uuid,
+      ),
+    ) as Record<number, AnnouncementAttachment>;
+    for (const attachment of reply.attachments ?? []) attachments[attachment.id] = attachment;
+    ctx.patchState({ attachmentsById: attachments });
+    const record = { ...stored, ...reply, uuid };
+    this.putRecord(ctx, record);
+    this.confirmed.set(uuid, record);
+  }
+
+  private restoreConfirmed(ctx: Ctx, uuid: string): void {
+    const copy = this.confirmed.get(uuid);
+    if (copy) this.putRecord(ctx, copy);
+    else this.removeRecord(ctx, uuid);
+  }
+
+  private putRecord(ctx: Ctx, record: Announcement): void {
+    ctx.patchState({
+      trainerAnnouncementsById: { ...ctx.getState().trainerAnnouncementsById, [record.uuid]: record },
+    });
+  }
+
+  private removeRecord(ctx: Ctx, uuid: string): void {
+    const records = { ...ctx.getState().trainerAnnouncementsById };
+    delete records[uuid];
+    ctx.patchState({ trainerAnnouncementsById: records });
+  }
+}
+
