@@ -62,7 +62,10 @@ export class ReactionService {
       .pipe(map((reply) => reactionOf(first(reply)!)));
   }
 
-  getReactionAggregations(id: number, type: ReactionableType): Observable<ReactionAggregation | null> {
+  getReactionAggregations(
+    id: number,
+    type: ReactionableType,
+  ): Observable<ReactionAggregation | null> {
     const query =
       `filter[reactionable_type][]=${encodeURIComponent(type)}` +
       `&filter[reactionable_id][]=${encodeURIComponent(id)}`;

@@ -57,15 +57,17 @@ export class AddDirectUploadAttachment {
 
 export class UpdateAnnouncementAttachment {
   static readonly type = '[Announcements] Update Announcement Attachment';
-  constructor(
-    public readonly attachment: Partial<AnnouncementAttachment> & { id: number },
-  ) {}
+  constructor(public readonly attachment: Partial<AnnouncementAttachment> & { id: number }) {}
 }
 
 export class UpdateAnnouncementTransfer {
   static readonly type = '[Announcements] Update Announcement Transfer';
   constructor(
-    public readonly announcement: { transferId: string; transfer?: unknown; [field: string]: unknown },
+    public readonly announcement: {
+      transferId: string;
+      transfer?: unknown;
+      [field: string]: unknown;
+    },
   ) {}
 }
 

@@ -1,15 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken, createSelector } from '@ngxs/store';
-import {
-  EMPTY,
-  Observable,
-  catchError,
-  concatMap,
-  finalize,
-  map,
-  of,
-  tap,
-} from 'rxjs';
+import { EMPTY, Observable, catchError, concatMap, finalize, map, of, tap } from 'rxjs';
 import { PublishStatus } from '../../../core/helpers/publishing';
 import { UploadService } from '../../../core/services/upload.service';
 import { StartUpload } from '../../../core/state/transfers.actions';
@@ -228,7 +219,8 @@ export class AnnouncementsState implements OnDestroy {
         const attachments = { ...state.attachmentsById };
         for (const record of reply.data) {
           if (locallyNewer(records[record.uuid], record)) continue;
-          for (const attachment of record.attachments ?? []) attachments[attachment.id] = attachment;
+          for (const attachment of record.attachments ?? [])
+            attachments[attachment.id] = attachment;
           records[record.uuid] = record;
           this.confirmed.set(record.uuid, record);
         }
@@ -254,7 +246,9 @@ export class AnnouncementsState implements OnDestroy {
   clearAnnouncementsByType(ctx: Ctx, { status }: ClearAnnouncementsByType): void {
     const state = ctx.getState();
     const records = Object.fromEntries(
-      Object.entries(state.trainerAnnouncementsById).filter(([, record]) => record.status !== status),
+      Object.entries(state.trainerAnnouncementsById).filter(
+        ([, record]) => record.status !== status,
+      ),
     );
     ctx.patchState({
       trainerAnnouncementsById: records,
@@ -296,7 +290,9 @@ export class AnnouncementsState implements OnDestroy {
         this.prepareAnnouncement(ctx, announcementId);
         const state = ctx.getState();
         const record = state.trainerAnnouncementsById[announcementId]!;
-        ctx.patchState({ attachmentsById: { ...state.attachmentsById, [attachment.id]: attachment } });
+        ctx.patchState({
+          attachmentsById: { ...state.attachmentsById, [attachment.id]: attachment },
+        });
         this.putRecord(ctx, {
           ...record,
           attachments: [...(record.attachments ?? []), attachment],
@@ -379,7 +375,8 @@ export class AnnouncementsState implements OnDestroy {
       ),
     });
     const record = state.trainerAnnouncementsById[announcementUuid];
-    if (record) this.putRecord(ctx, { ...record, image: null, video: null, updated_at: new Date() });
+    if (record)
+      this.putRecord(ctx, { ...record, image: null, video: null, updated_at: new Date() });
   }
 
   @Action(DeleteAnnouncementAttachment)
@@ -459,7 +456,10 @@ export class AnnouncementsState implements OnDestroy {
 
   private putRecord(ctx: Ctx, record: Announcement): void {
     ctx.patchState({
-      trainerAnnouncementsById: { ...ctx.getState().trainerAnnouncementsById, [record.uuid]: record },
+      trainerAnnouncementsById: {
+        ...ctx.getState().trainerAnnouncementsById,
+        [record.uuid]: record,
+      },
     });
   }
 
@@ -469,4 +469,3 @@ export class AnnouncementsState implements OnDestroy {
     ctx.patchState({ trainerAnnouncementsById: records });
   }
 }
-
