@@ -33,6 +33,7 @@ describe('member announcements', () => {
       image: expect.stringMatching(/^http:\/\/localhost.*\/uploads\/media\/sample\.jpg$/),
     });
     expect(first.data[1].announcement.video).toMatch(/announcement-clip\.mp4$/);
+    expect(newest).not.toHaveProperty('status');
     // Pending and draft announcements never reach members.
     expect(rows.map((row) => row.announcement.id)).not.toContain(9015);
   });

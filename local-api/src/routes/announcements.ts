@@ -97,6 +97,12 @@ function announcementOut(request: FastifyRequest, db: Db, record: AnnouncementRe
   };
 }
 
+/** What a member sees of an announcement: no status (it is published for them). */
+function memberView(request: FastifyRequest, db: Db, record: AnnouncementRecord) {
+  const { status: _status, filters: _filters, ...fields } = announcementOut(request, db, record);
+  return fields;
+}
+
 function page<T>(items: T[], pageNumber: number) {
   const lastPage = Math.max(1, Math.ceil(items.length / PAGE_SIZE));
   return {
@@ -355,7 +361,7 @@ const announcementRoutes: FastifyPluginAsync = async (app) => {
               created_at: row.created_at ?? null,
               updated_at: row.read_at ?? row.created_at ?? null,
               announcement_id: record.id,
-              ...(withAnnouncement ? { announcement: announcementOut(request, data, record) } : {}),
+              ...(withAnnouncement ? { announcement: memberView(request, data, record) } : {}),
             })),
           };
         },
@@ -389,7 +395,7 @@ const announcementRoutes: FastifyPluginAsync = async (app) => {
             const record = data.announcements.find((entry) => entry.id === row.announcement_id);
             if (!visibleToMembers(record)) continue;
             row.read_at ??= now;
-            read.push({ ...announcementOut(request, data, record), read_at: row.read_at });
+            read.push({ ...memberView(request, data, record), read_at: row.read_at });
           }
           syncUnreadCount(data, member.id);
           return read;

@@ -85,15 +85,13 @@ describe('AnnouncementService', () => {
   it('a save refused with field messages shows the first and fails', () => {
     const failed = vi.fn();
     service.update({ uuid: 'u1', heading: 'x' }).subscribe({ error: failed });
-    http
-      .expectOne({ method: 'PUT', url: '/api/v2.8/announcements/u1' })
-      .flush(
-        {
-          message: 'The given data was invalid.',
-          errors: { heading: ['The heading is too short.'] },
-        },
-        { status: 422, statusText: 'Unprocessable Entity' },
-      );
+    http.expectOne({ method: 'PUT', url: '/api/v2.8/announcements/u1' }).flush(
+      {
+        message: 'The given data was invalid.',
+        errors: { heading: ['The heading is too short.'] },
+      },
+      { status: 422, statusText: 'Unprocessable Entity' },
+    );
     expect(toast.shown).toEqual(['The heading is too short.']);
     expect(failed).toHaveBeenCalled();
   });

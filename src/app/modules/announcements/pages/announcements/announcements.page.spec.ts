@@ -97,6 +97,12 @@ describe('AnnouncementsPage', () => {
     expect(ids()).toEqual([2, 3, 1, 4]);
     expect(scroll.complete).toHaveBeenCalledTimes(1);
     expect(page.canLoadMore).toBe(false);
+
+    // A scroll event that slips in before the control is disabled asks for nothing.
+    const late = loader();
+    page.nextPage({ target: late as never });
+    expect(pages).toHaveLength(2);
+    expect(late.complete).toHaveBeenCalled();
   });
 
   it('marks the unread rows read by announcement id, sets read_at on them and clears the counter', () => {

@@ -58,6 +58,8 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
   /** The rows shown; null until the first reply. */
   list: ElevantAnnouncement[] | null = null;
   lastPage: number | null = null;
+  /** The page of the latest reply. */
+  loadedPage = 0;
 
   private loader: Loader | null = null;
   private running: Subscription | null = null;
@@ -71,9 +73,12 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
     this.subscriptions.unsubscribe();
   }
 
-  /** Whether the infinite scroll may ask for another page. */
+  /**
+   * Whether the infinite scroll may ask for another page: until the last page has arrived. (A
+   * control disabled while it waits would never fire again: it then ignores its completion.)
+   */
   get canLoadMore(): boolean {
-    return !this.loading && this.lastPage !== null && this.pageNumber < this.lastPage;
+    return this.lastPage !== null && this.loadedPage < this.lastPage;
   }
 
   refresh(event: LoaderEvent): void {
@@ -82,7 +87,13 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
   }
 
   nextPage(event: LoaderEvent): void {
-    this.setPage(this.pageNumber + 1, loaderOf(event));
+    const loader = loaderOf(event);
+    // A scroll event can come between the last page's reply and the control being disabled.
+    if (!this.canLoadMore) {
+      void loader?.complete();
+      return;
+    }
+    this.setPage(this.pageNumber + 1, loader);
   }
 
   @LogAnalyticsEvent(AnalyticsEvent.ViewingAnnouncements)
@@ -160,6 +171,7 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
       this.list = list;
     }
     this.lastPage = reply.meta?.last_page ?? this.lastPage;
+    this.loadedPage = this.pageNumber;
     const unread = rows
       .filter((row) => !row.read_at)
       .map((row) => row.announcement?.id)

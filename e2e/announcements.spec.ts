@@ -1,0 +1,241 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { currentPage, requests, signInToDashboard } from './support';
+
+const bar = (page: Page) => page.locator('#app-bottom-nav');
+const cards = (page: Page) => currentPage(page).locator('app-announcement');
+const headings = (page: Page) => currentPage(page).locator('app-announcement .heading');
+const REACTIONS_FLAG = 'reactions-enable-reactions-on-announcements';
+const MARK_READ = '/api/v2/elevant/announcements/mark-read';
+const MEMBER_PAGES = '/api/v2.8/elevant-announcements';
+
+/** Scrolls the page's content to its end, as a reader's swipe would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await currentPage(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      content.scrollToBottom(0),
+    );
+}
+
+/** The calls of this screen: announcements, reactions and their media. */
+const isOwnCall = (url: string) =>
+  /announcement|reaction|\/uploads\/media\//.test(new URL(url).pathname);
+
+/**
+ * Script errors, and failures of the screen's own calls, while a test runs. (A failed load
+ * shows in the console as well; those of other screens' calls are not this screen's.)
+ */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      problems.push(`console: ${message.text()}`);
+    }
+  });
+  page.on('requestfailed', (failed) => {
+    if (isOwnCall(failed.url())) problems.push(`request: ${failed.url()}`);
+  });
+  page.on('response', (response) => {
+    if (isOwnCall(response.url()) && response.status() >= 400) {
+      problems.push(`${response.status()}: ${response.url()}`);
+    }
+  });
+  return problems;
+}
+
+/** The page numbers asked for, in order. */
+async function pagesAsked(request: Parameters<typeof requests>[0]): Promise<string[]> {
+  return (await requests(request, MEMBER_PAGES)).map((call) => String(call.query['page']));
+}
+
+test('a member reads the announcements from the menu, newest first, and they are marked read', async ({
+  page,
+  request,
+}) => {
+  // The seeded member has 2 unread announcements of 14, over two pages.
+  const problems = watchProblems(page);
+  await signInToDashboard(page);
+  await expect(bar(page).locator('[data-tab="menu"] .badge')).toHaveText('2');
+  await bar(page).getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Announcements').click();
+  await expect(page).toHaveURL(/\/announcements$/);
+
+  await expect(cards(page)).toHaveCount(10);
+  await expect(headings(page).nth(0)).toHaveText('Week 12 check-in');
+  await expect(headings(page).nth(1)).toHaveText('New warm-up routine');
+  const first = cards(page).first();
+  await expect(first.getByText('Avery Stone')).toBeVisible();
+  // Text with links, never markup: the shop link carries the announcement's parameters.
+  await expect(first.locator('.content a')).toHaveAttribute(
+    'href',
+    /^https:\/\/aldervane\.com\/blog\/recovery\?.*utm_content=announcement-link/,
+  );
+  await expect(first.locator('img.picture')).toBeVisible();
+
+  await expect.poll(async () => (await requests(request, MARK_READ)).length).toBe(1);
+  const [markRead] = await requests(request, MARK_READ);
+  expect((markRead!.body as { announcement_ids: number[] }).announcement_ids.sort()).toEqual([
+    9013, 9014,
+  ]);
+  await expect(bar(page).locator('[data-tab="menu"] .badge')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/announcements-md.png' });
+
+  // Scrolling loads page 2 once, without repeating a card.
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(14);
+  const titles = await headings(page).allTextContents();
+  expect(new Set(titles).size).toBe(14);
+  expect(titles.at(-1)).toBe('Welcome!');
+  expect(await pagesAsked(request)).toEqual(['1', '2']);
+  // Nothing further to load: the last page has arrived.
+  await expect
+    .poll(() =>
+      currentPage(page)
+        .locator('ion-infinite-scroll')
+        .evaluate((control: HTMLElement & { disabled: boolean }) => control.disabled),
+    )
+    .toBe(true);
+
+  // Pull to refresh: a drag down from the top of the list.
+  const content = currentPage(page).locator('ion-content');
+  await content.evaluate((element: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+    element.scrollToTop(0),
+  );
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
+  }
+  await page.mouse.up();
+  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '1']);
+  await expect(cards(page)).toHaveCount(10);
+  await expect(headings(page).nth(0)).toHaveText('Week 12 check-in');
+  // Everything is read now: no second mark-read.
+  expect(await requests(request, MARK_READ)).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
+
+test('looks right in the iOS style', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.goto('/announcements?ionic:mode=ios');
+  await expect(cards(page)).toHaveCount(10);
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Announcements');
+  await page.screenshot({ path: 'test-results/announcements-ios.png' });
+});
+
+/** Holds every call to the reactions resource until `release` is called. */
+async function holdReactions(page: Page) {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(
+    (url) => url.pathname.startsWith('/jsonapi/v3/reactions'),
+    (route) => {
+      if (open || route.request().method() === 'GET') return route.continue();
+      held.push(route);
+    },
+  );
+  return {
+    held,
+    release: async () => {
+      open = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+const chips = (card: Locator) => card.locator('.chips .chip');
+
+test('a member reacts, switches and withdraws, and the chips change before the server answers', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/flags', { data: { [REACTIONS_FLAG]: true } });
+  const problems = watchProblems(page);
+  await signInToDashboard(page);
+  await page.goto('/announcements');
+  const card = cards(page).first();
+  await expect(chips(card)).toHaveText(['🔥2', '👍1']);
+
+  const server = await holdReactions(page);
+  await chips(card).nth(0).click();
+  await expect(chips(card)).toHaveText(['🔥3', '👍1']);
+  await expect(chips(card).nth(0)).toHaveClass(/highlighted/);
+  expect(server.held).toHaveLength(1);
+  await server.release();
+  await expect
+    .poll(
+      async () =>
+        (await requests(request, '/jsonapi/v3/reactions')).filter((call) => call.method === 'POST')
+          .length,
+    )
+    .toBe(1);
+
+  // Switching removes the old reaction first, then adds the new one.
+  await card.getByRole('button', { name: 'Add reaction' }).click();
+  await page.screenshot({ path: 'test-results/announcements-picker.png' });
+  await card.locator('.picker .chip').filter({ hasText: '🥳' }).click();
+  await expect(chips(card)).toHaveText(['🔥2', '👍1', '🥳1']);
+  await expect(card.locator('.picker')).toHaveCount(0);
+
+  // Withdrawing: the highlighted chip is tapped.
+  await chips(card).filter({ hasText: '🥳' }).click();
+  await expect(chips(card)).toHaveText(['🔥2', '👍1']);
+
+  const calls = (await requests(request, '/jsonapi/v3/reactions')).filter(
+    (call) => call.method !== 'GET',
+  );
+  expect(calls.map((call) => call.method)).toEqual(['POST', 'DELETE', 'POST', 'DELETE']);
+  expect(calls[0]!.body).toEqual({
+    data: {
+      type: 'reactions',
+      attributes: {
+        value: 'CHARACTER_FIRE',
+        reactionable_id: 9014,
+        reactionable_type: 'announcement',
+        elevant_id: 101,
+      },
+    },
+  });
+  // The server holds no reaction of the member's any more.
+  await page.reload();
+  await expect(chips(cards(page).first())).toHaveText(['🔥2', '👍1']);
+  expect(problems).toEqual([]);
+});
+
+test('a long list pages smoothly and fetches no video until one is played', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/announcements/bulk', { data: { member_id: 101, count: 5000 } });
+  await signInToDashboard(page);
+  await page.goto('/announcements');
+  await expect(cards(page)).toHaveCount(10);
+
+  // Long tasks while paging through: none may freeze the screen.
+  await page.evaluate(() => {
+    const slow: number[] = [];
+    Object.assign(window, { slowTasks: slow });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) slow.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  for (let loaded = 20; loaded <= 60; loaded += 10) {
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(loaded);
+  }
+  const slowTasks = await page.evaluate(
+    () => (window as unknown as { slowTasks: number[] }).slowTasks,
+  );
+  expect(Math.max(0, ...slowTasks)).toBeLessThan(250);
+  expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
+
+  const video = currentPage(page).locator('app-announcement video').last();
+  await video.scrollIntoViewIfNeeded();
+  await video.evaluate((element: HTMLVideoElement) => element.play());
+  await expect
+    .poll(async () => (await requests(request, '/uploads/media/announcement-clip.mp4')).length)
+    .toBeGreaterThan(0);
+});
