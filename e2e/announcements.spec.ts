@@ -124,6 +124,26 @@ test('looks right in the iOS style', async ({ page }) => {
   await expect(cards(page)).toHaveCount(10);
   await expect(currentPage(page).locator('ion-title')).toHaveText('Announcements');
   await page.screenshot({ path: 'test-results/announcements-ios.png' });
+
+  // The video card gets its player once it comes into view; its still is the picture.
+  const videoCard = cards(page).nth(1);
+  await videoCard.locator('.video-area').scrollIntoViewIfNeeded();
+  await expect(videoCard.locator('video')).toHaveAttribute('preload', 'none');
+  await expect(videoCard.locator('img.picture')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/announcements-ios-video.png' });
+});
+
+test('someone without announcements sees the empty state', async ({ page }) => {
+  // The advisor's own account is addressed by no announcement.
+  await signInToDashboard(page, 'advisor@local.test');
+  await page.goto('/announcements?ionic:mode=md');
+  const view = currentPage(page);
+  await expect(view.getByText('Nothing to see here!')).toBeVisible();
+  await expect(
+    view.getByText('To private message your advisor, tap on the Chat icon in the menu below.'),
+  ).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/announcements-empty.png' });
 });
 
 /** Holds every call to the reactions resource until `release` is called. */
