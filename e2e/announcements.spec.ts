@@ -246,6 +246,9 @@ test('a long list pages smoothly and fetches no video until one is played', asyn
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(loaded);
   }
+  // Each page comes from one scroll: the list does not run on by itself.
+  await page.waitForTimeout(500);
+  expect(await pagesAsked(request)).toEqual(['1', '2', '3', '4', '5', '6']);
   const slowTasks = await page.evaluate(
     () => (window as unknown as { slowTasks: number[] }).slowTasks,
   );

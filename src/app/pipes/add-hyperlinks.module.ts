@@ -1,10 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { AddHyperlinksPipe } from './add-hyperlinks.pipe';
+import { AddHyperlinkPartsPipe, AddHyperlinksPipe } from './add-hyperlinks.pipe';
 
 @NgModule({
-  declarations: [AddHyperlinksPipe],
+  declarations: [AddHyperlinksPipe, AddHyperlinkPartsPipe],
   imports: [CommonModule],
-  exports: [AddHyperlinksPipe],
+  exports: [AddHyperlinksPipe, AddHyperlinkPartsPipe],
 })
 export class AddHyperlinksModule {}

@@ -33,6 +33,12 @@ export function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (character) => MARKUP_ESCAPES[character]);
 }
 
+/** A run of text, or a link when it has `href`. */
+export interface TextPart {
+  text: string;
+  href?: string;
+}
+
 /**
  * User text as markup for `[innerHTML]`: the text is escaped, and every http(s) address becomes
  * a link that opens in a new window (`target="_blank"`, `rel="noopener noreferrer"`). Links to the
@@ -55,20 +61,35 @@ export class AddHyperlinksPipe implements PipeTransform {
   }
 
   transform(text: string | null | undefined): string {
-    if (!text) return '';
-    let result = '';
+    return this.parts(text)
+      .map((part) =>
+        part.href === undefined
+          ? escapeMarkup(part.text)
+          : `<a href="${escapeMarkup(part.href)}" target="_blank" rel="noopener noreferrer">` +
+            `${escapeMarkup(part.text)}</a>`,
+      )
+      .join('');
+  }
+
+  /**
+   * The text cut into plain runs and links, in order, for templates that draw the links
+   * themselves (no markup is made). A link's `href` is the address, with the campaign and
+   * affiliate parameters when it leads to the maker's site.
+   */
+  parts(text: string | null | undefined): TextPart[] {
+    if (!text) return [];
+    const parts: TextPart[] = [];
     let last = 0;
     for (const match of text.matchAll(WEB_ADDRESS)) {
       const address = match[0];
       const index = match.index;
-      result += escapeMarkup(text.slice(last, index));
-      const target = this.isOwnSite(address) ? this.improveAVLink(address) : address;
-      result +=
-        `<a href="${escapeMarkup(target)}" target="_blank" rel="noopener noreferrer">` +
-        `${escapeMarkup(address)}</a>`;
+      if (index > last) parts.push({ text: text.slice(last, index) });
+      const href = this.isOwnSite(address) ? this.improveAVLink(address) : address;
+      parts.push({ text: address, href });
       last = index + address.length;
     }
-    return result + escapeMarkup(text.slice(last));
+    if (last < text.length) parts.push({ text: text.slice(last) });
+    return parts;
   }
 
   /**
@@ -111,5 +132,18 @@ export class AddHyperlinksPipe implements PipeTransform {
       return false;
     }
     return host === this.siteDomain || host.endsWith(`.${this.siteDomain}`);
+  }
+}
+
+/**
+ * The same links as `addHyperlinks`, as parts that a template draws as text and anchors, so
+ * that the text never becomes markup.
+ */
+@Pipe({ name: 'addHyperlinkParts', standalone: false })
+export class AddHyperlinkPartsPipe implements PipeTransform {
+  private readonly links = new AddHyperlinksPipe();
+
+  transform(text: string | null | undefined): TextPart[] {
+    return this.links.parts(text);
   }
 }

@@ -7,7 +7,7 @@ import { UnitLabel, UnitType } from '../core/helpers/units';
 import { toWeightRecord } from '../core/helpers/units';
 import { Member } from '../core/session/member';
 import { UserService } from '../core/session/user.service';
-import { AddHyperlinksPipe, escapeMarkup } from './add-hyperlinks.pipe';
+import { AddHyperlinkPartsPipe, AddHyperlinksPipe, escapeMarkup } from './add-hyperlinks.pipe';
 import { ConvertWeightPipe } from './convert-weight.pipe';
 import { SafeUrlModule } from './safe-url.module';
 import { SafeUrlPipe, isTrustedResourceUrl } from './safe-url.pipe';
@@ -229,5 +229,21 @@ describe('ConvertWeightPipe', () => {
     expect(pipe.transform(null)).toBe('?');
     expect(pipe.transform(undefined, 2, true)).toBe('?');
     expect(pipe.transform({ metric: weight.metric })).toBe('?');
+  });
+});
+
+describe('AddHyperlinkPartsPipe', () => {
+  it('cuts the text into runs and links, with the shop parameters on own-site links', () => {
+    const pipe = create(AddHyperlinkPartsPipe, { mvk_ambassier: 'me' });
+    expect(pipe.transform('See <b>https://example.org/a</b> or https://aldervane.com/x')).toEqual([
+      { text: 'See <b>' },
+      { text: 'https://example.org/a</b>', href: 'https://example.org/a</b>' },
+      { text: ' or ' },
+      {
+        text: 'https://aldervane.com/x',
+        href: 'https://aldervane.com/x?utm_source=av-app&utm_content=announcement-link&utm_medium=announcements&a_aid=me',
+      },
+    ]);
+    expect(pipe.transform(null)).toEqual([]);
   });
 });
