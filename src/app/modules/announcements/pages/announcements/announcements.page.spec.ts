@@ -69,7 +69,10 @@ describe('AnnouncementsPage', () => {
         },
         { provide: AnalyticsService, useValue: { logEvent: (name: string) => logged.push(name) } },
         { provide: ModalController, useValue: { create: vi.fn() } },
-        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+        {
+          provide: ChangeDetectorRef,
+          useValue: { markForCheck: () => undefined, detectChanges: () => undefined },
+        },
       ],
     });
     LogEventDecoratorService.reset();

@@ -11,6 +11,7 @@ import { Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
 import { AnalyticsEvent } from '../../../../core/error-reporting/analytics.service';
 import { LogAnalyticsEvent } from '../../../../core/error-reporting/log-analytics-event';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { MarkAllAnnouncementsRead } from '../../../../core/state/unread.actions';
 import { ZoomAssetComponent } from '../../../../components/zoom-asset/zoom-asset.component';
 import { AnnouncementService } from '../../announcement.service';
@@ -46,7 +47,7 @@ function latestFirst(a: ElevantAnnouncement, b: ElevantAnnouncement): number {
 export class AnnouncementsPage implements OnInit, OnDestroy {
   private readonly announcements = inject(AnnouncementService);
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
 
@@ -145,7 +146,13 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
         this.loading = false;
         const waiting = this.loader;
         this.loader = null;
-        if (waiting) void waiting.complete();
+        if (waiting) {
+          // The new rows are drawn before the control may fire again, so a scroll event in
+          // between does not ask for the next page at once. After the last page the control is
+          // completed before it is disabled: disabled while waiting, it would never fire again.
+          if (this.canLoadMore) this.changeDetector.detectChanges();
+          void waiting.complete();
+        }
         this.changeDetector.markForCheck();
       },
     });
