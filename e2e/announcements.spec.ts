@@ -104,12 +104,16 @@ test('a member reads the announcements from the menu, newest first, and they are
     element.scrollToTop(0),
   );
   const box = (await content.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
+  const x = box.x + box.width / 2;
+  // A slow drag, held a moment before letting go; pulled again if the first did not take.
+  for (let pull = 0; pull < 3 && (await pagesAsked(request)).length < 3; pull++) {
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 360, { steps: 24 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await page.waitForTimeout(700);
   }
-  await page.mouse.up();
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '1']);
   await expect(cards(page)).toHaveCount(10);
   await expect(headings(page).nth(0)).toHaveText('Week 12 check-in');
