@@ -19,6 +19,7 @@ import mediaRoutes from './media.js';
 import customMacrosRoutes from './custom-macros.js';
 import assessmentConfigRoutes from './assessment-configs.js';
 import stepsRoutes from './steps.js';
+import nutritionRoutes from './nutrition.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -61,4 +62,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: customMacrosRoutes },
   { prefix: ROOTS.jsonApi, plugin: assessmentConfigRoutes },
   { prefix: '', plugin: stepsRoutes },
+  { prefix: ROOTS.rest, plugin: nutritionRoutes },
 ];
