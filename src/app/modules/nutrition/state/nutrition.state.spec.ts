@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { State, Store, provideStore } from '@ngxs/store';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import {
   FakeErrorReporter,
@@ -26,7 +26,7 @@ import {
   UpdateTrackedFoodItem,
   UpdateWaterAmount,
 } from './nutrition.actions';
-import { NUTRITION_STATE, NutritionState } from './nutrition.state';
+import { DAY_ACTION_TYPES, NUTRITION_STATE, NutritionState } from './nutrition.state';
 
 const API = '/api/v2/';
 // Thursday 5 March 2026, in the afternoon.
@@ -128,6 +128,8 @@ let toast: FakeToastService;
 let users: BehaviorSubject<Member | null>;
 
 const state = () => store.selectSnapshot(NUTRITION_STATE);
+/** Dispatches and waits until the action's work is done. */
+const run = (action: object) => firstValueFrom(store.dispatch(action), { defaultValue: undefined });
 const stored = (date = TODAY) => state().data[date]!;
 
 /** Answers the day's GET and lets the completion (loaded on first use) run. */
@@ -149,6 +151,8 @@ async function open(date: string, day: NutritionDay | null, plan = PLAN): Promis
 beforeAll(async () => {
   await import('../helpers/day-completion');
   await import('../helpers/save-lanes');
+  await import('../helpers/day-handlers');
+  await import('./nutrition-session-watch');
 });
 
 beforeEach(() => {
@@ -272,6 +276,21 @@ describe('completing a loaded day', () => {
   });
 });
 
+it('the store handles the changing actions by their types', async () => {
+  const actions = await import('./nutrition.actions');
+  const types = Object.values(actions)
+    .map((action) => (action as { type?: string }).type)
+    .filter((type) => type !== undefined);
+  const handledAtOnce = [
+    '[Nutrition] Set Active Day',
+    '[Nutrition] Set Today Date',
+    '[Nutrition] Set Active Nutrition Type',
+    '[Nutrition] Reset Nutrition State',
+    '[Nutrition] SupplementConfigurationUpdated',
+  ];
+  expect([...DAY_ACTION_TYPES, ...handledAtOnce].sort()).toEqual(types.sort());
+});
+
 describe('saving', () => {
   const put = (id = 7) => ({ method: 'PUT', url: `${API}nutrition/day/${id}` });
 
@@ -280,7 +299,8 @@ describe('saving', () => {
     store.dispatch(new UpdateWaterAmount(8));
     await vi.advanceTimersByTimeAsync(1000);
     store.dispatch(new UpdateWaterAmount(16));
-    store.dispatch(new ToggleSupplementUsed(0));
+    await run(new ToggleSupplementUsed(0));
+    // Each change is in the store at once; the save waits.
     expect(stored().water).toBe(34);
     await vi.advanceTimersByTimeAsync(2499);
     http.expectNone(put());
@@ -379,17 +399,15 @@ describe('counting day changes', () => {
 
   const names = () => (stored().data as { food: TrackedItem[] }).food.map((item) => item.name);
 
-  it('removing a food without local id drops only that food; an unknown one leaves the day as it is', () => {
-    store.dispatch(new RemoveTrackedItem(food({ source_id: 'ham', name: 'Ham' })));
+  it('removing a food without local id drops only that food; an unknown one leaves the day as it is', async () => {
+    await run(new RemoveTrackedItem(food({ source_id: 'ham', name: 'Ham' })));
     expect(names()).toEqual(['Egg']);
-    store.dispatch(new RemoveTrackedItem(food({ localId: 'nope', source_id: 'x' })));
+    await run(new RemoveTrackedItem(food({ localId: 'nope', source_id: 'x' })));
     expect(names()).toEqual(['Egg']);
   });
 
   it('a quick add joins its meal; updating a food not in the day fails and changes nothing', async () => {
-    store.dispatch(
-      new TrackQuickAdd({ calories: 100, carbs: 0, fiber: 0, fats: 0, protein: 0 }, 2),
-    );
+    await run(new TrackQuickAdd({ calories: 100, carbs: 0, fiber: 0, fats: 0, protein: 0 }, 2));
     const added = (stored().data as { food: TrackedItem[] }).food[2]!;
     expect(added).toMatchObject({
       name: 'Quick Add',
@@ -397,11 +415,9 @@ describe('counting day changes', () => {
       consumed: { amount: 1, unit: 'serving' },
     });
     expect(added.localId).toEqual(expect.any(String));
-    let failure: unknown;
-    store.dispatch(new UpdateTrackedFoodItem(food({ source_id: 'none' }), 1)).subscribe({
-      error: (error: unknown) => (failure = error),
-    });
-    expect(String(failure)).toContain('Could not find food when updating.');
+    await expect(run(new UpdateTrackedFoodItem(food({ source_id: 'none' }), 1))).rejects.toThrow(
+      'Could not find food when updating.',
+    );
     expect(names()).toEqual(['Egg', 'Ham', 'Quick Add']);
   });
 });
@@ -410,7 +426,7 @@ describe('the session', () => {
   it('follows the member and midnight, and stops at logout', async () => {
     const hook = TestBed.inject(NutritionSessionHook);
     vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 59, 500));
-    hook.loggedIn();
+    await hook.loggedIn();
     expect(state()).toMatchObject({ activeNutrition: PLAN, activeDate: TODAY });
     await answerDay(TODAY, serverDay());
 

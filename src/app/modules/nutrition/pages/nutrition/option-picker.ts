@@ -4,7 +4,6 @@ import {
   InjectionToken,
   OnInit,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
