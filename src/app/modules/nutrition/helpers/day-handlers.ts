@@ -1,19 +1,20 @@
 import { HttpClient } from '@angular/common/http';
 import { StateContext } from '@ngxs/store';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, defer, firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
+import { idPath } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { NutritionType } from '../../../core/helpers/profile-options';
 import { UserService } from '../../../core/session/user.service';
 import { CountingDayData, DayMeal, NutritionDay, SimpleDayData } from '../models/nutrition-day';
 import { TrackedItem } from '../models/trackable-item';
+import { LoadNutritionForDay } from '../state/nutrition.actions';
 import {
   CopyDayMealToDay,
   CopyMealsToDay,
   ExpandSupplements,
   FoodStackTrackedItem,
   InitializeMacros,
-  LoadNutritionForDay,
   MealVisibilityToggled,
   NutritionUpdateMacros,
   RemoveTrackedItem,
@@ -26,7 +27,7 @@ import {
   UpdateQuickAdd,
   UpdateTrackedFoodItem,
   UpdateWaterAmount,
-} from '../state/nutrition.actions';
+} from '../state/nutrition-day.actions';
 import type { NutritionStateModel } from '../state/nutrition.state';
 import { CompletionContext, completeDay, currentConfiguration } from './day-completion';
 import {
@@ -91,7 +92,10 @@ export class DayHandlers {
       stored && stored.type === activeNutrition
         ? Promise.resolve(stored)
         : firstValueFrom(
-            this.host.http.get<NutritionDay>(buildApiUrl(`nutrition/day/${date}`)),
+            // A refused date sends nothing.
+            defer(() =>
+              this.host.http.get<NutritionDay>(buildApiUrl(idPath`nutrition/day/${date}`)),
+            ),
           ).catch(() => null);
     // The day's saves follow; their lane is ready by then.
     void this.host.saveLanes();

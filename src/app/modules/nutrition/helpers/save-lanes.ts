@@ -5,6 +5,7 @@ import {
   Subject,
   catchError,
   debounceTime,
+  defer,
   groupBy,
   mergeMap,
   switchMap,
@@ -12,6 +13,7 @@ import {
 } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter } from '../../../core/error-reporting/error-reporter';
+import { idPath } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { NO_RETRY_HEADER, retryStrategy } from '../../../core/http/retry.interceptor';
 import { ToastService } from '../../../core/services/toast.service';
@@ -68,21 +70,19 @@ export class SaveLanes {
   }
 
   private upload({ dateToSave, day }: SaveOrder): Observable<unknown> {
-    const url =
-      day.id !== null && day.id !== undefined
-        ? buildApiUrl(`nutrition/day/${day.id}`)
-        : buildApiUrl(`nutrition/day/${dateToSave}`);
-    const method = day.id !== null && day.id !== undefined ? 'PUT' : 'POST';
-    return this.http
-      .request(method, url, {
-        body: saveBody(day),
-        headers: new HttpHeaders({ [NO_RETRY_HEADER]: 'true' }),
-      })
-      .pipe(
-        retryStrategy(SAVE_MAX_RETRIES, SAVE_RETRY_MS, url),
-        handleHttpError(this.reporter, this.toast),
-        // Whatever is left must not end the lane.
-        catchError(() => EMPTY),
-      );
+    const byId = day.id !== null && day.id !== undefined;
+    // A refused id or date fails the upload before anything is sent.
+    return defer(() =>
+      this.http.request(
+        byId ? 'PUT' : 'POST',
+        buildApiUrl(byId ? idPath`nutrition/day/${day.id}` : idPath`nutrition/day/${dateToSave}`),
+        { body: saveBody(day), headers: new HttpHeaders({ [NO_RETRY_HEADER]: 'true' }) },
+      ),
+    ).pipe(
+      retryStrategy(SAVE_MAX_RETRIES, SAVE_RETRY_MS, `nutrition/day/${dateToSave}`),
+      handleHttpError(this.reporter, this.toast),
+      // Whatever is left must not end the lane.
+      catchError(() => EMPTY),
+    );
   }
 }

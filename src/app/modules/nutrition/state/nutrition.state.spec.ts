@@ -16,16 +16,14 @@ import { NutritionDay, SimpleDayData, SimpleMeal } from '../models/nutrition-day
 import { defaultMealPlanSupplements } from '../models/supplements';
 import { TrackedItem } from '../models/trackable-item';
 import { NutritionSessionHook } from './nutrition-session.hook';
+import { LoadNutritionForDay, SetActiveDay, SetActiveNutritionType } from './nutrition.actions';
 import {
-  LoadNutritionForDay,
   RemoveTrackedItem,
-  SetActiveDay,
-  SetActiveNutritionType,
   ToggleSupplementUsed,
   TrackQuickAdd,
   UpdateTrackedFoodItem,
   UpdateWaterAmount,
-} from './nutrition.actions';
+} from './nutrition-day.actions';
 import { DAY_ACTION_TYPES, NUTRITION_STATE, NutritionState } from './nutrition.state';
 
 const API = '/api/v2/';
@@ -277,7 +275,10 @@ describe('completing a loaded day', () => {
 });
 
 it('the store handles the changing actions by their types', async () => {
-  const actions = await import('./nutrition.actions');
+  const actions = {
+    ...(await import('./nutrition.actions')),
+    ...(await import('./nutrition-day.actions')),
+  };
   const types = Object.values(actions)
     .map((action) => (action as { type?: string }).type)
     .filter((type) => type !== undefined);

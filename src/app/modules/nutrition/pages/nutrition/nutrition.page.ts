@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionErrored, ofActionSuccessful } from '@ngxs/store';
 import { filter } from 'rxjs';
@@ -28,15 +29,17 @@ import {
   toMealPlanChoice,
 } from '../../meal-plan/meal-plan-choices';
 import {
-  ExpandSupplements,
-  InitializeMacros,
   LoadNutritionForDay,
-  MealVisibilityToggled,
-  NutritionUpdateMacros,
-  RemoveTrackedItem,
   ResetNutritionState,
   SetActiveDay,
   SetActiveNutritionType,
+} from '../../state/nutrition.actions';
+import {
+  ExpandSupplements,
+  InitializeMacros,
+  MealVisibilityToggled,
+  NutritionUpdateMacros,
+  RemoveTrackedItem,
   StoreNutritionFoodData,
   SupplementConfigurationUpdated,
   ToggleExpandMeal,
@@ -46,7 +49,7 @@ import {
   UpdateQuickAdd,
   UpdateTrackedFoodItem,
   UpdateWaterAmount,
-} from '../../state/nutrition.actions';
+} from '../../state/nutrition-day.actions';
 import { NUTRITION_STATE, NutritionState } from '../../state/nutrition.state';
 import { ApplyCMCConfig, ApplyConfig, LoadConfig } from '../../state/supplements.actions';
 import { PickItemComponent } from './portion-control/pick-item.component';
@@ -86,7 +89,7 @@ export class NutritionPage implements OnInit {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly users = inject(UserService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly analytics = inject(AnalyticsService);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly destroyRef = inject(DestroyRef);

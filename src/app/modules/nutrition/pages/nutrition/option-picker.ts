@@ -13,6 +13,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { PickerOption } from './widgets/water-options';
 
 /** One column to choose from, with the texts of its two buttons. */
@@ -60,7 +61,7 @@ export interface OptionPicker {
   `,
 })
 export class OptionPickerComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   /** Set by the modal that opens the picker. */
   request!: OptionPickerRequest;
   readonly selected = signal<number | undefined>(undefined);
@@ -97,5 +98,5 @@ class ModalOptionPicker implements OptionPicker {
 
 export const OPTION_PICKER = new InjectionToken<OptionPicker>('OPTION_PICKER', {
   providedIn: 'root',
-  factory: () => new ModalOptionPicker(inject(ModalController)),
+  factory: () => new ModalOptionPicker(inject(OverlayControllers).get(ModalController)),
 });

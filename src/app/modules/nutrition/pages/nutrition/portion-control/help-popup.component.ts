@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
 
 /** The help of a simple plan, shown once per plan. */
 @Component({
@@ -62,7 +63,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
   `,
 })
 export class HelpPopupComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   /** Set by the modal that opens the popup. */
   popupType: 'portion' | 'meal' | '' = '';
 

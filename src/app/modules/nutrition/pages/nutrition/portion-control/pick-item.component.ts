@@ -11,6 +11,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
 import { roundTo } from '../../../helpers/numbers';
 import { MealPlanCalculator } from '../../../meal-plan/meal-plan-calculator';
 import { MealPlanOption, OUNCES_PER_GRAM } from '../../../meal-plan/meal-plan-choices';
@@ -85,7 +86,7 @@ import { SimpleMealItem } from '../../../models/nutrition-day';
   `,
 })
 export class PickItemComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
 
   // Set by the modal that opens the picker.
   nutritionItems: MealPlanOption[] = [];

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
 import { Store } from '@ngxs/store';
 import { SupplementSection } from '../../../models/nutrition-day';
 import { MealPlanSupplement } from '../../../models/supplements';
-import { ExpandSupplements, ToggleSupplementUsed } from '../../../state/nutrition.actions';
+import { ExpandSupplements, ToggleSupplementUsed } from '../../../state/nutrition-day.actions';
 import { SupplementCustomizeComponent } from './supplement-customize.component';
 
 /** The day's supplement checklist: rows in use, ticked as taken; customised in a modal. */
@@ -50,7 +51,7 @@ import { SupplementCustomizeComponent } from './supplement-customize.component';
 })
 export class PortionControlSupplementsComponent {
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
 
   readonly supplements = input<SupplementSection | null | undefined>(null);
 

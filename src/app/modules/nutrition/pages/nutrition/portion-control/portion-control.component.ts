@@ -9,12 +9,13 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
 import { Store } from '@ngxs/store';
 import { NutritionType } from '../../../../../core/helpers/profile-options';
 import { UserService } from '../../../../../core/session/user.service';
 import { UserPrefsService } from '../../../../../core/storage/user-prefs.service';
 import { SimpleMeal, SimpleMealItem, SupplementSection } from '../../../models/nutrition-day';
-import { ToggleExpandMeal } from '../../../state/nutrition.actions';
+import { ToggleExpandMeal } from '../../../state/nutrition-day.actions';
 import { NutritionState } from '../../../state/nutrition.state';
 import { HelpPopupComponent } from './help-popup.component';
 
@@ -55,7 +56,7 @@ export class PortionControlComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly users = inject(UserService);
   private readonly prefs = inject(UserPrefsService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
 
   readonly activeDate = input('');
   readonly showAmounts = input(true);

@@ -11,6 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
 import { Store } from '@ngxs/store';
 import { MealPlanSupplement } from '../../../models/supplements';
 import { ApplyConfig } from '../../../state/supplements.actions';
@@ -84,7 +85,7 @@ import { SupplementsState } from '../../../state/supplements.state';
 })
 export class SupplementCustomizeComponent {
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
 
   readonly list = signal<MealPlanSupplement[]>(this.initialList());
 
