@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
+import { afterStartUp } from '../../../core/helpers/after-start-up';
 import { SessionHook } from '../../../core/session/session-hooks';
 import { UserService } from '../../../core/session/user.service';
 import { ResetNutritionState } from './nutrition.actions';
@@ -15,6 +16,16 @@ export class NutritionSessionHook implements SessionHook {
   private readonly users = inject(UserService);
   private session: Subscription | null = null;
   private logins = 0;
+
+  constructor() {
+    // The session's nutrition code is fetched while the app is idle after start, so a login
+    // does not wait for it.
+    afterStartUp(() => {
+      void import('./nutrition-session-watch');
+      void import('../helpers/day-handlers');
+      void import('../helpers/save-lanes');
+    });
+  }
 
   /** Resolves once the session's watch runs (tests wait for it). */
   async loggedIn(): Promise<void> {
