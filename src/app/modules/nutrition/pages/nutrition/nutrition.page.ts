@@ -10,7 +10,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Actions, Store, ofActionErrored, ofActionSuccessful } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { filter } from 'rxjs';
 import {
   AnalyticsEvent,
@@ -28,54 +28,13 @@ import {
   mealPlanPickList,
   toMealPlanChoice,
 } from '../../meal-plan/meal-plan-choices';
-import {
-  LoadNutritionForDay,
-  ResetNutritionState,
-  SetActiveDay,
-  SetActiveNutritionType,
-} from '../../state/nutrition.actions';
-import {
-  ExpandSupplements,
-  InitializeMacros,
-  MealVisibilityToggled,
-  NutritionUpdateMacros,
-  RemoveTrackedItem,
-  StoreNutritionFoodData,
-  SupplementConfigurationUpdated,
-  ToggleExpandMeal,
-  ToggleSupplementUsed,
-  TrackNewItem,
-  TrackQuickAdd,
-  UpdateQuickAdd,
-  UpdateTrackedFoodItem,
-  UpdateWaterAmount,
-} from '../../state/nutrition-day.actions';
-import { NUTRITION_STATE, NutritionState } from '../../state/nutrition.state';
-import { ApplyCMCConfig, ApplyConfig, LoadConfig } from '../../state/supplements.actions';
+import { SetActiveDay, SetActiveNutritionType } from '../../state/nutrition.actions';
+import { StoreNutritionFoodData, UpdateWaterAmount } from '../../state/nutrition-day.actions';
+import { NutritionState } from '../../state/nutrition.state';
+import { LoadConfig } from '../../state/supplements.actions';
+import { followNutritionActions } from './page-actions';
 import { PickItemComponent } from './portion-control/pick-item.component';
 import { PickedSlot } from './portion-control/portion-control.component';
-
-/** The nutrition actions whose failures are reported. */
-export const REPORTED_ACTIONS = [
-  SetActiveDay,
-  StoreNutritionFoodData,
-  ToggleSupplementUsed,
-  SupplementConfigurationUpdated,
-  ExpandSupplements,
-  ToggleExpandMeal,
-  ResetNutritionState,
-  SetActiveNutritionType,
-  UpdateWaterAmount,
-  NutritionUpdateMacros,
-  InitializeMacros,
-  MealVisibilityToggled,
-  UpdateTrackedFoodItem,
-  TrackNewItem,
-  RemoveTrackedItem,
-  TrackQuickAdd,
-  UpdateQuickAdd,
-  LoadNutritionForDay,
-] as const;
 
 /** The member's nutrition day: one day at a time under the member's plan, always opening on today. */
 @Component({
@@ -108,20 +67,10 @@ export class NutritionPage implements OnInit {
   readonly consumedMacros = toSignal(this.store.select(NutritionState.consumedMacros));
 
   constructor() {
-    // Failed actions go to the error reporter with the whole store.
-    this.actions
-      .pipe(ofActionErrored(...REPORTED_ACTIONS), takeUntilDestroyed())
-      .subscribe(({ action }) => {
-        const name = (action.constructor as { type?: string }).type ?? 'unknown';
-        this.reporter.error(`Action failed: ${name}`, {
-          action,
-          state: this.store.selectSnapshot(NUTRITION_STATE),
-        });
-      });
-    // A new supplement choice completes the shown day again.
-    this.actions
-      .pipe(ofActionSuccessful(ApplyConfig, ApplyCMCConfig, LoadConfig), takeUntilDestroyed())
-      .subscribe(() => this.store.dispatch(new LoadNutritionForDay(this.activeDate())));
+    const following = followNutritionActions(this.actions, this.store, this.reporter, () =>
+      this.activeDate(),
+    );
+    inject(DestroyRef).onDestroy(() => following.unsubscribe());
   }
 
   ngOnInit(): void {
