@@ -194,3 +194,60 @@ describe('seeded members on the simple plans', () => {
     });
   });
 });
+
+describe('nutrition days', () => {
+  it.each([
+    ['GET', `nutrition/day/${daysAgo(0)}`],
+    ['POST', `nutrition/day/${daysAgo(0)}`],
+    ['PUT', 'nutrition/day/8303'],
+  ])('%s %s needs a signed-in member', async (method, url) => {
+    expect((await call(method, url, undefined, { type: 'Portion control' })).statusCode).toBe(401);
+  });
+
+  it('answers a stored day, and creates a day never stored under the member’s plan', async () => {
+    const token = await tokenFor('mealplan@local.test');
+    const today = (await call('GET', `nutrition/day/${daysAgo(0)}`, token)).json();
+    expect(today).toMatchObject({ id: 8303, type: 'Macro meal plan', track_date: daysAgo(0) });
+    expect(today.data.nutrition).toHaveLength(5);
+
+    const fresh = (await call('GET', `nutrition/day/${daysAgo(30)}`, token)).json();
+    expect(fresh).toMatchObject({ type: 'Macro meal plan', data: null, water: 0 });
+    expect(fresh.id).toEqual(expect.any(Number));
+    // Asked again, the same record answers.
+    expect((await call('GET', `nutrition/day/${daysAgo(30)}`, token)).json().id).toBe(fresh.id);
+    expect((await call('GET', 'nutrition/day/2026-02-30', token)).statusCode).toBe(404);
+  });
+
+  it('keeps the bodies as sent: a simple day’s meals and checklist go back into its data', async () => {
+    const token = await tokenFor('portion@local.test');
+    const { id } = (await call('GET', `nutrition/day/${daysAgo(0)}`, token)).json();
+    const meals = [{ name: 'Meal 1', type: 'meal', expanded: true, items: [] }];
+    const section = { name: 'Supplements', type: 'supplements', expanded: false, items: [] };
+    const body = { type: 'Portion control', water: 12, configuration: { water_goal: 100 } };
+    const put = await call('PUT', `nutrition/day/${id}`, token, {
+      ...body,
+      data: meals,
+      supplements: section,
+    });
+    expect(put.statusCode).toBe(200);
+    const stored = (await call('GET', `nutrition/day/${daysAgo(0)}`, token)).json();
+    expect(stored).toMatchObject({ id, water: 12, configuration: { water_goal: 100 } });
+    expect(stored.data).toEqual({ nutrition: meals, supplements: section });
+
+    // POST upserts by date: the same day again, then a new one.
+    const counting = { type: 'Calorie / Macro counting', water: 8, data: { food: [], x: 1 } };
+    const again = (await call('POST', `nutrition/day/${daysAgo(0)}`, token, counting)).json();
+    expect(again).toMatchObject({ id, data: { food: [], x: 1 } });
+    const other = (await call('POST', `nutrition/day/${daysAgo(40)}`, token, counting)).json();
+    expect(other.id).not.toBe(id);
+  });
+
+  it('refuses another member’s day and a body without a plan', async () => {
+    const token = await tokenFor('portion@local.test');
+    const body = { type: 'Portion control', water: 1 };
+    expect((await call('PUT', 'nutrition/day/8303', token, body)).statusCode).toBe(404);
+    const bad = await call('PUT', 'nutrition/day/8311', token, { water: 1 });
+    expect(bad.statusCode).toBe(422);
+    expect(bad.json().errors).toHaveProperty('type');
+  });
+});

@@ -21,6 +21,7 @@ import assessmentConfigRoutes from './assessment-configs.js';
 import stepsRoutes from './steps.js';
 import announcementRoutes from './announcements.js';
 import reactionRoutes from './reactions.js';
+import nutritionRoutes from './nutrition.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -65,4 +66,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: stepsRoutes },
   { prefix: '', plugin: announcementRoutes },
   { prefix: '', plugin: reactionRoutes },
+  { prefix: ROOTS.rest, plugin: nutritionRoutes },
 ];

@@ -8,6 +8,8 @@ import {
   DayMeal,
   MacroTotals,
   NutritionConfiguration,
+  NutritionDay,
+  defaultNutritionConfiguration,
 } from '../models/nutrition-day';
 import { CmcSupplement, TrackedSupplement } from '../models/supplements';
 import {
@@ -243,4 +245,15 @@ export function mergeSupplementConfig(
     const day = byId.get(entry.id);
     return day ? ({ ...day, times: entry.times } as CmcSupplement) : { taken: 0, ...entry };
   });
+}
+
+/** The configuration of the stored day, or the default one when the day is missing or has none. */
+export function configurationForDate(
+  date: string,
+  state: { data: Record<string, NutritionDay | undefined> },
+): NutritionConfiguration {
+  const configuration = state.data[date]?.configuration;
+  return configuration && !Array.isArray(configuration)
+    ? configuration
+    : defaultNutritionConfiguration();
 }

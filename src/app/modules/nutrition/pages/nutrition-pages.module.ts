@@ -2,16 +2,18 @@ import { NgModule } from '@angular/core';
 import { RouterModule, mapToCanActivate } from '@angular/router';
 import { PlaceholderPageComponent } from '../../../components/placeholder-page/placeholder-page.component';
 import { ProfileCompleteGuard } from '../../../core/guards/route-guards';
+import { NutritionModule } from '../nutrition.module';
 
 @NgModule({
   imports: [
+    NutritionModule,
     RouterModule.forChild([
       { path: '', pathMatch: 'full', redirectTo: 'manage' },
       {
         path: 'manage',
         canActivate: mapToCanActivate([ProfileCompleteGuard]),
-        component: PlaceholderPageComponent,
-        data: { title: 'Nutrition' },
+        loadChildren: () =>
+          import('./nutrition/nutrition-page.module').then((m) => m.NutritionPageModule),
       },
       {
         path: 'custom-food',

@@ -1,0 +1,185 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { currentPage, requests, signInToDashboard, type LoggedRequest } from './support';
+
+/** The local calendar day `n` days before today, "yyyy-MM-dd". */
+function daysAgo(n: number): string {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Console errors and failed requests of the app (requests it dropped itself aside). */
+function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()}: ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED')
+      errors.push(`failed: ${request.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+const saves = async (request: APIRequestContext): Promise<LoggedRequest[]> =>
+  (await requests(request, '/api/v2/nutrition/day')).filter((entry) => entry.method !== 'GET');
+
+async function openNutrition(page: Page, email: string, mode = 'md') {
+  await signInToDashboard(page, email);
+  await page.goto(`/dashboard?ionic:mode=${mode}`);
+  await page
+    .locator('#app-bottom-nav')
+    .getByRole('button', { name: /Nutrition/ })
+    .click();
+  await expect(page).toHaveURL(/\/nutrition\/manage$/);
+  const view = currentPage(page);
+  await expect(view.locator('app-calendar')).toContainText('TODAY', { ignoreCase: true });
+  return view;
+}
+
+/** Closes the plan's help, which shows the first time. */
+async function closeHelp(page: Page, heading: string) {
+  const help = page.locator('app-help-popup');
+  await expect(help.getByRole('heading', { name: heading })).toBeVisible();
+  await help.getByRole('button', { name: 'Get started' }).click();
+  await expect(help).toHaveCount(0);
+}
+
+/** Adds an amount of water from the picker (the first option is 4 oz). */
+async function addWater(page: Page, view: ReturnType<typeof currentPage>) {
+  await view.getByRole('button', { name: 'Add water' }).click();
+  const picker = page.locator('app-option-picker');
+  await picker.getByRole('button', { name: 'Add' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+for (const mode of ['md', 'ios']) {
+  test(`a meal-plan member fills a slot, ticks a supplement and adds water twice in one save (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    const errors = watchConsole(page);
+    const view = await openNutrition(page, 'mealplan@local.test', mode);
+    await closeHelp(page, 'Meal Plan');
+
+    // Today was stored with five meals; the member eats four.
+    await expect(view.locator('app-portion-control-meal')).toHaveCount(4);
+    const meal = view.locator('app-portion-control-meal').first();
+    await meal.getByText('Protein', { exact: true }).click();
+    const picker = page.locator('app-pick-item');
+    await expect(picker.getByText('None')).toBeVisible();
+    // Portions of a 200 lb man on four meals a day.
+    await picker.getByText('90%+ Lean Ground Beef').click();
+    await expect(picker).toHaveCount(0);
+    await expect(meal.locator('.slot').first()).toContainText(
+      /90%\+ Lean Ground Beef \(\d+(\.\d)? grams \/ \d+(\.\d)? oz\)/,
+    );
+
+    await view.locator('app-portion-control-supplements ion-checkbox').nth(1).click();
+    await addWater(page, view);
+    await addWater(page, view);
+    await expect(view.locator('app-water')).toContainText('24/100 oz');
+
+    await expect.poll(async () => (await saves(request)).length, { timeout: 8000 }).toBe(1);
+    const [save] = await saves(request);
+    expect(save!.method).toBe('PUT');
+    expect(save!.path).toBe('/api/v2/nutrition/day/8303');
+    const body = save!.body as {
+      water: number;
+      data: { items: { selectedNutrition: { name: string } | null }[] }[];
+      supplements: { items: { name: string; selectedNutrition: boolean | null }[] };
+    };
+    expect(body.water).toBe(24);
+    expect(body.data).toHaveLength(4);
+    expect(body.data[0]!.items[0]!.selectedNutrition?.name).toBe('90%+ Lean Ground Beef');
+    expect(body.supplements.items[1]).toMatchObject({ name: 'Quenmix', selectedNutrition: true });
+    await page.screenshot({ path: `test-results/nutrition-meal-plan-${mode}.png` });
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a portion-control member sees names only and the help once; yesterday and back', async ({
+  page,
+  request,
+}) => {
+  const view = await openNutrition(page, 'portion@local.test');
+  await closeHelp(page, 'Portion Control');
+  await expect(view.locator('app-macros-summary')).toHaveCount(0);
+  await expect(view.locator('app-fiber')).toHaveCount(0);
+  await view
+    .locator('app-portion-control-meal')
+    .first()
+    .getByText('Protein', { exact: true })
+    .click();
+  const picker = page.locator('app-pick-item');
+  await expect(picker.getByText('Chicken Breast')).toBeVisible();
+  await expect(picker.locator('.portion')).toHaveCount(0);
+  await picker.getByRole('button', { name: 'Close' }).click();
+
+  // Yesterday keeps its own configuration; back on today, the help does not show again.
+  await view.getByRole('button', { name: 'Previous day' }).click();
+  await expect(view.locator('app-water')).toContainText('72/120 oz');
+  // Its meals were stored closed; a tap on the header opens one.
+  await view.locator('app-portion-control-meal').first().getByText('Meal 1').click();
+  await expect(view.locator('app-portion-control-meal').first()).toContainText(
+    'Plain Greek Yogurt',
+  );
+  await expect(view.locator('app-portion-control-meal').first()).not.toContainText('grams');
+  await view.getByRole('button', { name: 'Next day' }).click();
+  await expect(view.locator('app-calendar')).toContainText('TODAY', { ignoreCase: true });
+  await page.reload();
+  await expect(currentPage(page).locator('app-portion-control-meal')).toHaveCount(3);
+  await expect(page.locator('app-help-popup')).toHaveCount(0);
+  const loaded = (await requests(request, '/api/v2/nutrition/day')).map((entry) => entry.path);
+  expect(loaded).toContain(`/api/v2/nutrition/day/${daysAgo(1)}`);
+});
+
+test('a counting member sees the summary, fiber and water; no request after logout', async ({
+  page,
+  request,
+}) => {
+  const view = await openNutrition(page, 'member@local.test', 'ios');
+  await expect(view.locator('app-macros-summary app-macros-v2')).toHaveCount(4);
+  await expect(view.locator('app-fiber')).toContainText(/\d+\/20 g/);
+  await expect(view.locator('app-water')).toContainText('24/100 oz');
+  await expect(view.locator('app-portion-control')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/nutrition-counting-ios.png' });
+
+  await addWater(page, view);
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  const count = (await requests(request, '/api/v2/nutrition')).length;
+  await page.waitForTimeout(4000);
+  expect((await requests(request, '/api/v2/nutrition')).length).toBe(count);
+});
+
+test('a dropped save arrives on the retry; a failing one toasts once', async ({
+  page,
+  request,
+}) => {
+  const view = await openNutrition(page, 'member@local.test');
+  await request.post('/__test/faults', {
+    data: { method: 'PUT', path: '/api/v2/nutrition/day/8201', drop: true, times: 1 },
+  });
+  await addWater(page, view);
+  await expect
+    .poll(async () => (await saves(request)).length, { timeout: 12000 })
+    .toBeGreaterThanOrEqual(2);
+  const [, retried] = await saves(request);
+  expect((retried!.body as { water: number }).water).toBe(28);
+
+  await request.post('/__test/faults', {
+    data: { method: 'PUT', path: '/api/v2/nutrition/day/8201', status: 500, times: 1 },
+  });
+  await addWater(page, view);
+  await expect(page.locator('ion-toast')).toHaveCount(1, { timeout: 8000 });
+  await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+  // The change stays and goes out with the next save.
+  await expect(view.locator('app-water')).toContainText('32/100 oz');
+});

@@ -1,0 +1,64 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  checkmark,
+  checkmarkCircle,
+  chevronDown,
+  chevronUp,
+  close,
+  helpCircleOutline,
+} from 'ionicons/icons';
+import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
+import { NutritionPage } from './nutrition.page';
+import { PortionControlMealComponent } from './portion-control/portion-control-meal.component';
+import { PortionControlSupplementsComponent } from './portion-control/portion-control-supplements.component';
+import { PortionControlComponent } from './portion-control/portion-control.component';
+import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
+
+/** The nutrition day page with its widgets. */
+@NgModule({
+  declarations: [
+    NutritionPage,
+    PortionControlComponent,
+    PortionControlMealComponent,
+    PortionControlSupplementsComponent,
+  ],
+  imports: [
+    CommonModule,
+    RouterModule.forChild([{ path: '', component: NutritionPage }]),
+    NavMenuModule,
+    NutritionWidgetsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+  ],
+})
+export class NutritionPageModule {
+  constructor() {
+    addIcons({ add, checkmark, checkmarkCircle, chevronDown, chevronUp, close, helpCircleOutline });
+  }
+}

@@ -1,0 +1,149 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Actions, Store } from '@ngxs/store';
+import { filter } from 'rxjs';
+import {
+  AnalyticsEvent,
+  AnalyticsService,
+} from '../../../../core/error-reporting/analytics.service';
+import { ErrorReporter, ROLLBAR } from '../../../../core/error-reporting/error-reporter';
+import { nutritionTypeOf } from '../../../../core/helpers/colors';
+import { formatDay, parseDay } from '../../../../core/helpers/dates';
+import { NutritionType } from '../../../../core/helpers/profile-options';
+import { Member } from '../../../../core/session/member';
+import { UserService } from '../../../../core/session/user.service';
+import { MealPlanCalculator } from '../../meal-plan/meal-plan-calculator';
+import {
+  MealPlanOption,
+  mealPlanPickList,
+  toMealPlanChoice,
+} from '../../meal-plan/meal-plan-choices';
+import { SetActiveDay, SetActiveNutritionType } from '../../state/nutrition.actions';
+import { StoreNutritionFoodData, UpdateWaterAmount } from '../../state/nutrition-day.actions';
+import { NutritionState } from '../../state/nutrition.state';
+import { LoadConfig } from '../../state/supplements.actions';
+import { followNutritionActions } from './page-actions';
+import { PickItemComponent } from './portion-control/pick-item.component';
+import { PickedSlot } from './portion-control/portion-control.component';
+
+/** The member's nutrition day: one day at a time under the member's plan, always opening on today. */
+@Component({
+  selector: 'app-nutrition',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './nutrition.page.html',
+  styleUrl: './nutrition.page.scss',
+})
+export class NutritionPage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly actions = inject(Actions);
+  private readonly users = inject(UserService);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly reporter = inject<ErrorReporter>(ROLLBAR);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly nav = inject(NavController);
+
+  readonly activeDate = signal(formatDay(new Date()));
+  readonly activeDateAsDate = signal(parseDay(this.activeDate()));
+  readonly minDate = signal<Date>(new Date());
+  readonly spinner = signal(true);
+  readonly shouldShowAmounts = signal(false);
+  calculator: MealPlanCalculator | null = null;
+
+  readonly elevant = toSignal(this.users.user$, { initialValue: null });
+  readonly day = toSignal(this.store.select(NutritionState.activeNutrition));
+  readonly configuration = toSignal(this.store.select(NutritionState.activeConfiguration));
+  readonly consumedMacros = toSignal(this.store.select(NutritionState.consumedMacros));
+
+  constructor() {
+    const following = followNutritionActions(this.actions, this.store, this.reporter, () =>
+      this.activeDate(),
+    );
+    inject(DestroyRef).onDestroy(() => following.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.users.user$
+      .pipe(
+        filter((member): member is Member => member !== null),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((member) => this.memberChanged(member));
+    this.store
+      .select(NutritionState.activeDate)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((date) => {
+        this.activeDate.set(date);
+        this.activeDateAsDate.set(parseDay(date));
+      });
+    this.store
+      .select(NutritionState.activeNutrition)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((day) => {
+        this.spinner.set(day.id === null || day.id === undefined);
+        if (!this.spinner()) this.shouldShowAmounts.set(day.type === NutritionType.MacroMealPlan);
+      });
+    // The member's supplement choices, for the days completed from now on.
+    this.store.dispatch(new LoadConfig());
+    this.changeDay(new Date());
+  }
+
+  isCounting(): boolean {
+    return this.day()?.type === NutritionType.CalorieMacroCounting;
+  }
+
+  water(): number {
+    return Number(this.day()?.water) || 0;
+  }
+
+  changeDay(day: Date): void {
+    this.store.dispatch(new SetActiveDay(formatDay(day)));
+  }
+
+  openHelp(): void {
+    void this.nav.navigateForward('/help/nutrition');
+  }
+
+  addWater(ounces: number): void {
+    this.store.dispatch(new UpdateWaterAmount(ounces));
+  }
+
+  async pickItem({ meal, mealItem }: PickedSlot): Promise<void> {
+    const modal = await this.modals.create({
+      component: PickItemComponent,
+      backdropDismiss: false,
+      componentProps: {
+        showAmounts: this.shouldShowAmounts(),
+        calculator: this.calculator,
+        nutritionItems: mealPlanPickList(mealItem.type),
+        headerTitle: mealItem.name,
+        checkedNutritionId: mealItem.selectedNutrition?.name ?? null,
+        category: mealItem,
+      },
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<MealPlanOption | null>();
+    if (role !== 'picked' || data === undefined) return;
+    const choice = data && this.calculator ? toMealPlanChoice(data, this.calculator) : null;
+    this.store.dispatch(new StoreNutritionFoodData(this.activeDate(), meal, mealItem, choice));
+    this.analytics.logEvent(AnalyticsEvent.LoggingNutrition);
+  }
+
+  private memberChanged(member: Member): void {
+    this.minDate.set(member.created_at ? new Date(member.created_at) : new Date());
+    const weight = member.latest_weight?.imperial?.value ?? NaN;
+    this.calculator = new MealPlanCalculator(member, weight, member.meals_per_day);
+    this.store.dispatch(new SetActiveNutritionType(nutritionTypeOf(member)));
+  }
+}
