@@ -125,6 +125,8 @@ export interface Db {
   customMacros: import('./routes/custom-macros.js').CustomMacrosRecord[];
   /** Advisors' weekly assessment settings (routes/assessment-configs.ts). */
   advisorAssessmentConfigs: import('./routes/assessment-configs.js').AdvisorAssessmentConfigRecord[];
+  /** Chat messages between members and their advisors (routes/messages.ts). */
+  messages: import('./routes/messages.js').ChatMessage[];
 }
 
 const EMPTY: Db = {
@@ -157,6 +159,7 @@ const EMPTY: Db = {
   nutritionDays: [],
   customMacros: [],
   advisorAssessmentConfigs: [],
+  messages: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

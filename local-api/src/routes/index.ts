@@ -15,6 +15,7 @@ import realtimeRoutes from './realtime.js';
 import mediaRoutes from './media.js';
 import customMacrosRoutes from './custom-macros.js';
 import assessmentConfigRoutes from './assessment-configs.js';
+import messageRoutes from './messages.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -53,4 +54,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: mediaRoutes },
   { prefix: ROOTS.rest, plugin: customMacrosRoutes },
   { prefix: ROOTS.jsonApi, plugin: assessmentConfigRoutes },
+  { prefix: '', plugin: messageRoutes },
 ];
