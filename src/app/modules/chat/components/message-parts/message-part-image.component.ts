@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { ZoomAssetComponent } from '../../../../components/zoom-asset/zoom-asset.component';
+import { MessagePart } from '../../models/message';
+
+export type ImagePartState = 'loading' | 'loaded' | 'error';
+
+/** A photo part: 130 px square, opened full screen by a tap; a failed load offers a retry. */
+@Component({
+  selector: 'app-message-part-image',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (state === 'error') {
+      <ion-button fill="clear" aria-label="Load the photo again" (click)="state = 'loading'">
+        <ion-icon slot="icon-only" name="refresh"></ion-icon>
+      </ion-button>
+    } @else {
+      <img
+        [src]="part.src"
+        alt="Media image"
+        decoding="async"
+        (load)="state = 'loaded'"
+        (error)="state = 'error'"
+        (click)="open()"
+      />
+    }
+  `,
+  styles: `
+    img {
+      display: block;
+      width: 130px;
+      height: 130px;
+      object-fit: cover;
+      border-radius: 8px;
+      cursor: zoom-in;
+    }
+    ion-button {
+      width: 130px;
+      height: 130px;
+      margin: 0;
+    }
+  `,
+})
+export class MessagePartImageComponent {
+  private readonly modals = inject(ModalController);
+  @Input() part!: MessagePart;
+  @Input() state: ImagePartState = 'loading';
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  async open(): Promise<void> {
+    const modal = await this.modals.create({
+      component: ZoomAssetComponent,
+      componentProps: { imgSource: this.part.src },
+      backdropDismiss: false,
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { MessagePart } from '../../models/message';
+
+/** A video part: the browser's own player, nothing loaded before it is played. */
+@Component({
+  selector: 'app-message-part-video',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<video controls preload="none" [src]="part.src" [poster]="part.poster ?? ''"></video>`,
+  styles: `
+    video {
+      display: block;
+      width: 50vw;
+      max-width: 320px;
+      border-radius: 8px;
+      background: #000;
+    }
+  `,
+})
+export class MessagePartVideoComponent {
+  @Input() part!: MessagePart;
+}
