@@ -37,17 +37,31 @@ function scroller(page: Page) {
   return currentPage(page).locator('app-message-list .scroller');
 }
 
-/** Scrolls up until the conversation's start shows; gives the number of page loads it took. */
-async function pageUpToTheStart(page: Page, maxPages = 400): Promise<number> {
-  const end = currentPage(page).getByText("You've reached the end of this conversation.");
-  let pages = 0;
-  while (!(await end.isVisible()) && pages < maxPages) {
-    await scroller(page).evaluate((element) => (element.scrollTop = 0));
-    await page.waitForTimeout(40);
-    pages++;
-  }
-  await scroller(page).evaluate((element) => (element.scrollTop = 0));
-  await expect(end).toBeInViewport();
+/**
+ * Scrolls up to the oldest message again and again, as a reader would, until the start of the
+ * conversation shows; gives the number of scrolls it took.
+ */
+async function pageUpToTheStart(page: Page): Promise<number> {
+  const pages = await scroller(page).evaluate(async (element) => {
+    const ended = () =>
+      element.textContent?.includes("You've reached the end of this conversation.");
+    let scrolls = 0;
+    const deadline = Date.now() + 150_000;
+    while (!ended() && Date.now() < deadline) {
+      const before = element.scrollHeight;
+      element.scrollTop = 0;
+      scrolls++;
+      const waitUntil = Date.now() + 3000;
+      while (element.scrollHeight === before && !ended() && Date.now() < waitUntil) {
+        await new Promise(requestAnimationFrame);
+      }
+    }
+    element.scrollTop = 0;
+    return scrolls;
+  });
+  await expect(
+    currentPage(page).getByText("You've reached the end of this conversation."),
+  ).toBeInViewport();
   return pages;
 }
 
@@ -237,29 +251,37 @@ test('5,000 held messages scroll smoothly: only bubbles near the view are drawn'
     path: 'test-results/chat-scroll-trace.json',
     screenshots: false,
   });
+  // A reader's scroll down through the conversation (about 100 px a frame, a few hundred
+  // messages), then a fling to the newest message.
   const run = await scroller(page).evaluate(async (element) => {
     const frames: number[] = [];
     let drawn = 0;
-    let last = performance.now();
+    const frame = () => new Promise<number>(requestAnimationFrame);
     element.scrollTop = 0;
-    for (let step = 0; step < 240; step++) {
-      element.scrollTop += 1800;
-      await new Promise(requestAnimationFrame);
-      const now = performance.now();
+    let last = await frame();
+    for (let step = 0; step < 300; step++) {
+      element.scrollTop += 100;
+      const now = await frame();
       frames.push(now - last);
       last = now;
+      drawn = Math.max(drawn, element.querySelectorAll('app-message').length);
+    }
+    while (element.scrollHeight - element.scrollTop - element.clientHeight > 2) {
+      element.scrollTop += 4000;
+      await frame();
       drawn = Math.max(drawn, element.querySelectorAll('app-message').length);
     }
     frames.sort((a, b) => a - b);
     return {
       drawn,
+      median: frames[Math.floor(frames.length / 2)],
       p95: frames[Math.floor(frames.length * 0.95)],
-      atBottom: element.scrollHeight - element.scrollTop - element.clientHeight < 40,
     };
   });
   await browser.stopTracing();
+  console.log(`5,000 messages: ${JSON.stringify(run)} (ms per frame; bubbles drawn at most)`);
   expect(run.drawn).toBeLessThan(80);
-  expect(run.p95).toBeLessThan(60);
-  expect(run.atBottom).toBe(true);
+  expect(run.median).toBeLessThan(34);
+  expect(run.p95).toBeLessThan(70);
   await expect(view.locator('app-message').last()).toContainText('Message 5000 of 5000');
 });

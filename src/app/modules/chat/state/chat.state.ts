@@ -131,11 +131,11 @@ export class ChatState implements NgxsOnInit, OnDestroy {
 
   /** The conversation's messages, oldest first by `created_at`. */
   static messagesForId(id: number) {
-    return createSelector([ChatState.conversationWithId(id)], (conversation: Conversation) =>
-      [...conversation.messages].sort(
-        (a, b) => new Date(a.created_at).getTime() - new Date(b.created_at).getTime(),
-      ),
-    );
+    return createSelector([ChatState.conversationWithId(id)], (conversation: Conversation) => {
+      // Each time is read once, not once per comparison: conversations can be long.
+      const times = new Map(conversation.messages.map((m) => [m, Date.parse(m.created_at)]));
+      return [...conversation.messages].sort((a, b) => times.get(a)! - times.get(b)!);
+    });
   }
 
   static otherPartyForId(id: number) {

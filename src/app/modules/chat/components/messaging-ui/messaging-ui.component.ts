@@ -256,6 +256,9 @@ export class MessagingUiComponent implements OnDestroy {
         complete: () => {
           this.busy = false;
           this.cdr.markForCheck();
+          // Still near the oldest message (a scroll while busy was not acted on): go on.
+          const element = this.list?.scrollElement;
+          if (element) this.onScroll({ fromTop: element.scrollTop, fromBottom: 1 });
         },
       });
     });
