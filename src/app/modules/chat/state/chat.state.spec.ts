@@ -140,7 +140,11 @@ describe('loading and paging', () => {
     expect(conversation().messages.map((m) => m.message)).toContain('on its way');
     expect(conversation().loadedMessageCount).toBe(3);
     send.flush(message(4, ME, { message: 'on its way', read_at: null }));
-    expect(conversation().messages.map((m) => m.id).sort()).toEqual([1, 2, 3, 4]);
+    expect(
+      conversation()
+        .messages.map((m) => m.id)
+        .sort(),
+    ).toEqual([1, 2, 3, 4]);
     const { totalMessageCount, loadedMessageCount } = conversation();
     expect(loadedMessageCount).toBe(totalMessageCount);
     store.dispatch(new FetchMoreMessages(OTHER));

@@ -22,6 +22,15 @@ import { DeviceService } from '../../../../core/native/device';
 import { PickedMedia, ProductPick } from '../../../../core/services/media-adder.service';
 import { MessageAttachmentService } from '../../services/message-attachment.service';
 
+/**
+ * The upload badge after a change of the count: shown from two uploads on, hidden at none; a
+ * count of one leaves it as it was, so it counts down to the end once shown.
+ */
+export function nextBadgeFlag(shown: boolean, count: number | null | undefined): boolean {
+  if (!count) return false;
+  return count > 1 ? true : shown;
+}
+
 /** The text box's change of height. */
 export interface EntryResize {
   diff: number;
@@ -48,10 +57,7 @@ export class MessageEntryComponent implements AfterViewInit, OnDestroy {
   @Input() isUploading = false;
   @Input()
   set uploadCount(count: number | null | undefined) {
-    if (this.countSeen) {
-      if (!count) this.displayUploadCount = false;
-      else if (count > 1) this.displayUploadCount = true;
-    }
+    if (this.countSeen) this.displayUploadCount = nextBadgeFlag(this.displayUploadCount, count);
     this.countSeen = true;
     this.count = count ?? 0;
   }
