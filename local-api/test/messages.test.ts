@@ -1,32 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.js';
+import { describe, expect, it } from 'vitest';
+import { useLocalApi } from './support.js';
 
-const PASSWORD = 'Local-pass-1';
 const MEMBER = 'member@local.test';
 const ADVISOR = 'advisor@local.test';
 
-let app: FastifyInstance;
-
-function call(method: string, url: string, token?: string, payload?: unknown) {
-  return app.inject({
-    method: method as 'GET',
-    url: `/api/v2/${url}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
-}
-
-async function tokenFor(username: string): Promise<string> {
-  const reply = await call('POST', 'auth/login', undefined, {
-    grant_type: 'password',
-    client_id: '2',
-    client_secret: 'secret',
-    username,
-    password: PASSWORD,
-  });
-  return reply.json().access_token;
-}
+const api = useLocalApi();
+const call = (method: string, url: string, token?: string, payload?: unknown) =>
+  api.rest(method, url, token, payload);
+const tokenFor = (username: string) => api.tokenFor(username);
 
 function multipart(fields: Record<string, string>, file?: { type: string; bytes: Buffer }) {
   const boundary = 'test-boundary';
@@ -51,11 +32,6 @@ function multipart(fields: Record<string, string>, file?: { type: string; bytes:
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
-
-beforeEach(() => {
-  app = buildServer({ appDist: null, testHooks: true });
-});
-afterEach(() => app.close());
 
 describe('conversation pages', () => {
   it('pages the seeded conversation newest first, dated before now, with the other party', async () => {
@@ -129,7 +105,7 @@ describe('sending', () => {
       ['video/webm', 'video'],
     ] as const) {
       const form = multipart({ to_id: '103' }, { type, bytes: Buffer.from('bytes') });
-      const reply = await app.inject({
+      const reply = await api.app.inject({
         method: 'POST',
         url: '/api/v2/messages',
         headers: { authorization: `Bearer ${token}`, 'content-type': form.type },
@@ -139,11 +115,14 @@ describe('sending', () => {
       const stored = reply.json();
       expect(stored.message).toBe('');
       expect(stored.parts[0].type).toBe(part);
-      const file = await app.inject({ method: 'GET', url: new URL(stored.parts[0].src).pathname });
+      const file = await api.app.inject({
+        method: 'GET',
+        url: new URL(stored.parts[0].src).pathname,
+      });
       expect(file.headers['content-type']).toBe(type);
     }
     const noFile = multipart({ to_id: '103' });
-    const refused = await app.inject({
+    const refused = await api.app.inject({
       method: 'POST',
       url: '/api/v2/messages',
       headers: { authorization: `Bearer ${token}`, 'content-type': noFile.type },
@@ -206,7 +185,7 @@ describe('read marks and the advisor’s conversations', () => {
 });
 
 it('the fill hook adds a conversation of N messages after the seeded ones', async () => {
-  const filled = await app.inject({
+  const filled = await api.app.inject({
     method: 'POST',
     url: '/__test/messages/fill',
     payload: { from_id: 101, to_id: 103, count: 500 },

@@ -1,15 +1,15 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError, TEST_ROOT } from '../http.js';
 import { findMember, memberRecord } from '../members.js';
-import { boundaryOf, type FormPart, parseMultipart, type UploadRecord } from './uploads.js';
+import fastifyMultipart from '@fastify/multipart';
+import { newUpload, readForm } from './uploads.js';
 
 /** One typed piece of a message, as the app draws it. */
 export type MessagePart = Record<string, unknown> & { type: string };
 
-/** A chat message as stored; seeds carry `minutes_ago` and `read` instead of the dates. */
+/** A chat message as stored; seeded ones are dated from the reset day. */
 export interface ChatMessage {
   id: number;
   from_id: number;
@@ -19,13 +19,10 @@ export interface ChatMessage {
   created_at: string;
   updated_at: string;
   read_at: string | null;
-  minutes_ago?: number;
-  read?: boolean;
 }
 
 const FORBIDDEN = { message: 'This action is unauthorized.' };
 const NOT_FOUND = { message: 'Not Found.' };
-const MINUTE_MS = 60_000;
 const MAX_PAGE = 100;
 const MAX_FILL = 20_000;
 
@@ -44,25 +41,8 @@ export function timestamp(date: Date): string {
   return date.toISOString().replace(/\.\d{3}Z$/, '+00:00');
 }
 
-// Seeded messages are dated when a fresh copy of the data is first read (after a reset), so
-// that the conversation always ends shortly before now.
-const dated = new WeakSet<ChatMessage[]>();
-
 export function messagesOf(db: Db): ChatMessage[] {
-  const list = db.messages;
-  if (dated.has(list)) return list;
-  const now = Date.now();
-  for (const message of list) {
-    if (message.minutes_ago === undefined) continue;
-    const created = timestamp(new Date(now - message.minutes_ago * MINUTE_MS));
-    message.created_at = created;
-    message.updated_at = created;
-    message.read_at = message.read ? created : null;
-    delete message.minutes_ago;
-    delete message.read;
-  }
-  dated.add(list);
-  return list;
+  return db.messages;
 }
 
 function advisorIdOf(db: Db, member: Member): number | undefined {
@@ -146,10 +126,6 @@ function store(db: Db, from: number, to: number, text: string, parts: MessagePar
   return message;
 }
 
-function rawBody(body: unknown): Buffer {
-  return Buffer.isBuffer(body) ? body : Buffer.alloc(0);
-}
-
 function single(value: unknown): string | undefined {
   const last = Array.isArray(value) ? value.at(-1) : value;
   return typeof last === 'string' ? last : undefined;
@@ -218,51 +194,39 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // A text as JSON {to_id, message}, or a photo or video as a form with "to_id" and "media".
-  app.post('/api/:version/messages', async (request, reply) => {
-    const me = authenticate(request);
-    const boundary = boundaryOf(request.headers['content-type']);
-    let message: ChatMessage;
-    if (boundary) {
-      let parts: FormPart[] = [];
-      try {
-        parts = parseMultipart(rawBody(request.body), boundary);
-      } catch {
-        parts = [];
+  await app.register(async (forms) => {
+    await forms.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+    forms.post('/api/:version/messages', async (request, reply) => {
+      const me = authenticate(request);
+      let message: ChatMessage;
+      if (request.isMultipart()) {
+        const { files, fields } = await readForm(request);
+        const to = partner(app.db, me, idParam(fields['to_id']));
+        const media = files.find((file) => file.name === 'media');
+        if (!media || media.data.length === 0) throw invalid('media', 'A file is required.');
+        const upload = newUpload(me.id, 'form', media.filename, {
+          content_type: media.contentType,
+          data: media.data,
+        });
+        app.db.uploads.push(upload);
+        const src = `/uploads/files/${upload.id}`;
+        const part: MessagePart = media.contentType.startsWith('video/')
+          ? { type: 'video', src, poster: '/uploads/media/sample.jpg' }
+          : { type: 'image', src };
+        message = store(app.db, me.id, to.id, '', [part]);
+      } else {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const to = partner(app.db, me, idParam(body['to_id']));
+        const text = body['message'];
+        if (typeof text !== 'string' || text.trim() === '') {
+          throw invalid('message', 'The message field is required.');
+        }
+        message = store(app.db, me.id, to.id, text, [{ type: 'text', content: text }]);
       }
-      const field = parts.find((part) => part.name === 'to_id' && part.filename === null);
-      const media = parts.find((part) => part.name === 'media' && part.filename !== null);
-      const to = partner(app.db, me, idParam(field?.data.toString('utf8')));
-      if (!media || media.data.length === 0) throw invalid('media', 'A file is required.');
-      const upload: UploadRecord = {
-        id: randomUUID(),
-        member_id: me.id,
-        kind: 'form',
-        storage_disk: null,
-        original_filename: media.filename ?? '',
-        status: 'uploaded',
-        signature: null,
-        file: { content_type: media.contentType ?? 'application/octet-stream', data: media.data },
-        created_at: new Date().toISOString(),
-      };
-      app.db.uploads.push(upload);
-      const src = `/uploads/files/${upload.id}`;
-      const isVideo = (media.contentType ?? '').startsWith('video/');
-      const part: MessagePart = isVideo
-        ? { type: 'video', src, poster: '/uploads/media/sample.jpg' }
-        : { type: 'image', src };
-      message = store(app.db, me.id, to.id, '', [part]);
-    } else {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const to = partner(app.db, me, idParam(body['to_id']));
-      const text = body['message'];
-      if (typeof text !== 'string' || text.trim() === '') {
-        throw invalid('message', 'The message field is required.');
-      }
-      message = store(app.db, me.id, to.id, text, [{ type: 'text', content: text }]);
-    }
-    publish(message, request);
-    reply.code(201);
-    return outgoing(request, message);
+      publish(message, request);
+      reply.code(201);
+      return outgoing(request, message);
+    });
   });
 
   // Marks the listed messages sent to me as read.

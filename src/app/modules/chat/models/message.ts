@@ -1,8 +1,8 @@
-import type { Transfer } from '../../../core/helpers/enums';
+import type { TransferRecord } from '../../../core/uploads/transfer-record';
 import type { Member } from '../../../core/session/member';
 
 /** A message's transfer: the upload-queue entry that tracks sending it. */
-export type MessageTransfer = Transfer<{ to_id: number }> & Record<string, unknown>;
+export type MessageTransfer = TransferRecord<{ to_id: number }>;
 
 /** One typed piece of a message's content. */
 export interface MessagePart {

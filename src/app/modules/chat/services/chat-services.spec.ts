@@ -10,7 +10,7 @@ import {
   FakeToastService,
 } from '../../../core/error-reporting/testing/error-reporting-fakes';
 import { FeatureFlagService } from '../../../core/feature-flags/feature-flag.service';
-import { TransferStatus } from '../../../core/helpers/enums';
+import { TransferStatus } from '../../../core/uploads/transfer-record';
 import { provideFakeTokenStorage } from '../../../core/native/testing/fake-token-storage';
 import { provideNativeFakes } from '../../../core/native/testing/native-fakes';
 import { provideUploaderFakes } from '../../../core/native/testing/uploader-fakes';

@@ -6,13 +6,12 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { FeatureFlagService } from '../../../core/feature-flags/feature-flag.service';
-import { TransferStatus, UploadType } from '../../../core/helpers/enums';
+import { TransferStatus, UploadType } from '../../../core/uploads/transfer-record';
 import { createVideoThumbnail } from '../../../core/helpers/video-thumbnail';
 import { DeviceService } from '../../../core/native/device';
 import {
   MediaAdderService,
   MediaSheetButton,
-  PickedMedia,
   ProductPick,
 } from '../../../core/services/media-adder.service';
 import {
@@ -21,7 +20,9 @@ import {
   RemoveTransfer,
   UpdateProgress,
 } from '../../../core/state/transfers.actions';
-import { TransferRecord, TransfersState } from '../../../core/state/transfers.state';
+import { TransfersState } from '../../../core/state/transfers.state';
+import { TransferRecord } from '../../../core/uploads/transfer-record';
+import { PickedMedia } from '../../../core/media/media-capture.service';
 import { Message, MessageTransfer } from '../models/message';
 import { SendMediaMessage, UpdateMessage } from '../state/chat.actions';
 import { AttachmentPayload } from './message.service';

@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { EMPTY, Observable, catchError, concatMap, from, map, mergeMap, of } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
-import { newTransfer } from '../../../core/helpers/enums';
+import { newTransfer } from '../../../core/uploads/transfer-record';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { ToastService } from '../../../core/services/toast.service';
 import { StartUpload } from '../../../core/state/transfers.actions';

@@ -8,7 +8,7 @@ import {
   FakeErrorReporter,
   FakeToastService,
 } from '../../../core/error-reporting/testing/error-reporting-fakes';
-import { TransferStatus } from '../../../core/helpers/enums';
+import { TransferStatus } from '../../../core/uploads/transfer-record';
 import { ToastService } from '../../../core/services/toast.service';
 import { LoggedOut } from '../../../core/state/app.actions';
 import { StorageService } from '../../../core/storage/storage.service';

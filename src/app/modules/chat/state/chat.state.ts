@@ -10,7 +10,7 @@ import {
 } from '@ngxs/store';
 import { EMPTY, catchError, defaultIfEmpty, map, tap } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
-import { TransferStatus, newTransfer } from '../../../core/helpers/enums';
+import { TransferStatus, newTransfer } from '../../../core/uploads/transfer-record';
 import { ToastService } from '../../../core/services/toast.service';
 import { LoggedOut } from '../../../core/state/app.actions';
 import {

@@ -19,7 +19,8 @@ import { attach, close, send } from 'ionicons/icons';
 import { nonBlankTextValidator } from '../../../../core/helpers/validators';
 import { environment } from '../../../../../environments/environment';
 import { DeviceService } from '../../../../core/native/device';
-import { PickedMedia, ProductPick } from '../../../../core/services/media-adder.service';
+import { PickedMedia } from '../../../../core/media/media-capture.service';
+import { ProductPick } from '../../../../core/services/media-adder.service';
 import { MessageAttachmentService } from '../../services/message-attachment.service';
 
 /**

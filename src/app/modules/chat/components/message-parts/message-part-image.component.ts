@@ -18,17 +18,25 @@ export type ImagePartState = 'loading' | 'loaded' | 'error';
         <ion-icon slot="icon-only" name="refresh"></ion-icon>
       </ion-button>
     } @else {
-      <img
-        [src]="part.src"
-        alt="Media image"
-        decoding="async"
-        (load)="state = 'loaded'"
-        (error)="state = 'error'"
-        (click)="open()"
-      />
+      <button type="button" class="photo" (click)="open()">
+        <img
+          [src]="part.src"
+          alt="Media image"
+          decoding="async"
+          (load)="state = 'loaded'"
+          (error)="state = 'error'"
+        />
+      </button>
     }
   `,
   styles: `
+    .photo {
+      display: block;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      cursor: zoom-in;
+    }
     img {
       display: block;
       width: 130px;

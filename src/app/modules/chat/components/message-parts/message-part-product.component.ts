@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { addUtmParams } from '../../../../core/helpers/utils';
+import { addUtmParams } from '../../../../core/helpers/campaign-links';
 import { BrowserService } from '../../../../core/services/browser.service';
 import { MessagePart } from '../../models/message';
 import { isWebAddress } from './safe-links';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { TransferStatus } from '../../../../core/helpers/enums';
+import { TransferStatus } from '../../../../core/uploads/transfer-record';
 import { ClipboardPlugin } from '../../../../core/native/clipboard';
 import { DeviceService } from '../../../../core/native/device';
 import { ToastService } from '../../../../core/services/toast.service';
