@@ -1,4 +1,5 @@
-import { Browser, Page, expect, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { currentPage, requests, signInToDashboard } from './support';
 
 const MEMBER = 'member@local.test';
@@ -69,10 +70,6 @@ async function openChannels(page: Page): Promise<string[]> {
   const reply = await page.request.get('/__test/realtime/channels');
   return Object.keys((await reply.json()).channels);
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('member and advisor chat live: paging to the start, a text each way without reloads', async ({
   page,

@@ -18,7 +18,7 @@ import { AddHyperlinksModule } from '../../pipes/add-hyperlinks.module';
 import { MessageComponent } from './components/message/message.component';
 import { MessageEntryComponent } from './components/message-entry/message-entry.component';
 import { MessageListComponent } from './components/message-list/message-list.component';
-import { MESSAGE_PART_COMPONENTS } from './components/message-parts/part-components';
+import { MESSAGE_PART_COMPONENTS } from './components/message-parts';
 import { MessagingUiComponent } from './components/messaging-ui/messaging-ui.component';
 import { DragDropDirective } from './directives/drag-drop.directive';
 import { MessageAttachmentService } from './services/message-attachment.service';

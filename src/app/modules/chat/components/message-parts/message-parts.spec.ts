@@ -1,12 +1,7 @@
 import { Routes } from '@angular/router';
 import { nextBadgeFlag } from '../message-entry/message-entry.component';
 import { isEmojiOnly } from './emoji';
-import { MessagePartImageComponent } from './message-part-image.component';
-import { MessagePartLinkComponent } from './message-part-link.component';
-import { MessagePartProductComponent } from './message-part-product.component';
-import { MessagePartTextComponent } from './message-part-text.component';
-import { MessagePartVideoComponent } from './message-part-video.component';
-import { partComponentFor } from './part-components';
+import { partKindFor } from './part-components';
 import { isKnownAppPath, isWebAddress } from './safe-links';
 
 describe('emoji-only texts', () => {
@@ -29,17 +24,17 @@ describe('emoji-only texts', () => {
 });
 
 describe('the component of a part', () => {
-  it.each<[string | undefined, unknown]>([
-    ['text', MessagePartTextComponent],
-    ['image', MessagePartImageComponent],
-    ['url', MessagePartProductComponent],
-    ['link', MessagePartLinkComponent],
-    ['video', MessagePartVideoComponent],
-    ['poll', MessagePartTextComponent],
-    ['constructor', MessagePartTextComponent],
-    [undefined, MessagePartTextComponent],
-  ])('%s', (type, component) => {
-    expect(partComponentFor(type)).toBe(component);
+  it.each<[string | undefined, string]>([
+    ['text', 'text'],
+    ['image', 'image'],
+    ['url', 'url'],
+    ['link', 'link'],
+    ['video', 'video'],
+    ['poll', 'text'],
+    ['constructor', 'text'],
+    [undefined, 'text'],
+  ])('%s is drawn as %s', (type, kind) => {
+    expect(partKindFor(type)).toBe(kind);
   });
 });
 

@@ -6,12 +6,22 @@ import { ClipboardPlugin } from '../../../../core/native/clipboard';
 import { DeviceService } from '../../../../core/native/device';
 import { ToastService } from '../../../../core/services/toast.service';
 import { Message, MessagePart } from '../../models/message';
-import { MessagePartTextComponent } from '../message-parts/message-part-text.component';
-import { partComponentFor } from '../message-parts/part-components';
+import { PartKind, partKindFor } from '../message-parts/part-components';
 
 interface DrawnPart {
-  component: ReturnType<typeof partComponentFor>;
-  inputs: Record<string, unknown>;
+  kind: PartKind;
+  part: MessagePart;
+}
+
+/** The locale's medium date and time ("Dec 26, 2026, 5:22:01 PM" in English). */
+const TIME_FORMAT = new Intl.DateTimeFormat(undefined, {
+  dateStyle: 'medium',
+  timeStyle: 'medium',
+});
+
+export function messageTime(createdAt: string): string {
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? '' : TIME_FORMAT.format(date);
 }
 
 /** One message: its time, a bubble with its parts and its send state. */
@@ -31,17 +41,20 @@ export class MessageComponent {
   @Input() senderId = 0;
   /** The parts are drawn once, from the first copy of the message that has them. */
   drawn: DrawnPart[] | null = null;
+  /** Whether the bubble has one part only (an emoji-only text is then enlarged). */
+  only = false;
+  time = '';
   private current!: Message;
 
   @Input()
   set message(message: Message) {
     this.current = message;
+    this.time = messageTime(message.created_at);
     if (this.drawn === null && message.parts?.length) {
-      const only = message.parts.length === 1;
+      this.only = message.parts.length === 1;
       this.drawn = message.parts.map((part: MessagePart) => ({
-        component: partComponentFor(part.type),
-        inputs:
-          partComponentFor(part.type) === MessagePartTextComponent ? { part, only } : { part },
+        kind: partKindFor(part.type),
+        part,
       }));
     }
   }

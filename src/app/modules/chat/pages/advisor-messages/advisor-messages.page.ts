@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
@@ -94,10 +94,11 @@ export class AdvisorMessagesPage {
   readonly profileIcon$ = inject(FeatureFlagService).flag<string>(PROFILE_ICON_FLAG);
   readonly backHref$ = this.id$.pipe(map((id) => advisorElevantHref(id)));
   hasUnreadAssessment = false;
-  private readonly memberId = toSignal(this.id$, { initialValue: 0 });
+  private memberId = 0;
 
   constructor() {
     addIcons({ chevronBack, fileTray, mail, mailUnread, personCircleOutline, search });
+    this.id$.pipe(takeUntilDestroyed()).subscribe((id) => (this.memberId = id));
   }
 
   private loadElevant(id: number): Observable<ElevantDetail> {
@@ -127,15 +128,15 @@ export class AdvisorMessagesPage {
   }
 
   viewElevant(): void {
-    void this.nav.navigateForward(`advisor/elevant/${this.memberId()}?from=msg`);
+    void this.nav.navigateForward(`advisor/elevant/${this.memberId}?from=msg`);
   }
 
   viewAssessments(): void {
-    void this.nav.navigateForward(`advisor/elevant/${this.memberId()}/assessments?from=direct-msg`);
+    void this.nav.navigateForward(`advisor/elevant/${this.memberId}/assessments?from=direct-msg`);
   }
 
   async toggleStatus(): Promise<void> {
-    const id = this.memberId();
+    const id = this.memberId;
     const read = await firstValueFrom(this.read$);
     this.store.dispatch(
       read
@@ -155,7 +156,7 @@ export class AdvisorMessagesPage {
       await this.nav.navigateBack('advisor/message-center');
     } else {
       await this.nav.navigateBack(
-        `${advisorElevantHref(this.memberId())}?from=${encodeURIComponent(from)}`,
+        `${advisorElevantHref(this.memberId)}?from=${encodeURIComponent(from)}`,
       );
     }
   }
