@@ -160,6 +160,12 @@ describe('read marks and the advisor’s conversations', () => {
       status: 'ok',
     });
     expect(await unreadCount()).toBe(1);
+
+    const refused = await call('POST', 'messages/mark-read', advisor, { message_ids: 'all' });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().errors).toEqual({
+      message_ids: ['The message ids must be a list of ids.'],
+    });
   });
 
   it('lists the advisor’s conversations, only the changed ones with a "+" timestamp in `since`', async () => {

@@ -3,6 +3,7 @@ import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError, TEST_ROOT } from '../http.js';
 import { findMember, memberRecord } from '../members.js';
+import { fieldMessages, signedIn } from '../validation.js';
 import fastifyMultipart from '@fastify/multipart';
 import { newUpload, readForm } from './uploads.js';
 
@@ -230,35 +231,58 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Marks the listed messages sent to me as read.
-  app.post('/api/:version/messages/mark-read', async (request) => {
-    const me = authenticate(request);
-    const ids = ((request.body ?? {}) as Record<string, unknown>)['message_ids'];
-    if (!Array.isArray(ids) || ids.some((id) => !Number.isInteger(id))) {
-      throw invalid('message_ids', 'The message ids must be a list of ids.');
-    }
-    const readAt = timestamp(new Date());
-    for (const message of messagesOf(app.db)) {
-      if (message.to_id === me.id && ids.includes(message.id) && !message.read_at) {
-        message.read_at = readAt;
+  app.post<{ Body: { message_ids: number[] } }>(
+    '/api/:version/messages/mark-read',
+    {
+      preValidation: signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['message_ids'],
+          properties: { message_ids: { type: 'array', items: { type: 'integer' } } },
+        },
+      },
+      schemaErrorFormatter: fieldMessages({
+        message_ids: 'The message ids must be a list of ids.',
+      }),
+    },
+    async (request) => {
+      const me = authenticate(request);
+      const ids = request.body.message_ids;
+      const readAt = timestamp(new Date());
+      for (const message of messagesOf(app.db)) {
+        if (message.to_id === me.id && ids.includes(message.id) && !message.read_at) {
+          message.read_at = readAt;
+        }
       }
-    }
-    return { read_at: readAt };
-  });
+      return { read_at: readAt };
+    },
+  );
 
   // Marks the newest message that `from_id` sent me as unread.
-  app.post('/api/:version/messages/mark-unread', async (request) => {
-    const me = authenticate(request);
-    const other = partner(
-      app.db,
-      me,
-      idParam(((request.body ?? {}) as Record<string, unknown>)['from_id']),
-    );
-    const newest = messagesOf(app.db)
-      .filter((message) => message.from_id === other.id && message.to_id === me.id)
-      .sort((a, b) => b.id - a.id)[0];
-    if (newest) newest.read_at = null;
-    return { status: 'ok' };
-  });
+  app.post<{ Body: { from_id: number } }>(
+    '/api/:version/messages/mark-unread',
+    {
+      preValidation: signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['from_id'],
+          properties: { from_id: { type: 'integer' } },
+        },
+      },
+      schemaErrorFormatter: fieldMessages({ from_id: 'The from id must be a member id.' }),
+    },
+    async (request) => {
+      const me = authenticate(request);
+      const other = partner(app.db, me, idParam(request.body.from_id));
+      const newest = messagesOf(app.db)
+        .filter((message) => message.from_id === other.id && message.to_id === me.id)
+        .sort((a, b) => b.id - a.id)[0];
+      if (newest) newest.read_at = null;
+      return { status: 'ok' };
+    },
+  );
 
   // The advisor's conversations; with `since`, only those with a message after it.
   app.get('/api/:version/advisor/conversations', async (request) => {
