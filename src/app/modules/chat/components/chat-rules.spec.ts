@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
-import { nextBadgeFlag } from '../message-entry/message-entry.component';
-import { isEmojiOnly } from './emoji';
-import { partKindFor } from './part-components';
-import { isKnownAppPath, isWebAddress } from './safe-links';
+import { nextBadgeFlag } from './message-entry/message-entry.component';
+import { mayWrite } from './messaging-ui/messaging-ui.component';
+import { isEmojiOnly } from './message-parts/emoji';
+import { partKindFor } from './message-parts/part-components';
+import { isKnownAppPath, isWebAddress } from './message-parts/safe-links';
 
 describe('emoji-only texts', () => {
   it.each<[string, string, boolean]>([
@@ -79,5 +80,33 @@ describe('the upload badge', () => {
   ])('%s', (_name, counts, shown) => {
     let flag = false;
     expect(counts.map((count) => (flag = nextBadgeFlag(flag, count)))).toEqual(shown);
+  });
+});
+
+describe('who may write to whom', () => {
+  const member = {
+    linked_trainer: {
+      status: 'accepted',
+      trainer_id: 201,
+      trainer: { id: 201, elevant: { id: 103 } },
+    },
+  };
+  const advisor = { advisor: { id: 201, type: 'coach' }, linked_trainer: null };
+  const party = (id: number, trainerId?: number) => ({
+    id,
+    display_name: 'x',
+    first_name: 'x',
+    last_name: 'x',
+    linked_trainer: trainerId === undefined ? null : { status: 'accepted', trainer_id: trainerId },
+  });
+
+  it.each<[string, object, ReturnType<typeof party>, boolean]>([
+    ['a member to their advisor', member, party(103), true],
+    ['a member to somebody else', member, party(104), false],
+    ['an advisor to their member', advisor, party(101, 201), true],
+    ['an advisor to another advisor’s member', advisor, party(101, 202), false],
+    ['an advisor to a member without an advisor', advisor, party(102), false],
+  ])('%s', (_name, me, other, expected) => {
+    expect(mayWrite(me as Parameters<typeof mayWrite>[0], other)).toBe(expected);
   });
 });
