@@ -41,6 +41,14 @@ const OTHER = 103;
 let http: HttpTestingController;
 let store: Store;
 let client: FakeRealtimeClient;
+/** The media-drawer flag as the test sets it. */
+const flags = { drawer: true, flag: () => of(flags.drawer) };
+/** The media sheet: its first button is "pressed" at once, as a browser's sheet gives ''. */
+const mediaAdder = {
+  mediaAdderActionSheet: vi.fn(async (handler: (media: '') => void) => ({
+    present: async () => handler(''),
+  })),
+};
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function record(id: number, timestamp: string, text?: string): ConversationRecord {
@@ -69,6 +77,7 @@ function stored(id: number, parts: Message['parts']): Message {
 
 beforeEach(() => {
   localStorage.clear();
+  flags.drawer = true;
   client = new FakeRealtimeClient();
   TestBed.configureTestingModule({
     providers: [
@@ -83,8 +92,8 @@ beforeEach(() => {
       { provide: ROLLBAR, useValue: new FakeErrorReporter() },
       { provide: ToastService, useValue: new FakeToastService() },
       { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-      { provide: FeatureFlagService, useValue: { flag: () => of(true) } },
-      { provide: MediaAdderService, useValue: {} },
+      { provide: FeatureFlagService, useValue: flags },
+      { provide: MediaAdderService, useValue: mediaAdder },
     ],
   });
   store = TestBed.inject(Store);
@@ -224,6 +233,32 @@ describe('chat attachments through the upload queue', () => {
     });
     expect(store.selectSnapshot(TransfersState.transfers)).toEqual([]);
   });
+
+  it.each([
+    [true, ['a.png', 'b.png'], 0],
+    [false, [], 1],
+  ])(
+    'in a browser the sheet opens the file chooser (drawer %s): pending %j, sent at once %i',
+    async (drawer, pending, sent) => {
+      flags.drawer = drawer;
+      openConversation();
+      const service = TestBed.inject(MessageAttachmentService);
+      const input = document.createElement('input');
+      input.type = 'file';
+      const files = [
+        new File(['x'], 'a.png', { type: 'image/png' }),
+        new File(['y'], 'b.png', { type: 'image/png' }),
+      ];
+      input.click = () => {
+        Object.defineProperty(input, 'files', { value: files, configurable: true });
+        input.dispatchEvent(new Event('input'));
+      };
+      await service.addAttachment(input, vi.fn(), vi.fn());
+      await settle();
+      expect(service.pendingAttachments$.value.map((p) => p.file?.name)).toEqual(pending);
+      expect(http.match('/api/v2/messages')).toHaveLength(sent);
+    },
+  );
 
   it('carries progress into the placeholders, skipping an entry with the same progress as the one before', async () => {
     openConversation();
