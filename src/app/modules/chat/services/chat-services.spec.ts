@@ -290,6 +290,15 @@ describe('the message service', () => {
     http.expectOne(`/api/v2/elevant/${OTHER}/messages?${query}`).flush({ messages: [], total: 0 });
   });
 
+  it('sends nothing for an id that is not one', () => {
+    const seen: unknown[] = [];
+    TestBed.inject(MessageService)
+      .loadMessages('1/../../profile' as unknown as number)
+      .subscribe({ next: (value) => seen.push(value) });
+    http.expectNone(() => true);
+    expect(seen).toEqual([]);
+  });
+
   it('keeps the last update on the device', async () => {
     const storage = TestBed.inject(StorageService);
     TestBed.inject(MessageService).lastUpdate = '2026-12-26T09:00:00+00:00';

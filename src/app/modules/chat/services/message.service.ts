@@ -5,6 +5,7 @@ import { EMPTY, Observable, catchError, concatMap, from, map, mergeMap, of } fro
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { newTransfer } from '../../../core/uploads/transfer-record';
+import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { ToastService } from '../../../core/services/toast.service';
 import { StartUpload } from '../../../core/state/transfers.actions';
@@ -100,9 +101,11 @@ export class MessageService {
   ): Observable<ConversationPage> {
     let params = new HttpParams().set('limit', limit);
     if (beforeId !== null && beforeId !== undefined) params = params.set('beforeId', beforeId);
-    return this.http
-      .get<ConversationPage>(buildApiUrl(`elevant/${otherId}/messages`), { params })
-      .pipe(this.handled());
+    return requestWithIds(() =>
+      this.http.get<ConversationPage>(buildApiUrl(idPath`elevant/${otherId}/messages`), {
+        params,
+      }),
+    ).pipe(this.handled());
   }
 
   /** Sends a text; a failure other than 401 and 404 reaches the caller without a toast. */

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ZoomAssetComponent } from '../../../../components/zoom-asset/zoom-asset.component';
+import { isShownImageUrl } from '../../../../core/helpers/image-url';
 import { MessagePart } from '../../models/message';
 
 export type ImagePartState = 'loading' | 'loaded' | 'error';
@@ -13,7 +14,7 @@ export type ImagePartState = 'loading' | 'loaded' | 'error';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (state === 'error') {
+    @if (state === 'error' || !shown) {
       <ion-button fill="clear" aria-label="Load the photo again" (click)="state = 'loading'">
         <ion-icon slot="icon-only" name="refresh"></ion-icon>
       </ion-button>
@@ -56,6 +57,11 @@ export class MessagePartImageComponent {
   private readonly modals = inject(ModalController);
   @Input() part!: MessagePart;
   @Input() state: ImagePartState = 'loading';
+
+  /** Only web and this app's own addresses are shown. */
+  get shown(): boolean {
+    return isShownImageUrl(this.part?.src);
+  }
 
   constructor() {
     addIcons({ refresh });

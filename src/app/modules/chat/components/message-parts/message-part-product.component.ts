@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { addUtmParams } from '../../../../core/helpers/campaign-links';
 import { BrowserService } from '../../../../core/services/browser.service';
+import { imageUrlOr } from '../../../../core/helpers/image-url';
 import { MessagePart } from '../../models/message';
 import { isWebAddress } from './safe-links';
 
@@ -14,7 +15,7 @@ export const BRAND_LOGO = 'assets/logo/aldervaneLogo.png';
   template: `
     <button type="button" class="card" (click)="open()">
       <img
-        [src]="failed ? defaultImage : part.imageUrl"
+        [src]="failed ? defaultImage : picture"
         [alt]="part.name ?? ''"
         (error)="failed = true"
       />
@@ -58,6 +59,11 @@ export class MessagePartProductComponent {
   @Input() part!: MessagePart;
   @Input() defaultImage = BRAND_LOGO;
   failed = false;
+
+  /** The product's picture when its address may be shown, else the default one. */
+  get picture(): string {
+    return imageUrlOr(this.part.imageUrl, this.defaultImage);
+  }
 
   open(): void {
     if (!isWebAddress(this.part.url)) return;

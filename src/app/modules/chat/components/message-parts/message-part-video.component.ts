@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { imageUrlOr } from '../../../../core/helpers/image-url';
 import { MessagePart } from '../../models/message';
 
 /** A video part: the browser's own player, nothing loaded before it is played. */
@@ -6,7 +7,7 @@ import { MessagePart } from '../../models/message';
   selector: 'app-message-part-video',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<video controls preload="none" [src]="part.src" [poster]="part.poster ?? ''"></video>`,
+  template: `<video controls preload="none" [src]="source" [poster]="poster"></video>`,
   styles: `
     video {
       display: block;
@@ -19,4 +20,13 @@ import { MessagePart } from '../../models/message';
 })
 export class MessagePartVideoComponent {
   @Input() part!: MessagePart;
+
+  /** Only web and this app's own addresses are played and shown. */
+  get source(): string {
+    return imageUrlOr(this.part.src, '');
+  }
+
+  get poster(): string {
+    return imageUrlOr(this.part.poster, '');
+  }
 }
