@@ -50,6 +50,22 @@ const mediaAdder = {
   })),
 };
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** Lets the store's request handlers (loaded on first use) run. */
+async function drain(): Promise<void> {
+  for (let i = 0; i < 10; i++) await settle();
+}
+
+/** Waits until the store has sent `count` requests to the address, and takes them. */
+async function sent(url: string, count = 1) {
+  for (let i = 0; i < 50; i++) {
+    const found = http.match(url);
+    if (found.length >= count) return found;
+    found.forEach(() => undefined);
+    await settle();
+    if (found.length) throw new Error(`Only ${found.length} of ${count} requests were sent.`);
+  }
+  throw new Error('The request was not sent.');
+}
 
 function record(id: number, timestamp: string, text?: string): ConversationRecord {
   return {
@@ -100,7 +116,10 @@ beforeEach(() => {
   http = TestBed.inject(HttpTestingController);
 });
 
-afterEach(() => http.verify());
+afterEach(async () => {
+  await drain();
+  http.verify();
+});
 
 describe('the advisor’s conversation list', () => {
   it('asks for changes since the last one with the "+" of its time zone kept', async () => {
@@ -171,15 +190,13 @@ describe('the realtime stream of a conversation', () => {
 });
 
 describe('chat attachments through the upload queue', () => {
-  function openConversation(): void {
+  async function openConversation(): Promise<void> {
     store.dispatch(new FetchMessages(OTHER));
-    http
-      .expectOne((request) => request.url === `/api/v2/elevant/${OTHER}/messages`)
-      .flush({
-        messages: [],
-        total: 0,
-        elevant: { id: OTHER, display_name: 'Avery', first_name: 'A', last_name: 'S' },
-      });
+    (await sent(`/api/v2/elevant/${OTHER}/messages?limit=15`))[0].flush({
+      messages: [],
+      total: 0,
+      elevant: { id: OTHER, display_name: 'Avery', first_name: 'A', last_name: 'S' },
+    });
   }
 
   async function pend(service: MessageAttachmentService, ...names: string[]) {
@@ -189,7 +206,8 @@ describe('chat attachments through the upload queue', () => {
   }
 
   it('sends the pending files in order; each placeholder becomes the stored message or fails', async () => {
-    openConversation();
+    await openConversation();
+    await drain();
     const service = TestBed.inject(MessageAttachmentService);
     service.myId = ME;
     service.otherId = OTHER;
@@ -202,6 +220,7 @@ describe('chat attachments through the upload queue', () => {
 
     service.sendAttachments();
     expect(service.pendingAttachments$.value).toEqual([]);
+    await drain();
     const uploads = http.match('/api/v2/messages');
     expect(uploads.map((u) => ((u.request.body as FormData).get('media') as File).name)).toEqual([
       'b.png',
@@ -241,7 +260,8 @@ describe('chat attachments through the upload queue', () => {
     'in a browser the sheet opens the file chooser (drawer %s): pending %j, sent at once %i',
     async (drawer, pending, sent) => {
       flags.drawer = drawer;
-      openConversation();
+      await openConversation();
+      await drain();
       const service = TestBed.inject(MessageAttachmentService);
       const input = document.createElement('input');
       input.type = 'file';
@@ -254,19 +274,21 @@ describe('chat attachments through the upload queue', () => {
         input.dispatchEvent(new Event('input'));
       };
       await service.addAttachment(input, vi.fn(), vi.fn());
-      await settle();
+      await drain();
       expect(service.pendingAttachments$.value.map((p) => p.file?.name)).toEqual(pending);
       expect(http.match('/api/v2/messages')).toHaveLength(sent);
     },
   );
 
   it('carries progress into the placeholders, skipping an entry with the same progress as the one before', async () => {
-    openConversation();
+    await openConversation();
+    await drain();
     const service = TestBed.inject(MessageAttachmentService);
     service.myId = ME;
     service.otherId = OTHER;
     await pend(service, 'a.png', 'b.png');
     service.sendAttachments();
+    await drain();
     const [first, second] = store.selectSnapshot(TransfersState.transfers);
     store.dispatch(new UpdateProgress({ id: first.id, progress: 30 }));
     store.dispatch(new UpdateProgress({ id: second.id, progress: 30 }));

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
@@ -66,11 +66,26 @@ let toast: FakeToastService;
 
 const conversation = () => store.selectSnapshot(ChatState.conversationWithId(OTHER));
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** Lets the store's request handlers (loaded on first use) run. */
+async function drain(): Promise<void> {
+  for (let i = 0; i < 10; i++) await settle();
+}
 
-function load(action: FetchMessages | FetchMoreMessages, reply: ConversationPage) {
+/** The next request that matches, once the store has sent it. */
+async function next(match: string | ((request: HttpRequest<unknown>) => boolean)) {
+  for (let i = 0; i < 50; i++) {
+    const found = typeof match === 'string' ? http.match(match) : http.match(match);
+    if (found.length) return found[0];
+    await settle();
+  }
+  throw new Error('The request was not sent.');
+}
+
+async function load(action: FetchMessages | FetchMoreMessages, reply: ConversationPage) {
   store.dispatch(action);
-  const request = http.expectOne((r) => r.url.startsWith(URL_PAGE));
+  const request = await next((r) => r.url.startsWith(URL_PAGE));
   request.flush(reply);
+  await settle();
   return request.request;
 }
 
@@ -94,14 +109,15 @@ beforeEach(() => {
   http = TestBed.inject(HttpTestingController);
 });
 
-afterEach(() => {
-  http.verify();
+afterEach(async () => {
   vi.useRealTimers();
+  await drain();
+  http.verify();
 });
 
 describe('loading and paging', () => {
-  it('pages up to the start with `beforeId`, and reloads neither inflate nor shrink the count', () => {
-    const first = load(new FetchMessages(OTHER), page(range(26, 40), 40));
+  it('pages up to the start with `beforeId`, and reloads neither inflate nor shrink the count', async () => {
+    const first = await load(new FetchMessages(OTHER), page(range(26, 40), 40));
     expect(first.params.keys()).toEqual(['limit']);
     expect(conversation()).toMatchObject({
       state: ConversationLoadState.Loaded,
@@ -113,15 +129,15 @@ describe('loading and paging', () => {
     expect(conversation().elevant.display_name).toBe('Avery Stone');
 
     // A resume or a realtime reload brings the same newest page again.
-    load(new FetchMessages(OTHER), page(range(26, 40), 40));
-    load(new FetchMessages(OTHER), page(range(26, 40), 40));
+    await load(new FetchMessages(OTHER), page(range(26, 40), 40));
+    await load(new FetchMessages(OTHER), page(range(26, 40), 40));
     expect(conversation().loadedMessageCount).toBe(15);
     expect(conversation().messages).toHaveLength(15);
 
-    const older = load(new FetchMoreMessages(OTHER), page(range(11, 25), 40));
+    const older = await load(new FetchMoreMessages(OTHER), page(range(11, 25), 40));
     expect(older.params.get('beforeId')).toBe('26');
     expect(older.params.get('limit')).toBe('15');
-    load(new FetchMoreMessages(OTHER), page(range(1, 10), 40));
+    await load(new FetchMoreMessages(OTHER), page(range(1, 10), 40));
     expect(conversation()).toMatchObject({ loadedMessageCount: 40, oldestLoadedMessageId: 1 });
     // Everything is held: no further request.
     store.dispatch(new FetchMoreMessages(OTHER));
@@ -132,14 +148,15 @@ describe('loading and paging', () => {
     );
   });
 
-  it('keeps a copy still being sent beside the reloaded page, and sends nothing for a short one', () => {
-    load(new FetchMessages(OTHER), page(range(1, 3), 3));
+  it('keeps a copy still being sent beside the reloaded page, and sends nothing for a short one', async () => {
+    await load(new FetchMessages(OTHER), page(range(1, 3), 3));
     store.dispatch(new SendMessage(ME, OTHER, 'on its way'));
-    const send = http.expectOne('/api/v2/messages');
-    load(new FetchMessages(OTHER), page(range(1, 3), 3));
+    const send = await next('/api/v2/messages');
+    await load(new FetchMessages(OTHER), page(range(1, 3), 3));
     expect(conversation().messages.map((m) => m.message)).toContain('on its way');
     expect(conversation().loadedMessageCount).toBe(3);
     send.flush(message(4, ME, { message: 'on its way', read_at: null }));
+    await settle();
     expect(
       conversation()
         .messages.map((m) => m.id)
@@ -151,14 +168,15 @@ describe('loading and paging', () => {
     // http.verify() in afterEach: no page was asked for.
   });
 
-  it('a reply without a message list is an error; a failed load leaves the state for a retry', () => {
+  it('a reply without a message list is an error; a failed load leaves the state for a retry', async () => {
     store.dispatch(new FetchMessages(OTHER));
-    http.expectOne((r) => r.url === URL_PAGE).flush({ total: 3 });
+    (await next((r) => r.url === URL_PAGE)).flush({ total: 3 });
     expect(conversation()).toMatchObject({ state: ConversationLoadState.Error, loading: false });
     expect(toast.shown).toEqual(['An unknown error occurred.']);
 
     store.dispatch(new FetchMessages(OTHER));
-    http.expectOne((r) => r.url === URL_PAGE).flush(null, { status: 404, statusText: 'Not Found' });
+    (await next((r) => r.url === URL_PAGE)).flush(null, { status: 404, statusText: 'Not Found' });
+    await settle();
     expect(conversation()).toMatchObject({ loading: true });
     expect(toast.shown.at(-1)).toBe('Invalid request.');
   });
@@ -170,16 +188,16 @@ describe('adding and updating', () => {
     ['a message I send, under its receiver', message(50, ME), 4],
     ['a message already held', message(3, OTHER), 3],
     ['a message of a conversation not held', { ...message(50, 999), to_id: 998 }, 3],
-  ])('%s', (_name, added, expected) => {
-    load(new FetchMessages(OTHER), page(range(1, 3), 3));
+  ])('%s', async (_name, added, expected) => {
+    await load(new FetchMessages(OTHER), page(range(1, 3), 3));
     store.dispatch(new AddNewMessage(added));
     expect(conversation().messages).toHaveLength(expected);
     expect(conversation().totalMessageCount).toBe(expected);
     expect(conversation().loadedMessageCount).toBe(expected);
   });
 
-  it('an update finds its message by transfer id, else by id; a miss changes nothing', () => {
-    load(new FetchMessages(OTHER), page(range(1, 2), 2));
+  it('an update finds its message by transfer id, else by id; a miss changes nothing', async () => {
+    await load(new FetchMessages(OTHER), page(range(1, 2), 2));
     const transfer = {
       id: 't1',
       name: 't1',
@@ -200,9 +218,10 @@ describe('adding and updating', () => {
 });
 
 describe('sending a text', () => {
-  it('shows the text at once as Sending, then the server’s record as Completed', () => {
-    load(new FetchMessages(OTHER), page(range(1, 2), 2));
+  it('shows the text at once as Sending, then the server’s record as Completed', async () => {
+    await load(new FetchMessages(OTHER), page(range(1, 2), 2));
     store.dispatch(new SendMessage(ME, OTHER, 'Hello'));
+    const request = await next('/api/v2/messages');
     const sent = conversation().messages.at(-1)!;
     expect(sent).toMatchObject({
       from_id: ME,
@@ -212,7 +231,6 @@ describe('sending a text', () => {
       read_at: null,
       transfer: { state: TransferStatus.Sending, context: { to_id: OTHER } },
     });
-    const request = http.expectOne('/api/v2/messages');
     expect(request.request.body).toEqual({ to_id: OTHER, message: 'Hello' });
     request.flush(message(77, ME, { message: 'Hello', read_at: null }));
     expect(conversation().messages.at(-1)).toMatchObject({
@@ -227,17 +245,18 @@ describe('sending a text', () => {
     [0, []],
     [401, ['Unauthorized request.']],
     [404, ['Invalid request.']],
-  ])('a refusal with %i ends in Error (toasts: %j)', (status, toasts) => {
-    load(new FetchMessages(OTHER), page(range(1, 2), 2));
+  ])('a refusal with %i ends in Error (toasts: %j)', async (status, toasts) => {
+    await load(new FetchMessages(OTHER), page(range(1, 2), 2));
     store.dispatch(new SendMessage(ME, OTHER, 'Hello'));
-    const request = http.expectOne('/api/v2/messages');
+    const request = await next('/api/v2/messages');
     if (status === 0) request.error(new ProgressEvent('error'));
     else request.flush({}, { status, statusText: 'Refused' });
+    await settle();
     expect(conversation().messages.at(-1)?.transfer?.state).toBe(TransferStatus.Error);
     expect(toast.shown).toEqual(toasts);
   });
 
-  it('the action logger never sends what was written', () => {
+  it('the action logger never sends what was written', async () => {
     const records = [
       new SendMessage(ME, OTHER, 'private words'),
       new StoreMessageAsDraft(OTHER, 'a private draft'),
@@ -250,8 +269,8 @@ describe('sending a text', () => {
 });
 
 describe('read marks', () => {
-  it('marks read only the other party’s unread messages, once', () => {
-    load(
+  it('marks read only the other party’s unread messages, once', async () => {
+    await load(
       new FetchMessages(OTHER),
       page(
         [message(3, OTHER, { read_at: null }), message(2, ME, { read_at: null }), message(1)],
@@ -260,20 +279,22 @@ describe('read marks', () => {
     );
     expect(store.selectSnapshot(ChatState.readStateForConversation(OTHER))).toBe(false);
     store.dispatch(new MarkConversationRead(OTHER));
-    const request = http.expectOne('/api/v2/messages/mark-read');
+    const request = await next('/api/v2/messages/mark-read');
     expect(request.request.body).toEqual({ message_ids: [3] });
     request.flush({ read_at: '2026-12-26T10:00:00+00:00' });
+    await settle();
     expect(store.selectSnapshot(ChatState.readStateForConversation(OTHER))).toBe(true);
     store.dispatch(new MarkConversationRead(OTHER));
     // No second request: http.verify() in afterEach.
   });
 
-  it('marks unread by clearing the newest message of the other party on "ok"', () => {
-    load(new FetchMessages(OTHER), page(range(1, 4), 4));
+  it('marks unread by clearing the newest message of the other party on "ok"', async () => {
+    await load(new FetchMessages(OTHER), page(range(1, 4), 4));
     store.dispatch(new MarkConversationUnread(OTHER));
-    const request = http.expectOne('/api/v2/messages/mark-unread');
+    const request = await next('/api/v2/messages/mark-unread');
     expect(request.request.body).toEqual({ from_id: OTHER });
     request.flush({ status: 'ok' });
+    await settle();
     expect(conversation().messages.find((m) => m.id === 3)?.read_at).toBeNull();
     expect(conversation().messages.find((m) => m.id === 1)?.read_at).not.toBeNull();
   });
@@ -283,8 +304,8 @@ describe('read marks', () => {
     ['only my own messages', [message(2, ME, { read_at: null })], true],
     ['the other party’s newest unread', [message(3, OTHER, { read_at: null }), message(1)], false],
     ['the other party’s newest read', [message(3), message(1, OTHER, { read_at: null })], true],
-  ])('read state with %s', (_name, messages, expected) => {
-    if (messages) load(new FetchMessages(OTHER), page(messages, messages.length));
+  ])('read state with %s', async (_name, messages, expected) => {
+    if (messages) await load(new FetchMessages(OTHER), page(messages, messages.length));
     expect(store.selectSnapshot(ChatState.readStateForConversation(OTHER))).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, OnDestroy, inject } from '@angular/core';
+import type { ChatRequests } from './chat-requests';
 import {
   Action,
   NgxsOnInit,
@@ -8,19 +9,8 @@ import {
   Store,
   createSelector,
 } from '@ngxs/store';
-import { EMPTY, catchError, defaultIfEmpty, map, tap } from 'rxjs';
-import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
-import { TransferStatus, newTransfer } from '../../../core/uploads/transfer-record';
-import { ToastService } from '../../../core/services/toast.service';
 import { LoggedOut } from '../../../core/state/app.actions';
-import {
-  ChatParty,
-  ConversationLoadState,
-  ConversationPage,
-  Message,
-  MessageTransfer,
-} from '../models/message';
-import { MessageService } from '../services/message.service';
+import { ChatParty, ConversationLoadState, Message } from '../models/message';
 import {
   AddNewMessage,
   FetchMessages,
@@ -96,7 +86,7 @@ export function mergeMessages(held: readonly Message[], page: readonly Message[]
 }
 
 /** The other party's message of highest id: it carries the conversation's read state. */
-function newestFrom(messages: readonly Message[], otherId: number): Message | undefined {
+export function newestFrom(messages: readonly Message[], otherId: number): Message | undefined {
   return messages.reduce<Message | undefined>(
     (newest, message) =>
       message.from_id === otherId && (!newest || message.id > newest.id) ? message : newest,
@@ -104,8 +94,19 @@ function newestFrom(messages: readonly Message[], otherId: number): Message | un
   );
 }
 
-function smallestId(messages: readonly Message[]): number | null {
+export function smallestId(messages: readonly Message[]): number | null {
   return messages.length ? Math.min(...messages.map((message) => message.id)) : null;
+}
+
+/** Replaces one conversation (the default one when none is held yet) with its changed copy. */
+export function patchConversation(
+  ctx: StateContext<ChatStateModel>,
+  id: number,
+  change: (conversation: Conversation) => Conversation,
+): void {
+  const { conversations } = ctx.getState();
+  const conversation = conversations[id] ?? DEFAULT_CONVERSATION;
+  ctx.patchState({ conversations: { ...conversations, [id]: change(conversation) } });
 }
 
 /**
@@ -115,11 +116,10 @@ function smallestId(messages: readonly Message[]): number | null {
 @State<ChatStateModel>({ name: CHAT_STATE, defaults: { conversations: {}, drafts: {} } })
 @Injectable()
 export class ChatState implements NgxsOnInit, OnDestroy {
-  private readonly messages = inject(MessageService);
   private readonly store = inject(Store);
   private readonly zone = inject(NgZone);
-  private readonly reporter = inject<ErrorReporter>(ROLLBAR);
-  private readonly toast = inject(ToastService);
+  private readonly injector = inject(Injector);
+  private requestsLoad?: Promise<ChatRequests>;
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
 
   static conversationWithId(id: number) {
@@ -168,33 +168,13 @@ export class ChatState implements NgxsOnInit, OnDestroy {
   }
 
   @Action(FetchMessages)
-  fetchMessages(ctx: StateContext<ChatStateModel>, { recipient }: FetchMessages) {
-    this.patchConversation(ctx, recipient, (conversation) => ({
-      ...conversation,
-      state:
-        conversation.state === ConversationLoadState.Loaded
-          ? ConversationLoadState.Loaded
-          : ConversationLoadState.Loading,
-      loading: true,
-    }));
-    return this.messages.loadMessages(recipient).pipe(
-      tap((page) => this.receivePage(ctx, recipient, page, false)),
-      map(() => undefined),
-      defaultIfEmpty(undefined),
-    );
+  async fetchMessages(ctx: StateContext<ChatStateModel>, action: FetchMessages): Promise<void> {
+    await (await this.requests()).fetchMessages(ctx, action);
   }
 
   @Action(FetchMoreMessages)
-  fetchMoreMessages(ctx: StateContext<ChatStateModel>, { recipient }: FetchMoreMessages) {
-    const conversation = ctx.getState().conversations[recipient];
-    if (!conversation) return;
-    if (conversation.totalMessageCount === conversation.loadedMessageCount) return;
-    this.patchConversation(ctx, recipient, (held) => ({ ...held, loading: true }));
-    return this.messages.loadMessages(recipient, conversation.oldestLoadedMessageId).pipe(
-      tap((page) => this.receivePage(ctx, recipient, page, true)),
-      map(() => undefined),
-      defaultIfEmpty(undefined),
-    );
+  async fetchMoreMessages(ctx: StateContext<ChatStateModel>, action: FetchMoreMessages) {
+    await (await this.requests()).fetchMoreMessages(ctx, action);
   }
 
   @Action(AddNewMessage)
@@ -259,164 +239,31 @@ export class ChatState implements NgxsOnInit, OnDestroy {
   }
 
   @Action(SendMessage)
-  sendMessage(ctx: StateContext<ChatStateModel>, { from_id, to_id, text }: SendMessage) {
-    const transfer: MessageTransfer = {
-      ...(newTransfer({ to_id }) as MessageTransfer),
-      state: TransferStatus.Sending,
-    };
-    const now = new Date().toISOString();
-    ctx.dispatch(
-      new AddNewMessage({
-        id: Date.now(),
-        from_id,
-        to_id,
-        message: text,
-        parts: [{ type: 'text', content: text }],
-        created_at: now,
-        updated_at: now,
-        read_at: null,
-        transfer,
-      }),
-    );
-    const failed = () =>
-      ctx.dispatch(
-        new UpdateMessage({ to_id, transfer: { ...transfer, state: TransferStatus.Error } }),
-      );
-    return this.messages.sendPlainTextMessage(to_id, text).pipe(
-      tap((stored) =>
-        ctx.dispatch(
-          new UpdateMessage({
-            ...stored,
-            to_id,
-            transfer: { ...transfer, state: TransferStatus.Completed },
-          }),
-        ),
-      ),
-      catchError(() => {
-        failed();
-        return EMPTY;
-      }),
-      // A 401 or 404 ends in the shared toast without a reply: that send failed as well.
-      defaultIfEmpty(null),
-      tap((stored) => {
-        if (stored === null && this.isSending(ctx, to_id, transfer.id)) failed();
-      }),
-      map(() => undefined),
-    );
+  async sendMessage(ctx: StateContext<ChatStateModel>, action: SendMessage): Promise<void> {
+    await (await this.requests()).sendMessage(ctx, action);
   }
 
   @Action(SendMediaMessage)
-  sendMediaMessage(
-    ctx: StateContext<ChatStateModel>,
-    { from_id, to_id, payload }: SendMediaMessage,
-  ): void {
-    const transfer = this.messages.sendAttachment(to_id, payload);
-    const now = new Date().toISOString();
-    ctx.dispatch(
-      new AddNewMessage({
-        id: Date.now(),
-        from_id,
-        to_id,
-        message: '',
-        created_at: now,
-        updated_at: now,
-        read_at: null,
-        transfer,
-      }),
-    );
+  async sendMediaMessage(ctx: StateContext<ChatStateModel>, action: SendMediaMessage) {
+    (await this.requests()).sendMediaMessage(ctx, action);
   }
 
   @Action(MarkConversationRead)
-  markConversationRead(ctx: StateContext<ChatStateModel>, { from_id }: MarkConversationRead) {
-    const conversation = ctx.getState().conversations[from_id];
-    if (!conversation) return;
-    const ids = conversation.messages
-      .filter((message) => message.from_id === from_id && !message.read_at)
-      .map((message) => message.id);
-    if (ids.length === 0) return;
-    return this.messages.markMessagesAsRead(ids).pipe(
-      tap((reply) => this.setNewestReadAt(ctx, from_id, reply.read_at)),
-      map(() => undefined),
-    );
+  async markConversationRead(ctx: StateContext<ChatStateModel>, action: MarkConversationRead) {
+    await (await this.requests()).markConversationRead(ctx, action);
   }
 
   @Action(MarkConversationUnread)
-  markConversationUnread(ctx: StateContext<ChatStateModel>, { from_id }: MarkConversationUnread) {
-    return this.messages.markUnread(from_id).pipe(
-      tap((reply) => {
-        if (reply?.status === 'ok') this.setNewestReadAt(ctx, from_id, null);
-      }),
-      map(() => undefined),
+  async markConversationUnread(ctx: StateContext<ChatStateModel>, action: MarkConversationUnread) {
+    await (await this.requests()).markConversationUnread(ctx, action);
+  }
+
+  /** The server side of the store, loaded with the first request (it is not part of start-up). */
+  private requests(): Promise<ChatRequests> {
+    this.requestsLoad ??= import('./chat-requests').then(
+      ({ ChatRequests }) => new ChatRequests(this.injector),
     );
-  }
-
-  private receivePage(
-    ctx: StateContext<ChatStateModel>,
-    recipient: number,
-    page: ConversationPage,
-    older: boolean,
-  ): void {
-    if (!page || !Array.isArray(page.messages)) {
-      this.patchConversation(ctx, recipient, (held) => ({
-        ...held,
-        state: ConversationLoadState.Error,
-        loading: false,
-      }));
-      this.reportBadPage();
-      return;
-    }
-    this.patchConversation(ctx, recipient, (held) => {
-      const messages = page.messages.length
-        ? mergeMessages(held.messages, page.messages)
-        : held.messages;
-      // Counted from what is held, so that reloads of the same page neither inflate the count
-      // (paging would stop early) nor leave it short (paging would never stop).
-      const serverCount = messages.filter(
-        (message) => !message.transfer || message.transfer.state === TransferStatus.Completed,
-      ).length;
-      return {
-        ...held,
-        elevant: older ? held.elevant : (page.elevant ?? held.elevant),
-        state: older ? held.state : ConversationLoadState.Loaded,
-        loading: false,
-        totalMessageCount: page.total,
-        loadedMessageCount: Math.min(serverCount, page.total),
-        messages,
-        oldestLoadedMessageId: older
-          ? smallestId(messages)
-          : page.messages.length
-            ? smallestId(page.messages)
-            : held.oldestLoadedMessageId,
-      };
-    });
-  }
-
-  private reportBadPage(): void {
-    this.reporter.error('A conversation page without a message list');
-    void this.toast.flash('An unknown error occurred.').catch(() => undefined);
-  }
-
-  private isSending(ctx: StateContext<ChatStateModel>, toId: number, transferId: string): boolean {
-    const message = ctx
-      .getState()
-      .conversations[toId]?.messages.find((held) => held.transfer?.id === transferId);
-    return message?.transfer?.state === TransferStatus.Sending;
-  }
-
-  private setNewestReadAt(
-    ctx: StateContext<ChatStateModel>,
-    otherId: number,
-    readAt: string | null,
-  ): void {
-    const conversation = ctx.getState().conversations[otherId];
-    const newest = conversation && newestFrom(conversation.messages, otherId);
-    if (!newest) return;
-    this.patchConversation(ctx, otherId, (held) => ({
-      ...held,
-      messages: held.messages.map((message) =>
-        message === newest ? { ...message, read_at: readAt } : message,
-      ),
-    }));
+    return this.requestsLoad;
   }
 
   private patchConversation(
@@ -424,9 +271,7 @@ export class ChatState implements NgxsOnInit, OnDestroy {
     id: number,
     change: (conversation: Conversation) => Conversation,
   ): void {
-    const { conversations } = ctx.getState();
-    const conversation = conversations[id] ?? DEFAULT_CONVERSATION;
-    ctx.patchState({ conversations: { ...conversations, [id]: change(conversation) } });
+    patchConversation(ctx, id, change);
   }
 
   private restartDraftTimer(): void {
