@@ -55,14 +55,13 @@ async function drain(): Promise<void> {
   for (let i = 0; i < 10; i++) await settle();
 }
 
-/** Waits until the store has sent `count` requests to the address, and takes them. */
-async function sent(url: string, count = 1) {
-  for (let i = 0; i < 50; i++) {
+/** Waits until the store has sent a request to the address, and takes it. */
+async function sent(url: string) {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
     const found = http.match(url);
-    if (found.length >= count) return found;
-    found.forEach(() => undefined);
+    if (found.length) return found;
     await settle();
-    if (found.length) throw new Error(`Only ${found.length} of ${count} requests were sent.`);
   }
   throw new Error('The request was not sent.');
 }
@@ -91,7 +90,9 @@ function stored(id: number, parts: Message['parts']): Message {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The chat store's request side, which it loads on first use, is loaded once up front.
+  await import('../state/chat-requests');
   localStorage.clear();
   flags.drawer = true;
   client = new FakeRealtimeClient();

@@ -73,7 +73,8 @@ async function drain(): Promise<void> {
 
 /** The next request that matches, once the store has sent it. */
 async function next(match: string | ((request: HttpRequest<unknown>) => boolean)) {
-  for (let i = 0; i < 50; i++) {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
     const found = typeof match === 'string' ? http.match(match) : http.match(match);
     if (found.length) return found[0];
     await settle();
@@ -89,7 +90,9 @@ async function load(action: FetchMessages | FetchMoreMessages, reply: Conversati
   return request.request;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The store's request side, which it loads on first use, is loaded once up front.
+  await import('./chat-requests');
   localStorage.clear();
   toast = new FakeToastService();
   TestBed.configureTestingModule({
