@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ZoomAssetComponent } from '../../../../components/zoom-asset/zoom-asset.component';
 import { isShownImageUrl } from '../../../../core/helpers/image-url';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { MessagePart } from '../../models/message';
 
 export type ImagePartState = 'loading' | 'loaded' | 'error';
@@ -54,7 +55,7 @@ export type ImagePartState = 'loading' | 'loaded' | 'error';
   `,
 })
 export class MessagePartImageComponent {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   @Input() part!: MessagePart;
   @Input() state: ImagePartState = 'loading';
 
@@ -68,7 +69,7 @@ export class MessagePartImageComponent {
   }
 
   async open(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await this.overlays.get(ModalController).create({
       component: ZoomAssetComponent,
       componentProps: { imgSource: this.part.src },
       backdropDismiss: false,
