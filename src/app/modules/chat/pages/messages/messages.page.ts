@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, ellipsisVertical, eye } from 'ionicons/icons';
 import { map } from 'rxjs';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { UserService } from '../../../../core/session/user.service';
 import { FirstUseExperienceService } from '../../../fue/services/first-use-experience.service';
 
@@ -48,10 +49,11 @@ interface AdvisorMember {
     }
   `,
 })
-export class MessagesPage {
+export class MessagesPage implements OnDestroy {
   private readonly sheets = inject(ActionSheetController);
   private readonly nav = inject(NavController);
   private readonly users = inject(UserService);
+  private readonly overlays = inject(OverlayControllers);
 
   readonly advisor$ = this.users.user$.pipe(
     map(
@@ -75,6 +77,21 @@ export class MessagesPage {
       .showIfNotSeenBefore('chat')
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe();
+  }
+
+  /** The chat's tips belong to this page: leaving it closes them (they count as seen). */
+  ionViewWillLeave(): void {
+    void this.closeTips();
+  }
+
+  ngOnDestroy(): void {
+    void this.closeTips();
+  }
+
+  private async closeTips(): Promise<void> {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const top = await this.overlays.get(ModalController).getTop();
+    if (top?.classList.contains('fue-modal')) await top.dismiss();
   }
 
   async trainerActionSheet(): Promise<void> {
