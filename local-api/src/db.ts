@@ -137,6 +137,8 @@ export interface Db {
   elevantAnnouncements: import('./routes/announcements.js').ElevantAnnouncementRecord[];
   /** Members' emoji reactions (routes/reactions.ts). */
   reactions: import('./routes/reactions.js').ReactionRecord[];
+  /** Chat messages between members and their advisors (routes/messages.ts). */
+  messages: import('./routes/messages.js').ChatMessage[];
 }
 
 const EMPTY: Db = {
@@ -175,6 +177,7 @@ const EMPTY: Db = {
   announcements: [],
   elevantAnnouncements: [],
   reactions: [],
+  messages: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -34,12 +34,13 @@ describe('advisor access', () => {
     },
   );
 
-  it.each(['trainer/elevant/102', 'trainer/elevant/102/weigh-ins', 'trainer/elevant/abc'])(
-    '%s: a member who is not the advisor’s is not found',
-    async (url) => {
-      expect((await call('GET', url, await tokenFor(ADVISOR))).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    ['trainer/elevant/102', 403],
+    ['trainer/elevant/102/weigh-ins', 404],
+    ['trainer/elevant/abc', 404],
+  ])('%s: a member who is not the advisor’s is answered %i', async (url, status) => {
+    expect((await call('GET', url, await tokenFor(ADVISOR))).statusCode).toBe(status);
+  });
 });
 
 describe('member list', () => {

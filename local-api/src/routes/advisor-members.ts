@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { elevantDetail, elevantRow } from '../advisor-member-records.js';
 import type { TrainerElevantLink } from '../advisors.js';
-import { authenticateAdvisor, idParam, rosterLinks, rosterMember } from '../advisors.js';
+import { FORBIDDEN, authenticateAdvisor, idParam, rosterLinks, rosterMember } from '../advisors.js';
+import { HttpError } from '../http.js';
 import type { Member } from '../db.js';
 import { assessmentEntry, assessmentsOf, history } from '../member-history.js';
 import { findMember } from '../members.js';
@@ -81,7 +82,16 @@ const advisorMemberRoutes: FastifyPluginAsync = async (app) => {
       return answer(member, link, request);
     });
 
-  memberRoute('', (member, link) => elevantDetail(app.db, member, link));
+  // A member outside the advisor's roster is refused (the chat page leaves on a 403).
+  app.get<{ Params: { id: string } }>('/trainer/elevant/:id', async (request) => {
+    const { advisor } = authenticateAdvisor(request);
+    const id = idParam(request.params.id);
+    if (!rosterLinks(app.db, advisor).some((link) => link.member_id === id)) {
+      throw new HttpError(403, FORBIDDEN);
+    }
+    const { member, link } = rosterMember(app.db, advisor, id);
+    return elevantDetail(app.db, member, link);
+  });
 
   // Progress photo sets, newest first.
   memberRoute('/camera', (member) => history(app.db, member.id, 'photo'));

@@ -22,6 +22,7 @@ import stepsRoutes from './steps.js';
 import announcementRoutes from './announcements.js';
 import reactionRoutes from './reactions.js';
 import nutritionRoutes from './nutrition.js';
+import messageRoutes from './messages.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -67,4 +68,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: announcementRoutes },
   { prefix: '', plugin: reactionRoutes },
   { prefix: ROOTS.rest, plugin: nutritionRoutes },
+  { prefix: '', plugin: messageRoutes },
 ];

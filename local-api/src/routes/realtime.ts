@@ -53,6 +53,10 @@ const realtimeRoutes: FastifyPluginAsync = async (app) => {
     key: process.env['LOCAL_PUSHER_KEY'] || DEFAULT_REALTIME_KEY,
     secret: process.env['LOCAL_PUSHER_SECRET'] || DEFAULT_REALTIME_SECRET,
   });
+  // Other routes publish what they store (routes/messages.ts).
+  app.decorate('realtimePublish', (channel: string, event: string, data: unknown) =>
+    hub.publish(channel, event, data),
+  );
 
   app.route<{ Params: { key: string }; Querystring: { protocol?: string } }>({
     method: 'GET',

@@ -113,7 +113,7 @@ function sendDocument(reply: FastifyReply, status: number, document: unknown) {
 }
 
 /** A form file part, read whole. */
-interface FormFile {
+export interface FormFile {
   name: string;
   filename: string;
   contentType: string;
@@ -127,7 +127,7 @@ const MAX_FORM_FILE_BYTES = 50 * 1024 * 1024;
  * The files and text fields of a multipart form. A body that is not a well-formed form has
  * neither; a file over the size limit is refused (413).
  */
-async function readForm(
+export async function readForm(
   request: FastifyRequest,
 ): Promise<{ files: FormFile[]; fields: Record<string, string> }> {
   const files: FormFile[] = [];
@@ -154,7 +154,7 @@ async function readForm(
 }
 
 /** A new upload of the member: signed ones wait for their bytes, form ones arrive with them. */
-function newUpload(
+export function newUpload(
   memberId: number,
   kind: UploadRecord['kind'],
   filename: string,

@@ -6,7 +6,7 @@ import {
   withNgxsPlugin,
 } from '@ngxs/store';
 import { ErrorReporter, ROLLBAR, ReportLevel } from './error-reporter';
-import { redactSensitive } from './redact';
+import { REDACTED, redactSensitive } from './redact';
 
 export interface ActionLoggerOptions {
   /** Level of the trail entries; "debug" unless given. */
@@ -26,10 +26,26 @@ export interface ActionRecord {
 /** Upload actions carry signed targets in `url` fields: those lose their whole query. */
 const stripUploadUrls = (field: string) => field === 'url' || field === 'serverUrl';
 
-/** The action as the trail may hold it: its own fields, with secrets hidden. */
+/**
+ * Fields that an action class lists in its static `privateFields` (what people wrote, such as
+ * chat texts and drafts) never reach the trail.
+ */
+function privateFieldsOf(action: object): readonly string[] {
+  const list = (action.constructor as { privateFields?: unknown }).privateFields;
+  return Array.isArray(list)
+    ? list.filter((field): field is string => typeof field === 'string')
+    : [];
+}
+
+/** The action as the trail may hold it: its own fields, with secrets and private texts hidden. */
 export function actionRecord(action: unknown): ActionRecord {
   const type = getActionTypeFromInstance(action);
-  const fields = action && typeof action === 'object' ? { ...action } : {};
+  const fields: Record<string, unknown> = action && typeof action === 'object' ? { ...action } : {};
+  if (action && typeof action === 'object') {
+    for (const field of privateFieldsOf(action)) {
+      if (field in fields) fields[field] = REDACTED;
+    }
+  }
   const uploads = typeof type === 'string' && type.startsWith('[Transfers]');
   const params = redactSensitive(fields, uploads ? { stripQueryOf: stripUploadUrls } : {});
   return { type, params: params as Record<string, unknown> };

@@ -1,13 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SessionHook } from '../../../core/session/session-hooks';
-import { MessageService } from './message.service';
 
 /** At logout the chat's local store of conversations is emptied. */
 @Injectable()
 export class ChatSessionHook implements SessionHook {
-  private readonly messages = inject(MessageService);
+  private readonly injector = inject(Injector);
 
-  cleanUp(): Promise<void> {
-    return this.messages.getStorage().clear();
+  async cleanUp(): Promise<void> {
+    // The message service is not part of start-up: it loads with the first logout that needs it.
+    const { MessageService } = await import('./message.service');
+    await this.injector.get(MessageService).getStorage().clear();
   }
 }

@@ -1,10 +1,84 @@
-import { Injectable } from '@angular/core';
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { EMPTY, Observable, catchError, concatMap, from, map, mergeMap, of } from 'rxjs';
+import { handleHttpError } from '../../../core/api/error-operators';
+import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { newTransfer } from '../../../core/uploads/transfer-record';
+import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
+import { buildApiUrl } from '../../../core/helpers/url';
+import { ToastService } from '../../../core/services/toast.service';
+import { StartUpload } from '../../../core/state/transfers.actions';
 import { IonicKeyValueStore, KeyValueStore } from '../../../core/storage/device-store';
+import { StorageService } from '../../../core/storage/storage.service';
+import {
+  ConversationListItem,
+  ConversationPage,
+  ConversationRecord,
+  Message,
+  MessageTransfer,
+} from '../models/message';
 
-/** The chat's own services; for now its local store of cached conversations. */
+/** Where `lastUpdate` is kept between runs. */
+export const LAST_UPDATE_KEY = 'messages:last-update';
+/** Page size of a conversation load. */
+export const MESSAGE_PAGE_SIZE = 15;
+/** Characters of the last message that a conversation row shows. */
+const PREVIEW_LENGTH = 50;
+
+/** A photo or video to send: a path on the phone, or a file chosen in a browser. */
+export type AttachmentPayload = { fileUrl: string } | { file: File };
+
+function cacheKey(record: ConversationRecord): string {
+  return `elevant-${record.elevant.id}`;
+}
+
+/** The row of a conversation record: its text cut to 50 characters and its date. */
+export function toListItem(record: ConversationRecord): ConversationListItem {
+  const text = record.last_message_received?.message;
+  const item: ConversationListItem = { ...record, ts: new Date(record.last_message_timestamp) };
+  if (typeof text === 'string') item.message = text.slice(0, PREVIEW_LENGTH);
+  return item;
+}
+
+/** Oldest `last_message_timestamp` first, compared as text; a stable sort. */
+function byTimestamp(records: ConversationRecord[]): ConversationRecord[] {
+  return [...records].sort((a, b) =>
+    a.last_message_timestamp < b.last_message_timestamp
+      ? -1
+      : a.last_message_timestamp > b.last_message_timestamp
+        ? 1
+        : 0,
+  );
+}
+
+/** The chat's REST calls and the advisor's conversation cache on the device. */
 @Injectable({ providedIn: 'root' })
 export class MessageService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(Store);
+  private readonly storageService = inject(StorageService);
+  private readonly reporter = inject<ErrorReporter>(ROLLBAR);
+  private readonly toast = inject(ToastService);
   private storage?: KeyValueStore;
+  private last: string | null = null;
+
+  constructor() {
+    void this.storageService
+      .get<string>(LAST_UPDATE_KEY)
+      .then((value) => (this.last ??= value))
+      .catch(() => undefined);
+  }
+
+  /** The `last_message_timestamp` of the newest conversation seen. */
+  get lastUpdate(): string | null {
+    return this.last;
+  }
+
+  set lastUpdate(value: string | null) {
+    this.last = value;
+    void this.storageService.set(LAST_UPDATE_KEY, value).catch(() => undefined);
+  }
 
   /**
    * The chat's own device database "messages" (the advisor's conversations under "elevant-" and
@@ -13,5 +87,129 @@ export class MessageService {
   getStorage(): KeyValueStore {
     this.storage ??= new IonicKeyValueStore({ name: 'messages' });
     return this.storage;
+  }
+
+  private handled<T>(rethrow = false) {
+    return handleHttpError<T>(this.reporter, this.toast, rethrow);
+  }
+
+  /** A page of the conversation: the newest, or the one before `beforeId`. */
+  loadMessages(
+    otherId: number,
+    beforeId: number | null = null,
+    limit = MESSAGE_PAGE_SIZE,
+  ): Observable<ConversationPage> {
+    let params = new HttpParams().set('limit', limit);
+    if (beforeId !== null && beforeId !== undefined) params = params.set('beforeId', beforeId);
+    return requestWithIds(() =>
+      this.http.get<ConversationPage>(buildApiUrl(idPath`elevant/${otherId}/messages`), {
+        params,
+      }),
+    ).pipe(this.handled());
+  }
+
+  /** Sends a text; a failure other than 401 and 404 reaches the caller without a toast. */
+  sendPlainTextMessage(toId: number, message: string): Observable<Message> {
+    return this.http
+      .post<Message>(buildApiUrl('messages'), { to_id: toId, message })
+      .pipe(this.handled(true));
+  }
+
+  /** Sends a text; every failure ends in the shared toast. */
+  sendMessage(toId: number, message: string): Observable<Message> {
+    return this.http
+      .post<Message>(buildApiUrl('messages'), { to_id: toId, message })
+      .pipe(this.handled());
+  }
+
+  /** Queues a photo or video upload to "messages" and gives its transfer at once. */
+  sendAttachment(toId: number, payload: AttachmentPayload): MessageTransfer {
+    const form = new FormData();
+    form.append('to_id', String(toId));
+    const transfer = newTransfer({ to_id: toId }) as MessageTransfer;
+    const url = buildApiUrl('messages');
+    if ('file' in payload) {
+      // In a browser the form itself carries the file.
+      form.append('media', payload.file, payload.file.name);
+      this.store.dispatch(new StartUpload(transfer, url, form));
+    } else {
+      // On a phone the background uploader posts the file under "media".
+      this.store.dispatch(new StartUpload(transfer, url, form, payload.fileUrl));
+    }
+    return transfer;
+  }
+
+  /** Every cached conversation row, oldest first; fetched once when the cache is empty. */
+  async advisorConversations(): Promise<ConversationListItem[]> {
+    const cache = this.getStorage();
+    if ((await cache.keys()).length === 0) {
+      const records = await new Promise<ConversationRecord[]>((resolve) => {
+        let got: ConversationRecord[] = [];
+        this.fetchConversations().subscribe({
+          next: (list) => (got = list),
+          complete: () => resolve(got),
+          error: () => resolve([]),
+        });
+      });
+      for (const record of records) await cache.set(cacheKey(record), record);
+    }
+    const records: ConversationRecord[] = [];
+    for (const key of await cache.keys()) {
+      const record = await cache.get<ConversationRecord>(key);
+      if (record) records.push(record);
+    }
+    if (records.length === 0) return [];
+    const sorted = byTimestamp(records);
+    this.lastUpdate = sorted[sorted.length - 1].last_message_timestamp;
+    return sorted.map(toListItem);
+  }
+
+  /** Every conversation, each stored in the cache before it is emitted. */
+  getConversations$(): Observable<ConversationListItem> {
+    return this.fetchConversations().pipe(
+      mergeMap((records) => from(records)),
+      concatMap((record) => this.cached(record)),
+    );
+  }
+
+  /** The conversations changed since `lastUpdate` (all of them while there is none). */
+  advisorConversationsUpdate(): Observable<ConversationListItem> {
+    return this.fetchConversations(this.lastUpdate).pipe(
+      mergeMap((records) => {
+        if (records.length === 0) return EMPTY;
+        const sorted = byTimestamp(records);
+        this.lastUpdate = sorted[sorted.length - 1].last_message_timestamp;
+        return from(sorted);
+      }),
+      concatMap((record) => this.cached(record)),
+    );
+  }
+
+  markMessagesAsRead(ids: number[]): Observable<{ read_at: string }> {
+    return this.http
+      .post<{ read_at: string }>(buildApiUrl('messages/mark-read'), { message_ids: ids })
+      .pipe(this.handled());
+  }
+
+  markUnread(fromId: number): Observable<{ status: string }> {
+    return this.http
+      .post<{ status: string }>(buildApiUrl('messages/mark-unread'), { from_id: fromId })
+      .pipe(this.handled());
+  }
+
+  private fetchConversations(since: string | null = null): Observable<ConversationRecord[]> {
+    // Encoded here: the framework's query encoder leaves "+" as it is, which a server reads as
+    // a blank, and the time zone of the timestamp would be lost.
+    const query = since === null ? '' : `?since=${encodeURIComponent(since)}`;
+    return this.http
+      .get<ConversationRecord[]>(buildApiUrl(`advisor/conversations${query}`))
+      .pipe(this.handled());
+  }
+
+  private cached(record: ConversationRecord): Observable<ConversationListItem> {
+    return from(this.getStorage().set(cacheKey(record), record)).pipe(
+      catchError(() => of(undefined)),
+      map(() => toListItem(record)),
+    );
   }
 }

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../../components/placeholder-page/placeholder-page.component';
+import { AssessmentsPage } from './assessments.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Assessments'))],
+  imports: [RouterModule.forChild([{ path: '', component: AssessmentsPage }])],
 })
 export class AssessmentsPageModule {}

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../../components/placeholder-page/placeholder-page.component';
+import { DetailsPage } from './details.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Member Details'))],
+  imports: [RouterModule.forChild([{ path: '', component: DetailsPage }])],
 })
 export class DetailsPageModule {}
