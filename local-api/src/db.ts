@@ -131,10 +131,10 @@ export interface Db {
   customMacros: import('./routes/custom-macros.js').CustomMacrosRecord[];
   /** Advisors' weekly assessment settings (routes/assessment-configs.ts). */
   advisorAssessmentConfigs: import('./routes/assessment-configs.js').AdvisorAssessmentConfigRecord[];
-  /** Advisors' announcements (routes/announcements.ts). */
-  announcements: import('./routes/announcements.js').AnnouncementRecord[];
-  /** Announcements as addressed to members, with their read times (routes/announcements.ts). */
-  elevantAnnouncements: import('./routes/announcements.js').ElevantAnnouncementRecord[];
+  /** Advisors' announcements (announcements-data.ts). */
+  announcements: import('./announcements-data.js').AnnouncementRecord[];
+  /** Announcements as addressed to members, with their read times (announcements-data.ts). */
+  elevantAnnouncements: import('./announcements-data.js').ElevantAnnouncementRecord[];
   /** Members' emoji reactions (routes/reactions.ts). */
   reactions: import('./routes/reactions.js').ReactionRecord[];
   /** Chat messages between members and their advisors (routes/messages.ts). */
