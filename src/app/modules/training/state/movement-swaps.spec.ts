@@ -7,7 +7,7 @@ import {
   ResetGlobalMovementSwaps,
   UpdateMovementSwap,
 } from './workouts.actions';
-import { WorkoutsState } from './workouts.state';
+import { WorkoutsSelectors } from './workouts.selectors';
 
 const bed = useTrainingStoreBed(NOW);
 const { state, saves, importSessions } = workoutsCalls(bed);
@@ -60,7 +60,9 @@ describe('movement swaps', () => {
     bed.http.expectOne(API + 'movement-swap').flush({ data: bound });
     withSwaps({ ...global, id: 9 });
     expect(state().swaps.map((swap) => swap.id)).toEqual([2, 9]);
-    expect(bed.store.selectSnapshot(WorkoutsState.globalSwaps).map((swap) => swap.id)).toEqual([9]);
+    expect(bed.store.selectSnapshot(WorkoutsSelectors.globalSwaps).map((swap) => swap.id)).toEqual([
+      9,
+    ]);
     bed.store.dispatch(new ResetGlobalMovementSwaps());
     expect(state().swaps).toEqual([]);
   });

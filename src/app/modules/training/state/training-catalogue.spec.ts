@@ -2,7 +2,7 @@ import { LoadTrainings } from './activity.actions';
 import { API, NOW, workoutsCalls } from './testing/training-store-calls';
 import { useTrainingStoreBed } from './testing/training-store-bed';
 import { LoadCustomWorkout, LoadTrainingProgram } from './workouts.actions';
-import { WorkoutsState } from './workouts.state';
+import { WorkoutsSelectors } from './workouts.selectors';
 
 const bed = useTrainingStoreBed(NOW);
 const { state } = workoutsCalls(bed);
@@ -26,13 +26,13 @@ describe('programmes and workouts', () => {
     bed.http.expectNone(programUrl);
     bed.store.dispatch(new LoadCustomWorkout());
     bed.http.expectOne(API + 'workouts-by-name/custom').flush({ data: { id: 99, name: 'Custom' } });
-    expect(bed.store.selectSnapshot(WorkoutsState.customWorkout)?.id).toBe(99);
+    expect(bed.store.selectSnapshot(WorkoutsSelectors.customWorkout)?.id).toBe(99);
     bed.store.dispatch(new LoadTrainingProgram(6));
     bed.http.expectOne(programUrl).flush({ data: program });
     expect(state().trainings).toEqual([6]);
   });
 
-  it.each<[Parameters<typeof WorkoutsState.trainingsFiltered>[0], number[]]>([
+  it.each<[Parameters<typeof WorkoutsSelectors.trainingsFiltered>[0], number[]]>([
     [{}, [1, 2, 3]],
     [{ level: 'Beginner' }, [1]],
     [{ search: 'CORE' }, [2, 3]],
@@ -46,7 +46,7 @@ describe('programmes and workouts', () => {
         { id: 2, name: 'core one', training_level: 2, program_type: 1, length: 28 },
       ],
     });
-    const found = bed.store.selectSnapshot(WorkoutsState.trainingsFiltered(filter));
+    const found = bed.store.selectSnapshot(WorkoutsSelectors.trainingsFiltered(filter));
     expect(found.map((training) => training.id)).toEqual(ids);
   });
 });

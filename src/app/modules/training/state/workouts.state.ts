@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Action, State, StateContext, StateToken, createSelector } from '@ngxs/store';
+import { Action, State, StateContext, StateToken } from '@ngxs/store';
 import { EMPTY, Observable, map, tap } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { handleHttpError } from '../../../core/api/error-operators';
@@ -21,17 +21,9 @@ import { TrainingService } from '../services/training.service';
 import { WorkoutsService } from '../services/workouts.service';
 import { LoadTrainings } from './activity.actions';
 import { withLoadedScores, withScore, withStoredScore, withoutScore } from './group-scores';
-import { isSessionSwap, swapReplacedBy, withGlobalSwaps, withSwaps } from './movement-swaps';
-import { dayKey, typedSelectorCache } from './selector-keys';
+import { swapReplacedBy, withGlobalSwaps, withSwaps } from './movement-swaps';
 import { SessionAutosave } from './session-autosave';
-import {
-  TrainingFilter,
-  filterTrainings,
-  holdsProgramme,
-  withNewTrainings,
-  withProgramme,
-  withWorkout,
-} from './training-catalogue';
+import { holdsProgramme, withNewTrainings, withProgramme, withWorkout } from './training-catalogue';
 import {
   NO_PHOTO,
   newWorkoutSession,
@@ -98,12 +90,6 @@ export const WORKOUTS_STATE = new StateToken<WorkoutsStateModel>('workouts');
 
 type Ctx = StateContext<WorkoutsStateModel>;
 
-const cached = typedSelectorCache(128);
-
-/** A selector of the store kept under `key`. */
-const selectBy = <R>(key: string, project: (state: WorkoutsStateModel) => R) =>
-  cached(key, () => createSelector([WORKOUTS_STATE], project));
-
 /** Workout sessions, movement swaps, group scores and the loaded programmes and workouts. */
 @State<WorkoutsStateModel>({ name: WORKOUTS_STATE, defaults: WORKOUTS_STATE_DEFAULTS })
 @Injectable()
@@ -127,74 +113,6 @@ export class WorkoutsState implements OnDestroy {
   ngOnDestroy(): void {
     this.nextValue$.close();
   }
-
-  static workoutSessionById(uuid: string) {
-    return selectBy(`session:${uuid}`, (s) => s.sessions.find((session) => session.uuid === uuid));
-  }
-
-  static sessionsForDate(date: Date | string) {
-    const day = dayKey(date);
-    return selectBy(`sessionsForDate:${day}`, (s) =>
-      s.sessions.filter((session) => session.workout_date === day),
-    );
-  }
-
-  static workoutSessionForWorkoutAndDate(workoutId: number, date: Date | string) {
-    const day = dayKey(date);
-    return selectBy(`sessionFor:${workoutId}:${day}`, (s) => {
-      const found = s.sessions.filter(
-        (session) => session.workout_id === workoutId && session.workout_date === day,
-      );
-      return found[found.length - 1] ?? null;
-    });
-  }
-
-  static workoutsCompletedForDate(date: Date | string) {
-    return cached(`completed:${dayKey(date)}`, () =>
-      createSelector([WorkoutsState.sessionsForDate(date)], (sessions) =>
-        sessions.some((session) => session.completed === true),
-      ),
-    );
-  }
-
-  static globalSwaps = createSelector([WORKOUTS_STATE], (s) =>
-    s.swaps.filter((swap) => !isSessionSwap(swap)),
-  );
-
-  static swapsById(uuid: string) {
-    return selectBy(`swaps:${uuid}`, (s) =>
-      s.swaps.filter((swap) => swap.workout_session_uuid === uuid),
-    );
-  }
-
-  static swapById(id: number) {
-    return selectBy(`swap:${id}`, (s) => s.swaps.find((swap) => swap.id === id));
-  }
-
-  static activityDataByUuid(uuid: string) {
-    return selectBy(`scores:${uuid}`, (s) =>
-      Object.values(s.group_scores).filter((score) => score.workout_session_uuid === uuid),
-    );
-  }
-
-  static trainingById(id: number) {
-    return selectBy(`training:${id}`, (s): Training | undefined => s.trainingsById[id]);
-  }
-
-  static trainingsFiltered(filter: TrainingFilter = {}) {
-    const { search = '', level = '', type = null } = filter;
-    return selectBy(`trainings:${JSON.stringify([search, level, type])}`, (s) =>
-      filterTrainings(s.trainingsById, filter),
-    );
-  }
-
-  static workoutById(id: number) {
-    return selectBy(`workout:${id}`, (s): Workout | null => s.workoutsById[id] ?? null);
-  }
-
-  static customWorkout = createSelector([WORKOUTS_STATE], (s): Workout | null =>
-    s.customWorkoutId === null ? null : (s.workoutsById[s.customWorkoutId] ?? null),
-  );
 
   /** Changes the session with `uuid` in place; undefined when the store does not hold it. */
   private change(
