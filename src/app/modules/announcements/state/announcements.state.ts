@@ -6,7 +6,15 @@ import { UploadService } from '../../../core/services/upload.service';
 import { StartUpload } from '../../../core/state/transfers.actions';
 import { AnnouncementService } from '../announcement.service';
 import { Announcement, AnnouncementAttachment, attachmentTypeOf } from '../announcement.types';
-import { deriveAnnouncementStatus, timestampOf } from './announcement-status';
+import {
+  draftsLatestFirst,
+  locallyNewer,
+  recordsWithStatus,
+  withAttachmentsOf,
+  withListPage,
+  withoutStatus,
+} from './announcement-records';
+import { deriveAnnouncementStatus } from './announcement-status';
 import {
   AddAnnouncementAttachment,
   AddDirectUploadAttachment,
@@ -53,22 +61,6 @@ export const ANNOUNCEMENTS_STATE = new StateToken<AnnouncementsStateModel>('anno
 const NOT_LOADED: AnnouncementPageMeta = { currentPage: 0, totalPages: 0, totalRecords: null };
 
 type Ctx = StateContext<AnnouncementsStateModel>;
-
-function byPublishAtLatestFirst(a: Announcement, b: Announcement): number {
-  return (timestampOf(b.publish_at) || 0) - (timestampOf(a.publish_at) || 0);
-}
-
-function withStatus(status: PublishStatus) {
-  return (state: AnnouncementsStateModel): Announcement[] =>
-    Object.values(state.trainerAnnouncementsById)
-      .filter((record) => record.status === status)
-      .sort(byPublishAtLatestFirst);
-}
-
-/** The stored record is newer than the one that arrived: the arrival must not replace it. */
-function locallyNewer(stored: Announcement | undefined, arrived: Announcement): boolean {
-  return !!stored && timestampOf(stored.updated_at) > timestampOf(arrived.updated_at);
-}
 
 /** The advisor's announcements, their attachments and direct uploads, and the list paging. */
 @State<AnnouncementsStateModel>({
@@ -134,19 +126,17 @@ export class AnnouncementsState implements OnDestroy {
 
   @Selector()
   static publishedAnnouncements(state: AnnouncementsStateModel): Announcement[] {
-    return withStatus(PublishStatus.PUBLISHED)(state);
+    return recordsWithStatus(state.trainerAnnouncementsById, PublishStatus.PUBLISHED);
   }
 
   @Selector()
   static pendingAnnouncements(state: AnnouncementsStateModel): Announcement[] {
-    return withStatus(PublishStatus.PENDING)(state);
+    return recordsWithStatus(state.trainerAnnouncementsById, PublishStatus.PENDING);
   }
 
   @Selector()
   static draftAnnouncements(state: AnnouncementsStateModel): Announcement[] {
-    return Object.values(state.trainerAnnouncementsById)
-      .filter((record) => record.status === PublishStatus.DRAFT && !!record.created_at)
-      .sort((a, b) => (timestampOf(b.updated_at) || 0) - (timestampOf(a.updated_at) || 0));
+    return draftsLatestFirst(state.trainerAnnouncementsById);
   }
 
   static trainerAnnouncementMetaForStatus(status: PublishStatus) {
@@ -215,15 +205,12 @@ export class AnnouncementsState implements OnDestroy {
     return this.announcements.trainerAnnouncements(page, status).pipe(
       map((reply) => {
         const state = ctx.getState();
-        const records = { ...state.trainerAnnouncementsById };
-        const attachments = { ...state.attachmentsById };
-        for (const record of reply.data) {
-          if (locallyNewer(records[record.uuid], record)) continue;
-          for (const attachment of record.attachments ?? [])
-            attachments[attachment.id] = attachment;
-          records[record.uuid] = record;
-          this.confirmed.set(record.uuid, record);
-        }
+        const { records, attachments, accepted } = withListPage(
+          state.trainerAnnouncementsById,
+          state.attachmentsById,
+          reply.data,
+        );
+        for (const record of accepted) this.confirmed.set(record.uuid, record);
         ctx.patchState({
           trainerAnnouncementsById: records,
           attachmentsById: attachments,
@@ -245,13 +232,8 @@ export class AnnouncementsState implements OnDestroy {
   @Action(ClearAnnouncementsByType)
   clearAnnouncementsByType(ctx: Ctx, { status }: ClearAnnouncementsByType): void {
     const state = ctx.getState();
-    const records = Object.fromEntries(
-      Object.entries(state.trainerAnnouncementsById).filter(
-        ([, record]) => record.status !== status,
-      ),
-    );
     ctx.patchState({
-      trainerAnnouncementsById: records,
+      trainerAnnouncementsById: withoutStatus(state.trainerAnnouncementsById, status),
       trainerAnnouncementMeta: { ...state.trainerAnnouncementMeta, [status]: NOT_LOADED },
     });
   }
@@ -436,13 +418,9 @@ export class AnnouncementsState implements OnDestroy {
     const state = ctx.getState();
     const stored = state.trainerAnnouncementsById[uuid];
     if (locallyNewer(stored, reply)) return;
-    const attachments = Object.fromEntries(
-      Object.entries(state.attachmentsById).filter(
-        ([, attachment]) => attachment.announcement_uuid !== uuid,
-      ),
-    ) as Record<number, AnnouncementAttachment>;
-    for (const attachment of reply.attachments ?? []) attachments[attachment.id] = attachment;
-    ctx.patchState({ attachmentsById: attachments });
+    ctx.patchState({
+      attachmentsById: withAttachmentsOf(state.attachmentsById, uuid, reply.attachments),
+    });
     const record = { ...stored, ...reply, uuid };
     this.putRecord(ctx, record);
     this.confirmed.set(uuid, record);
