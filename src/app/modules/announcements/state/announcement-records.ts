@@ -5,6 +5,28 @@ import { timestampOf } from './announcement-status';
 export type AnnouncementRecords = Record<string, Announcement>;
 export type AttachmentRecords = Record<number, AnnouncementAttachment>;
 
+export interface AnnouncementPageMeta {
+  currentPage: number;
+  totalPages: number;
+  totalRecords: number | null;
+}
+
+/** A direct upload of an attachment and the attachment it fills. */
+export interface DirectUpload {
+  transferUuid: string;
+  uploadUuid: string;
+  announcementUuid: string;
+  attachmentId: number | null;
+  publicUrl: string;
+  type: 'image' | 'video';
+}
+
+export const NOT_LOADED: AnnouncementPageMeta = {
+  currentPage: 0,
+  totalPages: 0,
+  totalRecords: null,
+};
+
 export function byPublishAtLatestFirst(a: Announcement, b: Announcement): number {
   return (timestampOf(b.publish_at) || 0) - (timestampOf(a.publish_at) || 0);
 }
@@ -70,4 +92,17 @@ export function withoutStatus(
   return Object.fromEntries(
     Object.entries(records).filter(([, record]) => record.status !== status),
   );
+}
+
+/** The record an announcement starts as before the advisor has saved anything. */
+export function blankDraft(uuid: string, now: Date): Announcement {
+  return { uuid, status: PublishStatus.DRAFT, created_at: now, sent: now, updated_at: now };
+}
+
+/** The form an attachment's file is sent in (a PUT, as the upload address expects). */
+export function attachmentUploadForm(media: FormDataEntryValue | null): FormData {
+  const form = new FormData();
+  if (media !== null) form.append('media', media);
+  form.append('_method', 'PUT');
+  return form;
 }

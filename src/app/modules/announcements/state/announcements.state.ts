@@ -7,6 +7,11 @@ import { StartUpload } from '../../../core/state/transfers.actions';
 import { AnnouncementService } from '../announcement.service';
 import { Announcement, AnnouncementAttachment, attachmentTypeOf } from '../announcement.types';
 import {
+  AnnouncementPageMeta,
+  DirectUpload,
+  NOT_LOADED,
+  attachmentUploadForm,
+  blankDraft,
   draftsLatestFirst,
   locallyNewer,
   recordsWithStatus,
@@ -32,21 +37,7 @@ import {
 } from './announcements.actions';
 import { SaveQueue } from './save-queue';
 
-export interface AnnouncementPageMeta {
-  currentPage: number;
-  totalPages: number;
-  totalRecords: number | null;
-}
-
-/** A direct upload of an attachment and the attachment it fills. */
-export interface DirectUpload {
-  transferUuid: string;
-  uploadUuid: string;
-  announcementUuid: string;
-  attachmentId: number | null;
-  publicUrl: string;
-  type: 'image' | 'video';
-}
+export type { AnnouncementPageMeta, DirectUpload } from './announcement-records';
 
 export interface AnnouncementsStateModel {
   trainerAnnouncementsById: Record<string, Announcement>;
@@ -57,8 +48,6 @@ export interface AnnouncementsStateModel {
 }
 
 export const ANNOUNCEMENTS_STATE = new StateToken<AnnouncementsStateModel>('announcements');
-
-const NOT_LOADED: AnnouncementPageMeta = { currentPage: 0, totalPages: 0, totalRecords: null };
 
 type Ctx = StateContext<AnnouncementsStateModel>;
 
@@ -281,15 +270,12 @@ export class AnnouncementsState implements OnDestroy {
           transferId: transfer.id,
           updated_at: now,
         });
-        const form = new FormData();
         const media = formData.get('media');
-        if (media !== null) form.append('media', media);
-        form.append('_method', 'PUT');
         ctx.dispatch(
           new StartUpload(
             { ...transfer, context: attachment },
             reply.meta.uri,
-            form,
+            attachmentUploadForm(media),
             media !== null ? null : (transfer.fileUrl ?? null),
           ),
         );
@@ -404,14 +390,7 @@ export class AnnouncementsState implements OnDestroy {
 
   private prepareAnnouncement(ctx: Ctx, uuid: string): void {
     if (ctx.getState().trainerAnnouncementsById[uuid]) return;
-    const now = new Date();
-    this.putRecord(ctx, {
-      uuid,
-      status: PublishStatus.DRAFT,
-      created_at: now,
-      sent: now,
-      updated_at: now,
-    });
+    this.putRecord(ctx, blankDraft(uuid, new Date()));
   }
 
   private writeLoaded(ctx: Ctx, uuid: string, reply: Announcement): void {
