@@ -1,192 +1,29 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { State, Store, provideStore } from '@ngxs/store';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
-import {
-  FakeErrorReporter,
-  FakeToastService,
-} from '../../../core/error-reporting/testing/error-reporting-fakes';
-import { ToastService } from '../../../core/services/toast.service';
-import { Member } from '../../../core/session/member';
-import { UserService } from '../../../core/session/user.service';
-import { NutritionDay, SimpleDayData, SimpleMeal } from '../models/nutrition-day';
-import { defaultMealPlanSupplements } from '../models/supplements';
-import { TrackedItem } from '../models/trackable-item';
+import { SimpleDayData } from '../models/nutrition-day';
+import { LoadNutritionForDay, SetActiveNutritionType } from './nutrition.actions';
+import { DAY_ACTION_TYPES, NutritionState } from './nutrition.state';
 import { NutritionSessionHook } from './nutrition-session.hook';
-import { LoadNutritionForDay, SetActiveDay, SetActiveNutritionType } from './nutrition.actions';
+import { TestBed } from '@angular/core/testing';
 import {
-  RemoveTrackedItem,
-  ToggleSupplementUsed,
-  TrackQuickAdd,
-  UpdateTrackedFoodItem,
-  UpdateWaterAmount,
-} from './nutrition-day.actions';
-import { DAY_ACTION_TYPES, NUTRITION_STATE, NutritionState } from './nutrition.state';
+  CHOICES,
+  CMC,
+  COUNTING,
+  PLAN,
+  TODAY,
+  YESTERDAY,
+  answerDay,
+  http,
+  meals,
+  member,
+  open,
+  serverDay,
+  state,
+  store,
+  stored,
+  useNutritionStore,
+  users,
+} from './testing/nutrition-store-bed';
 
-const API = '/api/v2/';
-// Thursday 5 March 2026, in the afternoon.
-const NOW = new Date(2026, 2, 5, 15, 0);
-const TODAY = '2026-03-05';
-const YESTERDAY = '2026-03-04';
-
-const PLAN = 'Macro meal plan';
-const COUNTING = 'Calorie / Macro counting';
-
-// The meal-plan member's choices: the fourth product is not in use.
-const CHOICES = defaultMealPlanSupplements().map((row, index) => ({ ...row, use: index !== 3 }));
-const CMC = [{ id: 'a', name: 'Zinc', group: 'g', weight: 1, times: 2 }];
-
-@State({
-  name: 'supplements',
-  defaults: {
-    allSupplements: defaultMealPlanSupplements(),
-    supplements: CHOICES,
-    cmcSupplements: CMC,
-  },
-})
-@Injectable()
-class SupplementsFake {}
-
-function member(fields: Partial<Member> = {}): Member {
-  return {
-    id: 105,
-    email: 'm@x',
-    first_name: 'M',
-    last_name: 'P',
-    display_name: 'M P',
-    unit_type: 1,
-    profile_complete: true,
-    is_trainer: false,
-    likely_to_do: PLAN,
-    meals_per_day: 3,
-    sex: '1',
-    latest_weight: { weight: 150, unit_type: 1, imperial: { value: 150 }, metric: { value: 68 } },
-    ...fields,
-  } as Member;
-}
-
-function meals(count: number): SimpleMeal[] {
-  return Array.from({ length: count }, (_, index) => ({
-    name: `Meal ${index + 1}`,
-    type: 'meal',
-    expanded: false,
-    items: [{ name: 'Protein', type: 'protein', selectedNutrition: null }],
-  })) as SimpleMeal[];
-}
-
-function serverDay(fields: Partial<NutritionDay> = {}): NutritionDay {
-  return {
-    id: 7,
-    track_date: TODAY,
-    type: PLAN,
-    elevant_id: 105,
-    water: 10,
-    configuration: {
-      meals: [],
-      macros: { calories: 1, protein: 1, carbs: 1, fats: 1 },
-      water_goal: 64,
-      cmcSupplements: [],
-    },
-    data: {
-      nutrition: meals(5),
-      supplements: {
-        name: 'Supplements',
-        type: 'supplements',
-        expanded: true,
-        items: [{ name: 'Quenmix', type: 'supplement', selectedNutrition: true, use: true }],
-      },
-    } as SimpleDayData,
-    ...fields,
-  };
-}
-
-function food(fields: Partial<TrackedItem>): TrackedItem {
-  return {
-    name: 'Egg',
-    source: 'nutritionix',
-    source_type: 'common',
-    source_id: 'egg',
-    calories: 70,
-    protein: 6,
-    carbs: 0,
-    fats: 5,
-    fiber: 0,
-    consumed: { amount: 1, unit: 'egg' },
-    meal: 1,
-    ...fields,
-  } as TrackedItem;
-}
-
-let store: Store;
-let http: HttpTestingController;
-let toast: FakeToastService;
-let users: BehaviorSubject<Member | null>;
-
-const state = () => store.selectSnapshot(NUTRITION_STATE);
-/** Dispatches and waits until the action's work is done. */
-const run = (action: object) => firstValueFrom(store.dispatch(action), { defaultValue: undefined });
-const stored = (date = TODAY) => state().data[date]!;
-
-/** Answers the day's GET and lets the completion (loaded on first use) run. */
-async function answerDay(date: string, day: NutritionDay | null): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-  const request = http.expectOne({ method: 'GET', url: `${API}nutrition/day/${date}` });
-  if (day) request.flush(day);
-  else request.flush(null, { status: 500, statusText: 'Server Error' });
-  await vi.advanceTimersByTimeAsync(0);
-}
-
-async function open(date: string, day: NutritionDay | null, plan = PLAN): Promise<void> {
-  store.dispatch(new SetActiveNutritionType(plan));
-  store.dispatch(new SetActiveDay(date));
-  await answerDay(date, day);
-}
-
-// The helpers the store loads on first use, loaded before the clock is faked.
-beforeAll(async () => {
-  await import('../helpers/day-completion');
-  await import('../helpers/save-lanes');
-  await import('../helpers/day-handlers');
-  await import('./nutrition-session-watch');
-});
-
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-  });
-  vi.setSystemTime(NOW);
-  toast = new FakeToastService();
-  users = new BehaviorSubject<Member | null>(member());
-  TestBed.configureTestingModule({
-    providers: [
-      provideStore([NutritionState, SupplementsFake]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      NutritionSessionHook,
-      { provide: ROLLBAR, useValue: new FakeErrorReporter() },
-      { provide: ToastService, useValue: toast },
-      {
-        provide: UserService,
-        useValue: {
-          user$: users,
-          get user() {
-            return users.value;
-          },
-        },
-      },
-    ],
-  });
-  store = TestBed.inject(Store);
-  http = TestBed.inject(HttpTestingController);
-});
-
-afterEach(() => {
-  http.verify();
-  vi.useRealTimers();
-});
+useNutritionStore();
 
 describe('completing a loaded day', () => {
   it.each([
@@ -290,137 +127,6 @@ it('the store handles the changing actions by their types', async () => {
     '[Nutrition] SupplementConfigurationUpdated',
   ];
   expect([...DAY_ACTION_TYPES, ...handledAtOnce].sort()).toEqual(types.sort());
-});
-
-describe('saving', () => {
-  const put = (id = 7) => ({ method: 'PUT', url: `${API}nutrition/day/${id}` });
-
-  it('a burst of changes sends one request per day with the last state, marked not to be retried', async () => {
-    await open(TODAY, serverDay());
-    store.dispatch(new UpdateWaterAmount(8));
-    await vi.advanceTimersByTimeAsync(1000);
-    store.dispatch(new UpdateWaterAmount(16));
-    await run(new ToggleSupplementUsed(0));
-    // Each change is in the store at once; the save waits.
-    expect(stored().water).toBe(34);
-    await vi.advanceTimersByTimeAsync(2499);
-    http.expectNone(put());
-    await vi.advanceTimersByTimeAsync(1);
-    const request = http.expectOne(put());
-    expect(request.request.headers.get('X-No-Retry')).toBe('true');
-    expect(request.request.body).toMatchObject({ type: PLAN, water: 34 });
-    expect(request.request.body.data).toHaveLength(3);
-    expect(request.request.body.supplements.items[0].selectedNutrition).toBe(true);
-    expect(request.request.body).not.toHaveProperty('id');
-    request.flush({});
-  });
-
-  it('changes to two days never cancel each other', async () => {
-    await open(TODAY, serverDay());
-    await open(YESTERDAY, serverDay({ id: 6, track_date: YESTERDAY }));
-    store.dispatch(new SetActiveDay(TODAY));
-    await vi.advanceTimersByTimeAsync(0);
-    store.dispatch(new UpdateWaterAmount(8));
-    await vi.advanceTimersByTimeAsync(1000);
-    store.dispatch(new SetActiveDay(YESTERDAY));
-    await vi.advanceTimersByTimeAsync(0);
-    store.dispatch(new UpdateWaterAmount(4));
-    await vi.advanceTimersByTimeAsync(1500);
-    const first = http.expectOne(put(7));
-    await vi.advanceTimersByTimeAsync(1000);
-    const second = http.expectOne(put(6));
-    expect([first.cancelled, first.request.body.water, second.request.body.water]).toEqual([
-      false,
-      18,
-      14,
-    ]);
-    first.flush({});
-    second.flush({});
-  });
-
-  it('a newer save of the same day abandons the running upload', async () => {
-    await open(TODAY, serverDay());
-    store.dispatch(new UpdateWaterAmount(8));
-    await vi.advanceTimersByTimeAsync(2500);
-    const first = http.expectOne(put());
-    store.dispatch(new UpdateWaterAmount(8));
-    await vi.advanceTimersByTimeAsync(2500);
-    expect(first.cancelled).toBe(true);
-    expect(http.expectOne(put()).request.body.water).toBe(26);
-  });
-
-  it('a lost connection is retried after 2500 ms, then 5000 ms; the change arrives', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await open(TODAY, serverDay());
-    store.dispatch(new UpdateWaterAmount(8));
-    await vi.advanceTimersByTimeAsync(2500);
-    http.expectOne(put()).error(new ProgressEvent('error'), { status: 0 });
-    await vi.advanceTimersByTimeAsync(2499);
-    http.expectNone(put());
-    await vi.advanceTimersByTimeAsync(1);
-    http.expectOne(put()).error(new ProgressEvent('error'), { status: 0 });
-    await vi.advanceTimersByTimeAsync(4999);
-    http.expectNone(put());
-    await vi.advanceTimersByTimeAsync(1);
-    const third = http.expectOne(put());
-    expect(third.request.body.water).toBe(18);
-    third.flush({});
-    expect(toast.shown).toEqual([]);
-  });
-
-  it('another failure toasts once, is not retried, and the change goes out with the next save', async () => {
-    await open(TODAY, serverDay());
-    store.dispatch(new UpdateWaterAmount(8));
-    await vi.advanceTimersByTimeAsync(2500);
-    http.expectOne(put()).flush({}, { status: 500, statusText: 'Server Error' });
-    await vi.advanceTimersByTimeAsync(10000);
-    http.expectNone(put());
-    expect(toast.shown).toEqual(['An unknown error occurred.']);
-    store.dispatch(new UpdateWaterAmount(2));
-    await vi.advanceTimersByTimeAsync(2500);
-    expect(http.expectOne(put()).request.body.water).toBe(20);
-  });
-});
-
-describe('counting day changes', () => {
-  const twoEggs = [food({ source_id: 'egg' }), food({ source_id: 'ham', name: 'Ham' })];
-
-  beforeEach(async () => {
-    await open(
-      TODAY,
-      serverDay({ type: COUNTING, data: { food: twoEggs, supplements: [] } }),
-      COUNTING,
-    );
-  });
-
-  afterEach(async () => {
-    await vi.advanceTimersByTimeAsync(2500);
-    http.match(() => true).forEach((request) => request.flush({}));
-  });
-
-  const names = () => (stored().data as { food: TrackedItem[] }).food.map((item) => item.name);
-
-  it('removing a food without local id drops only that food; an unknown one leaves the day as it is', async () => {
-    await run(new RemoveTrackedItem(food({ source_id: 'ham', name: 'Ham' })));
-    expect(names()).toEqual(['Egg']);
-    await run(new RemoveTrackedItem(food({ localId: 'nope', source_id: 'x' })));
-    expect(names()).toEqual(['Egg']);
-  });
-
-  it('a quick add joins its meal; updating a food not in the day fails and changes nothing', async () => {
-    await run(new TrackQuickAdd({ calories: 100, carbs: 0, fiber: 0, fats: 0, protein: 0 }, 2));
-    const added = (stored().data as { food: TrackedItem[] }).food[2]!;
-    expect(added).toMatchObject({
-      name: 'Quick Add',
-      meal: 2,
-      consumed: { amount: 1, unit: 'serving' },
-    });
-    expect(added.localId).toEqual(expect.any(String));
-    await expect(run(new UpdateTrackedFoodItem(food({ source_id: 'none' }), 1))).rejects.toThrow(
-      'Could not find food when updating.',
-    );
-    expect(names()).toEqual(['Egg', 'Ham', 'Quick Add']);
-  });
 });
 
 describe('the session', () => {
