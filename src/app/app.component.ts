@@ -1,4 +1,4 @@
-import { Component, DestroyRef, NgZone, inject } from '@angular/core';
+import { Component, DestroyRef, NgZone, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import {
@@ -28,7 +28,9 @@ import { KeyboardPlugin } from './core/native/keyboard';
 import { StatusBarPlugin } from './core/native/status-bar';
 import { TrackingTransparencyPlugin } from './core/native/tracking-transparency';
 import { BottomMenuService } from './core/services/bottom-menu.service';
-import { DeepLinkService } from './core/services/deep-link.service';
+import type { DeepLinkService } from './core/services/deep-link.service';
+import { afterStartUp } from './core/helpers/after-start-up';
+import { lazyService } from './core/helpers/lazy-service';
 import { NavigationFallbackService } from './core/services/navigation-fallback.service';
 import { ServiceLocator } from './core/services/service-locator';
 import { SplashScreenService } from './core/services/splash-screen.service';
@@ -110,7 +112,10 @@ export class AppComponent implements SessionRoot {
   private readonly bottomMenu = inject(BottomMenuService);
   private readonly splitPane = inject(SplitPaneService);
   private readonly splash = inject(SplashScreenService);
-  private readonly deepLinks = inject(DeepLinkService);
+  /** The link client only works on a phone: its code is fetched there, at start. */
+  private readonly deepLinks = lazyService<DeepLinkService>(() =>
+    import('./core/services/deep-link.service').then((m) => m.DeepLinkService),
+  );
   private readonly device = inject(DeviceService);
   private readonly lifecycle = inject(AppLifecyclePlugin);
   private readonly appInfo = inject(AppInfoPlugin);
@@ -121,6 +126,9 @@ export class AppComponent implements SessionRoot {
   private readonly overlays = inject(OverlayControllers);
 
   bottomMenuVisible = false;
+  /** The bottom bar, fetched when it is first shown or once the start is over. */
+  bottomNav: { component: Type<unknown>; module: Type<unknown> } | null = null;
+  private bottomNavLoading = false;
   transfersVisible = false;
   displayRightSide = false;
   isSplit = false;
@@ -135,9 +143,11 @@ export class AppComponent implements SessionRoot {
     this.destroyRef.onDestroy(() => fallback.unsubscribe());
     this.followMember();
     this.applyOrganizationTheme();
-    this.bottomMenu.visible$
-      .pipe(this.untilDestroyed())
-      .subscribe((v) => (this.bottomMenuVisible = v));
+    this.bottomMenu.visible$.pipe(this.untilDestroyed()).subscribe((v) => {
+      this.bottomMenuVisible = v;
+      if (v) this.loadBottomNav();
+    });
+    afterStartUp(() => this.loadBottomNav());
     this.splitPane.visible$.pipe(this.untilDestroyed()).subscribe((v) => (this.isSplit = v));
     this.bottomMenu.transfers$
       .pipe(this.untilDestroyed())
@@ -277,13 +287,27 @@ export class AppComponent implements SessionRoot {
     this.reporter.configure({ reportLevel: level });
   }
 
+  private loadBottomNav(): void {
+    if (this.bottomNavLoading) return;
+    this.bottomNavLoading = true;
+    Promise.all([
+      import('./components/bottom-nav/bottom-nav.component'),
+      import('./components/bottom-nav/bottom-nav.module'),
+    ]).then(
+      ([{ BottomNavComponent }, { BottomNavModule }]) =>
+        (this.bottomNav = { component: BottomNavComponent, module: BottomNavModule }),
+      // Offline: the next showing tries again.
+      () => (this.bottomNavLoading = false),
+    );
+  }
+
   async initializeApp(): Promise<void> {
     await this.device.ready();
     await this.setupAppVersionInfoInRollbar();
     if (this.device.isNative()) {
-      await this.deepLinks.init();
+      await (await this.deepLinks()).init();
       this.lifecycle.resume$.pipe(this.untilDestroyed()).subscribe(() => {
-        void this.deepLinks.init();
+        void this.deepLinks().then((links) => links.init());
         this.users.checkAndUpdateTZ();
         this.unread.refreshCounts();
       });
@@ -327,7 +351,7 @@ export class AppComponent implements SessionRoot {
     await modal.onDidDismiss();
     this.setLevel('info');
     const status = await this.tracking.requestPermission();
-    this.deepLinks.handleATTAuthorizationStatus(status);
+    (await this.deepLinks()).handleATTAuthorizationStatus(status);
     this.reporter.info('track-permission-result', { status });
     this.setLevel(this.defaultLevel);
   }

@@ -10,7 +10,6 @@ import { withNgxsResetPlugin } from 'ngxs-reset-plugin';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { BottomNavModule } from './components/bottom-nav/bottom-nav.module';
 import { ActionLoggerModule } from './core/error-reporting/action-logger.plugin';
 import { FeatureFlagModule } from './core/feature-flags/feature-flag.module';
 import {
@@ -41,7 +40,6 @@ import { ROOT_STATES } from './root-states';
     IonApp,
     IonRouterOutlet,
     AppRoutingModule,
-    BottomNavModule,
     NgxsModule.forRoot(ROOT_STATES, {
       // Development builds freeze states and actions so that in-place changes fail at once.
       developmentMode: !environment.production,

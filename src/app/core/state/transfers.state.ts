@@ -20,8 +20,9 @@ import {
   createTransfer,
 } from '../uploads/transfer-record';
 import { TransferPersistence } from '../uploads/transfer-persistence';
-import { trace } from '../uploads/transfer-traces';
-import { TransferUploader } from '../uploads/transfer-uploader.service';
+import { describeHttpFailure, trace } from '../uploads/transfer-traces';
+import { lazyService } from '../helpers/lazy-service';
+import type { TransferUploader } from '../uploads/transfer-uploader.service';
 import {
   ErrorUpload,
   FinishUpload,
@@ -58,7 +59,10 @@ const withId = (id: string) => (transfer: TransferRecord) => transfer.id === id;
 export class TransfersState implements NgxsOnInit {
   private readonly store = inject(Store);
   private readonly device = inject(DeviceService);
-  private readonly uploads = inject(TransferUploader);
+  /** The sending code, fetched at the first upload (or at start on a phone). */
+  private readonly uploads = lazyService(() =>
+    import('../uploads/transfer-uploader.service').then((m) => m.TransferUploader),
+  );
   private readonly persistence = inject(TransferPersistence);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
 
@@ -110,20 +114,40 @@ export class TransfersState implements NgxsOnInit {
     return sum / transfers.length;
   }
 
+  /**
+   * Hands a queued record to the sending code (the start action completes then); if that code
+   * cannot be fetched, the record fails.
+   */
+  private async send(
+    record: TransferRecord,
+    start: (uploads: TransferUploader) => void,
+  ): Promise<void> {
+    try {
+      start(await this.uploads());
+    } catch (error) {
+      this.store.dispatch(new ErrorUpload(record.id, describeHttpFailure(error)));
+    }
+  }
+
   ngxsOnInit(ctx: StateContext<TransfersStateModel>): void {
     this.persistence.keep(this.store.select(TRANSFERS_STATE));
     void this.restore(ctx);
-    this.uploads.start();
+    if (this.device.isNative()) void this.uploads().then((uploads) => uploads.start());
   }
 
   @Action(StartUpload)
-  startUpload(ctx: StateContext<TransfersStateModel>, action: StartUpload): void {
-    this.uploads.sendForm(this.append(ctx, action.newUpload), action);
+  startUpload(ctx: StateContext<TransfersStateModel>, action: StartUpload): Promise<void> {
+    const record = this.append(ctx, action.newUpload);
+    return this.send(record, (uploads) => uploads.sendForm(record, action));
   }
 
   @Action(StartDirectUpload)
-  startDirectUpload(ctx: StateContext<TransfersStateModel>, action: StartDirectUpload): void {
-    this.uploads.sendDirect(this.append(ctx, action.transfer), action);
+  startDirectUpload(
+    ctx: StateContext<TransfersStateModel>,
+    action: StartDirectUpload,
+  ): Promise<void> {
+    const record = this.append(ctx, action.transfer);
+    return this.send(record, (uploads) => uploads.sendDirect(record, action));
   }
 
   @Action(UpdateProgress)

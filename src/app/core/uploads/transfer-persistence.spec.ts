@@ -19,8 +19,8 @@ describe('the upload queue across restarts', () => {
       await queue.start();
       expect(queue.memory.log).toEqual([]);
 
-      queue.store.dispatch(new StartUpload({ id: 'a' }, '/api/v2/messages', new FormData()));
-      queue.store.dispatch(new StartUpload({ id: 'b' }, '/api/v2/messages', new FormData()));
+      await queue.send(new StartUpload({ id: 'a' }, '/api/v2/messages', new FormData()));
+      await queue.send(new StartUpload({ id: 'b' }, '/api/v2/messages', new FormData()));
       await flush();
       expect(storedValue()).toEqual({ transfers: queue.transfers() });
 
@@ -89,7 +89,7 @@ describe('the upload queue across restarts', () => {
       });
       queue.memory.delay = 20;
       await queue.start();
-      queue.store.dispatch(new StartDirectUpload({ id: 'new' }, SIGNED, new Blob(['x'])));
+      await queue.send(new StartDirectUpload({ id: 'new' }, SIGNED, new Blob(['x'])));
       await flush(60);
       expect(queue.transfers().map((transfer) => transfer.id)).toEqual(['old', 'new']);
       queue.backend.expectOne(SIGNED);

@@ -17,7 +17,7 @@ describe('the upload roads', () => {
       await queue.start();
       const form = new FormData();
       form.append('to_id', '7');
-      queue.store.dispatch(new StartUpload(newTransfer({ to_id: 7 }), '/api/v2/messages', form));
+      await queue.send(new StartUpload(newTransfer({ to_id: 7 }), '/api/v2/messages', form));
       expect(queue.only().state).toBe(TransferStatus.Pending);
 
       const request = queue.backend.expectOne('/api/v2/messages');
@@ -41,7 +41,7 @@ describe('the upload roads', () => {
 
     it('leaves the token off a form whose caller asks for none', async () => {
       await queue.start();
-      queue.store.dispatch(new StartUpload({}, '/api/v2/messages', new FormData(), null, false));
+      await queue.send(new StartUpload({}, '/api/v2/messages', new FormData(), null, false));
       const request = queue.backend.expectOne('/api/v2/messages');
       expect(request.request.headers.has('Authorization')).toBe(false);
       request.flush({ id: 1 });
@@ -55,7 +55,7 @@ describe('the upload roads', () => {
     ])('PUTs an in-queue.memory file to %s without the token', async (_name, platform, url) => {
       await queue.start({ platform });
       const file = new Blob(['bytes'], { type: 'image/jpeg' });
-      queue.store.dispatch(new StartDirectUpload({ type: UploadType.ActivityFeed }, url, file));
+      await queue.send(new StartDirectUpload({ type: UploadType.ActivityFeed }, url, file));
 
       const request = queue.backend.expectOne(url);
       expect(request.request.method).toBe('PUT');
@@ -69,7 +69,7 @@ describe('the upload roads', () => {
 
     it('ends a failed upload in Error with status and body, without retrying or leaking the signature', async () => {
       await queue.start();
-      queue.store.dispatch(new StartDirectUpload({}, SIGNED, new Blob(['x'])));
+      await queue.send(new StartDirectUpload({}, SIGNED, new Blob(['x'])));
       const request = queue.backend.expectOne(SIGNED);
       request.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 4 });
       request.flush({ message: 'denied' }, { status: 403, statusText: 'Forbidden' });
@@ -135,7 +135,7 @@ describe('the upload roads', () => {
 
     it('hands a local file for a signed URL over with PUT and nothing else', async () => {
       await queue.start({ platform: 'ios' });
-      queue.store.dispatch(new StartDirectUpload({ id: 'v1' }, SIGNED, 'file:///tmp/video.mp4'));
+      await queue.send(new StartDirectUpload({ id: 'v1' }, SIGNED, 'file:///tmp/video.mp4'));
       await flush();
       expect(queue.uploader.started).toEqual([
         {

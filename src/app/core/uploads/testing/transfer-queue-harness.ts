@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
@@ -84,6 +85,11 @@ export class TransferQueueHarness {
   async restart(options: { platform?: DevicePlatform } = {}): Promise<void> {
     TestBed.resetTestingModule();
     await this.start(options);
+  }
+
+  /** Dispatches and waits until the action's handlers are done (a start action: sending). */
+  send(action: object): Promise<void> {
+    return firstValueFrom(this.store.dispatch(action), { defaultValue: undefined });
   }
 
   transfers(): TransferRecord[] {

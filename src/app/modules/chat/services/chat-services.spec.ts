@@ -91,8 +91,12 @@ function stored(id: number, parts: Message['parts']): Message {
 }
 
 beforeEach(async () => {
-  // The chat store's request side, which it loads on first use, is loaded once up front.
-  await import('../state/chat-requests');
+  // The chat store's request side and the upload queue's sending code, both loaded on first
+  // use, are loaded once up front.
+  await Promise.all([
+    import('../state/chat-requests'),
+    import('../../../core/uploads/transfer-uploader.service'),
+  ]);
   localStorage.clear();
   flags.drawer = true;
   client = new FakeRealtimeClient();
@@ -289,6 +293,7 @@ describe('chat attachments through the upload queue', () => {
     service.otherId = OTHER;
     await pend(service, 'a.png', 'b.png');
     service.sendAttachments();
+    await vi.waitFor(() => expect(store.selectSnapshot(TransfersState.transfers)).toHaveLength(2));
     await drain();
     const [first, second] = store.selectSnapshot(TransfersState.transfers);
     store.dispatch(new UpdateProgress({ id: first.id, progress: 30 }));
