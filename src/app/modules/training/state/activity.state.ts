@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { Action, State, StateContext, StateToken, Store, createSelector } from '@ngxs/store';
-import { EMPTY, Observable, map, tap } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Action, State, StateContext, StateToken, createSelector } from '@ngxs/store';
 import { formatDay, parseDay } from '../../../core/helpers/dates';
+import { LazyHandlers } from '../../../core/state/lazy-handlers';
 import {
   ActivityConfig,
   DEFAULT_WALK_TIMER_GOAL,
@@ -9,12 +9,7 @@ import {
   StoredActivityDay,
   TrainingConfig,
 } from '../models/training.models';
-import {
-  TrainingDateIndexEntry,
-  buildTrainingDateIndex,
-  trainingIndexEntryForDate,
-} from '../schedule/schedule';
-import { TrainingService } from '../services/training.service';
+import { TrainingDateIndexEntry } from '../schedule/schedule';
 import {
   ActivateTrainingConfig,
   ChangeRestDay,
@@ -37,21 +32,15 @@ import {
   UpdateDoingWorkouts,
   UpdateTrainingConfig,
 } from './activity.actions';
-import { splitDay, withKnownUuids } from './activity-day';
-import { goalChange, goalRecordFor, withGoalDefaults } from './activity-goals';
-import { ActivityDateIndexEntry, activityConfigOn, indexedGoals } from './activity-index';
-import { stopActions, withDaysSwapped, withInitialOffset, withRestDay } from './enrolment-changes';
+import type { ActivityHandlers } from './activity-handlers';
+import { ActivityDateIndexEntry, activityConfigOn } from './activity-index';
 import {
   enrolmentWithStatus,
   enrolmentsAfter,
   enrolmentsEndedBefore,
-  indexedEnrolments,
   trainingConfigOn,
 } from './enrolment-lookup';
 import { dayKey, typedSelectorCache } from './selector-keys';
-import { ImportTimers } from './walk-timer.actions';
-import { ImportWorkoutSessions } from './workouts.actions';
-import { WORKOUTS_STATE } from './workouts.state';
 
 export type { ActivityDateIndexEntry } from './activity-index';
 
@@ -79,21 +68,24 @@ type Ctx = StateContext<ActivityStateModel>;
 
 const cached = typedSelectorCache();
 
+/** The store's action handlers, fetched with its first action. */
+export const ACTIVITY_HANDLERS = new LazyHandlers(() =>
+  import('./activity-handlers').then((m) => m.ActivityHandlers),
+);
+
 /** A selector of the store kept under `name` and `key`. */
 const selectBy = <R>(name: string, key: string, project: (state: ActivityStateModel) => R) =>
   cached(`${name}:${key}`, () => createSelector([ACTIVITY_STATE], project));
-
-/** Stores the enrolment and rebuilds the index of the days each enrolment covers. */
-function storeConfig(ctx: Ctx, config: TrainingConfig): void {
-  ctx.patchState(indexedEnrolments({ ...ctx.getState().trainingConfigs, [config.id]: config }));
-}
 
 /** Dated activity goals, programme enrolments and the loaded activity days. */
 @State<ActivityStateModel>({ name: ACTIVITY_STATE, defaults: ACTIVITY_STATE_DEFAULTS })
 @Injectable()
 export class ActivityState {
-  private readonly training = inject(TrainingService);
-  private readonly store = inject(Store);
+  private readonly injector = inject(Injector);
+
+  private handle(run: (handlers: ActivityHandlers) => unknown): unknown {
+    return ACTIVITY_HANDLERS.run(this.injector, run);
+  }
 
   static trainingConfigs = createSelector([ACTIVITY_STATE], (s) => s.trainingConfigs);
   static activityConfigs = createSelector([ACTIVITY_STATE], (s) => s.activityConfigs);
@@ -164,130 +156,63 @@ export class ActivityState {
   }
 
   @Action(LoadDay)
-  loadDay(ctx: Ctx, { date }: LoadDay): Observable<void> {
-    return this.training.fetchActivityDay(date ?? formatDay(new Date())).pipe(
-      tap((reply) => {
-        const known = this.store.selectSnapshot(WORKOUTS_STATE)?.sessions ?? [];
-        const { day, goals, sessions, timers } = splitDay(withKnownUuids(reply, known));
-        const state = ctx.getState();
-        const activityConfigs = { ...state.activityConfigs };
-        for (const goal of goals) activityConfigs[goal.uuid] = goal;
-        ctx.patchState({
-          ...indexedGoals(activityConfigs),
-          days: { ...state.days, [day.day]: day },
-        });
-        if (sessions.length > 0) ctx.dispatch(new ImportWorkoutSessions(sessions));
-        if (timers.length > 0) ctx.dispatch(new ImportTimers(timers));
-      }),
-      map(() => undefined),
-    );
+  loadDay(ctx: Ctx, action: LoadDay): unknown {
+    return this.handle((handlers) => handlers.loadDay(ctx, action));
   }
 
   @Action(LoadTrainingConfigs)
-  loadConfig(ctx: Ctx): Observable<void> {
-    return this.training.fetchConfigs().pipe(
-      tap((configs) => {
-        const trainingConfigs = { ...ctx.getState().trainingConfigs };
-        for (const config of configs) trainingConfigs[config.id] = config;
-        ctx.patchState({ trainingConfigs, trainingDateIndex: buildTrainingDateIndex(configs) });
-      }),
-      map(() => undefined),
-    );
+  loadConfig(ctx: Ctx): unknown {
+    return this.handle((handlers) => handlers.loadConfig(ctx));
   }
 
   @Action(StartTrainingProgram)
-  startTrainingProgram(ctx: Ctx, { planId, startDate }: StartTrainingProgram): Observable<void> {
-    return this.training
-      .store({ training_id: planId, start_date: startDate ?? new Date() })
-      .pipe(map((config) => storeConfig(ctx, config)));
+  startTrainingProgram(ctx: Ctx, action: StartTrainingProgram): unknown {
+    return this.handle((handlers) => handlers.startTrainingProgram(ctx, action));
   }
 
   @Action(SchedulePlanAfterConfig)
-  schedulePlan(ctx: Ctx, { trainingId, configId }: SchedulePlanAfterConfig): Observable<void> {
-    const current = ctx.getState().trainingConfigs[configId];
-    const request: Partial<TrainingConfig> = { training_id: trainingId };
-    if (current?.next_config_id != null) request.next_config_id = current.next_config_id;
-    return this.training.store(request).pipe(
-      map((created) => {
-        storeConfig(ctx, created);
-        ctx.dispatch(new UpdateTrainingConfig({ id: configId, next_config_id: created.id }));
-      }),
-    );
+  schedulePlan(ctx: Ctx, action: SchedulePlanAfterConfig): unknown {
+    return this.handle((handlers) => handlers.schedulePlan(ctx, action));
   }
 
   @Action(StopTrainingConfig)
-  stopTrainingConfig(ctx: Ctx, { config }: StopTrainingConfig): Observable<unknown> {
-    return ctx.dispatch(stopActions(config, ctx.getState().trainingConfigs, new Date()));
+  stopTrainingConfig(ctx: Ctx, action: StopTrainingConfig): unknown {
+    return this.handle((handlers) => handlers.stopTrainingConfig(ctx, action));
   }
 
   @Action(PickConfigBackUp)
-  pickTrainingConfigBackUp(ctx: Ctx, { config }: PickConfigBackUp): Observable<void> {
-    return ctx.dispatch(new UpdateTrainingConfig({ id: config.id, end_date: null }));
+  pickTrainingConfigBackUp(ctx: Ctx, action: PickConfigBackUp): unknown {
+    return this.handle((handlers) => handlers.pickTrainingConfigBackUp(ctx, action));
   }
 
   @Action(DeleteTrainingConfig)
-  deleteConfig(ctx: Ctx, { config }: DeleteTrainingConfig): Observable<void> {
-    return this.training.delete(config.id).pipe(
-      map(() => {
-        const trainingConfigs = { ...ctx.getState().trainingConfigs };
-        delete trainingConfigs[config.id];
-        ctx.patchState(indexedEnrolments(trainingConfigs));
-      }),
-    );
+  deleteConfig(ctx: Ctx, action: DeleteTrainingConfig): unknown {
+    return this.handle((handlers) => handlers.deleteConfig(ctx, action));
   }
 
   @Action(UpdateTrainingConfig)
-  updateTrainingConfig(ctx: Ctx, { config }: UpdateTrainingConfig): Observable<void> {
-    return this.training
-      .update(config)
-      .pipe(
-        map((reply) => storeConfig(ctx, { ...ctx.getState().trainingConfigs[reply.id], ...reply })),
-      );
+  updateTrainingConfig(ctx: Ctx, action: UpdateTrainingConfig): unknown {
+    return this.handle((handlers) => handlers.updateTrainingConfig(ctx, action));
   }
 
   @Action(ActivateTrainingConfig)
-  activateTrainingConfig(ctx: Ctx, { config }: ActivateTrainingConfig): Observable<void> {
-    const rest = { day: ctx.getState().defaultRestDay, start_date: null };
-    return ctx.dispatch(
-      new UpdateTrainingConfig({
-        id: config.id,
-        start_date: new Date(),
-        modifications: { rest_days: [rest] } as TrainingConfig['modifications'],
-      }),
-    );
+  activateTrainingConfig(ctx: Ctx, action: ActivateTrainingConfig): unknown {
+    return this.handle((handlers) => handlers.activateTrainingConfig(ctx, action));
   }
 
   @Action(SetConfigInitialOffset)
-  setInitialOffset(ctx: Ctx, { configId, day }: SetConfigInitialOffset): Observable<void> {
-    const modifications = withInitialOffset(
-      ctx.getState().trainingConfigs[configId]?.modifications,
-      day,
-    );
-    return this.training
-      .update({ id: configId, modifications })
-      .pipe(
-        map((reply) => storeConfig(ctx, { ...ctx.getState().trainingConfigs[reply.id], ...reply })),
-      );
+  setInitialOffset(ctx: Ctx, action: SetConfigInitialOffset): unknown {
+    return this.handle((handlers) => handlers.setInitialOffset(ctx, action));
   }
 
   @Action(SwapDays)
-  swapDays(ctx: Ctx, { tc, firstDay, secondDay }: SwapDays): Observable<unknown> {
-    const stored = ctx.getState().trainingConfigs[tc.id];
-    if (!stored) return EMPTY;
-    const changed = withDaysSwapped(stored, firstDay, secondDay, new Date());
-    ctx.patchState({ trainingConfigs: { ...ctx.getState().trainingConfigs, [tc.id]: changed } });
-    return this.training.update(changed, true);
+  swapDays(ctx: Ctx, action: SwapDays): unknown {
+    return this.handle((handlers) => handlers.swapDays(ctx, action));
   }
 
   @Action(ChangeRestDay)
-  changeRestDay(ctx: Ctx, { value, activeOn }: ChangeRestDay): Observable<void> {
-    ctx.dispatch(new SetDefaultRestDay(value));
-    const state = ctx.getState();
-    const entry = trainingIndexEntryForDate(activeOn, state.trainingDateIndex);
-    if (!entry) return EMPTY;
-    const stored = state.trainingConfigs[entry.id];
-    if (!stored) throw new Error('Could not find config with that ID.');
-    return ctx.dispatch(new UpdateTrainingConfig(withRestDay(stored, value, activeOn)));
+  changeRestDay(ctx: Ctx, action: ChangeRestDay): unknown {
+    return this.handle((handlers) => handlers.changeRestDay(ctx, action));
   }
 
   @Action(SetDefaultRestDay)
@@ -296,10 +221,8 @@ export class ActivityState {
   }
 
   @Action(CreateActivityConfig)
-  createActivityConfig(ctx: Ctx, { config }: CreateActivityConfig): Observable<unknown> {
-    const record = withGoalDefaults(config);
-    ctx.patchState(indexedGoals({ ...ctx.getState().activityConfigs, [record.uuid]: record }));
-    return this.training.createActivityConfig(record);
+  createActivityConfig(ctx: Ctx, action: CreateActivityConfig): unknown {
+    return this.handle((handlers) => handlers.createActivityConfig(ctx, action));
   }
 
   @Action([
@@ -309,15 +232,7 @@ export class ActivityState {
     UpdateDoingSteps,
     UpdateDoingWalkTimer,
   ])
-  updateActivityConfig(ctx: Ctx, action: GoalAction): Observable<unknown> {
-    const configs = ctx.getState().activityConfigs;
-    const record = goalRecordFor(
-      Object.values(configs),
-      goalChange(action),
-      action.date ?? new Date(),
-    );
-    if ('create' in record) return ctx.dispatch(new CreateActivityConfig(record.create));
-    ctx.patchState({ activityConfigs: { ...configs, [record.edit.uuid]: record.edit } });
-    return this.training.updateActivityConfig(record.edit);
+  updateActivityConfig(ctx: Ctx, action: GoalAction): unknown {
+    return this.handle((handlers) => handlers.updateActivityConfig(ctx, action));
   }
 }

@@ -8,8 +8,8 @@ import {
   FakeToastService,
 } from '../../../../core/error-reporting/testing/error-reporting-fakes';
 import { ToastService } from '../../../../core/services/toast.service';
-import { ActivityState } from '../activity.state';
-import { WorkoutsState } from '../workouts.state';
+import { ACTIVITY_HANDLERS, ActivityState } from '../activity.state';
+import { WORKOUTS_HANDLERS, WorkoutsState } from '../workouts.state';
 
 export interface TrainingStoreBed {
   store: Store;
@@ -52,6 +52,10 @@ export const NETWORK_FAILURE = { status: 0, statusText: 'Unknown Error' };
  */
 export function useTrainingStoreBed(now: Date): TrainingStoreBed {
   let bed: TrainingStoreBed | undefined;
+  // The stores' handlers, fetched at a store's first action in the app, are here from the start.
+  beforeAll(async () => {
+    await Promise.all([ACTIVITY_HANDLERS.ready(), WORKOUTS_HANDLERS.ready()]);
+  });
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
