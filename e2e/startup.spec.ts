@@ -31,6 +31,25 @@ test('the splash is painted before the app starts and gives way to the first pag
   await expect(splash).toHaveCount(0);
 });
 
+test('signed out, the background preloading sends nothing to the backend and reports nothing', async ({
+  page,
+}) => {
+  const chunks: string[] = [];
+  const backend: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/chunk-[\w-]+\.js$/.test(pathname)) chunks.push(pathname);
+    if (/^\/(api|errors)\//.test(pathname)) backend.push(`${request.method()} ${pathname}`);
+  });
+  await page.goto('/login');
+  await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  const firstScreen = chunks.length;
+  // The page modules come in the background once the page has been quiet for a while.
+  await expect.poll(() => chunks.length - firstScreen, { timeout: 25_000 }).toBeGreaterThan(20);
+  await page.waitForTimeout(1000);
+  expect(backend).toEqual([]);
+});
+
 test('after sign-in no page module is fetched before the dashboard has settled', async ({
   page,
 }) => {

@@ -72,6 +72,14 @@ const day = (date = DAY) => store.snapshot().walk_timer.days[date];
 const saves = () => http.match({ method: 'PUT' });
 
 describe('walk timer store', () => {
+  it('loads the first page of days only with a member signed in, once per session', () => {
+    users.next(null);
+    users.next({ id: 101 });
+    http.expectOne(`${WALKTIMER}?limit=15&page=0`).flush({ data: [], meta: null });
+    users.next({ id: 101 });
+    http.expectNone(() => true);
+  });
+
   it('start at 10:00:00 with 300 stored seconds, pause at 10:12:30: 1050 seconds, each change sent whole', () => {
     store.dispatch(new StartTimer(DAY));
     expect(store.selectSnapshot(WalkTimerState.lastStartedForDay(DAY))).toEqual(

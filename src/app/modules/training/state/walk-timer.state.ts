@@ -2,8 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Action, NgxsOnInit, Selector, State, StateContext, createSelector } from '@ngxs/store';
 import {
   Subject,
+  distinctUntilChanged,
   filter,
   groupBy,
+  map,
   mergeMap,
   startWith,
   switchMap,
@@ -80,7 +82,17 @@ export class WalkTimerState implements NgxsOnInit {
       .subscribe();
     // Saves still waiting for a retry end with the session.
     this.users.user$.pipe(filter((member) => member === null)).subscribe(() => this.clear$.next());
-    this.loadFirstPage(ctx).subscribe();
+    // The first page of days is the signed-in member's: it is loaded once a member is signed in
+    // (at once when the store is created in a session), again for each new session, never
+    // without one (the store may be created on the sign-in screen, by the background preloading).
+    this.users.user$
+      .pipe(
+        map((member) => member?.id ?? null),
+        distinctUntilChanged(),
+        filter((id) => id !== null),
+        switchMap(() => this.loadFirstPage(ctx)),
+      )
+      .subscribe();
   }
 
   private loadFirstPage(ctx: StateContext<WalkTimerStateModel>): Observable<unknown> {
