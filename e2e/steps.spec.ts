@@ -1,6 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PASSWORD, currentPage, openInApp, requests, signInToDashboard } from './support';
+import { currentPage, markTipsSeen, openInApp, requests, signInToDashboard } from './support';
 
 // A Tuesday: its week runs from Sunday 8 March to Saturday 14 March; the seeds count from it.
 const TODAY = '2026-03-10';
@@ -12,30 +11,11 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date(2026, 2, 10, 9, 30) });
 });
 
-/** Marks the leaderboards' first-use tips as seen, so that they do not cover the screens. */
-async function tipsSeen(request: APIRequestContext, email = 'member@local.test') {
-  const login = await request.post('/api/v2/auth/login', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username: email,
-      password: PASSWORD,
-    },
-  });
-  const { access_token } = await login.json();
-  const seen = await request.post('/api/v2/value/fue:leaderboard', {
-    headers: { authorization: `Bearer ${access_token}` },
-    data: { value: true },
-  });
-  expect(seen.status()).toBe(200);
-}
-
 test('the steps page: the browser has no steps, the periods change the range, and the board block shows the top five with the member', async ({
   page,
   request,
 }) => {
-  await tipsSeen(request);
+  await markTipsSeen(request, ['leaderboard']);
   await signInToDashboard(page);
   await openInApp(page, '/pedometer');
   const steps = currentPage(page);
@@ -86,7 +66,7 @@ test('the leaderboards: the default board, audiences, week and month, periods, a
   page,
   request,
 }) => {
-  await tipsSeen(request);
+  await markTipsSeen(request, ['leaderboard']);
   await signInToDashboard(page);
   await openInApp(page, '/steps-leaderboard');
   await expect(page).toHaveURL(/\/steps-leaderboard\/leaderboard$/);

@@ -171,3 +171,28 @@ export function requestsSettled(page: Page): () => Promise<void> {
       .toBe(true);
   };
 }
+
+/** Marks first-use tip sets as seen on the server, so that they do not cover the screens. */
+export async function markTipsSeen(
+  api: APIRequestContext,
+  names: string[],
+  email = 'member@local.test',
+): Promise<void> {
+  const login = await api.post('/api/v2/auth/login', {
+    data: {
+      grant_type: 'password',
+      client_id: '2',
+      client_secret: 'secret',
+      username: email,
+      password: PASSWORD,
+    },
+  });
+  const { access_token } = await login.json();
+  for (const name of names) {
+    const seen = await api.post(`/api/v2/value/fue:${name}`, {
+      headers: { authorization: `Bearer ${access_token}` },
+      data: { value: true },
+    });
+    expect(seen.status()).toBe(200);
+  }
+}
