@@ -26,7 +26,7 @@ export interface DatabaseFood {
   alt_measures?: AltMeasure[] | null;
 }
 
-const thumb = (name: string) => ({ thumb: `/nutritionix/photos/${name}.jpg`, highres: null });
+const thumb = (name: string) => ({ thumb: `/nutritionix/v2/photos/${name}.svg`, highres: null });
 
 export const DATABASE_FOODS: readonly DatabaseFood[] = [
   {

@@ -65,7 +65,22 @@ function upcVariants(code: string): string[] {
  */
 const nutritionixRoutes: FastifyPluginAsync = async (app) => {
   // After the request log and fault hooks, so that refused calls are logged too.
-  app.addHook('preHandler', async (request) => checkKeys(request));
+  app.addHook('preHandler', async (request) => {
+    // Pictures are public, as on the service's own image host.
+    if (!request.url.includes('/photos/')) checkKeys(request);
+  });
+
+  app.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
+    const match = /^([a-z-]+)\.svg$/.exec(request.params.name);
+    if (!match) throw new HttpError(404, NOT_FOUND);
+    const letter = match[1]!.charAt(0).toUpperCase();
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#c8e6c9"/><text x="32" y="42" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#2e7d32">${letter}</text></svg>`,
+      );
+  });
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/search/instant',
