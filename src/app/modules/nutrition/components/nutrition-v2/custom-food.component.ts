@@ -145,7 +145,9 @@ export class CustomFoodComponent implements OnInit, OnDestroy {
     // A macro field left empty counts as missing, so it is saved as 0.
     const size = tracked.serving_size ? { ...tracked.serving_size } : tracked.serving_size;
     if (size) {
-      for (const field of MACRO_FIELDS) if (size[field] === '') delete size[field];
+      for (const field of MACRO_FIELDS) {
+        if (size[field] === '') (size as Record<string, unknown>)[field] = null;
+      }
     }
     this.save.emit(withZeroMacroDefaults({ ...tracked, serving_size: size }));
   }
