@@ -4,8 +4,9 @@ import {
   DestroyRef,
   OnInit,
   computed,
+  Input,
   inject,
-  input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -62,9 +63,13 @@ export class AddFoodComponent implements OnInit {
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly mealName = input<string | null>(null);
-  readonly intent = input<'search' | 'scan'>('search');
-  readonly foodActionDelegate = input<FoodActionDelegate | null>(null);
+  // Plain inputs: the modal controller hands them over as properties.
+  readonly mealNameValue = signal<string | null>(null);
+  @Input() set mealName(name: string | null) {
+    this.mealNameValue.set(name);
+  }
+  @Input() intent: 'search' | 'scan' = 'search';
+  @Input() foodActionDelegate: FoodActionDelegate | null = null;
 
   readonly barcodeScanning = inject(DeviceService).isNative();
   private readonly search = toSignal(this.store.select(NUTRITION_SEARCH_STATE));
@@ -77,7 +82,7 @@ export class AddFoodComponent implements OnInit {
     const view = this.view();
     if (view === 'create') return 'Create Food';
     if (view === 'track') return 'Add Food';
-    const meal = this.mealName();
+    const meal = this.mealNameValue();
     return meal ? `Add Food (${meal})` : 'Add Food';
   });
 
@@ -89,7 +94,7 @@ export class AddFoodComponent implements OnInit {
       )
       .subscribe((member) => this.store.dispatch(new Init(member.id)));
     this.store.dispatch(new NutritionSearchSetupEmptyState());
-    if (this.intent() === 'scan') this.store.dispatch(new ScanBarcode());
+    if (this.intent === 'scan') this.store.dispatch(new ScanBarcode());
   }
 
   close(): void {
@@ -118,7 +123,7 @@ export class AddFoodComponent implements OnInit {
 
   /** The form's food goes to the opener; the modal stays open for the next one. */
   track(item: TrackedItem): void {
-    const delegate = this.foodActionDelegate();
+    const delegate = this.foodActionDelegate;
     if (!delegate) return;
     delegate
       .foodItem(item)
@@ -140,7 +145,7 @@ export class AddFoodComponent implements OnInit {
         const stack = this.store.selectSnapshot(NutritionSearchState.foodStack);
         if (stack.length === 0) return;
         this.review.registerAction('food-log');
-        const delegate = this.foodActionDelegate();
+        const delegate = this.foodActionDelegate;
         for (const food of stack) delegate?.foodStackItem(food);
         this.store.dispatch(new NutritionSearchClearSearch());
         void this.toast.fastFlash(`Added ${stack.length} items.`);
