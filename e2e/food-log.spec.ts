@@ -58,7 +58,9 @@ for (const mode of ['md', 'ios']) {
     await expect(modal.locator('app-recent-food')).toContainText('Recent');
 
     await modal.locator('ion-searchbar input').fill('apple');
-    await expect(modal.locator('app-custom-search-result')).toContainText("Grandma's Apple Crumble");
+    await expect(modal.locator('app-custom-search-result')).toContainText(
+      "Grandma's Apple Crumble",
+    );
     await expect(modal.locator('app-meal-search-result')).toContainText('Apple Breakfast');
     await expect(modal.locator('app-branded-search-result')).toContainText('Orchard Lane');
     const apple = modal.locator('app-common-search-result').filter({
@@ -67,7 +69,9 @@ for (const mode of ['md', 'ios']) {
     await expect(apple).toHaveCount(1);
     await page.screenshot({ path: `test-results/food-search-${mode}.png` });
     expect(
-      (await requests(request, '/nutritionix/v2/search/instant')).map((entry) => entry.query['query']),
+      (await requests(request, '/nutritionix/v2/search/instant')).map(
+        (entry) => entry.query['query'],
+      ),
     ).toEqual(['apple']);
 
     await apple.click();
@@ -157,7 +161,9 @@ test('a new custom food starts blank with a serving of 1 and takes its macros', 
   await expect(modal.locator('ion-title')).toHaveText('Create Food');
   const form = modal.locator('app-custom-food');
   await expect(form.locator('app-factor-number[aria-label="Serving Size"] input')).toHaveValue('1');
-  await expect(form.locator('app-factor-number[aria-label="Amount Consumed"] input')).toHaveValue('1');
+  await expect(form.locator('app-factor-number[aria-label="Amount Consumed"] input')).toHaveValue(
+    '1',
+  );
   await form.locator('#macro-protein input').fill('10');
   await form.locator('#macro-carbs input').fill('20');
   await form.locator('#macro-fats input').fill('5');

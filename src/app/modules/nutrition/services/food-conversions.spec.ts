@@ -29,7 +29,14 @@ describe('database food to trackable item', () => {
       thumbnail: 't.jpg',
       default_consumption_value: { unit: 'cup', amount: 0.33 },
       amount_consumed: { unit: 'cup' },
-      serving_size: { calories: '52.40', carbs: '14.00', fats: 0, protein: '0.26', fiber: 0, amount: 0.33 },
+      serving_size: {
+        calories: '52.40',
+        carbs: '14.00',
+        fats: 0,
+        protein: '0.26',
+        fiber: 0,
+        amount: 0.33,
+      },
     });
     expect(item.amount_consumed).not.toHaveProperty('amount');
     expect(item.servings).toEqual([{ qty: 0.33, measure: 'cup', serving_weight: 182, seq: 0 }]);
@@ -55,7 +62,12 @@ describe('database food to trackable item', () => {
       food({ nix_item_id: 'x1', nix_brand_name: 'Orchard Lane' }),
       'branded',
     );
-    expect(item).toMatchObject({ source_type: 'branded', source_id: 'x1', brand_name: 'Orchard Lane', thumbnail: '' });
+    expect(item).toMatchObject({
+      source_type: 'branded',
+      source_id: 'x1',
+      brand_name: 'Orchard Lane',
+      thumbnail: '',
+    });
   });
 });
 
@@ -96,7 +108,15 @@ describe('own foods to trackable items', () => {
       source_id: 7,
       localId: 'a',
       name: 'Soup',
-      serving_size: { calories: 100, carbs: 1, fats: 1, protein: 1, fiber: 0, unit: 'cup', amount: 2 },
+      serving_size: {
+        calories: 100,
+        carbs: 1,
+        fats: 1,
+        protein: 1,
+        fiber: 0,
+        unit: 'cup',
+        amount: 2,
+      },
       servings: [],
       consumed: { amount: 0, unit: 'cup' },
       calories: 0,
@@ -146,9 +166,12 @@ describe('barcodes', () => {
     expect(getUPCA({ hasContent: true, format, content })).toBe(code);
   });
 
-  it.each(['0425261', '123456789012', '14252614'])('UPC-E content %s cannot be converted', (content) => {
-    expect(() => getUPCA({ hasContent: true, format: 'UPC_E', content })).toThrow();
-  });
+  it.each(['0425261', '123456789012', '14252614'])(
+    'UPC-E content %s cannot be converted',
+    (content) => {
+      expect(() => getUPCA({ hasContent: true, format: 'UPC_E', content })).toThrow();
+    },
+  );
 
   it('checks lengths and refuses an EAN-13 outside number system 0 as UPC-A', () => {
     expect(() => new UpcACode('123')).toThrow('UPC-A: Invalid code: 123');

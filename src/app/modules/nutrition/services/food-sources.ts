@@ -79,7 +79,9 @@ export class CustomFoodService implements FoodSource {
   private readonly http = inject(HttpClient);
 
   getCustomFoods(): Observable<CustomFood[]> {
-    return this.http.get<CustomFood[]>(buildApiUrl('nutritions/custom-food')).pipe(handleHttpError());
+    return this.http
+      .get<CustomFood[]>(buildApiUrl('nutritions/custom-food'))
+      .pipe(handleHttpError());
   }
 
   storeCustomFood(food: Omit<CustomFood, 'id'>): Observable<CustomFood> {
@@ -90,7 +92,10 @@ export class CustomFoodService implements FoodSource {
 
   updateCustomFood(id: number, food: Omit<CustomFood, 'id'>): Observable<CustomFood> {
     return this.http
-      .put<CustomFood>(buildApiUrl(`nutritions/custom-food/${encodeURIComponent(id)}`), writeBody(food))
+      .put<CustomFood>(
+        buildApiUrl(`nutritions/custom-food/${encodeURIComponent(id)}`),
+        writeBody(food),
+      )
       .pipe(handleHttpError());
   }
 

@@ -20,7 +20,15 @@ const blankCustomFood: TrackableItem = {
   source_type: null,
   source_id: null,
   thumbnail: null,
-  serving_size: { amount: null, unit: null, carbs: null, calories: null, protein: null, fats: null, fiber: null } as never,
+  serving_size: {
+    amount: null,
+    unit: null,
+    carbs: null,
+    calories: null,
+    protein: null,
+    fats: null,
+    fiber: null,
+  } as never,
   default_consumption_value: { unit: 'serving', amount: 1 },
   servings: [],
 };
@@ -70,7 +78,15 @@ describe('FoodEditingState', () => {
     set({
       ...blankCustomFood,
       name: 'Rice',
-      serving_size: { calories: 130, carbs: 28, fats: 0, protein: 3, fiber: 0, unit: 'grams', amount: 100 },
+      serving_size: {
+        calories: 130,
+        carbs: 28,
+        fats: 0,
+        protein: 3,
+        fiber: 0,
+        unit: 'grams',
+        amount: 100,
+      },
       default_consumption_value: { amount: 1, unit: 'grams' },
     });
     expect(state()).toMatchObject({
@@ -79,7 +95,9 @@ describe('FoodEditingState', () => {
       consumed: { amount: 1, unit: 'grams' },
       serving: { amount: 100, unit: 'grams', calories: 130 },
     });
-    expect(state().foodItem.servings).toEqual([{ qty: 100, measure: 'grams', serving_weight: 1, seq: 0 }]);
+    expect(state().foodItem.servings).toEqual([
+      { qty: 100, measure: 'grams', serving_weight: 1, seq: 0 },
+    ]);
     store.dispatch(new UpdateConsumedAmounts({ amount: '1/2', unit: 'grams' }));
     expect(state().serving).toMatchObject({ calories: 0.65, amount: '1/2' });
   });
@@ -88,20 +106,30 @@ describe('FoodEditingState', () => {
     set(oats);
     expect(state().consumed).toEqual({ amount: 1, unit: 'cup' });
     expect(store.selectSnapshot(FoodEditingState.foodItem).thumbnail).toBeNull();
-    expect(store.selectSnapshot(FoodEditingState.trackedItem).thumbnail).toBe('/x/nix-apple-grey.png');
+    expect(store.selectSnapshot(FoodEditingState.trackedItem).thumbnail).toBe(
+      '/x/nix-apple-grey.png',
+    );
     expect(store.selectSnapshot(FoodEditingState.mayEditName)).toBe(false);
     expect(store.selectSnapshot(FoodEditingState.availableServingUnits)).toEqual([cup, grams]);
   });
 
   it('computes a logged food’s macros for its consumed amount at once', () => {
-    set({ ...oats, localId: 'l', consumed: { amount: 2, unit: 'cup' }, calories: 1, protein: 1 } as never);
+    set({
+      ...oats,
+      localId: 'l',
+      consumed: { amount: 2, unit: 'cup' },
+      calories: 1,
+      protein: 1,
+    } as never);
     expect(state().serving).toMatchObject({ calories: 320, protein: 12, amount: 2, unit: 'cup' });
   });
 
   it('tolerates a food without any servings list', () => {
     const { servings: _none, ...bare } = oats;
     expect(() => set(bare as TrackableItem)).not.toThrow();
-    expect(state().foodItem.servings).toEqual([{ qty: 1, measure: 'cup', serving_weight: 1, seq: 0 }]);
+    expect(state().foodItem.servings).toEqual([
+      { qty: 1, measure: 'cup', serving_weight: 1, seq: 0 },
+    ]);
   });
 
   it.each([
@@ -117,10 +145,14 @@ describe('FoodEditingState', () => {
 
   it('redefines the only serving of a food with default units', () => {
     set(blankCustomFood);
-    store.dispatch(new FoodEditingUpdateMacros({ protein: 10, carbs: 0, fats: 0, fiber: 0, calories: 0 }));
+    store.dispatch(
+      new FoodEditingUpdateMacros({ protein: 10, carbs: 0, fats: 0, fiber: 0, calories: 0 }),
+    );
     store.dispatch(new UpdateServing({ amount: 2, unit: 'cup' }));
     expect(state().consumed.unit).toBe('cup');
-    expect(state().foodItem.servings).toEqual([{ qty: 2, measure: 'cup', serving_weight: 1, seq: 0 }]);
+    expect(state().foodItem.servings).toEqual([
+      { qty: 2, measure: 'cup', serving_weight: 1, seq: 0 },
+    ]);
     expect(state().foodItem.serving_size).toMatchObject({ amount: 2, unit: 'cup', protein: 10 });
   });
 
@@ -129,7 +161,9 @@ describe('FoodEditingState', () => {
     store.dispatch(new UpdateConsumedAmounts({ amount: 2, unit: 'cup' }));
     store.dispatch(new BeginEditingServing());
     expect(store.selectSnapshot(FoodEditingState.formValues)).toBe(state().foodItem.serving_size);
-    store.dispatch(new FoodEditingUpdateMacros({ protein: 10, carbs: 10, fats: 0, fiber: 0, calories: 0 }));
+    store.dispatch(
+      new FoodEditingUpdateMacros({ protein: 10, carbs: 10, fats: 0, fiber: 0, calories: 0 }),
+    );
     store.dispatch(new EndEditingServing());
     expect(state().serving).toMatchObject({ calories: 160, protein: 20 });
   });

@@ -1,5 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Action, Selector, State, StateContext, StateToken, createPropertySelectors } from '@ngxs/store';
+import {
+  Action,
+  Selector,
+  State,
+  StateContext,
+  StateToken,
+  createPropertySelectors,
+} from '@ngxs/store';
 import { parseAmount } from '../helpers/amounts';
 import { findServing, isTrackedItem, macrosForConsumedAmount } from '../helpers/day-functions';
 import { caloriesFromMacros } from '../helpers/macro-windows';
@@ -40,7 +47,12 @@ export interface FoodEditingStateModel {
   meal?: number;
 }
 
-const unit = (seq: number, measure: string): Serving => ({ qty: 1, measure, serving_weight: 1, seq });
+const unit = (seq: number, measure: string): Serving => ({
+  qty: 1,
+  measure,
+  serving_weight: 1,
+  seq,
+});
 
 /** The units offered for a food without servings of its own. */
 export const defaultServingUnits: readonly Serving[] = [
@@ -200,7 +212,8 @@ export class FoodEditingState {
     }
     const usesDefaultServings = own.length === 0;
     const requiresServingSize = servings.length === 0;
-    if (servings.length === 0) servings = [{ qty: 1, measure: 'serving', serving_weight: 1, seq: 0 }];
+    if (servings.length === 0)
+      servings = [{ qty: 1, measure: 'serving', serving_weight: 1, seq: 0 }];
     copy.servings = servings;
     if (requiresServingSize) {
       copy.serving_size = { ...(size as ServingSize), unit: 'serving', amount: 1 };
@@ -262,7 +275,10 @@ export class FoodEditingState {
   }
 
   @Action(FoodEditingUpdateMacros)
-  updateMacros(ctx: StateContext<FoodEditingStateModel>, { macros }: FoodEditingUpdateMacros): void {
+  updateMacros(
+    ctx: StateContext<FoodEditingStateModel>,
+    { macros }: FoodEditingUpdateMacros,
+  ): void {
     const food = ctx.getState().foodItem;
     const size = { ...(food.serving_size as ServingSize), ...(macros as Partial<ServingSize>) };
     size.calories = caloriesFromMacros(macros);
@@ -313,4 +329,5 @@ export class FoodEditingState {
 }
 
 /** One selector per field of the state. */
-export const FoodEditingSelectors = createPropertySelectors<FoodEditingStateModel>(FOOD_EDITING_STATE);
+export const FoodEditingSelectors =
+  createPropertySelectors<FoodEditingStateModel>(FOOD_EDITING_STATE);

@@ -108,7 +108,9 @@ describe('merged search results', () => {
   });
 
   it('is empty while only the tracked-food index has answered', () => {
-    const index = results({ trackedFoodIndex: [{ source_type: 'common', source_id: 'x', weight: 1 }] });
+    const index = results({
+      trackedFoodIndex: [{ source_type: 'common', source_id: 'x', weight: 1 }],
+    });
     expect(mergeResults(index, 0, 'x')).toEqual([]);
   });
 });
@@ -156,7 +158,11 @@ describe('NutritionSearchState', () => {
 
   it('asks all five sources with the term as a parameter and shows each answer as it arrives', () => {
     store.dispatch(new NutritionSearchSearch('apple & pie'));
-    expect(state()).toMatchObject({ state: 'search', searchState: 'searching', searchTerm: 'apple & pie' });
+    expect(state()).toMatchObject({
+      state: 'search',
+      searchState: 'searching',
+      searchTerm: 'apple & pie',
+    });
 
     const search = database();
     expect(search.request.params.get('query')).toBe('apple & pie');
@@ -210,7 +216,14 @@ describe('NutritionSearchState', () => {
   });
 
   it('clears the search, keeping the food being edited', () => {
-    store.reset({ nutritionSearch: { ...state(), editingItem: { name: 'x' } as never, searchTerm: 'x', state: 'track' } });
+    store.reset({
+      nutritionSearch: {
+        ...state(),
+        editingItem: { name: 'x' } as never,
+        searchTerm: 'x',
+        state: 'track',
+      },
+    });
     store.dispatch(new NutritionSearchClearSearch());
     expect(state()).toMatchObject({ searchTerm: '', state: 'empty', searchState: 'pending' });
     expect(state().editingItem).toEqual({ name: 'x' });
@@ -226,7 +239,10 @@ describe('NutritionSearchState', () => {
     detail.flush({
       foods: [{ food_name: 'apple', serving_qty: 1, serving_unit: 'medium', nf_calories: 95 }],
     });
-    expect(state()).toMatchObject({ state: 'track', editingItem: { name: 'apple', source_type: 'common' } });
+    expect(state()).toMatchObject({
+      state: 'track',
+      editingItem: { name: 'apple', source_type: 'common' },
+    });
 
     store.reset({ nutritionSearch: { ...state(), editingItem: null, state: 'search' } });
     store.dispatch(new SelectSearchResult(result));
@@ -244,7 +260,15 @@ describe('NutritionSearchState', () => {
       localId: name,
       consumed: { amount: 2, unit: 'cup' },
       servings: [{ qty: 1, measure: 'cup', serving_weight: 1 }],
-      serving_size: { calories: 1, carbs: 0, fats: 0, protein: 0, fiber: 0, unit: 'cup', amount: 1 },
+      serving_size: {
+        calories: 1,
+        carbs: 0,
+        fats: 0,
+        protein: 0,
+        fiber: 0,
+        unit: 'cup',
+        amount: 1,
+      },
       calories: 2,
       protein: 0,
     });
@@ -252,7 +276,15 @@ describe('NutritionSearchState', () => {
     store.dispatch(new SelectSearchResult({ type: 'meal', id: 'meal_3', data: template }));
     const [a, b, c] = http.match(`${DB}natural/nutrients`);
     const fresh = (name: string) => ({
-      foods: [{ food_name: name, serving_qty: 1, serving_unit: 'cup', nf_calories: 50, photo: { thumb: `${name}.jpg` } }],
+      foods: [
+        {
+          food_name: name,
+          serving_qty: 1,
+          serving_unit: 'cup',
+          nf_calories: 50,
+          photo: { thumb: `${name}.jpg` },
+        },
+      ],
     });
     a!.flush(fresh('a'));
     c!.flush(fresh('c'));
@@ -260,7 +292,11 @@ describe('NutritionSearchState', () => {
     const stack = state().foodStack;
     expect(stack.map((food) => food.name)).toEqual(['a', 'c', 'b']);
     // Fresh details: new picture and the macros of the saved 2 cups; a 404 keeps the saved item.
-    expect(stack[0]).toMatchObject({ thumbnail: 'a.jpg', calories: 100, originalServings: template.items[0]!.servings });
+    expect(stack[0]).toMatchObject({
+      thumbnail: 'a.jpg',
+      calories: 100,
+      originalServings: template.items[0]!.servings,
+    });
     expect(stack[2]).toEqual(template.items[1]);
   });
 
@@ -281,7 +317,11 @@ describe('NutritionSearchState', () => {
     detail.flush(null, { status: 404, statusText: 'Not Found' });
     expect(state()).toMatchObject({
       state: 'track',
-      editingItem: { name: 'Bar', calories: 300, default_consumption_value: { amount: 3, unit: 'bar' } },
+      editingItem: {
+        name: 'Bar',
+        calories: 300,
+        default_consumption_value: { amount: 3, unit: 'bar' },
+      },
     });
   });
 
@@ -289,7 +329,10 @@ describe('NutritionSearchState', () => {
     const recent = [{ name: 'r' }];
     store.dispatch(new NutritionSearchSetupEmptyState());
     own('nutrition/recent').flush({ data: recent });
-    own('nutrition/around-this-time').flush({ meals: [{ name: 'm' }], 'tracked-items': [{ name: 't' }] });
+    own('nutrition/around-this-time').flush({
+      meals: [{ name: 'm' }],
+      'tracked-items': [{ name: 't' }],
+    });
     expect(state().recentItems).toEqual(recent);
     expect(state().aroundThisTimeItems).toEqual([{ name: 'm' }, { name: 't' }]);
 
@@ -305,7 +348,10 @@ describe('NutritionSearchState', () => {
       store.dispatch(new ScanBarcode()).subscribe({ complete: resolve }),
     );
     expect(state().state).toBe('empty');
-    expect(log).toHaveBeenCalledWith('Got an error during the barcode scanner operation.', expect.any(Error));
+    expect(log).toHaveBeenCalledWith(
+      'Got an error during the barcode scanner operation.',
+      expect.any(Error),
+    );
     expect(toast.shown).toEqual([]);
     log.mockRestore();
   });

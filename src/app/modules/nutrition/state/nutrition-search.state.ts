@@ -56,7 +56,13 @@ export const UPC_NOT_FOUND_MESSAGE = 'UPC not found in our database.';
 export const SCAN_ERROR_LOG = 'Got an error during the barcode scanner operation.';
 
 /** What the add-food modal shows. */
-export type SearchView = 'empty' | 'search' | 'barcode-scanning' | 'barcode-scanned' | 'track' | 'create';
+export type SearchView =
+  | 'empty'
+  | 'search'
+  | 'barcode-scanning'
+  | 'barcode-scanned'
+  | 'track'
+  | 'create';
 /** Progress of the current search or barcode lookup. */
 export type SearchPhase = 'pending' | 'searching' | 'partial' | 'done' | 'error';
 export type SearchResultType = 'custom' | 'meal' | 'recipe' | 'branded' | 'common';
@@ -119,7 +125,8 @@ const DETAIL_RETRY_MS = 1000;
 const SEARCH_RETRIES = 5;
 const SEARCH_RETRY_MS = 1000;
 
-const statusOf = (failure: unknown) => (failure instanceof HttpErrorResponse ? failure.status : null);
+const statusOf = (failure: unknown) =>
+  failure instanceof HttpErrorResponse ? failure.status : null;
 
 /** The answer of one source of a search, as it changes the state. */
 type Answer =
@@ -148,9 +155,17 @@ export function mergeResults(
     data,
   }));
   const list: SearchResult[] = [
-    ...results.customFood.map<SearchResult>((data) => ({ type: 'custom', id: `custom_${data.id}`, data })),
+    ...results.customFood.map<SearchResult>((data) => ({
+      type: 'custom',
+      id: `custom_${data.id}`,
+      data,
+    })),
     ...results.meals.map<SearchResult>((data) => ({ type: 'meal', id: `meal_${data.id}`, data })),
-    ...results.recipes.map<SearchResult>((data) => ({ type: 'recipe', id: `recipe_${data.id}`, data })),
+    ...results.recipes.map<SearchResult>((data) => ({
+      type: 'recipe',
+      id: `recipe_${data.id}`,
+      data,
+    })),
     ...(brandedFirst ? [...branded, ...common] : [...common, ...branded]),
   ];
   const front: SearchResult[] = [];
@@ -167,7 +182,10 @@ export function mergeResults(
  * the food opened for tracking, a meal template's foods, a scanned code and the lists shown
  * before any search.
  */
-@State<NutritionSearchStateModel>({ name: NUTRITION_SEARCH_STATE, defaults: NUTRITION_SEARCH_DEFAULTS })
+@State<NutritionSearchStateModel>({
+  name: NUTRITION_SEARCH_STATE,
+  defaults: NUTRITION_SEARCH_DEFAULTS,
+})
 @Injectable()
 export class NutritionSearchState {
   private readonly nutritionix = inject(NutritionixService);
@@ -205,7 +223,10 @@ export class NutritionSearchState {
   }
 
   @Action(NutritionSearchSearch, { cancelUncompleted: true })
-  search(ctx: StateContext<NutritionSearchStateModel>, { term }: NutritionSearchSearch): Observable<unknown> {
+  search(
+    ctx: StateContext<NutritionSearchStateModel>,
+    { term }: NutritionSearchSearch,
+  ): Observable<unknown> {
     ctx.patchState({
       searchTerm: term,
       searchResults: emptyResults(),
@@ -333,14 +354,20 @@ export class NutritionSearchState {
     }
   }
 
-  private barcodeNotFound(ctx: StateContext<NutritionSearchStateModel>, unknownCode: boolean): void {
+  private barcodeNotFound(
+    ctx: StateContext<NutritionSearchStateModel>,
+    unknownCode: boolean,
+  ): void {
     ctx.patchState({ searchState: 'error', state: 'empty' });
     if (unknownCode) void this.toast.flash(UPC_NOT_FOUND_MESSAGE);
   }
 
   @Action(ClearTrackableItem)
   clearTrackableItem(ctx: StateContext<NutritionSearchStateModel>): void {
-    ctx.patchState({ editingItem: null, state: ctx.getState().searchTerm === '' ? 'empty' : 'search' });
+    ctx.patchState({
+      editingItem: null,
+      state: ctx.getState().searchTerm === '' ? 'empty' : 'search',
+    });
   }
 
   @Action(SelectSearchResult)
@@ -349,7 +376,11 @@ export class NutritionSearchState {
     { item }: SelectSearchResult,
   ): Observable<unknown> {
     if (item.type === 'meal') return this.expandMealTemplate(ctx, item.data as MealTemplate);
-    return this.details(item.data as Record<string, unknown>, item.type, ctx.getState().userId).pipe(
+    return this.details(
+      item.data as Record<string, unknown>,
+      item.type,
+      ctx.getState().userId,
+    ).pipe(
       catchError(() => of(null)),
       tap((food) => {
         if (food) ctx.patchState({ editingItem: food, state: 'track' });
@@ -425,7 +456,10 @@ export class NutritionSearchState {
     const sourceId =
       record['source_id'] ?? (type === 'common' ? record['food_name'] : record['nix_item_id']);
     return this.nutritionix
-      .getTrackableItem({ source_type: type === 'common' ? 'common' : type, source_id: sourceId }, userId)
+      .getTrackableItem(
+        { source_type: type === 'common' ? 'common' : type, source_id: sourceId },
+        userId,
+      )
       .pipe(
         retry({
           count: DETAIL_RETRIES,
@@ -433,7 +467,9 @@ export class NutritionSearchState {
             statusOf(failure) === 404 ? throwError(() => failure) : timer(DETAIL_RETRY_MS),
         }),
         catchError((failure: unknown) =>
-          statusOf(failure) === 404 && isTrackedItem(record) ? of(record) : throwError(() => failure),
+          statusOf(failure) === 404 && isTrackedItem(record)
+            ? of(record)
+            : throwError(() => failure),
         ),
       );
   }

@@ -29,7 +29,15 @@ const blank: TrackableItem = {
   source_type: null,
   source_id: null,
   thumbnail: null,
-  serving_size: { amount: null, unit: null, carbs: null, calories: null, protein: null, fats: null, fiber: null } as never,
+  serving_size: {
+    amount: null,
+    unit: null,
+    carbs: null,
+    calories: null,
+    protein: null,
+    fats: null,
+    fiber: null,
+  } as never,
   default_consumption_value: { unit: 'serving', amount: 1 },
   servings: [],
 };
@@ -43,7 +51,10 @@ describe('custom food form', () => {
   async function open(food: TrackableItem) {
     TestBed.configureTestingModule({
       imports: [NutritionV2ComponentsModule],
-      providers: [provideStore([FoodEditingState], { developmentMode: true }), provideNativeFakes()],
+      providers: [
+        provideStore([FoodEditingState], { developmentMode: true }),
+        provideNativeFakes(),
+      ],
     });
     store = TestBed.inject(Store);
     fixture = TestBed.createComponent(CustomFoodComponent);
@@ -57,7 +68,9 @@ describe('custom food form', () => {
   }
 
   const amountInput = (label: string) =>
-    fixture.nativeElement.querySelector(`app-factor-number[aria-label="${label}"] input`) as HTMLInputElement;
+    fixture.nativeElement.querySelector(
+      `app-factor-number[aria-label="${label}"] input`,
+    ) as HTMLInputElement;
 
   function type(input: HTMLInputElement, text: string) {
     input.value = text;
@@ -92,7 +105,11 @@ describe('custom food form', () => {
     expect(amountInput('Serving Size')).toBeNull();
     expect(page.querySelector('app-meal-chooser')).toBeNull();
     form.submit();
-    expect(saved[0]).toMatchObject({ name: 'oats', consumed: { amount: 1, unit: 'cup' }, calories: 160 });
+    expect(saved[0]).toMatchObject({
+      name: 'oats',
+      consumed: { amount: 1, unit: 'cup' },
+      calories: 160,
+    });
   });
 
   it('derives calories for a new food and sends a serving size typed before leaving the field', async () => {
@@ -107,13 +124,19 @@ describe('custom food form', () => {
     expect(macros.calories.value).toBe(165);
 
     type(amountInput('Serving Size'), '2');
-    expect(store.selectSnapshot(FOOD_EDITING_STATE).foodItem.serving_size).toMatchObject({ amount: 2, unit: 'serving' });
+    expect(store.selectSnapshot(FOOD_EDITING_STATE).foodItem.serving_size).toMatchObject({
+      amount: 2,
+      unit: 'serving',
+    });
     form.servingBlurred();
     form.form.controls.name.setValue('Oat bar');
     fixture.detectChanges();
     expect(form.canSave()).toBe(true);
     form.submit();
-    expect(saved[0]).toMatchObject({ name: 'Oat bar', serving_size: { amount: 2, calories: 165, fiber: 0 } });
+    expect(saved[0]).toMatchObject({
+      name: 'Oat bar',
+      serving_size: { amount: 2, calories: 165, fiber: 0 },
+    });
   });
 
   it('keeps Save disabled for a short name or an invalid macro', async () => {
@@ -126,10 +149,18 @@ describe('custom food form', () => {
   });
 
   it('moves a logged food to the chosen meal', async () => {
-    await open({ ...oats, localId: 'l', consumed: { amount: 1, unit: 'cup' }, calories: 160, protein: 6 } as never);
+    await open({
+      ...oats,
+      localId: 'l',
+      consumed: { amount: 1, unit: 'cup' },
+      calories: 160,
+      protein: 6,
+    } as never);
     store.dispatch(new SetFoodMealNumber(3));
     fixture.detectChanges();
-    const chooser = fixture.debugElement.query((node) => node.componentInstance instanceof MealChooserComponent);
+    const chooser = fixture.debugElement.query(
+      (node) => node.componentInstance instanceof MealChooserComponent,
+    );
     expect(chooser.componentInstance.selectedMeal()).toBe(3);
     const buttons = chooser.nativeElement.querySelectorAll('ion-button');
     expect(buttons).toHaveLength(6);

@@ -104,12 +104,16 @@ export class CustomFoodComponent implements OnInit, OnDestroy {
   readonly servingUnits = toSignal(this.store.select(FoodEditingState.availableServingUnits), {
     initialValue: [],
   });
-  readonly requiresServingSize = toSignal(this.store.select(FoodEditingSelectors.requiresServingSize));
+  readonly requiresServingSize = toSignal(
+    this.store.select(FoodEditingSelectors.requiresServingSize),
+  );
   readonly meal = toSignal(this.store.select(FoodEditingSelectors.meal));
   readonly readyToTrack = toSignal(this.store.select(FoodEditingState.isReadyToTrack), {
     initialValue: false,
   });
-  private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
+  private readonly formStatus = toSignal(this.form.statusChanges, {
+    initialValue: this.form.status,
+  });
 
   /** The food to confirm or edit; each new one starts an edit in the store. */
   @Input() set item(food: TrackableItem | TrackedItem | null | undefined) {
@@ -168,7 +172,8 @@ export class CustomFoodComponent implements OnInit, OnDestroy {
   }
 
   showsInvalid(field: MacroField | 'name'): boolean {
-    const control = field === 'name' ? this.form.controls.name : this.form.controls.macros.get(field);
+    const control =
+      field === 'name' ? this.form.controls.name : this.form.controls.macros.get(field);
     return !!control && control.invalid && control.dirty;
   }
 

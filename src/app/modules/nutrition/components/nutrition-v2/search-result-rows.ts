@@ -120,8 +120,9 @@ export class CommonSearchResultComponent {
     <div class="text">
       <p class="name">{{ item().food_name }}</p>
       <p class="detail">
-        <span class="tag">{{ item().brand_name }}</span>, {{ whole(item().nf_calories) }} calories,
-        {{ whole(item().serving_qty) }} {{ item().serving_unit }}
+        <span class="tag">{{ item().brand_name }}</span
+        >, {{ whole(item().nf_calories) }} calories, {{ whole(item().serving_qty) }}
+        {{ item().serving_unit }}
       </p>
     </div>
   `,

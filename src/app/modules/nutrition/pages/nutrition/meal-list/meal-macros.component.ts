@@ -40,8 +40,16 @@ export class MealMacroItemComponent {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-meal-macro-item name="Calories" [value]="macros().calories" class="calories"></app-meal-macro-item>
-    <app-meal-macro-item name="Protein" [value]="macros().protein" class="protein"></app-meal-macro-item>
+    <app-meal-macro-item
+      name="Calories"
+      [value]="macros().calories"
+      class="calories"
+    ></app-meal-macro-item>
+    <app-meal-macro-item
+      name="Protein"
+      [value]="macros().protein"
+      class="protein"
+    ></app-meal-macro-item>
     <app-meal-macro-item name="Carbs" [value]="macros().carbs" class="carbs"></app-meal-macro-item>
     <app-meal-macro-item name="Fats" [value]="macros().fats" class="fats"></app-meal-macro-item>
     <app-meal-macro-item name="Fiber" [value]="macros().fiber" class="fiber"></app-meal-macro-item>

@@ -1,10 +1,20 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
-import { AddFoodComponent, FoodActionDelegate } from '../../../components/nutrition-v2/add-food.component';
+import {
+  AddFoodComponent,
+  FoodActionDelegate,
+} from '../../../components/nutrition-v2/add-food.component';
 import { EditFoodComponent } from '../../../components/nutrition-v2/edit-food.component';
 import { DayMeal } from '../../../models/nutrition-day';
 import { TrackedItem } from '../../../models/trackable-item';
