@@ -13,6 +13,7 @@ import { ToastService } from '../../../core/services/toast.service';
 import { UserService } from '../../../core/session/user.service';
 import { provideNativeFakes } from '../../../core/native/testing/native-fakes';
 import { environment } from '../../../../environments/environment';
+import { BarcodeScannerService } from '../barcode/barcode-scanner.service';
 import {
   CustomFoodService,
   FoodItemService,
@@ -29,6 +30,7 @@ import {
 } from './nutrition-search.actions';
 import {
   DETAILS_ERROR_MESSAGE,
+  UPC_NOT_FOUND_MESSAGE,
   NUTRITION_SEARCH_STATE,
   NutritionSearchState,
   SearchResults,
@@ -340,6 +342,21 @@ describe('NutritionSearchState', () => {
     own('nutrition/recent').flush({ data: [] });
     own('nutrition/around-this-time').flush([{ name: 'plain' }]);
     expect(state().aroundThisTimeItems).toEqual([{ name: 'plain' }]);
+  });
+
+  it('looks a scanned code up as a UPC and says so when the database does not know it', async () => {
+    TestBed.inject(BarcodeScannerService).scan = () => Promise.resolve('042100005264');
+    const done = new Promise<void>((resolve) =>
+      store.dispatch(new ScanBarcode()).subscribe({ complete: resolve }),
+    );
+    await vi.waitFor(() => expect(state().state).toBe('barcode-scanned'));
+    const lookup = http.expectOne((request) => request.url === `${DB}search/item`);
+    expect(lookup.request.params.get('upc')).toBe('042100005264');
+    expect(lookup.request.params.get('claims')).toBe('false');
+    lookup.flush(null, { status: 404, statusText: 'Not Found' });
+    await done;
+    expect(state()).toMatchObject({ state: 'empty', searchState: 'error' });
+    expect(toast.shown).toEqual([UPC_NOT_FOUND_MESSAGE]);
   });
 
   it('returns quietly to the lists when a browser cannot scan', async () => {
