@@ -139,6 +139,10 @@ export interface Db {
   reactions: import('./routes/reactions.js').ReactionRecord[];
   /** Chat messages between members and their advisors (routes/messages.ts). */
   messages: import('./routes/messages.js').ChatMessage[];
+  /** Members' custom foods, meal templates and recipes (food-logging.ts). */
+  customFoods: import('./food-logging.js').CustomFoodRecord[];
+  mealTemplates: import('./food-logging.js').MealTemplateRecord[];
+  recipes: import('./food-logging.js').RecipeRecord[];
 }
 
 const EMPTY: Db = {
@@ -178,6 +182,9 @@ const EMPTY: Db = {
   elevantAnnouncements: [],
   reactions: [],
   messages: [],
+  customFoods: [],
+  mealTemplates: [],
+  recipes: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

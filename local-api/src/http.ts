@@ -1,7 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
 /** Path roots of the backend and the outside services. Only these are logged and can be faulted. */
-export const API_ROOTS = ['/api', '/jsonapi', '/uploads', '/flags', '/errors', '/broadcasting'];
+export const API_ROOTS = [
+  '/api',
+  '/jsonapi',
+  '/uploads',
+  '/flags',
+  '/errors',
+  '/broadcasting',
+  '/nutritionix',
+];
 
 export const TEST_ROOT = '/__test';
 

@@ -24,6 +24,8 @@ import memberAnnouncementRoutes from './member-announcements.js';
 import reactionRoutes from './reactions.js';
 import nutritionRoutes from './nutrition.js';
 import messageRoutes from './messages.js';
+import foodLoggingRoutes from './food-logging.js';
+import nutritionixRoutes from './nutritionix.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -36,6 +38,8 @@ export const ROOTS = {
   flags: '/flags',
   errors: '/errors',
   broadcasting: '/broadcasting',
+  /** The outside food database's stand-in, at the environment's nutritionix.url. */
+  nutritionix: '/nutritionix/v2',
 } as const;
 
 export interface RouteGroup {
@@ -71,4 +75,6 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: reactionRoutes },
   { prefix: ROOTS.rest, plugin: nutritionRoutes },
   { prefix: '', plugin: messageRoutes },
+  { prefix: ROOTS.rest, plugin: foodLoggingRoutes },
+  { prefix: ROOTS.nutritionix, plugin: nutritionixRoutes },
 ];

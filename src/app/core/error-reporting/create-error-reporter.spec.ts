@@ -171,7 +171,7 @@ describe('LazyErrorReporter', () => {
       username: 'member@local.test',
       password: 'Local-pass-1',
       client_secret: 'localclientsecret',
-    }).clone({ setHeaders: { Authorization: 'Bearer abc.def' } });
+    }).clone({ setHeaders: { Authorization: 'Bearer abc.def', 'x-app-key': 'nix-key-789' } });
     const reply = new HttpErrorResponse({
       status: 403,
       url: 'https://uploads.test/f.jpg?X-Amz-Signature=deadbeef&X-Amz-Date=1',
@@ -191,6 +191,7 @@ describe('LazyErrorReporter', () => {
       'deadbeef',
       'at-123',
       'rt-456',
+      'nix-key-789',
     ]) {
       expect(text).not.toContain(secret);
     }

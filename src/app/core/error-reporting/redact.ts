@@ -5,10 +5,11 @@ export const REDACTED = '[redacted]';
 
 /**
  * Field names whose values never reach the reporter: passwords, the OAuth client secret, access
- * and refresh tokens, the bearer header, multipart form data and signed upload addresses.
+ * and refresh tokens, the bearer header, the food database's app key, multipart form data and
+ * signed upload addresses.
  */
 const SECRET_FIELD =
-  /^(pw|pass|passwd)$|password|secret|token$|^authorization$|^(set-)?cookie$|^form_?data$|signed_?ur[il]|^direct-upload-url$|^remote_?uri$/i;
+  /^(pw|pass|passwd)$|password|secret|token$|^authorization$|^x-app-key$|^(set-)?cookie$|^form_?data$|signed_?ur[il]|^direct-upload-url$|^remote_?uri$/i;
 
 /** Query parameters that sign an address or carry a credential. */
 const SECRET_QUERY_PARAM =

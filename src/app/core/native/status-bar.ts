@@ -8,6 +8,8 @@ export abstract class StatusBarPlugin {
   abstract setStyle(style: StatusBarStyle): Promise<void>;
   /** Android only. */
   abstract setBackgroundColor(color: string): Promise<void>;
+  abstract hide(): Promise<void>;
+  abstract show(): Promise<void>;
 }
 
 /** A browser has no status bar to colour. */
@@ -18,6 +20,14 @@ export class BrowserStatusBarPlugin extends StatusBarPlugin {
   }
 
   setBackgroundColor(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  hide(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  show(): Promise<void> {
     return Promise.resolve();
   }
 }

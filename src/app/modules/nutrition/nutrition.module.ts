@@ -2,11 +2,26 @@ import { NgModule } from '@angular/core';
 import { NgxsModule } from '@ngxs/store';
 import { CustomMacroService } from './services/custom-macro.service';
 import { MacroCalculatorService } from './services/macro-calculator.service';
+import {
+  CustomFoodService,
+  FoodItemService,
+  MealTemplateService,
+  RecipeService,
+} from './services/food-sources';
+import { FoodEditingState } from './state/food-editing.state';
+import { NutritionSearchState } from './state/nutrition-search.state';
 import { SupplementsState } from './state/supplements.state';
 
-/** Nutrition tracking's services and the "supplements" store, for the screens that use them. */
+/** Nutrition tracking's services and feature stores, for the screens that use them. */
 @NgModule({
-  imports: [NgxsModule.forFeature([SupplementsState])],
-  providers: [MacroCalculatorService, CustomMacroService],
+  imports: [NgxsModule.forFeature([SupplementsState, NutritionSearchState, FoodEditingState])],
+  providers: [
+    MacroCalculatorService,
+    CustomMacroService,
+    FoodItemService,
+    CustomFoodService,
+    MealTemplateService,
+    RecipeService,
+  ],
 })
 export class NutritionModule {}

@@ -8,6 +8,7 @@ import { provideLinkFakes } from './link-fakes';
 import { provideMediaFakes } from './media-fakes';
 import { providePushFakes } from './push-fakes';
 import { provideReviewFakes } from './review-fakes';
+import { provideScannerFakes } from './scanner-fakes';
 import { provideShellFakes } from './shell-fakes';
 import { provideUploaderFakes } from './uploader-fakes';
 
@@ -64,6 +65,7 @@ export function provideNativeFakes(): Provider[] {
     ...provideDownloadFakes(),
     ...providePushFakes(),
     ...provideReviewFakes(),
+    ...provideScannerFakes(),
     ...provideShellFakes(),
     ...provideUploaderFakes(),
   ];

@@ -28,6 +28,18 @@ export class FakeStatusBarPlugin extends StatusBarPlugin {
     this.background = color;
     return Promise.resolve();
   }
+
+  hidden = false;
+
+  hide(): Promise<void> {
+    this.hidden = true;
+    return Promise.resolve();
+  }
+
+  show(): Promise<void> {
+    this.hidden = false;
+    return Promise.resolve();
+  }
 }
 
 /** Lets a test fire keyboard events the way the bridge does. */
@@ -37,6 +49,13 @@ export class FakeKeyboardPlugin extends KeyboardPlugin {
   addListener(event: KeyboardEventName, handler: () => void): Promise<ListenerHandle> {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
     return Promise.resolve({ remove: () => Promise.resolve() });
+  }
+
+  accessoryBarVisible = true;
+
+  setAccessoryBarVisible({ isVisible }: { isVisible: boolean }): Promise<void> {
+    this.accessoryBarVisible = isVisible;
+    return Promise.resolve();
   }
 
   fire(event: KeyboardEventName): void {

@@ -23,6 +23,13 @@ import {
   close,
   helpCircleOutline,
 } from 'ionicons/icons';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { NutritionV2ComponentsModule } from '../../components/nutrition-v2/nutrition-v2-components.module';
+import { FoodItemComponent } from './meal-list/food-item.component';
+import { MealMacroItemComponent, MealMacrosComponent } from './meal-list/meal-macros.component';
+import { MealListComponent, NutritionMealComponent } from './meal-list/nutrition-meal.component';
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
 import { NutritionPage } from './nutrition.page';
 import { PortionControlMealComponent } from './portion-control/portion-control-meal.component';
@@ -37,8 +44,17 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
     PortionControlComponent,
     PortionControlMealComponent,
     PortionControlSupplementsComponent,
+    MealListComponent,
+    NutritionMealComponent,
+    FoodItemComponent,
+    MealMacrosComponent,
+    MealMacroItemComponent,
   ],
   imports: [
+    NutritionV2ComponentsModule,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
     CommonModule,
     RouterModule.forChild([{ path: '', component: NutritionPage }]),
     NavMenuModule,

@@ -29,7 +29,12 @@ import {
   toMealPlanChoice,
 } from '../../meal-plan/meal-plan-choices';
 import { SetActiveDay, SetActiveNutritionType } from '../../state/nutrition.actions';
-import { StoreNutritionFoodData, UpdateWaterAmount } from '../../state/nutrition-day.actions';
+import {
+  MealVisibilityToggled,
+  StoreNutritionFoodData,
+  UpdateWaterAmount,
+} from '../../state/nutrition-day.actions';
+import { DayMeal } from '../../models/nutrition-day';
 import { NutritionState } from '../../state/nutrition.state';
 import { LoadConfig } from '../../state/supplements.actions';
 import { followNutritionActions } from './page-actions';
@@ -65,6 +70,7 @@ export class NutritionPage implements OnInit {
   readonly day = toSignal(this.store.select(NutritionState.activeNutrition));
   readonly configuration = toSignal(this.store.select(NutritionState.activeConfiguration));
   readonly consumedMacros = toSignal(this.store.select(NutritionState.consumedMacros));
+  readonly meals = toSignal(this.store.select(NutritionState.activeMeals));
 
   constructor() {
     const following = followNutritionActions(this.actions, this.store, this.reporter, () =>
@@ -113,6 +119,10 @@ export class NutritionPage implements OnInit {
 
   openHelp(): void {
     void this.nav.navigateForward('/help/nutrition');
+  }
+
+  toggleMeal(meal: DayMeal): void {
+    this.store.dispatch(new MealVisibilityToggled(meal));
   }
 
   addWater(ounces: number): void {

@@ -1,0 +1,79 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Store } from '@ngxs/store';
+import {
+  NutritionSearchClearSearch,
+  NutritionSearchSearch,
+} from '../../state/nutrition-search.actions';
+import {
+  NUTRITION_SEARCH_STATE,
+  NutritionSearchState,
+  SearchResult,
+} from '../../state/nutrition-search.state';
+
+/** Results are drawn a page at a time, so that long lists stay smooth. */
+export const RESULTS_PAGE = 50;
+
+/** The search box with its barcode button and the merged result list. */
+@Component({
+  selector: 'app-search-food',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './search-food.component.html',
+  styleUrl: './search-food.component.scss',
+})
+export class SearchFoodComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly barcodeScanning = input(true);
+  readonly add = output<SearchResult>();
+  readonly scanBarcode = output<void>();
+  readonly createFood = output<void>();
+
+  readonly searchTerm = signal('');
+  readonly hasResults = signal(false);
+  readonly searching = signal(false);
+  readonly partial = signal(false);
+  readonly shown = signal(RESULTS_PAGE);
+  readonly results = toSignal(this.store.select(NutritionSearchState.resultsList), {
+    initialValue: [] as SearchResult[],
+  });
+
+  ngOnInit(): void {
+    this.store
+      .select(NUTRITION_SEARCH_STATE)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => {
+        if (state.searchTerm !== this.searchTerm()) this.shown.set(RESULTS_PAGE);
+        this.hasResults.set(state.resultCount > 0);
+        this.searching.set(state.searchState === 'searching');
+        this.partial.set(state.searchState === 'partial');
+        this.searchTerm.set(state.searchTerm);
+      });
+  }
+
+  /** The box's text, 500 ms after the last keystroke or at once when cleared. */
+  termChanged(value: string | null | undefined): void {
+    const text = value ?? '';
+    if (text.trim() === '') {
+      this.store.dispatch(new NutritionSearchClearSearch());
+    } else {
+      this.store.dispatch(new NutritionSearchSearch(text));
+    }
+  }
+
+  showMore(event: Event): void {
+    this.shown.update((count) => count + RESULTS_PAGE);
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+}

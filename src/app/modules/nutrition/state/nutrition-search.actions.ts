@@ -1,0 +1,42 @@
+import { MealTemplate, TrackedItem } from '../models/trackable-item';
+import type { SearchResult } from './nutrition-search.state';
+
+export class NutritionSearchSearch {
+  static readonly type = '[NutritionSearch] Search';
+  constructor(readonly term: string) {}
+}
+
+export class NutritionSearchClearSearch {
+  static readonly type = '[NutritionSearch] Clear Search';
+}
+
+export class Init {
+  static readonly type = '[NutritionSearch] Init';
+  constructor(readonly userId: number) {}
+}
+
+export class NutritionSearchSetupEmptyState {
+  static readonly type = '[NutritionSearch] Setup Empty State';
+}
+
+export class ScanBarcode {
+  static readonly type = '[NutritionSearch] Scan Barcode';
+}
+
+export class ClearTrackableItem {
+  static readonly type = '[NutritionSearch] Clear Trackable item';
+}
+
+export class SelectSearchResult {
+  static readonly type = '[NutritionSearch] Select Search Result';
+  constructor(readonly item: SearchResult) {}
+}
+
+export class TrackRecentItem {
+  static readonly type = '[NutritionSearch] Track Recent Item';
+  constructor(readonly item: TrackedItem | MealTemplate) {}
+}
+
+export class CreateCustomItem {
+  static readonly type = '[NutritionSearch] Create Custom Item';
+}
