@@ -24,6 +24,7 @@ import memberAnnouncementRoutes from './member-announcements.js';
 import reactionRoutes from './reactions.js';
 import nutritionRoutes from './nutrition.js';
 import messageRoutes from './messages.js';
+import movementRoutes from './movements.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -71,4 +72,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: reactionRoutes },
   { prefix: ROOTS.rest, plugin: nutritionRoutes },
   { prefix: '', plugin: messageRoutes },
+  { prefix: '', plugin: movementRoutes },
 ];
