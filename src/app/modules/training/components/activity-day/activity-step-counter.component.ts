@@ -9,6 +9,11 @@ export function stepProgress(value: number, goal: number | null): { ring: number
   return { ring: Math.min(value / goal, 1), text: `${Math.floor((value / goal) * 100)}%` };
 }
 
+const wholeNumber = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
+
+/** A count as a whole number with thousands separators. */
+export const countText = (value: number): string => wholeNumber.format(Math.round(value));
+
 /** The day's step count against its goal. */
 @Component({
   selector: 'app-activity-step-counter',
@@ -19,7 +24,7 @@ export function stepProgress(value: number, goal: number | null): { ring: number
       <app-block-content>
         <div class="row">
           <div class="value">
-            <h2>{{ value() | number: '1.0-0' }}</h2>
+            <h2>{{ valueText() }}</h2>
             <span class="unit">{{ unit() ?? 'Steps' }}</span>
           </div>
           <span class="badge" aria-hidden="true"
@@ -40,7 +45,7 @@ export function stepProgress(value: number, goal: number | null): { ring: number
             @if (goal() === null) {
               <em>None</em>
             } @else {
-              {{ goal() | number: '1.0-0' }}
+              {{ goalText() }}
             }
           </div>
         </div>
@@ -107,6 +112,8 @@ export class ActivityStepCounterComponent {
   readonly goal = input<number | null>(DEFAULT_STEPS_GOAL);
   readonly unit = input<string | null>('Steps');
 
+  readonly valueText = computed(() => countText(this.value() ?? 0));
+  readonly goalText = computed(() => countText(this.goal() ?? 0));
   readonly progress = computed(() => stepProgress(this.value() ?? 0, this.goal()));
 
   constructor() {

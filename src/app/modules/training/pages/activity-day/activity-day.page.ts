@@ -15,7 +15,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
-import { addDays, isAfter, isSameDay, startOfDay, startOfWeek } from 'date-fns';
+import { addDays, format, isAfter, isSameDay, startOfDay, startOfWeek } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { chevronForward, gridOutline, pencilOutline } from 'ionicons/icons';
 import {
@@ -100,6 +100,7 @@ export function bonusSessions(
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './activity-day.page.html',
   styleUrl: './activity-day.page.scss',
+  host: { class: 'ion-page' },
 })
 export class ActivityDayPage implements OnInit {
   private readonly store = inject(Store);
@@ -114,6 +115,7 @@ export class ActivityDayPage implements OnInit {
   readonly shownDate = signal<Date>(routeDate(this.route.snapshot.paramMap.get('day')));
   readonly shownDay = computed(() => formatDay(this.shownDate()));
   readonly weekStart = signal<Date>(startOfWeek(this.shownDate()));
+  readonly title = computed(() => format(this.shownDate(), 'EEEE, MMMM d, y'));
   readonly isToday = computed(() => isSameDay(this.shownDate(), new Date()));
   readonly isFuture = computed(() => isAfter(this.shownDate(), new Date()));
   readonly isPast = computed(() => this.shownDate() < startOfDay(new Date()));
@@ -165,10 +167,13 @@ export class ActivityDayPage implements OnInit {
     this.store.dispatch(new LoadTrainingConfigs());
     this.store.dispatch(new SetDefaultRestDay((member?.rest_day_config ?? null) as DayOfWeek));
 
+    // The first day is the route's, already in the address (written by the router once the
+    // page is in place; writing it here would cut into that navigation). Every later day is
+    // written as a new history entry, without routing.
+    let first = true;
     this.day$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((day) => {
-      const path = `/activity/${day}`;
-      if (!this.location.isCurrentPathEqualTo(path))
-        this.location.go(path, '', { title: 'Activity' });
+      if (!first) this.location.go(`/activity/${day}`, '', { title: 'Activity' });
+      first = false;
       this.store.dispatch(new LoadDay(day));
     });
 
@@ -182,7 +187,7 @@ export class ActivityDayPage implements OnInit {
     this.followHealth();
     this.followEnrolment();
 
-    toObservable(this.bonus)
+    this.bonus$()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((bonus) => {
         const missing = new Set(
