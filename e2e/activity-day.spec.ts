@@ -66,7 +66,7 @@ test('browsing a programme down to a movement changes nothing', async ({ page, r
   await currentPage(page).getByRole('button', { name: 'Browse' }).click();
   const browser = modal(page);
   await expect(browser.getByText('Training Programs')).toBeVisible();
-  await browser.getByRole('radio', { name: 'Any' }).click();
+  await browser.locator('ion-segment-button', { hasText: 'Any' }).click();
   const search = browser.locator('ion-searchbar input');
   await search.fill('NOTHING LIKE THIS');
   await search.press('Enter');
@@ -75,12 +75,15 @@ test('browsing a programme down to a movement changes nothing', async ({ page, r
   await search.press('Enter');
   await browser.getByText('Foundations', { exact: true }).click();
   await expect(browser.getByText('Week 1', { exact: true })).toBeVisible();
-  await browser.getByRole('button', { name: /Day 1 Foundations: day 1/ }).click();
+  await page.screenshot({ path: '/tmp/shot-programme.png' });
+  await browser.getByRole('button', { name: 'Day 1 Foundations: day 1', exact: true }).click();
   await expect(browser.getByRole('button', { name: 'Do this Workout' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shot-workout.png' });
   const before = (await requests(request)).length;
   await browser.getByRole('button', { name: 'About Goblet Squat' }).click();
   const explorer = modal(page);
   await expect(explorer.getByText('What To Do')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shot-explorer.png' });
   await expect(explorer.getByText('Modification Notes')).toBeVisible();
   await expect(explorer.getByRole('button', { name: 'View All' })).toBeVisible();
   await expect(explorer.getByRole('button', { name: /Swap/ })).toHaveCount(0);

@@ -36,7 +36,7 @@ export const countText = (value: number): string => wholeNumber.format(Math.roun
               [outerRadius]="28"
               [showInner]="false"
               [showCheck]="false"
-              [outerBarProgress]="progress().ring * 100"
+              [outerBarProgress]="progress().ring"
             ></app-circle-status>
             <span class="percent">{{ progress().text }}</span>
           </div>

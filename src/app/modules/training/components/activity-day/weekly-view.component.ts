@@ -71,13 +71,10 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
             <span class="letter">{{ cell.title }}</span>
             @let summary = summaryAt(i);
             <app-circle-status
-              [width]="34"
-              [outerRadius]="15"
-              [innerRadius]="10"
               [showOuter]="doingWalkTimer()"
               [showInner]="doingSteps()"
-              [outerBarProgress]="cell.future ? 0 : (summary?.walkPercentage ?? 0) * 100"
-              [innerBarProgress]="cell.future ? 0 : (summary?.stepsPercentage ?? 0) * 100"
+              [outerBarProgress]="cell.future ? 0 : (summary?.walkPercentage ?? 0)"
+              [innerBarProgress]="cell.future ? 0 : (summary?.stepsPercentage ?? 0)"
               [checked]="!cell.future && !!summary?.workoutCompleted"
             ></app-circle-status>
           </button>
@@ -133,6 +130,10 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
       border-radius: 50%;
       font-size: 13px;
       font-weight: 600;
+    }
+    app-circle-status {
+      width: 36px;
+      height: 36px;
     }
     .today .letter {
       color: var(--ion-color-primary);
