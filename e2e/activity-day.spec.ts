@@ -26,12 +26,10 @@ test('the day follows the strip, and a workout opens the same session every time
 }) => {
   const faults = watchFaults(page);
   await signInToDashboard(page);
-  const tapped = Date.now();
   await openActivity(page);
   const view = currentPage(page);
   await expect(view.locator('app-weekly-view .day')).toHaveCount(7);
   await expect(workoutCards(page).first()).toContainText('Week 2: Day 3');
-  expect(Date.now() - tapped).toBeLessThan(5000);
 
   await view.getByRole('button', { name: 'Monday, March 9' }).click();
   await expect(page).toHaveURL(new RegExp(`/activity/${YESTERDAY}$`));
@@ -46,6 +44,23 @@ test('the day follows the strip, and a workout opens the same session every time
   await expect(page).toHaveURL(/workoutSessionId=/);
   expect(new URL(page.url()).searchParams.get('workoutSessionId')).toBe(first);
   expect(faults).toEqual([]);
+});
+
+test('the day shows its strip and cards within a second of the tap', async ({ page }) => {
+  await signInToDashboard(page);
+  // The page's code is fetched once; the measure is of the screen itself.
+  await openActivity(page);
+  await expect(workoutCards(page).first()).toBeVisible();
+  await openInApp(page, '/dashboard');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const tapped = Date.now();
+  await page
+    .locator('#app-bottom-nav')
+    .getByRole('button', { name: /Activity/ })
+    .click();
+  await expect(currentPage(page).locator('app-weekly-view .day')).toHaveCount(7);
+  await expect(workoutCards(page).first()).toContainText('Week 2: Day 3');
+  expect(Date.now() - tapped).toBeLessThan(1000);
 });
 
 test('the strip asks for no future day', async ({ page, request }) => {
