@@ -90,4 +90,3 @@ describe('WeeklyViewComponent', () => {
     expect(host.weeks).toEqual([local(3, 1), local(3, 15)]);
   });
 });
-

@@ -56,7 +56,10 @@ describe('set cells', () => {
 
 @Component({
   imports: [TrainingSharedModule],
-  template: `<app-sets-reps [movement]="movement()" (update)="updates.push($event)"></app-sets-reps>`,
+  template: `<app-sets-reps
+    [movement]="movement()"
+    (update)="updates.push($event)"
+  ></app-sets-reps>`,
 })
 class FormHost {
   readonly movement = signal<GroupMovement>(movementWith([{}, {}]));
