@@ -12,13 +12,8 @@ import {
   Workout,
   WorkoutSession,
 } from '../models/training.models';
-import {
-  applyDaySwaps,
-  buildDaySchedule,
-  hasOffsets,
-  hasRestDays,
-  weekAndDay,
-} from '../schedule/schedule';
+import { applyDaySwaps, buildDaySchedule } from '../schedule/day-schedule';
+import { hasOffsets, hasRestDays, weekAndDay } from '../schedule/schedule';
 import { ActivityState } from './activity.state';
 import { typedSelectorCache } from './selector-keys';
 import { WalkTimerState } from './walk-timer.state';

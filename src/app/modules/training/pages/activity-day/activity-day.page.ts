@@ -25,8 +25,6 @@ import {
   filter,
   map,
   of,
-  pairwise,
-  startWith,
   switchMap,
   take,
 } from 'rxjs';
@@ -384,16 +382,17 @@ export class ActivityDayPage implements OnInit {
   /** Health reads on each new day, and when access is granted again, once it has been granted. */
   private followHealth(): void {
     let granted = false;
-    const authorized$ = this.store.select(HealthState.isAuthorized).pipe(
-      distinctUntilChanged(),
-      startWith(false),
-      pairwise(),
-      filter(([before, now]) => !before && now),
-    );
-    authorized$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      granted = true;
-      this.loadHealth();
-    });
+    let authorized = false;
+    this.store
+      .select(HealthState.isAuthorized)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((now) => {
+        const turnedOn = now && !authorized;
+        authorized = now;
+        if (!turnedOn) return;
+        granted = true;
+        this.loadHealth();
+      });
     this.day$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       if (granted) this.loadHealth();
     });
