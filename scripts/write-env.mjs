@@ -56,6 +56,19 @@ function gitHash() {
 }
 
 const optional = (name) => setting(name) || undefined;
+
+// Comma-separated; only https origins, or "self" for the app's own origin.
+const videoOrigins = (setting('APP_VIDEO_ORIGINS') ?? '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+const badOrigins = videoOrigins.filter(
+  (origin) => origin !== 'self' && !/^https:\/\/[^/]+$/.test(origin),
+);
+if (badOrigins.length) {
+  console.error(`APP_VIDEO_ORIGINS takes https origins or "self": ${badOrigins.join(', ')}`);
+  process.exit(1);
+}
 const pusherPort = optional('APP_PUSHER_PORT');
 const environment = {
   production: true,
@@ -89,6 +102,7 @@ const environment = {
   launchDarklyBaseUrl: optional('APP_LAUNCHDARKLY_BASE_URL'),
   testMailDomain: optional('APP_TEST_MAIL_DOMAIN'),
   supportFormUrl: optional('APP_SUPPORT_FORM_URL'),
+  videoOrigins,
   feedChat: { apiKey: setting('APP_FEED_API_KEY'), appId: setting('APP_FEED_APP_ID') },
   welcomeVideo: {
     url: setting('APP_WELCOME_VIDEO_URL'),

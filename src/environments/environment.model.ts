@@ -36,6 +36,11 @@ export interface Environment {
   welcomeVideo: { url: string; poster: string; id: string; title: string };
   /** Mail domain of test accounts (without "@"); their sign-up shows the "Advisor ID" field. */
   testMailDomain?: string;
+  /**
+   * Origins whose pages a movement's video frame may show ("https://host"); "self" stands for
+   * the app's own origin. An address from any other origin shows no frame.
+   */
+  videoOrigins: string[];
   /** Base address of the support site (its form is the page "app-support"); absent: none. */
   supportFormUrl?: string;
 }

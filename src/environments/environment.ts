@@ -32,4 +32,6 @@ export const environment: Environment = {
   },
   testMailDomain: 'local.test',
   supportFormUrl: '/support/',
+  // local-api serves the movement videos itself.
+  videoOrigins: ['self'],
 };

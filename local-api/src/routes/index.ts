@@ -26,6 +26,7 @@ import nutritionRoutes from './nutrition.js';
 import messageRoutes from './messages.js';
 import foodLoggingRoutes from './food-logging.js';
 import nutritionixRoutes from './nutritionix.js';
+import movementRoutes from './movements.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -77,4 +78,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: messageRoutes },
   { prefix: ROOTS.rest, plugin: foodLoggingRoutes },
   { prefix: ROOTS.nutritionix, plugin: nutritionixRoutes },
+  { prefix: '', plugin: movementRoutes },
 ];

@@ -6,12 +6,10 @@ import type {
   TrainingConfig,
   Workout,
 } from '../models/training.models';
+import { applyDaySwaps, buildDaySchedule, groupWorkoutsByWeek } from './day-schedule';
 import {
-  applyDaySwaps,
-  buildDaySchedule,
   buildTrainingDateIndex,
   dayNoForDate,
-  groupWorkoutsByWeek,
   isEmptyGroupScore,
   trainingIndexEntryForDate,
   weekAndDay,

@@ -9,10 +9,16 @@ import { WalkTimerState } from '../../state/walk-timer.state';
 import { ActivityWalkTimerComponent } from './activity-walk-timer.component';
 import { TimerDisplayComponent } from './timer-display.component';
 import { WalkTimerControllerComponent } from './walk-timer-controller.component';
+import { WalkTimerSheetComponent } from './walk-timer-sheet.component';
 
 /** The store "walk_timer" with its card, sheet and time entry; registered with the activity day. */
 @NgModule({
-  declarations: [ActivityWalkTimerComponent, WalkTimerControllerComponent, TimerDisplayComponent],
+  declarations: [
+    ActivityWalkTimerComponent,
+    WalkTimerControllerComponent,
+    TimerDisplayComponent,
+    WalkTimerSheetComponent,
+  ],
   imports: [
     CommonModule,
     IonIcon,
@@ -21,6 +27,11 @@ import { WalkTimerControllerComponent } from './walk-timer-controller.component'
     NgxsModule.forFeature([WalkTimerState]),
   ],
   providers: [WalkService],
-  exports: [ActivityWalkTimerComponent, WalkTimerControllerComponent, TimerDisplayComponent],
+  exports: [
+    ActivityWalkTimerComponent,
+    WalkTimerControllerComponent,
+    TimerDisplayComponent,
+    WalkTimerSheetComponent,
+  ],
 })
 export class WalkTimerModule {}

@@ -1,0 +1,229 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { Store } from '@ngxs/store';
+import { addDays, format, isAfter, isSameDay, subDays } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import { Observable, combineLatest, of, switchMap } from 'rxjs';
+import { formatDay } from '../../../../core/helpers/dates';
+import { LoadStepsByDate } from '../../../health/state/health.actions';
+import { LoadDay } from '../../state/activity.actions';
+import { ActivityDaySelectors, DaySummary } from '../../state/activity-day.selectors';
+
+export interface WeekDay {
+  day: Date;
+  today: boolean;
+  title: string;
+  future: boolean;
+}
+
+export function toWeekDay(day: Date, now: Date = new Date()): WeekDay {
+  return {
+    day,
+    today: isSameDay(day, now),
+    title: format(day, 'EEEEE'),
+    future: isAfter(day, now),
+  };
+}
+
+export function weekDays(weekStarting: Date, now: Date = new Date()): WeekDay[] {
+  return Array.from({ length: 7 }, (_, index) => toWeekDay(addDays(weekStarting, index), now));
+}
+
+/** The next week's start, offered while it begins at most 30 days after now; else null. */
+export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date | null {
+  const next = addDays(weekStarting, 7);
+  return isAfter(subDays(next, 30), now) ? null : next;
+}
+
+/** A row of seven days with a ring each, and arrows to the neighbouring weeks. */
+@Component({
+  selector: 'app-weekly-view',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (days().length > 0 && selected()) {
+      <div class="strip">
+        <button type="button" class="arrow" aria-label="Previous week" (click)="previous()">
+          <ion-icon name="chevron-back-outline"></ion-icon>
+        </button>
+        @for (cell of days(); track cell.day.getTime(); let i = $index) {
+          <button
+            type="button"
+            class="day"
+            [class.today]="cell.today"
+            [class.selected]="isSelected(cell)"
+            [class.future]="cell.future"
+            [attr.aria-label]="label(cell)"
+            [attr.aria-pressed]="isSelected(cell)"
+            (click)="setDate.emit(cell.day)"
+          >
+            <span class="letter">{{ cell.title }}</span>
+            @let summary = summaryAt(i);
+            <app-circle-status
+              [showOuter]="doingWalkTimer()"
+              [showInner]="doingSteps()"
+              [outerBarProgress]="cell.future ? 0 : (summary?.walkPercentage ?? 0)"
+              [innerBarProgress]="cell.future ? 0 : (summary?.stepsPercentage ?? 0)"
+              [checked]="!cell.future && !!summary?.workoutCompleted"
+            ></app-circle-status>
+          </button>
+        }
+        <button
+          type="button"
+          class="arrow"
+          aria-label="Next week"
+          [disabled]="!next()"
+          (click)="forward()"
+        >
+          <ion-icon name="chevron-forward-outline"></ion-icon>
+        </button>
+      </div>
+    }
+  `,
+  styles: `
+    .strip {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding: 4px 0;
+    }
+    button {
+      background: none;
+      border: 0;
+      padding: 0;
+      color: inherit;
+      font: inherit;
+    }
+    .arrow {
+      min-width: 32px;
+      min-height: 44px;
+      font-size: 20px;
+    }
+    .arrow:disabled {
+      opacity: 0.3;
+    }
+    .day {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      min-width: 40px;
+      min-height: 64px;
+      gap: 2px;
+    }
+    .letter {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 24px;
+      height: 24px;
+      border-radius: 50%;
+      font-size: 13px;
+      font-weight: 600;
+    }
+    app-circle-status {
+      width: 36px;
+      height: 36px;
+    }
+    .today .letter {
+      color: var(--ion-color-primary);
+    }
+    .selected .letter {
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+    }
+  `,
+})
+export class WeeklyViewComponent {
+  private readonly store = inject(Store);
+
+  readonly weekStarting = input<Date | null | undefined>(undefined);
+  readonly selected = input<Date | null | undefined>(undefined);
+  readonly doingSteps = input(true);
+  readonly doingWalkTimer = input(true);
+  readonly setDate = output<Date>();
+  readonly weekChange = output<Date>();
+
+  /** The week's first day, changed only when it moves to another calendar day. */
+  private readonly weekDay = signal<string | null>(null);
+  private readonly selectedDay = signal<string | null>(null);
+  readonly days = signal<WeekDay[]>([]);
+  readonly next = computed(() => {
+    const first = this.days()[0];
+    return first ? nextWeekStart(first.day) : null;
+  });
+
+  readonly summaries = toSignal(
+    toObservable(this.days).pipe(switchMap((cells) => this.summariesOf(cells))),
+    { initialValue: [] as DaySummary[] },
+  );
+
+  constructor() {
+    addIcons({ chevronBackOutline, chevronForwardOutline });
+    effect(() => {
+      const start = this.weekStarting();
+      if (!start) return;
+      const day = formatDay(start);
+      if (untracked(this.weekDay) === day) return;
+      this.weekDay.set(day);
+      const cells = weekDays(start);
+      this.days.set(cells);
+      untracked(() => this.load(cells));
+    });
+    effect(() => {
+      const selected = this.selected();
+      if (selected) this.selectedDay.set(formatDay(selected));
+    });
+  }
+
+  summaryAt(index: number): DaySummary | undefined {
+    return this.summaries()?.[index];
+  }
+
+  isSelected(cell: WeekDay): boolean {
+    return formatDay(cell.day) === this.selectedDay();
+  }
+
+  label(cell: WeekDay): string {
+    return format(cell.day, 'EEEE, MMMM d');
+  }
+
+  previous(): void {
+    const first = this.days()[0];
+    if (first) this.weekChange.emit(subDays(first.day, 7));
+  }
+
+  forward(): void {
+    const next = this.next();
+    if (next) this.weekChange.emit(next);
+  }
+
+  private load(cells: WeekDay[]): void {
+    const actions = cells
+      .filter((cell) => !cell.future)
+      .flatMap((cell) => {
+        const day = formatDay(cell.day);
+        return [new LoadDay(day), new LoadStepsByDate(day)];
+      });
+    if (actions.length > 0) this.store.dispatch(actions);
+  }
+
+  private summariesOf(cells: WeekDay[]): Observable<DaySummary[]> {
+    if (cells.length === 0) return of([]);
+    return combineLatest(
+      cells.map((cell) =>
+        this.store.select(ActivityDaySelectors.summaryForDate(formatDay(cell.day))),
+      ),
+    );
+  }
+}
