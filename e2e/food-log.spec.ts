@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, requests, signInToDashboard } from './support';
+import { currentPage, markTipsSeen, requests, signInToDashboard } from './support';
 
 /** Console errors and failed requests of the app (requests it dropped itself aside). */
 function watchConsole(page: Page): string[] {
@@ -19,6 +19,7 @@ function watchConsole(page: Page): string[] {
 }
 
 async function openNutrition(page: Page, mode: string) {
+  await markTipsSeen(page.request, ['nutrition']);
   await signInToDashboard(page, 'member@local.test');
   await page.goto(`/dashboard?ionic:mode=${mode}`);
   await page

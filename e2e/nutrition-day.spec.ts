@@ -1,6 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, requests, signInToDashboard, type LoggedRequest } from './support';
+import {
+  currentPage,
+  markTipsSeen,
+  requests,
+  signInToDashboard,
+  type LoggedRequest,
+} from './support';
 
 /** The local calendar day `n` days before today, "yyyy-MM-dd". */
 function daysAgo(n: number): string {
@@ -30,6 +36,7 @@ const saves = async (request: APIRequestContext): Promise<LoggedRequest[]> =>
   (await requests(request, '/api/v2/nutrition/day')).filter((entry) => entry.method !== 'GET');
 
 async function openNutrition(page: Page, email: string, mode = 'md') {
+  await markTipsSeen(page.request, ['nutrition'], email);
   await signInToDashboard(page, email);
   await page.goto(`/dashboard?ionic:mode=${mode}`);
   await page
@@ -157,6 +164,30 @@ test('a counting member sees the summary, fiber and water; no request after logo
   const count = (await requests(request, '/api/v2/nutrition')).length;
   await page.waitForTimeout(4000);
   expect((await requests(request, '/api/v2/nutrition')).length).toBe(count);
+});
+
+test('the nutrition tips show at the first visit only', async ({ page, request }) => {
+  await signInToDashboard(page, 'mealplan@local.test');
+  await page
+    .locator('#app-bottom-nav')
+    .getByRole('button', { name: /Nutrition/ })
+    .click();
+  const tips = page.locator('ion-modal.fue-modal');
+  await expect(tips.getByText('Hit Protein and Calorie Goals')).toBeVisible();
+  for (let slide = 0; slide < 3; slide++) await tips.getByRole('button', { name: 'Next' }).click();
+  await tips.locator('.fue-finish').click();
+  await expect(tips).toHaveCount(0);
+  // The seen mark is written after the storage's pause, once.
+  const marks = async () =>
+    (await requests(request, '/api/v2/value')).filter(
+      (entry) => entry.method === 'POST' && entry.path.endsWith('fue:nutrition'),
+    );
+  await expect.poll(async () => (await marks()).length, { timeout: 10_000 }).toBe(1);
+
+  await page.reload();
+  await expect(currentPage(page).locator('app-calendar')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(tips).toHaveCount(0);
 });
 
 test('a dropped save arrives on the retry; a failing one toasts once', async ({

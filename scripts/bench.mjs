@@ -16,7 +16,7 @@ const option = (name) => {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
 };
-if (!process.argv.includes('--no-build')) build({ quiet: true });
+if (!process.argv.includes('--no-build')) await build({ quiet: true });
 
 // The initial JavaScript: the page's scripts and every chunk they import statically.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');

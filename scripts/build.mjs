@@ -1,8 +1,9 @@
 // Builds the release app into dist/aldervane/browser, with the local stand-in settings.
 // Usage: node scripts/build.mjs [--quiet]   (quiet: no table of output files)
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runNg } from './ng-run.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,23 +17,28 @@ const isTableLine = (line) =>
   /chunk files|more lazy chunks|Building\.\.\./i.test(line) ||
   line.trim() === '';
 
-export function build({ quiet = false, args = [] } = {}) {
+export async function build({ quiet = false, args = [] } = {}) {
   execSync('node scripts/write-env.mjs --defaults local-env.json', {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
   });
-  const command = ['ng', 'build', '--configuration', 'production', ...args];
+  const command = ['build', '--configuration', 'production', ...args];
   if (!quiet) {
-    execSync(`npx ${command.join(' ')}`, { cwd: root, stdio: 'inherit', env: buildEnv });
+    const code = await runNg(command, { cwd: root, env: buildEnv });
+    if (code !== 0) throw new Error(`The build failed (exit code ${code}).`);
     return;
   }
-  const result = spawnSync('npx', command, { cwd: root, env: buildEnv, encoding: 'utf8' });
-  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  if (result.status !== 0) {
+  let output = '';
+  const code = await runNg(command, {
+    cwd: root,
+    env: buildEnv,
+    onOutput: (text) => (output += text),
+  });
+  if (code !== 0) {
     process.stderr.write(output);
-    throw new Error(`The build failed (exit code ${result.status}).`);
+    throw new Error(`The build failed (exit code ${code}).`);
   }
-  // eslint-disable-next-line no-control-regex
+
   const plain = (line) => line.replace(/\u001b\[[0-9;]*m/g, '');
   for (const line of output.split('\n')) {
     if (!isTableLine(plain(line))) console.log(line);
@@ -41,7 +47,7 @@ export function build({ quiet = false, args = [] } = {}) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    build({
+    await build({
       quiet: process.argv.includes('--quiet'),
       args: process.argv.slice(2).filter((a) => a !== '--quiet'),
     });

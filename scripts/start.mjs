@@ -15,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 console.log('Building the app...');
 try {
-  build({ quiet: true });
+  await build({ quiet: true });
 } catch (error) {
   console.error(error.message);
   process.exit(1);

@@ -1,3 +1,4 @@
+import { FirstUseExperienceService } from '../../../fue/services/first-use-experience.service';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -58,6 +59,7 @@ export class NutritionPage implements OnInit {
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavController);
+  private readonly tips = inject(FirstUseExperienceService);
 
   readonly activeDate = signal(formatDay(new Date()));
   readonly activeDateAsDate = signal(parseDay(this.activeDate()));
@@ -80,6 +82,10 @@ export class NutritionPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.tips
+      .showIfNotSeenBefore('nutrition')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
     this.users.user$
       .pipe(
         filter((member): member is Member => member !== null),
