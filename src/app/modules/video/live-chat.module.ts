@@ -5,12 +5,13 @@ import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { AddHyperlinksModule } from '../../pipes/add-hyperlinks.module';
 import { LiveChatRowComponent } from './components/live-chat-row/live-chat-row.component';
+import { VideoDatePipe } from './components/video-date.pipe';
 
 /** The rows of a live stream's chat. */
 @NgModule({
-  declarations: [LiveChatRowComponent],
+  declarations: [LiveChatRowComponent, VideoDatePipe],
   imports: [CommonModule, IonIcon, AddHyperlinksModule],
-  exports: [LiveChatRowComponent],
+  exports: [LiveChatRowComponent, VideoDatePipe],
 })
 export class LiveChatModule {
   constructor() {

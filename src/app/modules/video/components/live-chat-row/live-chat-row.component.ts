@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { isStaffItem } from '../../live-chat';
+import { CHAT_TIME_FORMAT } from '../video-date.pipe';
 import { LiveChatItem } from '../../models/video';
 
 /**
@@ -23,7 +24,7 @@ import { LiveChatItem } from '../../models/video';
       }
       <span class="author" [textContent]="item.author"></span>
       @if (!item.sticky) {
-        <time class="time">{{ item.updated_at | date: 'h:mm a' }}</time>
+        <time class="time">{{ item.updated_at | videoDate: timeFormat }}</time>
       }
     </div>
     <p class="text">
@@ -48,6 +49,7 @@ export class LiveChatRowComponent {
   /** A rule above the row: pinned rows, and the first ordinary row after them. */
   @Input() ruled = false;
   @Input() highlight = false;
+  readonly timeFormat = CHAT_TIME_FORMAT;
 
   get staff(): boolean {
     return isStaffItem(this.item);

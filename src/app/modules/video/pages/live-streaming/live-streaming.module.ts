@@ -20,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgxsModule } from '@ngxs/store';
 import { LogoModule } from '../../../../components/logo/logo.module';
+import { LiveChatModule } from '../../live-chat.module';
 import { VideoPlayerModule } from '../../video-player.module';
 import { LiveStreamItemComponent } from './components/live-stream-item/live-stream-item.component';
 import { LiveStreamListingComponent } from './components/live-stream-listing/live-stream-listing.component';
@@ -55,6 +56,7 @@ import { VideoSearchState } from './state/video-search.state';
     IonLabel,
     LogoModule,
     VideoPlayerModule,
+    LiveChatModule,
     NgxsModule.forFeature([VideoSearchState]),
     RouterModule.forChild([{ path: '', component: LiveStreamingPage }]),
   ],

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { Video, VideoRecord } from '../../../../models/video';
+import { MEDIUM_DATE_FORMAT } from '../../../../components/video-date.pipe';
 import { MEDIA_BASE_URL, NO_POSTER_PICTURE, posterUrl } from '../../../../video-settings';
 
 export const TITLE_MAX = 50;
@@ -11,6 +12,11 @@ export function shortTitle(title: string | null | undefined): string {
   return title.length > TITLE_MAX ? `${title.slice(0, TITLE_MAX)}...` : title;
 }
 
+/** Each word with its first letter in upper case and the rest in lower case. */
+export function capitalizeWords(text: string): string {
+  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+}
+
 /** One previous live stream: its picture, its date and its title. */
 @Component({
   selector: 'app-live-stream-item',
@@ -20,8 +26,8 @@ export function shortTitle(title: string | null | undefined): string {
     @if (video) {
       <img class="picture" [src]="picture" alt="" loading="lazy" />
       <div class="text">
-        <span class="date">{{ video.created_at | date: 'medium' }}</span>
-        <span class="title">{{ shorten(video.title) | titlecase }}</span>
+        <span class="date">{{ video.created_at | videoDate: dateFormat }}</span>
+        <span class="title">{{ titleCase(shorten(video.title)) }}</span>
       </div>
     }
   `,
@@ -64,6 +70,7 @@ export class LiveStreamItemComponent {
   private readonly mediaBase = inject(MEDIA_BASE_URL);
 
   @Input() video: Video | VideoRecord | null | undefined;
+  readonly dateFormat = MEDIUM_DATE_FORMAT;
 
   get picture(): string {
     return posterUrl(this.mediaBase, this.video?.poster) ?? NO_POSTER_PICTURE;
@@ -71,5 +78,9 @@ export class LiveStreamItemComponent {
 
   shorten(title: string | null | undefined): string {
     return shortTitle(title);
+  }
+
+  titleCase(text: string): string {
+    return capitalizeWords(text);
   }
 }
