@@ -17,11 +17,16 @@ const playerTime = (page: Page) =>
     .locator('app-video-player video')
     .evaluate((video: HTMLVideoElement) => video.currentTime);
 
-/** Starts the player with its own play button, as a person would. */
+/** Starts the player with its own play button, as a person would, unless it started itself. */
 async function play(page: Page): Promise<void> {
   const button = currentPage(page).locator('app-video-player .control.play');
   await expect(button).toBeVisible();
-  if ((await button.getAttribute('aria-label')) === 'Play') await button.click();
+  const started = await expect
+    .poll(() => playerTime(page), { timeout: 2000 })
+    .toBeGreaterThan(0)
+    .then(() => true)
+    .catch(() => false);
+  if (!started && (await button.getAttribute('aria-label')) === 'Play') await button.click();
 }
 
 async function realtimeChannels(api: APIRequestContext): Promise<string[]> {
@@ -61,9 +66,9 @@ test.describe('videos and live streams', () => {
     await expect(modal.getByText('Nutrition', { exact: true })).toBeVisible();
     await expect(modal.locator('.suggested ion-item')).toHaveCount(5);
     await page.screenshot({ path: `${SHOTS}/search-md.png` });
-    await modal.getByPlaceholder('Search Live Streams').fill('p');
+    await modal.getByRole('searchbox').fill('p');
     await expect(modal.locator('.suggested ion-item')).toHaveCount(5);
-    await modal.getByPlaceholder('Search Live Streams').fill('protein');
+    await modal.getByRole('searchbox').fill('protein');
     const results = modal.locator('.result');
     await expect(results).toHaveCount(6);
     await expect(results.first()).toContainText('Protein Myths');
@@ -84,6 +89,8 @@ test.describe('videos and live streams', () => {
     await signInToDashboard(page);
     await openInApp(page, '/live-streaming');
     await expect(listRows(page)).toHaveCount(25);
+    // The page follows the live-stream channel once it has joined it.
+    await expect.poll(() => realtimeChannels(request)).toContain('stream');
 
     await liveHook(request, { action: 'start', id: ON_AIR });
     await expect(page).toHaveURL(/\/live-stream$/);
@@ -97,8 +104,7 @@ test.describe('videos and live streams', () => {
     await expect(view.getByRole('link', { name: 'https://example.com/guide' })).toBeVisible();
 
     await play(page);
-    const start = await expect.poll(() => playerTime(page)).toBeGreaterThan(0.5);
-    void start;
+    await expect.poll(() => playerTime(page)).toBeGreaterThan(0.5);
     await page.screenshot({ path: `${SHOTS}/live-stream-md.png` });
     const watching = await requests(request, `/api/v2/vod/${ON_AIR}/watching`);
     expect(watching).toHaveLength(1);
@@ -109,6 +115,7 @@ test.describe('videos and live streams', () => {
     await expect(page.getByText('Message sent to moderation queue.')).toBeVisible();
     await expect(rows).toHaveCount(4);
 
+    await expect.poll(() => realtimeChannels(request)).toContain(`stream.${ON_AIR}`);
     await liveHook(request, { action: 'approve', id: ON_AIR });
     await expect(rows).toHaveCount(5);
     await expect(rows.nth(1)).toContainText('Hello from the member');
@@ -177,9 +184,11 @@ test.describe('videos and live streams', () => {
     await openInApp(page, '/live-stream/7003');
     const view = currentPage(page);
     await expect(view.locator('app-live-chat-row').first()).toBeVisible();
-    const scroller = await view.locator('ion-content').evaluateHandle((content) =>
-      (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
-    );
+    const scroller = await view
+      .locator('ion-content')
+      .evaluateHandle((content) =>
+        (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
     const frames = await scroller.evaluate(async (element: HTMLElement) => {
       const gaps: number[] = [];
       let last = performance.now();
