@@ -55,7 +55,13 @@ test.describe('videos and live streams', () => {
     const pages = (await requests(request, '/api/v2/videos')).map((entry) => entry.query['page']);
     expect(pages).toEqual(['1', '2', '3']);
 
-    // Pull to refresh asks for the first page again, which replaces the list.
+    // Pull to refresh, from the top of the list, asks for the first page again, which replaces
+    // the list.
+    await view
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToTop(): Promise<void> }).scrollToTop(),
+      );
     await view.locator('ion-refresher').evaluate((refresher) => {
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
     });
@@ -135,10 +141,11 @@ test.describe('videos and live streams', () => {
   });
 
   test('with nothing on air the live page hands over to the list', async ({ page }) => {
-    await signInToDashboard(page);
+    await signInToDashboard(page, 'member@local.test', 'ios');
     await openInApp(page, '/live-stream');
     await expect(page).toHaveURL(/\/live-streaming$/);
     await expect(listRows(page)).toHaveCount(25);
+    await page.screenshot({ path: `${SHOTS}/list-ios.png` });
   });
 
   test('a recorded video starts at ?t= with its archived chat', async ({ page, request }) => {

@@ -32,7 +32,7 @@ describe('videos', () => {
     expect(address.json()).toBe('/uploads/media/stream-sample.m3u8');
     const playlist = await call('GET', address.json());
     expect(playlist.body).toContain('#EXTM3U');
-    expect((await call('GET', '/uploads/media/stream-sample0.ts')).statusCode).toBe(200);
+    expect((await call('GET', '/uploads/media/stream-sample0.m2ts')).statusCode).toBe(200);
     for (const path of ['vod/99', 'vod/abc', 'live-stream/events/99/items']) {
       expect((await rest('GET', path, token)).statusCode).toBe(404);
     }

@@ -19,6 +19,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.webm': 'video/webm',
   '.m3u8': 'application/x-mpegURL',
   '.ts': 'video/mp2t',
+  '.m2ts': 'video/mp2t',
 };
 
 /**
