@@ -113,7 +113,8 @@ export class LiveStreamPage implements OnInit, OnDestroy {
     for (const timer of this.slideTimers) clearTimeout(timer);
     this.slideTimers.clear();
     for (const handle of this.keyboardHandles) void handle.then((listener) => listener.remove());
-    if (this.device.platform === 'ios') void this.keyboard.setAccessoryBarVisible({ isVisible: false });
+    if (this.device.platform === 'ios')
+      void this.keyboard.setAccessoryBarVisible({ isVisible: false });
     this.messageStream?.channel.unbind(LiveStreamEvent.FeedItemSaved, this.onItemSaved);
     this.messageStream?.channel.unbind(LiveStreamEvent.StreamEnded, this.onStreamEnded);
     this.messageStream?.close();
@@ -268,6 +269,7 @@ export class LiveStreamPage implements OnInit, OnDestroy {
         inZone(() => this.bottomMenu.show()),
       ),
     );
-    if (this.device.platform === 'ios') void this.keyboard.setAccessoryBarVisible({ isVisible: true });
+    if (this.device.platform === 'ios')
+      void this.keyboard.setAccessoryBarVisible({ isVisible: true });
   }
 }
