@@ -22,7 +22,6 @@ const required = [
   'APP_CLIENT_SECRET',
   'APP_PUSHER_KEY',
   'APP_PUSHER_CLUSTER',
-  'APP_MUX_DATA_KEY',
   'APP_NUTRITIONIX_APP_ID',
   'APP_NUTRITIONIX_APP_KEY',
   'APP_NUTRITIONIX_URL',
@@ -86,7 +85,8 @@ const environment = {
       ? setting('APP_PUSHER_FORCE_TLS') === 'true'
       : undefined,
   },
-  mux_data_key: setting('APP_MUX_DATA_KEY'),
+  // Empty turns the video analytics off (local and test builds).
+  mux_data_key: setting('APP_MUX_DATA_KEY') ?? '',
   nutritionix: {
     appId: setting('APP_NUTRITIONIX_APP_ID'),
     appKey: setting('APP_NUTRITIONIX_APP_KEY'),

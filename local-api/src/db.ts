@@ -143,6 +143,10 @@ export interface Db {
   customFoods: import('./food-logging.js').CustomFoodRecord[];
   mealTemplates: import('./food-logging.js').MealTemplateRecord[];
   recipes: import('./food-logging.js').RecipeRecord[];
+  /** Recorded videos and live streams (routes/videos.ts). */
+  videos: import('./routes/videos.js').VideoRecord[];
+  /** The moderated chats of live streams (routes/videos.ts). */
+  liveChatItems: import('./routes/videos.js').LiveChatItemRecord[];
 }
 
 const EMPTY: Db = {
@@ -185,6 +189,8 @@ const EMPTY: Db = {
   customFoods: [],
   mealTemplates: [],
   recipes: [],
+  videos: [],
+  liveChatItems: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

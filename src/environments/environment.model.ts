@@ -19,6 +19,7 @@ export interface Environment {
     /** Whether the host override speaks TLS. */
     forceTLS?: boolean;
   };
+  /** Environment key of the video analytics; empty turns them off. */
   mux_data_key: string;
   nutritionix: { appId: string; appKey: string; url: string };
   rollbar: {

@@ -9,7 +9,7 @@ export const environment: Environment = {
   clientId: '2',
   clientSecret: 'localclientsecret0000000000000000000000000',
   pusher: { key: '0123456789abcdef0123', cluster: 'us2', host: 'same-origin' },
-  mux_data_key: 'localmuxdatakey0000000000',
+  mux_data_key: '',
   nutritionix: {
     appId: '0000abcd',
     appKey: '0123456789abcdef0123456789abcdef',

@@ -19,12 +19,14 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.webm': 'video/webm',
   '.m3u8': 'application/x-mpegURL',
   '.ts': 'video/mp2t',
+  '.m2ts': 'video/mp2t',
 };
 
 /**
  * Seeded media files, read-only: GET /uploads/media/<name> answers the file under
  * seed/files/ (any query, such as a signature, is ignored), 404 for any other name. The files
- * are read once, when the routes are registered; only names listed there are served.
+ * are read once, when the routes are registered; only names listed there are served. The
+ * pictures are also served under /uploads/media/stream-posters/<name>.
  */
 const mediaRoutes: FastifyPluginAsync = async (app) => {
   const files = new Map<string, { type: string; bytes: Buffer }>();
@@ -38,6 +40,17 @@ const mediaRoutes: FastifyPluginAsync = async (app) => {
     if (!file) throw new HttpError(404, { message: 'Not Found.' });
     return reply.type(file.type).header('cache-control', 'no-store').send(file.bytes);
   });
+
+  // Posters of the live streams, as the players ask for them (seeded videos name a seed file).
+  app.get<{ Params: { name: string } }>(
+    `${ROOTS.uploads}/media/stream-posters/:name`,
+    async (request, reply) => {
+      const file = files.get(request.params.name);
+      if (!file || !file.type.startsWith('image/'))
+        throw new HttpError(404, { message: 'Not Found.' });
+      return reply.type(file.type).header('cache-control', 'no-store').send(file.bytes);
+    },
+  );
 };
 
 export default mediaRoutes;

@@ -17,7 +17,7 @@ import {
 } from '../../core/native/testing/download-fakes';
 import { FakeDeviceService } from '../../core/native/testing/native-fakes';
 import { BrowserService } from '../../core/services/browser.service';
-import { HLS_LOADER } from '../../modules/video/components/asset-video-player/hls-loader';
+import { HLS_LOADER } from '../../modules/video/components/hls-loader';
 import { AssetVideoPlayerComponent } from '../../modules/video/components/asset-video-player/asset-video-player.component';
 import { DownloadService } from './download.service';
 import { ZOOM_DOWNLOAD_FLAG, ZoomAssetComponent } from './zoom-asset.component';

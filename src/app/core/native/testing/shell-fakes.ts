@@ -45,16 +45,27 @@ export class FakeStatusBarPlugin extends StatusBarPlugin {
 /** Lets a test fire keyboard events the way the bridge does. */
 export class FakeKeyboardPlugin extends KeyboardPlugin {
   private readonly handlers = new Map<KeyboardEventName, (() => void)[]>();
+  /** Every accessory-bar switch, in order. */
+  readonly accessoryBar: boolean[] = [];
 
   addListener(event: KeyboardEventName, handler: () => void): Promise<ListenerHandle> {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return Promise.resolve({ remove: () => Promise.resolve() });
+    return Promise.resolve({
+      remove: () => {
+        this.handlers.set(
+          event,
+          (this.handlers.get(event) ?? []).filter((entry) => entry !== handler),
+        );
+        return Promise.resolve();
+      },
+    });
   }
 
   accessoryBarVisible = true;
 
   setAccessoryBarVisible({ isVisible }: { isVisible: boolean }): Promise<void> {
     this.accessoryBarVisible = isVisible;
+    this.accessoryBar.push(isVisible);
     return Promise.resolve();
   }
 

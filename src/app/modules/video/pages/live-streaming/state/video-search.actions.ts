@@ -1,0 +1,30 @@
+export class SearchVideos {
+  static readonly type = '[VideoSearch] Search';
+  constructor(
+    readonly term: string,
+    readonly page = 1,
+  ) {}
+}
+
+export class LoadNextSearchPage {
+  static readonly type = '[VideoSearch] Load Next Page';
+  constructor(readonly page = 1) {}
+}
+
+export class SetupEmptySearch {
+  static readonly type = '[VideoSearch] Setup Empty State';
+}
+
+export class ClearSearch {
+  static readonly type = '[VideoSearch] Clear Search';
+}
+
+export class AddSearchTerms {
+  static readonly type = '[VideoSearch] Add Search Terms';
+  constructor(readonly term: string) {}
+}
+
+export class SetSearchTerms {
+  static readonly type = '[VideoSearch] Set Search Terms';
+  constructor(readonly terms: string[]) {}
+}
