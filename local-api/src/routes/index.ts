@@ -27,6 +27,7 @@ import messageRoutes from './messages.js';
 import foodLoggingRoutes from './food-logging.js';
 import nutritionixRoutes from './nutritionix.js';
 import movementRoutes from './movements.js';
+import coachingLinkRoutes from './coaching-link.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -79,4 +80,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: foodLoggingRoutes },
   { prefix: ROOTS.nutritionix, plugin: nutritionixRoutes },
   { prefix: '', plugin: movementRoutes },
+  { prefix: '', plugin: coachingLinkRoutes },
 ];
