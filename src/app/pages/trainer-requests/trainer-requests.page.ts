@@ -83,7 +83,10 @@ export class TrainerRequestsPage implements OnInit {
   async loadPreviousTrainerEmail(): Promise<void> {
     const email = this.user?.email;
     const previous = await this.readPrevious();
-    this.previousTrainer$.next((email && previous[email]) || null);
+    // A drop made while the stored list was being read has already set the newer value.
+    if (this.previousTrainer$.value === null) {
+      this.previousTrainer$.next((email && previous[email]) || null);
+    }
   }
 
   advisorSelected(link: AdvisorLink): void {
