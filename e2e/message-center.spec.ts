@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, requests, signInToDashboard } from './support';
+import { currentPage, requests, signInToDashboard, watchFaults } from './support';
 
 const ADVISOR = 'advisor@local.test';
 const CENTER = '/advisor/message-center';
@@ -43,6 +43,7 @@ async function fill(page: Page, count: number): Promise<void> {
 }
 
 test('the chosen view and order survive a reload and are forgotten at logout', async ({ page }) => {
+  const faults = watchFaults(page);
   await openCenter(page);
   // First visit: unread conversations, newest first.
   await expect(rows(page).filter({ hasText: 'Morgan Hale' })).toBeVisible();
@@ -69,6 +70,7 @@ test('the chosen view and order survive a reload and are forgotten at logout', a
   await expect(rows(page).filter({ hasText: 'Morgan Hale' })).toBeVisible();
   expect(await iconOf(page, 'Filter')).toBe('mail-unread');
   expect(await iconOf(page, 'Sort')).toBe('arrow-down-circle-outline');
+  expect(faults).toEqual([]);
 });
 
 test('a full slide marks a read row unread; a row opens the chat', async ({ page }) => {
@@ -168,4 +170,21 @@ test('5,000 conversations: only the rows near the view are in the page', async (
   ).toHaveCount(1);
   expect(longestFrame).toBeLessThan(500);
   await page.screenshot({ path: `${SHOTS}/5000.png` });
+});
+
+test('the split view: the pane button opens the second pane; a row opens chat and member side by side', async ({
+  page,
+}) => {
+  await page.request.post('/__test/flags', { data: { 'qxo.split-message-view': true } });
+  await openCenter(page);
+  const pane = center(page).locator('ion-button.pane-button');
+  await expect(pane.locator('img')).toHaveAttribute('src', 'assets/icon/close-pane.svg');
+  await pane.click();
+  await expect(page).toHaveURL(/\/advisor\/message-center\(right:default\)$/);
+  await expect(pane.locator('img')).toHaveAttribute('src', 'assets/icon/open-pane.svg');
+
+  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('ion-item').click();
+  await expect(page).toHaveURL(
+    /\/advisor\/elevant\/101\/advisor-messages\(right:advisor\/elevant\/101\)$/,
+  );
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, requests, signInToDashboard } from './support';
+import { currentPage, requests, signInToDashboard, watchFaults } from './support';
 
 const SHOTS = 'test-results/my-advisor';
 const INVALID = 'Please enter only social media names, email addresses, or ambassier IDs. No URLs.';
@@ -30,6 +30,7 @@ async function searchesSent(page: Page): Promise<string[]> {
 test('an unlinked member searches, joins and sees the profile; a pending link cannot chat yet', async ({
   page,
 }) => {
+  const faults = watchFaults(page);
   await openMyAdvisor(page, 'solo@local.test');
   await expect(view(page).getByText('Re-join previous advisor')).toHaveCount(0);
   await expect(view(page).getByRole('button', { name: 'Auto-Assign Advisor' })).toBeVisible();
@@ -76,6 +77,7 @@ test('an unlinked member searches, joins and sees the profile; a pending link ca
   await view(page).getByRole('button', { name: 'Send Message' }).click();
   await expect(page).toHaveURL(/\/trainer-requests$/);
   await expect(view(page).locator('app-trainer-profile')).toContainText('Avery Stone');
+  expect(faults).toEqual([]);
 });
 
 test('a member drops the advisor and finds them again through "Re-join previous advisor"', async ({

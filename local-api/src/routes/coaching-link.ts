@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TrainerElevantLink } from '../advisors.js';
-import { authenticateAdvisor, linkRecord, mirrorLink } from '../advisors.js';
+import { linkRecord, mirrorLink } from '../advisors.js';
 import { authenticate } from '../authenticate.js';
 import type { Advisor, Db, Member } from '../db.js';
 import { HttpError, TEST_ROOT } from '../http.js';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
@@ -80,7 +80,6 @@ describe('MessageCenterPage', () => {
         },
         { provide: RecentElevantsService, useValue: {} },
         { provide: Router, useValue: { url: '/advisor/message-center' } },
-        { provide: ActivatedRoute, useValue: {} },
         { provide: NavController, useValue: {} },
       ],
     });

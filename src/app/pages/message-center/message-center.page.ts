@@ -6,7 +6,7 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
@@ -95,7 +95,6 @@ export class MessageCenterPage implements AfterViewInit {
   private readonly messages = inject(MessageService);
   private readonly recents = inject(RecentElevantsService);
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -209,8 +208,7 @@ export class MessageCenterPage implements AfterViewInit {
   }
 
   openDualPane(): void {
-    void this.router.navigate([{ outlets: { right: this.isSplitWindow() ? null : ['default'] } }], {
-      relativeTo: this.route.parent ?? this.route,
-    });
+    // The outlet "right" sits beside the whole primary tree, at the root of the address.
+    void this.router.navigate([{ outlets: { right: this.isSplitWindow() ? null : ['default'] } }]);
   }
 }

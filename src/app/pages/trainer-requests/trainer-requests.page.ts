@@ -58,7 +58,9 @@ export class TrainerRequestsPage implements OnInit {
       this.trainer = asRecord(linked);
       this.team = (linked.team as AdvisorRecord | null | undefined) ?? null;
     }
-    this.checkApplicationStatus();
+    // Without a link in the member record the server has none to tell of (it would answer
+    // 404), so the status is asked for only when there is one.
+    if (linked) this.checkApplicationStatus();
     void this.loadPreviousTrainerEmail();
     this.analytics.logEvent(AnalyticsEvent.SearchingAdvisor, {});
   }

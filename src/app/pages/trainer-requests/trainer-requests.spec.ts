@@ -122,6 +122,7 @@ describe('TrainerRequestsPage', () => {
   it('takes the status reply’s advisor with its own member record, with or without one held', () => {
     const link = { id: 7001, status: 'pending', trainer: advisor('From the server'), team: null };
     status = of(link);
+    member = { ...member, linked_trainer: { id: 7001, status: 'pending', trainer_id: 201 } };
     expect(open().trainer?.elevant?.display_name).toBe('From the server');
 
     member = {

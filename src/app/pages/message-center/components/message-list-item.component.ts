@@ -98,7 +98,6 @@ const SHORT_DATE_TIME = new Intl.DateTimeFormat(undefined, {
 export class MessageListItemComponent {
   @Input() conversationListItem: ConversationListItem | null | undefined = null;
   @Output() readonly unread = new EventEmitter<void>();
-  // eslint-disable-next-line @angular-eslint/no-output-native
   @Output() readonly tap = new EventEmitter<void>();
   @ViewChild('sliding') private sliding?: IonItemSliding;
 
