@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, requests, signInToDashboard, watchFaults } from './support';
+import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
 
 const ADVISOR = 'advisor@local.test';
 const CENTER = '/advisor/message-center';
@@ -14,9 +14,9 @@ function rows(page: Page) {
   return center(page).locator('app-message-list-item');
 }
 
-async function openCenter(page: Page): Promise<void> {
-  await signInToDashboard(page, ADVISOR);
-  await page.goto(CENTER);
+async function openCenter(page: Page, mode?: IonicMode): Promise<void> {
+  await signInToDashboard(page, ADVISOR, mode);
+  await page.goto(mode ? `${CENTER}?ionic:mode=${mode}` : CENTER);
   await expect(center(page).locator('ion-title', { hasText: 'Messages' })).toBeVisible();
 }
 
@@ -75,7 +75,7 @@ test('the chosen view and order survive a reload and are forgotten at logout', a
 
 test('a full slide marks a read row unread; a row opens the chat', async ({ page }) => {
   await fill(page, 5);
-  await openCenter(page);
+  await openCenter(page, 'ios');
   await choose(page, 'All');
   // The newest first: Member 0005 (read) leads the list.
   await expect(rows(page).first()).toContainText('Member 0005');
@@ -94,7 +94,8 @@ test('a full slide marks a read row unread; a row opens the chat', async ({ page
     .toBe(1);
   const [sent] = await requests(page.request, '/api/v2/messages/mark-unread');
   expect(sent!.body).toEqual({ from_id: 50004 });
-  await page.screenshot({ path: `${SHOTS}/all.png` });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/all-ios.png` });
 
   await rows(page).filter({ hasText: 'Member 0003' }).locator('ion-item').click();
   await expect(page).toHaveURL(/\/advisor\/elevant\/50002\/advisor-messages$/);

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, requests, signInToDashboard, watchFaults } from './support';
+import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
 
 const SHOTS = 'test-results/my-advisor';
 const INVALID = 'Please enter only social media names, email addresses, or ambassier IDs. No URLs.';
 const NOT_FOUND = 'We could not find an Advisor that matched your search.';
 
-async function openMyAdvisor(page: Page, email: string): Promise<void> {
-  await signInToDashboard(page, email);
-  await page.goto('/trainer-requests');
+async function openMyAdvisor(page: Page, email: string, mode?: IonicMode): Promise<void> {
+  await signInToDashboard(page, email, mode);
+  await page.goto(mode ? `/trainer-requests?ionic:mode=${mode}` : '/trainer-requests');
   await expect(currentPage(page).locator('ion-title', { hasText: 'My Advisor' })).toBeVisible();
 }
 
@@ -83,9 +83,9 @@ test('an unlinked member searches, joins and sees the profile; a pending link ca
 test('a member drops the advisor and finds them again through "Re-join previous advisor"', async ({
   page,
 }) => {
-  await openMyAdvisor(page, 'member@local.test');
+  await openMyAdvisor(page, 'member@local.test', 'ios');
   await expect(view(page).locator('app-trainer-profile')).toContainText('Avery Stone');
-  await page.screenshot({ path: `${SHOTS}/profile.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/profile-ios.png`, fullPage: true });
 
   await view(page).getByRole('button', { name: 'Drop Advisor...' }).click();
   const alert = page.locator('ion-alert');
@@ -102,7 +102,7 @@ test('a member drops the advisor and finds them again through "Re-join previous 
   await expect(view(page).locator('app-advisor-card')).toContainText('Avery Stone');
   await expect(view(page).getByRole('button', { name: "Join Avery's Team" })).toBeEnabled();
   expect((await searchesSent(page)).at(-1)).toBe('/api/v2/advisor/search/advisor%40local.test');
-  await page.screenshot({ path: `${SHOTS}/rejoin.png` });
+  await page.screenshot({ path: `${SHOTS}/rejoin-ios.png` });
 });
 
 test('a failed drop keeps the profile', async ({ page }) => {
