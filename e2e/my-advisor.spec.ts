@@ -137,3 +137,24 @@ test('who may not drop or join: an organisation without the right, an advisor fi
   await expect(view(page).getByText('You may not be your own Advisor.')).toBeVisible();
   await expect(view(page).getByRole('button', { name: "Join Avery's Team" })).toBeDisabled();
 });
+
+test('a refused join shows the first message and keeps the request view', async ({ page }) => {
+  await page.request.post('/__test/faults', {
+    data: {
+      method: 'POST',
+      path: '/api/v2/trainer-elevant',
+      status: 422,
+      body: {
+        message: 'The given data was invalid.',
+        errors: { trainer: ['This advisor is not taking new members.'] },
+      },
+      times: 1,
+    },
+  });
+  await openMyAdvisor(page, 'solo@local.test');
+  await typeTerm(page, 'averystone');
+  await view(page).getByRole('button', { name: "Join Avery's Team" }).click();
+  await expect(page.locator('ion-toast')).toContainText('This advisor is not taking new members.');
+  await expect(view(page).getByRole('button', { name: "Join Avery's Team" })).toBeEnabled();
+  await expect(view(page).locator('app-trainer-profile')).toHaveCount(0);
+});
