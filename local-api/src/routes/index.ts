@@ -28,6 +28,7 @@ import foodLoggingRoutes from './food-logging.js';
 import nutritionixRoutes from './nutritionix.js';
 import movementRoutes from './movements.js';
 import videoRoutes from './videos.js';
+import coachingLinkRoutes from './coaching-link.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -81,4 +82,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.nutritionix, plugin: nutritionixRoutes },
   { prefix: '', plugin: movementRoutes },
   { prefix: '', plugin: videoRoutes },
+  { prefix: '', plugin: coachingLinkRoutes },
 ];

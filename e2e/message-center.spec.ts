@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
+
+const ADVISOR = 'advisor@local.test';
+const CENTER = '/advisor/message-center';
+const SHOTS = 'test-results/message-center';
+
+function center(page: Page) {
+  return currentPage(page);
+}
+
+function rows(page: Page) {
+  return center(page).locator('app-message-list-item');
+}
+
+async function openCenter(page: Page, mode?: IonicMode): Promise<void> {
+  await signInToDashboard(page, ADVISOR, mode);
+  await page.goto(mode ? `${CENTER}?ionic:mode=${mode}` : CENTER);
+  await expect(center(page).locator('ion-title', { hasText: 'Messages' })).toBeVisible();
+}
+
+/** The name of the icon on a header button. */
+function iconOf(page: Page, label: 'Filter' | 'Sort') {
+  return center(page)
+    .locator(`ion-button.${label.toLowerCase()}-button ion-icon`)
+    .evaluate((icon) => (icon as HTMLElement & { name: string }).name);
+}
+
+async function choose(page: Page, view: 'All' | 'Unread' | 'Read'): Promise<void> {
+  await center(page).getByRole('button', { name: 'Filter' }).click();
+  const menu = center(page).locator('.filter-menu');
+  await menu
+    .locator('ion-item')
+    .filter({ has: page.getByText(view, { exact: true }) })
+    .click();
+  await expect(menu).toHaveCount(0);
+}
+
+async function fill(page: Page, count: number): Promise<void> {
+  const reply = await page.request.post('/__test/advisor/conversations', { data: { count } });
+  expect(reply.status()).toBe(200);
+}
+
+test('the chosen view and order survive a reload and are forgotten at logout', async ({ page }) => {
+  const faults = watchFaults(page);
+  await openCenter(page);
+  // First visit: unread conversations, newest first.
+  await expect(rows(page).filter({ hasText: 'Morgan Hale' })).toBeVisible();
+  expect(await iconOf(page, 'Filter')).toBe('mail-unread');
+  expect(await iconOf(page, 'Sort')).toBe('arrow-down-circle-outline');
+  await page.screenshot({ path: `${SHOTS}/unread.png` });
+
+  await choose(page, 'Read');
+  await expect(center(page).getByText('No messages.')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  expect(await iconOf(page, 'Filter')).toBe('mail-open');
+  await center(page).getByRole('button', { name: 'Sort' }).click();
+  await expect.poll(() => iconOf(page, 'Sort')).toBe('arrow-up-circle-outline');
+
+  await page.reload();
+  await expect(center(page).getByText('No messages.')).toBeVisible();
+  expect(await iconOf(page, 'Filter')).toBe('mail-open');
+  expect(await iconOf(page, 'Sort')).toBe('arrow-up-circle-outline');
+
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await openCenter(page);
+  await expect(rows(page).filter({ hasText: 'Morgan Hale' })).toBeVisible();
+  expect(await iconOf(page, 'Filter')).toBe('mail-unread');
+  expect(await iconOf(page, 'Sort')).toBe('arrow-down-circle-outline');
+  expect(faults).toEqual([]);
+});
+
+test('a full slide marks a read row unread; a row opens the chat', async ({ page }) => {
+  await fill(page, 5);
+  await openCenter(page, 'ios');
+  await choose(page, 'All');
+  // The newest first: Member 0005 (read) leads the list.
+  await expect(rows(page).first()).toContainText('Member 0005');
+  const row = rows(page).filter({ hasText: 'Member 0005' }).locator('ion-item');
+  await expect(row).toHaveClass(/\bread\b/);
+
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2, { steps: 20 });
+  await page.mouse.up();
+
+  await expect(row).toHaveClass(/\bunread\b/);
+  await expect
+    .poll(async () => (await requests(page.request, '/api/v2/messages/mark-unread')).length)
+    .toBe(1);
+  const [sent] = await requests(page.request, '/api/v2/messages/mark-unread');
+  expect(sent!.body).toEqual({ from_id: 50004 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/all-ios.png` });
+
+  await rows(page).filter({ hasText: 'Member 0003' }).locator('ion-item').click();
+  await expect(page).toHaveURL(/\/advisor\/elevant\/50002\/advisor-messages$/);
+  await expect(currentPage(page).getByText('Check-in 3')).toBeVisible();
+});
+
+test('updates run every 30 s only while the list is on screen, and once on return', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const updates: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/advisor/conversations?since=')) updates.push(request.url());
+  });
+  await openCenter(page);
+  await expect(rows(page).filter({ hasText: 'Morgan Hale' })).toBeVisible();
+  // The first visit shows the page before the first load is in, so the first update is the
+  // timer's, 30 s on.
+  await page.clock.runFor(29_000);
+  expect(updates).toHaveLength(0);
+  await page.clock.runFor(1_000);
+  await expect.poll(() => updates.length).toBe(1);
+
+  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('ion-item').click();
+  await expect(page).toHaveURL(/\/advisor\/elevant\/101\/advisor-messages$/);
+  await page.clock.runFor(95_000);
+  expect(updates).toHaveLength(1);
+
+  await currentPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(new RegExp(`${CENTER}$`));
+  await expect.poll(() => updates.length).toBe(2);
+  await page.clock.runFor(5_000);
+  expect(updates).toHaveLength(2);
+});
+
+test('5,000 conversations: only the rows near the view are in the page', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await fill(page, 5000);
+  await openCenter(page);
+  await choose(page, 'All');
+  const started = Date.now();
+  await expect(rows(page).first()).toContainText('Member 5000', { timeout: 90_000 });
+  console.log('first load of 5000 rows took', Date.now() - started, 'ms');
+  await context.tracing.start({ screenshots: true, snapshots: false });
+  const viewport = center(page).getByTestId('convo-viewport');
+  const drawn = async () => rows(page).count();
+  expect(await drawn()).toBeLessThan(50);
+
+  // Scroll through a good part of the list a screen at a time, as a thumb would.
+  const longestFrame = await viewport.evaluate(async (element) => {
+    let last = performance.now();
+    let longest = 0;
+    for (let i = 0; i < 120; i++) {
+      element.scrollTop += 700;
+      await new Promise(requestAnimationFrame);
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }
+    return longest;
+  });
+  await context.tracing.stop({ path: `${SHOTS}/scroll-trace.zip` });
+  const top = await viewport.evaluate((element) => element.scrollTop);
+  expect(top).toBeGreaterThan(80_000);
+  expect(await drawn()).toBeLessThan(50);
+  // The rows in view are the ones at that place in the list (85 px each).
+  const first = 5000 - Math.floor(top / 85);
+  await expect(
+    rows(page).filter({ hasText: `Member ${String(first).padStart(4, '0')}` }),
+  ).toHaveCount(1);
+  expect(longestFrame).toBeLessThan(500);
+  await page.screenshot({ path: `${SHOTS}/5000.png` });
+});
+
+test('the split view: the pane button opens the second pane; a row opens chat and member side by side', async ({
+  page,
+}) => {
+  await page.request.post('/__test/flags', { data: { 'qxo.split-message-view': true } });
+  await openCenter(page);
+  const pane = center(page).locator('ion-button.pane-button');
+  await expect(pane.locator('img')).toHaveAttribute('src', 'assets/icon/close-pane.svg');
+  await pane.click();
+  await expect(page).toHaveURL(/\/advisor\/message-center\(right:default\)$/);
+  await expect(pane.locator('img')).toHaveAttribute('src', 'assets/icon/open-pane.svg');
+
+  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('ion-item').click();
+  await expect(page).toHaveURL(
+    /\/advisor\/elevant\/101\/advisor-messages\(right:advisor\/elevant\/101\)$/,
+  );
+});
