@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { distinctUntilChanged, map, pairwise, startWith } from 'rxjs';
 import { RealtimeChannelService } from '../../../core/realtime/realtime-channel.service';
@@ -29,7 +29,11 @@ function toDate(value: unknown): Date | null {
 @Injectable({ providedIn: 'root' })
 export class AnnouncementUpdatesService {
   private readonly store = inject(Store);
-  private readonly realtime = inject(RealtimeChannelService);
+  private readonly injector = inject(Injector);
+  /** Taken on first use: a member who is no advisor never needs the realtime client. */
+  private get realtime(): RealtimeChannelService {
+    return this.injector.get(RealtimeChannelService);
+  }
 
   constructor() {
     inject(UserService)
