@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { distinctUntilChanged, map, pairwise, startWith } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { RealtimeChannelService } from '../../../core/realtime/realtime-channel.service';
 import { UserService } from '../../../core/session/user.service';
 import type { AnnouncementAttachment } from '../announcement.types';
@@ -35,15 +35,19 @@ export class AnnouncementUpdatesService {
     return this.injector.get(RealtimeChannelService);
   }
 
+  /** The advisor id whose channel is open; none at first. */
+  private advisorId: number | null = null;
+
   constructor() {
     inject(UserService)
       .user$.pipe(
         map((member) => member?.advisor?.id ?? null),
-        startWith(null),
         distinctUntilChanged(),
-        pairwise(),
       )
-      .subscribe(([previous, next]) => {
+      .subscribe((next) => {
+        const previous = this.advisorId;
+        if (next === previous) return;
+        this.advisorId = next;
         if (previous !== null) this.closeAnnouncementStream(previous);
         if (next !== null) this.setupAnnouncementStream(next);
       });

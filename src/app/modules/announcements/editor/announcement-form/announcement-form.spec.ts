@@ -73,7 +73,12 @@ describe('AnnouncementFormComponent', () => {
 
     form.form.controls.heading.setValue('Hi');
     expect(reported).toEqual([
-      { heading: 'Hi', content: 'Hello', publish_at: '2024-05-01T10:15:00-05:00', status: 'pending' },
+      {
+        heading: 'Hi',
+        content: 'Hello',
+        publish_at: '2024-05-01T10:15:00-05:00',
+        status: 'pending',
+      },
     ]);
     expect((await counters())[0]).toEqual({ text: '2/200', state: 'warning' });
 

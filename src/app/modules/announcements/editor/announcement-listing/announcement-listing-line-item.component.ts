@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, timeOutline } from 'ionicons/icons';
 import { PublishStatus } from '../../../../core/helpers/publishing';
@@ -33,6 +34,13 @@ export class AnnouncementListingLineItemComponent {
         ? attachment.metadata?.poster?.public_url
         : attachment.public_url) ?? null
     );
+  }
+
+  /** The publish time as "5/1/24 @ 3:15 PM". */
+  get publishedAt(): string {
+    const value = this.announcement?.publish_at;
+    const date = value ? new Date(value) : null;
+    return date && !Number.isNaN(date.getTime()) ? format(date, "M/d/yy '@' h:mm a") : '';
   }
 
   get progress(): number | null {

@@ -22,9 +22,9 @@ describe('proposedPublishTime', () => {
     ['23:53:00', '01:00'],
   ])('opened at %s proposes %s', (opened, proposed) => {
     const result = proposedPublishTime(local(opened));
-    expect(`${result.getHours()}`.padStart(2, '0') + ':' + `${result.getMinutes()}`.padStart(2, '0')).toBe(
-      proposed,
-    );
+    expect(
+      `${result.getHours()}`.padStart(2, '0') + ':' + `${result.getMinutes()}`.padStart(2, '0'),
+    ).toBe(proposed);
     expect(result.getSeconds()).toBe(0);
   });
 });
@@ -38,7 +38,16 @@ describe('ScheduleAnnouncementComponent', () => {
     dismiss.mockClear();
     TestBed.configureTestingModule({
       declarations: [ScheduleAnnouncementComponent],
-      imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonDatetime],
+      imports: [
+        IonHeader,
+        IonToolbar,
+        IonButtons,
+        IonButton,
+        IonIcon,
+        IonTitle,
+        IonContent,
+        IonDatetime,
+      ],
       providers: [{ provide: ModalController, useValue: { dismiss } }],
     });
   });
