@@ -25,7 +25,7 @@ export interface AttachmentRecord {
 type Publish = (channel: string, event: string, data: unknown) => number;
 
 /** How long each step of the pretend processing takes ("pending" → "processing" → "ready"). */
-const stepMs = () => Number(process.env['LOCAL_ATTACHMENT_STEP_MS'] ?? 600);
+const stepMs = () => Number(process.env['LOCAL_ATTACHMENT_STEP_MS'] ?? 1200);
 
 const MAX_FORM_FILE_BYTES = 50 * 1024 * 1024;
 const POSTER = '/uploads/media/sample.jpg';

@@ -37,10 +37,16 @@ describe('EditAnnouncementComponent', () => {
     createAttachment: ReturnType<typeof vi.fn>;
   };
   let attachmentReply: Subject<unknown>;
-  let uploader: { start(): void; sendForm: ReturnType<typeof vi.fn>; sendDirect: ReturnType<typeof vi.fn> };
+  let uploader: {
+    start(): void;
+    sendForm: ReturnType<typeof vi.fn>;
+    sendDirect: ReturnType<typeof vi.fn>;
+  };
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    });
     flags = new BehaviorSubject<Record<string, unknown>>({});
     attachmentReply = new Subject();
     service = {
@@ -63,7 +69,10 @@ describe('EditAnnouncementComponent', () => {
           useValue: {
             uploadRequestBody: UploadService.prototype.uploadRequestBody,
             generateSignedUrl: vi.fn(() =>
-              of({ data: { id: 'up-1', type: 'uploads' }, meta: { 'direct-upload-url': { url: SIGNED } } }),
+              of({
+                data: { id: 'up-1', type: 'uploads' },
+                meta: { 'direct-upload-url': { url: SIGNED } },
+              }),
             ),
             delete: vi.fn(() => of(null)),
             markComplete: vi.fn(() => of(null)),
@@ -106,8 +115,16 @@ describe('EditAnnouncementComponent', () => {
       .map((entry) => entry.action['announcement'] as Record<string, unknown>);
 
   it('saves nothing on opening, then each pause of 250 ms once, and a waiting change on leaving', () => {
-    const { fixture, form } = open({ heading: 'Old heading', content: 'c', filters: { filterName: 'VIP' } });
-    expect(form.getRawValue()).toMatchObject({ heading: 'Old heading', content: 'c', status: 'draft' });
+    const { fixture, form } = open({
+      heading: 'Old heading',
+      content: 'c',
+      filters: { filterName: 'VIP' },
+    });
+    expect(form.getRawValue()).toMatchObject({
+      heading: 'Old heading',
+      content: 'c',
+      status: 'draft',
+    });
     vi.advanceTimersByTime(1000);
     expect(saves()).toEqual([]);
 
@@ -118,7 +135,11 @@ describe('EditAnnouncementComponent', () => {
     expect(saves()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(saves()).toEqual([
-      expect.objectContaining({ uuid: UUID, heading: 'New heading', filters: { filterName: 'VIP' } }),
+      expect.objectContaining({
+        uuid: UUID,
+        heading: 'New heading',
+        filters: { filterName: 'VIP' },
+      }),
     ]);
 
     form.controls.content.setValue('Changed just before leaving');
@@ -127,7 +148,9 @@ describe('EditAnnouncementComponent', () => {
     // Both reach the server as one write, after the store's own pause.
     vi.advanceTimersByTime(2500);
     expect(service.update).toHaveBeenCalledTimes(1);
-    expect(service.update.mock.calls[0][0]).toMatchObject({ content: 'Changed just before leaving' });
+    expect(service.update.mock.calls[0][0]).toMatchObject({
+      content: 'Changed just before leaving',
+    });
   });
 
   it('never saves a new announcement while heading, content and publish time are empty', () => {
@@ -145,7 +168,9 @@ describe('EditAnnouncementComponent', () => {
     const { page } = open();
     const file = new File(['x'], 'a.png', { type: 'image/png' });
     page.addAttachment(file, UUID);
-    const [add] = dispatched.filter((entry) => entry.type === '[Announcements] Add Announcement Attachment');
+    const [add] = dispatched.filter(
+      (entry) => entry.type === '[Announcements] Add Announcement Attachment',
+    );
     expect((add!.action['formData'] as FormData).get('media')).toBe(file);
     expect(add!.action['transfer']).toMatchObject({ type: 'Announcement', mimeType: 'image/png' });
   });

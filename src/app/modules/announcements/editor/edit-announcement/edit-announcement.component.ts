@@ -109,7 +109,11 @@ export class EditAnnouncementComponent implements OnInit, OnDestroy {
     map((params) => params.get('id') ?? ''),
     filter((id) => id !== ''),
     distinctUntilChanged(),
-    tap((id) => this.store.dispatch(new LoadAnnouncement(id))),
+    tap((id) => {
+      // One made here and not yet saved is unknown to the server: there is nothing to reload.
+      const held = this.store.selectSnapshot(AnnouncementsState.announcement(id));
+      if (!held || held.id !== undefined) this.store.dispatch(new LoadAnnouncement(id));
+    }),
     switchMap((id) => this.store.select(AnnouncementsState.announcement(id))),
     filter((record) => !!record),
     map((record) => record as Announcement),
