@@ -175,7 +175,7 @@ describe('EditAnnouncementComponent', () => {
     expect(add!.action['transfer']).toMatchObject({ type: 'Announcement', mimeType: 'image/png' });
   });
 
-  it('sends a direct upload only once its attachment exists, and once however the flags change', () => {
+  it('sends a direct upload only once its attachment exists, and once however the flags change', async () => {
     flags.next({ [DIRECT_UPLOADS_FLAG]: true });
     const { page } = open();
     const file = new File(['x'], 'a.mp4', { type: 'video/mp4' });
@@ -189,6 +189,9 @@ describe('EditAnnouncementComponent', () => {
     attachmentReply.next({ data: { id: 7, announcement_uuid: UUID, type: 'video' }, meta: {} });
     attachmentReply.complete();
 
+    // The queue fetches its sending code on first use.
+    await import('../../../../core/uploads/transfer-uploader.service');
+    for (let tick = 0; tick < 5; tick++) await Promise.resolve();
     const starts = dispatched.filter((entry) => entry.type === '[Transfers] Start Direct Upload');
     expect(starts).toHaveLength(1);
     expect(starts[0]!.action).toMatchObject({ url: SIGNED, data: file });

@@ -72,7 +72,11 @@ export class TrainerAnnouncementsComponent implements OnInit, OnDestroy {
   private readonly filtering = inject(MyElevantsFilteringService);
   private readonly subscriptions = new Subscription();
 
-  readonly statuses = PublishStatus;
+  readonly statuses = {
+    PUBLISHED: PublishStatus.PUBLISHED,
+    PENDING: PublishStatus.PENDING,
+    DRAFT: PublishStatus.DRAFT,
+  } as const;
 
   readonly currentView$: Observable<PublishStatus> = this.route.fragment.pipe(
     map(viewOfFragment),
