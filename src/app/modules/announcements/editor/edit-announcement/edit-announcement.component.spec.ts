@@ -20,6 +20,7 @@ import { TransferPersistence } from '../../../../core/uploads/transfer-persisten
 import { TransferUploader } from '../../../../core/uploads/transfer-uploader.service';
 import { AnnouncementService } from '../../announcement.service';
 import { ImportAnnouncement } from '../../state/announcements.actions';
+import { AnnouncementsState } from '../../state/announcements.state';
 import { AnnouncementFormComponent } from '../announcement-form/announcement-form.component';
 import { AnnouncementEditorModule } from '../announcement-editor.module';
 import { DIRECT_UPLOADS_FLAG, EditAnnouncementComponent } from './edit-announcement.component';
@@ -151,6 +152,19 @@ describe('EditAnnouncementComponent', () => {
     expect(service.update.mock.calls[0][0]).toMatchObject({
       content: 'Changed just before leaving',
     });
+  });
+
+  it('"Send now" right after typing sends the typed text now, and leaving does not undo it', async () => {
+    const { fixture, page, form } = open({ heading: 'Heading', content: 'c'.repeat(20) });
+    form.controls.heading.setValue('Typed heading');
+    await page.sendNow();
+    fixture.destroy();
+    vi.advanceTimersByTime(300);
+    expect(saves()).toEqual([
+      expect.objectContaining({ heading: 'Typed heading', publish_at: expect.any(Date) }),
+    ]);
+    const stored = TestBed.inject(Store).selectSnapshot(AnnouncementsState.announcement(UUID));
+    expect(stored?.status).toBe('pending');
   });
 
   it('never saves a new announcement while heading, content and publish time are empty', () => {
