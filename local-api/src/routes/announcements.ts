@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import {
   advisorOf,
   announcementOut,
@@ -15,6 +15,8 @@ import { authenticate } from '../authenticate.js';
 import { HttpError } from '../http.js';
 import { fieldMessages, invalidData, signedIn } from '../validation.js';
 import { ROOTS } from './index.js';
+
+type Publish = (channel: string, event: string, data: unknown) => number;
 
 const HEADING_MAX = 200;
 const CONTENT_MAX = 4000;
@@ -55,7 +57,8 @@ const WRITABLE = [
 
 /**
  * An advisor's announcements (REST v2.8): GET `announcements?page=&status=`, GET and PUT
- * `announcements/:uuid` (PUT creates or merges the fields it carries), DELETE
+ * `announcements/:uuid` (PUT creates or merges the fields it carries, and publishes
+ * "announcement.updated" on the advisor's announcement channel), DELETE
  * `trainer/announcements/:uuid` (v2). What members see is in member-announcements.ts.
  */
 const announcementRoutes: FastifyPluginAsync = async (app) => {
@@ -151,6 +154,11 @@ const announcementRoutes: FastifyPluginAsync = async (app) => {
           }
           record.updated_at = now;
           addressMembers(data, record);
+          // The advisor's other screens and devices reload it.
+          const hub = (app as FastifyInstance & { realtimePublish?: Publish }).realtimePublish;
+          hub?.(`private-advisor.${advisorId}.announcement`, 'announcement.updated', {
+            uuid: record.uuid,
+          });
           return { data: announcementOut(request, data, record) };
         },
       );

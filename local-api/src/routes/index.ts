@@ -20,6 +20,7 @@ import customMacrosRoutes from './custom-macros.js';
 import assessmentConfigRoutes from './assessment-configs.js';
 import stepsRoutes from './steps.js';
 import announcementRoutes from './announcements.js';
+import announcementAttachmentRoutes from './announcement-attachments.js';
 import memberAnnouncementRoutes from './member-announcements.js';
 import reactionRoutes from './reactions.js';
 import nutritionRoutes from './nutrition.js';
@@ -74,6 +75,7 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.jsonApi, plugin: assessmentConfigRoutes },
   { prefix: '', plugin: stepsRoutes },
   { prefix: '', plugin: announcementRoutes },
+  { prefix: '', plugin: announcementAttachmentRoutes },
   { prefix: '', plugin: memberAnnouncementRoutes },
   { prefix: '', plugin: reactionRoutes },
   { prefix: ROOTS.rest, plugin: nutritionRoutes },

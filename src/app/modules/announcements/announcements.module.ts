@@ -1,5 +1,5 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -14,9 +14,14 @@ import { TimePassedModule } from '../../pipes/time-passed.module';
 import { ReactionsModule } from '../reactions/reactions.module';
 import { AnnouncementHeaderComponent } from './components/announcement-header/announcement-header.component';
 import { AnnouncementComponent } from './components/announcement/announcement.component';
+import { AnnouncementTransferService } from './services/announcement-transfer.service';
+import { AnnouncementUpdatesService } from './services/announcement-updates.service';
 import { AnnouncementsState } from './state/announcements.state';
 
-/** The announcements store and the announcement card, for every screen of announcements. */
+/**
+ * The announcements store and the announcement card, for every screen of announcements. Loading
+ * it starts the watchers of announcement uploads and of the advisor's announcement channel.
+ */
 @NgModule({
   declarations: [AnnouncementComponent, AnnouncementHeaderComponent],
   imports: [
@@ -36,4 +41,9 @@ import { AnnouncementsState } from './state/announcements.state';
   ],
   exports: [AnnouncementComponent, AnnouncementHeaderComponent],
 })
-export class AnnouncementsModule {}
+export class AnnouncementsModule {
+  constructor() {
+    inject(AnnouncementTransferService);
+    inject(AnnouncementUpdatesService);
+  }
+}
