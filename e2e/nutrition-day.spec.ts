@@ -174,7 +174,15 @@ test('the nutrition tips show at the first visit only', async ({ page, request }
     .click();
   const tips = page.locator('ion-modal.fue-modal');
   await expect(tips.getByText('Hit Protein and Calorie Goals')).toBeVisible();
-  for (let slide = 0; slide < 3; slide++) await tips.getByRole('button', { name: 'Next' }).click();
+  // Through every slide, as a person would: each tap shows the next one.
+  for (const heading of [
+    'Water is Important!',
+    'Different Plans',
+    'Can You Customize Your Macros?',
+  ]) {
+    await tips.locator('.fue-next').click();
+    await expect(tips.getByRole('heading', { name: heading })).toBeInViewport();
+  }
   await tips.locator('.fue-finish').click();
   await expect(tips).toHaveCount(0);
   // The seen mark is written after the storage's pause, once.
