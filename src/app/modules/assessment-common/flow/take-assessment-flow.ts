@@ -45,7 +45,7 @@ export abstract class TakeAssessmentFlow {
   private loading?: Subscription;
 
   /** The questionnaire's own path, without query. */
-  abstract readonly flowPath: FlowPath;
+  abstract get flowPath(): FlowPath;
 
   updateActions: UpdateActions = {};
   loadingData = true;

@@ -22,23 +22,22 @@ export class AssessmentConfigHandlers {
   };
 
   /**
-   * Loads a configuration into `field`. The dispatch completes at once; the store changes when
-   * the reply arrives. A failed load stops the loading flag and keeps the stored configuration.
+   * Loads a configuration into `field`; the dispatch ends with the reply (the store accepts
+   * changes only while its action runs). A failed load stops the loading flag and keeps the
+   * stored configuration.
    */
   load(
     ctx: Ctx,
     advisorId: number | string,
     field: 'advisorAssessmentConfigs' | 'myAssessmentConfig',
-  ): void {
-    this.assessments
-      .retrieveAssessmentConfig(advisorId)
-      .pipe(
-        catchError((failure: unknown) => {
-          ctx.patchState({ isLoading: false });
-          return this.fail(failure);
-        }),
-      )
-      .subscribe((config) => ctx.patchState({ [field]: config ?? null, isLoading: false }));
+  ): Observable<void> {
+    return this.assessments.retrieveAssessmentConfig(advisorId).pipe(
+      map((config) => ctx.patchState({ [field]: config ?? null, isLoading: false })),
+      catchError((failure: unknown) => {
+        ctx.patchState({ isLoading: false });
+        return this.fail(failure);
+      }),
+    );
   }
 
   /** Saves the attributes; after success they are merged into the advisor's own config. */

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { filter, switchMap, take } from 'rxjs';
-import { SECOND_VERSION_PATH } from '../../assessment-common/flow/flow-paths';
+import { FlowPath, SECOND_VERSION_PATH } from '../../assessment-common/flow/flow-paths';
 import { TakeAssessmentFlow } from '../../assessment-common/flow/take-assessment-flow';
 import type { AssessmentQuestion } from '../../assessment-common/models/assessment.models';
 import { isOptionQuestion } from '../../assessment-common/models/assessment-rules';
@@ -65,7 +65,9 @@ import { FirstUseExperienceService } from '../../fue/services/first-use-experien
   `,
 })
 export class TakeAssessmentV2Component extends TakeAssessmentFlow {
-  readonly flowPath = SECOND_VERSION_PATH;
+  get flowPath(): FlowPath {
+    return SECOND_VERSION_PATH;
+  }
   private readonly questions = inject(AssessmentQuestionsService);
 
   constructor() {

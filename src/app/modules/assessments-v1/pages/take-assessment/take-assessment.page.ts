@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { EMPTY, catchError, defaultIfEmpty, last } from 'rxjs';
-import { FIRST_VERSION_PATH } from '../../../assessment-common/flow/flow-paths';
+import { FlowPath, FIRST_VERSION_PATH } from '../../../assessment-common/flow/flow-paths';
 import { TakeAssessmentFlow } from '../../../assessment-common/flow/take-assessment-flow';
 import { AssessmentQuestionsService } from '../../../assessment-common/services/assessment-questions.service';
 import { FirstUseExperienceService } from '../../../fue/services/first-use-experience.service';
@@ -62,7 +62,9 @@ import { FirstUseExperienceService } from '../../../fue/services/first-use-exper
   `,
 })
 export class TakeAssessmentPage extends TakeAssessmentFlow implements OnInit {
-  readonly flowPath = FIRST_VERSION_PATH;
+  get flowPath(): FlowPath {
+    return FIRST_VERSION_PATH;
+  }
   private readonly fue = inject(FirstUseExperienceService);
   private readonly questions = inject(AssessmentQuestionsService);
   private readonly route = inject(ActivatedRoute);
