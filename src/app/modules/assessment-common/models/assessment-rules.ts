@@ -8,6 +8,8 @@ import {
   UpdateActions,
 } from './assessment.models';
 
+export { daysTill, threeSlots } from './config-rules';
+
 /** True for a question answered by choosing one of its options. */
 export function isOptionQuestion(question: AssessmentQuestion): boolean {
   return Object.hasOwn(question, 'options');
@@ -17,19 +19,6 @@ export function isOptionQuestion(question: AssessmentQuestion): boolean {
 export function countAllowedToday(days: readonly Pick<WeekdayOption, 'value'>[]): number {
   const today = new Date().getDay();
   return days.filter((day) => day.value !== null && Number(day.value) === today).length;
-}
-
-/**
- * Days from `weekday` (0 Sunday to 6) to the nearest allowed weekday, 0 for today; undefined
- * when no day is allowed. Entries may be numeric text; the list may come in any order.
- */
-export function daysTill(daysAllowed: readonly unknown[], weekday: number): number | undefined {
-  const days = daysAllowed
-    .map((day) => (typeof day === 'string' && day.trim() === '' ? NaN : Number(day)))
-    .filter((day) => Number.isInteger(day) && day >= 0);
-  if (!days.length) return undefined;
-  const thisWeek = days.filter((day) => day >= weekday);
-  return thisWeek.length ? Math.min(...thisWeek) - weekday : Math.min(...days) + 7 - weekday;
 }
 
 /** The weekday records of the allowed days, in the configuration's order ("None" never). */
@@ -47,11 +36,6 @@ export function allowedDaysText(days: readonly Pick<WeekdayOption, 'name'>[]): s
   const names = days.map((day) => ` ${day.name}`);
   if (names.length <= 1) return names.join('');
   return `${names.slice(0, -1).join(',')} and${names[names.length - 1]}`;
-}
-
-/** A list of ids followed by empty slots and cut to three entries. */
-export function threeSlots<T>(list: readonly T[] | null | undefined): (T | null)[] {
-  return [...(list ?? []), null, null, null].slice(0, 3);
 }
 
 const byOrder = <T extends { order?: number | null }>(items: readonly T[]): T[] =>

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 import { LazyHandlers } from '../../../core/state/lazy-handlers';
 import type { AssessmentsAdvisorConfig } from '../models/assessment.models';
-import { daysTill, threeSlots } from '../models/assessment-rules';
+import { daysTill, threeSlots } from '../models/config-rules';
 import {
   LoadAdvisorConfig,
   LoadMyAdvisorConfig,
@@ -11,7 +11,7 @@ import {
 } from './assessment-config.actions';
 import type { AssessmentConfigHandlers } from './assessment-config-handlers';
 
-export { daysTill } from '../models/assessment-rules';
+export { daysTill } from '../models/config-rules';
 export type { AssessmentsAdvisorConfig } from '../models/assessment.models';
 /** The earlier name of an advisor's configuration. */
 export type AdvisorAssessmentConfig = AssessmentsAdvisorConfig;
