@@ -56,7 +56,6 @@ export interface AssessmentPhotoSet {
   picture_front: string | null;
   picture_back: string | null;
   picture_side: string | null;
-  [field: string]: unknown;
 }
 
 /** Where the photo step finds the member's progress photo sets. */
