@@ -1,15 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import {
-  BehaviorSubject,
-  Observable,
-  defer,
-  forkJoin,
-  ignoreElements,
-  map,
-  shareReplay,
-  tap,
-} from 'rxjs';
+import { BehaviorSubject, Observable, defer, forkJoin, ignoreElements, map, tap } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
@@ -118,14 +109,13 @@ export class AssessmentQuestionsService {
     id: number | string,
     text: string,
   ): Observable<QuestionResourceRecord[]> {
-    const sent = requestWithIds(() =>
+    requestWithIds(() =>
       this.http.patch<{ data: Resource }>(
         buildJsonApiUrl(idPath`assessment-questions/${id}`),
         { data: { type: 'assessment-questions', id: String(id), attributes: { question: text } } },
         { headers: jsonApiHeaders() },
       ),
-    ).pipe(shareReplay(1));
-    sent.subscribe((reply) => {
+    ).subscribe((reply) => {
       const updated = asRecord(reply.data);
       this.cache.next([...this.cache.value.filter((record) => record.id !== updated.id), updated]);
     });
