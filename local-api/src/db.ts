@@ -147,6 +147,10 @@ export interface Db {
   videos: import('./routes/videos.js').VideoRecord[];
   /** The moderated chats of live streams (routes/videos.ts). */
   liveChatItems: import('./routes/videos.js').LiveChatItemRecord[];
+  /** Versions of the base assessment question set (routes/member-assessments.ts). */
+  assessmentQuestionSets: import('./routes/member-assessments.js').AssessmentQuestionSetRecord[];
+  /** Default and advisors' own assessment questions (routes/member-assessments.ts). */
+  assessmentQuestions: import('./routes/member-assessments.js').AssessmentQuestionRecord[];
 }
 
 const EMPTY: Db = {
@@ -191,6 +195,8 @@ const EMPTY: Db = {
   recipes: [],
   videos: [],
   liveChatItems: [],
+  assessmentQuestionSets: [],
+  assessmentQuestions: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -22,6 +22,7 @@ import { nativePluginProviders } from './core/native/native-plugin.providers';
 import { AdvisorService } from './core/advisor/advisor.service';
 import { AccountService } from './core/services/account.service';
 import { NutritionSessionHook } from './modules/nutrition/state/nutrition-session.hook';
+import { AssessmentSessionHook } from './modules/assessment-common/services/assessment-session.hook';
 import { provideSessionHook } from './core/session/session-hooks';
 import { ACCESS_TOKEN, TokenService } from './core/session/token.service';
 import { devProviders } from './dev-modules';
@@ -69,6 +70,7 @@ import { ROOT_STATES } from './root-states';
     provideSessionHook(HealthSessionHook),
     provideSessionHook(ChatSessionHook),
     provideSessionHook(NutritionSessionHook),
+    provideSessionHook(AssessmentSessionHook),
     withNgxsResetPlugin(),
     ...devProviders,
   ],

@@ -30,6 +30,7 @@ import nutritionixRoutes from './nutritionix.js';
 import movementRoutes from './movements.js';
 import videoRoutes from './videos.js';
 import coachingLinkRoutes from './coaching-link.js';
+import memberAssessmentRoutes from './member-assessments.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -85,4 +86,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: movementRoutes },
   { prefix: '', plugin: videoRoutes },
   { prefix: '', plugin: coachingLinkRoutes },
+  { prefix: '', plugin: memberAssessmentRoutes },
 ];

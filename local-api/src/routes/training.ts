@@ -1,3 +1,4 @@
+import { memberAssessmentQuestions } from './member-assessments.js';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
@@ -312,7 +313,7 @@ const trainingRoutes: FastifyPluginAsync = async (app) => {
           data: {
             type: 'elevants',
             id: String(memberId),
-            attributes: {},
+            attributes: { 'assessment-questions': memberAssessmentQuestions(app.db, memberId) },
             relationships: {
               training_configs: {
                 data: configs.map((config) => ({

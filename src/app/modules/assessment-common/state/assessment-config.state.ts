@@ -1,40 +1,47 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
-import { EMPTY, Observable, catchError, map } from 'rxjs';
-import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
-import { buildJsonApiUrl } from '../../../core/helpers/url';
-import { LoadAdvisorConfig } from './assessment-config.actions';
+import { LazyHandlers } from '../../../core/state/lazy-handlers';
+import type { AssessmentsAdvisorConfig } from '../models/assessment.models';
+import { daysTill, threeSlots } from '../models/config-rules';
+import {
+  LoadAdvisorConfig,
+  LoadMyAdvisorConfig,
+  UpdateAdvisorConfig,
+  UpdateMyDaysAllowed,
+} from './assessment-config.actions';
+import type { AssessmentConfigHandlers } from './assessment-config-handlers';
 
-/** An advisor's assessment settings; `days_allowed` holds weekdays 0 (Sunday) to 6. */
-export interface AdvisorAssessmentConfig {
-  id?: string | number;
-  days_allowed: (number | string)[];
-  [field: string]: unknown;
-}
+export { daysTill } from '../models/config-rules';
+export type { AssessmentsAdvisorConfig } from '../models/assessment.models';
+/** The earlier name of an advisor's configuration. */
+export type AdvisorAssessmentConfig = AssessmentsAdvisorConfig;
 
 export interface AssessmentConfigStateModel {
-  advisorAssessmentConfigs: AdvisorAssessmentConfig | null;
+  advisorAssessmentConfigs: AssessmentsAdvisorConfig | null;
   isLoading: boolean;
-  myAssessmentConfig: AdvisorAssessmentConfig | null;
-}
-
-interface AssessmentConfigReply {
-  data?: { id: string; attributes?: AdvisorAssessmentConfig } | null;
-  meta?: { 'default-advisor-assessment-config'?: AdvisorAssessmentConfig };
-}
-
-/** Days until the member may send the next assessment, for today's weekday. */
-export function daysTill(daysAllowed: (number | string)[], weekday: number): number | undefined {
-  const days = daysAllowed.map(Number);
-  if (!days.length) return undefined;
-  const next = days.find((day) => day >= weekday);
-  return next !== undefined ? next - weekday : days[0] + 7 - weekday;
+  myAssessmentConfig: AssessmentsAdvisorConfig | null;
 }
 
 export const ASSESSMENT_CONFIG_STATE = new StateToken<AssessmentConfigStateModel>(
   'assessment_config',
 );
+
+type Ctx = StateContext<AssessmentConfigStateModel>;
+
+/** The store's requests, fetched with its first action. */
+export const ASSESSMENT_CONFIG_HANDLERS = new LazyHandlers(() =>
+  import('./assessment-config-handlers').then((m) => m.AssessmentConfigHandlers),
+);
+
+/** A configuration with both question lists brought to three slots. */
+function withSlots(config: AssessmentsAdvisorConfig | null): AssessmentsAdvisorConfig | null {
+  if (!config) return null;
+  return {
+    ...config,
+    initial_questions: threeSlots(config.initial_questions),
+    current_questions: threeSlots(config.current_questions),
+  };
+}
 
 /** The assessment settings of the member's advisor and of the advisor signed in. */
 @State<AssessmentConfigStateModel>({
@@ -43,35 +50,55 @@ export const ASSESSMENT_CONFIG_STATE = new StateToken<AssessmentConfigStateModel
 })
 @Injectable()
 export class AssessmentConfigState {
-  private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
 
+  private handle(run: (handlers: AssessmentConfigHandlers) => unknown): unknown {
+    return ASSESSMENT_CONFIG_HANDLERS.run(this.injector, run);
+  }
+
+  @Selector()
+  static currentConfig(state: AssessmentConfigStateModel): AssessmentsAdvisorConfig | null {
+    return withSlots(state.advisorAssessmentConfigs);
+  }
+
+  @Selector()
+  static myCurrentConfig(state: AssessmentConfigStateModel): AssessmentsAdvisorConfig | null {
+    return withSlots(state.myAssessmentConfig);
+  }
+
+  /** Days until the member may send the next assessment, 0 for today; none without a config. */
   @Selector()
   static daysTillAssessmentAllowed(state: AssessmentConfigStateModel): number | undefined {
     const config = state.advisorAssessmentConfigs;
     return config ? daysTill(config.days_allowed ?? [], new Date().getDay()) : undefined;
   }
 
+  @Selector()
+  static isLoading(state: AssessmentConfigStateModel): boolean {
+    return state.isLoading;
+  }
+
   @Action(LoadAdvisorConfig)
-  loadAdvisorConfig(
-    ctx: StateContext<AssessmentConfigStateModel>,
-    { advisorId }: LoadAdvisorConfig,
-  ): Observable<void> {
+  loadAdvisorConfig(ctx: Ctx, action: LoadAdvisorConfig): unknown {
     ctx.patchState({ isLoading: true });
-    const headers = new HttpHeaders({ 'Content-Type': 'application/vnd.api+json' });
-    return requestWithIds(() =>
-      this.http.get<AssessmentConfigReply>(
-        buildJsonApiUrl(idPath`trainers/${advisorId}/relationships/assessments-config`),
-        { headers },
-      ),
-    ).pipe(
-      map((reply) => {
-        const config = reply.data?.attributes
-          ? { ...reply.data.attributes, id: reply.data.id }
-          : (reply.meta?.['default-advisor-assessment-config'] ?? null);
-        ctx.patchState({ advisorAssessmentConfigs: config, isLoading: false });
-      }),
-      // A failed load keeps the stored configuration and leaves the store loading.
-      catchError(() => EMPTY),
+    return this.handle((handlers) =>
+      handlers.load(ctx, action.advisorId, 'advisorAssessmentConfigs'),
     );
+  }
+
+  @Action(LoadMyAdvisorConfig)
+  loadMyAdvisorConfig(ctx: Ctx, action: LoadMyAdvisorConfig): unknown {
+    ctx.patchState({ isLoading: true });
+    return this.handle((handlers) => handlers.load(ctx, action.myId, 'myAssessmentConfig'));
+  }
+
+  @Action(UpdateAdvisorConfig)
+  updateAdvisorConfig(ctx: Ctx, action: UpdateAdvisorConfig): unknown {
+    return this.handle((handlers) => handlers.update(ctx, action.configId, action.questions));
+  }
+
+  @Action(UpdateMyDaysAllowed)
+  updateMyDaysAllowed(ctx: Ctx, action: UpdateMyDaysAllowed): unknown {
+    return this.handle((handlers) => handlers.update(ctx, action.configId, action.daysAllowed));
   }
 }

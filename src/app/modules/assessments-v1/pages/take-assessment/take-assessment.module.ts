@@ -1,8 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../../components/placeholder-page/placeholder-page.component';
+import { AssessmentCommonModule } from '../../../assessment-common/assessment-common.module';
+import { SummaryComponent } from '../../../assessment-common/components/summary.component';
+import { ThankYouComponent } from '../../../assessment-common/components/thank-you.component';
+import { AnsweredQuestionsGuard } from '../../../assessment-common/guards/answered-questions.guard';
+import { FueModule } from '../../../fue/fue.module';
+import { TakeAssessmentPage } from './take-assessment.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Assessment'))],
+  declarations: [TakeAssessmentPage],
+  imports: [
+    AssessmentCommonModule,
+    FueModule,
+    RouterModule.forChild([
+      { path: '', component: TakeAssessmentPage },
+      { path: 'summary', component: SummaryComponent, canActivate: [AnsweredQuestionsGuard] },
+      { path: 'thank-you', component: ThankYouComponent },
+    ]),
+  ],
 })
 export class TakeAssessmentPageModule {}

@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { AssessmentOption, AssessmentQuestion } from '../models/assessment.models';
+
+/** An option question: its title, (sanitised) HTML description and options; or a placeholder. */
+@Component({
+  selector: 'app-question',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (showSkeleton()) {
+      <div class="question skeleton" aria-busy="true">
+        <ion-skeleton-text animated class="title-line"></ion-skeleton-text>
+        @for (row of [1, 2, 3]; track row) {
+          <ion-skeleton-text animated class="option-line"></ion-skeleton-text>
+        }
+      </div>
+    } @else if (question(); as question) {
+      <div class="question">
+        <h2 class="question-title">{{ question.title }}</h2>
+        @if (question.description) {
+          <div class="question-description" [innerHTML]="question.description"></div>
+        }
+        <ion-list lines="none">
+          @for (option of question.options ?? []; track $index) {
+            <ion-item
+              button
+              detail="false"
+              class="option"
+              [class.selected]="option.is_selected === true"
+              [attr.aria-pressed]="option.is_selected === true"
+              (click)="optionSelected.emit(option)"
+            >
+              <app-question-option [option]="option"></app-question-option>
+            </ion-item>
+          }
+        </ion-list>
+      </div>
+    }
+  `,
+  styles: `
+    .question {
+      padding: 0 16px;
+    }
+    .question-title {
+      font-size: 1.3em;
+      margin: 16px 0 8px;
+    }
+    .question-description {
+      color: var(--ion-color-medium);
+      margin-bottom: 12px;
+    }
+    .option {
+      --border-radius: 8px;
+      --min-height: 56px;
+      margin-bottom: 8px;
+      border: 1px solid var(--ion-color-light-shade, #d7d8da);
+      border-radius: 8px;
+    }
+    .option.selected {
+      --background: rgba(var(--ion-color-primary-rgb), 0.15);
+      border-color: var(--ion-color-primary);
+    }
+    .title-line {
+      height: 24px;
+      width: 70%;
+      margin: 16px 0;
+    }
+    .option-line {
+      height: 56px;
+      margin-bottom: 8px;
+      border-radius: 8px;
+    }
+  `,
+})
+export class QuestionComponent {
+  readonly question = input<AssessmentQuestion | null | undefined>(undefined);
+  readonly showSkeleton = input(false);
+  readonly optionSelected = output<AssessmentOption>();
+}
