@@ -57,6 +57,9 @@ class HostComponent {
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until the debounced check has made its observer (the count includes the watcher). */
+const observers = (count: number) =>
+  vi.waitFor(() => expect(FakeIntersectionObserver.instances).toHaveLength(count));
 const { Visible, Pending, NotVisible } = VisibilityStatus;
 
 describe('IntersectionObserverDirective', () => {
@@ -97,14 +100,14 @@ describe('IntersectionObserverDirective', () => {
       watcher().report(true);
       watcher().report(false);
       expect(statuses()).toEqual([Pending]);
-      await tick();
+      await observers(2);
       latestChecker().report(false);
       expect(statuses()).toEqual([Pending, NotVisible]);
       expect(watcher().targets.size).toBe(1);
       expect(latestChecker().targets.size).toBe(0);
 
       watcher().report(true);
-      await tick();
+      await observers(3);
       latestChecker().report(true);
       expect(statuses()).toEqual([Pending, NotVisible, Pending, Visible]);
       expect(watcher().targets.size).toBe(0);
@@ -117,6 +120,7 @@ describe('IntersectionObserverDirective', () => {
     it('checks only the last of several quick entries', async () => {
       watcher().report(true);
       watcher().report(true);
+      await observers(2);
       await tick();
       // the watcher plus one check
       expect(FakeIntersectionObserver.instances).toHaveLength(2);
