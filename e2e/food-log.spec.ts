@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, markTipsSeen, requests, signInToDashboard } from './support';
-
-/** Console errors and failed requests of the app (requests it dropped itself aside). */
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`${response.status()}: ${response.url()}`);
-  });
-  page.on('requestfailed', (request) => {
-    if (request.failure()?.errorText !== 'net::ERR_ABORTED')
-      errors.push(`failed: ${request.url()}`);
-  });
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
+import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
 
 async function openNutrition(page: Page, mode: string) {
   await markTipsSeen(page.request, ['nutrition']);
@@ -42,7 +26,7 @@ for (const mode of ['md', 'ios']) {
     request,
   }) => {
     test.slow();
-    const errors = watchConsole(page);
+    const errors = watchFaults(page);
     const view = await openNutrition(page, mode);
     const meal = (number: number) => view.locator('app-nutrition-meal').nth(number - 1);
     const appleRows = (number: number) =>

@@ -6,6 +6,7 @@ import {
   requests,
   signInToDashboard,
   type LoggedRequest,
+  watchFaults,
 } from './support';
 
 /** The local calendar day `n` days before today, "yyyy-MM-dd". */
@@ -14,22 +15,6 @@ function daysAgo(n: number): string {
   const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Console errors and failed requests of the app (requests it dropped itself aside). */
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`${response.status()}: ${response.url()}`);
-  });
-  page.on('requestfailed', (request) => {
-    if (request.failure()?.errorText !== 'net::ERR_ABORTED')
-      errors.push(`failed: ${request.url()}`);
-  });
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
 }
 
 const saves = async (request: APIRequestContext): Promise<LoggedRequest[]> =>
@@ -70,7 +55,7 @@ for (const mode of ['md', 'ios']) {
     page,
     request,
   }) => {
-    const errors = watchConsole(page);
+    const errors = watchFaults(page);
     const view = await openNutrition(page, 'mealplan@local.test', mode);
     await closeHelp(page, 'Meal Plan');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, requests, signInToDashboard } from './support';
+import { currentPage, requests, signInToDashboard, watchFaults } from './support';
 
 /** The local calendar day `n` days before today, as the tables show it ("M/d") and as sent. */
 function daysAgo(n: number): { short: string; day: string } {
@@ -20,20 +20,6 @@ const SEEDED_DAYS = [0, 1, 2, 3, 4, 6, 7, 8, 9, 11, 12, 13];
  * Console errors and failed requests of the app. Requests the app itself dropped (the flag
  * client's stream, replaced on every change of user or page) are not failures.
  */
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`${response.status()}: ${response.url()}`);
-  });
-  page.on('requestfailed', (request) => {
-    if (request.failure()?.errorText !== 'net::ERR_ABORTED')
-      errors.push(`failed: ${request.url()}`);
-  });
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
 
 async function openNutritionDetails(page: Page, memberId: number, mode = 'md') {
   await signInToDashboard(page, 'advisor@local.test');
@@ -48,7 +34,7 @@ for (const mode of ['md', 'ios']) {
     page,
     request,
   }) => {
-    const errors = watchConsole(page);
+    const errors = watchFaults(page);
     const view = await openNutritionDetails(page, 101, mode);
     const table = view.locator('app-nutrition-detail-no-supplements');
     const days = table.locator('tr.day');
