@@ -106,3 +106,11 @@ export const BODY_METRICS_DEFAULTS: BodyMetricsStateModel = {
 export interface ConfiguredBodyMetric extends BodyMetricTypeRow {
   metric: BodyMetric | null;
 }
+
+export function makeBodyMetricEntry(
+  value: number,
+  kind: BodyMetricType,
+  unitType: UnitType,
+): BodyMetricEntry {
+  return { body_metric_type: kind, metric_value: value, unit_type: unitType };
+}

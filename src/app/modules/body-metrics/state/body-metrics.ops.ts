@@ -89,13 +89,7 @@ export function readBodyMetric(record: Record<string, unknown>): BodyMetric {
   return normalizeBodyMetric(withDates(record) as never) as unknown as BodyMetric;
 }
 
-export function makeBodyMetricEntry(
-  value: number,
-  kind: BodyMetricEntry['body_metric_type'],
-  unitType: BodyMetricEntry['unit_type'],
-): BodyMetricEntry {
-  return { body_metric_type: kind, metric_value: value, unit_type: unitType };
-}
+export { makeBodyMetricEntry } from './body-metrics.models';
 
 function time(value: unknown): number {
   return value instanceof Date ? value.getTime() : new Date(value as string).getTime();
