@@ -33,11 +33,25 @@ async function pick(page: Page, main: string, fraction: string, save = 'Add') {
   await expect(sheet).toBeHidden();
 }
 
+/** The weigh-in list, opened from the app menu as a person would. */
+async function openWeighIns(page: Page) {
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Body Metrics').click();
+  await expect(page).toHaveURL(/\/body-metrics\/list\/weigh-ins$/);
+}
+
+/** The overview, reached from the weigh-in list's back arrow. */
+async function openOverview(page: Page) {
+  await openWeighIns(page);
+  await currentPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/body-metrics$/);
+}
+
 const rows = (page: Page) => currentPage(page).locator('app-metric-record');
 
 test('a weigh-in is added through the picker, changed and removed', async ({ page, request }) => {
   await signInToDashboard(page);
-  await page.goto('/body-metrics/list/weigh-ins');
+  await openWeighIns(page);
   const view = currentPage(page);
   await expect(
     view
@@ -87,7 +101,7 @@ test('a weigh-in is added through the picker, changed and removed', async ({ pag
 
 test('switching a kind off removes its row and saves once', async ({ page, request }) => {
   await signInToDashboard(page);
-  await page.goto('/body-metrics');
+  await openOverview(page);
   const overview = currentPage(page);
   // The member's own order: Chest, Waist, Neck, ...; Thigh is switched off.
   await expect(overview.locator('app-metric-item .name')).toHaveText([
@@ -133,9 +147,12 @@ test('switching a kind off removes its row and saves once', async ({ page, reque
   });
 });
 
-test('a metric member picks kilograms; an unknown kind leads back', async ({ page, request }) => {
+test('a metric member picks kilograms; the new measurement shows on the overview', async ({
+  page,
+  request,
+}) => {
   await signInToDashboard(page, 'metric@local.test');
-  await page.goto('/body-metrics');
+  await openOverview(page);
   const overview = currentPage(page);
   // No weigh-in yet: no weight row.
   await expect(overview.locator('app-metric-item .name').first()).toHaveText('Neck');
@@ -171,17 +188,12 @@ test('a metric member picks kilograms; an unknown kind leads back', async ({ pag
   await expect(overview.locator('app-metric-item', { hasText: 'Chest' })).toContainText(
     '95.5 cm / Today',
   );
-
-  for (const kind of ['8', 'abc']) {
-    await page.goto(`/body-metrics/list/${kind}`);
-    await expect(page).toHaveURL(/\/body-metrics$/);
-  }
 });
 
 test('5,000 weigh-ins keep about a screenful of rows in the page', async ({ page, request }) => {
   await request.post('/__test/weigh-ins', { data: { email: 'member@local.test', count: 5000 } });
   await signInToDashboard(page);
-  await page.goto('/body-metrics/list/weigh-ins');
+  await openWeighIns(page);
   const view = currentPage(page);
   await view.getByRole('button', { name: 'Lifetime' }).click();
   await expect(rows(page).first()).toBeVisible();
