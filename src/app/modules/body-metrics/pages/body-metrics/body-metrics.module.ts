@@ -21,6 +21,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ChartModule } from '../../../../components/chart/chart.module';
@@ -105,7 +106,7 @@ addIcons({ arrowBack });
       },
     ]),
   ],
-  providers: [CommonHelper],
+  providers: [CommonHelper, PopoverController],
   exports: [ConvertLengthPipe],
 })
 export class BodyMetricsPageModule {}
