@@ -12,6 +12,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { Store } from '@ngxs/store';
 import { startOfDay } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -83,7 +84,7 @@ export class BodyMetricsPage {
   private readonly users = inject(UserService);
   private readonly helper = inject(CommonHelper);
   private readonly fue = inject(FirstUseExperienceService);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(OverlayControllers).get(PopoverController);
   // Listens for new weigh-ins to offer a macro update; nothing is called on it here.
   protected readonly customMacros = inject(CustomMacroService);
 
@@ -130,7 +131,7 @@ export class BodyMetricsPage {
 })
 export class CustomizeMetricsComponent {
   private readonly store = inject(Store);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(OverlayControllers).get(PopoverController);
   private readonly configuration = this.store.selectSignal(BodyMetricsState.configuration);
   private readonly kept = signal<BodyMetricConfiguration[]>([]);
 

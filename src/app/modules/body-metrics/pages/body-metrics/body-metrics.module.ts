@@ -21,7 +21,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ChartModule } from '../../../../components/chart/chart.module';
@@ -106,7 +105,7 @@ addIcons({ arrowBack });
       },
     ]),
   ],
-  providers: [CommonHelper, PopoverController],
+  providers: [CommonHelper],
   exports: [ConvertLengthPipe],
 })
 export class BodyMetricsPageModule {}

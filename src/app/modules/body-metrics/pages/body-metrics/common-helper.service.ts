@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { UnitType } from '../../../../core/helpers/units';
 import type { BodyMetric, MetricPickerResult, WeighIn } from '../../state/body-metrics.models';
 import {
@@ -20,7 +21,7 @@ const unitOf = (member: MemberUnits | null | undefined): UnitType =>
 /** The value pickers of the body-metrics screens. */
 @Injectable()
 export class CommonHelper {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
 
   /** The picked value, or null when the picker was closed without saving. */
   async metricPicker(options: MetricPickerOptions): Promise<MetricPickerResult | null> {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import {
   MetricPickerOptions,
   PickerOption,
@@ -55,7 +56,7 @@ import {
   `,
 })
 export class MetricPickerComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(OverlayControllers).get(ModalController);
   readonly options = input<MetricPickerOptions>({});
   readonly saveLabel = signal('Add');
   readonly main = signal(0);

@@ -8,6 +8,7 @@ import {
   output,
 } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, chevronForward, ellipsisVertical } from 'ionicons/icons';
 import type { DualUnits } from '../../../../../core/helpers/units';
@@ -240,7 +241,7 @@ export class TimelineFilterComponent implements OnInit {
   `,
 })
 export class InfoBodyMetricComponent {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(OverlayControllers).get(PopoverController);
   close(): void {
     void this.popovers.dismiss();
   }
@@ -266,7 +267,7 @@ export class InfoBodyMetricComponent {
   `,
 })
 export class InfoCustomizeComponent {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(OverlayControllers).get(PopoverController);
   close(): void {
     void this.popovers.dismiss();
   }
