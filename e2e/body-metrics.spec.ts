@@ -33,18 +33,18 @@ async function pick(page: Page, main: string, fraction: string, save = 'Add') {
   await expect(sheet).toBeHidden();
 }
 
-/** The weigh-in list, opened from the app menu as a person would. */
-async function openWeighIns(page: Page) {
+/** The overview, opened from the app menu as a person would. */
+async function openOverview(page: Page) {
   await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
   await page.locator('app-expanded-menu').getByText('Body Metrics').click();
-  await expect(page).toHaveURL(/\/body-metrics\/list\/weigh-ins$/);
+  await expect(page).toHaveURL(/\/body-metrics$/);
 }
 
-/** The overview, reached from the weigh-in list's back arrow. */
-async function openOverview(page: Page) {
-  await openWeighIns(page);
-  await currentPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/body-metrics$/);
+/** The weigh-in list, reached from the overview's weight row. */
+async function openWeighIns(page: Page) {
+  await openOverview(page);
+  await currentPage(page).locator('ion-item[data-metric="weigh-ins"]').click();
+  await expect(page).toHaveURL(/\/body-metrics\/list\/weigh-ins$/);
 }
 
 const rows = (page: Page) => currentPage(page).locator('app-metric-record');

@@ -503,6 +503,8 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private setBackground(color: string): void {
+    // Only a device draws its preview behind the web view; a browser keeps the dark page.
+    if (!this.isNative) return;
     const element = this.document.getElementById('camera-preview');
     if (element) element.style.backgroundColor = color;
     this.document.body.style.backgroundColor = color;
