@@ -57,6 +57,8 @@ test.describe('development build', () => {
         APP_DIST: join(devDist, 'browser'),
       },
       stdio: ['ignore', 'pipe', 'inherit'],
+      // Its own process group, so that the backend under npx ends with it.
+      detached: true,
     });
     await new Promise<void>((resolve, reject) => {
       server!.stdout!.on('data', (chunk: Buffer) => {
@@ -67,7 +69,7 @@ test.describe('development build', () => {
   });
 
   test.afterAll(() => {
-    server?.kill();
+    if (server?.pid) process.kill(-server.pid);
   });
 
   test('three captures, a note and the set is sent, then shown first', async ({
