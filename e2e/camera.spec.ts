@@ -1,4 +1,4 @@
-import { ChildProcess, execSync, spawn } from 'node:child_process';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
@@ -42,11 +42,15 @@ test.describe('development build', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(300_000);
+    // Built through the runner that ends the CLI once it has reported: `ng build` on its own can
+    // stay alive after it has finished.
+    execFileSync(
+      'node',
+      ['scripts/ng-run.mjs', 'build', '--configuration', 'development', '--output-path', devDist],
+      { cwd: root, stdio: 'pipe', maxBuffer: 64 * 1024 * 1024 },
+    );
     if (!existsSync(join(devDist, 'browser', 'index.html'))) {
-      execSync(`npx ng build --configuration development --output-path ${devDist}`, {
-        cwd: root,
-        stdio: 'pipe',
-      });
+      throw new Error('the development build left no index.html');
     }
     server = spawn('npx', ['tsx', 'local-api/src/server.ts'], {
       cwd: root,
