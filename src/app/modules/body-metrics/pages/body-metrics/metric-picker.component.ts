@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import {
@@ -57,7 +57,11 @@ import {
 })
 export class MetricPickerComponent implements OnInit {
   private readonly modals = inject(OverlayControllers).get(ModalController);
-  readonly options = input<MetricPickerOptions>({});
+  /**
+   * Set by the modal controller, which assigns its `componentProps` to the instance: a plain
+   * property, since an assignment would replace a signal input.
+   */
+  options: MetricPickerOptions = {};
   readonly saveLabel = signal('Add');
   readonly main = signal(0);
   readonly precision = signal(0);
@@ -66,7 +70,7 @@ export class MetricPickerComponent implements OnInit {
   unitLabel = '';
 
   ngOnInit(): void {
-    const options = this.options();
+    const options = this.options;
     this.mainOptions = mainValues(options);
     this.precisionOptions = precisionValues(options);
     this.unitLabel = unitLabelFor(options);
