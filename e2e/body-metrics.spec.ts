@@ -52,10 +52,7 @@ async function openWeighIns(page: Page) {
 
 const rows = (page: Page) => currentPage(page).locator('app-metric-record');
 
-test('a weigh-in is added through the picker, changed and removed', async ({
-  page,
-  request,
-}) => {
+test('a weigh-in is added through the picker, changed and removed', async ({ page, request }) => {
   await signInToDashboard(page);
   await openWeighIns(page);
   const view = currentPage(page);
@@ -197,10 +194,7 @@ test('a metric member picks kilograms; the new measurement shows on the overview
   );
 });
 
-test('5,000 weigh-ins keep about a screenful of rows in the page', async ({
-  page,
-  request,
-}) => {
+test('5,000 weigh-ins keep about a screenful of rows in the page', async ({ page, request }) => {
   await request.post('/__test/weigh-ins', { data: { email: 'member@local.test', count: 5000 } });
   await signInToDashboard(page);
   await openWeighIns(page);
@@ -209,9 +203,30 @@ test('5,000 weigh-ins keep about a screenful of rows in the page', async ({
   await expect(rows(page).first()).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(40);
   const viewport = view.locator('cdk-virtual-scroll-viewport');
-  const started = Date.now();
-  for (let step = 0; step < 20; step++) await viewport.evaluate((el) => el.scrollBy(0, 2000));
+  // A trace of the scroll is kept with the results; the frames are timed in the page.
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { path: test.info().outputPath('scroll-trace.json') });
+  const scroll = await viewport.evaluate(async (element) => {
+    const frames: number[] = [];
+    let most = 0;
+    let last = performance.now();
+    for (let step = 0; step < 90; step++) {
+      element.scrollBy(0, 900);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      most = Math.max(most, element.querySelectorAll('app-metric-record').length);
+    }
+    frames.sort((a, b) => a - b);
+    return { median: frames[frames.length >> 1]!, most, top: element.scrollTop };
+  });
+  await browser.stopTracing();
+  expect(scroll.top).toBeGreaterThan(60_000);
+  expect(scroll.most).toBeLessThan(40);
+  // Headless, traced and without a GPU on a shared machine: a generous bound per frame, where a
+  // list that lays out all 5,000 rows takes seconds.
+  expect(scroll.median).toBeLessThan(200);
   await expect(rows(page).first()).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(5000);
   expect(await rows(page).count()).toBeLessThan(40);
 });

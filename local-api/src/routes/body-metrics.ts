@@ -198,6 +198,15 @@ function videoAddress(text: string | undefined): string | null {
  * sets ("updates", "update/latest"). Test hook: POST /__test/weigh-ins {email, count} gives a
  * member `count` daily weigh-ins.
  */
+/**
+ * The time a new entry is logged: now, on the backend's day (the day the seeds were last reset
+ * to, which a test may set to its own clock's day).
+ */
+function loggedNow(db: Db): string {
+  const now = new Date().toISOString();
+  return db.resetDay ? `${db.resetDay}${now.slice(10)}` : now;
+}
+
 const bodyMetricsRoutes: FastifyPluginAsync = async (app) => {
   const api = '/api/:version';
 
@@ -222,7 +231,7 @@ const bodyMetricsRoutes: FastifyPluginAsync = async (app) => {
     { preValidation: signedIn, ...WEIGH_IN },
     async (request, reply) => {
       const member = authenticate(request);
-      const now = new Date().toISOString();
+      const now = loggedNow(app.db);
       const record: WeighInRecord = {
         id: nextId(app.db.weighIns, 20000),
         elevant_id: member.id,
@@ -268,7 +277,7 @@ const bodyMetricsRoutes: FastifyPluginAsync = async (app) => {
     { preValidation: signedIn, ...MEASUREMENT },
     async (request, reply) => {
       const member = authenticate(request);
-      const now = new Date().toISOString();
+      const now = loggedNow(app.db);
       const { body_metric_type, metric_value, unit_type } = request.body;
       const record: BodyMetricRecord = {
         id: nextId(app.db.bodyMetrics, 30000),
