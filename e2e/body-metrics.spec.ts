@@ -202,7 +202,7 @@ test('5,000 weigh-ins keep about a screenful of rows in the page', async ({ page
   await view.locator('ion-segment-button', { hasText: 'Lifetime' }).click();
   await expect(rows(page).first()).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(40);
-  const viewport = view.locator('cdk-virtual-scroll-viewport');
+  const viewport = view.locator('.rows');
   // A trace of the scroll is kept with the results; the frames are timed in the page.
   const browser = page.context().browser()!;
   await browser.startTracing(page, { path: test.info().outputPath('scroll-trace.json') });

@@ -317,7 +317,7 @@ export class ProgressNotesComponent {
     <ion-content class="ion-padding">
       <div class="registration">
         <app-logo />
-        <p class="greeting">Congratulations, {{ firstName | titlecase }}!</p>
+        <p class="greeting">Congratulations, {{ titleCase(firstName) }}!</p>
         <h1 class="entered">YOU ENTERED</h1>
         <p class="contest">
           the eight-week transformation contest, with a prize of $50,000, presented by Aldervane.
@@ -353,6 +353,10 @@ export class ContestRegistrationComponent {
   private readonly modals = inject(OverlayControllers).get(ModalController);
 
   @Input() firstName = '';
+
+  titleCase(text: string): string {
+    return text.replace(/\S+/g, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
+  }
 
   gotIt(): void {
     void this.modals.dismiss('gotIt');

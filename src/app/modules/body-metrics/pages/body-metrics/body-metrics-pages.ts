@@ -200,8 +200,6 @@ abstract class RecordList<T extends ListRecord> {
     return this.records()[index + 1] ?? null;
   }
 
-  readonly trackId = (_index: number, record: T) => record.id;
-
   backToMetrics(): void {
     void this.nav.navigateRoot('/body-metrics', { animationDirection: 'back' });
   }

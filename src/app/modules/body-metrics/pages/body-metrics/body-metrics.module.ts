@@ -1,5 +1,5 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
+import { VirtualRowsDirective } from '../../../../components/virtual-rows/virtual-rows.directive';
 import { NgModule } from '@angular/core';
 import { RouterModule, mapToCanActivate } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -64,7 +64,7 @@ addIcons({ arrowBack });
   ],
   imports: [
     CommonModule,
-    ScrollingModule,
+    VirtualRowsDirective,
     ChartModule,
     LogoModule,
     ConvertWeightModule,

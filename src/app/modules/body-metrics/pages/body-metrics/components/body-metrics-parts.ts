@@ -11,6 +11,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, chevronForward, ellipsisVertical } from 'ionicons/icons';
+import { format, parseISO } from 'date-fns';
 import type { DualUnits } from '../../../../../core/helpers/units';
 import { TimelineFilterDate, lowerBound, timelineFilterDates } from '../timeline-filter';
 
@@ -114,6 +115,13 @@ export function diffIsMore(
   return value(record) - value(previous) > 0;
 }
 
+/** A row's day as "Dec 20, 2026"; a day-only value is the member's own calendar day. */
+export function formatLoggedOn(value: string | Date | null | undefined): string {
+  if (!value) return '';
+  const date = value instanceof Date ? value : parseISO(value);
+  return Number.isNaN(date.getTime()) ? '' : format(date, 'MMM d, y');
+}
+
 /** One list row: date, value, the change arrow and the options button. */
 @Component({
   selector: 'app-metric-record',
@@ -121,7 +129,7 @@ export function diffIsMore(
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="record" [class.border-bottom]="borderBottom()">
-      <span class="date">{{ record().logged_on | date: 'MMM d, y' }}</span>
+      <span class="date">{{ loggedOn() }}</span>
       <span class="value">
         {{ isWeight() ? (record() | convertWeight: 2) : (record() | convertLength: 2) }}
         {{ unit() }}
@@ -173,6 +181,7 @@ export class MetricRecordComponent {
   readonly action = output<void>();
 
   readonly isWeight = computed(() => typeof this.record().weight === 'number');
+  readonly loggedOn = computed(() => formatLoggedOn(this.record().logged_on));
   readonly up = computed(() => {
     const previous = this.previousRecord();
     return previous ? diffIsMore(this.record(), previous) : false;
