@@ -151,6 +151,16 @@ export interface Db {
   assessmentQuestionSets: import('./routes/member-assessments.js').AssessmentQuestionSetRecord[];
   /** Default and advisors' own assessment questions (routes/member-assessments.ts). */
   assessmentQuestions: import('./routes/member-assessments.js').AssessmentQuestionRecord[];
+  /** Members' weigh-ins (routes/body-metrics.ts). */
+  weighIns: import('./routes/body-metrics.js').WeighInRecord[];
+  /** Members' body measurements (routes/body-metrics.ts). */
+  bodyMetrics: import('./routes/body-metrics.js').BodyMetricRecord[];
+  /** Members' tracked body-metric kinds (routes/body-metrics.ts). */
+  bodyMetricConfigurations: import('./routes/body-metrics.js').BodyMetricConfigurationRecord[];
+  /** Members' progress photo sets (routes/body-metrics.ts). */
+  progressUpdates: import('./routes/body-metrics.js').ProgressUpdateRecord[];
+  /** Photos of the sets sent by the app (routes/body-metrics.ts). */
+  progressPhotos: import('./routes/body-metrics.js').ProgressPhotoRecord[];
 }
 
 const EMPTY: Db = {
@@ -197,6 +207,11 @@ const EMPTY: Db = {
   liveChatItems: [],
   assessmentQuestionSets: [],
   assessmentQuestions: [],
+  weighIns: [],
+  bodyMetrics: [],
+  bodyMetricConfigurations: [],
+  progressUpdates: [],
+  progressPhotos: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -31,6 +31,7 @@ import movementRoutes from './movements.js';
 import videoRoutes from './videos.js';
 import coachingLinkRoutes from './coaching-link.js';
 import memberAssessmentRoutes from './member-assessments.js';
+import bodyMetricsRoutes from './body-metrics.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -87,4 +88,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: videoRoutes },
   { prefix: '', plugin: coachingLinkRoutes },
   { prefix: '', plugin: memberAssessmentRoutes },
+  { prefix: '', plugin: bodyMetricsRoutes },
 ];

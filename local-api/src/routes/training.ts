@@ -292,12 +292,6 @@ const trainingRoutes: FastifyPluginAsync = async (app) => {
           return saveGoals(app.db, member, request.params.uuid, request.body);
         },
       );
-
-      // Weigh-ins, measurements and tracked kinds; an empty history until those features land.
-      api.get('/body-metrics/metrics', async (request) => {
-        authenticate(request);
-        return { data: { weighIns: [], bodyMetrics: [], configuration: null } };
-      });
     },
     { prefix: ROOTS.rest },
   );

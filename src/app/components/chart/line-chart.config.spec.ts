@@ -1,5 +1,5 @@
 import type { PointElement } from 'chart.js';
-import { format } from 'date-fns';
+import { differenceInCalendarDays, format } from 'date-fns';
 import { Chart } from './chart-registry';
 import {
   LineChartConfig,
@@ -151,19 +151,32 @@ describe('the drawn line chart', () => {
   });
 
   it('has one tick per day from the first to the last day, across a clock change', () => {
-    const drawn = draw(['2025-03-11', '2025-03-08', '2025-03-06'].reverse(), [183, 184, 185]);
+    // Wide enough for six labels side by side.
+    const drawn = draw(['2025-03-11', '2025-03-08', '2025-03-06'].reverse(), [183, 184, 185], 500);
     const days = ['03/06/25', '03/07/25', '03/08/25', '03/09/25', '03/10/25', '03/11/25'];
     expect(tickTexts(drawn)).toEqual(days);
     expect(labelTexts(drawn)).toEqual(days);
     expect(points(drawn)).toHaveLength(3);
   });
 
-  it('shows every tick of a long range, even on a narrow chart', () => {
+  it('thins the days of a long range to labels that fit side by side, evenly spaced', () => {
     const labels = ['2025-01-01', '2025-03-01'];
-    const drawn = draw(labels, [180, 190], 200);
-    expect(labelTexts(drawn)).toHaveLength(60);
-    expect(labelTexts(drawn).slice(0, 2)).toEqual(['01/01/25', '01/02/25']);
-    expect(labelTexts(drawn).at(-1)).toBe('03/01/25');
+    for (const width of [200, 390]) {
+      const drawn = draw(labels, [180, 190], width);
+      const texts = labelTexts(drawn) as string[];
+      expect(texts[0]).toBe('01/01/25');
+      expect(texts.length).toBeGreaterThan(1);
+      // The fake canvas measures 6 px per character; upright labels with their padding.
+      expect(texts.length * (8 * 6 + 8)).toBeLessThanOrEqual(width);
+      const gaps = drawn.scales['xAxis'].ticks
+        .slice(1)
+        .map((tick, index) =>
+          differenceInCalendarDays(tick.value, drawn.scales['xAxis'].ticks[index]!.value),
+        );
+      expect(new Set(gaps).size).toBe(1);
+      chart?.destroy();
+      chart = undefined;
+    }
   });
 
   it('starts ticks at the first midnight after a time of day', () => {

@@ -97,9 +97,9 @@ export function dayTicks(min: number, max: number): number[] | null {
 }
 
 /**
- * Puts a tick on every day of the axis. The package thins out the ticks it generates itself to
- * what fits, whatever `autoSkip` says; ticks taken from the labels are kept as they are, so the
- * axis takes its ticks "from the labels" and this replaces them with the days.
+ * Puts a tick on every day of the axis: the axis takes its ticks "from the labels" and this
+ * replaces them with the days. Where their labels do not fit side by side, the package then
+ * keeps evenly spaced days only (`autoSkip`).
  */
 export function setDayTicks(scale: Pick<Scale, 'min' | 'max' | 'ticks'>): void {
   const days = dayTicks(scale.min, scale.max);
@@ -155,7 +155,15 @@ export function buildLineChartConfig(series: LineChartSeries): LineChartConfig {
         [LINE_CHART_X_AXIS_ID]: {
           type: series.scaleType ?? 'time',
           time: { unit: 'day', displayFormats: { day: DAY_TICK_FORMAT } },
-          ticks: { source: 'labels', stepSize: 1, autoSkip: false },
+          // Upright labels, thinned to what fits the width: a day's tick for every day of a
+          // long range would draw its labels over each other.
+          ticks: {
+            source: 'labels',
+            stepSize: 1,
+            autoSkip: true,
+            autoSkipPadding: 8,
+            maxRotation: 0,
+          },
           afterBuildTicks: setDayTicks,
         },
       },

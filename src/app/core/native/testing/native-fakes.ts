@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { DevicePlatform, DeviceService } from '../device';
 import { NativeAudioAsset, NativeAudioPlugin } from '../native-audio';
 import { provideAppInfoFake } from './app-info-fake';
+import { provideCameraPreviewFakes } from './camera-preview-fakes';
 import { provideDeepLinkFakes } from './deep-link-fakes';
 import { provideDownloadFakes } from './download-fakes';
 import { provideLinkFakes } from './link-fakes';
@@ -61,6 +62,7 @@ export function provideNativeFakes(): Provider[] {
     ...provideLinkFakes(),
     ...provideMediaFakes(),
     ...provideAppInfoFake(),
+    ...provideCameraPreviewFakes(),
     ...provideDeepLinkFakes(),
     ...provideDownloadFakes(),
     ...providePushFakes(),

@@ -1,0 +1,232 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { currentPage, markTipsSeen, requests, signInToDashboard } from './support';
+
+const TODAY = '2026-03-10';
+test.use({ seedDay: TODAY });
+
+test.beforeEach(async ({ page, request }) => {
+  await page.clock.setFixedTime(new Date(2026, 2, 10, 9, 30));
+  for (const email of ['member@local.test', 'metric@local.test']) {
+    await markTipsSeen(request, ['body-metrics', 'weigh-in'], email);
+  }
+});
+
+/** Turns the picker's wheels to the values and presses its save button. */
+async function pick(page: Page, main: string, fraction: string, save = 'Add') {
+  const sheet = page.locator('ion-modal.metric-picker-modal');
+  await expect(sheet).toBeVisible();
+  for (const [column, text] of [
+    ['main', main],
+    ['precision', fraction],
+  ] as const) {
+    const option = sheet.locator(`ion-picker-column.${column} ion-picker-column-option`, {
+      hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\s*$`),
+    });
+    await option.first().evaluate((element) => {
+      const column = element.closest('ion-picker-column') as HTMLElement & {
+        value: unknown;
+      };
+      const value = (element as HTMLElement & { value: unknown }).value;
+      column.value = value;
+      column.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    });
+  }
+  await sheet.getByRole('button', { name: save }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** The overview, opened from the app menu as a person would. */
+async function openOverview(page: Page) {
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Body Metrics').click();
+  await expect(page).toHaveURL(/\/body-metrics$/);
+}
+
+/** The weigh-in list, reached from the overview's weight row. */
+async function openWeighIns(page: Page) {
+  await openOverview(page);
+  await currentPage(page).locator('ion-item[data-metric="weigh-ins"]').click();
+  await expect(page).toHaveURL(/\/body-metrics\/list\/weigh-ins$/);
+}
+
+const rows = (page: Page) => currentPage(page).locator('app-metric-record');
+
+test('a weigh-in is added through the picker, changed and removed', async ({ page, request }) => {
+  await signInToDashboard(page);
+  await openWeighIns(page);
+  const view = currentPage(page);
+  await expect(
+    view
+      .getByRole('heading', { name: 'Weight' })
+      .or(view.locator('ion-title', { hasText: 'Weight' })),
+  ).toBeVisible();
+  // The weigh-in tips show once for the member.
+  const tips = page.locator('ion-modal').filter({ hasText: /weigh/i }).first();
+  if (await tips.isVisible().catch(() => false)) await page.keyboard.press('Escape');
+  await expect(rows(page).first()).toBeVisible();
+  const before = await rows(page).count();
+  expect(before).toBeGreaterThan(5);
+  // Fewer rows than records are in the page: the list is virtual.
+  await view.getByRole('button', { name: 'Add Weigh-in' }).click();
+  await pick(page, '160', '.4');
+
+  await expect
+    .poll(async () => (await requests(request, '/api/v2.8/body-metrics/weigh-ins')).length)
+    .toBe(1);
+  const [post] = await requests(request, '/api/v2.8/body-metrics/weigh-ins');
+  expect(post).toMatchObject({ method: 'POST', body: { value: 160.4, unit: 1 } });
+  await expect
+    .poll(async () => (await requests(request, '/api/v2/profile')).length)
+    .toBeGreaterThan(1);
+  await expect(rows(page).first()).toContainText('160.4 lbs');
+  await expect(rows(page).first()).toContainText('Mar 10, 2026');
+  // Logged today: no further add.
+  await expect(view.getByRole('button', { name: 'Add Weigh-in' })).toBeHidden();
+
+  await rows(page).first().getByRole('button', { name: 'Options' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
+  await pick(page, '161', '.0', 'Update');
+  await expect(rows(page).first()).toContainText('161 lbs');
+  const put = (await requests(request, '/api/v2.8/body-metrics/weigh-ins/')).find(
+    (r) => r.method === 'PUT',
+  );
+  expect(put?.body).toEqual({ value: 161, unit: 1 });
+
+  await rows(page).first().getByRole('button', { name: 'Options' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+  await expect(rows(page).first()).not.toContainText('Mar 10, 2026');
+  const deleted = (await requests(request, '/api/v2.8/body-metrics/weigh-ins/')).filter(
+    (r) => r.method === 'DELETE',
+  );
+  expect(deleted).toHaveLength(1);
+});
+
+test('switching a kind off removes its row and saves once', async ({ page, request }) => {
+  await signInToDashboard(page);
+  await openOverview(page);
+  const overview = currentPage(page);
+  // The member's own order: Chest, Waist, Neck, ...; Thigh is switched off.
+  await expect(overview.locator('app-metric-item .name')).toHaveText([
+    'Weight',
+    'Chest',
+    'Waist',
+    'Neck',
+    'Bicep',
+    'Hips',
+    'Calves',
+  ]);
+  await overview.getByRole('link', { name: 'Customize' }).click();
+  const customize = currentPage(page);
+  await expect(customize.locator('ion-toggle')).toHaveText([
+    'Neck',
+    'Bicep',
+    'Chest',
+    'Waist',
+    'Hips',
+    'Thigh',
+    'Calves',
+  ]);
+  await customize.locator('ion-toggle', { hasText: 'Waist' }).click();
+  await customize.locator('ion-toggle', { hasText: 'Neck' }).click();
+  await page.goBack();
+  // A change stores all seven kinds in kind order, so the overview follows that order now.
+  await expect(currentPage(page).locator('app-metric-item .name')).toHaveText([
+    'Weight',
+    'Bicep',
+    'Chest',
+    'Hips',
+    'Calves',
+  ]);
+  await expect
+    .poll(async () => (await requests(request, '/api/v2.8/body-metrics/configuration')).length, {
+      timeout: 8000,
+    })
+    .toBe(1);
+  await page.waitForTimeout(3000);
+  const saves = await requests(request, '/api/v2.8/body-metrics/configuration');
+  expect(saves).toHaveLength(1);
+  expect(saves[0]!.body).toEqual({
+    configurations: [1, 2, 3, 4, 5, 6, 7].map((type) => ({ type, use: ![1, 4, 6].includes(type) })),
+  });
+});
+
+test('a metric member picks kilograms; the new measurement shows on the overview', async ({
+  page,
+  request,
+}) => {
+  await signInToDashboard(page, 'metric@local.test');
+  await openOverview(page);
+  const overview = currentPage(page);
+  // No weigh-in yet: no weight row.
+  await expect(overview.locator('app-metric-item .name').first()).toHaveText('Neck');
+  await expect(overview.locator('app-metric-item').first()).toContainText('NA / Not Logged');
+  await overview
+    .locator('app-metric-item', { hasText: 'Chest' })
+    .getByRole('button', { name: 'Add Chest' })
+    .click();
+  const tips = page.locator('ion-modal:not(.metric-picker-modal)');
+  if (
+    await tips
+      .first()
+      .isVisible()
+      .catch(() => false)
+  ) {
+    await tips.first().getByRole('button').last().click();
+  }
+  const sheet = page.locator('ion-modal.metric-picker-modal');
+  await expect(sheet.locator('ion-picker-column.unit_type')).toContainText('cm');
+  await pick(page, '95', '.5');
+  await expect
+    .poll(
+      async () =>
+        (await requests(request, '/api/v2.8/body-metrics/metrics')).filter(
+          (r) => r.method === 'POST',
+        ).length,
+    )
+    .toBe(1);
+  const [post] = (await requests(request, '/api/v2.8/body-metrics/metrics')).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(post!.body).toEqual({ body_metric_type: 3, metric_value: 95.5, unit_type: 2 });
+  await expect(overview.locator('app-metric-item', { hasText: 'Chest' })).toContainText(
+    '95.5 cm / Today',
+  );
+});
+
+test('5,000 weigh-ins keep about a screenful of rows in the page', async ({ page, request }) => {
+  await request.post('/__test/weigh-ins', { data: { email: 'member@local.test', count: 5000 } });
+  await signInToDashboard(page);
+  await openWeighIns(page);
+  const view = currentPage(page);
+  await view.locator('ion-segment-button', { hasText: 'Lifetime' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(40);
+  const viewport = view.locator('.rows');
+  // A trace of the scroll is kept with the results; the frames are timed in the page.
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { path: test.info().outputPath('scroll-trace.json') });
+  const scroll = await viewport.evaluate(async (element) => {
+    const frames: number[] = [];
+    let most = 0;
+    let last = performance.now();
+    for (let step = 0; step < 90; step++) {
+      element.scrollBy(0, 900);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      most = Math.max(most, element.querySelectorAll('app-metric-record').length);
+    }
+    frames.sort((a, b) => a - b);
+    return { median: frames[frames.length >> 1]!, most, top: element.scrollTop };
+  });
+  await browser.stopTracing();
+  expect(scroll.top).toBeGreaterThan(60_000);
+  expect(scroll.most).toBeLessThan(40);
+  // Headless, traced and without a GPU on a shared machine: a generous bound per frame, where a
+  // list that lays out all 5,000 rows takes seconds.
+  expect(scroll.median).toBeLessThan(200);
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(40);
+});

@@ -1,0 +1,111 @@
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from './fixtures';
+import { currentPage, markTipsSeen, openInApp, signInToDashboard, watchFaults } from './support';
+
+const root = join(__dirname, '..');
+const devDist = join(root, 'dist', 'camera-e2e-dev');
+const devPort = Number(process.env['E2E_DEV_PORT'] ?? Number(process.env['E2E_PORT'] ?? 4310) + 1);
+
+test.describe('release build', () => {
+  test('a browser shows the camera error panel; only closing works', async ({ page, request }) => {
+    await markTipsSeen(request, ['photos']);
+    const faults = watchFaults(page);
+    await signInToDashboard(page);
+    await openInApp(page, '/photo-listing');
+    await openInApp(page, '/camera');
+    const view = currentPage(page);
+    await expect(view.getByRole('alert')).toContainText('ERROR ACCESSING CAMERA');
+    await expect(view.getByRole('alert')).toContainText('Native platform unavailable.');
+    const shutter = view.getByRole('button', { name: 'Take photo' });
+    await expect(shutter).toHaveAttribute('aria-disabled', 'true');
+    await shutter.dispatchEvent('click');
+    await expect(view.getByText('Continue')).toHaveCount(0);
+    await view.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/photo-listing$/);
+    expect(faults).toEqual([]);
+  });
+
+  test('a member whose organisation allows no photos cannot open the camera', async ({ page }) => {
+    await signInToDashboard(page, 'nophotos@local.test');
+    await openInApp(page, '/camera');
+    await page.waitForTimeout(500);
+    await expect(page).not.toHaveURL(/\/camera$/);
+  });
+});
+
+test.describe('development build', () => {
+  test.describe.configure({ timeout: 300_000 });
+  test.use({ baseURL: `http://127.0.0.1:${devPort}` });
+  let server: ChildProcess | null = null;
+
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    // Built through the runner that ends the CLI once it has reported: `ng build` on its own can
+    // stay alive after it has finished.
+    execFileSync(
+      'node',
+      ['scripts/ng-run.mjs', 'build', '--configuration', 'development', '--output-path', devDist],
+      { cwd: root, stdio: 'pipe', maxBuffer: 64 * 1024 * 1024 },
+    );
+    if (!existsSync(join(devDist, 'browser', 'index.html'))) {
+      throw new Error('the development build left no index.html');
+    }
+    server = spawn('npx', ['tsx', 'local-api/src/server.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(devPort),
+        LOCAL_API_TEST_HOOKS: '1',
+        APP_DIST: join(devDist, 'browser'),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // Its own process group, so that the backend under npx ends with it.
+      detached: true,
+    });
+    await new Promise<void>((resolve, reject) => {
+      server!.stdout!.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('listening')) resolve();
+      });
+      server!.once('exit', (code) => reject(new Error(`local-api exited with ${code}`)));
+    });
+  });
+
+  test.afterAll(() => {
+    if (server?.pid) process.kill(-server.pid);
+  });
+
+  test('three captures, a note and the set is sent, then shown first', async ({
+    page,
+    request,
+  }) => {
+    await markTipsSeen(request, ['photos']);
+    await signInToDashboard(page);
+    await openInApp(page, '/camera');
+    const view = currentPage(page);
+    for (const title of ['FRONT PHOTO', 'BACK PHOTO', 'SIDE PHOTO']) {
+      await expect(view.getByText(title, { exact: true })).toBeVisible();
+      await view.getByRole('button', { name: 'Take photo' }).click();
+      await view.locator('app-preview-img').getByRole('button', { name: 'Continue' }).click();
+    }
+    const review = view.locator('app-progress-notes');
+    await expect(review.getByText('Review Photos')).toBeVisible();
+    await review.locator('ion-textarea textarea').fill('Three weeks in');
+
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v2/updates',
+    );
+    await review.getByRole('button', { name: 'Submit Photos' }).click();
+    const body = (await sent).postData() ?? '';
+    const fields = [...body.matchAll(/name="([^"]+)"/g)].map((match) => match[1]);
+    expect(fields).toEqual(['front_image', 'back_image', 'side_image', 'text']);
+    expect(body).toContain('data:image/jpeg;base64,');
+
+    await expect(page.locator('ion-toast')).toContainText('Photos sent successfully.');
+    await expect(page).toHaveURL(/\/photo-listing$/);
+    const latest = currentPage(page).locator('app-photos-list-item').first();
+    await expect(latest).toContainText('Latest');
+    await expect(latest).toContainText('Three weeks in');
+  });
+});
