@@ -70,13 +70,15 @@ test.describe('the weekly assessment', () => {
     const view = currentPage(page);
     await expect(view.locator('ion-title')).toHaveText('Take Assessment');
     await expect(view.locator('.question-description')).toContainText('whole week');
-    await expect(view.locator('app-step-counter .bar')).toHaveCount(5);
+    // Three base questions, two of the advisor's and the photos.
+    await expect(view.locator('app-step-counter .bar')).toHaveCount(6);
     await answer(page, 'How was your nutrition this week?', 'On track');
     await answer(page, 'How did your workouts go?', 'All done');
     await expect(view.locator('app-step-counter .bar.filled')).toHaveCount(3);
     await answer(page, 'How did you sleep?', 'Well rested');
     await write(page, 'How did your knee feel during the lunges?', 'No pain at all.');
     await write(page, 'Anything you want me to know before our call?', 'Travelling on Friday.');
+    await useRecentPhotos(page);
 
     await expect(page).toHaveURL(/\/take-assessment-v2\/summary$/);
     const summary = currentPage(page);
@@ -107,8 +109,10 @@ test.describe('the weekly assessment', () => {
     );
     expect(sent).toHaveLength(1);
     const body = sent[0]!.body as {
+      update_id: number;
       response_data: { version: number; responses: { id: number; value: unknown }[] };
     };
+    expect(body.update_id).toBe(8003);
     expect(body.response_data.version).toBe(3);
     expect(body.response_data.responses.map((entry) => [entry.id, entry.value])).toEqual([
       [1, 3],
@@ -170,6 +174,14 @@ test.describe('a day the advisor does not accept', () => {
   });
 });
 
+/** The photo step offers the set taken three days ago; "Next" takes it. */
+async function useRecentPhotos(page: Page) {
+  const step = currentPage(page).locator('app-photo-review');
+  await expect(step.getByText('You can use the photos shown above')).toBeVisible();
+  await expect(step.locator('app-photo-preview img').first()).toBeVisible();
+  await step.getByRole('button', { name: 'Next' }).click();
+}
+
 test.describe('the first version', () => {
   test.use({ seedDay: TUESDAY });
 
@@ -190,6 +202,7 @@ test.describe('the first version', () => {
     await view.locator('.option-title').getByText('Off track', { exact: true }).click();
     await answer(page, 'How did your workouts go?', 'None');
     await answer(page, 'How did you sleep?', 'Tired');
+    await useRecentPhotos(page);
 
     await expect(page).toHaveURL(/\/take-assessment\/summary$/);
     await currentPage(page).getByRole('button', { name: 'Send Assessment' }).click();

@@ -40,6 +40,8 @@ import { QuestionComponent } from './components/question.component';
 import { StepCounterComponent } from './components/step-counter.component';
 import { SummaryComponent } from './components/summary.component';
 import { ThankYouComponent } from './components/thank-you.component';
+import { ASSESSMENT_PHOTOS } from './models/assessment.models';
+import { CameraService } from '../body-metrics/services/camera.service';
 
 const ionic = [
   IonHeader,
@@ -77,6 +79,8 @@ const shared = [
   declarations: shared,
   imports: [CommonModule, ReactiveFormsModule, ...ionic],
   exports: [...shared, CommonModule, ReactiveFormsModule, ...ionic],
+  // The photo step reads the member's progress photo sets.
+  providers: [{ provide: ASSESSMENT_PHOTOS, useExisting: CameraService }],
 })
 export class AssessmentCommonModule {
   constructor() {

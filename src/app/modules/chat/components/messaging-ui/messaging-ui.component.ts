@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  ElementRef,
   Input,
   NgZone,
   OnDestroy,
@@ -96,7 +95,6 @@ export class MessagingUiComponent implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @ViewChild(MessageListComponent) list?: MessageListComponent;
   @ViewChild(MessageEntryComponent) entry?: MessageEntryComponent;
@@ -132,10 +130,6 @@ export class MessagingUiComponent implements OnDestroy {
   ]).pipe(
     map(([other, me]) => (me && other && other.id ? mayWrite(me, other) : null)),
     distinctUntilChanged(),
-  );
-  /** Room for the bottom navigation, which lies over the main outlet's pages while shown. */
-  readonly bottomMenuRoom$ = this.bottomMenu.visible$.pipe(
-    map((visible) => visible && this.host.nativeElement.closest('.main') !== null),
   );
   readonly uploading$ = this.store.select(TransfersState.inProgress);
   readonly uploadCount$ = this.store.select(TransfersState.transferCount);

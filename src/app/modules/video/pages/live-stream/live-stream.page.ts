@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   NgZone,
   OnDestroy,
   OnInit,
@@ -12,7 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { catchError, combineLatest, finalize, map, throwError } from 'rxjs';
+import { catchError, combineLatest, finalize, throwError } from 'rxjs';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
 import { KeyboardPlugin, ListenerHandle } from '../../../../core/native/keyboard';
 import { DeviceService } from '../../../../core/native/device';
@@ -57,12 +56,7 @@ export class LiveStreamPage implements OnInit, OnDestroy {
   private readonly bottomMenu = inject(BottomMenuService);
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly videoConfig = inject(VideoConfigService);
-  /** Room for the bottom navigation, which lies over the main outlet's pages while shown. */
-  readonly bottomMenuRoom$ = this.bottomMenu.visible$.pipe(
-    map((visible) => visible && this.host.nativeElement.closest('.main') !== null),
-  );
 
   video: Video | null = null;
   feedItems: LiveChatItem[] = [];
