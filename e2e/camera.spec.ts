@@ -2,7 +2,14 @@ import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
-import { currentPage, markTipsSeen, openInApp, signInToDashboard, watchFaults } from './support';
+import {
+  currentPage,
+  markTipsSeen,
+  openInApp,
+  requests,
+  signInToDashboard,
+  watchFaults,
+} from './support';
 
 const root = join(__dirname, '..');
 const devDist = join(root, 'dist', 'camera-e2e-dev');
@@ -107,5 +114,49 @@ test.describe('development build', () => {
     const latest = currentPage(page).locator('app-photos-list-item').first();
     await expect(latest).toContainText('Latest');
     await expect(latest).toContainText('Three weeks in');
+  });
+
+  test('an assessment takes new photos and comes back to its photo step with them', async ({
+    page,
+    request,
+  }) => {
+    await markTipsSeen(request, ['photos', 'assessment']);
+    await signInToDashboard(page);
+    await openInApp(page, '/take-assessment');
+    const view = currentPage(page);
+    for (const [title, choice] of [
+      ['How was your nutrition this week?', 'On track'],
+      ['How did your workouts go?', 'All done'],
+      ['How did you sleep?', 'Well rested'],
+    ]) {
+      await expect(view.locator('.question-title')).toHaveText(title!);
+      await view.locator('.option-title').getByText(choice!, { exact: true }).click();
+    }
+    const step = view.locator('app-photo-review');
+    await step.getByRole('button', { name: 'Take New Photos' }).click();
+
+    await expect(page).toHaveURL(/\/camera\?hideExtraFields=true/);
+    const camera = currentPage(page);
+    for (let shot = 0; shot < 3; shot++) {
+      await camera.getByRole('button', { name: 'Take photo' }).click();
+      await camera.locator('app-preview-img').getByRole('button', { name: 'Continue' }).click();
+    }
+    const review = camera.locator('app-progress-notes');
+    await expect(review.locator('ion-textarea')).toHaveCount(0);
+    await review.getByRole('button', { name: 'Submit Photos' }).click();
+
+    // Back on the photo step, which now holds the new set (the photo step is the last one).
+    await expect(page).toHaveURL(/\/take-assessment\?useExisting=/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const back = currentPage(page).locator('app-photo-review');
+    await expect(back.getByText('You can use the photos shown above')).toBeVisible();
+    await back.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/take-assessment\/summary$/);
+    await currentPage(page).getByRole('button', { name: 'Send Assessment' }).click();
+    await expect(page).toHaveURL(/\/take-assessment\/thank-you$/);
+    const sent = (await requests(request, '/api/v2/assessment')).find(
+      (entry) => entry.method === 'POST',
+    );
+    expect((sent!.body as { update_id: number }).update_id).toBeGreaterThan(8003);
   });
 });
