@@ -19,6 +19,8 @@ const OUTCOMES = {
     return match[1] === 'complete' ? 0 : 1;
   },
   test: (text) => {
+    // A test bundle that does not compile ends nothing on its own: the runner waits for changes.
+    if (/Application bundle generation failed/.test(text)) return 1;
     const summary = /Test Files\s+([^\n]*)\n[\s\S]*?Duration/.exec(text);
     if (!summary) return null;
     return /failed/.test(summary[1]) ? 1 : 0;

@@ -30,6 +30,9 @@ export interface ErrorReporterSetup {
   target?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
 }
 
+/** How long one slice of the queue's replay may hold the main thread. */
+const REPLAY_SLICE_MS = 8;
+
 const LEVEL_RANK: Record<string, number> = { debug: 0, info: 1, warning: 2, error: 3, critical: 4 };
 
 const METHOD_LEVEL: Record<Exclude<ReportMethod, 'log'>, ReportLevel> = {
@@ -177,9 +180,19 @@ export class LazyErrorReporter implements ErrorReporter {
       // all at "debug", then gets the level back.
       const client = await this.createClient({ ...initial, reportLevel: 'debug' });
       this.target?.removeEventListener('unhandledrejection', this.onRejection);
-      for (const call of this.queue.splice(0)) this.forward(client, call);
-      client.configure({ reportLevel: initial.reportLevel ?? 'debug' });
-      for (const change of this.changesWhileLoading) client.configure(change);
+      // The replay runs in short slices, so that it does not hold up the screen; calls made
+      // meanwhile join the queue's end and keep their order.
+      while (this.queue.length > 0) {
+        const sliceEnd = Date.now() + REPLAY_SLICE_MS;
+        while (this.queue.length > 0 && Date.now() < sliceEnd) {
+          this.forward(client, this.queue.shift()!);
+        }
+        if (this.queue.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      // One configuration change: each costs the library a deep copy of its options.
+      let settled: object = { reportLevel: initial.reportLevel ?? 'debug' };
+      for (const change of this.changesWhileLoading) settled = mergeOptions(settled, change);
+      client.configure(settled);
       this.client = client;
     } finally {
       this.changesWhileLoading = null;

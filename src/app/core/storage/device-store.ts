@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { Storage, StorageConfig } from '@ionic/storage';
+import { UseStore, clear, createStore, del, get, keys, set } from 'idb-keyval';
 
 /**
  * A device key/value database: structured values under text keys, kept across restarts. A read of
@@ -16,54 +16,118 @@ export abstract class KeyValueStore {
   abstract keys(): Promise<string[]>;
 }
 
-/** A database of the device: IndexedDB in the web view, falling back to its local storage. */
-export class IonicKeyValueStore extends KeyValueStore {
-  private opened?: Promise<Storage>;
+export interface DeviceStoreConfig {
+  /** The database's name (default "_ionicstorage", where earlier versions of the app kept it). */
+  name?: string;
+  /** Its one table (default "_ionickv"). */
+  storeName?: string;
+}
 
-  constructor(private readonly config: StorageConfig = {}) {
-    super();
+/**
+ * The same table in the web view's local storage, for a web view without a working IndexedDB.
+ * Keys carry the database and table names; values are kept as JSON.
+ */
+class LocalStorageTable {
+  constructor(private readonly prefix: string) {}
+
+  get(key: string): unknown {
+    const text = localStorage.getItem(this.prefix + key);
+    return text === null ? undefined : JSON.parse(text);
   }
 
-  // Opened on first use, once; a failed open is tried again by the next call. The storage
-  // library is fetched with it, beside the start-up code rather than inside it.
-  private db(): Promise<Storage> {
-    this.opened ??= import('@ionic/storage')
-      .then(({ Drivers, Storage }) =>
-        new Storage({
-          ...this.config,
-          driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-        }).create(),
-      )
-      .catch((error: unknown) => {
-        this.opened = undefined;
-        throw error;
-      });
+  set(key: string, value: unknown): void {
+    localStorage.setItem(this.prefix + key, JSON.stringify(value ?? null));
+  }
+
+  remove(key: string): void {
+    localStorage.removeItem(this.prefix + key);
+  }
+
+  keys(): string[] {
+    const found: string[] = [];
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index);
+      if (key?.startsWith(this.prefix)) found.push(key.slice(this.prefix.length));
+    }
+    return found;
+  }
+
+  clear(): void {
+    for (const key of this.keys()) this.remove(key);
+  }
+}
+
+type Table = { kind: 'idb'; store: UseStore } | { kind: 'local'; table: LocalStorageTable };
+
+/** A database of the device: IndexedDB in the web view, falling back to its local storage. */
+export class IndexedDbKeyValueStore extends KeyValueStore {
+  private opened?: Promise<Table>;
+  private readonly name: string;
+  private readonly storeName: string;
+
+  constructor(config: DeviceStoreConfig = {}) {
+    super();
+    this.name = config.name ?? '_ionicstorage';
+    this.storeName = config.storeName ?? '_ionickv';
+  }
+
+  // Opened on first use, once; a failed open is tried again by the next call.
+  private table(): Promise<Table> {
+    this.opened ??= this.open().catch((error: unknown) => {
+      this.opened = undefined;
+      throw error;
+    });
     return this.opened;
   }
 
+  private async open(): Promise<Table> {
+    if (typeof indexedDB !== 'undefined') {
+      try {
+        const store = createStore(this.name, this.storeName);
+        // A read proves that the database opens (private modes of some web views refuse it).
+        await store('readonly', () => undefined);
+        return { kind: 'idb', store };
+      } catch {
+        // Falls back to local storage below.
+      }
+    }
+    if (typeof localStorage === 'undefined') throw new Error('No device storage is available.');
+    return { kind: 'local', table: new LocalStorageTable(`${this.name}/${this.storeName}/`) };
+  }
+
   async ready(): Promise<void> {
-    await this.db();
+    await this.table();
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
-    const value: unknown = await (await this.db()).get(key);
+    const table = await this.table();
+    const value: unknown =
+      table.kind === 'idb' ? await get(key, table.store) : table.table.get(key);
     return value === undefined ? null : (value as T);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.db()).set(key, value);
+    const table = await this.table();
+    if (table.kind === 'idb') await set(key, value, table.store);
+    else table.table.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.db()).remove(key);
+    const table = await this.table();
+    if (table.kind === 'idb') await del(key, table.store);
+    else table.table.remove(key);
   }
 
   async clear(): Promise<void> {
-    await (await this.db()).clear();
+    const table = await this.table();
+    if (table.kind === 'idb') await clear(table.store);
+    else table.table.clear();
   }
 
   async keys(): Promise<string[]> {
-    return (await this.db()).keys();
+    const table = await this.table();
+    if (table.kind === 'local') return table.table.keys();
+    return (await keys(table.store)).map((key) => String(key));
   }
 }
 
@@ -72,5 +136,5 @@ export class IonicKeyValueStore extends KeyValueStore {
  * queued uploads). `StorageService` adds the retained keys on top of it; the member and token
  * services use it directly.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new IonicKeyValueStore() })
+@Injectable({ providedIn: 'root', useFactory: () => new IndexedDbKeyValueStore() })
 export abstract class DeviceStore extends KeyValueStore {}

@@ -9,7 +9,7 @@ import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { ToastService } from '../../../core/services/toast.service';
 import { StartUpload } from '../../../core/state/transfers.actions';
-import { IonicKeyValueStore, KeyValueStore } from '../../../core/storage/device-store';
+import { IndexedDbKeyValueStore, KeyValueStore } from '../../../core/storage/device-store';
 import { StorageService } from '../../../core/storage/storage.service';
 import {
   ConversationListItem,
@@ -85,7 +85,7 @@ export class MessageService {
    * the member id); logout empties it with `clear`.
    */
   getStorage(): KeyValueStore {
-    this.storage ??= new IonicKeyValueStore({ name: 'messages' });
+    this.storage ??= new IndexedDbKeyValueStore({ name: 'messages' });
     return this.storage;
   }
 
