@@ -30,6 +30,21 @@ try {
 const byId = new Map(profile.nodes.map((n) => [n.id, n]));
 const parent = new Map();
 for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+
+// Busy windows: runs of non-idle samples; for each, the heaviest frames (inclusive).
+const idleIds = new Set(profile.nodes.filter((n) => ['(idle)', '(program)', '(garbage collector)'].includes(n.callFrame.functionName)).map((n) => n.id));
+let t = profile.startTime; const windows = []; let cur = null;
+profile.samples.forEach((id, i) => {
+  t += profile.timeDeltas[i] ?? 0;
+  const busy = !idleIds.has(id) && byId.get(id).callFrame.functionName !== '(root)';
+  if (busy) { if (!cur || t - cur.end > 2000) { cur = { start: t, end: t, samples: [] }; windows.push(cur); } cur.end = t; cur.samples.push(id); }
+});
+for (const w of windows.filter((w) => w.end - w.start > 40000)) {
+  const m = new Map();
+  for (const id of w.samples) { const seen = new Set(); let c = id; while (c !== undefined) { const f = byId.get(c).callFrame; const k = mapFrame(f) ?? (f.url.split('/').pop() + ':' + f.functionName); if (!seen.has(k)) { m.set(k, (m.get(k) ?? 0) + 1); seen.add(k); } c = parent.get(c); } }
+  console.log(`WINDOW @${((w.start - profile.startTime) / 1000).toFixed(0)}ms ${((w.end - w.start) / 1000).toFixed(0)}ms`);
+  for (const [k, v] of [...m].filter(([k]) => /app\/|ngxs|@ionic|router|idb|launchdarkly|rollbar/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log('   ', (v * 0.2).toFixed(0).padStart(5), k);
+}
 const incl = new Map(), self = new Map();
 const dts = profile.timeDeltas;
 profile.samples.forEach((id, i) => {
@@ -45,5 +60,5 @@ profile.samples.forEach((id, i) => {
   }
 });
 const top = (m, k) => [...m].filter(([key]) => !/\(root\)|\(program\)|\(idle\)/.test(key)).sort((a, b) => b[1] - a[1]).slice(0, k);
-console.log('INCLUSIVE'); for (const [k, v] of top(incl, Number(process.env.N ?? 45))) console.log(v.toFixed(0).padStart(6), k);
+if (process.env.FULL) console.log('INCLUSIVE'); for (const [k, v] of top(incl, Number(process.env.N ?? 45))) console.log(v.toFixed(0).padStart(6), k);
 console.log('SELF'); for (const [k, v] of top(self, 25)) console.log(v.toFixed(0).padStart(6), k);

@@ -29,7 +29,7 @@ import { StatusBarPlugin } from './core/native/status-bar';
 import { TrackingTransparencyPlugin } from './core/native/tracking-transparency';
 import { BottomMenuService } from './core/services/bottom-menu.service';
 import type { DeepLinkService } from './core/services/deep-link.service';
-import { afterStartUp } from './core/helpers/after-start-up';
+import { afterScreenSettled } from './core/helpers/after-start-up';
 import { lazyService } from './core/helpers/lazy-service';
 import { NavigationFallbackService } from './core/services/navigation-fallback.service';
 import { ServiceLocator } from './core/services/service-locator';
@@ -147,7 +147,10 @@ export class AppComponent implements SessionRoot {
       this.bottomMenuVisible = v;
       if (v) this.loadBottomNav();
     });
-    afterStartUp(() => this.loadBottomNav());
+    // Signed out, the bar is of no use to the first screen: it comes once that screen has settled.
+    this.zone.runOutsideAngular(() =>
+      afterScreenSettled(() => this.zone.run(() => this.loadBottomNav())),
+    );
     this.splitPane.visible$.pipe(this.untilDestroyed()).subscribe((v) => (this.isSplit = v));
     this.bottomMenu.transfers$
       .pipe(this.untilDestroyed())

@@ -10,15 +10,10 @@ import {
   Router,
 } from '@angular/router';
 import { Observable, Subscription } from 'rxjs';
+import { idleCallback, whenSettled } from './core/helpers/after-start-up';
 
 /** The bottom tabs' pages: the ones a member is most likely to open next, fetched first. */
 export const PRELOAD_FIRST = ['dashboard', 'today', 'activity', 'nutrition', 'messages'];
-
-/**
- * Network quiet this long (no resource finished) counts as a settled screen: the member is
- * reading it, and the fetching can start without slowing down anything it still loads.
- */
-export const QUIET_MS = 5000;
 
 /**
  * Resolves when the main thread is idle; with `settle`, also only once no resource has
@@ -31,55 +26,6 @@ export const WHEN_IDLE = new InjectionToken<(settle: boolean) => Promise<void>>(
     return (settle) => zone.runOutsideAngular(() => (settle ? whenSettled() : idleCallback()));
   },
 });
-
-function idleCallback(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: 5000 });
-    } else {
-      setTimeout(resolve, 200);
-    }
-  });
-}
-
-/** The newest resource end an observer saw: the timing buffer stops filling at its size limit. */
-let observedEnd = 0;
-let observer: PerformanceObserver | null = null;
-
-function observeResources(): void {
-  if (observer || typeof PerformanceObserver !== 'function') return;
-  try {
-    observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        observedEnd = Math.max(observedEnd, (entry as PerformanceResourceTiming).responseEnd);
-      }
-    });
-    observer.observe({ type: 'resource', buffered: true });
-  } catch {
-    observer = null;
-  }
-}
-
-function lastResourceEnd(): number {
-  observeResources();
-  const entries =
-    typeof performance.getEntriesByType === 'function'
-      ? performance.getEntriesByType('resource')
-      : [];
-  return entries.reduce(
-    (latest, entry) => Math.max(latest, (entry as PerformanceResourceTiming).responseEnd),
-    observedEnd,
-  );
-}
-
-async function whenSettled(): Promise<void> {
-  for (;;) {
-    await idleCallback();
-    const quietFor = performance.now() - lastResourceEnd();
-    if (quietFor >= QUIET_MS) return;
-    await new Promise((resolve) => setTimeout(resolve, QUIET_MS - quietFor));
-  }
-}
 
 function compareOrder(a: number[], b: number[]): number {
   for (let i = 0; i < Math.min(a.length, b.length); i++) {

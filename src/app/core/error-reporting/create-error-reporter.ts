@@ -1,4 +1,4 @@
-import { afterStartUp } from '../helpers/after-start-up';
+import { afterScreenSettled } from '../helpers/after-start-up';
 import { ErrorReporter, ErrorReporterConfig, ReportLevel } from './error-reporter';
 import { ErrorReporterOptions, errorReporterOptions } from './error-reporter.options';
 import { redactReportArgument } from './redact';
@@ -113,7 +113,7 @@ export class LazyErrorReporter implements ErrorReporter {
     if (options.captureUnhandledRejections) {
       this.target?.addEventListener('unhandledrejection', this.onRejection);
     }
-    outsideZone(() => (setup.scheduleLoad ?? afterStartUp)(() => void this.load()));
+    outsideZone(() => (setup.scheduleLoad ?? afterScreenSettled)(() => void this.load()));
   }
 
   /** True once the library's client has taken over. */

@@ -140,13 +140,15 @@ describe('FeatureFlagService', () => {
     function setUpLater() {
       const client = new FakeFlagClient();
       let arrive!: () => void;
+      const soon = vi.fn();
+      const factory = Object.assign(
+        () => new Promise<FlagClient>((resolve) => (arrive = () => resolve(client))),
+        { soon },
+      );
       TestBed.configureTestingModule({
         providers: [
           provideFakeFlagClient(client),
-          {
-            provide: LAUNCH_DARKLY_INITIALIZER,
-            useValue: () => new Promise<FlagClient>((resolve) => (arrive = () => resolve(client))),
-          },
+          { provide: LAUNCH_DARKLY_INITIALIZER, useValue: factory },
         ],
       });
       const service = TestBed.inject(FeatureFlagService);
@@ -154,8 +156,19 @@ describe('FeatureFlagService', () => {
         arrive();
         await new Promise((resolve) => setTimeout(resolve));
       };
-      return { client, service, arrived };
+      return { client, service, arrived, soon };
     }
+
+    it('asks the loader to hurry once a member, not the anonymous user, is wanted', async () => {
+      const { service, arrived, soon } = setUpLater();
+      service.changeUser('Anonymous');
+      expect(soon).not.toHaveBeenCalled();
+      service.changeUser({ key: '101' });
+      expect(soon).toHaveBeenCalledTimes(1);
+      await arrived();
+      service.changeUser({ key: '104' });
+      expect(soon).toHaveBeenCalledTimes(1);
+    });
 
     it('runs on the defaults meanwhile and applies only the latest user on arrival', async () => {
       const { client, service, arrived } = setUpLater();

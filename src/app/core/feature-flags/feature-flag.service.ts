@@ -32,6 +32,7 @@ export class FeatureFlagService {
 
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
+  private readonly factory = inject(LAUNCH_DARKLY_INITIALIZER);
   /** What the flag service has returned so far; the defaults are not part of it. */
   private flags: FlagSet = {};
   private client: FlagClient | null = null;
@@ -41,7 +42,7 @@ export class FeatureFlagService {
   private userKey: string | null = null;
 
   constructor() {
-    const factory = inject(LAUNCH_DARKLY_INITIALIZER);
+    const factory = this.factory;
     const clientSideId = inject(LAUNCH_DARKLY_API_KEY);
     // No starting values for the client: they would stand in for its first evaluation.
     const options: FlagClientOptions = {
@@ -84,6 +85,7 @@ export class FeatureFlagService {
       this.identify(this.client, next);
     } else {
       this.pendingUser = next;
+      if (user !== 'Anonymous') this.factory.soon?.();
     }
   }
 

@@ -59,9 +59,13 @@ export interface FlagClient {
   identify(user: FlagUser): Promise<FlagIdentifyResult>;
 }
 
-/** Creates the flag client, not yet started, for a client-side id, a first user and options. */
-export type FlagClientFactory = (
+/**
+ * Creates the flag client, not yet started, for a client-side id, a first user and options. A
+ * factory that holds the creation back may offer `soon`, which asks it not to wait any longer
+ * than the start of the app takes (a member's flags are wanted).
+ */
+export type FlagClientFactory = ((
   clientSideId: string,
   user: FlagUser,
   options: FlagClientOptions,
-) => FlagClient | Promise<FlagClient>;
+) => FlagClient | Promise<FlagClient>) & { soon?: () => void };

@@ -11,3 +11,69 @@ export function afterStartUp(run: () => void, timeoutMs = 3000): void {
   if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
+
+/**
+ * Calls `run` once the page has loaded and its screen has settled (no resource has finished
+ * loading for `QUIET_MS` and the main thread is idle): for work that is of no use to the first
+ * screen at all, so that it never competes with what the member is reading or typing.
+ */
+export function afterScreenSettled(run: () => void): void {
+  const settle = () => void whenSettled().then(run);
+  if (typeof document === 'undefined' || document.readyState === 'complete') settle();
+  else window.addEventListener('load', settle, { once: true });
+}
+
+/**
+ * Network quiet this long (no resource finished) counts as a settled screen: the member is
+ * reading it, and the fetching can start without slowing down anything it still loads.
+ */
+export const QUIET_MS = 5000;
+
+export function idleCallback(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 5000 });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
+}
+
+/** The newest resource end an observer saw: the timing buffer stops filling at its size limit. */
+let observedEnd = 0;
+let observer: PerformanceObserver | null = null;
+
+function observeResources(): void {
+  if (observer || typeof PerformanceObserver !== 'function') return;
+  try {
+    observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        observedEnd = Math.max(observedEnd, (entry as PerformanceResourceTiming).responseEnd);
+      }
+    });
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    observer = null;
+  }
+}
+
+function lastResourceEnd(): number {
+  observeResources();
+  const entries =
+    typeof performance.getEntriesByType === 'function'
+      ? performance.getEntriesByType('resource')
+      : [];
+  return entries.reduce(
+    (latest, entry) => Math.max(latest, (entry as PerformanceResourceTiming).responseEnd),
+    observedEnd,
+  );
+}
+
+export async function whenSettled(): Promise<void> {
+  for (;;) {
+    await idleCallback();
+    const quietFor = performance.now() - lastResourceEnd();
+    if (quietFor >= QUIET_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS - quietFor));
+  }
+}

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
-import { afterStartUp } from '../../../core/helpers/after-start-up';
+import { afterScreenSettled } from '../../../core/helpers/after-start-up';
 import { SessionHook } from '../../../core/session/session-hooks';
 import { UserService } from '../../../core/session/user.service';
 import { ResetNutritionState } from './nutrition.actions';
@@ -18,9 +18,9 @@ export class NutritionSessionHook implements SessionHook {
   private logins = 0;
 
   constructor() {
-    // The session's nutrition code is fetched while the app is idle after start, so a login
-    // does not wait for it.
-    afterStartUp(() => {
+    // The session's nutrition code is fetched once the first screen has settled, so a login
+    // does not wait for it and the first screen does not share the main thread with it.
+    afterScreenSettled(() => {
       void import('./nutrition-session-watch');
       void import('../helpers/day-handlers');
       void import('../helpers/save-lanes');
