@@ -12,6 +12,7 @@ import { ConvertWeightPipe } from './convert-weight.pipe';
 import { SafeUrlModule } from './safe-url.module';
 import { SafeUrlPipe, isTrustedResourceUrl } from './safe-url.pipe';
 import { timePassed } from './time-passed.pipe';
+import { dayFormat } from './day-format.pipe';
 
 function fakeUsers(member: Partial<Member> | null) {
   return {
@@ -245,5 +246,18 @@ describe('AddHyperlinkPartsPipe', () => {
       },
     ]);
     expect(pipe.transform(null)).toEqual([]);
+  });
+});
+
+describe('dayFormat', () => {
+  it.each([
+    ['2026-03-09', 'M/d/yy', '3/9/26'],
+    ['2026-03-09T23:30:00', 'MMM d, y', 'Mar 9, 2026'],
+    [new Date(2026, 11, 31), 'EEE M/d', 'Thu 12/31'],
+    [null, 'M/d/yy', ''],
+    ['', 'M/d/yy', ''],
+    ['not a day', 'M/d/yy', ''],
+  ])('%j as %s gives %j', (value, pattern, shown) => {
+    expect(dayFormat(value, pattern)).toBe(shown);
   });
 });
