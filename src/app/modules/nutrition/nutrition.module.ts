@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { NgxsModule } from '@ngxs/store';
 import { CustomMacroService } from './services/custom-macro.service';
 import { MacroCalculatorService } from './services/macro-calculator.service';
+import { MealActionService } from './services/meal-action.service';
 import {
   CustomFoodService,
   FoodItemService,
@@ -25,6 +26,7 @@ import { SupplementsState } from './state/supplements.state';
     CustomFoodService,
     MealTemplateService,
     RecipeService,
+    MealActionService,
   ],
 })
 export class NutritionModule {}

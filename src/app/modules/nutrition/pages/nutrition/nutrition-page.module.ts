@@ -22,6 +22,9 @@ import {
   chevronUp,
   close,
   helpCircleOutline,
+  ellipsisVertical,
+  chevronBack,
+  chevronForward,
 } from 'ionicons/icons';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -76,5 +79,6 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
 export class NutritionPageModule {
   constructor() {
     addIcons({ add, checkmark, checkmarkCircle, chevronDown, chevronUp, close, helpCircleOutline });
+    addIcons({ ellipsisVertical, chevronBack, chevronForward });
   }
 }
