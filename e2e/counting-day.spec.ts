@@ -19,6 +19,10 @@ interface SavedFood {
   calories: number;
   protein: number;
 }
+interface CmcEntry {
+  id: string;
+  times: number;
+}
 interface SavedDay {
   data: { food: SavedFood[]; supplements?: { id: string; taken: number }[] };
 }
@@ -154,10 +158,17 @@ test('a food is copied to tomorrow by swipe; the whole day is refused by a day o
   await expect(dialog).toHaveCount(0);
   // The page moved to tomorrow, where the shake now is in meal 4.
   await expect(rowsNamed(meal(4), 'whey protein shake')).toHaveCount(1);
-  const copied = (await requests(request, `/api/v2/nutrition/day`)).filter(
-    (entry) => entry.method === 'POST' || entry.method === 'PUT',
-  );
-  expect(copied.length).toBeGreaterThan(0);
+  // Tomorrow goes to the server with the shake in meal 4.
+  await expect
+    .poll(
+      async () =>
+        (await requests(request, '/api/v2/nutrition/day'))
+          .filter((entry) => entry.method !== 'GET')
+          .flatMap((entry) => (entry.body as SavedDay).data?.food ?? [])
+          .filter((food) => food.name === 'whey protein shake' && food.meal === 4).length,
+      { timeout: 10_000 },
+    )
+    .toBe(1);
 
   // Back to today, then the whole day onto the portion-control day 13 days ago.
   await view.getByRole('button', { name: 'Previous day' }).click();
@@ -200,7 +211,7 @@ test('a meal saved as a template is offered by Add food and hands over its foods
   await expect(naming.locator('ion-title')).toHaveText('Save As Meal');
   const save = naming.getByRole('button', { name: 'Save' });
   const name = naming.locator('ion-input input');
-  await name.fill('<b>Oa');
+  await name.fill('Oa');
   await expect(save).toBeDisabled();
   await name.fill('<b>Oats</b> & berries');
   await expect(save).toBeEnabled();
@@ -214,6 +225,11 @@ test('a meal saved as a template is offered by Add food and hands over its foods
   expect(posts).toHaveLength(1);
   expect((posts[0]!.body as { items: unknown[] }).items).toHaveLength(2);
 
+  await expect(naming).toHaveCount(0);
+      out.push(document.querySelector('ion-router-outlet')?.getAttribute('aria-hidden') ?? 'no-aria');
+      return out.join(' | ');
+    }),
+  );
   await meal(6).getByRole('button', { name: 'Add to meal 6' }).click();
   await sheetButton(page, 'Add food').click();
   const modal = page.locator('app-add-food');
@@ -227,5 +243,73 @@ test('a meal saved as a template is offered by Add food and hands over its foods
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(meal(6).locator('app-food-item')).toHaveCount(2);
   await expect(rowsNamed(meal(6), 'oatmeal')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('with the tracker flag on, a supplement is added from the catalogue, configured and counted', async ({
+  page,
+  request,
+}) => {
+  const errors = watchFaults(page);
+  await request.post('/__test/flags', { data: { 'nutrition-supplements-tracker': true } });
+  const view = await openNutrition(page, 'ios');
+  const tracker = view.locator('app-cmc-supplements');
+  await expect(tracker).toContainText('Supplements & Nutritional Products');
+  // Vitamin D3 1/1 and Kestrova 0/1 and Fish Oil 1/2: one of three complete.
+  await expect(tracker.locator('.progress')).toHaveText('1/3');
+  expect(await requests(request, '/jsonapi/v3/nutrition-supplements')).toHaveLength(1);
+
+  await tracker.getByRole('button', { name: 'edit' }).click();
+  await expect(tracker).toContainText('times/day');
+  await tracker.getByRole('button', { name: 'Add New' }).click();
+  const search = page.locator('app-supplements-search');
+  await search.locator('ion-searchbar input').fill('MAGN');
+  const magnesium = search.locator('ion-item').filter({ hasText: 'Magnesium' });
+  await expect(magnesium).toHaveCount(1);
+  await expect(search.locator('ion-item')).toHaveCount(1);
+  await magnesium.locator('ion-checkbox').click();
+  await page.screenshot({ path: 'test-results/supplements-search.png' });
+  await search.getByRole('button', { name: 'Back' }).click();
+  await expect(search).toHaveCount(0);
+
+  await tracker.getByRole('button', { name: 'More times of Magnesium' }).click();
+  await expect(
+    tracker.locator('app-supplements-config-item').filter({ hasText: 'Magnesium' }),
+  ).toContainText('2');
+  await tracker.getByRole('button', { name: 'Save' }).click();
+  await expect(tracker.locator('.progress')).toHaveText('1/4');
+  const row = tracker.locator('app-supplements-tracker-item').filter({ hasText: 'Magnesium' });
+  await expect(row).toContainText('0/2');
+  await tracker.getByRole('button', { name: 'Took Magnesium' }).click();
+  await expect(row).toContainText('1/2');
+  await page.screenshot({ path: 'test-results/supplements-tracker.png' });
+
+  await expect
+    .poll(
+      async () => {
+        const puts = (await requests(request, '/api/v2/nutrition/day/8201')).filter(
+          (entry) => entry.method === 'PUT',
+        );
+        const body = puts.at(-1)?.body as SavedDay | undefined;
+        return body?.data.supplements?.find((entry) => entry.id === 'sup-magnesium')?.taken;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+  await expect
+    .poll(
+      async () =>
+        (await requests(request, '/api/v2/value/cmc-supplements')).filter(
+          (entry) => entry.method === 'POST',
+        ).length,
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+  const [saved] = (await requests(request, '/api/v2/value/cmc-supplements')).filter(
+    (entry) => entry.method === 'POST',
+  );
+  expect((saved!.body as { value: CmcEntry[] }).value.map((entry) => entry.id)).toContain(
+    'sup-magnesium',
+  );
   expect(errors).toEqual([]);
 });

@@ -35,6 +35,29 @@ export function firstCopyTarget(activeDate: string, now = new Date()): Date {
 const SAVED_TOAST_ID = 'saved-as-toast';
 
 /**
+ * Shows an action sheet with the buttons and "Cancel". A chosen button's handler runs once the
+ * sheet has gone, so that a dialog it opens does not overlap the closing sheet (overlapping
+ * overlays can leave the page hidden from assistive technology). Resolves once the sheet shows.
+ */
+export async function openActionSheet(
+  sheets: ActionSheetController,
+  options: { header?: string; buttons: MealActionButton[] },
+): Promise<void> {
+  const sheet = await sheets.create({
+    ...(options.header ? { header: options.header } : {}),
+    buttons: [
+      ...options.buttons.map((button, index) => ({ text: button.text, data: { index } })),
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  void sheet.onDidDismiss<{ index?: number }>().then(({ data }) => {
+    const chosen = data?.index === undefined ? undefined : options.buttons[data.index];
+    chosen?.handler();
+  });
+}
+
+/**
  * "Saved <name>." with the name emphasised. The name goes in as a text node, so whatever it holds
  * is shown as typed and never read as markup.
  */
@@ -60,10 +83,7 @@ export class MealActionService {
   }
 
   async openMealActionsMenu(buttons: MealActionButton[]): Promise<void> {
-    const sheet = await this.sheets.create({
-      buttons: [...buttons, { text: 'Cancel', role: 'cancel' }],
-    });
-    await sheet.present();
+    await openActionSheet(this.sheets, { buttons });
   }
 
   async copyMeal(

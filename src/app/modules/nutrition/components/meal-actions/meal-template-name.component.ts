@@ -62,7 +62,7 @@ export const buildNameControl = () =>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <form (ngSubmit)="save()">
+      <form (submit)="submitted($event)">
         <ion-input
           [formControl]="name"
           [label]="typeValue() + ' Name'"
@@ -125,6 +125,11 @@ export class MealTemplateNameComponent implements OnInit {
 
   cancel(): void {
     void this.modals.dismiss(false);
+  }
+
+  submitted(event: Event): void {
+    event.preventDefault();
+    this.save();
   }
 
   save(): void {

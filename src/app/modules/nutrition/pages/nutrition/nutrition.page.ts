@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -12,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store } from '@ngxs/store';
-import { filter } from 'rxjs';
+import { filter, firstValueFrom, map } from 'rxjs';
 import {
   AnalyticsEvent,
   AnalyticsService,
@@ -47,8 +48,17 @@ import type { CopyableMeal } from '../../components/meal-actions/copy-meals-day.
 import { CopyDayMealToDay } from '../../state/nutrition-day.actions';
 import { NUTRITION_STATE } from '../../state/nutrition.state';
 import { hasFoodData } from '../../helpers/day-functions';
-import { firstValueFrom } from 'rxjs';
 import { subDays } from 'date-fns';
+import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
+import { mergeSupplementConfig } from '../../helpers/day-functions';
+import { CmcSupplement } from '../../models/supplements';
+import { SupplementsStep } from '../../supplements/cmc-supplements.component';
+import { SupplementsService } from '../../supplements/supplements.service';
+import { UpdateCmcSupplements } from '../../state/nutrition-day.actions';
+import { ApplyCMCConfig } from '../../state/supplements.actions';
+
+export const SUPPLEMENTS_TRACKER_FLAG = 'nutrition-supplements-tracker';
+const NONE: CmcSupplement[] = [];
 
 /** The toast after a meal came over from the day before. */
 export function copiedText(count: number): string {
@@ -76,6 +86,16 @@ export class NutritionPage implements OnInit {
   private readonly tips = inject(FirstUseExperienceService);
   private readonly mealActions = inject(MealActionService);
   private readonly toast = inject(ToastService);
+  // Created with the page, so the catalogue follows the shown day's plan.
+  private readonly supplementsCatalogue = inject(SupplementsService);
+
+  readonly supplementsStep = signal<SupplementsStep>('track');
+  readonly supplementsTracker = toSignal(
+    inject(FeatureFlagService).flagChange.pipe(
+      map((flags) => flags?.[SUPPLEMENTS_TRACKER_FLAG] === true),
+    ),
+    { initialValue: false },
+  );
 
   readonly activeDate = signal(formatDay(new Date()));
   readonly activeDateAsDate = signal(parseDay(this.activeDate()));
@@ -137,6 +157,29 @@ export class NutritionPage implements OnInit {
 
   changeDay(day: Date): void {
     this.store.dispatch(new SetActiveDay(formatDay(day)));
+    // The new day's lists also bring the supplements block back to its tracker step.
+    this.supplementsStep.set('track');
+  }
+
+  readonly daySupplementsList = computed(() => {
+    const data = this.day()?.data as { supplements?: unknown } | null | undefined;
+    return Array.isArray(data?.supplements) ? (data.supplements as CmcSupplement[]) : NONE;
+  });
+  readonly supplementsConfig = computed(() => this.configuration()?.cmcSupplements ?? NONE);
+
+  daySupplements(): CmcSupplement[] {
+    return this.daySupplementsList();
+  }
+
+  supplementsCounted(list: CmcSupplement[]): void {
+    this.store.dispatch(new UpdateCmcSupplements(list));
+  }
+
+  supplementsConfigured(config: CmcSupplement[]): void {
+    this.store.dispatch(new ApplyCMCConfig(config));
+    this.store.dispatch(
+      new UpdateCmcSupplements(mergeSupplementConfig(this.daySupplements(), config), config),
+    );
   }
 
   openHelp(): void {

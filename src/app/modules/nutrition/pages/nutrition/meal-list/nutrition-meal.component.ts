@@ -19,7 +19,7 @@ import { EditFoodComponent } from '../../../components/nutrition-v2/edit-food.co
 import { DayMeal } from '../../../models/nutrition-day';
 import { TrackedItem } from '../../../models/trackable-item';
 import { isQuickAdd } from '../../../helpers/day-functions';
-import { MealActionService } from '../../../services/meal-action.service';
+import { MealActionService, openActionSheet } from '../../../services/meal-action.service';
 import type { CopyableMeal } from '../../../components/meal-actions/copy-meals-day.component';
 import {
   FoodStackTrackedItem,
@@ -66,14 +66,12 @@ export class NutritionMealComponent {
   async openMoreMenu(): Promise<void> {
     const meal = this.meal();
     if (!meal || this.moreDimmed(meal)) return;
-    const sheet = await this.sheets.create({
+    await openActionSheet(this.sheets, {
       buttons: [
         { text: 'Save as Meal...', handler: () => void this.mealActions.saveAsMealTemplate(meal) },
         { text: 'Copy Meal...', handler: () => this.copied.emit([meal]) },
-        { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 
   copyFood(food: TrackedItem, sliding?: { close(): Promise<unknown> } | null): void {
@@ -105,7 +103,7 @@ export class NutritionMealComponent {
   async openAddMenu(): Promise<void> {
     const meal = this.meal();
     if (!meal) return;
-    const sheet = await this.sheets.create({
+    await openActionSheet(this.sheets, {
       header: `Meal ${meal.meal_count}`,
       buttons: [
         { text: 'Add food', handler: () => void this.openAddFood(meal.meal_count) },
@@ -114,10 +112,8 @@ export class NutritionMealComponent {
           handler: () => void this.openQuickAdd(meal.meal_count),
         },
         { text: "Copy yesterday's meal", handler: () => this.copyMealFromDay.emit(meal) },
-        { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 
   async openAddFood(mealNumber: number): Promise<void> {
