@@ -226,10 +226,6 @@ test('a meal saved as a template is offered by Add food and hands over its foods
   expect((posts[0]!.body as { items: unknown[] }).items).toHaveLength(2);
 
   await expect(naming).toHaveCount(0);
-      out.push(document.querySelector('ion-router-outlet')?.getAttribute('aria-hidden') ?? 'no-aria');
-      return out.join(' | ');
-    }),
-  );
   await meal(6).getByRole('button', { name: 'Add to meal 6' }).click();
   await sheetButton(page, 'Add food').click();
   const modal = page.locator('app-add-food');
@@ -239,7 +235,7 @@ test('a meal saved as a template is offered by Add food and hands over its foods
     .filter({ hasText: 'Oats</b> & berries' });
   await expect(template).toHaveCount(1);
   await template.click();
-  await expect(page.locator('ion-toast')).toContainText('Added 2 items.');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Added 2 items.' })).toHaveCount(1);
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(meal(6).locator('app-food-item')).toHaveCount(2);
   await expect(rowsNamed(meal(6), 'oatmeal')).toHaveCount(1);
