@@ -112,7 +112,7 @@ export function caloriesText(form: QuickAddForm): string {
     </ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="save()">
-        <ion-list lines="full">
+        <ion-list lines="none">
           @for (field of fields; track field.name) {
             <ion-item>
               <ion-input
