@@ -30,6 +30,37 @@ const thumb = (name: string) => ({ thumb: `/nutritionix/v2/photos/${name}.svg`, 
 
 export const DATABASE_FOODS: readonly DatabaseFood[] = [
   {
+    // Common foods that the seeded days log.
+    food_name: 'oatmeal',
+    serving_qty: 1,
+    serving_unit: 'cup',
+    serving_weight_grams: 234,
+    nf_calories: 166,
+    nf_total_fat: 3.56,
+    nf_total_carbohydrate: 28.08,
+    nf_protein: 5.94,
+    nf_dietary_fiber: 3.98,
+    alt_measures: [
+      { qty: 1, measure: 'cup', serving_weight: 234, seq: 1 },
+      { qty: 100, measure: 'g', serving_weight: 100, seq: null },
+    ],
+  },
+  {
+    food_name: 'blueberries',
+    serving_qty: 1,
+    serving_unit: 'cup',
+    serving_weight_grams: 148,
+    nf_calories: 84.36,
+    nf_total_fat: 0.49,
+    nf_total_carbohydrate: 21.45,
+    nf_protein: 1.1,
+    nf_dietary_fiber: 3.55,
+    alt_measures: [
+      { qty: 1, measure: 'cup', serving_weight: 148, seq: 1 },
+      { qty: 100, measure: 'g', serving_weight: 100, seq: null },
+    ],
+  },
+  {
     food_name: 'apple',
     serving_qty: 1,
     serving_unit: 'medium (3" dia)',

@@ -92,6 +92,33 @@ describe('own foods and history', () => {
       source_type: 'meal',
       items: [{ name: 'x' }],
     });
+    const short = await rest('POST', 'nutritions/meal-templates', token, { name: 'ab', items: [] });
+    expect(short.statusCode).toBe(422);
+    expect(short.json().errors.name[0]).toMatch(/at least 3/);
+  });
+});
+
+describe('supplements catalogue', () => {
+  it('answers JSON:API resources with name, group, weight and recommended', async () => {
+    expect((await call('GET', '/jsonapi/v3/nutrition-supplements', null)).statusCode).toBe(401);
+    const token = await tokenFor('member@local.test');
+    const reply = await call('GET', '/jsonapi/v3/nutrition-supplements', token, undefined, {
+      accept: 'application/vnd.api+json',
+    });
+    expect(reply.headers['content-type']).toMatch(/application\/vnd\.api\+json/);
+    const { data } = reply.json();
+    expect(
+      new Set(data.map((entry: { attributes: { group: string } }) => entry.attributes.group)).size,
+    ).toBe(3);
+    expect(data[0]).toMatchObject({
+      type: 'nutrition-supplements',
+      id: expect.any(String),
+      attributes: {
+        name: expect.any(String),
+        weight: expect.any(Number),
+        recommended: expect.any(Boolean),
+      },
+    });
   });
 });
 

@@ -160,10 +160,11 @@ describe('the advisor’s nutrition days', () => {
     const days = (
       await call('GET', 'trainer/elevant/101/tracked-items?from=2026-02-01', token)
     ).json();
+    // The member's one planned day ahead comes first.
     expect(days.slice(0, 3).map((day: { track_date: string }) => day.track_date)).toEqual([
+      '2026-03-03',
       '2026-03-01',
       '2026-02-28',
-      '2026-02-27',
     ]);
     const [latest] = (
       await call('GET', 'nutritions/custom-macros', await tokenFor('org@local.test'))

@@ -32,6 +32,7 @@ import videoRoutes from './videos.js';
 import coachingLinkRoutes from './coaching-link.js';
 import memberAssessmentRoutes from './member-assessments.js';
 import bodyMetricsRoutes from './body-metrics.js';
+import nutritionSupplementRoutes from './nutrition-supplements.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -89,4 +90,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: coachingLinkRoutes },
   { prefix: '', plugin: memberAssessmentRoutes },
   { prefix: '', plugin: bodyMetricsRoutes },
+  { prefix: ROOTS.jsonApi, plugin: nutritionSupplementRoutes },
 ];

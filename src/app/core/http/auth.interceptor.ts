@@ -19,8 +19,9 @@ export class AuthInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!request.context.get(SEND_AUTH) || !isBackendUrl(request.url)) return next.handle(request);
+    // A request that asks for its own media type (the JSON:API catalogue) keeps it.
     const headers = {
-      Accept: 'application/json',
+      Accept: request.headers.get('Accept') ?? 'application/json',
       'X-TZ-Offset': tzOffsetHeader(),
       'Device-Type': this.deviceType,
     };

@@ -106,6 +106,18 @@ describe('the interceptor chain', () => {
       );
     });
 
+    it('keeps the Accept header a request already carries', () => {
+      token$.next('tok-1');
+      http
+        .get('/jsonapi/v3/nutrition-supplements', {
+          headers: { Accept: 'application/vnd.api+json' },
+        })
+        .subscribe();
+      const request = backend.expectOne('/jsonapi/v3/nutrition-supplements').request;
+      expect(request.headers.get('Accept')).toBe('application/vnd.api+json');
+      expect(request.headers.get('Authorization')).toBe('Bearer tok-1');
+    });
+
     it('leaves requests marked SEND_AUTH false alone', () => {
       token$.next('tok-1');
       http

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { NgxsModule } from '@ngxs/store';
 import { CustomMacroService } from './services/custom-macro.service';
 import { MacroCalculatorService } from './services/macro-calculator.service';
+import { MealActionService } from './services/meal-action.service';
 import {
   CustomFoodService,
   FoodItemService,
@@ -9,12 +10,15 @@ import {
   RecipeService,
 } from './services/food-sources';
 import { FoodEditingState } from './state/food-editing.state';
+import { MyFoodState } from './state/my-food.state';
 import { NutritionSearchState } from './state/nutrition-search.state';
 import { SupplementsState } from './state/supplements.state';
 
 /** Nutrition tracking's services and feature stores, for the screens that use them. */
 @NgModule({
-  imports: [NgxsModule.forFeature([SupplementsState, NutritionSearchState, FoodEditingState])],
+  imports: [
+    NgxsModule.forFeature([SupplementsState, NutritionSearchState, FoodEditingState, MyFoodState]),
+  ],
   providers: [
     MacroCalculatorService,
     CustomMacroService,
@@ -22,6 +26,7 @@ import { SupplementsState } from './state/supplements.state';
     CustomFoodService,
     MealTemplateService,
     RecipeService,
+    MealActionService,
   ],
 })
 export class NutritionModule {}

@@ -22,6 +22,11 @@ import {
   chevronUp,
   close,
   helpCircleOutline,
+  ellipsisVertical,
+  chevronBack,
+  chevronForward,
+  remove,
+  trashOutline,
 } from 'ionicons/icons';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -32,6 +37,7 @@ import { MealMacroItemComponent, MealMacrosComponent } from './meal-list/meal-ma
 import { MealListComponent, NutritionMealComponent } from './meal-list/nutrition-meal.component';
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
 import { NutritionPage } from './nutrition.page';
+import { CmcSupplementsComponent } from '../../supplements/cmc-supplements.component';
 import { PortionControlMealComponent } from './portion-control/portion-control-meal.component';
 import { PortionControlSupplementsComponent } from './portion-control/portion-control-supplements.component';
 import { PortionControlComponent } from './portion-control/portion-control.component';
@@ -59,6 +65,7 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
     RouterModule.forChild([{ path: '', component: NutritionPage }]),
     NavMenuModule,
     NutritionWidgetsModule,
+    CmcSupplementsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -76,5 +83,6 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
 export class NutritionPageModule {
   constructor() {
     addIcons({ add, checkmark, checkmarkCircle, chevronDown, chevronUp, close, helpCircleOutline });
+    addIcons({ ellipsisVertical, chevronBack, chevronForward, remove, trashOutline });
   }
 }

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -12,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store } from '@ngxs/store';
-import { filter } from 'rxjs';
+import { filter, firstValueFrom, map } from 'rxjs';
 import {
   AnalyticsEvent,
   AnalyticsService,
@@ -41,6 +42,29 @@ import { LoadConfig } from '../../state/supplements.actions';
 import { followNutritionActions } from './page-actions';
 import { PickItemComponent } from './portion-control/pick-item.component';
 import { PickedSlot } from './portion-control/portion-control.component';
+import { ToastService } from '../../../../core/services/toast.service';
+import { MealActionService } from '../../services/meal-action.service';
+import type { CopyableMeal } from '../../components/meal-actions/copy-meals-day.component';
+import { CopyDayMealToDay } from '../../state/nutrition-day.actions';
+import { NUTRITION_STATE } from '../../state/nutrition.state';
+import { hasFoodData } from '../../helpers/day-functions';
+import { subDays } from 'date-fns';
+import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
+import { mergeSupplementConfig } from '../../helpers/day-functions';
+import { CmcSupplement } from '../../models/supplements';
+import { SupplementsStep } from '../../supplements/cmc-supplements.component';
+import { SupplementsService } from '../../supplements/supplements.service';
+import { UpdateCmcSupplements } from '../../state/nutrition-day.actions';
+import { ApplyCMCConfig } from '../../state/supplements.actions';
+
+export const SUPPLEMENTS_TRACKER_FLAG = 'nutrition-supplements-tracker';
+const NONE: CmcSupplement[] = [];
+
+/** The toast after a meal came over from the day before. */
+export function copiedText(count: number): string {
+  if (count <= 0) return 'No items to be copied.';
+  return `Copied ${count} item${count > 1 ? 's' : ''}.`;
+}
 
 /** The member's nutrition day: one day at a time under the member's plan, always opening on today. */
 @Component({
@@ -60,6 +84,18 @@ export class NutritionPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavController);
   private readonly tips = inject(FirstUseExperienceService);
+  private readonly mealActions = inject(MealActionService);
+  private readonly toast = inject(ToastService);
+  // Created with the page, so the catalogue follows the shown day's plan.
+  private readonly supplementsCatalogue = inject(SupplementsService);
+
+  readonly supplementsStep = signal<SupplementsStep>('track');
+  readonly supplementsTracker = toSignal(
+    inject(FeatureFlagService).flagChange.pipe(
+      map((flags) => flags?.[SUPPLEMENTS_TRACKER_FLAG] === true),
+    ),
+    { initialValue: false },
+  );
 
   readonly activeDate = signal(formatDay(new Date()));
   readonly activeDateAsDate = signal(parseDay(this.activeDate()));
@@ -121,6 +157,29 @@ export class NutritionPage implements OnInit {
 
   changeDay(day: Date): void {
     this.store.dispatch(new SetActiveDay(formatDay(day)));
+    // The new day's lists also bring the supplements block back to its tracker step.
+    this.supplementsStep.set('track');
+  }
+
+  readonly daySupplementsList = computed(() => {
+    const data = this.day()?.data as { supplements?: unknown } | null | undefined;
+    return Array.isArray(data?.supplements) ? (data.supplements as CmcSupplement[]) : NONE;
+  });
+  readonly supplementsConfig = computed(() => this.configuration()?.cmcSupplements ?? NONE);
+
+  daySupplements(): CmcSupplement[] {
+    return this.daySupplementsList();
+  }
+
+  supplementsCounted(list: CmcSupplement[]): void {
+    this.store.dispatch(new UpdateCmcSupplements(list));
+  }
+
+  supplementsConfigured(config: CmcSupplement[]): void {
+    this.store.dispatch(new ApplyCMCConfig(config));
+    this.store.dispatch(
+      new UpdateCmcSupplements(mergeSupplementConfig(this.daySupplements(), config), config),
+    );
   }
 
   openHelp(): void {
@@ -129,6 +188,48 @@ export class NutritionPage implements OnInit {
 
   toggleMeal(meal: DayMeal): void {
     this.store.dispatch(new MealVisibilityToggled(meal));
+  }
+
+  /** The counting day's menu: copy the whole day. */
+  openDayMenu(): void {
+    void this.mealActions.openMealActionsMenu([
+      { text: 'Copy entire day...', handler: () => void this.copyMeals(this.meals() ?? []) },
+    ]);
+  }
+
+  /** Opens the copy dialog; after a copy the page moves to the day copied to. */
+  async copyMeals(meals: CopyableMeal[]): Promise<void> {
+    await this.mealActions.copyMeal(meals, ({ data }) => {
+      if (data?.toDate) this.goToDay(data.toDate);
+    });
+  }
+
+  /** Brings the same meal of the day before (or of the given day) into the shown day. */
+  async copyMealFromDay(meal: DayMeal, dayFrom?: Date | string): Promise<void> {
+    const activeDate = this.activeDate();
+    const from = dayFrom ?? subDays(parseDay(activeDate), 1);
+    const before = meal.food_items.length;
+    await firstValueFrom(this.store.dispatch(new CopyDayMealToDay(meal, from, activeDate)), {
+      defaultValue: undefined,
+    });
+    const day = this.store.selectSnapshot(NUTRITION_STATE).data[activeDate];
+    if (!day || !hasFoodData(day.data)) {
+      this.reporter.warn('dayData after CopyDayMealToDay was null!', {
+        meal,
+        dayFrom,
+        activeDate,
+        day,
+      });
+      return;
+    }
+    const count = day.data.food.filter((item) => item.meal === meal.meal_count).length - before;
+    void this.toast.fastFlash(copiedText(count));
+  }
+
+  private goToDay(day: Date): void {
+    this.activeDate.set(formatDay(day));
+    this.activeDateAsDate.set(parseDay(formatDay(day)));
+    this.changeDay(day);
   }
 
   addWater(ounces: number): void {

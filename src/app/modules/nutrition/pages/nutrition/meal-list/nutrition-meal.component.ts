@@ -18,12 +18,19 @@ import {
 import { EditFoodComponent } from '../../../components/nutrition-v2/edit-food.component';
 import { DayMeal } from '../../../models/nutrition-day';
 import { TrackedItem } from '../../../models/trackable-item';
+import { isQuickAdd } from '../../../helpers/day-functions';
+import { MealActionService, openActionSheet } from '../../../services/meal-action.service';
+import type { CopyableMeal } from '../../../components/meal-actions/copy-meals-day.component';
 import {
   FoodStackTrackedItem,
+  QuickAddValues,
   RemoveTrackedItem,
   TrackNewItem,
+  TrackQuickAdd,
+  UpdateQuickAdd,
   UpdateTrackedFoodItem,
 } from '../../../state/nutrition-day.actions';
+import { QuickAddComponent } from '../quick-add/quick-add.component';
 
 export const DELETE_ANIMATION_MS = 400;
 
@@ -41,10 +48,52 @@ export class NutritionMealComponent {
   private readonly animations = inject(AnimationController);
   private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly mealActions = inject(MealActionService);
 
   readonly meal = input<DayMeal | null>(null);
   readonly expanded = input(true);
   readonly updated = output<DayMeal>();
+  readonly copied = output<CopyableMeal[]>();
+  readonly copyMealFromDay = output<DayMeal>();
+
+  readonly isQuickAdd = isQuickAdd;
+
+  /** The more menu has nothing to offer for a meal without foods or with quick adds only. */
+  moreDimmed(meal: DayMeal): boolean {
+    return meal.food_items.length === 0 || meal.onlyQuickAddedItems;
+  }
+
+  async openMoreMenu(): Promise<void> {
+    const meal = this.meal();
+    if (!meal || this.moreDimmed(meal)) return;
+    await openActionSheet(this.sheets, {
+      buttons: [
+        { text: 'Save as Meal...', handler: () => void this.mealActions.saveAsMealTemplate(meal) },
+        { text: 'Copy Meal...', handler: () => this.copied.emit([meal]) },
+      ],
+    });
+  }
+
+  copyFood(food: TrackedItem, sliding?: { close(): Promise<unknown> } | null): void {
+    this.copied.emit([{ food_items: [food] }]);
+    void sliding?.close();
+  }
+
+  async openQuickAdd(mealNumber: number, quickItem?: TrackedItem): Promise<void> {
+    const modal = await this.modals.create({
+      component: QuickAddComponent,
+      backdropDismiss: false,
+      componentProps: quickItem ? { quickItem } : {},
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<QuickAddValues>();
+    if (!data) return;
+    if (quickItem) {
+      this.store.dispatch(new UpdateQuickAdd({ ...quickItem, ...data }, mealNumber));
+    } else {
+      this.store.dispatch(new TrackQuickAdd(data, mealNumber));
+    }
+  }
 
   toggle(): void {
     const meal = this.meal();
@@ -54,14 +103,17 @@ export class NutritionMealComponent {
   async openAddMenu(): Promise<void> {
     const meal = this.meal();
     if (!meal) return;
-    const sheet = await this.sheets.create({
+    await openActionSheet(this.sheets, {
       header: `Meal ${meal.meal_count}`,
       buttons: [
         { text: 'Add food', handler: () => void this.openAddFood(meal.meal_count) },
-        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Quick add calories / macros',
+          handler: () => void this.openQuickAdd(meal.meal_count),
+        },
+        { text: "Copy yesterday's meal", handler: () => this.copyMealFromDay.emit(meal) },
       ],
     });
-    await sheet.present();
   }
 
   async openAddFood(mealNumber: number): Promise<void> {
@@ -82,6 +134,10 @@ export class NutritionMealComponent {
   async editFood(food: TrackedItem): Promise<void> {
     const meal = this.meal();
     if (!meal) return;
+    if (food.source === 'quick-add') {
+      await this.openQuickAdd(meal.meal_count, food);
+      return;
+    }
     const modal = await this.modals.create({
       component: EditFoodComponent,
       backdropDismiss: false,
@@ -126,6 +182,8 @@ export class NutritionMealComponent {
         [meal]="meal"
         [expanded]="meal.active"
         (updated)="updated.emit($event)"
+        (copied)="copied.emit($event)"
+        (copyMealFromDay)="copyMealFromDay.emit($event)"
       ></app-nutrition-meal>
       <hr class="divider" />
     }
@@ -141,4 +199,6 @@ export class NutritionMealComponent {
 export class MealListComponent {
   readonly meals = input<DayMeal[]>([]);
   readonly updated = output<DayMeal>();
+  readonly copied = output<CopyableMeal[]>();
+  readonly copyMealFromDay = output<DayMeal>();
 }
