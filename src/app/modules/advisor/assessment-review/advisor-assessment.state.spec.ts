@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, Store, ofActionDispatched, provideStore } from '@ngxs/store';
 import { EMPTY, Observable, Subject, of } from 'rxjs';
 import { AdvisorService } from '../../../core/advisor/advisor.service';
-import type { AdvisorAssessment, AdvisorAssessmentEntry } from '../../../core/advisor/advisor.types';
+import type {
+  AdvisorAssessment,
+  AdvisorAssessmentEntry,
+} from '../../../core/advisor/advisor.types';
 import { UpdateCounters } from '../../../core/state/unread.actions';
 import { UnreadState } from '../../../core/state/unread.state';
 import {
@@ -31,7 +34,12 @@ const entry = (id: number, day: number, reviewed = 0): AdvisorAssessmentEntry =>
 });
 
 const full = (id: number): AdvisorAssessment =>
-  ({ id, elevant: { id: 101 }, body_metrics: [], measurements: [] }) as unknown as AdvisorAssessment;
+  ({
+    id,
+    elevant: { id: 101 },
+    body_metrics: [],
+    measurements: [],
+  }) as unknown as AdvisorAssessment;
 
 /** An advisor backend whose single loads answer when the test says so (or at once). */
 class FakeAdvisor {

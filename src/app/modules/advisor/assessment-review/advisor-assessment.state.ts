@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 import { Observable, finalize, tap } from 'rxjs';
 import { AdvisorService } from '../../../core/advisor/advisor.service';
-import type { AdvisorAssessment, AdvisorAssessmentEntry } from '../../../core/advisor/advisor.types';
+import type {
+  AdvisorAssessment,
+  AdvisorAssessmentEntry,
+} from '../../../core/advisor/advisor.types';
 import { DecrementUnreviewedAssessments } from '../../../core/state/unread.actions';
 import {
   LoadAssessment,

@@ -1,4 +1,8 @@
-import type { AssessmentResponseReport, BodyMetric, WeighIn } from '../../../core/advisor/advisor.types';
+import type {
+  AssessmentResponseReport,
+  BodyMetric,
+  WeighIn,
+} from '../../../core/advisor/advisor.types';
 import { UnitType } from '../../../core/helpers/units';
 import { bodyMetricTypes } from '../../body-metrics/state/body-metrics.models';
 
@@ -26,7 +30,10 @@ export function roundHundredth(value: number): number {
 
 const trendOf = (change: number): Trend => (change > 0 ? 'gain' : change < 0 ? 'loss' : 'none');
 
-function valueIn(record: { imperial?: { value: number }; metric?: { value: number } }, unit: UnitType) {
+function valueIn(
+  record: { imperial?: { value: number }; metric?: { value: number } },
+  unit: UnitType,
+) {
   return (unit === UnitType.Metric ? record.metric?.value : record.imperial?.value) ?? NaN;
 }
 

@@ -88,7 +88,14 @@ describe('assessment view rules', () => {
     ['free text', { title: 'Notes', value: 'Knee felt better.' }, 'Knee felt better.'],
     [
       'a choice',
-      { title: 'Week', options: [{ value: 1, title: 'Poor' }, { value: 3, title: 'Good' }], value: 3 },
+      {
+        title: 'Week',
+        options: [
+          { value: 1, title: 'Poor' },
+          { value: 3, title: 'Good' },
+        ],
+        value: 3,
+      },
       'Good',
     ],
     ['a choice of another type', { options: [{ value: 3, title: 'Good' }], value: '3' }, '3'],

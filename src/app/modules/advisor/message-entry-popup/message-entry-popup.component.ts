@@ -121,7 +121,9 @@ export class MessageEntryPopupComponent implements OnChanges {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((text) => this.message.setValue(text, { emitEvent: false }));
-    setTimeout(() => void (this.field?.nativeElement as HTMLIonTextareaElement | undefined)?.setFocus?.());
+    setTimeout(
+      () => void (this.field?.nativeElement as HTMLIonTextareaElement | undefined)?.setFocus?.(),
+    );
   }
 
   saveDraft(text: string): void {

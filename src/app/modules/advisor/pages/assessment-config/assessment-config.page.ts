@@ -17,14 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronForwardOutline } from 'ionicons/icons';
-import {
-  Observable,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  map,
-  shareReplay,
-} from 'rxjs';
+import { Observable, distinctUntilChanged, filter, firstValueFrom, map, shareReplay } from 'rxjs';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { UserService } from '../../../../core/session/user.service';
@@ -112,7 +105,10 @@ export class AssessmentConfigPage {
   private trainerId: number | string | null = null;
 
   constructor() {
-    addIcons({ 'chevron-forward': chevronForward, 'chevron-forward-outline': chevronForwardOutline });
+    addIcons({
+      'chevron-forward': chevronForward,
+      'chevron-forward-outline': chevronForwardOutline,
+    });
     this.users.user$
       .pipe(
         map((user) => user?.trainer?.id ?? null),
@@ -174,7 +170,9 @@ export class AssessmentConfigPage {
     const advisorId = this.users.user?.trainer?.id;
     if (!config || advisorId === null || advisorId === undefined) return;
     const excluded = idsInOtherSlots(slots, index);
-    const offered = this.questions$.pipe(map((list) => offeredQuestions(list, advisorId, excluded)));
+    const offered = this.questions$.pipe(
+      map((list) => offeredQuestions(list, advisorId, excluded)),
+    );
     const modal = await this.modals.create({
       component: QuestionSelectionComponent,
       componentProps: {

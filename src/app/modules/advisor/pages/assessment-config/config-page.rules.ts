@@ -10,7 +10,9 @@ type Slot = number | string | null | undefined;
 /** The letters of the allowed days, in the configuration's order: "M, W, F". */
 export function allowedDayLetters(days: readonly (number | string)[] | null | undefined): string {
   return (days ?? [])
-    .map((day) => weekdayOptions.find((option) => option.value !== null && option.value === Number(day)))
+    .map((day) =>
+      weekdayOptions.find((option) => option.value !== null && option.value === Number(day)),
+    )
     .filter((option) => !!option)
     .map((option) => option.shorthand)
     .join(', ');
@@ -42,13 +44,19 @@ export function offeredQuestions(
   const hasOwner = (question: QuestionResourceRecord) =>
     question.advisor_id !== null && question.advisor_id !== undefined && question.advisor_id !== '';
   return {
-    custom: open.filter((question) => hasOwner(question) && String(question.advisor_id) === String(advisorId)),
+    custom: open.filter(
+      (question) => hasOwner(question) && String(question.advisor_id) === String(advisorId),
+    ),
     defaults: open.filter((question) => !hasOwner(question)),
   };
 }
 
 /** The list with the chosen question's id (as text) in the slot, three slots, empty as null. */
-export function withChoice(slots: readonly Slot[], index: number, id: string): (string | number | null)[] {
+export function withChoice(
+  slots: readonly Slot[],
+  index: number,
+  id: string,
+): (string | number | null)[] {
   const list = [0, 1, 2].map((position) => {
     const slot = slots[position];
     return slot === undefined || slot === '' ? null : slot;

@@ -65,7 +65,9 @@ import { NO_DAY_MESSAGE, toggledDays } from './config-page.rules';
         }
       </ion-list>
       <p class="hint">
-        <ion-note>Your Elevants will only be able to send you Assessments on the days listed.</ion-note>
+        <ion-note
+          >Your Elevants will only be able to send you Assessments on the days listed.</ion-note
+        >
       </p>
     </ion-content>
   `,
@@ -96,7 +98,9 @@ export class DaySelectorComponent {
 
   @Input()
   set selection(days: readonly (number | string)[] | null | undefined) {
-    this.chosen = [...new Set((days ?? []).map(Number).filter(Number.isInteger))].sort((a, b) => a - b);
+    this.chosen = [...new Set((days ?? []).map(Number).filter(Number.isInteger))].sort(
+      (a, b) => a - b,
+    );
   }
   get selection(): number[] {
     return this.chosen;

@@ -72,7 +72,10 @@ import { OptionSelectorComponent } from './option-selector.component';
             @if (question.advisor_id) {
               <ion-item-sliding #sliding>
                 <ion-item-options side="start" (ionSwipe)="editQuestion(question, sliding)">
-                  <ion-item-option color="primary" expandable (click)="editQuestion(question, sliding)"
+                  <ion-item-option
+                    color="primary"
+                    expandable
+                    (click)="editQuestion(question, sliding)"
                     >Edit</ion-item-option
                   >
                 </ion-item-options>
@@ -164,7 +167,10 @@ export class QuestionSelectionComponent {
     ).subscribe();
   }
 
-  async editQuestion(question: QuestionResourceRecord, sliding?: { close(): Promise<unknown> }): Promise<void> {
+  async editQuestion(
+    question: QuestionResourceRecord,
+    sliding?: { close(): Promise<unknown> },
+  ): Promise<void> {
     void sliding?.close();
     const id = questionIdNumber(question.id);
     if (id === null) return;

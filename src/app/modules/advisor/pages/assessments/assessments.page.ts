@@ -113,7 +113,10 @@ export class AssessmentsPage {
       )
       .subscribe((elevant) => {
         this.elevant.set(elevant);
-        void this.recents.add({ id: elevant.id, display_name: elevant.display_name ?? '' }, 'assessment');
+        void this.recents.add(
+          { id: elevant.id, display_name: elevant.display_name ?? '' },
+          'assessment',
+        );
       });
   }
 
