@@ -185,7 +185,7 @@ describe('assessments', () => {
         { weight: 158.6, unit_type: 1 },
       ],
       measurements: expect.arrayContaining([{ ...full.measurements[0], body_metric_type: 4 }]),
-      workouts: [{ workout: { name: 'Lower Body Strength' } }],
+      workouts: [{ workout_id: 1008, workout: { name: 'Lower Body Strength' } }],
       photos: { oldest: { id: 8001 }, latest: { id: 8003 } },
     });
     // The member's logged days of that week, oldest first.

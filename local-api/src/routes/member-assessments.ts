@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
-import { FORBIDDEN, NOT_FOUND, advisorOf, authenticateAdvisor, idParam } from '../advisors.js';
+import { FORBIDDEN, NOT_FOUND, authenticateAdvisor, idParam } from '../advisors.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { assessmentsOf } from '../member-history.js';

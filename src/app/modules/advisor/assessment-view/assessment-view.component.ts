@@ -16,7 +16,13 @@ import {
   informationCircleOutline,
 } from 'ionicons/icons';
 import { map } from 'rxjs';
-import type { AdvisorAssessment, BodyMetric, WeighIn } from '../../../core/advisor/advisor.types';
+import type {
+  AdvisorAssessment,
+  AssessmentResponseReport,
+  BodyMetric,
+  ProgressUpdate,
+  WeighIn,
+} from '../../../core/advisor/advisor.types';
 import { FeatureFlagService } from '../../../core/feature-flags/feature-flag.service';
 import { NutritionType } from '../../../core/helpers/profile-options';
 import { UnitType } from '../../../core/helpers/units';
@@ -143,6 +149,20 @@ export class AssessmentViewComponent {
 
   elevantDoingMacroCalorieCounting(): boolean {
     return this.assessment?.elevant?.likely_to_do === NutritionType.CalorieMacroCounting;
+  }
+
+  reports(): AssessmentResponseReport[] | undefined {
+    return this.assessment?.responses?.report;
+  }
+
+  workouts(): unknown[] {
+    return this.assessment?.workouts ?? [];
+  }
+
+  /** Either set may be missing from a reply. */
+  photos(): { oldest: ProgressUpdate | null; latest: ProgressUpdate | null } {
+    const photos = this.assessment?.photos;
+    return { oldest: photos?.oldest ?? null, latest: photos?.latest ?? null };
   }
 
   nutritionDays(): never[] {

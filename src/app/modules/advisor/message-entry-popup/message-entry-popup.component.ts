@@ -56,7 +56,7 @@ export const DRAFT_DELAY_MS = 500;
         </ion-button>
         <ion-button
           fill="clear"
-          [disabled]="!message.value?.trim() || sending()"
+          [disabled]="!message.value.trim() || sending()"
           (click)="sendMessage()"
         >
           <ion-icon slot="start" name="send"></ion-icon>

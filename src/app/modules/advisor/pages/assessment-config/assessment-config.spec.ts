@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
+import { provideRouter } from '@angular/router';
+import { Actions, NgxsModule, Store, ofActionDispatched, provideStore } from '@ngxs/store';
 import { BehaviorSubject, Observable, firstValueFrom, of } from 'rxjs';
 import { FakeToastService } from '../../../../core/error-reporting/testing/error-reporting-fakes';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
@@ -11,10 +12,12 @@ import type { QuestionResourceRecord } from '../../../assessment-common/services
 import { AssessmentQuestionsService } from '../../../assessment-common/services/assessment-questions.service';
 import { AssessmentsService } from '../../../assessment-common/services/assessments.service';
 import {
+  LoadMyAdvisorConfig,
   UpdateAdvisorConfig,
   UpdateMyDaysAllowed,
 } from '../../../assessment-common/state/assessment-config.actions';
 import { AssessmentConfigState } from '../../../assessment-common/state/assessment-config.state';
+import { AssessmentConfigPageModule } from './assessment-config.module';
 import { AssessmentConfigPage } from './assessment-config.page';
 import {
   allowedDayLetters,
@@ -237,5 +240,30 @@ describe('the configuration page and its modals', () => {
     editor.form.controls.question.setValue('x'.repeat(length));
     editor.save();
     expect(dismissed).toEqual(valid ? [['x'.repeat(length), 'create']] : []);
+  });
+});
+
+describe('AssessmentConfigPageModule', () => {
+  it('keeps the one application-wide configuration store', async () => {
+    const reads: unknown[] = [];
+    TestBed.configureTestingModule({
+      imports: [NgxsModule.forRoot([AssessmentConfigState]), AssessmentConfigPageModule],
+      providers: [
+        provideRouter([]),
+        {
+          provide: AssessmentsService,
+          useValue: {
+            retrieveAssessmentConfig: (id: number) => {
+              reads.push(id);
+              return of({ days_allowed: [1] });
+            },
+          },
+        },
+      ],
+    });
+    const store = TestBed.inject(Store);
+    await firstValueFrom(store.dispatch(new LoadMyAdvisorConfig(201)));
+    expect(reads).toEqual([201]);
+    expect(store.selectSnapshot(AssessmentConfigState.myCurrentConfig)?.days_allowed).toEqual([1]);
   });
 });
