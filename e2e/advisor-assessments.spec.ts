@@ -71,9 +71,13 @@ test.describe('a member’s assessments', () => {
       'Nutrition',
       'Photos',
     ]);
-    // The advisor reads metric units: 159.2 and 158.6 lbs.
+    // The advisor reads metric units: 158.6 lbs after 159.2 lbs.
     await expect(view.locator('.weight .head').nth(1)).toHaveText('(kg)');
-    await expect(view.locator('.weight .cell.value').first()).toContainText('72.21 kg');
+    await expect(view.locator('.weight .cell.value')).toHaveText([
+      /^\s*71\.94 kg\s*\(\s*-0\.27 \)\s*$/,
+      /^\s*72\.21 kg\s*$/,
+    ]);
+    await expect(view.locator('.weight .change.loss ion-icon[name="arrow-down"]')).toHaveCount(1);
     await expect(view.locator('.measurements .head.part').first()).toContainText('Bicep');
     await expect(view.locator('app-progress-comparison img')).toHaveCount(6);
     await expect(menuBadge(page)).toHaveText('5');
@@ -246,7 +250,8 @@ test.describe('the assessment configuration', () => {
     await expect(view.locator('.current app-option-selector').nth(2)).toHaveText(
       'How many steps did you average?',
     );
-    expect((await patches(request))[1]).toEqual({ current_questions: ['311', '312', '313'] });
+    // The chosen id goes in as text; the others stay as the server gave them.
+    expect((await patches(request))[1]).toEqual({ current_questions: [311, 312, '313'] });
 
     // Edit one own question and delete another from the first slot's chooser.
     await view.locator('.initial ion-item').first().click();

@@ -104,8 +104,9 @@ export class AssessmentViewComponent {
       'arrow-down': arrowDown,
       'information-circle-outline': informationCircleOutline,
     });
-    inject(ADVISOR_WORKOUT_VIEW)
-      .load()
+    const slot = inject(ADVISOR_WORKOUT_VIEW, { optional: true });
+    slot
+      ?.load()
       .then((view) => this.workoutView.set(view))
       .catch(() => this.workoutView.set(null));
   }

@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { Component, Input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject, of } from 'rxjs';
 import { toBodyMetric, toWeighIn } from '../../../core/advisor/advisor-records';
 import type { AdvisorAssessment } from '../../../core/advisor/advisor.types';
@@ -7,6 +8,7 @@ import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
 import { UnitType } from '../../../core/helpers/units';
 import { UserService } from '../../../core/session/user.service';
 import { AssessmentViewComponent } from './assessment-view.component';
+import { ADVISOR_WORKOUT_VIEW } from './workout-view-slot';
 import {
   answerText,
   measuredParts,
@@ -106,10 +108,12 @@ describe('assessment view rules', () => {
 
 describe('AssessmentViewComponent', () => {
   const unit = new BehaviorSubject(UnitType.Metric);
+  let shown: ComponentFixture<AssessmentViewComponent> | undefined;
 
-  function render(assessment: Partial<AdvisorAssessment>) {
+  function render(assessment: Partial<AdvisorAssessment>, extra: object[] = []) {
     TestBed.configureTestingModule({
       providers: [
+        ...(extra as never[]),
         {
           provide: UserService,
           useValue: {
@@ -130,6 +134,7 @@ describe('AssessmentViewComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(AssessmentViewComponent);
+    shown = fixture;
     fixture.componentInstance.assessment = {
       id: 1,
       elevant: { id: 101, likely_to_do: 'Portion control' },
@@ -181,5 +186,23 @@ describe('AssessmentViewComponent', () => {
     expect(view.querySelector('app-nutrition-detail-no-supplements')).not.toBeNull();
     expect(view.querySelectorAll('.photos .note')).toHaveLength(2);
     expect(view.querySelector('app-progress-comparison')).toBeNull();
+  });
+
+  it('hosts the workout list that its slot loads, with the workouts', async () => {
+    @Component({
+      selector: 'app-stub-workouts',
+      template: '<p class="stub">{{ fullWorkoutSession.length }} workouts</p>',
+    })
+    class StubWorkouts {
+      @Input() fullWorkoutSession: unknown[] = [];
+    }
+    const slot = { provide: ADVISOR_WORKOUT_VIEW, useValue: { load: async () => StubWorkouts } };
+    const view = render({ workouts: [{ id: 1 }, { id: 2 }] }, [slot]);
+    expect(headings(view)).not.toContain('Workouts');
+    await vi.waitFor(() => {
+      shown?.detectChanges();
+      expect(headings(view)).toEqual(['Answers', 'Weight', 'Nutrition', 'Workouts', 'Photos']);
+    });
+    expect(view.querySelector('.stub')?.textContent).toBe('2 workouts');
   });
 });

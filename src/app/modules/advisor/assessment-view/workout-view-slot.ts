@@ -1,4 +1,4 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken, Provider, Type } from '@angular/core';
 
 /**
  * Where the assessment view finds the advisor's read-only workout list. The loader resolves to
@@ -9,7 +9,10 @@ export interface WorkoutViewSlot {
   load: () => Promise<Type<unknown> | null>;
 }
 
-export const ADVISOR_WORKOUT_VIEW = new InjectionToken<WorkoutViewSlot>('ADVISOR_WORKOUT_VIEW', {
-  providedIn: 'root',
-  factory: () => ({ load: () => Promise.resolve(null) }),
-});
+export const ADVISOR_WORKOUT_VIEW = new InjectionToken<WorkoutViewSlot>('ADVISOR_WORKOUT_VIEW');
+
+/** The workout list of the assessment pages; none yet. */
+export const ADVISOR_WORKOUT_VIEW_PROVIDER: Provider = {
+  provide: ADVISOR_WORKOUT_VIEW,
+  useValue: { load: () => Promise.resolve(null) } satisfies WorkoutViewSlot,
+};

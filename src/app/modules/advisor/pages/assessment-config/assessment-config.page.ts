@@ -16,7 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronForwardOutline } from 'ionicons/icons';
-import { Observable, distinctUntilChanged, filter, firstValueFrom, map, shareReplay } from 'rxjs';
+import { Observable, filter, firstValueFrom, map, shareReplay } from 'rxjs';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { UserService } from '../../../../core/session/user.service';
@@ -111,7 +111,6 @@ export class AssessmentConfigPage {
       .pipe(
         map((user) => user?.trainer?.id ?? null),
         filter((id): id is number => id !== null && id !== undefined),
-        distinctUntilChanged(),
         takeUntilDestroyed(),
       )
       .subscribe((id) => {

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { RecentElevantsModule } from '../../../../core/advisor/recent-elevants/recent-elevants.module';
 import { AdvisorAssessmentStateModule } from '../../assessment-review/advisor-assessment-state.module';
+import { ADVISOR_WORKOUT_VIEW_PROVIDER } from '../../assessment-view/workout-view-slot';
 import { AssessmentsPage } from './assessments.page';
 
 @NgModule({
@@ -10,5 +11,6 @@ import { AssessmentsPage } from './assessments.page';
     RecentElevantsModule,
     RouterModule.forChild([{ path: '', component: AssessmentsPage }]),
   ],
+  providers: [ADVISOR_WORKOUT_VIEW_PROVIDER],
 })
 export class AssessmentsPageModule {}
