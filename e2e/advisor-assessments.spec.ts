@@ -42,6 +42,12 @@ async function tokenOf(request: APIRequestContext, email: string) {
   return { authorization: `Bearer ${(await login.json()).access_token}` };
 }
 
+/** Waits for the page transition to end before a screenshot. */
+async function settledShot(page: Page, path: string, fullPage = false) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path, fullPage });
+}
+
 async function openAssessments(page: Page, mode?: IonicMode) {
   await signInToDashboard(page, ADVISOR, mode);
   await expect(menuBadge(page)).toHaveText('6');
@@ -82,7 +88,7 @@ test.describe('a member’s assessments', () => {
     await expect(view.locator('app-progress-comparison img')).toHaveCount(6);
     await expect(menuBadge(page)).toHaveText('5');
     expect(await reviews(request, 9004)).toHaveLength(1);
-    await page.screenshot({ path: `${SHOTS}/newest.png`, fullPage: true });
+    await settledShot(page, `${SHOTS}/newest.png`, true);
 
     const older = view.getByRole('button', { name: 'Older assessment' });
     const newer = view.getByRole('button', { name: 'Newer assessment' });
@@ -168,7 +174,7 @@ test.describe('a member’s assessments', () => {
     await openInApp(page, '/advisor/assessment/9002');
     await expect(page).toHaveURL(/\/advisor\/elevant\/101\/assessments$/);
     await expect(week(page)).toHaveText("Mar 3 '26 - Mar 9 '26");
-    await page.screenshot({ path: `${SHOTS}/newest-md.png` });
+    await settledShot(page, `${SHOTS}/newest-md.png`);
     expect(faults).toEqual([]);
   });
 
@@ -215,7 +221,7 @@ test.describe('the assessment configuration', () => {
       'What do you want to improve next week?',
       'Choose...',
     ]);
-    await page.screenshot({ path: `${SHOTS}/config.png` });
+    await settledShot(page, `${SHOTS}/config.png`);
 
     // Only Tuesdays from now on.
     await view.locator('.days').click();

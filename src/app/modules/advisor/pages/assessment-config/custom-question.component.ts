@@ -40,7 +40,7 @@ import { QUESTION_MAX_LENGTH, QUESTION_MIN_LENGTH } from './config-page.rules';
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
-        <app-logo slot="end"></app-logo>
+        <ion-buttons slot="end"><app-logo></app-logo></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -46,7 +46,7 @@ import { NO_DAY_MESSAGE, toggledDays } from './config-page.rules';
           </ion-button>
         </ion-buttons>
         <ion-title>Days</ion-title>
-        <app-logo slot="end"></app-logo>
+        <ion-buttons slot="end"><app-logo></app-logo></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -61,7 +61,7 @@ import { OptionSelectorComponent } from './option-selector.component';
           </ion-button>
         </ion-buttons>
         <ion-title>Choose Question</ion-title>
-        <app-logo slot="end"></app-logo>
+        <ion-buttons slot="end"><app-logo></app-logo></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>

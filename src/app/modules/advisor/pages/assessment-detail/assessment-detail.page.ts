@@ -61,7 +61,7 @@ const validDay = (text: string | null): Date | null => {
           <ion-back-button defaultHref="/advisor/assessments"></ion-back-button>
         </ion-buttons>
         <ion-title>{{ assessment()?.elevant?.display_name ?? '...' }}</ion-title>
-        <app-logo slot="end"></app-logo>
+        <ion-buttons slot="end"><app-logo></app-logo></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
