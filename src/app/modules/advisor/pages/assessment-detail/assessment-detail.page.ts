@@ -27,12 +27,14 @@ import { LogoModule } from '../../../../components/logo/logo.module';
 import { MarkAssessmentReviewed } from '../../assessment-review/advisor-assessment.actions';
 import { AssessmentViewComponent } from '../../assessment-view/assessment-view.component';
 import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
-import { WEEK_FORMAT } from '../assessments/assessment-lines';
 
 const validDay = (text: string | null): Date | null => {
   const day = text ? parseDay(text) : null;
   return day && !Number.isNaN(day.getTime()) ? day : null;
 };
+
+/** The week of an assessment: "Mar 1 '21". */
+const WEEK_FORMAT = "MMM d ''yy";
 
 /** One assessment by its id, with the week given in the address. */
 @Component({

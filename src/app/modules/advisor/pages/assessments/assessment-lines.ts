@@ -1,9 +1,6 @@
 import type { ElevantDetail } from '../../../../core/advisor/advisor.types';
 import { UnitType } from '../../../../core/helpers/units';
 
-/** The week of an assessment: "Mar 1 '21". */
-export const WEEK_FORMAT = "MMM d ''yy";
-
 /**
  * "Current Weight: 80 kg | Goal Weight: 75 kg", in the member's own unit system. A member
  * without a weigh-in (or goal) reads "-" there.

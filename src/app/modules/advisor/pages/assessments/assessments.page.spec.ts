@@ -180,6 +180,18 @@ describe('AssessmentsPage', () => {
     expect(view.querySelector('ion-fab-button[aria-label="Member page"]')).not.toBeNull();
   });
 
+  it('keeps the sections as the advisor left them when stepping to another week', () => {
+    const { view, fixture } = render({ trainerId: 201 });
+    (view.querySelector('.heading') as HTMLButtonElement).click();
+    fixture.detectChanges();
+    expect(view.querySelector('app-assessment-answers-list')).toBeNull();
+    TestBed.inject(Store).dispatch(new PreviousElevantAssessment());
+    fixture.detectChanges();
+    expect(view.querySelector('.week-text')?.textContent?.trim()).toBe("Feb 22 '21 - Feb 28 '21");
+    expect(view.querySelector('.heading')?.getAttribute('aria-expanded')).toBe('false');
+    expect(view.querySelector('app-assessment-answers-list')).toBeNull();
+  });
+
   it('has no "create" button for another advisor’s member', () => {
     const { view } = render({ trainerId: 202 });
     expect(view.querySelector('ion-fab-button[aria-label="Write a message"]')).toBeNull();

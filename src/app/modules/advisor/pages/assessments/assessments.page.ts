@@ -40,7 +40,10 @@ import {
 import { AdvisorAssessmentState } from '../../assessment-review/advisor-assessment.state';
 import { AssessmentViewComponent } from '../../assessment-view/assessment-view.component';
 import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
-import { WEEK_FORMAT, memberWeightLine } from './assessment-lines';
+import { memberWeightLine } from './assessment-lines';
+
+/** The week of an assessment: "Mar 1 '21". */
+const WEEK_FORMAT = "MMM d ''yy";
 
 /** A member's submitted assessments, week by week, newest first. */
 @Component({
