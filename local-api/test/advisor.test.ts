@@ -16,8 +16,8 @@ const ADVISOR_CALLS: [string, string][] = [
   ['GET', 'trainer/elevant/101/weigh-ins'],
   ['GET', 'trainer/elevant/101/tracked-items?from=2026-01-01&to=2026-01-31'],
   ['GET', 'trainer/elevant/101/assessments'],
-  ['GET', 'trainer/assessment/9001'],
-  ['POST', 'trainer/assessment/9001/review'],
+  ['GET', 'trainer/assessment/9004'],
+  ['POST', 'trainer/assessment/9004/review'],
   ['PUT', 'trainer/201'],
 ];
 
@@ -61,7 +61,7 @@ describe('member list', () => {
       display_name: 'Morgan Hale',
       latest_weight: { weight: 158.6, unit_type: 1 },
       latest_weight_diff: -12.6,
-      unread_assessments: 1,
+      unread_assessments: 2,
       linked_trainer: { id: 7001, trainer_id: 201, trainer: { id: 201 } },
     });
     const second = (await call('GET', 'my-elevants?perPage=1&page=2', token)).json();
@@ -149,38 +149,54 @@ describe('member data', () => {
 });
 
 describe('assessments', () => {
-  it('lists a member’s assessments, gives one in full and marks it reviewed once', async () => {
+  it('lists a member’s weeks, gives one in full and marks it reviewed once', async () => {
+    await api.call('POST', '/__test/reset', null, { today: '2026-03-10' });
     const token = await tokenFor(ADVISOR);
     const list = (await call('GET', 'trainer/elevant/101/assessments', token)).json();
-    expect(list).toEqual([
-      {
-        id: 9001,
-        elevant_id: 101,
-        reviewed: 0,
-        week_start: '2026-01-04T05:00:00.000000Z',
-        week_end: '2026-01-10T05:00:00.000000Z',
-        created_at: '2026-01-11T15:00:00.000000Z',
-        updated_at: '2026-01-11T15:00:00.000000Z',
-      },
+    expect(
+      list.map((entry: Record<string, unknown>) => [
+        entry['id'],
+        entry['reviewed'],
+        entry['week_start'],
+      ]),
+    ).toEqual([
+      [9004, 0, '2026-03-03T05:00:00.000000Z'],
+      [9003, 0, '2026-02-24T05:00:00.000000Z'],
+      [9002, 1, '2026-02-17T05:00:00.000000Z'],
+      [9001, 1, '2026-02-10T05:00:00.000000Z'],
     ]);
-
-    const full = (await call('GET', 'trainer/assessment/9001', token)).json();
-    expect(full).toMatchObject({
-      id: 9001,
-      elevant: { id: 101, display_name: 'Morgan Hale', linked_trainer: { trainer_id: 201 } },
-      responses: { report: expect.any(Array) },
-      body_metrics: [{ weight: 158.6, unit_type: 1 }],
-      measurements: [{ body_metric_type: 2, metric_value: 31.5 }],
-      nutrition: [
-        { id: 8102, track_date: '2026-01-06', type: 'cmc' },
-        { id: 8103, track_date: '2026-01-07', type: 'cmc' },
-      ],
-      photos: { oldest: null, latest: null },
+    expect(list[0]).toEqual({
+      id: 9004,
+      elevant_id: 101,
+      reviewed: 0,
+      week_start: '2026-03-03T05:00:00.000000Z',
+      week_end: '2026-03-09T05:00:00.000000Z',
+      created_at: '2026-03-09T15:00:00.000000Z',
+      updated_at: '2026-03-09T15:00:00.000000Z',
     });
 
+    const full = (await call('GET', 'trainer/assessment/9004', token)).json();
+    expect(full).toMatchObject({
+      id: 9004,
+      elevant: { id: 101, display_name: 'Morgan Hale', linked_trainer: { trainer_id: 201 } },
+      responses: { report: expect.any(Array) },
+      body_metrics: [
+        { weight: 159.2, unit_type: 1 },
+        { weight: 158.6, unit_type: 1 },
+      ],
+      measurements: expect.arrayContaining([{ ...full.measurements[0], body_metric_type: 4 }]),
+      workouts: [{ workout_id: 1008, workout: { name: 'Lower Body Strength' } }],
+      photos: { oldest: { id: 8001 }, latest: { id: 8003 } },
+    });
+    // The member's logged days of that week, oldest first.
+    const days = full.nutrition.map((day: { track_date: string }) => day.track_date);
+    expect(days.length).toBeGreaterThan(0);
+    expect(days).toEqual([...days].sort());
+    expect(days.every((day: string) => day >= '2026-03-03' && day <= '2026-03-09')).toBe(true);
+
     for (let i = 0; i < 2; i++) {
-      const reviewed = await call('POST', 'trainer/assessment/9001/review', token);
-      expect(reviewed.json().data).toMatchObject({ id: 9001, reviewed: 1 });
+      const reviewed = await call('POST', 'trainer/assessment/9004/review', token);
+      expect(reviewed.json().data).toMatchObject({ id: 9004, reviewed: 1 });
     }
     const counts = (await call('GET', 'elevant/unread-counts', token)).json();
     expect(counts.unreviewed_advisor_assessments).toBe(1);

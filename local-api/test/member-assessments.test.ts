@@ -127,4 +127,20 @@ describe("an advisor's configuration and questions", () => {
     expect((await jsonApi('DELETE', `assessment-questions/${id}`, advisor)).statusCode).toBe(204);
     expect((await jsonApi('GET', 'assessment-questions', member)).statusCode).toBe(403);
   });
+
+  it.each<[string, Record<string, unknown> | undefined, number]>([
+    ['no advisor relationship', undefined, 422],
+    ['another advisor', { advisor: { data: { type: 'trainers', id: '202' } } }, 403],
+  ])('a question with %s is refused', async (_, relationships, status) => {
+    const created = await jsonApi('POST', 'assessment-questions', advisor, {
+      data: {
+        type: 'assessment-questions',
+        attributes: { question: 'Steps this week?' },
+        relationships,
+      },
+    });
+    expect(created.statusCode).toBe(status);
+    const listed = (await jsonApi('GET', 'assessment-questions', advisor)).json();
+    expect(listed.data).toHaveLength(4);
+  });
 });

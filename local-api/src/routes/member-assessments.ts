@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
-import { NOT_FOUND, advisorOf, authenticateAdvisor, idParam } from '../advisors.js';
+import { FORBIDDEN, NOT_FOUND, authenticateAdvisor, idParam } from '../advisors.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { assessmentsOf } from '../member-history.js';
@@ -82,6 +82,17 @@ function attributesOf(body: unknown): Record<string, unknown> {
   const attributes = isObject(data) ? data['attributes'] : undefined;
   if (!isObject(attributes)) throw unprocessable('data', 'The data.attributes field is required.');
   return attributes;
+}
+
+/** The id that `data.relationships.advisor.data` names, as text; undefined without one. */
+function advisorRelationshipOf(body: unknown): string | undefined {
+  const data = isObject(body) ? body['data'] : undefined;
+  const relationships = isObject(data) ? data['relationships'] : undefined;
+  const advisor = isObject(relationships) ? relationships['advisor'] : undefined;
+  const linkage = isObject(advisor) ? advisor['data'] : undefined;
+  if (!isObject(linkage) || linkage['type'] !== 'trainers') return undefined;
+  const id = linkage['id'];
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
 
 const WEEKDAY_LIST_MESSAGE = 'The days allowed must be a non-empty list of weekdays (0 to 6).';
@@ -196,6 +207,12 @@ const memberAssessmentRoutes: FastifyPluginAsync = async (app) => {
 
       jsonApi.post('/assessment-questions', async (request, reply) => {
         const { advisor } = authenticateAdvisor(request);
+        // The question belongs to the advisor its relationship names: the one signed in.
+        const owner = advisorRelationshipOf(request.body);
+        if (owner === undefined) {
+          throw unprocessable('advisor', 'The advisor relationship is required.');
+        }
+        if (owner !== String(advisor.id)) throw new HttpError(403, FORBIDDEN);
         const text = attributesOf(request.body)['question'];
         if (typeof text !== 'string' || !text.trim()) {
           throw unprocessable('question', 'The question field is required.');

@@ -12,14 +12,14 @@ export class LoadMyAdvisorConfig {
   constructor(public myId: number | string) {}
 }
 
-/** Saves a whole question list (`initial_questions` or `current_questions`). */
+/** Saves a whole question list (`initial_questions` or `current_questions`), or `send_as_message`. */
 export class UpdateAdvisorConfig {
   static readonly type = '[Assessments Config] Update Advisor Config';
   constructor(
     public configId: ConfigId,
     public questions: Pick<
       Partial<AssessmentsAdvisorConfig>,
-      'initial_questions' | 'current_questions'
+      'initial_questions' | 'current_questions' | 'send_as_message'
     >,
   ) {}
 }

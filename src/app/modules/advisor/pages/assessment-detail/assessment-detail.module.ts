@@ -1,8 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../../components/placeholder-page/placeholder-page.component';
+import { AdvisorAssessmentStateModule } from '../../assessment-review/advisor-assessment-state.module';
+import { ADVISOR_WORKOUT_VIEW_PROVIDER } from '../../assessment-view/workout-view-slot';
+import { AssessmentDetailPage } from './assessment-detail.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Assessment'))],
+  imports: [
+    AdvisorAssessmentStateModule,
+    RouterModule.forChild([{ path: '', component: AssessmentDetailPage }]),
+  ],
+  providers: [ADVISOR_WORKOUT_VIEW_PROVIDER],
 })
 export class AssessmentDetailPageModule {}

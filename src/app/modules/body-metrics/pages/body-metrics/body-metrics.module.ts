@@ -42,7 +42,7 @@ import {
   MetricRecordComponent,
   TimelineFilterComponent,
 } from './components/body-metrics-parts';
-import { ConvertLengthPipe } from './convert-length.pipe';
+import { ConvertLengthModule } from './convert-length.module';
 import { MetricPickerComponent } from './metric-picker.component';
 import { MetricTypeGuard } from './metric-type.guard';
 
@@ -60,7 +60,6 @@ addIcons({ arrowBack });
     InfoBodyMetricComponent,
     InfoCustomizeComponent,
     MetricPickerComponent,
-    ConvertLengthPipe,
   ],
   imports: [
     CommonModule,
@@ -68,6 +67,7 @@ addIcons({ arrowBack });
     ChartModule,
     LogoModule,
     ConvertWeightModule,
+    ConvertLengthModule,
     NutritionModule,
     IonBackButton,
     IonButton,
@@ -106,6 +106,6 @@ addIcons({ arrowBack });
     ]),
   ],
   providers: [CommonHelper],
-  exports: [ConvertLengthPipe],
+  exports: [ConvertLengthModule],
 })
 export class BodyMetricsPageModule {}

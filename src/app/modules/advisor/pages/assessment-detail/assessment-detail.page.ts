@@ -1,0 +1,174 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { chatbox, chevronBackCircleOutline, create, person } from 'ionicons/icons';
+import { distinctUntilChanged, filter, map, switchMap, tap } from 'rxjs';
+import { AdvisorService } from '../../../../core/advisor/advisor.service';
+import { advisorElevantHref, isLinkedTrainer } from '../../../../core/advisor/advisor-relations';
+import type { AdvisorAssessment } from '../../../../core/advisor/advisor.types';
+import { parseDay } from '../../../../core/helpers/dates';
+import { DecrementUnreviewedAssessments } from '../../../../core/state/unread.actions';
+import { UserService } from '../../../../core/session/user.service';
+import { LogoModule } from '../../../../components/logo/logo.module';
+import { MarkAssessmentReviewed } from '../../assessment-review/advisor-assessment.actions';
+import { AssessmentViewComponent } from '../../assessment-view/assessment-view.component';
+import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
+
+const validDay = (text: string | null): Date | null => {
+  const day = text ? parseDay(text) : null;
+  return day && !Number.isNaN(day.getTime()) ? day : null;
+};
+
+/** The week of an assessment: "Mar 1 '21". */
+const WEEK_FORMAT = "MMM d ''yy";
+
+/** One assessment by its id, with the week given in the address. */
+@Component({
+  selector: 'app-assessment-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    LogoModule,
+    AssessmentViewComponent,
+    MessageEntryPopupComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/advisor/assessments"></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ assessment()?.elevant?.display_name ?? '...' }}</ion-title>
+        <ion-buttons slot="end"><app-logo></app-logo></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (assessment(); as shown) {
+        <div class="week">
+          @if (weekStart && weekEnd) {
+            {{ weekStart | date: weekFormat }} - {{ weekEnd | date: weekFormat }}
+          } @else {
+            ? - ?
+          }
+        </div>
+        <app-assessment-view [assessment]="shown"></app-assessment-view>
+        <div class="fab-space"></div>
+        @if (!popupOpen()) {
+          <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+            <ion-fab-button aria-label="Actions">
+              <ion-icon name="chevron-back-circle-outline"></ion-icon>
+            </ion-fab-button>
+            <ion-fab-list side="start">
+              <ion-fab-button aria-label="Member page" (click)="open('')">
+                <ion-icon name="person"></ion-icon>
+              </ion-fab-button>
+              @if (isOwnMember(shown)) {
+                <ion-fab-button aria-label="Chat" (click)="open('/advisor-messages')">
+                  <ion-icon name="chatbox"></ion-icon>
+                </ion-fab-button>
+                <ion-fab-button aria-label="Write a message" (click)="popupOpen.set(true)">
+                  <ion-icon name="create"></ion-icon>
+                </ion-fab-button>
+              }
+            </ion-fab-list>
+          </ion-fab>
+        } @else {
+          <app-message-entry-popup
+            slot="fixed"
+            [elevantId]="shown.elevant.id"
+            (closeEmitter)="popupOpen.set(false)"
+          ></app-message-entry-popup>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    .week {
+      padding: 12px 16px;
+      font-weight: 600;
+      text-align: center;
+      border-bottom: 1px solid var(--ion-color-light-shade, #ddd);
+    }
+    .fab-space {
+      height: 88px;
+    }
+  `,
+})
+export class AssessmentDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly store = inject(Store);
+  private readonly users = inject(UserService);
+  private readonly advisor = inject(AdvisorService);
+
+  readonly weekFormat = WEEK_FORMAT;
+  readonly assessment = signal<AdvisorAssessment | null>(null);
+  readonly popupOpen = signal(false);
+  weekStart: Date | null = null;
+  weekEnd: Date | null = null;
+
+  constructor() {
+    addIcons({
+      'chevron-back-circle-outline': chevronBackCircleOutline,
+      chatbox,
+      create,
+      person,
+    });
+    const query = this.route.snapshot.queryParamMap;
+    this.weekStart = validDay(query.get('weekStart'));
+    this.weekEnd = validDay(query.get('weekEnd'));
+    this.route.paramMap
+      .pipe(
+        map((params) => Number(params.get('id'))),
+        filter((id) => Number.isInteger(id) && id > 0),
+        distinctUntilChanged(),
+        tap(() => this.assessment.set(null)),
+        switchMap((id) => this.advisor.getAssessment(id)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((assessment) => {
+        this.assessment.set(assessment);
+        // Only an assessment nobody reviewed yet lowers the advisor's counter.
+        if (!assessment.reviewed) {
+          this.store.dispatch([
+            new MarkAssessmentReviewed(assessment.id),
+            new DecrementUnreviewedAssessments(),
+          ]);
+        }
+      });
+  }
+
+  isOwnMember(assessment: AdvisorAssessment): boolean {
+    return isLinkedTrainer(assessment.elevant, this.users.user);
+  }
+
+  open(suffix: string): void {
+    const id = this.assessment()?.elevant?.id;
+    if (id === undefined || id === null) return;
+    void this.nav.navigateForward(advisorElevantHref(id) + suffix);
+  }
+}
