@@ -1,4 +1,4 @@
-import { DatePipe, NgComponentOutlet } from '@angular/common';
+import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, Type, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,6 +43,7 @@ import {
 } from './assessment-view.rules';
 import { ProgressComparisonComponent } from './progress-comparison.component';
 import { ADVISOR_WORKOUT_VIEW } from './workout-view-slot';
+import { DayFormatModule } from '../../../pipes/day-format.pipe';
 
 export const SUPPLEMENTS_FLAG = 'nutrition-supplements-tracker';
 
@@ -57,7 +58,7 @@ type Section = 'questions' | 'weighIns' | 'bodyMetricIns' | 'nutrition' | 'worko
   selector: 'app-assessment-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    DayFormatModule,
     NgComponentOutlet,
     IonIcon,
     ConvertWeightModule,

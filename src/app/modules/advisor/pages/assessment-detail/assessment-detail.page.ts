@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -27,6 +26,7 @@ import { LogoModule } from '../../../../components/logo/logo.module';
 import { MarkAssessmentReviewed } from '../../assessment-review/advisor-assessment.actions';
 import { AssessmentViewComponent } from '../../assessment-view/assessment-view.component';
 import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
+import { DayFormatModule } from '../../../../pipes/day-format.pipe';
 
 const validDay = (text: string | null): Date | null => {
   const day = text ? parseDay(text) : null;
@@ -41,7 +41,7 @@ const WEEK_FORMAT = "MMM d ''yy";
   selector: 'app-assessment-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    DayFormatModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,7 +70,7 @@ const WEEK_FORMAT = "MMM d ''yy";
       @if (assessment(); as shown) {
         <div class="week">
           @if (weekStart && weekEnd) {
-            {{ weekStart | date: weekFormat }} - {{ weekEnd | date: weekFormat }}
+            {{ weekStart | dayFormat: weekFormat }} - {{ weekEnd | dayFormat: weekFormat }}
           } @else {
             ? - ?
           }

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -41,6 +40,7 @@ import { AdvisorAssessmentState } from '../../assessment-review/advisor-assessme
 import { AssessmentViewComponent } from '../../assessment-view/assessment-view.component';
 import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
 import { memberWeightLine } from './assessment-lines';
+import { DayFormatModule } from '../../../../pipes/day-format.pipe';
 
 /** The week of an assessment: "Mar 1 '21". */
 const WEEK_FORMAT = "MMM d ''yy";
@@ -50,7 +50,7 @@ const WEEK_FORMAT = "MMM d ''yy";
   selector: 'app-assessments',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    DayFormatModule,
     IonHeader,
     IonToolbar,
     IonButtons,
