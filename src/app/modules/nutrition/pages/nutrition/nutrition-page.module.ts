@@ -21,12 +21,15 @@ import {
   chevronDown,
   chevronUp,
   close,
+  ellipsisHorizontal,
+  ellipsisVertical,
   helpCircleOutline,
 } from 'ionicons/icons';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { NutritionV2ComponentsModule } from '../../components/nutrition-v2/nutrition-v2-components.module';
+import { MealEditorModule } from '../../components/meal-editor/meal-editor.module';
 import { FoodItemComponent } from './meal-list/food-item.component';
 import { MealMacroItemComponent, MealMacrosComponent } from './meal-list/meal-macros.component';
 import { MealListComponent, NutritionMealComponent } from './meal-list/nutrition-meal.component';
@@ -52,6 +55,7 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
   ],
   imports: [
     NutritionV2ComponentsModule,
+    MealEditorModule,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
@@ -76,5 +80,6 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
 export class NutritionPageModule {
   constructor() {
     addIcons({ add, checkmark, checkmarkCircle, chevronDown, chevronUp, close, helpCircleOutline });
+    addIcons({ ellipsisHorizontal, ellipsisVertical });
   }
 }

@@ -41,6 +41,11 @@ import { LoadConfig } from '../../state/supplements.actions';
 import { followNutritionActions } from './page-actions';
 import { PickItemComponent } from './portion-control/pick-item.component';
 import { PickedSlot } from './portion-control/portion-control.component';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { MealEditorComponent } from '../../components/meal-editor/meal-editor.component';
+import { MealTemplateService, RecipeService } from '../../services/food-sources';
+import { ToastService } from '../../../../core/services/toast.service';
+import { recipeBuilderDelegate } from './recipe-builder';
 
 /** The member's nutrition day: one day at a time under the member's plan, always opening on today. */
 @Component({
@@ -60,6 +65,10 @@ export class NutritionPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavController);
   private readonly tips = inject(FirstUseExperienceService);
+  private readonly sheets = inject(OverlayControllers).get(ActionSheetController);
+  private readonly recipes = inject(RecipeService);
+  private readonly mealTemplates = inject(MealTemplateService);
+  private readonly toasts = inject(ToastService);
 
   readonly activeDate = signal(formatDay(new Date()));
   readonly activeDateAsDate = signal(parseDay(this.activeDate()));
@@ -154,6 +163,35 @@ export class NutritionPage implements OnInit {
     const choice = data && this.calculator ? toMealPlanChoice(data, this.calculator) : null;
     this.store.dispatch(new StoreNutritionFoodData(this.activeDate(), meal, mealItem, choice));
     this.analytics.logEvent(AnalyticsEvent.LoggingNutrition);
+  }
+
+  /** The day menu of a counting day. */
+  async openDayMenu(): Promise<void> {
+    const sheet = await this.sheets.create({
+      buttons: [
+        { text: 'Recipe builder', handler: () => void this.openScratchpad() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** The meal editor, empty or with the foods of one meal. */
+  async openScratchpad(meal?: DayMeal): Promise<void> {
+    const delegate = recipeBuilderDelegate({
+      createRecipe: (name, items, unit, servings) =>
+        this.recipes.createFromTrackedItems(name, items, unit, servings),
+      createMeal: (name, items) => this.mealTemplates.createFromTrackedItems(name, items),
+      savedRecipe: () => undefined,
+      savedMeal: () => undefined,
+      flash: (message) => void this.toasts.flash(message),
+    });
+    const modal = await this.modals.create({
+      component: MealEditorComponent,
+      backdropDismiss: false,
+      componentProps: { trackedItems: meal?.food_items ?? null, delegate },
+    });
+    await modal.present();
   }
 
   private memberChanged(member: Member): void {

@@ -45,6 +45,25 @@ export class NutritionMealComponent {
   readonly meal = input<DayMeal | null>(null);
   readonly expanded = input(true);
   readonly updated = output<DayMeal>();
+  readonly sendToRecipeBuilder = output<DayMeal>();
+
+  /** True when the meal holds a food that is not a quick add. */
+  hasFoods(): boolean {
+    return (this.meal()?.food_items ?? []).some((food) => food.source !== 'quick-add');
+  }
+
+  /** The meal's more menu; nothing for a meal without foods or with only quick adds. */
+  async openMoreMenu(): Promise<void> {
+    const meal = this.meal();
+    if (!meal || !this.hasFoods()) return;
+    const sheet = await this.sheets.create({
+      buttons: [
+        { text: 'Copy to Recipe Builder', handler: () => this.sendToRecipeBuilder.emit(meal) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
 
   toggle(): void {
     const meal = this.meal();
@@ -126,6 +145,7 @@ export class NutritionMealComponent {
         [meal]="meal"
         [expanded]="meal.active"
         (updated)="updated.emit($event)"
+        (sendToRecipeBuilder)="sendToRecipeBuilder.emit($event)"
       ></app-nutrition-meal>
       <hr class="divider" />
     }
@@ -141,4 +161,5 @@ export class NutritionMealComponent {
 export class MealListComponent {
   readonly meals = input<DayMeal[]>([]);
   readonly updated = output<DayMeal>();
+  readonly sendToRecipeBuilder = output<DayMeal>();
 }
