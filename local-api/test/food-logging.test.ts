@@ -92,6 +92,9 @@ describe('own foods and history', () => {
       source_type: 'meal',
       items: [{ name: 'x' }],
     });
+    const short = await rest('POST', 'nutritions/meal-templates', token, { name: 'ab', items: [] });
+    expect(short.statusCode).toBe(422);
+    expect(short.json().errors.name[0]).toMatch(/at least 3/);
   });
 });
 

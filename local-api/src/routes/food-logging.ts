@@ -53,6 +53,16 @@ function requireName(body: Record<string, unknown>): string {
   return name;
 }
 
+/** Saved meals and recipes are named like the app's name dialog asks: 3 to 250 characters. */
+function requireSavedName(body: Record<string, unknown>): string {
+  const name = requireName(body);
+  if (name.length < 3) throw invalidData({ name: ['The name must be at least 3 characters.'] });
+  if (name.length > 250) {
+    throw invalidData({ name: ['The name may not be greater than 250 characters.'] });
+  }
+  return name;
+}
+
 /** A custom food's fields from a body; serving_amount and serving_unit may come as amount/unit. */
 function customFoodFields(body: Record<string, unknown>) {
   return {
@@ -173,7 +183,7 @@ const foodLoggingRoutes: FastifyPluginAsync = async (app) => {
     const record: MealTemplateRecord = {
       id: nextId(app.db.mealTemplates, 100),
       member_id: member.id,
-      name: requireName(body),
+      name: requireSavedName(body),
       source_type: 'meal',
       items: templateItems(body),
     };

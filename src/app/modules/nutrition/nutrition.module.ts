@@ -9,12 +9,15 @@ import {
   RecipeService,
 } from './services/food-sources';
 import { FoodEditingState } from './state/food-editing.state';
+import { MyFoodState } from './state/my-food.state';
 import { NutritionSearchState } from './state/nutrition-search.state';
 import { SupplementsState } from './state/supplements.state';
 
 /** Nutrition tracking's services and feature stores, for the screens that use them. */
 @NgModule({
-  imports: [NgxsModule.forFeature([SupplementsState, NutritionSearchState, FoodEditingState])],
+  imports: [
+    NgxsModule.forFeature([SupplementsState, NutritionSearchState, FoodEditingState, MyFoodState]),
+  ],
   providers: [
     MacroCalculatorService,
     CustomMacroService,
