@@ -1,14 +1,36 @@
 import { TestBed } from '@angular/core/testing';
+import { addIcons } from 'ionicons';
+import {
+  checkmark,
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  close,
+  informationCircleOutline,
+  refresh,
+} from 'ionicons/icons';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ROLLBAR } from '../../core/error-reporting/error-reporter';
+import { FakeErrorReporter } from '../../core/error-reporting/testing/error-reporting-fakes';
 import { ToastService } from '../../core/services/toast.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { provideNativeFakes } from '../../core/native/testing/native-fakes';
 import { CustomMacros } from '../../modules/nutrition/models/macro-targets';
 import { CustomMacroService } from '../../modules/nutrition/services/custom-macro.service';
-import { ConfigField, changesToSave, initOptions } from './config-options';
+import { ConfigField, ConfigOption, changesToSave, initOptions } from './config-options';
 import { ConfigOptionsComponent } from './config-options.component';
 import { EditCustomMacrosComponent, SAVED_MESSAGE } from './edit-custom-macros.component';
+
+addIcons({
+  checkmark,
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  close,
+  informationCircleOutline,
+  refresh,
+});
 
 describe('settings choices', () => {
   function chooser(name: ConfigField, value: unknown) {
@@ -51,7 +73,8 @@ describe('settings choices', () => {
     ],
   ] as const)('%s', async (_case, name, value, taps, checked, expected) => {
     const { component, saved, record } = chooser(name, value);
-    for (const tap of taps) component.save(record.options.find((option) => option.value === tap)!);
+    for (const tap of taps)
+      component.save(record.options.find((option: ConfigOption) => option.value === tap)!);
     expect(component.selected()?.value ?? null).toBe(checked);
     await component.goBack();
     expect(saved).toEqual(expected);
@@ -110,6 +133,7 @@ describe('custom macros editor', () => {
       providers: [
         provideNativeFakes(),
         { provide: CustomMacroService, useValue: service },
+        { provide: ROLLBAR, useValue: new FakeErrorReporter() },
         {
           provide: ModalController,
           useValue: {

@@ -31,7 +31,7 @@ export function hasOwnPicture(thumbnail: string | null | undefined): boolean {
           >
         </span>
         @if (showServing()) {
-          <span class="serving">{{ food.consumed?.amount }} {{ food.consumed?.unit }}</span>
+          <span class="serving">{{ serving(food) }}</span>
         }
       </button>
     }
@@ -96,6 +96,12 @@ export class FoodItemNdComponent {
     const thumbnail = this.foodItem()?.thumbnail;
     return hasOwnPicture(thumbnail) ? thumbnail : null;
   });
+
+  /** The consumed amount and unit, such as "1.5 cup". */
+  serving(food: TrackedItem): string {
+    const consumed = food.consumed as TrackedItem['consumed'] | undefined;
+    return consumed ? `${consumed.amount} ${consumed.unit}` : '';
+  }
 
   whole(value: unknown): number {
     return Math.round(Number(value) || 0);

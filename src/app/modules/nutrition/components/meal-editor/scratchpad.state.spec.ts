@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store, TypedSelector, provideStore } from '@ngxs/store';
 import { TrackedItem } from '../../models/trackable-item';
 import { MealEditorExport, planExport } from './meal-editor-delegate';
 import {
@@ -40,7 +40,7 @@ const batch = [food('rice', 300), food('beans', 450), food('salsa', 150)];
 
 describe('NutritionScratchpadState', () => {
   let store: Store;
-  const select = <T>(selector: (...args: never[]) => T) => store.selectSnapshot(selector);
+  const select = <T>(selector: TypedSelector<T>) => store.selectSnapshot(selector);
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideStore([NutritionScratchpadState])] });

@@ -46,6 +46,7 @@ import { MealEditorComponent } from '../../components/meal-editor/meal-editor.co
 import { MealTemplateService, RecipeService } from '../../services/food-sources';
 import { ToastService } from '../../../../core/services/toast.service';
 import { recipeBuilderDelegate } from './recipe-builder';
+import { AddMeal, AddRecipe } from '../../state/my-food.actions';
 
 /** The member's nutrition day: one day at a time under the member's plan, always opening on today. */
 @Component({
@@ -182,8 +183,8 @@ export class NutritionPage implements OnInit {
       createRecipe: (name, items, unit, servings) =>
         this.recipes.createFromTrackedItems(name, items, unit, servings),
       createMeal: (name, items) => this.mealTemplates.createFromTrackedItems(name, items),
-      savedRecipe: () => undefined,
-      savedMeal: () => undefined,
+      savedRecipe: (recipe) => this.store.dispatch(new AddRecipe(recipe)),
+      savedMeal: (template) => this.store.dispatch(new AddMeal(template)),
       flash: (message) => void this.toasts.flash(message),
     });
     const modal = await this.modals.create({

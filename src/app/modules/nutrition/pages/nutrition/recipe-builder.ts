@@ -12,8 +12,8 @@ export interface RecipeBuilderDeps {
     servings: number,
   ): Observable<Recipe>;
   createMeal(name: string, items: TrackedItem[]): Observable<MealTemplate>;
-  savedRecipe(recipe: Recipe): void;
-  savedMeal(meal: MealTemplate): void;
+  savedRecipe(recipe: Recipe): unknown;
+  savedMeal(meal: MealTemplate): unknown;
   flash(message: string): void;
 }
 
