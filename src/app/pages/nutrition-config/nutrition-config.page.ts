@@ -1,3 +1,5 @@
+import { CustomMacroService } from '../../modules/nutrition/services/custom-macro.service';
+import { modalInjector } from '../../modules/nutrition/helpers/modal-injector';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -6,6 +8,7 @@ import {
   OnInit,
   inject,
   signal,
+  Injector,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -80,6 +83,9 @@ import { EditCustomMacrosComponent } from './edit-custom-macros.component';
   `,
 })
 export class NutritionConfigPage implements OnInit {
+  private readonly injector = inject(Injector);
+  // The services of this lazily loaded screen that the modals it opens use.
+  private readonly modalInjector = modalInjector(this.injector, [CustomMacroService]);
   private readonly users = inject(UserService);
   private readonly calculator = inject(MacroCalculatorService);
   private readonly analytics = inject(AnalyticsService);
@@ -150,6 +156,7 @@ export class NutritionConfigPage implements OnInit {
     );
     const modal = await this.modals.create({
       component: EditCustomMacrosComponent,
+      injector: this.modalInjector,
       componentProps: { originalMacro },
     });
     await modal.present();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, inject } from '@angular/core';
+import { modalInjector } from '../../helpers/modal-injector';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  inject,
+  Injector,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -40,6 +48,9 @@ const SERVING_OPTIONS = Array.from({ length: 100 }, (_, value) => ({ text: Strin
   styleUrl: './meal-editor.component.scss',
 })
 export class MealEditorComponent implements OnDestroy {
+  private readonly injector = inject(Injector);
+  // The services of this lazily loaded screen that the modals it opens use.
+  private readonly modalInjector = modalInjector(this.injector, [RecipeService]);
   private readonly store = inject(Store);
   private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly sheets = inject(OverlayControllers).get(ActionSheetController);
@@ -198,6 +209,7 @@ export class MealEditorComponent implements OnDestroy {
     };
     const modal = await this.modals.create({
       component: AddFoodComponent,
+      injector: this.modalInjector,
       backdropDismiss: false,
       componentProps: { intent, foodActionDelegate },
     });
@@ -207,6 +219,7 @@ export class MealEditorComponent implements OnDestroy {
   async openEditFoodItem(item: TrackedItem): Promise<void> {
     const modal = await this.modals.create({
       component: EditFoodComponent,
+      injector: this.modalInjector,
       backdropDismiss: false,
       componentProps: { foodItem: item },
     });

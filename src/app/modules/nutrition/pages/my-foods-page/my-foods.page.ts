@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { modalInjector } from '../../helpers/modal-injector';
+import { ChangeDetectionStrategy, Component, OnInit, inject, Injector } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -47,6 +48,9 @@ export function templateItemToTracked(item: Record<string, unknown>): TrackedIte
   styleUrl: './my-foods.page.scss',
 })
 export class MyFoodsPage implements OnInit {
+  private readonly injector = inject(Injector);
+  // The services of this lazily loaded screen that the modals it opens use.
+  private readonly modalInjector = modalInjector(this.injector, [RecipeService]);
   private readonly store = inject(Store);
   private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly sheets = inject(OverlayControllers).get(ActionSheetController);
@@ -163,6 +167,7 @@ export class MyFoodsPage implements OnInit {
   async showMealEditor(inputs: Record<string, unknown>): Promise<void> {
     const modal = await this.modals.create({
       component: MealEditorComponent,
+      injector: this.modalInjector,
       backdropDismiss: false,
       componentProps: inputs,
     });
@@ -247,6 +252,7 @@ export class MyFoodsPage implements OnInit {
   async createFood(): Promise<void> {
     const modal = await this.modals.create({
       component: FoodEditorComponent,
+      injector: this.modalInjector,
       backdropDismiss: false,
     });
     await modal.present();
@@ -260,6 +266,7 @@ export class MyFoodsPage implements OnInit {
   async editFood(food: CustomFood): Promise<void> {
     const modal = await this.modals.create({
       component: FoodEditorComponent,
+      injector: this.modalInjector,
       backdropDismiss: true,
       componentProps: { foodItem: food },
     });

@@ -1,3 +1,4 @@
+import { modalInjector } from '../../helpers/modal-injector';
 import { FirstUseExperienceService } from '../../../fue/services/first-use-experience.service';
 import {
   ChangeDetectionStrategy,
@@ -6,6 +7,7 @@ import {
   OnInit,
   inject,
   signal,
+  Injector,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -57,6 +59,9 @@ import { AddMeal, AddRecipe } from '../../state/my-food.actions';
   styleUrl: './nutrition.page.scss',
 })
 export class NutritionPage implements OnInit {
+  private readonly injector = inject(Injector);
+  // The services of this lazily loaded screen that the modals it opens use.
+  private readonly modalInjector = modalInjector(this.injector, [RecipeService]);
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly users = inject(UserService);
@@ -189,6 +194,7 @@ export class NutritionPage implements OnInit {
     });
     const modal = await this.modals.create({
       component: MealEditorComponent,
+      injector: this.modalInjector,
       backdropDismiss: false,
       componentProps: { trackedItems: meal?.food_items ?? null, delegate },
     });
