@@ -211,7 +211,7 @@ test.describe('My Foods', () => {
     request,
   }) => {
     test.slow();
-    const added = await request.post('/api/v2/__test/custom-foods', {
+    const added = await request.post('/__test/custom-foods', {
       data: { email: 'member@local.test', count: 5000 },
     });
     expect(added.status()).toBe(204);

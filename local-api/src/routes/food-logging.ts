@@ -10,8 +10,7 @@ import {
   type MealTemplateRecord,
   type RecipeRecord,
 } from '../food-logging.js';
-import { HttpError, TEST_ROOT } from '../http.js';
-import { testHooksMounted } from '../test-hooks.js';
+import { HttpError } from '../http.js';
 import { invalidData, signedIn } from '../validation.js';
 
 const NOT_FOUND = { message: 'Not Found.' };
@@ -266,45 +265,6 @@ const foodLoggingRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(204).send();
     },
   );
-
-  // Tests only: `{email, count}` gives that member `count` more custom foods, for long lists.
-  if (testHooksMounted(app)) {
-    app.post<{ Body: { email: string; count: number } }>(
-      `${TEST_ROOT}/custom-foods`,
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['email', 'count'],
-            properties: {
-              email: { type: 'string' },
-              count: { type: 'integer', minimum: 1, maximum: 20000 },
-            },
-          },
-        },
-      },
-      async (request, reply) => {
-        const member = app.db.members.find((entry) => entry.email === request.body.email);
-        if (!member) throw new HttpError(404, { message: 'No such member.' });
-        let id = nextId(app.db.customFoods, 100);
-        for (let index = 1; index <= request.body.count; index += 1) {
-          app.db.customFoods.push({
-            id: id++,
-            member_id: member.id,
-            name: `Bulk Food ${String(index).padStart(5, '0')}`,
-            calories: 100 + (index % 400),
-            protein: index % 40,
-            carbs: index % 60,
-            fats: index % 20,
-            fiber: index % 8,
-            serving_amount: 1,
-            serving_unit: 'serving',
-          });
-        }
-        return reply.code(204).send();
-      },
-    );
-  }
 };
 
 export default foodLoggingRoutes;
