@@ -262,6 +262,7 @@ test.describe('Nutrition settings', () => {
       /Goal\s*Maintain/,
       /Daily Activity Level/,
     ]);
+    await page.screenshot({ path: 'test-results/nutrition-settings.png' });
     const calories = settings.locator('app-macros-bar .value').first();
     const before = await calories.textContent();
 
@@ -270,6 +271,7 @@ test.describe('Nutrition settings', () => {
     await expect(chooser.locator('ion-title')).toHaveText('Goal');
     await chooser.locator('ion-item', { hasText: 'Gain lean muscle' }).click();
     await expect(chooser).toContainText('An increased caloric and protein intake');
+    await page.screenshot({ path: 'test-results/nutrition-settings-chooser.png' });
     await chooser.getByRole('button', { name: 'Back' }).click();
     await expect(settings.locator('ion-item', { hasText: 'Goal' })).toContainText(
       'Gain lean muscle',
