@@ -154,6 +154,43 @@ export function testHookRoutes(state: TestState, seed: Db): FastifyPluginAsync {
       state.faults.length = 0;
       return reply.code(204).send();
     });
+
+    // `{email, count}` gives that member `count` more custom foods, for long lists.
+    app.post<{ Body: { email: string; count: number } }>(
+      '/custom-foods',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email', 'count'],
+            properties: {
+              email: { type: 'string' },
+              count: { type: 'integer', minimum: 1, maximum: 20000 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const member = app.db.members.find((entry) => entry.email === request.body.email);
+        if (!member) throw new HttpError(404, { message: 'No such member.' });
+        let id = Math.max(100, ...app.db.customFoods.map((food) => food.id)) + 1;
+        for (let index = 1; index <= request.body.count; index += 1) {
+          app.db.customFoods.push({
+            id: id++,
+            member_id: member.id,
+            name: `Bulk Food ${String(index).padStart(5, '0')}`,
+            calories: 100 + (index % 400),
+            protein: index % 40,
+            carbs: index % 60,
+            fats: index % 20,
+            fiber: index % 8,
+            serving_amount: 1,
+            serving_unit: 'serving',
+          });
+        }
+        return reply.code(204).send();
+      },
+    );
   };
 }
 

@@ -30,6 +30,8 @@ describe('custom macros', () => {
         [9503, daysAgo(9)],
         [9502, daysAgo(30)],
         [9501, daysAgo(42)],
+        [9500, daysAgo(51)],
+        [9499, daysAgo(60)],
       ],
     );
     expect(Date.parse(list[0].edit_date)).not.toBeNaN();

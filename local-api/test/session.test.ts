@@ -213,6 +213,27 @@ describe('profile', () => {
     expect((await call('GET', 'profile', token)).json().data.first_name).toBe('Sam');
   });
 
+  it('PUT refuses a plan setting outside its choices with 422 and keeps the record', async () => {
+    const token = await tokenFor('member@local.test');
+    const refused = await call('PUT', 'profile', token, {
+      elevancy_goal: 'Get huge',
+      meals_per_day: 7,
+      activity_level: 'Very Active',
+    });
+    expect(refused.statusCode).toBe(422);
+    expect(Object.keys(refused.json().errors)).toEqual(['meals_per_day', 'elevancy_goal']);
+    const kept = (await call('GET', 'profile', token)).json().data;
+    expect(kept.elevancy_goal).not.toBe('Get huge');
+    expect(kept.activity_level).not.toBe('Very Active');
+
+    const accepted = await call('PUT', 'profile', token, {
+      meals_per_day: '4',
+      elevancy_goal: 'Maintain',
+    });
+    expect(accepted.statusCode).toBe(200);
+    expect(accepted.json()).toMatchObject({ meals_per_day: '4', elevancy_goal: 'Maintain' });
+  });
+
   it.each([
     ['steps/opt-in', { steps_optin: true, steps_optout: false }],
     ['steps/opt-out', { steps_optin: false, steps_optout: true }],

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { findMember, memberRecord, memberSummary } from '../members.js';
-import { objectBody } from '../validation.js';
+import { invalidData, objectBody } from '../validation.js';
 
 /** Fields the questionnaire posts that the record keeps under the same name. */
 const ONBOARDING_FIELDS = [
@@ -37,6 +37,39 @@ const SERVER_FIELDS = new Set([
   'mvk_ambassier',
   'created_at',
 ]);
+
+/** Fields with a fixed set of values, and the message for anything else. */
+const CHOICES: Record<string, { values: readonly unknown[]; message: string }> = {
+  likely_to_do: {
+    values: ['Portion control', 'Macro meal plan', 'Calorie / Macro counting'],
+    message: 'The selected plan is invalid.',
+  },
+  preference_macro_counting: {
+    values: ['Both', 'Carbs', 'Fat', 'Fats'],
+    message: 'The selected macro preference is invalid.',
+  },
+  meals_per_day: {
+    values: ['3', '4', '5', 3, 4, 5],
+    message: 'The meals per day must be 3, 4 or 5.',
+  },
+  elevancy_goal: {
+    values: ['Primarily lose bodyfat', 'Maintain', 'Gain lean muscle'],
+    message: 'The selected goal is invalid.',
+  },
+  activity_level: {
+    values: ['Sedentary', 'Light Activity', 'Very Active'],
+    message: 'The selected activity level is invalid.',
+  },
+};
+
+/** 422 with a message per field whose value is not one of its choices. */
+function checkChoices(changes: Record<string, unknown>): void {
+  const errors: Record<string, string[]> = {};
+  for (const [field, { values, message }] of Object.entries(CHOICES)) {
+    if (field in changes && !values.includes(changes[field])) errors[field] = [message];
+  }
+  if (Object.keys(errors).length > 0) throw invalidData(errors);
+}
 
 function includes(query: unknown, name: string): boolean {
   const include = (query as { include?: unknown } | undefined)?.include;
@@ -101,6 +134,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
   app.put('/profile', async (request) => {
     const member = authenticate(request);
     const changes = objectBody(request.body);
+    checkChoices(changes);
     for (const [field, value] of Object.entries(changes)) {
       if (!SERVER_FIELDS.has(field)) member[field] = value;
     }

@@ -1,8 +1,27 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { addIcons } from 'ionicons';
+import {
+  checkmark,
+  chevronBack,
+  chevronForward,
+  close,
+  informationCircleOutline,
+  refresh,
+} from 'ionicons/icons';
+import { NutritionModule } from '../../modules/nutrition/nutrition.module';
+import { NutritionConfigNavComponent } from './nutrition-config-nav.component';
 
+/** The nutrition settings page and the custom macros editor. */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Nutrition Settings'))],
+  imports: [
+    NutritionModule,
+    NutritionConfigNavComponent,
+    RouterModule.forChild([{ path: '', component: NutritionConfigNavComponent }]),
+  ],
 })
-export class NutritionConfigPageModule {}
+export class NutritionConfigPageModule {
+  constructor() {
+    addIcons({ checkmark, chevronBack, chevronForward, close, informationCircleOutline, refresh });
+  }
+}

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, mapToCanActivate } from '@angular/router';
-import { PlaceholderPageComponent } from '../../../components/placeholder-page/placeholder-page.component';
 import { ProfileCompleteGuard } from '../../../core/guards/route-guards';
 import { NutritionV2ComponentsModule } from '../components/nutrition-v2/nutrition-v2-components.module';
 import { NutritionModule } from '../nutrition.module';
@@ -20,8 +19,8 @@ import { NutritionModule } from '../nutrition.module';
       {
         path: 'custom-food',
         canActivate: mapToCanActivate([ProfileCompleteGuard]),
-        component: PlaceholderPageComponent,
-        data: { title: 'Custom Food' },
+        loadChildren: () =>
+          import('./my-foods-page/my-foods-page.module').then((m) => m.MyFoodsPageModule),
       },
     ]),
   ],

@@ -21,8 +21,9 @@ import {
   chevronDown,
   chevronUp,
   close,
-  helpCircleOutline,
+  ellipsisHorizontal,
   ellipsisVertical,
+  helpCircleOutline,
   chevronBack,
   chevronForward,
   remove,
@@ -32,6 +33,7 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { NutritionV2ComponentsModule } from '../../components/nutrition-v2/nutrition-v2-components.module';
+import { MealEditorModule } from '../../components/meal-editor/meal-editor.module';
 import { FoodItemComponent } from './meal-list/food-item.component';
 import { MealMacroItemComponent, MealMacrosComponent } from './meal-list/meal-macros.component';
 import { MealListComponent, NutritionMealComponent } from './meal-list/nutrition-meal.component';
@@ -58,6 +60,7 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
   ],
   imports: [
     NutritionV2ComponentsModule,
+    MealEditorModule,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
@@ -83,6 +86,13 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
 export class NutritionPageModule {
   constructor() {
     addIcons({ add, checkmark, checkmarkCircle, chevronDown, chevronUp, close, helpCircleOutline });
-    addIcons({ ellipsisVertical, chevronBack, chevronForward, remove, trashOutline });
+    addIcons({
+      ellipsisHorizontal,
+      ellipsisVertical,
+      chevronBack,
+      chevronForward,
+      remove,
+      trashOutline,
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { modalInjector } from '../../helpers/modal-injector';
 import { FirstUseExperienceService } from '../../../fue/services/first-use-experience.service';
 import {
   ChangeDetectionStrategy,
@@ -7,6 +8,7 @@ import {
   computed,
   inject,
   signal,
+  Injector,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -65,6 +67,9 @@ export function copiedText(count: number): string {
   if (count <= 0) return 'No items to be copied.';
   return `Copied ${count} item${count > 1 ? 's' : ''}.`;
 }
+import { MealEditorComponent } from '../../components/meal-editor/meal-editor.component';
+import { RecipeService } from '../../services/food-sources';
+import { MealEditorDelegate } from '../../components/meal-editor/meal-editor-delegate';
 
 /** The member's nutrition day: one day at a time under the member's plan, always opening on today. */
 @Component({
@@ -75,6 +80,9 @@ export function copiedText(count: number): string {
   styleUrl: './nutrition.page.scss',
 })
 export class NutritionPage implements OnInit {
+  private readonly injector = inject(Injector);
+  // The services of this lazily loaded screen that the modals it opens use.
+  private readonly modalInjector = modalInjector(this.injector, [RecipeService]);
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly users = inject(UserService);
@@ -194,6 +202,7 @@ export class NutritionPage implements OnInit {
   openDayMenu(): void {
     void this.mealActions.openMealActionsMenu([
       { text: 'Copy entire day...', handler: () => void this.copyMeals(this.meals() ?? []) },
+      { text: 'Recipe builder', handler: () => void this.openScratchpad() },
     ]);
   }
 
@@ -255,6 +264,24 @@ export class NutritionPage implements OnInit {
     const choice = data && this.calculator ? toMealPlanChoice(data, this.calculator) : null;
     this.store.dispatch(new StoreNutritionFoodData(this.activeDate(), meal, mealItem, choice));
     this.analytics.logEvent(AnalyticsEvent.LoggingNutrition);
+  }
+
+  /** The day menu of a counting day. */
+  /** The meal editor, empty or with the foods of one meal. */
+  async openScratchpad(meal?: DayMeal): Promise<void> {
+    const delegate: MealEditorDelegate = {
+      track: ({ items }) => void this.copyMeals([{ food_items: items }]),
+      saveAsMeal: ({ items }) => void this.mealActions.saveAsMealTemplate({ food_items: items }),
+      saveAsRecipe: ({ items, servingUnit, name, servings }) =>
+        void this.mealActions.saveAsRecipe({ food_items: items }, servingUnit, name, servings),
+    };
+    const modal = await this.modals.create({
+      component: MealEditorComponent,
+      injector: this.modalInjector,
+      backdropDismiss: false,
+      componentProps: { trackedItems: meal?.food_items ?? null, delegate },
+    });
+    await modal.present();
   }
 
   private memberChanged(member: Member): void {

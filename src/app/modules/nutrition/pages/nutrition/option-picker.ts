@@ -22,6 +22,8 @@ export interface OptionPickerRequest {
   options: PickerOption[];
   cancelText: string;
   confirmText: string;
+  /** The value shown first; the first option when none is given or none matches. */
+  selected?: number;
 }
 
 /** Opens a one-column wheel picker; gives the chosen value, or nothing when cancelled. */
@@ -67,7 +69,9 @@ export class OptionPickerComponent implements OnInit {
   readonly selected = signal<number | undefined>(undefined);
 
   ngOnInit(): void {
-    this.selected.set(this.request.options[0]?.value);
+    const { options, selected } = this.request;
+    const preselected = options.find((option) => option.value === selected);
+    this.selected.set((preselected ?? options[0])?.value);
   }
 
   cancel(): Promise<boolean> {

@@ -55,6 +55,7 @@ export class NutritionMealComponent {
   readonly updated = output<DayMeal>();
   readonly copied = output<CopyableMeal[]>();
   readonly copyMealFromDay = output<DayMeal>();
+  readonly sendToRecipeBuilder = output<DayMeal>();
 
   readonly isQuickAdd = isQuickAdd;
 
@@ -69,6 +70,7 @@ export class NutritionMealComponent {
     await openActionSheet(this.sheets, {
       buttons: [
         { text: 'Save as Meal...', handler: () => void this.mealActions.saveAsMealTemplate(meal) },
+        { text: 'Copy to Recipe Builder', handler: () => this.sendToRecipeBuilder.emit(meal) },
         { text: 'Copy Meal...', handler: () => this.copied.emit([meal]) },
       ],
     });
@@ -184,6 +186,7 @@ export class NutritionMealComponent {
         (updated)="updated.emit($event)"
         (copied)="copied.emit($event)"
         (copyMealFromDay)="copyMealFromDay.emit($event)"
+        (sendToRecipeBuilder)="sendToRecipeBuilder.emit($event)"
       ></app-nutrition-meal>
       <hr class="divider" />
     }
@@ -201,4 +204,5 @@ export class MealListComponent {
   readonly updated = output<DayMeal>();
   readonly copied = output<CopyableMeal[]>();
   readonly copyMealFromDay = output<DayMeal>();
+  readonly sendToRecipeBuilder = output<DayMeal>();
 }
