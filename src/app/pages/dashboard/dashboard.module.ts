@@ -1,8 +1,48 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward, calendarOutline, chevronForward } from 'ionicons/icons';
+import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
+import { FeatureFlagModule } from '../../core/feature-flags/feature-flag.module';
+import { AndroidBackGuard } from '../../core/guards/android-back.guard';
+import { CoachingLinkModule } from '../../modules/coaching-link/coaching-link.module';
+import { DashboardComponentsModule } from '../../modules/dashboard-components/dashboard-components.module';
+import { AssessmentReminderComponent } from './components/assessment-reminder.component';
+import { DashboardAdvisorWidgetComponent } from './components/dashboard-advisor-widget.component';
+import { DashboardReferralHelperComponent } from './components/dashboard-referral-helper.component';
+import { DashboardTodayNutritionComponent } from './components/today-nutrition/dashboard-today-nutrition.component';
+import { DashboardPage } from './dashboard.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Dashboard'))],
+  declarations: [
+    DashboardPage,
+    AssessmentReminderComponent,
+    DashboardAdvisorWidgetComponent,
+    DashboardReferralHelperComponent,
+  ],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: DashboardPage, canDeactivate: [AndroidBackGuard] },
+    ]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    NavMenuModule,
+    FeatureFlagModule,
+    CoachingLinkModule,
+    DashboardComponentsModule,
+    DashboardTodayNutritionComponent,
+  ],
 })
-export class DashboardPageModule {}
+export class DashboardPageModule {
+  constructor() {
+    addIcons({ arrowForward, calendarOutline, chevronForward });
+  }
+}
