@@ -31,12 +31,10 @@ export class ReferralService {
 
   /** Whether the address may be recorded as the member's referrer; any failure reads as no. */
   validate(email: string): Observable<ReferralValidation> {
-    return this.http
-      .post<ReferralValidation>(buildApiUrl('referrals/validate'), { email })
-      .pipe(
-        map((reply) => ({ valid: reply?.valid === true })),
-        catchError(() => of({ valid: false })),
-      );
+    return this.http.post<ReferralValidation>(buildApiUrl('referrals/validate'), { email }).pipe(
+      map((reply) => ({ valid: reply?.valid === true })),
+      catchError(() => of({ valid: false })),
+    );
   }
 
   /** One page of the member's referrals; failures reach the caller. */

@@ -19,7 +19,10 @@ export const DEFAULT_ORGANIZATION_NAME = 'Aldervane';
 
 type SummarySettings = Pick<
   AccountSettingsStateModel,
-  'wants_motivation' | 'display_daily_tasks' | 'receive_week_in_review_notification' | 'use_checklists'
+  | 'wants_motivation'
+  | 'display_daily_tasks'
+  | 'receive_week_in_review_notification'
+  | 'use_checklists'
 >;
 
 /** The summary parts that the account settings ask for, in request order. */

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward, calendarOutline, chevronForward } from 'ionicons/icons';
 import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
 import { FeatureFlagModule } from '../../core/feature-flags/feature-flag.module';
 import { AndroidBackGuard } from '../../core/guards/android-back.guard';
@@ -41,8 +39,4 @@ import { DashboardPage } from './dashboard.page';
     DashboardTodayNutritionComponent,
   ],
 })
-export class DashboardPageModule {
-  constructor() {
-    addIcons({ arrowForward, calendarOutline, chevronForward });
-  }
-}
+export class DashboardPageModule {}

@@ -199,7 +199,9 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
       .flag(COUNTDOWN_FLAG)
       .pipe(takeUntilDestroyed())
       .subscribe((value) =>
-        this.dashboardConfig.setConfig({ enableCountdownV2: value === undefined ? null : value === true }),
+        this.dashboardConfig.setConfig({
+          enableCountdownV2: value === undefined ? null : value === true,
+        }),
       );
 
     void this.platform.ready().then(() => this.afterPlatformReady());
@@ -271,7 +273,8 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
     this.powerlist.set(data.powerlist || null);
     this.checklists.set(data.checklists || null);
     this.winnerVideo.set(data.winner_video || null);
-    if (data.week_in_review) void this.setWeekInReviewViewedStatus(data.week_in_review.generated_at);
+    if (data.week_in_review)
+      void this.setWeekInReviewViewedStatus(data.week_in_review.generated_at);
   }
 
   private async setWeekInReviewViewedStatus(generatedAt: unknown): Promise<void> {
@@ -282,7 +285,8 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
     } catch (failure) {
       this.errors.handleError(failure);
     }
-    if (reply === this.replies) this.weekInReviewViewed.set(weekInReviewViewed(viewedAt, generatedAt));
+    if (reply === this.replies)
+      this.weekInReviewViewed.set(weekInReviewViewed(viewedAt, generatedAt));
   }
 
   private requestEnded(): void {

@@ -21,7 +21,8 @@ import { ReferralsPage } from './referrals.page';
       { path: '', component: ReferralsPage },
       {
         path: 'full-list',
-        loadChildren: () => import('./full-list/full-list.module').then((m) => m.FullListPageModule),
+        loadChildren: () =>
+          import('./full-list/full-list.module').then((m) => m.FullListPageModule),
       },
     ]),
     IonHeader,

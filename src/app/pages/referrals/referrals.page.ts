@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { FeatureFlagService } from '../../core/feature-flags/feature-flag.service';
@@ -32,9 +39,12 @@ export class ReferralsPage implements OnInit {
   private readonly flags = inject(FeatureFlagService);
 
   readonly page = signal<ReferralPage | null>(null);
-  readonly buttonText = toSignal(this.flags.flag(SHARE_BUTTON_TEXT_FLAG).pipe(map(shareButtonText)), {
-    initialValue: DEFAULT_SHARE_BUTTON_TEXT,
-  });
+  readonly buttonText = toSignal(
+    this.flags.flag(SHARE_BUTTON_TEXT_FLAG).pipe(map(shareButtonText)),
+    {
+      initialValue: DEFAULT_SHARE_BUTTON_TEXT,
+    },
+  );
   readonly onboardingWeekMessage = toSignal(
     this.flags.flag(ONBOARDING_WEEK_FLAG).pipe(map((value) => value === true)),
     { initialValue: false },

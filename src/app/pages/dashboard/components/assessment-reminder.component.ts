@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowForward, calendarOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { FeatureFlagService } from '../../../core/feature-flags/feature-flag.service';
 import { formatDay } from '../../../core/helpers/dates';
@@ -58,6 +67,10 @@ export class AssessmentReminderComponent implements OnInit {
 
   /** Shown unless the stored tap is from today; a slow or failed read leaves it shown. */
   readonly visible = signal(true);
+
+  constructor() {
+    addIcons({ arrowForward, calendarOutline });
+  }
 
   ngOnInit(): void {
     this.values

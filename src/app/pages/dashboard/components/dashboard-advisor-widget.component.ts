@@ -31,9 +31,13 @@ export const USER_HAS_SENT_PREFIX = 'messages:user-has-sent:';
           ></app-advisor-card>
         </app-dashboard-block-content>
         <app-dashboard-block-buttons>
-          <app-dashboard-block-button (click)="viewProfile()">View Profile</app-dashboard-block-button>
+          <app-dashboard-block-button (click)="viewProfile()"
+            >View Profile</app-dashboard-block-button
+          >
           @if (allowSendMessage()) {
-            <app-dashboard-block-button (click)="sendMessage()">Send Message</app-dashboard-block-button>
+            <app-dashboard-block-button (click)="sendMessage()"
+              >Send Message</app-dashboard-block-button
+            >
           }
         </app-dashboard-block-buttons>
       </app-dashboard-block>

@@ -9,6 +9,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
 import { ReferralService } from '../../../modules/referrals/referral.service';
 
 export const REFERRAL_BAR_DEFAULT_TITLE = 'Refer a Friend';
@@ -59,6 +61,10 @@ export class DashboardReferralHelperComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly title = signal(REFERRAL_BAR_DEFAULT_TITLE);
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
 
   ngOnInit(): void {
     this.referrals

@@ -2,7 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { degreesToRadians, svgArcPath } from '../../../../components/circle-status/svg-arc';
 
 /** How the gauge draws a percentage: a full circle, or the arc's path from the bottom. */
-export function gaugeShape(percentage: number): { full: boolean; over: boolean; path: string | null } {
+export function gaugeShape(percentage: number): {
+  full: boolean;
+  over: boolean;
+  path: string | null;
+} {
   const sweep = ((Number(percentage) || 0) / 100) * 360;
   if (sweep >= 360) return { full: true, over: sweep > 360, path: null };
   return {
