@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -6,6 +7,7 @@ import {
   requests,
   markTipsSeen,
   openInApp,
+  openSignedOut,
   requestsSettled,
   signInToDashboard,
   watchFaults,
@@ -106,25 +108,52 @@ test('a member lands on the dashboard: loading view, one summary request, the ca
   expect(faults).toEqual([]);
 });
 
-test('a card’s slow request holds back neither the column nor the other cards', async ({
+test('from sign-in to the first card, while a card’s slow request holds back nothing else', async ({
   page,
   request,
 }) => {
   await request.post('/__test/flags', { data: { 'referral--show-referral-on-dashboard': true } });
-  await request.post('/__test/faults', { data: { path: '/api/v2/referrals', delay: 4000 } });
-  await request.post('/__test/faults', { data: { path: '/api/v2/nutrition*', delay: 4000 } });
+  await request.post('/__test/faults', { data: { path: '/api/v2/referrals', delay: 6000 } });
+  await request.post('/__test/faults', { data: { path: '/api/v2/nutrition/day/*', delay: 6000 } });
   const settled = requestsSettled(page);
-  await signInToDashboard(page);
+  const answered = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path === '/api/v2/referrals' || path.startsWith('/api/v2/nutrition/day/')) {
+      answered.add(path.startsWith('/api/v2/referrals') ? 'referrals' : 'nutrition day');
+    }
+  });
+  // The trace from the tap on "Sign In" to the first card is kept with the results.
+  const browser = page.context().browser()!;
+  const tracePath = test.info().outputPath('first-card-trace.json');
+  await openSignedOut(page);
+  await browser.startTracing(page, { path: tracePath, screenshots: true });
   const view = currentPage(page);
+  await view.getByLabel('Email').fill('member@local.test');
+  await view.getByLabel('Password').fill(PASSWORD);
   const started = Date.now();
-  await expect(view.locator('app-dashboard-advisor-widget')).toContainText('Avery Stone');
-  await expect(view.locator('.winner-video')).toBeVisible();
-  await expect(view.locator('app-dashboard-referral-helper')).toContainText('Refer a Friend');
-  expect(Date.now() - started).toBeLessThan(3500);
-  await expect(view.locator('app-dashboard-referral-helper')).toContainText('60 Referrals', {
+  await view.getByRole('button', { name: 'Sign In' }).click();
+  await expect(currentPage(page).locator('app-dashboard-advisor-widget')).toContainText(
+    'Avery Stone',
+  );
+  const firstCard = Date.now() - started;
+  await browser.stopTracing();
+  const home = currentPage(page);
+  await expect(home.locator('.winner-video')).toBeVisible();
+  await expect(home.locator('app-dashboard-referral-helper')).toContainText('Refer a Friend');
+  await expect(home.locator('app-dashboard-today-nutrition')).toBeVisible();
+  // The column came while both slow requests were still held back.
+  expect([...answered]).toEqual([]);
+  expect((await requests(request, '/api/v2/nutrition/day/')).length).toBeGreaterThan(0);
+  await expect(home.locator('app-dashboard-referral-helper')).toContainText('60 Referrals', {
     timeout: 10_000,
   });
   await settled();
+  writeFileSync(
+    test.info().outputPath('first-card.json'),
+    JSON.stringify({ firstCardMs: firstCard, trace: tracePath }),
+  );
+  console.log(`sign-in to the first dashboard card: ${firstCard} ms (trace ${tracePath})`);
 });
 
 test.describe('on a day the advisor accepts', () => {
