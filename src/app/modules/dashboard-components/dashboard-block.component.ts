@@ -44,11 +44,21 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
       </div>
     }
     @if (collapsible && collapsed) {
-      <div class="body" [class]="'body theme-' + theme" (click)="toggle()">
+      <div
+        [class]="'body theme-' + theme"
+        tabindex="-1"
+        (click)="toggle()"
+        (keydown.enter)="toggle()"
+      >
         <ng-content select="[slot=collapsed]"></ng-content>
       </div>
     } @else {
-      <div [class]="'body theme-' + theme" (click)="toggle()">
+      <div
+        [class]="'body theme-' + theme"
+        tabindex="-1"
+        (click)="toggle()"
+        (keydown.enter)="toggle()"
+      >
         <ng-content select="app-dashboard-block-content"></ng-content>
       </div>
       <div class="buttons">

@@ -10,6 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, Subject, catchError, map, of, switchMap, tap } from 'rxjs';
+import { imageUrlOr } from '../../../core/helpers/image-url';
 import { UserStorageService } from '../../../core/storage/user-storage.service';
 import { MessageService } from '../../../modules/chat/services/message.service';
 import type { AdvisorRecord } from '../dashboard-rules';
@@ -27,7 +28,7 @@ export const USER_HAS_SENT_PREFIX = 'messages:user-has-sent:';
         <app-dashboard-block-content>
           <app-advisor-card
             [fullName]="shown.display_name ?? ''"
-            [picture]="shown.profile_picture_url ?? ''"
+            [picture]="pictureOf(shown)"
           ></app-advisor-card>
         </app-dashboard-block-content>
         <app-dashboard-block-buttons>
@@ -68,6 +69,11 @@ export class DashboardAdvisorWidgetComponent {
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe((allowed) => this.allowSendMessage.set(allowed));
+  }
+
+  /** The advisor's picture when its address may be shown. */
+  pictureOf(advisor: AdvisorRecord): string {
+    return imageUrlOr(advisor.profile_picture_url, '');
   }
 
   viewProfile(): void {
