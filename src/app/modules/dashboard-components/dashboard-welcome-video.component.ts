@@ -28,15 +28,24 @@ import { AssetVideoPlayerComponent } from '../video/components/asset-video-playe
     @if (show() && video) {
       <app-dashboard-block [heading]="heading" theme="none">
         <app-dashboard-block-content>
-          <app-asset-video-player
-            [videoUrl]="video.url"
-            [poster]="poster"
-            [videoId]="video.id"
-            [videoTitle]="video.title"
-            [controls]="false"
-            [playsinline]="true"
-            (endedEmitter)="ended()"
-          ></app-asset-video-player>
+          @if (started()) {
+            <app-asset-video-player
+              [videoUrl]="video.url"
+              [poster]="poster"
+              [videoId]="video.id"
+              [videoTitle]="video.title"
+              [controls]="false"
+              [playsinline]="true"
+              [autoplay]="true"
+              (endedEmitter)="ended()"
+            ></app-asset-video-player>
+          } @else {
+            <div class="poster">
+              @if (poster) {
+                <img [src]="poster" [alt]="video.title || ''" />
+              }
+            </div>
+          }
         </app-dashboard-block-content>
         <app-dashboard-block-buttons>
           <app-dashboard-block-button (click)="dismiss()">Dismiss</app-dashboard-block-button>
@@ -52,9 +61,18 @@ import { AssetVideoPlayerComponent } from '../video/components/asset-video-playe
       display: block;
     }
 
-    app-asset-video-player {
+    app-asset-video-player,
+    .poster {
+      display: block;
       aspect-ratio: 16 / 9;
       background: #000;
+    }
+
+    .poster img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
     }
   `,
 })
@@ -77,6 +95,8 @@ export class DashboardWelcomeVideoComponent implements OnInit {
     return imageUrlOr(this.video?.poster, '');
   }
   readonly playing = signal(false);
+  /** The player (and its stream library) is made at the first "Play"; the poster stands in. */
+  readonly started = signal(false);
 
   ngOnInit(): void {
     if (!this.contentKey) return;
@@ -100,7 +120,9 @@ export class DashboardWelcomeVideoComponent implements OnInit {
       this.player?.pause();
     } else {
       this.analytics.logEvent('play-video', { videoId: this.contentKey });
-      this.player?.play();
+      // The first play makes the player, which starts on its own.
+      if (this.started()) this.player?.play();
+      else this.started.set(true);
     }
     this.playing.update((playing) => !playing);
   }

@@ -10,6 +10,7 @@ import { FeatureFlagModule } from '../../core/feature-flags/feature-flag.module'
 import { AndroidBackGuard } from '../../core/guards/android-back.guard';
 import { CoachingLinkModule } from '../../modules/coaching-link/coaching-link.module';
 import { DashboardComponentsModule } from '../../modules/dashboard-components/dashboard-components.module';
+import { ASSESSMENT_CONFIG_HANDLERS } from '../../modules/assessment-common/state/assessment-config.state';
 import { AssessmentReminderComponent } from './components/assessment-reminder.component';
 import { DashboardAdvisorWidgetComponent } from './components/dashboard-advisor-widget.component';
 import { DashboardReferralHelperComponent } from './components/dashboard-referral-helper.component';
@@ -39,4 +40,10 @@ import { DashboardPage } from './dashboard.page';
     DashboardTodayNutritionComponent,
   ],
 })
-export class DashboardPageModule {}
+export class DashboardPageModule {
+  constructor() {
+    // The page asks for the advisor's assessment settings as soon as it is made: the store's
+    // request code is fetched with the page's module rather than after the page shows.
+    ASSESSMENT_CONFIG_HANDLERS.ready().catch(() => undefined);
+  }
+}

@@ -221,18 +221,32 @@ describe('video card', () => {
     return { fixture, analytics };
   }
 
+  const shown = (fixture: { nativeElement: HTMLElement }) =>
+    fixture.nativeElement.querySelector('app-dashboard-block') !== null;
+  const player = (fixture: { nativeElement: HTMLElement }) =>
+    fixture.nativeElement.querySelector('app-asset-video-player');
+
   it('stays away once the key is true', () => {
     const { fixture } = card(new FakeValues({ 'fue:welcome-video': true }));
-    expect(fixture.nativeElement.querySelector('app-asset-video-player')).toBeNull();
+    expect(shown(fixture)).toBe(false);
+  });
+
+  it('shows its poster and makes the player only at the first play', () => {
+    const { fixture } = card(new FakeValues());
+    expect(fixture.nativeElement.querySelector('.poster img')?.getAttribute('src')).toBe('/p.jpg');
+    expect(player(fixture)).toBeNull();
+    fixture.componentInstance.togglePlay();
+    fixture.detectChanges();
+    expect(player(fixture)).not.toBeNull();
   });
 
   it('shows until dismissed, which writes the key and logs the skip', () => {
     const values = new FakeValues();
     const { fixture, analytics } = card(values);
-    expect(fixture.nativeElement.querySelector('app-asset-video-player')).not.toBeNull();
+    expect(shown(fixture)).toBe(true);
     fixture.componentInstance.dismiss();
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('app-asset-video-player')).toBeNull();
+    expect(shown(fixture)).toBe(false);
     expect(values.written).toEqual([['fue:welcome-video', true]]);
     expect(analytics.logEvent).toHaveBeenCalledWith('skip-video', { videoId: 'fue:welcome-video' });
   });
