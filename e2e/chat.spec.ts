@@ -20,6 +20,10 @@ async function closeChatTips(page: Page): Promise<void> {
 /** Signs the member in and opens the chat from the bottom navigation. */
 async function openMemberChat(page: Page): Promise<void> {
   await signInToDashboard(page, MEMBER);
+  // The dashboard's advisor widget reads the newest messages once; the chat's loads follow it.
+  await expect
+    .poll(async () => (await requests(page.request, '/api/v2/elevant/103/messages')).length)
+    .toBe(1);
   await page.locator('[data-tab="chat"]').click();
   await expect(page).toHaveURL(/\/messages$/);
   await closeChatTips(page);
@@ -112,7 +116,8 @@ test('member and advisor chat live: paging to the start, a text each way without
   const pageLoads = (await requests(page.request, '/api/v2/elevant/103/messages')).filter(
     (entry) => !entry.query['beforeId'],
   );
-  expect(pageLoads).toHaveLength(1);
+  // The dashboard widget's read, then the chat's one first page.
+  expect(pageLoads).toHaveLength(2);
 
   await advisor.context.close();
   expect(errors).toEqual([]);

@@ -238,7 +238,7 @@ test.describe('a way out of every state', () => {
       .click();
     await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(currentPage(page).getByText('Dashboard').first()).toBeVisible();
+    await expect(currentPage(page)).toHaveJSProperty('tagName', 'APP-DASHBOARD');
     await page.context().setOffline(false);
   });
 

@@ -1,8 +1,9 @@
 // Builds the release app, prints the size of the initial JavaScript and of each lazy chunk,
 // then the Lighthouse mobile performance score of /login (median of three runs) against a
-// local-api of its own. Options: --no-build, --no-lighthouse, --runs N.
+// local-api of its own, and the time from sign-in to the first dashboard card, traced (the
+// end-to-end check that times it). Options: --no-build, --no-lighthouse, --no-dashboard, --runs N.
 // Port: BENCH_PORT (default 4390). Browser: CHROME_PATH or chromium on PATH.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,6 +77,34 @@ if (!process.argv.includes('--no-lighthouse')) {
   }
   console.log(`\nInitial JavaScript: ${kib(sum(initial, 'gzip'))} gzip`);
   console.log(`/login performance score: ${median.score.toFixed(2)} (median of ${runs})`);
+}
+
+if (!process.argv.includes('--no-dashboard')) {
+  const timing = firstDashboardCard();
+  console.log(
+    timing
+      ? `\nSign-in to the first dashboard card: ${timing.firstCardMs} ms (trace: ${timing.trace})`
+      : '\nSign-in to the first dashboard card: the timed check did not pass',
+  );
+}
+
+/**
+ * Runs the end-to-end check that signs in and times the first dashboard card (with two slow card
+ * requests held back), against its own local-api on BENCH_PORT; its result file names the trace.
+ */
+function firstDashboardCard() {
+  const port = String(Number(process.env.BENCH_PORT ?? 4390));
+  const outputDir = join(root, 'test-results', 'bench-dashboard');
+  const run = spawnSync(
+    'npx',
+    ['playwright', 'test', 'e2e/dashboard.spec.ts', '-g', 'first card', '--output', outputDir],
+    { cwd: root, env: { ...process.env, E2E_PORT: port }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (run.status !== 0) return null;
+  const found = readdirSync(outputDir, { recursive: true }).find((name) =>
+    String(name).endsWith('first-card.json'),
+  );
+  return found ? JSON.parse(readFileSync(join(outputDir, String(found)), 'utf8')) : null;
 }
 
 /** Serves the build with local-api on its own port and runs Lighthouse's mobile profile. */

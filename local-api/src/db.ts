@@ -65,6 +65,8 @@ export interface ReferralRecord {
   member_id: number;
   referrer_id: number;
   created_at: string;
+  /** A referred friend without an account in the seed: how the referral list shows them. */
+  friend?: { display_name: string; profile_picture_url: string | null };
 }
 
 /**
@@ -161,6 +163,8 @@ export interface Db {
   progressUpdates: import('./routes/body-metrics.js').ProgressUpdateRecord[];
   /** Photos of the sets sent by the app (routes/body-metrics.ts). */
   progressPhotos: import('./routes/body-metrics.js').ProgressPhotoRecord[];
+  /** Members' dashboard summary parts (routes/dashboard.ts). */
+  dashboards: import('./routes/dashboard.js').DashboardRecord[];
 }
 
 const EMPTY: Db = {
@@ -212,6 +216,7 @@ const EMPTY: Db = {
   bodyMetricConfigurations: [],
   progressUpdates: [],
   progressPhotos: [],
+  dashboards: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

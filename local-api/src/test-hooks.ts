@@ -18,6 +18,10 @@ export interface Fault {
   body: unknown;
   drop: boolean;
   times: number;
+  /** Milliseconds the call waits first; without a status or body the route then answers it. */
+  delay: number;
+  /** Whether the fault answers itself (a status or body was given, or no delay). */
+  answers: boolean;
 }
 
 export interface TestState {
@@ -64,6 +68,7 @@ interface FaultRequest {
   body?: unknown;
   drop?: boolean;
   times?: number;
+  delay?: number;
 }
 
 const FAULT_REQUEST = {
@@ -74,10 +79,12 @@ const FAULT_REQUEST = {
     method: { type: ['string', 'null'] },
     status: { type: 'integer', minimum: 100 },
     times: { type: 'integer', minimum: 1 },
+    delay: { type: 'integer', minimum: 0, maximum: 120000 },
   },
 };
 
-function faultOf({ method, path, status, body, drop, times }: FaultRequest): Fault {
+function faultOf({ method, path, status, body, drop, times, delay }: FaultRequest): Fault {
+  const delayed = (delay ?? 0) > 0;
   return {
     method: method ? method.toUpperCase() : null,
     path,
@@ -85,6 +92,8 @@ function faultOf({ method, path, status, body, drop, times }: FaultRequest): Fau
     body: body ?? {},
     drop: drop === true,
     times: times ?? 1,
+    delay: delay ?? 0,
+    answers: !delayed || status !== undefined || body !== undefined,
   };
 }
 
@@ -109,10 +118,16 @@ export function installRequestHooks(app: FastifyInstance, state: TestState): voi
     if (!fault) {
       return;
     }
+    if (fault.delay > 0) {
+      await new Promise((resolve) => setTimeout(resolve, fault.delay));
+    }
     if (fault.drop) {
       reply.hijack();
       reply.raw.destroy();
       return reply;
+    }
+    if (!fault.answers) {
+      return;
     }
     return reply.code(fault.status).send(fault.body);
   });

@@ -25,8 +25,8 @@ export const environment: Environment = {
   launchDarklyBaseUrl: '/flags',
   feedChat: { apiKey: 'localfeedkey', appId: '1000001' },
   welcomeVideo: {
-    url: '/media/welcome/playlist.m3u8',
-    poster: '/media/welcome/poster.jpg',
+    url: '/uploads/media/stream-sample.m3u8',
+    poster: '/uploads/media/sample.jpg',
     id: 'localwelcomevideo00000000000000000',
     title: 'Welcome to Aldervane',
   },

@@ -33,6 +33,8 @@ import coachingLinkRoutes from './coaching-link.js';
 import memberAssessmentRoutes from './member-assessments.js';
 import bodyMetricsRoutes from './body-metrics.js';
 import nutritionSupplementRoutes from './nutrition-supplements.js';
+import dashboardRoutes from './dashboard.js';
+import referralRoutes from './referrals.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -91,4 +93,6 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: memberAssessmentRoutes },
   { prefix: '', plugin: bodyMetricsRoutes },
   { prefix: ROOTS.jsonApi, plugin: nutritionSupplementRoutes },
+  { prefix: ROOTS.rest, plugin: dashboardRoutes },
+  { prefix: ROOTS.rest, plugin: referralRoutes },
 ];

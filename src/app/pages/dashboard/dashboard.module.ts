@@ -1,8 +1,49 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
+import { FeatureFlagModule } from '../../core/feature-flags/feature-flag.module';
+import { AndroidBackGuard } from '../../core/guards/android-back.guard';
+import { CoachingLinkModule } from '../../modules/coaching-link/coaching-link.module';
+import { DashboardComponentsModule } from '../../modules/dashboard-components/dashboard-components.module';
+import { ASSESSMENT_CONFIG_HANDLERS } from '../../modules/assessment-common/state/assessment-config.state';
+import { AssessmentReminderComponent } from './components/assessment-reminder.component';
+import { DashboardAdvisorWidgetComponent } from './components/dashboard-advisor-widget.component';
+import { DashboardReferralHelperComponent } from './components/dashboard-referral-helper.component';
+import { DashboardTodayNutritionComponent } from './components/today-nutrition/dashboard-today-nutrition.component';
+import { DashboardPage } from './dashboard.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Dashboard'))],
+  declarations: [
+    DashboardPage,
+    AssessmentReminderComponent,
+    DashboardAdvisorWidgetComponent,
+    DashboardReferralHelperComponent,
+  ],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: DashboardPage, canDeactivate: [AndroidBackGuard] },
+    ]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    NavMenuModule,
+    FeatureFlagModule,
+    CoachingLinkModule,
+    DashboardComponentsModule,
+    DashboardTodayNutritionComponent,
+  ],
 })
-export class DashboardPageModule {}
+export class DashboardPageModule {
+  constructor() {
+    // The page asks for the advisor's assessment settings as soon as it is made: the store's
+    // request code is fetched with the page's module rather than after the page shows.
+    ASSESSMENT_CONFIG_HANDLERS.ready().catch(() => undefined);
+  }
+}

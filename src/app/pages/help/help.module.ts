@@ -11,6 +11,11 @@ import {
       ...placeholderRoutes('Help'),
       // Articles that other screens open; they show the help placeholder for now.
       { path: 'steps-leaderboard', component: PlaceholderPageComponent, data: { title: 'Help' } },
+      {
+        path: 'referrals-terms-conditions',
+        component: PlaceholderPageComponent,
+        data: { title: 'Help' },
+      },
       // Any article ("/help/nutrition") until the help pages arrive.
       { path: ':article', component: PlaceholderPageComponent, data: { title: 'Help' } },
     ]),
