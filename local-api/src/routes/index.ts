@@ -33,6 +33,7 @@ import coachingLinkRoutes from './coaching-link.js';
 import memberAssessmentRoutes from './member-assessments.js';
 import bodyMetricsRoutes from './body-metrics.js';
 import nutritionSupplementRoutes from './nutrition-supplements.js';
+import workoutSurveyRoutes from './workout-surveys.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -91,4 +92,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: memberAssessmentRoutes },
   { prefix: '', plugin: bodyMetricsRoutes },
   { prefix: ROOTS.jsonApi, plugin: nutritionSupplementRoutes },
+  { prefix: '', plugin: workoutSurveyRoutes },
 ];
