@@ -66,9 +66,7 @@ export class WorkoutPhotoService {
 }
 
 /** The session fields an upload's result carries, or null when it holds no session record. */
-export function photoOfResult(
-  result: unknown,
-): {
+export function photoOfResult(result: unknown): {
   uuid: string;
   attachment_url_full: string | null;
   attachment_url_thumbnail: string | null;

@@ -113,6 +113,12 @@ export class StepGoalEditorComponent implements OnDestroy {
       </ion-picker-column>
     </ion-picker>
   `,
+  // The sheet shows only its top part: the wheel sits right under the buttons.
+  styles: `
+    :host {
+      justify-content: flex-start;
+    }
+  `,
 })
 export class WalkGoalPickerComponent {
   private readonly modals = inject(OverlayControllers).get(ModalController);
