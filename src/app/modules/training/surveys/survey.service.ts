@@ -11,6 +11,9 @@ interface Resource {
   attributes?: Record<string, unknown>;
 }
 
+/** The interceptor chain has reported server errors; the cache simply stays as it was. */
+const ignoreFailure = () => undefined;
+
 const JSON_API = new HttpHeaders({ 'Content-Type': 'application/vnd.api+json' });
 
 function toSurvey(resource: Resource): Survey {
@@ -50,19 +53,24 @@ export class SurveyService {
   }
 
   retrieveSurveys(): void {
-    this.http.get<{ data?: Resource[] }>(buildJsonApiUrl('surveys')).subscribe((reply) => {
-      if (!reply?.data?.length) return;
-      this.surveys$.next(reply.data.map(toSurvey));
+    this.http.get<{ data?: Resource[] }>(buildJsonApiUrl('surveys')).subscribe({
+      next: (reply) => {
+        if (reply?.data?.length) this.surveys$.next(reply.data.map(toSurvey));
+      },
+      error: ignoreFailure,
     });
   }
 
   /** Loads a session's answers into the cache, replacing what it held for that session. */
   retrieveSurveyResponse(sessionUuid: string): void {
-    this.fetchResponses(sessionUuid).subscribe((loaded) => {
-      const kept = this.surveyResponses$.value.filter(
-        (response) => response.workoutSessionUuid !== sessionUuid,
-      );
-      this.surveyResponses$.next([...kept, ...loaded]);
+    this.fetchResponses(sessionUuid).subscribe({
+      next: (loaded) => {
+        const kept = this.surveyResponses$.value.filter(
+          (response) => response.workoutSessionUuid !== sessionUuid,
+        );
+        this.surveyResponses$.next([...kept, ...loaded]);
+      },
+      error: ignoreFailure,
     });
   }
 
@@ -85,10 +93,13 @@ export class SurveyService {
     };
     this.http
       .post<{ data: Resource }>(buildJsonApiUrl('responses'), body, { headers: JSON_API })
-      .subscribe((reply) => {
-        const saved = toResponse(reply.data);
-        const kept = this.surveyResponses$.value.filter((entry) => entry.id !== saved.id);
-        this.surveyResponses$.next([...kept, saved]);
+      .subscribe({
+        next: (reply) => {
+          const saved = toResponse(reply.data);
+          const kept = this.surveyResponses$.value.filter((entry) => entry.id !== saved.id);
+          this.surveyResponses$.next([...kept, saved]);
+        },
+        error: ignoreFailure,
       });
   }
 
@@ -105,7 +116,7 @@ export class SurveyService {
       .patch<{ data: Resource }>(buildJsonApiUrl(`responses/${response.id}`), body, {
         headers: JSON_API,
       })
-      .subscribe((reply) => this.replace(toResponse(reply.data)));
+      .subscribe({ next: (reply) => this.replace(toResponse(reply.data)), error: ignoreFailure });
   }
 
   private replace(response: SurveyResponse): void {
