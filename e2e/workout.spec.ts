@@ -253,6 +253,18 @@ test('a past session of the programme can become today’s workout', async ({ pa
   expect(JSON.stringify(changes.at(-1)!.body)).toContain('swaps');
 });
 
+test('a workout opens within a second of the tap', async ({ page }) => {
+  await signInToDashboard(page);
+  // The page's code is fetched once; the measure is of the screen itself.
+  await openWorkout(page);
+  await openInApp(page, `/activity/${TODAY}`);
+  await expect(workoutCards(page).first()).toBeVisible();
+  const tapped = Date.now();
+  await workoutCards(page).first().click();
+  await expect(currentPage(page).locator('app-standard-exercise').first()).toBeVisible();
+  expect(Date.now() - tapped).toBeLessThan(1000);
+});
+
 for (const mode of ['ios', 'md'] as const) {
   test(`the workout page in the ${mode} style leads to its help`, async ({ page }) => {
     const faults = watchFaults(page);

@@ -103,12 +103,20 @@ describe('SurveyService', () => {
     expect(service.surveyResponses$.value[0].data).toEqual({ changed: { value: 'yes' } });
     const patch = http.expectOne('/jsonapi/v3/responses/old');
     expect(patch.request.body).toEqual({
-      data: { type: 'responses', id: 'old', attributes: { surveyId: 1, data: { changed: { value: 'yes' } } } },
+      data: {
+        type: 'responses',
+        id: 'old',
+        attributes: { surveyId: 1, data: { changed: { value: 'yes' } } },
+      },
     });
-    post.flush({ data: resource('new', { surveyId: 2, workoutSessionUuid: 's', data: { x: {} } }) });
+    post.flush({
+      data: resource('new', { surveyId: 2, workoutSessionUuid: 's', data: { x: {} } }),
+    });
     expect(service.surveyResponses$.value.map((response) => response.id)).toEqual(['old', 'new']);
     expect(service.surveyResponses$.value[0].data).toEqual({ changed: { value: 'yes' } });
-    patch.flush({ data: resource('old', { surveyId: 1, workoutSessionUuid: 's', data: { y: {} } }) });
+    patch.flush({
+      data: resource('old', { surveyId: 1, workoutSessionUuid: 's', data: { y: {} } }),
+    });
     expect(service.surveyResponses$.value[0].data).toEqual({ y: {} });
   });
 
@@ -116,9 +124,7 @@ describe('SurveyService', () => {
     const { service, http } = setUp();
     http.expectOne(SURVEYS).flush({ data: [] });
     service.saveSurveyResponse({ surveyId: 2, workoutSessionUuid: 's', data: {} });
-    http
-      .expectOne('/jsonapi/v3/responses')
-      .flush({}, { status: 500, statusText: 'Server Error' });
+    http.expectOne('/jsonapi/v3/responses').flush({}, { status: 500, statusText: 'Server Error' });
     expect(service.surveyResponses$.value).toEqual([]);
   });
 });

@@ -16,7 +16,9 @@ const done = (day: string, extra: Partial<AdvisorSessionRecord> = {}): AdvisorSe
 
 describe('days without a workout fold into runs', () => {
   const shape = (records: AdvisorSessionRecord[]) =>
-    regroup(records).map((item) => (isRun(item) ? runHeading(item.run) : `workout ${item.workout_date}`));
+    regroup(records).map((item) =>
+      isRun(item) ? runHeading(item.run) : `workout ${item.workout_date}`,
+    );
 
   it.each([
     [
@@ -30,7 +32,11 @@ describe('days without a workout fold into runs', () => {
       ['3/1 - 3/5', 'workout 2026-03-06', '3/7 - 3/8'],
     ],
     ['one empty day alone', [empty('2026-03-09')], ['3/9']],
-    ['two workouts in a row', [done('2026-03-01'), done('2026-03-02')], ['workout 2026-03-01', 'workout 2026-03-02']],
+    [
+      'two workouts in a row',
+      [done('2026-03-01'), done('2026-03-02')],
+      ['workout 2026-03-01', 'workout 2026-03-02'],
+    ],
     ['a record whose workout id is 0', [{ ...done('2026-03-01'), workout_id: 0 }], ['3/1']],
     ['nothing', [], []],
   ])('%s', (_case, records, items) => {
@@ -78,7 +84,9 @@ describe('AdvisorWorkoutViewComponent', () => {
     ]);
     const element = fixture.nativeElement as HTMLElement;
     expect(text(fixture)).toContain('3/6 | Legs');
-    expect(element.querySelectorAll('app-advisor-standard-exercise .row:not(.head)')).toHaveLength(4);
+    expect(element.querySelectorAll('app-advisor-standard-exercise .row:not(.head)')).toHaveLength(
+      4,
+    );
     expect(element.querySelector('app-note-exercise')).not.toBeNull();
     expect(element.querySelector('b')).toBeNull();
   });
@@ -122,7 +130,9 @@ describe('AdvisorWorkoutViewComponent', () => {
       attachment_url_full: 'full.jpg',
       attachment_url_thumbnail: 'thumb.jpg',
     };
-    const hidden = render([done('2026-03-06', photo)], { 'advisor-workout-attachment-photo': true });
+    const hidden = render([done('2026-03-06', photo)], {
+      'advisor-workout-attachment-photo': true,
+    });
     const img = (hidden.nativeElement as HTMLElement).querySelector('img')!;
     expect(img.style.height).toBe('0px');
     TestBed.resetTestingModule();

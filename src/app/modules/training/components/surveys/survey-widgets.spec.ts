@@ -42,8 +42,9 @@ describe('questionnaire modal', () => {
 
   const element = (fixture: { nativeElement: HTMLElement }) => fixture.nativeElement;
   const question = (fixture: ReturnType<typeof open>) =>
-    fixture.debugElement.query((node) => node.componentInstance instanceof QuestionContainerComponent)
-      ?.componentInstance as QuestionContainerComponent | undefined;
+    fixture.debugElement.query(
+      (node) => node.componentInstance instanceof QuestionContainerComponent,
+    )?.componentInstance as QuestionContainerComponent | undefined;
 
   it('walks the questions in order and saves the answers after the last one', () => {
     const fixture = open([text, multi]);

@@ -223,7 +223,6 @@ export class SettingsComponent implements OnInit {
   }
 
   async openSwappedMovements(): Promise<void> {
-    this.store.selectSnapshot(WorkoutsSelectors.globalSwaps);
     const modal = await this.modals.create({
       component: MovementSwapListingComponent,
       backdropDismiss: false,

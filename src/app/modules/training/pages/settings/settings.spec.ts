@@ -13,7 +13,11 @@ import { OnboardingService } from '../../../../core/session/onboarding.service';
 import { UserService } from '../../../../core/session/user.service';
 import { ACTIVITY_HANDLERS, ActivityState } from '../../state/activity.state';
 import { WORKOUTS_HANDLERS, WorkoutsState } from '../../state/workouts.state';
-import { RestDayChooserComponent, StepsLeaderboardOptInComponent, TrainingLevelChooserComponent } from './choosers';
+import {
+  RestDayChooserComponent,
+  StepsLeaderboardOptInComponent,
+  TrainingLevelChooserComponent,
+} from './choosers';
 import { StepGoalEditorComponent, WalkTimerGoalEditorComponent } from './goal-editors';
 import { SettingsComponent, doingChange } from './settings.component';
 import {
@@ -93,8 +97,17 @@ describe('choosers and editors save when they are left', () => {
 
   function setUp(update: (changes: Partial<Member>) => Observable<unknown> = () => of({})) {
     const user$ = new BehaviorSubject<Member | null>(member);
-    const users = { user$, get user() { return user$.value; }, update: vi.fn(update) };
-    const onboarding = { stepsOptin: vi.fn(() => of(member)), stepsOptout: vi.fn(() => of(member)) };
+    const users = {
+      user$,
+      get user() {
+        return user$.value;
+      },
+      update: vi.fn(update),
+    };
+    const onboarding = {
+      stepsOptin: vi.fn(() => of(member)),
+      stepsOptout: vi.fn(() => of(member)),
+    };
     const reporter = new FakeErrorReporter();
     TestBed.configureTestingModule({
       declarations: [
@@ -178,7 +191,9 @@ describe('choosers and editors save when they are left', () => {
     const editor = TestBed.createComponent(StepGoalEditorComponent);
     editor.componentInstance.text.set(text);
     editor.destroy();
-    expect(dispatched).toEqual(goal === null ? [] : [expect.objectContaining({ pedometer_goal_steps: goal })]);
+    expect(dispatched).toEqual(
+      goal === null ? [] : [expect.objectContaining({ pedometer_goal_steps: goal })],
+    );
   });
 
   it.each([
@@ -190,7 +205,9 @@ describe('choosers and editors save when they are left', () => {
     const editor = TestBed.createComponent(WalkTimerGoalEditorComponent);
     editor.componentInstance.goal.set(seconds);
     editor.destroy();
-    expect(dispatched).toEqual(saved ? [expect.objectContaining({ walk_timer_goal: seconds })] : []);
+    expect(dispatched).toEqual(
+      saved ? [expect.objectContaining({ walk_timer_goal: seconds })] : [],
+    );
   });
 
   it('nothing is sent for a member who has logged out meanwhile', () => {
@@ -216,7 +233,10 @@ describe('the main list', () => {
       providers: [
         provideStore([ActivityState, WorkoutsState]),
         { provide: AppLifecyclePlugin, useValue: lifecycle },
-        { provide: AppSettingsPlugin, useValue: { openAppSettings: () => Promise.reject(new Error('web')) } },
+        {
+          provide: AppSettingsPlugin,
+          useValue: { openAppSettings: () => Promise.reject(new Error('web')) },
+        },
         { provide: UserService, useValue: { user: null, user$: of(null) } },
         {
           provide: FeatureFlagService,
@@ -237,7 +257,8 @@ describe('the main list', () => {
     const checks = () =>
       dispatched.filter(
         (action) =>
-          (action.constructor as unknown as { type: string }).type === '[Health] Check Authorization',
+          (action.constructor as unknown as { type: string }).type ===
+          '[Health] Check Authorization',
       );
 
     lifecycle.resumes.next();

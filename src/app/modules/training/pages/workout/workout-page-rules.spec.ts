@@ -1,9 +1,10 @@
-import type { TrainingConfig } from '../../models/training.models';
+import type { TrainingConfig, Workout } from '../../models/training.models';
 import {
   NOTES_WAIT_MS,
   NotesWait,
   canSwapDays,
   isDoubleTap,
+  shareUnchanged,
   stampPosition,
   withGroupScores,
 } from './workout-page-rules';
@@ -99,5 +100,34 @@ describe('group scores on the prepared workout', () => {
     ];
     const groups = withGroupScores(workout, scores).exercise_groups!;
     expect(groups.map((group) => group['group_scores'])).toEqual([scores[0], null]);
+  });
+});
+
+describe('unchanged parts of the prepared workout', () => {
+  const workout = (weight: number): Workout =>
+    ({
+      id: 1,
+      name: 'W',
+      exercise_groups: [
+        {
+          id: 1,
+          exercises: [
+            { id: 11, movementData: [{ weight }] },
+            { id: 12, movementData: [] },
+          ],
+        },
+        { id: 2, exercises: [{ id: 21, movementData: [] }] },
+      ],
+    }) as unknown as Workout;
+
+  it('keeps every row but the changed one', () => {
+    const before = workout(10);
+    const [oldFirst, oldSecond] = before.exercise_groups!;
+    const after = shareUnchanged(before, workout(20))!;
+    const [changed, other] = after.exercise_groups!;
+    expect(changed.exercises[0]).not.toBe(oldFirst.exercises[0]);
+    expect(changed.exercises[1]).toBe(oldFirst.exercises[1]);
+    expect(other).toBe(oldSecond);
+    expect(shareUnchanged(before, workout(10))).toBe(before);
   });
 });

@@ -92,3 +92,38 @@ export class NotesWait {
     this.waiting.clear();
   }
 }
+
+const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The new prepared workout with every group and movement that did not change replaced by the
+ * previous object, so that a change to one set redraws only that movement's row.
+ */
+export function shareUnchanged(previous: Workout | null, next: Workout | null): Workout | null {
+  if (!previous || !next || previous.id !== next.id || !next.exercise_groups) return next;
+  const before = new Map((previous.exercise_groups ?? []).map((group) => [group.id, group]));
+  let allKept = (previous.exercise_groups ?? []).length === next.exercise_groups.length;
+  const groups = next.exercise_groups.map((group) => {
+    const old = before.get(group.id);
+    if (!old) {
+      allKept = false;
+      return group;
+    }
+    const oldMovements = new Map(old.exercises.map((movement) => [movement.id, movement]));
+    let movementsKept = old.exercises.length === group.exercises.length;
+    const exercises = group.exercises.map((movement) => {
+      const kept = oldMovements.get(movement.id);
+      if (kept && same(kept, movement)) return kept;
+      movementsKept = false;
+      return movement;
+    });
+    const { exercises: _new, ...fields } = group;
+    const { exercises: _old, ...oldFields } = old;
+    if (movementsKept && same(fields, oldFields)) return old;
+    allKept = false;
+    return { ...group, exercises };
+  });
+  const { exercise_groups: _n, ...rest } = next;
+  const { exercise_groups: _p, ...previousRest } = previous;
+  return allKept && same(rest, previousRest) ? previous : { ...next, exercise_groups: groups };
+}

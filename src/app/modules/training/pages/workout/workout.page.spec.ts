@@ -83,7 +83,13 @@ describe('WorkoutPage', () => {
     const store = TestBed.inject(Store);
     store.dispatch(
       new ImportWorkoutSessions([
-        { id: 7, uuid: UUID, workout_id: 1, workout_date: '2026-03-10', status: WorkoutSessionStatus.FOUND },
+        {
+          id: 7,
+          uuid: UUID,
+          workout_id: 1,
+          workout_date: '2026-03-10',
+          status: WorkoutSessionStatus.FOUND,
+        },
       ]),
     );
     const fixture = TestBed.createComponent(WorkoutPage);
@@ -98,8 +104,7 @@ describe('WorkoutPage', () => {
     return { fixture, page: fixture.componentInstance, store, dispatched, review };
   }
 
-  const typeOf = (action: object) =>
-    (action.constructor as unknown as { type: string }).type;
+  const typeOf = (action: object) => (action.constructor as unknown as { type: string }).type;
 
   it.each([
     ['complete', () => [], ['[Workouts] Toggle Workout Session completion']],
@@ -171,12 +176,18 @@ describe('WorkoutPage', () => {
     store.dispatch(new FinishUpload('empty', ''));
     store.dispatch(
       new FinishUpload('good', {
-        data: { uuid: UUID, attachment_url_full: 'full.jpg', attachment_url_thumbnail: 'thumb.jpg' },
+        data: {
+          uuid: UUID,
+          attachment_url_full: 'full.jpg',
+          attachment_url_thumbnail: 'thumb.jpg',
+        },
       }),
     );
     const session = store.selectSnapshot((s) => s.workouts.sessions[0]);
     expect(session).toMatchObject({ attachment_url_thumbnail: 'thumb.jpg' });
     expect(store.selectSnapshot(TransfersState.uploads)).toEqual([]);
-    expect(dispatched.filter((action) => typeOf(action) === '[Workouts] Update Workout Photo')).toHaveLength(1);
+    expect(
+      dispatched.filter((action) => typeOf(action) === '[Workouts] Update Workout Photo'),
+    ).toHaveLength(1);
   });
 });

@@ -25,6 +25,7 @@ import {
   firstValueFrom,
   map,
   of,
+  scan,
   switchMap,
   take,
   takeWhile,
@@ -97,6 +98,7 @@ import {
   STAMP_TOP,
   canSwapDays,
   isDoubleTap,
+  shareUnchanged,
   stampPosition,
   withGroupScores,
 } from './workout-page-rules';
@@ -186,6 +188,10 @@ export class WorkoutPage implements OnInit {
         const merged = mergeSessionIntoWorkout(applyMovementSwaps(workout, swaps), session);
         return withGroupScores(merged, scores);
       }),
+      scan(
+        (previous: Workout | null, next: Workout | null) => shareUnchanged(previous, next),
+        null,
+      ),
     ),
     { initialValue: null },
   );
