@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
-import { filter, take, tap } from 'rxjs';
+import { filter, take, takeWhile, tap } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
@@ -36,6 +36,8 @@ export class WorkoutPhotoService {
     this.store
       .select(WorkoutsSelectors.workoutSessionById(session.uuid))
       .pipe(
+        // A session gone from the store (after a logout) ends the wait.
+        takeWhile((current) => !!current),
         tap((current) => {
           if (current && current.id === undefined) {
             this.store.dispatch(new EnsureWorkoutSessionPersisted(current.uuid));
