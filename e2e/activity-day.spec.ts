@@ -1,6 +1,13 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, openInApp, requests, signInToDashboard, watchFaults } from './support';
+import {
+  currentPage,
+  markTipsSeen,
+  openInApp,
+  requests,
+  signInToDashboard,
+  watchFaults,
+} from './support';
 
 // The seeds count their days from the reset day; the browser's clock is set to that day.
 const TODAY = '2026-03-10';
@@ -23,7 +30,10 @@ async function openActivity(page: Page): Promise<void> {
 
 test('the day follows the strip, and a workout opens the same session every time', async ({
   page,
+  request,
 }) => {
+  // The workout page's first-use tips would cover the day on the way back.
+  await markTipsSeen(request, ['workout']);
   const faults = watchFaults(page);
   await signInToDashboard(page);
   await openActivity(page);

@@ -119,6 +119,10 @@ export interface Db {
   activityDataPoints: import('./training-data.js').ScoreRecord[];
   /** Members' movement swaps, global or bound to a session (routes/workout-sessions.ts). */
   movementSwaps: import('./training-data.js').SwapRecord[];
+  /** Workout questionnaires (routes/workout-surveys.ts). */
+  surveys: import('./routes/workout-surveys.js').SurveyRecord[];
+  /** Members' questionnaire answers per session (routes/workout-surveys.ts). */
+  surveyResponses: import('./routes/workout-surveys.js').SurveyResponseRecord[];
   /** Members' walk stopwatch days (routes/steps.ts). */
   walkTimerDays: import('./steps-data.js').WalkTimerDayRecord[];
   /** Members' synced daily steps (routes/steps.ts). */
@@ -194,6 +198,8 @@ const EMPTY: Db = {
   workoutSessions: [],
   activityDataPoints: [],
   movementSwaps: [],
+  surveys: [],
+  surveyResponses: [],
   nutritionDays: [],
   customMacros: [],
   advisorAssessmentConfigs: [],

@@ -202,6 +202,20 @@ export function findWorkout(db: Db, id: number): WorkoutRecord | undefined {
   return db.freeWorkouts.find((workout) => workout.id === id);
 }
 
+/** A movement record with its alternatives' records as `alternate_exercises`. */
+function movementWithAlternatives(db: Db, id: number) {
+  const movement = movementById(db, id);
+  if (!movement) return null;
+  const ids = Array.isArray(movement['alternatives']) ? (movement['alternatives'] as number[]) : [];
+  return {
+    ...movement,
+    alternate_exercises: ids
+      .map((other) => movementById(db, other))
+      .filter((other): other is MovementRecord => !!other)
+      .map(({ alternatives: _nested, ...other }) => other),
+  };
+}
+
 /** A workout with each movement's record attached as `exercise`. */
 export function workoutWithMovements(db: Db, workout: WorkoutRecord) {
   return {
@@ -210,7 +224,7 @@ export function workoutWithMovements(db: Db, workout: WorkoutRecord) {
       ...group,
       exercises: group.exercises.map((movement) => ({
         ...movement,
-        exercise: movementById(db, movement.exercise_id) ?? null,
+        exercise: movementWithAlternatives(db, movement.exercise_id),
       })),
     })),
   };

@@ -402,6 +402,7 @@ export const routes: Routes = [
   },
   {
     path: 'workout/:workout-id',
+    canActivate: ready,
     loadChildren: () =>
       import('./modules/training/pages/workout/workout.module').then((m) => m.WorkoutPageModule),
   },

@@ -35,6 +35,7 @@ import bodyMetricsRoutes from './body-metrics.js';
 import nutritionSupplementRoutes from './nutrition-supplements.js';
 import dashboardRoutes from './dashboard.js';
 import referralRoutes from './referrals.js';
+import workoutSurveyRoutes from './workout-surveys.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -95,4 +96,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.jsonApi, plugin: nutritionSupplementRoutes },
   { prefix: ROOTS.rest, plugin: dashboardRoutes },
   { prefix: ROOTS.rest, plugin: referralRoutes },
+  { prefix: '', plugin: workoutSurveyRoutes },
 ];

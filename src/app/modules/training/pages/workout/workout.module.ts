@@ -1,8 +1,48 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../../components/placeholder-page/placeholder-page.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LogoModule } from '../../../../components/logo/logo.module';
+import { SurveyOverviewComponent } from '../../components/surveys/survey-widgets';
+import { WorkoutConfigService } from '../../components/workout-view/workout-config.service';
+import { TrainingSharedModule } from '../../training-shared.module';
+import { MovementSkeletonComponent } from './movement-skeleton.component';
+import { WorkoutPage } from './workout.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Workout'))],
+  imports: [RouterModule.forChild([{ path: '', component: WorkoutPage }])],
+  exports: [RouterModule],
+})
+export class WorkoutPageRoutingModule {}
+
+@NgModule({
+  declarations: [WorkoutPage, MovementSkeletonComponent],
+  imports: [
+    CommonModule,
+    RouterModule,
+    WorkoutPageRoutingModule,
+    TrainingSharedModule,
+    LogoModule,
+    SurveyOverviewComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSkeletonText,
+    IonRouterLink,
+    IonRouterLinkWithHref,
+  ],
+  providers: [WorkoutConfigService],
 })
 export class WorkoutPageModule {}

@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+
+/** The header of a page pushed onto the settings' stack: a back chevron that pops it. */
+@Component({
+  selector: 'app-pushed-header',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Back" (click)="back()">
+            <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class PushedHeaderComponent {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly title = input('');
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  back(): void {
+    void this.element.nativeElement.closest('ion-nav')?.pop();
+  }
+}
