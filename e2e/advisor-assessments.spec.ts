@@ -75,6 +75,7 @@ test.describe('a member’s assessments', () => {
       'Weight',
       'Body Metrics',
       'Nutrition',
+      'Workouts',
       'Photos',
     ]);
     // The advisor reads metric units: 158.6 lbs after 159.2 lbs.

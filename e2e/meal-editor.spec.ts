@@ -69,6 +69,7 @@ for (const mode of ['md', 'ios']) {
     await expect(sheet.getByRole('button')).toHaveText([
       'Save as Meal',
       'Save as Recipe',
+      'Track',
       'Cancel',
     ]);
     await sheet.getByRole('button', { name: 'Save as Recipe' }).click();

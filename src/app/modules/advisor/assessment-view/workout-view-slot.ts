@@ -11,8 +11,13 @@ export interface WorkoutViewSlot {
 
 export const ADVISOR_WORKOUT_VIEW = new InjectionToken<WorkoutViewSlot>('ADVISOR_WORKOUT_VIEW');
 
-/** The workout list of the assessment pages; none yet. */
+/** The workout list of the assessment pages: the training module's read-only history. */
 export const ADVISOR_WORKOUT_VIEW_PROVIDER: Provider = {
   provide: ADVISOR_WORKOUT_VIEW,
-  useValue: { load: () => Promise.resolve(null) } satisfies WorkoutViewSlot,
+  useValue: {
+    load: () =>
+      import('../../training/components/advisor-workout-view/advisor-workout-view.component').then(
+        (m) => m.AdvisorWorkoutViewComponent,
+      ),
+  } satisfies WorkoutViewSlot,
 };
