@@ -81,6 +81,16 @@ export class FueComponent implements AfterViewInit, AfterContentChecked {
     if (this.carousel) this.isEnd.set(this.carousel.isEnd);
   }
 
+  /**
+   * The carousel got its size (the modal laid out after it was set up) or a new one: its end is
+   * read again once it has measured itself.
+   */
+  resized(): void {
+    requestAnimationFrame(() => {
+      if (!this.destroyed) this.didChange();
+    });
+  }
+
   finish(): Promise<boolean> {
     return this.modals.dismiss({}, FUE_COMPLETED_ROLE);
   }
