@@ -15,6 +15,8 @@ export const FUE_SLIDES_SETUP = new InjectionToken<FueSlidesSetup>('FUE_SLIDES_S
 /** What the frame uses of a started carousel. */
 export interface FueCarousel {
   readonly isEnd: boolean;
+  /** The shown slide's position (0 for the first). */
+  readonly activeIndex?: number;
   slideNext(): void;
   update(): void;
 }

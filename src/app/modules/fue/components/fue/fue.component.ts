@@ -74,11 +74,19 @@ export class FueComponent implements AfterViewInit, AfterContentChecked {
   }
 
   /**
-   * After every slide change, and whenever the carousel reaches or leaves its end (it counts as
-   * at its end until it has a size): the finish button on the last slide, "Next" before it.
+   * After every slide change, and whenever the carousel reaches or leaves its end or gets a new
+   * size: the finish button on the last slide (or the only one), "Next" before it.
    */
   didChange(): void {
-    if (this.carousel) this.isEnd.set(this.carousel.isEnd);
+    if (!this.carousel) return;
+    // Read from the shown slide's position: before it has measured itself, the carousel counts
+    // itself at its end whatever the number of slides.
+    const index = this.carousel.activeIndex;
+    this.isEnd.set(
+      index === undefined
+        ? this.carousel.isEnd
+        : this.slideCount <= 1 || index >= this.slideCount - 1,
+    );
   }
 
   /**
