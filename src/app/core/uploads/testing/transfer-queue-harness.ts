@@ -115,6 +115,9 @@ export class TransferQueueHarness {
 /** A fresh queue harness for every test of the enclosing block. */
 export function useTransferQueue(): TransferQueueHarness {
   const queue = new TransferQueueHarness();
+  // The sending code is loaded on first use; loading it up front keeps a test from ending
+  // while that load is still in flight.
+  beforeAll(() => import('../transfer-uploader.service'));
   beforeEach(() => {
     Object.assign(queue, new TransferQueueHarness());
   });

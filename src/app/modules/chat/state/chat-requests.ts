@@ -24,6 +24,17 @@ import {
   smallestId,
 } from './chat.state';
 
+let lastPlaceholderId = 0;
+
+/**
+ * A placeholder's id until the stored message replaces it: after every stored id, as the
+ * newest message, and never the same twice, even for files sent in the same millisecond.
+ */
+export function placeholderId(): number {
+  lastPlaceholderId = Math.max(Date.now(), lastPlaceholderId + 1);
+  return lastPlaceholderId;
+}
+
 /**
  * The chat store's server side: loads, sends and read marks. Loaded with the first of these
  * actions, so that the store at the root stays small.
@@ -85,7 +96,7 @@ export class ChatRequests {
     const now = new Date().toISOString();
     ctx.dispatch(
       new AddNewMessage({
-        id: Date.now(),
+        id: placeholderId(),
         from_id,
         to_id,
         message: text,
@@ -132,7 +143,7 @@ export class ChatRequests {
     const now = new Date().toISOString();
     ctx.dispatch(
       new AddNewMessage({
-        id: Date.now(),
+        id: placeholderId(),
         from_id,
         to_id,
         message: '',

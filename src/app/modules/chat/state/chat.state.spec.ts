@@ -242,6 +242,21 @@ describe('sending a text', () => {
     });
   });
 
+  it('two sends in the same millisecond show as two messages', async () => {
+    await load(new FetchMessages(OTHER), page(range(1, 2), 2));
+    const now = vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-26T10:00:00Z'));
+    store.dispatch(new SendMessage(ME, OTHER, 'One'));
+    store.dispatch(new SendMessage(ME, OTHER, 'Two'));
+    await settle();
+    now.mockRestore();
+    expect(
+      conversation()
+        .messages.slice(-2)
+        .map((m) => m.message),
+    ).toEqual(['One', 'Two']);
+    http.match('/api/v2/messages');
+  });
+
   it.each([
     [500, []],
     [422, []],
