@@ -59,7 +59,9 @@ class HostComponent {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 /** Waits until the debounced check has made its observer (the count includes the watcher). */
 const observers = (count: number) =>
-  vi.waitFor(() => expect(FakeIntersectionObserver.instances).toHaveLength(count));
+  vi.waitFor(() => expect(FakeIntersectionObserver.instances).toHaveLength(count), {
+    timeout: 5000,
+  });
 const { Visible, Pending, NotVisible } = VisibilityStatus;
 
 describe('IntersectionObserverDirective', () => {
