@@ -51,7 +51,11 @@ beforeEach(() =>
     toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
   }),
 );
-afterEach(() => vi.useRealTimers());
+// The spies on the clock's timers go first: restored later, they would put the fake timers back.
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 10, 10, 0, 0));
