@@ -179,8 +179,12 @@ test('a food is copied to tomorrow by swipe; the whole day is refused by a day o
   await expect(dialog.locator('app-meal-chooser')).toHaveCount(0);
   const target = dayOf(-13);
   const cell = dialog.getByRole('button', { name: cellName(target) });
+  // One or two weeks back, by the weekday of today; each step waits for the strip to change.
+  const weekTitle = dialog.locator('app-calendar-mini .title');
   for (let step = 0; step < 3 && !(await cell.isVisible()); step++) {
+    const shown = (await weekTitle.textContent()) ?? '';
     await dialog.getByRole('button', { name: 'Previous week' }).click();
+    await expect(weekTitle).not.toHaveText(shown);
   }
   await cell.click();
   await dialog.getByRole('button', { name: 'Save' }).click();

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnChanges,
+  SimpleChanges,
   computed,
   input,
   output,
@@ -143,10 +144,11 @@ export class CalendarMiniComponent implements OnChanges {
   readonly title = computed(() => weekTitle(this.todayValue(), this.week()));
   readonly chosenText = computed(() => this.fullDay(this.selected()));
 
-  // A new today resets the week; an empty date keeps the chosen one.
-  ngOnChanges(): void {
+  // A new today resets the week (a new chosen date does not: the strip stays where the day was
+  // picked); an empty date keeps the chosen one.
+  ngOnChanges(changes: SimpleChanges): void {
     const today = this.today();
-    if (today) {
+    if (changes['today'] && today) {
       this.todayValue.set(today);
       this.week.set(initialWeekOffset(today));
     }

@@ -5,7 +5,10 @@ import {
   savedMessageNodes,
   withoutQuickAdds,
 } from '../../services/meal-action.service';
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import {
+  CalendarMiniComponent,
   MAX_WEEK_OFFSET,
   MIN_WEEK_OFFSET,
   initialWeekOffset,
@@ -60,6 +63,33 @@ describe('week strip', () => {
     expect(weekDays(saturday, 1)[0]).toEqual(new Date(2026, 2, 8));
     expect(weekTitle(saturday, 1)).toBe('Mar 8 - Mar 14');
     expect(weekTitle(thursday, 0)).toBe('Mar 1 - Mar 7');
+  });
+
+  it('stays on the week where a day was picked, as the dialog hands the day back', () => {
+    @Component({
+      imports: [CalendarMiniComponent],
+      template: `<app-calendar-mini
+        [today]="today"
+        [selectedDate]="picked()"
+        (dateSelected)="picked.set($event)"
+      />`,
+    })
+    class Dialog {
+      readonly today = thursday;
+      readonly picked = signal<Date>(thursday);
+    }
+    const fixture = TestBed.createComponent(Dialog);
+    fixture.detectChanges();
+    const strip: HTMLElement = fixture.nativeElement;
+    const back = strip.querySelector<HTMLElement>('[aria-label="Previous week"]')!;
+    back.click();
+    back.click();
+    fixture.detectChanges();
+    expect(strip.querySelector('.title')?.textContent).toBe('Feb 15 - Feb 21');
+    strip.querySelector<HTMLElement>('[aria-label="Monday, Feb 16"]')!.click();
+    fixture.detectChanges();
+    expect(strip.querySelector('.title')?.textContent).toBe('Feb 15 - Feb 21');
+    expect(strip.querySelector('.chosen')?.textContent).toBe('Monday, Feb 16');
   });
 
   it('reaches from two weeks before to three weeks after the current week', () => {

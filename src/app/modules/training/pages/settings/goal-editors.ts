@@ -6,6 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { FormControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
@@ -41,10 +42,7 @@ import {
         labelPlacement="stacked"
         [min]="range.min"
         [max]="range.max"
-        [value]="text()"
-        [class.ion-invalid]="!valid()"
-        [class.ion-touched]="true"
-        (ionInput)="text.set($any($event).detail.value ?? '')"
+        [formControl]="goal"
       ></ion-input>
       <p class="hint">If you're not sure what to use for a goal, 7000 is a good starting place.</p>
     </ion-content>
@@ -56,20 +54,28 @@ export class StepGoalEditorComponent implements OnDestroy {
   private readonly store = inject(Store);
 
   readonly range = STEP_GOAL_RANGE;
-  readonly text = signal(
+  /**
+   * The typed goal. A form control, so that the input's own validity marks (which it resets on
+   * every keystroke) follow it; marked touched at once, so an out-of-range goal shows while typed.
+   */
+  readonly goal = new FormControl(
     String(
       this.store.selectSnapshot(ActivityState.activityConfigForDate(formatDay(new Date())))
         ?.pedometer_goal_steps ?? '',
     ),
+    {
+      nonNullable: true,
+      validators: (control) => (stepGoalToSave(control.value) === null ? { range: true } : null),
+    },
   );
-  readonly valid = computed(() => stepGoalToSave(this.text()) !== null);
 
   constructor() {
     addIcons({ chevronBack });
+    this.goal.markAsTouched();
   }
 
   ngOnDestroy(): void {
-    const goal = stepGoalToSave(this.text());
+    const goal = stepGoalToSave(this.goal.value);
     if (goal !== null) this.store.dispatch(new SetStepsGoal(goal));
   }
 }

@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -90,7 +90,15 @@ const components = [
 /** The settings' lists, choosers and editors with the kit pieces they use. */
 @NgModule({
   declarations: components,
-  imports: [CommonModule, FormsModule, RouterModule, FeatureFlagModule, LogoModule, ...ionic],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    RouterModule,
+    FeatureFlagModule,
+    LogoModule,
+    ...ionic,
+  ],
   exports: components,
 })
 export class SettingsComponentsModule {}

@@ -189,7 +189,7 @@ describe('choosers and editors save when they are left', () => {
   ])('a step goal of %j dispatches %j', (text, goal) => {
     const { dispatched } = setUp();
     const editor = TestBed.createComponent(StepGoalEditorComponent);
-    editor.componentInstance.text.set(text);
+    editor.componentInstance.goal.setValue(text);
     editor.destroy();
     expect(dispatched).toEqual(
       goal === null ? [] : [expect.objectContaining({ pedometer_goal_steps: goal })],
