@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Directive,
   EventEmitter,
   Input,
   Output,
@@ -86,6 +87,8 @@ export class ChallengeStatusRowComponent {
   @Input() partnerView: 'control' | 'removable' | 'fixed' = 'fixed';
 }
 
+/** What every state card has: the contest, its calendar, the expanded flag and the camera link. */
+@Directive()
 abstract class ChallengeCard {
   private readonly nav = inject(NavController);
   @Input() challenge: Challenge | null = null;
