@@ -69,7 +69,9 @@ function segmentFill(a: Mark, b: Mark, start: number, current: number, goal: num
     return Math.sign(current - start) === Math.sign(goal - start) ? 'solid' : 'partial';
   }
   if (types.has('goal') && types.has('current')) {
-    return current === goal || between(current, start, goal) ? 'none' : 'partial';
+    return current === goal || current === start || between(current, start, goal)
+      ? 'none'
+      : 'partial';
   }
   // Goal and start: the whole way is done once the current weight reached the goal.
   if (goal === start) return 'none';
