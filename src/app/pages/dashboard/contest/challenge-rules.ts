@@ -1,4 +1,4 @@
-import { TZDate } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz';
 import { addDays, differenceInCalendarDays, format, intervalToDuration, parseISO } from 'date-fns';
 import { isDayBetween } from '../../../core/helpers/dates';
 import type {
@@ -33,17 +33,22 @@ export function parseChallengeDates(attributes: Record<string, unknown>): Record
   return copy;
 }
 
-/** The instant's Central wall-clock date and time, as a local date-time. */
+/**
+ * The instant's Central wall-clock date and time, as a local date-time. Worked out from the
+ * zone's offset at that instant, so it holds under any `Date` (a test clock's too).
+ */
 export function toCentralTime(instant: Date): Date {
-  const central = new TZDate(instant.getTime(), CENTRAL_ZONE);
+  const time = instant.getTime();
+  if (Number.isNaN(time)) return new Date(NaN);
+  const wall = new Date(time + tzOffset(CENTRAL_ZONE, instant) * 60_000);
   return new Date(
-    central.getFullYear(),
-    central.getMonth(),
-    central.getDate(),
-    central.getHours(),
-    central.getMinutes(),
-    central.getSeconds(),
-    central.getMilliseconds(),
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+    wall.getUTCMilliseconds(),
   );
 }
 
