@@ -7,7 +7,6 @@ import {
   WIRResetState,
   WeekInReviewViewed,
 } from './week-in-review.actions';
-import type { WeekInReviewHandlers } from './week-in-review-handlers';
 import {
   type ReviewPageMeta,
   type ShownReview,
