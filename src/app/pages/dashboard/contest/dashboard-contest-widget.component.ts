@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  Input,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   EMPTY,
@@ -8,7 +17,6 @@ import {
   combineLatest,
   filter,
   map,
-  of,
   shareReplay,
   switchMap,
 } from 'rxjs';
@@ -85,11 +93,12 @@ interface ContestView {
     }
   `,
 })
-export class DashboardContestWidgetComponent {
+export class DashboardContestWidgetComponent implements OnInit {
   private readonly challenges = inject(ChallengesService);
   private readonly users = inject(UserService);
   private readonly errors = inject(ErrorHandler);
   private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The moment the windows, day and state are taken at: the widget's creation by default. */
   @Input() today: Date = new Date();
@@ -138,24 +147,24 @@ export class DashboardContestWidgetComponent {
   );
 
   /** What the widget draws; null while it shows nothing. */
-  readonly view = toSignal(
-    combineLatest([this.challenge$, this.standing$]).pipe(
-      switchMap(([challenge, standing]) => {
-        const windows = challengeWindows(challenge, this.today);
-        if (!showsChallenge(standing, windows)) return of(null);
-        return of<ContestView>({
-          challenge,
-          windows,
-          day: challengeDay(challenge, this.today),
-          standing,
-        });
-      }),
-    ),
-    { initialValue: null },
-  );
+  readonly view = signal<ContestView | null>(null);
 
   constructor() {
     inject(PartnerService).updatePartnerData();
+  }
+
+  // The list is asked for once the inputs are set, so that a given `today` is the one tested.
+  ngOnInit(): void {
+    combineLatest([this.challenge$, this.standing$])
+      .pipe(
+        map(([challenge, standing]): ContestView | null => {
+          const windows = challengeWindows(challenge, this.today);
+          if (!showsChallenge(standing, windows)) return null;
+          return { challenge, windows, day: challengeDay(challenge, this.today), standing };
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((view) => this.view.set(view));
   }
 
   enter(): void {
