@@ -7,6 +7,7 @@ import { StorageService } from '../../../core/storage/storage.service';
 import { WeekInReviewService } from '../services/week-in-review.service';
 import { LoadWeekInReviews, WIRResetState, WeekInReviewViewed } from './week-in-review.actions';
 import type { WeekInReview, WeekInReviewReply } from './week-in-review.models';
+import { WeekInReviewSelectors } from './week-in-review.selectors';
 import { WeekInReviewState } from './week-in-review.state';
 
 const week = (start: string, extra: Partial<WeekInReview> = {}): WeekInReview => ({
@@ -57,7 +58,7 @@ describe('WeekInReviewState', () => {
     expect(state.reviewsByDate['2026-01-04'].date_end).toBe('2026-01-04');
     expect(state.metadata).toEqual(meta(2, 3));
     expect(state.isLoading).toBe(false);
-    expect(store.selectSnapshot(WeekInReviewState.latestDate)).toBe('2026-01-18');
+    expect(store.selectSnapshot(WeekInReviewSelectors.latestDate)).toBe('2026-01-18');
   });
 
   it('gives each week its neighbours and asks for more near the oldest loaded week', async () => {
@@ -66,14 +67,14 @@ describe('WeekInReviewState', () => {
       meta: meta(1, 3),
     });
     const shown = (date: string | undefined) =>
-      store.selectSnapshot(WeekInReviewState.reviewForDate(date));
+      store.selectSnapshot(WeekInReviewSelectors.reviewForDate(date));
     expect(shown('2026-01-11')).toMatchObject({ previousId: '2026-01-04', nextId: '2026-01-18' });
     expect(shown('2026-01-18').nextId).toBeUndefined();
     expect(shown('2026-01-04').previousId).toBeUndefined();
     expect(shown(undefined)).toEqual({});
 
     const more = (date: string | undefined) =>
-      store.selectSnapshot(WeekInReviewState.hasMoreUnloadedData(date));
+      store.selectSnapshot(WeekInReviewSelectors.hasMoreUnloadedData(date));
     expect([
       more('2026-01-18'),
       more('2026-01-11'),
@@ -98,8 +99,10 @@ describe('WeekInReviewState', () => {
     await load({ data: [week('2026-01-18')], meta: meta(1, 1) });
     store.dispatch(new WIRResetState());
     expect(store.selectSnapshot((s) => s.weekInReview.dateIndex)).toEqual([]);
-    expect(store.selectSnapshot(WeekInReviewState.isViewed('2026-01-19T06:00:00Z'))).toBe(true);
-    expect(store.selectSnapshot(WeekInReviewState.isViewed('2026-01-21T06:00:00Z'))).toBe(false);
+    expect(store.selectSnapshot(WeekInReviewSelectors.isViewed('2026-01-19T06:00:00Z'))).toBe(true);
+    expect(store.selectSnapshot(WeekInReviewSelectors.isViewed('2026-01-21T06:00:00Z'))).toBe(
+      false,
+    );
 
     const late = new Subject<WeekInReviewReply>();
     answer = () => late;

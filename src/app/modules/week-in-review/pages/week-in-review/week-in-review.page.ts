@@ -16,7 +16,7 @@ import {
   localIsoText,
   weekRangeText,
 } from '../../state/week-in-review.models';
-import { WeekInReviewState } from '../../state/week-in-review.state';
+import { WeekInReviewSelectors } from '../../state/week-in-review.selectors';
 
 /** One weekly review at a time, newest first; the header arrows step through older weeks. */
 @Component({
@@ -36,9 +36,9 @@ export class WeekInReviewPage implements OnInit, OnDestroy {
   readonly activeDate$ = new ReplaySubject<string | undefined>(1);
   /** The shown review, read once from the store each time the week changes. */
   readonly review$ = this.activeDate$.pipe(
-    map((date) => this.store.selectSnapshot(WeekInReviewState.reviewForDate(date))),
+    map((date) => this.store.selectSnapshot(WeekInReviewSelectors.reviewForDate(date))),
   );
-  readonly isLoading$ = this.store.select(WeekInReviewState.isLoading);
+  readonly isLoading$ = this.store.select(WeekInReviewSelectors.isLoading);
   readonly review = signal<ShownReview | null>(null);
 
   ngOnInit(): void {
@@ -48,7 +48,7 @@ export class WeekInReviewPage implements OnInit, OnDestroy {
       this.loadAheadOf(review.date_start);
     });
     const showNewest = () =>
-      this.activeDate$.next(this.store.selectSnapshot(WeekInReviewState.latestDate));
+      this.activeDate$.next(this.store.selectSnapshot(WeekInReviewSelectors.latestDate));
     this.store.dispatch(new LoadWeekInReviews(1)).subscribe({
       complete: showNewest,
       error: showNewest,
@@ -79,8 +79,8 @@ export class WeekInReviewPage implements OnInit, OnDestroy {
 
   /** Asks for the next older page while the member is near the oldest week loaded. */
   private loadAheadOf(date: string | undefined): void {
-    if (!this.store.selectSnapshot(WeekInReviewState.hasMoreUnloadedData(date))) return;
-    const meta = this.store.selectSnapshot(WeekInReviewState.metadata);
+    if (!this.store.selectSnapshot(WeekInReviewSelectors.hasMoreUnloadedData(date))) return;
+    const meta = this.store.selectSnapshot(WeekInReviewSelectors.metadata);
     this.store.dispatch(new LoadWeekInReviews((meta?.current_page ?? 0) + 1));
   }
 }
