@@ -71,6 +71,7 @@ test('a member lands on the dashboard: loading view, one summary request, the ca
 
   await expect(view.locator('app-dashboard-today-nutrition')).toBeVisible();
   expect(await cardOrder(page)).toEqual([
+    'app-dashboard-contest-widget',
     'app-dashboard-advisor-widget',
     'app-dashboard-welcome-video',
     'winner-video',
@@ -115,6 +116,7 @@ test('from sign-in to the first card, while a card’s slow request holds back n
   await request.post('/__test/flags', { data: { 'referral--show-referral-on-dashboard': true } });
   await request.post('/__test/faults', { data: { path: '/api/v2/referrals', delay: 6000 } });
   await request.post('/__test/faults', { data: { path: '/api/v2/nutrition/day/*', delay: 6000 } });
+  await request.post('/__test/faults', { data: { path: '/jsonapi/v3/challenges', delay: 6000 } });
   const settled = requestsSettled(page);
   const answered = new Set<string>();
   page.on('response', (response) => {
@@ -122,6 +124,7 @@ test('from sign-in to the first card, while a card’s slow request holds back n
     if (path === '/api/v2/referrals' || path.startsWith('/api/v2/nutrition/day/')) {
       answered.add(path.startsWith('/api/v2/referrals') ? 'referrals' : 'nutrition day');
     }
+    if (path === '/jsonapi/v3/challenges') answered.add('challenges');
   });
   // The trace from the tap on "Sign In" to the first card is kept with the results.
   const browser = page.context().browser()!;
@@ -142,12 +145,16 @@ test('from sign-in to the first card, while a card’s slow request holds back n
   await expect(home.locator('.winner-video')).toBeVisible();
   await expect(home.locator('app-dashboard-referral-helper')).toContainText('Refer a Friend');
   await expect(home.locator('app-dashboard-today-nutrition')).toBeVisible();
-  // The column came while both slow requests were still held back.
+  // The column came while the slow requests were still held back, and the contest, which does
+  // not know yet whether it shows, takes no room above the cards.
   expect([...answered]).toEqual([]);
+  expect(await home.locator('app-dashboard-contest-widget').boundingBox()).toBeNull();
   expect((await requests(request, '/api/v2/nutrition/day/')).length).toBeGreaterThan(0);
   await expect(home.locator('app-dashboard-referral-helper')).toContainText('60 Referrals', {
     timeout: 10_000,
   });
+  // Member 101 finished yesterday's contest: once the list arrives it shows at the top.
+  await expect(home.locator('app-dashboard-contest-widget')).toContainText('Fall Reset Challenge');
   await settled();
   writeFileSync(
     test.info().outputPath('first-card.json'),
@@ -171,7 +178,11 @@ test.describe('on a day the advisor accepts', () => {
     const reminder = currentPage(page).locator('app-assessment-reminder');
     await expect(reminder).toContainText('Now Available');
     await expect(reminder).toContainText('Complete Your Weekly Assessment');
-    expect((await cardOrder(page))[0]).toBe('app-assessment-reminder');
+    // Under the contest that member 101 finished the day before.
+    expect((await cardOrder(page)).slice(0, 2)).toEqual([
+      'app-dashboard-contest-widget',
+      'app-assessment-reminder',
+    ]);
 
     await reminder.getByRole('button').click();
     await expect(page).toHaveURL(/\/take-assessment$/);

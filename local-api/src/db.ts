@@ -169,6 +169,12 @@ export interface Db {
   progressPhotos: import('./routes/body-metrics.js').ProgressPhotoRecord[];
   /** Members' dashboard summary parts (routes/dashboard.ts). */
   dashboards: import('./routes/dashboard.js').DashboardRecord[];
+  /** Contests (routes/contests.ts). */
+  challenges: import('./routes/contests.js').ChallengeRecord[];
+  /** Contest partner links between members (routes/contests.ts). */
+  challengePartners: import('./routes/contests.js').ChallengePartnerRecord[];
+  /** Members' weekly reviews (routes/contests.ts). */
+  weekInReviews: import('./routes/contests.js').WeekInReviewRecord[];
 }
 
 const EMPTY: Db = {
@@ -223,6 +229,9 @@ const EMPTY: Db = {
   progressUpdates: [],
   progressPhotos: [],
   dashboards: [],
+  challenges: [],
+  challengePartners: [],
+  weekInReviews: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -36,6 +36,7 @@ import nutritionSupplementRoutes from './nutrition-supplements.js';
 import dashboardRoutes from './dashboard.js';
 import referralRoutes from './referrals.js';
 import workoutSurveyRoutes from './workout-surveys.js';
+import contestRoutes, { challengeResourceRoutes } from './contests.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -97,4 +98,6 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: dashboardRoutes },
   { prefix: ROOTS.rest, plugin: referralRoutes },
   { prefix: '', plugin: workoutSurveyRoutes },
+  { prefix: ROOTS.jsonApi, plugin: challengeResourceRoutes },
+  { prefix: ROOTS.rest, plugin: contestRoutes },
 ];

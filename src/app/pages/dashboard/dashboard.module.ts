@@ -15,6 +15,7 @@ import { AssessmentReminderComponent } from './components/assessment-reminder.co
 import { DashboardAdvisorWidgetComponent } from './components/dashboard-advisor-widget.component';
 import { DashboardReferralHelperComponent } from './components/dashboard-referral-helper.component';
 import { DashboardTodayNutritionComponent } from './components/today-nutrition/dashboard-today-nutrition.component';
+import { ContestModule } from './contest/contest.module';
 import { DashboardPage } from './dashboard.page';
 
 @NgModule({
@@ -38,6 +39,7 @@ import { DashboardPage } from './dashboard.page';
     CoachingLinkModule,
     DashboardComponentsModule,
     DashboardTodayNutritionComponent,
+    ContestModule,
   ],
 })
 export class DashboardPageModule {

@@ -1,8 +1,53 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../../components/placeholder-page/placeholder-page.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cameraOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { LogoModule } from '../../../../components/logo/logo.module';
+import { DashboardComponentsModule } from '../../../dashboard-components/dashboard-components.module';
+import { FueModule } from '../../../fue/fue.module';
+import { ArrayToStringPipe } from '../../components/array-to-string.pipe';
+import { WeighInProgressBarComponent } from '../../components/weigh-in-progress-bar/weigh-in-progress-bar.component';
+import {
+  WeekInReviewAssessmentComponent,
+  WeekInReviewNutritionComponent,
+  WeekInReviewSendMessageComponent,
+  WeekInReviewWaterComponent,
+  WeekInReviewWeighInsComponent,
+  WeekInReviewWorkoutsComponent,
+} from '../../components/week-in-review-sections';
+import { WeekInReviewPage } from './week-in-review.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Week in Review'))],
+  declarations: [
+    WeekInReviewPage,
+    ArrayToStringPipe,
+    WeighInProgressBarComponent,
+    WeekInReviewNutritionComponent,
+    WeekInReviewWaterComponent,
+    WeekInReviewWorkoutsComponent,
+    WeekInReviewAssessmentComponent,
+    WeekInReviewWeighInsComponent,
+    WeekInReviewSendMessageComponent,
+  ],
+  imports: [
+    RouterModule.forChild([{ path: '', component: WeekInReviewPage }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    DashboardComponentsModule,
+    FueModule,
+    LogoModule,
+  ],
 })
-export class WeekInReviewPageModule {}
+export class WeekInReviewPageModule {
+  constructor() {
+    addIcons({ cameraOutline, chevronBack, chevronForward });
+  }
+}
