@@ -1,4 +1,3 @@
-import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList } from '@angular/cdk/drag-drop';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,11 +14,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonReorder } from '@ionic/angular/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { chevronBack, reorderTwoOutline } from 'ionicons/icons';
 import { LogoModule } from '../../../components/logo/logo.module';
 import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
 import { BlockButtonModule } from '../../universal/components/block-button/block-button.module';
@@ -29,13 +30,18 @@ import type { DailyTaskChoice } from '../daily-task.models';
 import { BlockDragItemComponent } from './block-drag-item.component';
 import { addChoice, chosenOf, configBody, moveChoice } from './chooser-rules';
 
+interface ReorderDetail {
+  from: number;
+  to: number;
+  complete(data?: boolean): unknown;
+}
+
 /** The task chooser: exactly `minItems` tasks of the catalogue, put in order by dragging. */
 @Component({
   selector: 'app-block-drag-drop',
   imports: [
-    CdkDropList,
-    CdkDrag,
-    CdkDragHandle,
+    IonReorderGroup,
+    IonReorder,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -66,27 +72,23 @@ import { addChoice, chosenOf, configBody, moveChoice } from './chooser-rules';
     <ion-content class="ion-padding">
       <app-block-container [heading]="title" [subhead]="subtitle">
         <app-block-content>
-          <div
-            class="chosen"
-            cdkDropList
-            cdkDropListLockAxis="y"
-            (cdkDropListDropped)="dropped($event)"
-          >
+          <ion-reorder-group class="chosen" [disabled]="false" (ionItemReorder)="dropped($event)">
             @for (item of chosen(); track item.id; let index = $index) {
-              <div class="drag-row" cdkDrag [cdkDragData]="item">
-                <span class="handle" cdkDragHandle aria-label="Drag to reorder">
-                  <app-block-drag-item
-                    type="remove"
-                    [theme]="theme"
-                    [rank]="index + 1"
-                    [content]="item.title"
-                    [item]="item"
-                    (itemClicked)="remove(item)"
-                  ></app-block-drag-item>
-                </span>
+              <div class="drag-row">
+                <ion-reorder class="handle" aria-label="Drag to reorder">
+                  <ion-icon name="reorder-two-outline" aria-hidden="true"></ion-icon>
+                </ion-reorder>
+                <app-block-drag-item
+                  type="remove"
+                  [theme]="theme"
+                  [rank]="index + 1"
+                  [content]="item.title"
+                  [item]="item"
+                  (itemClicked)="remove(item)"
+                ></app-block-drag-item>
               </div>
             }
-          </div>
+          </ion-reorder-group>
           @if (chosen().length < minItems) {
             <app-block-drag-item
               class="missing"
@@ -120,19 +122,27 @@ import { addChoice, chosenOf, configBody, moveChoice } from './chooser-rules';
       height: 28px;
       margin-right: 12px;
     }
-    .drag-row.cdk-drag-preview {
-      box-shadow: 0 6px 16px rgba(0, 0, 0, 0.2);
+    .drag-row {
+      display: flex;
+      align-items: flex-start;
+      gap: 4px;
     }
-    .drag-row.cdk-drag-placeholder {
-      opacity: 0.3;
-    }
-    .chosen.cdk-drop-list-dragging .drag-row:not(.cdk-drag-placeholder),
-    .drag-row.cdk-drag-animating {
-      transition: transform 150ms ease;
+    .drag-row app-block-drag-item {
+      flex: 1 1 auto;
+      min-width: 0;
     }
     .handle {
-      display: block;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 36px;
+      height: 52px;
+      font-size: 24px;
+      color: #8a939c;
       touch-action: none;
+    }
+    .chosen.reorder-list-active > * {
+      transition: transform 150ms;
     }
     .save {
       display: block;
@@ -166,7 +176,7 @@ export class BlockDragDropComponent implements OnInit {
   });
 
   constructor() {
-    addIcons({ chevronBack });
+    addIcons({ chevronBack, reorderTwoOutline });
   }
 
   ngOnInit(): void {
@@ -192,8 +202,11 @@ export class BlockDragDropComponent implements OnInit {
     this.chosen.update((chosen) => chosen.filter((entry) => entry !== item));
   }
 
-  dropped(event: CdkDragDrop<unknown>): void {
-    this.chosen.update((chosen) => moveChoice(chosen, event.previousIndex, event.currentIndex));
+  /** A drag by a row's handle moves the task; the list is redrawn from the new order. */
+  dropped(event: Event): void {
+    const { from, to, complete } = (event as CustomEvent<ReorderDetail>).detail;
+    complete(false);
+    this.chosen.update((chosen) => moveChoice(chosen, from, to));
   }
 
   save(): void {
