@@ -70,14 +70,24 @@ test('a member lands on the dashboard: loading view, one summary request, the ca
   await expect(view.locator('ion-title .title')).toHaveText('Aldervane');
 
   await expect(view.locator('app-dashboard-today-nutrition')).toBeVisible();
-  expect(await cardOrder(page)).toEqual([
-    'app-dashboard-contest-widget',
-    'app-dashboard-advisor-widget',
-    'app-dashboard-welcome-video',
-    'winner-video',
-    'app-dashboard-referral-helper',
-    'app-dashboard-today-nutrition',
-  ]);
+  await expect
+    .poll(() => cardOrder(page))
+    .toEqual([
+      'app-dashboard-contest-widget',
+      'app-dashboard-advisor-widget',
+      'app-dashboard-welcome-video',
+      'winner-video',
+      'app-dashboard-powerlist',
+      'app-dashboard-checklist',
+      'app-dashboard-referral-helper',
+      'app-dashboard-today-nutrition',
+      'app-dashboard-try-steps-leaderboard',
+      'app-dashboard-step-summary',
+      'app-dashboard-livestream',
+      'app-dashboard-motivation',
+      'app-dashboard-week-in-review',
+      'app-dashboard-weight-widget',
+    ]);
   expect(await summaryCalls(request)).toEqual([SEEDED_INCLUDE]);
 
   await expect(view.locator('app-dashboard-advisor-widget')).toContainText('My advisor');

@@ -46,10 +46,10 @@ const tap = `
 
 /** A weigh-in day as "M/d"; "Now" without a weigh-in. */
 export function lastWeighInText(weights: readonly WeighIn[] | null | undefined): string {
-  const logged = weights?.[0]?.logged_on;
-  if (typeof logged !== 'string') return 'Now';
-  const date = parseISO(logged);
-  return isValid(date) ? format(date, 'M/d') : 'Now';
+  const logged: unknown = weights?.[0]?.logged_on;
+  const date =
+    logged instanceof Date ? logged : typeof logged === 'string' ? parseISO(logged) : null;
+  return date && isValid(date) ? format(date, 'M/d') : 'Now';
 }
 
 /** The start (oldest) and current (newest) weigh-ins of a list, newest first. */
