@@ -214,6 +214,10 @@ export class DashboardStepSummaryComponent {
   readonly steps = toSignal(this.store.select(HealthState.today('steps')), { initialValue: null });
   readonly loading = toSignal(this.store.select(HealthState.isLoading), { initialValue: false });
 
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
   open(): void {
     void this.nav.navigateRoot('pedometer');
   }
