@@ -1,7 +1,8 @@
-import { Provider } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 import { ShareContent, SharePlugin } from '../share';
 
 /** Records each share; `fail` makes the next shares fail as a cancelled sheet does. */
+@Injectable()
 export class FakeSharePlugin extends SharePlugin {
   readonly shared: ShareContent[] = [];
   fail = false;
