@@ -100,6 +100,9 @@ describe('motivation page', () => {
       },
     ]);
     expect(shareContent(motivation(31)).text).toBe('Share 31');
+    expect(shareContent({ ...motivation(33), imageSource: 'javascript:alert(1)' }).files).toEqual(
+      [],
+    );
     expect(logEvent.mock.calls).toEqual([
       ['shared_motivation', { quote: 'Quote 31' }],
       ['shared_motivation', { quote: 'Quote 32' }],

@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline, shareOutline } from 'ionicons/icons';
 import { combineLatest } from 'rxjs';
 import { AnalyticsService } from '../../core/error-reporting/analytics.service';
-import { imageUrlOr } from '../../core/helpers/image-url';
+import { imageUrlOr, isShownImageUrl } from '../../core/helpers/image-url';
 import { pathIdOf } from '../../core/helpers/path-ids';
 import { SharePlugin } from '../../core/native/share';
 import { BottomMenuService } from '../../core/services/bottom-menu.service';
@@ -50,7 +50,8 @@ export function shareContent(motivation: Motivation) {
   return {
     text: motivation.shareText || DEFAULT_SHARE_TEXT,
     title: motivation.previewText,
-    files: [motivation.imageSource],
+    // Only a picture address that the page may show is fetched for sharing.
+    files: isShownImageUrl(motivation.imageSource) ? [motivation.imageSource] : [],
     dialogTitle: 'Share to...',
   };
 }

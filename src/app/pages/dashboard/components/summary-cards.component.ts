@@ -100,16 +100,16 @@ export class DashboardWeightWidgetComponent {
       @if (!weights) {
         <div class="waiting"><ion-spinner name="dots" aria-label="Loading"></ion-spinner></div>
       } @else {
-        <div class="columns">
-          <div class="column">
+        <div class="weights">
+          <div class="weight">
             <div class="label">start</div>
             <div class="value start">{{ ends.start | convertWeight: 0 }}</div>
           </div>
-          <div class="column">
+          <div class="weight">
             <div class="label">current</div>
             <div class="value current">{{ ends.current | convertWeight: 0 }}</div>
           </div>
-          <div class="column">
+          <div class="weight">
             <div class="label">target</div>
             @if (hasGoal) {
               <div class="value target">
@@ -130,7 +130,7 @@ export class DashboardWeightWidgetComponent {
       min-height: 60px;
       align-items: center;
     }
-    .columns {
+    .weights {
       display: flex;
       justify-content: space-around;
       text-align: center;
@@ -212,7 +212,6 @@ export class DashboardStepSummaryComponent {
     this.store.select(ActivityState.activityConfigForDate(formatDay(new Date()))),
   );
   readonly steps = toSignal(this.store.select(HealthState.today('steps')), { initialValue: null });
-  readonly loading = toSignal(this.store.select(HealthState.isLoading), { initialValue: false });
 
   constructor() {
     addIcons({ arrowForward });

@@ -119,9 +119,9 @@ describe('weigh-ins card', () => {
 });
 
 describe('steps card', () => {
-  /** The card reads, in order: today's configuration, today's steps, the loading flag. */
+  /** The card reads, in order: today's configuration and today's steps. */
   function render(config: unknown, steps: number | null) {
-    const values = [of(config), steps === null ? new Subject() : of(steps), of(false)];
+    const values = [of(config), steps === null ? new Subject() : of(steps)];
     let call = 0;
     TestBed.configureTestingModule({
       declarations: [DashboardStepSummaryComponent],
