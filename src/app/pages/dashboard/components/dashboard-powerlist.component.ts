@@ -103,6 +103,9 @@ export function powerlistComplete(list: Powerlist | null | undefined): boolean {
     :host {
       display: block;
     }
+    :host:empty {
+      display: none;
+    }
     .done {
       display: flex;
       flex-direction: column;

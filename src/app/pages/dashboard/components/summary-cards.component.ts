@@ -31,6 +31,16 @@ export const STEPS_LEADERBOARD_KEY = 'steps-leaderboard-dashboard';
 export const LATEST_MOTIVATION_KEY = 'latest-motivation';
 export const CHECKLIST_HIDDEN_KEY = 'checklist';
 
+/** A card that draws nothing takes no room (nor a gap) in the column. */
+const host = `
+  :host {
+    display: block;
+  }
+  :host:empty {
+    display: none;
+  }
+`;
+
 const tap = `
   .tap {
     display: block;
@@ -187,6 +197,7 @@ export class DashboardWeightWidgetItemComponent {
     }
   `,
   styles:
+    host +
     tap +
     `
     .ring {
@@ -232,6 +243,12 @@ export class DashboardStepSummaryComponent {
       <ion-icon name="logo-facebook" aria-hidden="true"></ion-icon>&nbsp;Join Our Group
     </app-dashboard-block-button>
   `,
+  styles: `
+    :host {
+      display: block;
+      margin: 0 var(--app-margin, 10px);
+    }
+  `,
 })
 export class DashboardFacebookButtonComponent {
   private readonly browser = inject(BrowserService);
@@ -271,7 +288,9 @@ export class DashboardFacebookButtonComponent {
       </app-dashboard-block>
     }
   `,
-  styles: `
+  styles:
+    host +
+    `
     .invite {
       display: flex;
       align-items: center;
@@ -354,7 +373,9 @@ export function checklistComplete(checklist: WeeklyChecklist | null | undefined)
       }
     }
   `,
-  styles: `
+  styles:
+    host +
+    `
     .done {
       display: flex;
       flex-direction: column;
@@ -453,7 +474,7 @@ export class DashboardWeekInReviewComponent {
       </app-dashboard-block>
     }
   `,
-  styles: tap,
+  styles: host + tap,
 })
 export class DashboardMotivationComponent implements OnInit {
   private readonly values = inject(UserStorageService);
