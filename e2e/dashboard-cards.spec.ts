@@ -165,6 +165,15 @@ test('the live card: tiles, a stream going live without a reload, and its links'
   await live.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/live-card.png` });
 
+  // Once the dashboard has settled the card opens the channel, and asks once more then.
+  const cardCalls = async () =>
+    (await requests(request, '/api/v2/videos')).filter((call) => call.query['limit'] === '5');
+  await expect.poll(async () => (await cardCalls()).length, { timeout: 20_000 }).toBe(2);
+  await expect
+    .poll(async () =>
+      Object.keys((await (await request.get('/__test/realtime/channels')).json()).channels),
+    )
+    .toContain('stream');
   await request.post('/__test/live-stream', { data: { action: 'start', id: ON_AIR } });
   await expect(live.locator('app-video-list-item').first()).toContainText('Watch Live Now');
   await expect(live.locator('.badge')).toHaveText('LIVE');

@@ -295,12 +295,10 @@ describe('live card', () => {
   });
 
   it('listens only after a reply without a stream, once, refetches on its events and resumes, and closes', async () => {
-    const replies = [
-      { data: [video(1)], active_stream: video(9, { live_status: 'live' }), meta: {} },
-      { data: [video(1)], meta: {} },
-      { data: [video(1)], active_stream: video(9, { live_status: 'live' }), meta: {} },
-      { data: [video(1)], meta: {} },
-    ];
+    const live = { data: [video(1)], active_stream: video(9, { live_status: 'live' }), meta: {} };
+    const none = { data: [video(1)], meta: {} };
+    // The first reply, a resume, the fetch when the channel opens, then the two events.
+    const replies = [live, none, none, live, none];
     const getVideos = vi.fn(() => of(replies.shift()!));
     const handlers = new Map<string, () => void>();
     const close = vi.fn();
@@ -320,6 +318,7 @@ describe('live card', () => {
       ],
     });
     const fixture = TestBed.createComponent(DashboardLivestreamComponent);
+    fixture.componentInstance.scheduleListen = (run) => run();
     fixture.detectChanges();
     await tick();
     expect(getVideos).toHaveBeenCalledWith(5, 1);
@@ -336,13 +335,14 @@ describe('live card', () => {
     expect(fixture.componentInstance.content().active_stream?.id).toBe(9);
     handlers.get(LiveStreamEvent.StreamIdle)!();
     await tick();
+    expect(fixture.componentInstance.content().active_stream).toBeNull();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(getVideos).toHaveBeenCalledTimes(4);
+    expect(getVideos).toHaveBeenCalledTimes(5);
 
     fixture.destroy();
     expect(close).toHaveBeenCalledTimes(1);
     resume$.next();
-    expect(getVideos).toHaveBeenCalledTimes(4);
+    expect(getVideos).toHaveBeenCalledTimes(5);
   });
 
   it('keeps what it shows when a fetch fails', async () => {

@@ -15,8 +15,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+// The carousel comes with the dashboard's code, so the shown dashboard fetches no more code.
+import { register } from 'swiper/element';
 import { arrowForward } from 'ionicons/icons';
 import { EmptyError, Observable, firstValueFrom, map } from 'rxjs';
+import { afterScreenSettled } from '../../../../core/helpers/after-start-up';
 import { imageUrlOr } from '../../../../core/helpers/image-url';
 import { pathIdOf } from '../../../../core/helpers/path-ids';
 import { AppLifecyclePlugin } from '../../../../core/native/app-lifecycle';
@@ -195,7 +198,6 @@ export class VideoListItemComponent {
 })
 export class DashboardLivestreamItemComponent implements AfterViewInit, AfterViewChecked {
   private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
   @Input() videos: LiveCardContent = { videos: [], active_stream: null };
   @Input() sliderConfig: SliderConfig = {
@@ -206,12 +208,10 @@ export class DashboardLivestreamItemComponent implements AfterViewInit, AfterVie
 
   @ViewChild('carousel', { static: true }) private carousel!: ElementRef<HTMLElement>;
   private started = false;
-  private destroyed = false;
   private slideCount = 0;
 
   constructor() {
     addIcons({ arrowForward });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   get tiles(): LiveTile[] {
@@ -222,9 +222,7 @@ export class DashboardLivestreamItemComponent implements AfterViewInit, AfterVie
     return tile.kind === 'all' ? 'all' : `${tile.kind}-${tile.video.id}`;
   }
 
-  async ngAfterViewInit(): Promise<void> {
-    const { register } = await import('swiper/element');
-    if (this.destroyed) return;
+  ngAfterViewInit(): void {
     register();
     const container = this.carousel.nativeElement;
     customElements.upgrade(container);
@@ -280,7 +278,10 @@ export class DashboardLivestreamComponent implements OnInit {
   };
   readonly content = signal<LiveCardContent>({ videos: [], active_stream: null });
   private handle: StreamChannelHandle | null = null;
+  private listening = false;
   private destroyed = false;
+  /** When the channel is opened; tests open it at once. */
+  scheduleListen: (open: () => void) => void = afterScreenSettled;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -309,7 +310,7 @@ export class DashboardLivestreamComponent implements OnInit {
     }
     if (this.destroyed) return;
     this.content.set(reply);
-    if (!reply.active_stream && !this.handle) this.listen();
+    if (!reply.active_stream && !this.listening) this.listen();
   }
 
   private latest(): Observable<LiveCardContent> {
@@ -320,10 +321,20 @@ export class DashboardLivestreamComponent implements OnInit {
       );
   }
 
+  /**
+   * Opens the channel once. The realtime library is fetched on its first use, so the channel is
+   * opened once the dashboard has settled, and the card asks again then, in case a stream went
+   * live in between.
+   */
   private listen(): void {
-    this.handle = this.channels.getGeneralStreamChannel();
-    const refetch = () => void this.fetchLiveVideos();
-    this.handle.channel.bind(LiveStreamEvent.StreamActive, refetch);
-    this.handle.channel.bind(LiveStreamEvent.StreamIdle, refetch);
+    this.listening = true;
+    this.scheduleListen(() => {
+      if (this.destroyed) return;
+      this.handle = this.channels.getGeneralStreamChannel();
+      const refetch = () => void this.fetchLiveVideos();
+      this.handle.channel.bind(LiveStreamEvent.StreamActive, refetch);
+      this.handle.channel.bind(LiveStreamEvent.StreamIdle, refetch);
+      refetch();
+    });
   }
 }
