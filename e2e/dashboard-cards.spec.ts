@@ -165,10 +165,7 @@ test('the live card: tiles, a stream going live without a reload, and its links'
   await live.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/live-card.png` });
 
-  // Once the dashboard has settled the card opens the channel, and asks once more then.
-  const cardCalls = async () =>
-    (await requests(request, '/api/v2/videos')).filter((call) => call.query['limit'] === '5');
-  await expect.poll(async () => (await cardCalls()).length, { timeout: 20_000 }).toBe(2);
+  // The card listens on "stream" once its first reply had no stream on air.
   await expect
     .poll(async () =>
       Object.keys((await (await request.get('/__test/realtime/channels')).json()).channels),

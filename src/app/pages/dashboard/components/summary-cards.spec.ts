@@ -297,8 +297,8 @@ describe('live card', () => {
   it('listens only after a reply without a stream, once, refetches on its events and resumes, and closes', async () => {
     const live = { data: [video(1)], active_stream: video(9, { live_status: 'live' }), meta: {} };
     const none = { data: [video(1)], meta: {} };
-    // The first reply, a resume, the fetch when the channel opens, then the two events.
-    const replies = [live, none, none, live, none];
+    // The first reply, a resume, then the two events.
+    const replies = [live, none, live, none];
     const getVideos = vi.fn(() => of(replies.shift()!));
     const handlers = new Map<string, () => void>();
     const close = vi.fn();
@@ -318,7 +318,6 @@ describe('live card', () => {
       ],
     });
     const fixture = TestBed.createComponent(DashboardLivestreamComponent);
-    fixture.componentInstance.scheduleListen = (run) => run();
     fixture.detectChanges();
     await tick();
     expect(getVideos).toHaveBeenCalledWith(5, 1);
@@ -337,12 +336,12 @@ describe('live card', () => {
     await tick();
     expect(fixture.componentInstance.content().active_stream).toBeNull();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(getVideos).toHaveBeenCalledTimes(5);
+    expect(getVideos).toHaveBeenCalledTimes(4);
 
     fixture.destroy();
     expect(close).toHaveBeenCalledTimes(1);
     resume$.next();
-    expect(getVideos).toHaveBeenCalledTimes(5);
+    expect(getVideos).toHaveBeenCalledTimes(4);
   });
 
   it('keeps what it shows when a fetch fails', async () => {

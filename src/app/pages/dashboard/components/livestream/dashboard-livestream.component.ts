@@ -19,7 +19,6 @@ import { addIcons } from 'ionicons';
 import { register } from 'swiper/element';
 import { arrowForward } from 'ionicons/icons';
 import { EmptyError, Observable, firstValueFrom, map } from 'rxjs';
-import { afterScreenSettled } from '../../../../core/helpers/after-start-up';
 import { imageUrlOr } from '../../../../core/helpers/image-url';
 import { pathIdOf } from '../../../../core/helpers/path-ids';
 import { AppLifecyclePlugin } from '../../../../core/native/app-lifecycle';
@@ -278,10 +277,7 @@ export class DashboardLivestreamComponent implements OnInit {
   };
   readonly content = signal<LiveCardContent>({ videos: [], active_stream: null });
   private handle: StreamChannelHandle | null = null;
-  private listening = false;
   private destroyed = false;
-  /** When the channel is opened; tests open it at once. */
-  scheduleListen: (open: () => void) => void = afterScreenSettled;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -310,7 +306,7 @@ export class DashboardLivestreamComponent implements OnInit {
     }
     if (this.destroyed) return;
     this.content.set(reply);
-    if (!reply.active_stream && !this.listening) this.listen();
+    if (!reply.active_stream && !this.handle) this.listen();
   }
 
   private latest(): Observable<LiveCardContent> {
@@ -321,20 +317,10 @@ export class DashboardLivestreamComponent implements OnInit {
       );
   }
 
-  /**
-   * Opens the channel once. The realtime library is fetched on its first use, so the channel is
-   * opened once the dashboard has settled, and the card asks again then, in case a stream went
-   * live in between.
-   */
   private listen(): void {
-    this.listening = true;
-    this.scheduleListen(() => {
-      if (this.destroyed) return;
-      this.handle = this.channels.getGeneralStreamChannel();
-      const refetch = () => void this.fetchLiveVideos();
-      this.handle.channel.bind(LiveStreamEvent.StreamActive, refetch);
-      this.handle.channel.bind(LiveStreamEvent.StreamIdle, refetch);
-      refetch();
-    });
+    this.handle = this.channels.getGeneralStreamChannel();
+    const refetch = () => void this.fetchLiveVideos();
+    this.handle.channel.bind(LiveStreamEvent.StreamActive, refetch);
+    this.handle.channel.bind(LiveStreamEvent.StreamIdle, refetch);
   }
 }
