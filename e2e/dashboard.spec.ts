@@ -70,14 +70,24 @@ test('a member lands on the dashboard: loading view, one summary request, the ca
   await expect(view.locator('ion-title .title')).toHaveText('Aldervane');
 
   await expect(view.locator('app-dashboard-today-nutrition')).toBeVisible();
-  expect(await cardOrder(page)).toEqual([
-    'app-dashboard-contest-widget',
-    'app-dashboard-advisor-widget',
-    'app-dashboard-welcome-video',
-    'winner-video',
-    'app-dashboard-referral-helper',
-    'app-dashboard-today-nutrition',
-  ]);
+  await expect
+    .poll(() => cardOrder(page))
+    .toEqual([
+      'app-dashboard-contest-widget',
+      'app-dashboard-advisor-widget',
+      'app-dashboard-welcome-video',
+      'winner-video',
+      'app-dashboard-powerlist',
+      'app-dashboard-checklist',
+      'app-dashboard-referral-helper',
+      'app-dashboard-today-nutrition',
+      'app-dashboard-try-steps-leaderboard',
+      'app-dashboard-step-summary',
+      'app-dashboard-livestream',
+      'app-dashboard-motivation',
+      'app-dashboard-week-in-review',
+      'app-dashboard-weight-widget',
+    ]);
   expect(await summaryCalls(request)).toEqual([SEEDED_INCLUDE]);
 
   await expect(view.locator('app-dashboard-advisor-widget')).toContainText('My advisor');
@@ -117,6 +127,7 @@ test('from sign-in to the first card, while a card’s slow request holds back n
   await request.post('/__test/faults', { data: { path: '/api/v2/referrals', delay: 6000 } });
   await request.post('/__test/faults', { data: { path: '/api/v2/nutrition/day/*', delay: 6000 } });
   await request.post('/__test/faults', { data: { path: '/jsonapi/v3/challenges', delay: 6000 } });
+  await request.post('/__test/faults', { data: { path: '/api/v2/videos', delay: 6000 } });
   const settled = requestsSettled(page);
   const answered = new Set<string>();
   page.on('response', (response) => {
@@ -125,6 +136,7 @@ test('from sign-in to the first card, while a card’s slow request holds back n
       answered.add(path.startsWith('/api/v2/referrals') ? 'referrals' : 'nutrition day');
     }
     if (path === '/jsonapi/v3/challenges') answered.add('challenges');
+    if (path === '/api/v2/videos') answered.add('videos');
   });
   // The trace from the tap on "Sign In" to the first card is kept with the results.
   const browser = page.context().browser()!;
@@ -145,6 +157,9 @@ test('from sign-in to the first card, while a card’s slow request holds back n
   await expect(home.locator('.winner-video')).toBeVisible();
   await expect(home.locator('app-dashboard-referral-helper')).toContainText('Refer a Friend');
   await expect(home.locator('app-dashboard-today-nutrition')).toBeVisible();
+  await expect(home.locator('app-dashboard-powerlist app-checklist li')).toHaveCount(5);
+  await expect(home.locator('app-dashboard-weight-widget')).toContainText('Weigh-Ins');
+  await expect(home.locator('app-dashboard-livestream')).toContainText('Learn More About...');
   // The column came while the slow requests were still held back, and the contest, which does
   // not know yet whether it shows, takes no room above the cards.
   expect([...answered]).toEqual([]);
@@ -155,6 +170,9 @@ test('from sign-in to the first card, while a card’s slow request holds back n
   });
   // Member 101 finished yesterday's contest: once the list arrives it shows at the top.
   await expect(home.locator('app-dashboard-contest-widget')).toContainText('Fall Reset Challenge');
+  await expect(home.locator('app-dashboard-livestream swiper-slide').first()).toBeVisible({
+    timeout: 10_000,
+  });
   await settled();
   writeFileSync(
     test.info().outputPath('first-card.json'),

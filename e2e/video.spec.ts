@@ -52,7 +52,10 @@ test.describe('videos and live streams', () => {
     await expect(listRows(page)).toHaveCount(50);
     await listRows(page).last().scrollIntoViewIfNeeded();
     await expect(listRows(page)).toHaveCount(60);
-    const pages = (await requests(request, '/api/v2/videos')).map((entry) => entry.query['page']);
+    // The dashboard's live card asks for five; the list pages come by its own page size.
+    const pages = (await requests(request, '/api/v2/videos'))
+      .filter((entry) => entry.query['limit'] !== '5')
+      .map((entry) => entry.query['page']);
     expect(pages).toEqual(['1', '2', '3']);
 
     // Pull to refresh, from the top of the list, asks for the first page again, which replaces

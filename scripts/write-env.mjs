@@ -102,6 +102,7 @@ const environment = {
   launchDarklyBaseUrl: optional('APP_LAUNCHDARKLY_BASE_URL'),
   testMailDomain: optional('APP_TEST_MAIL_DOMAIN'),
   supportFormUrl: optional('APP_SUPPORT_FORM_URL'),
+  groupPageUrl: optional('APP_GROUP_PAGE_URL'),
   videoOrigins,
   feedChat: { apiKey: setting('APP_FEED_API_KEY'), appId: setting('APP_FEED_APP_ID') },
   welcomeVideo: {

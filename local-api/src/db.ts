@@ -175,6 +175,12 @@ export interface Db {
   challengePartners: import('./routes/contests.js').ChallengePartnerRecord[];
   /** Members' weekly reviews (routes/contests.ts). */
   weekInReviews: import('./routes/contests.js').WeekInReviewRecord[];
+  /** The daily task catalogue, members' choices and histories (routes/daily-tasks.ts). */
+  dailyTaskCatalogue: import('./routes/daily-tasks.js').DailyTaskChoiceRecord[];
+  dailyTaskConfigs: import('./routes/daily-tasks.js').DailyTaskConfigRecord[];
+  dailyTaskHistory: import('./routes/daily-tasks.js').DailyTaskHistoryRecord[];
+  /** Daily motivations (routes/motivations.ts). */
+  motivations: import('./routes/motivations.js').MotivationRecord[];
 }
 
 const EMPTY: Db = {
@@ -232,6 +238,10 @@ const EMPTY: Db = {
   challenges: [],
   challengePartners: [],
   weekInReviews: [],
+  dailyTaskCatalogue: [],
+  dailyTaskConfigs: [],
+  dailyTaskHistory: [],
+  motivations: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

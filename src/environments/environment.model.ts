@@ -44,4 +44,6 @@ export interface Environment {
   videoOrigins: string[];
   /** Base address of the support site (its form is the page "app-support"); absent: none. */
   supportFormUrl?: string;
+  /** Web address of the members' social group page (the dashboard's group button). */
+  groupPageUrl?: string;
 }

@@ -32,6 +32,7 @@ export const environment: Environment = {
   },
   testMailDomain: 'local.test',
   supportFormUrl: '/support/',
+  groupPageUrl: 'https://www.facebook.com/groups/aldervane.members',
   // local-api serves the movement videos itself.
   videoOrigins: ['self'],
 };

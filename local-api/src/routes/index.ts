@@ -37,6 +37,8 @@ import dashboardRoutes from './dashboard.js';
 import referralRoutes from './referrals.js';
 import workoutSurveyRoutes from './workout-surveys.js';
 import contestRoutes, { challengeResourceRoutes } from './contests.js';
+import dailyTaskRoutes from './daily-tasks.js';
+import motivationRoutes from './motivations.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -100,4 +102,6 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: workoutSurveyRoutes },
   { prefix: ROOTS.jsonApi, plugin: challengeResourceRoutes },
   { prefix: ROOTS.rest, plugin: contestRoutes },
+  { prefix: ROOTS.rest, plugin: dailyTaskRoutes },
+  { prefix: ROOTS.rest, plugin: motivationRoutes },
 ];

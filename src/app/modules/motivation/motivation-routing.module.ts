@@ -1,18 +1,26 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, mapToCanActivate } from '@angular/router';
-import { PlaceholderPageComponent } from '../../components/placeholder-page/placeholder-page.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ProfileCompleteGuard } from '../../core/guards/route-guards';
+import { MotivationPage } from './motivation.page';
+
+const guard = mapToCanActivate([ProfileCompleteGuard]);
 
 @NgModule({
+  declarations: [MotivationPage],
   imports: [
     RouterModule.forChild([
-      {
-        path: '',
-        canActivate: mapToCanActivate([ProfileCompleteGuard]),
-        component: PlaceholderPageComponent,
-        data: { title: 'Daily Motivation' },
-      },
+      { path: '', pathMatch: 'full', redirectTo: 'today' },
+      { path: 'today', canActivate: guard, component: MotivationPage },
+      { path: 'show/:id', canActivate: guard, component: MotivationPage },
     ]),
+    IonContent,
+    IonButton,
+    IonIcon,
   ],
+  // The carousel is swiper's own elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MotivationPageRoutingModule {}

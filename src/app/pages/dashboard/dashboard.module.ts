@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,27 @@ import { DashboardAdvisorWidgetComponent } from './components/dashboard-advisor-
 import { DashboardReferralHelperComponent } from './components/dashboard-referral-helper.component';
 import { DashboardTodayNutritionComponent } from './components/today-nutrition/dashboard-today-nutrition.component';
 import { ContestModule } from './contest/contest.module';
+import { ConvertWeightModule } from '../../pipes/convert-weight.module';
+import { ChecklistModule } from '../../modules/daily-tasks/checklist.module';
+import { DashboardPedometerModule } from '../../modules/health/components/dashboard-pedometer/dashboard-pedometer.module';
+import { BlockContainerModule } from '../../modules/universal/components/block-container/block-container.module';
+import { DashboardPowerlistComponent } from './components/dashboard-powerlist.component';
+import {
+  DashboardLivestreamComponent,
+  DashboardLivestreamItemComponent,
+  VideoListItemComponent,
+} from './components/livestream/dashboard-livestream.component';
+import { PublishDatePipe, VideoDatePipe } from './components/livestream/video-text.pipes';
+import {
+  DashboardChecklistComponent,
+  DashboardFacebookButtonComponent,
+  DashboardMotivationComponent,
+  DashboardStepSummaryComponent,
+  DashboardTryStepsLeaderboardComponent,
+  DashboardWeekInReviewComponent,
+  DashboardWeightWidgetComponent,
+  DashboardWeightWidgetItemComponent,
+} from './components/summary-cards.component';
 import { DashboardPage } from './dashboard.page';
 
 @NgModule({
@@ -24,6 +45,20 @@ import { DashboardPage } from './dashboard.page';
     AssessmentReminderComponent,
     DashboardAdvisorWidgetComponent,
     DashboardReferralHelperComponent,
+    DashboardPowerlistComponent,
+    DashboardWeightWidgetComponent,
+    DashboardWeightWidgetItemComponent,
+    DashboardStepSummaryComponent,
+    DashboardFacebookButtonComponent,
+    DashboardTryStepsLeaderboardComponent,
+    DashboardChecklistComponent,
+    DashboardWeekInReviewComponent,
+    DashboardMotivationComponent,
+    DashboardLivestreamComponent,
+    DashboardLivestreamItemComponent,
+    VideoListItemComponent,
+    PublishDatePipe,
+    VideoDatePipe,
   ],
   imports: [
     RouterModule.forChild([
@@ -40,7 +75,13 @@ import { DashboardPage } from './dashboard.page';
     DashboardComponentsModule,
     DashboardTodayNutritionComponent,
     ContestModule,
+    ChecklistModule,
+    BlockContainerModule,
+    ConvertWeightModule,
+    DashboardPedometerModule,
   ],
+  // The live card's carousel is swiper's own elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DashboardPageModule {
   constructor() {

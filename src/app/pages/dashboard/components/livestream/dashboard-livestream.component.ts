@@ -1,0 +1,326 @@
+import {
+  AfterViewChecked,
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  Input,
+  OnInit,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+// The carousel comes with the dashboard's code, so the shown dashboard fetches no more code.
+import { register } from 'swiper/element';
+import { arrowForward } from 'ionicons/icons';
+import { EmptyError, Observable, firstValueFrom, map } from 'rxjs';
+import { imageUrlOr } from '../../../../core/helpers/image-url';
+import { pathIdOf } from '../../../../core/helpers/path-ids';
+import { AppLifecyclePlugin } from '../../../../core/native/app-lifecycle';
+import type { Video } from '../../../../modules/video/models/video';
+import {
+  LiveStreamChannelService,
+  LiveStreamEvent,
+  type StreamChannelHandle,
+} from '../../../../modules/video/services/live-stream-channel.service';
+import { VideoService } from '../../../../modules/video/services/video.service';
+
+/** What the carousel shows: up to five videos and the stream on air. */
+export interface LiveCardContent {
+  videos: Video[];
+  active_stream?: Video | null;
+}
+
+export interface SliderConfig {
+  slidesPerView: number;
+  spaceBetween: number;
+  centeredSlides: boolean;
+}
+
+export type LiveTile =
+  | { kind: 'live'; video: Video; link: string }
+  | { kind: 'video'; video: Video; link: string }
+  | { kind: 'all'; link: string };
+
+/** The carousel's tiles: the stream on air, each video, then "View All" when there are videos. */
+export function liveTiles(content: LiveCardContent | null | undefined): LiveTile[] {
+  const tiles: LiveTile[] = [];
+  if (content?.active_stream) {
+    tiles.push({ kind: 'live', video: content.active_stream, link: '/live-stream' });
+  }
+  for (const video of content?.videos ?? []) {
+    const id = pathIdOf(video.id);
+    if (id !== null) tiles.push({ kind: 'video', video, link: `/live-stream/${id}` });
+  }
+  if (content?.videos?.length) tiles.push({ kind: 'all', link: '/live-streaming' });
+  return tiles;
+}
+
+/** One video tile: the picture, its live marking or running time and day, and the title. */
+@Component({
+  selector: 'app-video-list-item',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (video) {
+      <div class="picture" [class.live]="isLive" [style.background-image]="picture">
+        @if (isLive) {
+          <span class="badge">LIVE</span>
+        }
+      </div>
+      <div class="caption">
+        @if (isLive) {
+          Watch Live Now
+        } @else {
+          {{ video | publishDate }} | {{ video | videoDate }}
+        }
+      </div>
+      <div class="title">{{ video.title }}</div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      text-align: left;
+    }
+    .picture {
+      position: relative;
+      height: 110px;
+      border-radius: 8px;
+      background: #ccd2d8 center / cover no-repeat;
+      border: 2px solid transparent;
+    }
+    .picture.live {
+      border-color: #e53935;
+    }
+    .badge {
+      position: absolute;
+      top: 6px;
+      right: 6px;
+      padding: 2px 6px;
+      border-radius: 4px;
+      background: #e53935;
+      color: #fff;
+      font-size: 11px;
+      font-weight: 700;
+    }
+    .caption {
+      margin-top: 6px;
+      font-size: 12px;
+      color: #666;
+    }
+    .title {
+      font-weight: 600;
+      font-size: 14px;
+      display: -webkit-box;
+      -webkit-line-clamp: 3;
+      -webkit-box-orient: vertical;
+      overflow: hidden;
+    }
+  `,
+})
+export class VideoListItemComponent {
+  @Input() video: Video | null = null;
+
+  get isLive(): boolean {
+    return !!this.video && this.video.live_status === 'live';
+  }
+
+  get picture(): string | null {
+    const url = imageUrlOr(this.video?.thumbnail, null);
+    return url ? `url(${JSON.stringify(url)})` : null;
+  }
+}
+
+/** The horizontal carousel of the live card. */
+@Component({
+  selector: 'app-dashboard-livestream-item',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <swiper-container #carousel init="false" class="carousel">
+      @for (tile of tiles; track tileKey(tile)) {
+        <swiper-slide>
+          <button
+            type="button"
+            class="tile"
+            [class.all]="tile.kind === 'all'"
+            (click)="open(tile.link)"
+          >
+            @if (tile.kind === 'all') {
+              <span class="all-text">View All</span>
+              <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
+            } @else {
+              <app-video-list-item [video]="tile.video"></app-video-list-item>
+            }
+          </button>
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    .carousel {
+      display: block;
+      min-height: 60px;
+    }
+    .tile {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: inherit;
+    }
+    .tile.all {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      height: 110px;
+      border-radius: 8px;
+      background: #eef2f5;
+      color: var(--ion-color-primary, #12b0e2);
+      font-weight: 700;
+      gap: 6px;
+      font-size: 16px;
+    }
+    .tile.all ion-icon {
+      font-size: 24px;
+    }
+  `,
+})
+export class DashboardLivestreamItemComponent implements AfterViewInit, AfterViewChecked {
+  private readonly nav = inject(NavController);
+
+  @Input() videos: LiveCardContent = { videos: [], active_stream: null };
+  @Input() sliderConfig: SliderConfig = {
+    slidesPerView: 1.6,
+    spaceBetween: 20,
+    centeredSlides: false,
+  };
+
+  @ViewChild('carousel', { static: true }) private carousel!: ElementRef<HTMLElement>;
+  private started = false;
+  private slideCount = 0;
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  get tiles(): LiveTile[] {
+    return liveTiles(this.videos);
+  }
+
+  tileKey(tile: LiveTile): string {
+    return tile.kind === 'all' ? 'all' : `${tile.kind}-${tile.video.id}`;
+  }
+
+  ngAfterViewInit(): void {
+    register();
+    const container = this.carousel.nativeElement;
+    customElements.upgrade(container);
+    Object.assign(container, { ...this.sliderConfig, observer: true, observeSlideChildren: true });
+    (container as HTMLElement & { initialize(): void }).initialize();
+    this.started = true;
+  }
+
+  /** Slides that came or went with a new reply are measured again. */
+  ngAfterViewChecked(): void {
+    if (!this.started) return;
+    const count = this.carousel.nativeElement.querySelectorAll('swiper-slide').length;
+    if (count === this.slideCount) return;
+    this.slideCount = count;
+    (this.carousel.nativeElement as HTMLElement & { swiper?: { update(): void } }).swiper?.update();
+  }
+
+  open(link: string): void {
+    void this.nav.navigateForward(link);
+  }
+}
+
+/**
+ * The stream on air and the latest videos. Refetches when the app resumes and, once a reply
+ * came without a stream on air, when the realtime service says a stream became active or idle.
+ */
+@Component({
+  selector: 'app-dashboard-livestream',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-dashboard-block heading="Learn More About..." theme="none">
+      <app-dashboard-block-content>
+        <app-dashboard-livestream-item
+          [videos]="content()"
+          [sliderConfig]="sliderConfig"
+        ></app-dashboard-livestream-item>
+      </app-dashboard-block-content>
+    </app-dashboard-block>
+  `,
+})
+export class DashboardLivestreamComponent implements OnInit {
+  private readonly videoService = inject(VideoService);
+  private readonly channels = inject(LiveStreamChannelService);
+  private readonly lifecycle = inject(AppLifecyclePlugin);
+  private readonly errors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly sliderConfig: SliderConfig = {
+    slidesPerView: 1.6,
+    spaceBetween: 20,
+    centeredSlides: false,
+  };
+  readonly content = signal<LiveCardContent>({ videos: [], active_stream: null });
+  private handle: StreamChannelHandle | null = null;
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.handle?.close();
+      this.handle = null;
+    });
+  }
+
+  ngOnInit(): void {
+    void this.fetchLiveVideos();
+    this.lifecycle.resume$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.fetchLiveVideos());
+  }
+
+  /** Fetches and shows the card content; a failure keeps what is shown. */
+  async fetchLiveVideos(): Promise<void> {
+    let reply: LiveCardContent;
+    try {
+      reply = await firstValueFrom(this.latest());
+    } catch (failure) {
+      // A 404 or 401 has been shown and ends without a reply; anything else is reported.
+      if (!(failure instanceof EmptyError)) this.errors.handleError(failure);
+      return;
+    }
+    if (this.destroyed) return;
+    this.content.set(reply);
+    if (!reply.active_stream && !this.handle) this.listen();
+  }
+
+  private latest(): Observable<LiveCardContent> {
+    return this.videoService
+      .getVideos(5, 1)
+      .pipe(
+        map((list) => ({ videos: list.data ?? [], active_stream: list.active_stream ?? null })),
+      );
+  }
+
+  private listen(): void {
+    this.handle = this.channels.getGeneralStreamChannel();
+    const refetch = () => void this.fetchLiveVideos();
+    this.handle.channel.bind(LiveStreamEvent.StreamActive, refetch);
+    this.handle.channel.bind(LiveStreamEvent.StreamIdle, refetch);
+  }
+}
