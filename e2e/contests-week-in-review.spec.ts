@@ -211,5 +211,26 @@ test('the week in review pages back week by week and sends a message to the advi
   await view.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   expect(await storedKeys(page)).toContain('week-in-review:viewed-at');
+  await expect(
+    currentPage(page).locator('app-dashboard-week-in-review .body.theme-viewed'),
+  ).toBeVisible();
   expect(faults).toEqual([]);
 });
+
+for (const mode of ['ios', 'md'] as const) {
+  test(`the contest card and the week in review in the ${mode} style`, async ({
+    page,
+    request,
+  }) => {
+    await markTipsSeen(request, ['week-in-review']);
+    const faults = watchFaults(page);
+    await page.clock.install({ time: new Date(2026, 2, 9, 9, 30) });
+    await signInToDashboard(page, 'member@local.test', mode);
+    await expect(contest(page).locator('app-contest-widget')).toBeVisible();
+    await page.screenshot({ path: `test-results/contest-card-${mode}.png` });
+    await openInApp(page, '/week-in-review');
+    await expect(currentPage(page).locator('app-weigh-in-progress-bar .bar')).toBeVisible();
+    await page.screenshot({ path: `test-results/week-in-review-${mode}.png` });
+    expect(faults).toEqual([]);
+  });
+}
