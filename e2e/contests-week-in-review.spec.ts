@@ -230,6 +230,8 @@ for (const mode of ['ios', 'md'] as const) {
     await page.screenshot({ path: `test-results/contest-card-${mode}.png` });
     await openInApp(page, '/week-in-review');
     await expect(currentPage(page).locator('app-weigh-in-progress-bar .bar')).toBeVisible();
+    // Once the page has come in: the dashboard is hidden behind it.
+    await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await page.screenshot({ path: `test-results/week-in-review-${mode}.png` });
     expect(faults).toEqual([]);
   });

@@ -23,6 +23,7 @@ import {
   LoadRecentData,
   LoadStepsByDate,
 } from './health.actions';
+import { LoggedOut } from '../../../core/state/app.actions';
 import { HealthState, STEPS_SYNC_DEBOUNCE_MS } from './health.state';
 import { SetActiveDatePeriod } from './pedometer.actions';
 import { PedometerState } from './pedometer.state';
@@ -155,6 +156,13 @@ describe('steps sync on a phone', () => {
     http.expectNone({ method: 'POST' });
     await vi.advanceTimersByTimeAsync(STEPS_SYNC_DEBOUNCE_MS - 900);
     http.expectOne({ method: 'POST', url: '/api/v2/steps' }).flush({});
+  });
+
+  it('drops a sync still waiting when the member logs out', async () => {
+    await store.dispatch(new LoadRecentData()).toPromise();
+    store.dispatch(new LoggedOut());
+    await vi.advanceTimersByTimeAsync(STEPS_SYNC_DEBOUNCE_MS * 2);
+    http.expectNone('/api/v2/steps');
   });
 
   it.each([

@@ -10,8 +10,9 @@ import {
   ofActionDispatched,
 } from '@ngxs/store';
 import { endOfDay, startOfDay } from 'date-fns';
-import { debounceTime, firstValueFrom } from 'rxjs';
+import { debounceTime, filter, firstValueFrom } from 'rxjs';
 import { isBetween } from '../../../core/helpers/dates';
+import { LoggedOut } from '../../../core/state/app.actions';
 import { takesPartInSteps } from '../../../core/session/member';
 import { UserService } from '../../../core/session/user.service';
 import { HealthSeries, healthPermissions } from '../health.models';
@@ -106,8 +107,13 @@ export class HealthState implements NgxsOnInit {
 
   ngxsOnInit(ctx: StateContext<HealthStateModel>): void {
     // For the app's lifetime: bursts of sync requests collapse into one sync after a quiet spell.
+    // A logout within that spell takes the last place, so the member's pending sync is dropped.
     this.actions
-      .pipe(ofActionDispatched(DebounceSyncStepsData), debounceTime(STEPS_SYNC_DEBOUNCE_MS))
+      .pipe(
+        ofActionDispatched(DebounceSyncStepsData, LoggedOut),
+        debounceTime(STEPS_SYNC_DEBOUNCE_MS),
+        filter((action) => action instanceof DebounceSyncStepsData),
+      )
       .subscribe(() => ctx.dispatch(new SyncStepsData()));
   }
 
