@@ -69,7 +69,10 @@ test('signing in and out again and again leaves the heap where it was', async ({
   await openSignedOut(page);
   const cdp = await page.context().newCDPSession(page);
   // The page modules load in the background once a screen has settled, and stay: the first
-  // session waits on the dashboard until they are all in, so that they are not counted.
+  // session waits on the dashboard until they are all in, so that they are not counted. So does
+  // the code a settled screen fetches for itself (the app counts a screen as settled after 5 s
+  // without a request), which a later, slower cycle would otherwise bring in once.
+  const SETTLED_MS = 6500;
   const chunks: number[] = [];
   page.on('request', (request) => {
     if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push(Date.now());
@@ -77,7 +80,7 @@ test('signing in and out again and again leaves the heap where it was', async ({
   const allModulesIn = async () => {
     const shown = Date.now();
     await expect
-      .poll(() => chunks.some((at) => at > shown) && Date.now() - chunks.at(-1)! > 3000, {
+      .poll(() => chunks.some((at) => at > shown) && Date.now() - chunks.at(-1)! > SETTLED_MS, {
         timeout: 60_000,
       })
       .toBe(true);
