@@ -327,7 +327,11 @@ test.describe('the advisor’s assessment screens in both styles', () => {
   for (const mode of ['ios', 'md'] as const) {
     test(`the assessments page, its popup, the empty page and the configuration (${mode})`, async ({
       page,
+      request,
     }) => {
+      await request.post('/__test/flags', {
+        data: { 'assessment-config-display-as-message': true },
+      });
       const faults = watchFaults(page);
       await openAssessments(page, mode);
       const view = currentPage(page);
@@ -375,6 +379,7 @@ test.describe('the advisor’s assessment screens in both styles', () => {
       await openInApp(page, CONFIG);
       const config = currentPage(page);
       await expect(config.locator('.days .letters')).toHaveText('M, R');
+      await expect(config.getByText('Receive as Message')).toBeVisible();
       await settled(page);
       await settledShot(page, `${SHOTS}/config-${mode}.png`);
       await config.locator('.days').click();
