@@ -335,6 +335,11 @@ for (const mode of ['ios', 'md'] as const) {
     await card(page, 'app-dashboard-powerlist').evaluate((node) =>
       node.scrollIntoView({ block: 'start' }),
     );
+    for (const index of [1, 2, 3, 4]) await taskRows(page).nth(index).getByRole('button').click();
+    await expect(card(page, 'app-dashboard-powerlist')).toContainText('Daily Task Complete!');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/daily-tasks-complete-${mode}.png` });
+    await card(page, 'app-dashboard-powerlist').locator('app-block-container .block-exit').click();
     await card(page, 'app-dashboard-powerlist').getByRole('button', { name: 'EDIT' }).click();
     const chooser = page.locator('ion-modal app-block-drag-drop');
     await expect(chooser.locator('ion-reorder-group app-block-drag-item')).toHaveCount(5);
