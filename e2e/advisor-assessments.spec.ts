@@ -349,6 +349,12 @@ test.describe('the advisor’s assessment screens in both styles', () => {
         .locator('ion-content')
         .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       await settledShot(page, `${SHOTS}/page-bottom-${mode}.png`);
+      await view.getByRole('button', { name: 'Newest Front' }).click();
+      const zoom = page.locator('ion-modal app-zoom-asset');
+      await expect(zoom.getByRole('button', { name: 'Close' })).toBeVisible();
+      await settledShot(page, `${SHOTS}/zoom-${mode}.png`);
+      await zoom.getByRole('button', { name: 'Close' }).click();
+      await expect(zoom).toHaveCount(0);
       for (const size of [
         ...(await sizes(view.locator('.week ion-button'))),
         ...(await sizes(view.locator('.section > .heading'))),
