@@ -233,6 +233,15 @@ for (const mode of ['ios', 'md'] as const) {
     // Once the page has come in: the dashboard is hidden behind it.
     await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await page.screenshot({ path: `test-results/week-in-review-${mode}.png` });
+    const review = currentPage(page).locator('ion-content');
+    for (const part of ['middle', 'bottom']) {
+      await review.evaluate((content, end) => {
+        const ion = content as HTMLIonContentElement;
+        return end === 'bottom' ? ion.scrollToBottom(0) : ion.scrollToPoint(0, 650, 0);
+      }, part);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/week-in-review-${part}-${mode}.png` });
+    }
 
     // The card under way, with its calendar open, and in the sign-ups.
     await request.post('/__test/flags', { data: { [COUNTDOWN_FLAG]: true } });
