@@ -233,6 +233,37 @@ for (const mode of ['ios', 'md'] as const) {
     // Once the page has come in: the dashboard is hidden behind it.
     await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await page.screenshot({ path: `test-results/week-in-review-${mode}.png` });
+    const review = currentPage(page).locator('ion-content');
+    for (const part of ['middle', 'bottom']) {
+      await review.evaluate((content, end) => {
+        const ion = content as HTMLIonContentElement;
+        return end === 'bottom' ? ion.scrollToBottom(0) : ion.scrollToPoint(0, 650, 0);
+      }, part);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/week-in-review-${part}-${mode}.png` });
+    }
+
+    // The card under way, with its calendar open, and in the sign-ups.
+    await request.post('/__test/flags', { data: { [COUNTDOWN_FLAG]: true } });
+    await page.clock.setSystemTime(new Date(2026, 4, 23, 9, 30));
+    await page.goto(`/dashboard?ionic:mode=${mode}`);
+    const during = contest(page).locator('app-during-challenge');
+    await expect(during).toContainText('Day 96 of 120');
+    await during.locator('.header').click();
+    await expect(during.locator('.day.current')).toHaveText('96');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/contest-under-way-${mode}.png` });
+    await page.clock.setSystemTime(new Date(2026, 2, 13, 10, 0));
+    await page.goto(`/dashboard?ionic:mode=${mode}`);
+    const signUps = contest(page).locator('app-registered-challenge');
+    await expect(signUps.locator('.status-chip')).toHaveText('ENTERED');
+    // The partner chip holds its whole text.
+    const chip = signUps.locator('app-challenge-partner .chip');
+    const text = (await chip.locator('span').boundingBox())!;
+    const face = (await chip.boundingBox())!;
+    expect(text.x + text.width).toBeLessThanOrEqual(face.x + face.width - 8);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/contest-sign-ups-${mode}.png` });
     expect(faults).toEqual([]);
   });
 }

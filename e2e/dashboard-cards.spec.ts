@@ -307,3 +307,58 @@ test('a slow card holds back no other card', async ({ page, request }) => {
     timeout: 10_000,
   });
 });
+
+for (const mode of ['ios', 'md'] as const) {
+  test(`the cards, the chooser and the motivation page in the ${mode} style`, async ({ page }) => {
+    const faults = watchFaults(page);
+    await signInToDashboard(page, 'member@local.test', mode);
+    await expect(taskRows(page)).toHaveCount(5);
+    await expect(
+      card(page, 'app-dashboard-livestream').locator('swiper-slide').first(),
+    ).toBeVisible();
+    await expect(card(page, 'app-dashboard-weight-widget')).toContainText('Weigh-Ins');
+    await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    for (const name of [
+      'app-dashboard-powerlist',
+      'app-dashboard-checklist',
+      'app-dashboard-try-steps-leaderboard',
+      'app-dashboard-step-summary',
+      'app-dashboard-livestream',
+      'app-dashboard-motivation',
+      'app-dashboard-weight-widget',
+    ]) {
+      await card(page, name).evaluate((node) => node.scrollIntoView({ block: 'start' }));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/${name.replace('app-dashboard-', '')}-${mode}.png` });
+    }
+
+    await card(page, 'app-dashboard-powerlist').evaluate((node) =>
+      node.scrollIntoView({ block: 'start' }),
+    );
+    for (const index of [1, 2, 3, 4]) await taskRows(page).nth(index).getByRole('button').click();
+    await expect(card(page, 'app-dashboard-powerlist')).toContainText('Daily Task Complete!');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/daily-tasks-complete-${mode}.png` });
+    await card(page, 'app-dashboard-powerlist').locator('app-block-container .block-exit').click();
+    await card(page, 'app-dashboard-powerlist').getByRole('button', { name: 'EDIT' }).click();
+    const chooser = page.locator('ion-modal app-block-drag-drop');
+    await expect(chooser.locator('ion-reorder-group app-block-drag-item')).toHaveCount(5);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${SHOTS}/chooser-${mode}.png` });
+    // A long task's button keeps its size beside the text.
+    for (const button of await chooser.locator('app-block-drag-item button').all()) {
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    await chooser.getByRole('button', { name: 'Back' }).click();
+    await expect(chooser).toHaveCount(0);
+
+    await card(page, 'app-dashboard-motivation').getByRole('button').click();
+    await expect(page).toHaveURL(/\/motivation\/show\/40$/);
+    await page.locator('app-motivation .overlay.shown').waitFor();
+    await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${SHOTS}/motivation-${mode}.png` });
+    expect(faults).toEqual([]);
+  });
+}

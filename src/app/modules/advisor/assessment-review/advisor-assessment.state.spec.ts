@@ -171,8 +171,29 @@ describe('AdvisorAssessmentState', () => {
     other.complete();
     expect(state().currentAssessmentId).toBe(7);
     expect(state().assessment).toBeNull();
+    // Still loading while the newest is on its way, not "none completed".
+    expect(state().isLoading).toBe(true);
     advisor.answer(7);
     expect(state().assessment?.id).toBe(7);
+    expect(state().isLoading).toBe(false);
+  });
+
+  it('a list that ends after another member was opened leaves the loading flag to that one', () => {
+    const first = new Subject<AdvisorAssessmentEntry[]>();
+    const second = new Subject<AdvisorAssessmentEntry[]>();
+    advisor.lists.set(101, first);
+    advisor.lists.set(102, second);
+    store.dispatch(new LoadElevantAssessments(101));
+    store.dispatch(new LoadElevantAssessments(102));
+
+    first.next([entry(3, 24)]);
+    first.complete();
+    expect(state()).toEqual({
+      ...ADVISOR_ASSESSMENT_DEFAULTS,
+      currentElevantId: 102,
+      isLoading: true,
+    });
+    expect(advisor.loads).toEqual([]);
   });
 
   it('a member without assessments: defaults with the member, no single load', () => {

@@ -60,6 +60,8 @@ export class AdvisorAssessmentState {
   private readonly advisor = inject(AdvisorService);
   /** Counts the single loads; only the reply of the latest one is kept. */
   private loadTicket = 0;
+  /** The ticket of the single load still under way, 0 when none is. */
+  private openTicket = 0;
 
   @Selector()
   static isLoading(state: AdvisorAssessmentStateModel): boolean {
@@ -131,7 +133,13 @@ export class AdvisorAssessmentState {
         });
         ctx.dispatch(new LoadAssessment());
       }),
-      finalize(() => ctx.patchState({ isLoading: false })),
+      finalize(() => {
+        // The newest assessment is still on its way: the page keeps its spinner rather than
+        // reading "none completed" meanwhile. Another member's load owns the flag by now.
+        if (ctx.getState().currentElevantId !== elevantId) return;
+        if (this.openTicket !== 0 && this.openTicket === this.loadTicket) return;
+        ctx.patchState({ isLoading: false });
+      }),
     );
   }
 
@@ -141,6 +149,7 @@ export class AdvisorAssessmentState {
     const id = assessmentId ?? before.currentAssessmentId;
     if (id === null) return new Observable((subscriber) => subscriber.complete());
     const ticket = ++this.loadTicket;
+    this.openTicket = ticket;
     ctx.patchState({ isLoading: true });
     return this.advisor.getAssessment(id).pipe(
       tap((assessment) => {
@@ -157,6 +166,7 @@ export class AdvisorAssessmentState {
         }
       }),
       finalize(() => {
+        if (this.openTicket === ticket) this.openTicket = 0;
         if (ticket === this.loadTicket) ctx.patchState({ isLoading: false });
       }),
     );

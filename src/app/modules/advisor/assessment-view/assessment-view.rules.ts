@@ -54,12 +54,18 @@ export function weightChange(
   return { trend: trendOf(change), text: String(change) };
 }
 
-/** The direction of a measurement against the next older one of the same part (newest first). */
+/** A measurement in centimetres, whichever unit it was logged in. */
+const centimetres = (row: BodyMetric): number => row.metric?.value ?? row.metric_value;
+
+/**
+ * The direction of a measurement against the next older one of the same part (newest first),
+ * compared in one unit, so that a member who changed units between them still reads right.
+ */
 export function measurementTrend(rows: readonly BodyMetric[], index: number): Trend {
   const row = rows[index];
   const older = rows[index + 1];
   if (!row || !older) return 'none';
-  return trendOf(roundHundredth(row.metric_value - older.metric_value));
+  return trendOf(roundHundredth(centimetres(row) - centimetres(older)));
 }
 
 export interface BodyPart {

@@ -86,6 +86,24 @@ describe('assessment view rules', () => {
     ]);
   });
 
+  it('compares a part measured in inches after centimetres in one unit', () => {
+    const inches = (value: number, day: number) =>
+      toBodyMetric({
+        body_metric_type: 4,
+        metric_value: value,
+        unit_type: UnitType.Imperial,
+        logged_on: `2026-03-0${day}T08:00:00Z`,
+      });
+    // 34 in is 86.36 cm: a loss from 88 cm; 35 in (88.9 cm) a gain.
+    for (const [newer, expected] of [
+      [34, 'loss'],
+      [35, 'gain'],
+    ] as const) {
+      const rows = measurementsOf([cm(4, 88, 1), inches(newer, 8)], 4);
+      expect(measurementTrend(rows, 0)).toBe(expected);
+    }
+  });
+
   it.each<[string, object, string]>([
     ['free text', { title: 'Notes', value: 'Knee felt better.' }, 'Knee felt better.'],
     [

@@ -81,6 +81,7 @@ export type DragItemType = 'drag' | 'add' | 'remove';
     }
     .icon {
       display: flex;
+      flex: none;
       align-items: center;
       justify-content: center;
       width: 44px;

@@ -52,16 +52,23 @@ import { QUESTION_MAX_LENGTH, QUESTION_MIN_LENGTH } from './config-page.rules';
         [rows]="3"
         [counter]="true"
         [maxlength]="maxLength"
+        [counterFormatter]="counterText"
         [formControl]="form.controls.question"
         helperText="Between 10 and 250 characters."
       ></ion-textarea>
-      <ion-button expand="block" color="success" [disabled]="form.invalid" (click)="save()">
+      <ion-button
+        class="save"
+        expand="block"
+        color="success"
+        [disabled]="form.invalid"
+        (click)="save()"
+      >
         Save
       </ion-button>
     </ion-content>
   `,
   styles: `
-    ion-button {
+    .save {
       margin-top: 16px;
       min-height: 44px;
     }
@@ -74,7 +81,9 @@ export class CustomQuestionComponent implements OnInit {
   @Input() question: string | null | undefined;
   @Input() title = 'New Question';
 
+  /** One more than allowed can be typed, so that Save turns off instead of the text stopping. */
   readonly maxLength = QUESTION_MAX_LENGTH + 1;
+  readonly counterText = (length: number) => `${length} / ${QUESTION_MAX_LENGTH}`;
   readonly form = new FormGroup({
     question: new FormControl('', {
       nonNullable: true,

@@ -54,7 +54,6 @@ import { NO_DAY_MESSAGE, toggledDays } from './config-page.rules';
         @for (day of days; track day.value) {
           <ion-item>
             <ion-checkbox
-              slot="start"
               labelPlacement="end"
               justify="start"
               [checked]="selection.includes(day.value)"

@@ -116,6 +116,11 @@ const WEEK_FORMAT = "MMM d ''yy";
     .fab-space {
       height: 88px;
     }
+    /* The list's buttons are smaller than a finger by default. */
+    ion-fab-list ion-fab-button {
+      width: 44px;
+      height: 44px;
+    }
   `,
 })
 export class AssessmentDetailPage {

@@ -178,6 +178,10 @@ describe('AssessmentsPage', () => {
     expect(view.querySelector('.week-text')?.textContent?.trim()).toBe("Feb 22 '21 - Feb 28 '21");
     expect(view.querySelector('ion-fab-button[aria-label="Write a message"]')).not.toBeNull();
     expect(view.querySelector('ion-fab-button[aria-label="Member page"]')).not.toBeNull();
+    expect(TestBed.inject(RecentElevantsService).add).toHaveBeenCalledExactlyOnceWith(
+      { id: 101, display_name: 'Morgan Hale' },
+      'assessment',
+    );
   });
 
   it('keeps the sections as the advisor left them when stepping to another week', () => {
