@@ -54,6 +54,12 @@ import {
       </ion-picker-column>
     </ion-picker>
   `,
+  styles: `
+    ion-toolbar ion-button {
+      min-width: 44px;
+      min-height: 44px;
+    }
+  `,
 })
 export class MetricPickerComponent implements OnInit {
   private readonly modals = inject(OverlayControllers).get(ModalController);
