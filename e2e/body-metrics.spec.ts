@@ -298,3 +298,26 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
     expect(faults).toEqual([]);
   });
 }
+
+test('a failed load shows the overview’s message; Retry loads the rows', async ({
+  page,
+  request,
+}) => {
+  // The dashboard's load at sign-in and the overview's own attempt both fail.
+  await request.post('/__test/faults', {
+    data: { method: 'GET', path: '/api/v2.8/body-metrics/metrics', status: 500, times: 2 },
+  });
+  await signInToDashboard(page);
+  await openOverview(page);
+  const overview = currentPage(page);
+  await expect(
+    overview.getByText(
+      'There was an error loading your body metrics information. Please try again later.',
+    ),
+  ).toBeVisible();
+  await expect(overview.locator('app-metric-item')).toHaveCount(0);
+  await settledShot(page, `${SHOTS}/overview-error.png`);
+  await overview.getByRole('button', { name: 'Retry' }).click();
+  await expect(overview.locator('app-metric-item')).toHaveCount(7);
+  await expect(overview.getByText('There was an error loading')).toHaveCount(0);
+});

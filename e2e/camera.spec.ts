@@ -110,7 +110,16 @@ test.describe('development build', () => {
       const view = currentPage(page);
       for (const title of ['FRONT PHOTO', 'BACK PHOTO', 'SIDE PHOTO']) {
         await expect(view.getByText(title, { exact: true })).toBeVisible();
-        if (title === 'FRONT PHOTO') await look('capture');
+        if (title === 'FRONT PHOTO') {
+          // The camera counts as ready: the shutter draws its camera icon, not the X of a camera
+          // that is not ready.
+          const shutterIcon = view.locator('button.shutter ion-icon');
+          await expect(shutterIcon).toHaveAttribute('name', 'camera');
+          await expect
+            .poll(() => shutterIcon.evaluate((icon) => icon.shadowRoot?.innerHTML ?? ''))
+            .toContain('cy="272"');
+          await look('capture');
+        }
         await view.getByRole('button', { name: 'Take photo' }).click();
         if (title === 'FRONT PHOTO') {
           await expect(
