@@ -25,6 +25,8 @@ test.beforeEach(async ({ page, request }) => {
 async function pick(page: Page, main: string, fraction: string, save = 'Add') {
   const sheet = page.locator('ion-modal.metric-picker-modal');
   await expect(sheet).toBeVisible();
+  // The wheels stand in the part of the sheet that shows, under its buttons.
+  await expect(sheet.locator('ion-picker')).toBeInViewport({ ratio: 1 });
   for (const [column, text] of [
     ['main', main],
     ['precision', fraction],
