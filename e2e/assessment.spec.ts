@@ -55,8 +55,17 @@ async function closeTips(page: Page, shot?: string) {
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/${shot}.png` });
   }
-  while (await tips.locator('.fue-next').isVisible()) await tips.locator('.fue-next').click();
-  await tips.locator('.fue-finish').click();
+  // "Next" gives way to the finish button once the last slide has settled, a moment after the
+  // tap that brought it: a "Next" seen just then may be gone before it can be tapped again.
+  const finish = tips.locator('.fue-finish');
+  for (let slide = 0; slide < 10 && !(await finish.isVisible()); slide++) {
+    await tips
+      .locator('.fue-next')
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+  await finish.click();
   await expect(tips).toHaveCount(0);
 }
 
