@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, markTipsSeen, requests, signInToDashboard } from './support';
+import { settledShot, smallTapTargets } from './screen-checks';
+import {
+  IonicMode,
+  currentPage,
+  markTipsSeen,
+  openInApp,
+  requests,
+  signInToDashboard,
+  watchFaults,
+} from './support';
 
 const TODAY = '2026-03-10';
 test.use({ seedDay: TODAY });
@@ -16,6 +25,8 @@ test.beforeEach(async ({ page, request }) => {
 async function pick(page: Page, main: string, fraction: string, save = 'Add') {
   const sheet = page.locator('ion-modal.metric-picker-modal');
   await expect(sheet).toBeVisible();
+  // The wheels stand in the part of the sheet that shows, under its buttons.
+  await expect(sheet.locator('ion-picker')).toBeInViewport({ ratio: 1 });
   for (const [column, text] of [
     ['main', main],
     ['precision', fraction],
@@ -35,6 +46,8 @@ async function pick(page: Page, main: string, fraction: string, save = 'Add') {
   await sheet.getByRole('button', { name: save }).click();
   await expect(sheet).toBeHidden();
 }
+
+const SHOTS = 'test-results/body-metrics';
 
 /** The overview, opened from the app menu as a person would. */
 async function openOverview(page: Page) {
@@ -229,4 +242,84 @@ test('5,000 weigh-ins keep about a screenful of rows in the page', async ({ page
   expect(scroll.median).toBeLessThan(200);
   await expect(rows(page).first()).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(40);
+});
+
+for (const mode of ['ios', 'md'] as IonicMode[]) {
+  test(`the screens in the ${mode} style`, async ({ page }) => {
+    // The day stays, but time runs, so that the charts finish drawing.
+    await page.clock.setSystemTime(new Date(2026, 2, 10, 9, 30));
+    const faults = watchFaults(page);
+    const small: string[] = [];
+    const look = async (name: string) => {
+      await page.waitForTimeout(800);
+      await settledShot(page, `${SHOTS}/${name}-${mode}.png`);
+      small.push(...(await smallTapTargets(page)).map((target) => `${name}: ${target}`));
+    };
+    await signInToDashboard(page, 'member@local.test', mode);
+    await openOverview(page);
+    await expect(currentPage(page).locator('app-metric-item')).toHaveCount(7);
+    await look('overview');
+    await currentPage(page).getByRole('button', { name: 'About body metrics' }).click();
+    await expect(page.locator('app-info-body-metric')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/overview-help-${mode}.png` });
+    await page.locator('app-info-body-metric').getByRole('button', { name: 'I GOT IT' }).click();
+    await expect(page.locator('app-info-body-metric')).toHaveCount(0);
+
+    await currentPage(page).getByRole('link', { name: 'Customize' }).click();
+    await expect(currentPage(page).locator('ion-toggle')).toHaveCount(7);
+    await look('customize');
+    await page.goBack();
+
+    await currentPage(page).locator('ion-item[data-metric="weigh-ins"]').click();
+    await expect(rows(page).first()).toBeVisible();
+    await look('weigh-ins');
+    await rows(page).first().getByRole('button', { name: 'Options' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
+    await expect(page.locator('ion-modal.metric-picker-modal')).toBeVisible();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${SHOTS}/picker-${mode}.png` });
+    small.push(...(await smallTapTargets(page)).map((target) => `picker: ${target}`));
+    await page
+      .locator('ion-modal.metric-picker-modal')
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await expect(page.locator('ion-modal.metric-picker-modal')).toHaveCount(0);
+
+    await openInApp(page, '/body-metrics/list/3');
+    await expect(currentPage(page).locator('ion-title')).toHaveText('Chest');
+    await expect(rows(page).first()).toBeVisible();
+    await look('chest');
+
+    // An unknown kind leads back to the overview.
+    for (const kind of ['8', 'abc']) {
+      await openInApp(page, `/body-metrics/list/${kind}`);
+      await expect(page).toHaveURL(/\/body-metrics$/);
+    }
+    expect(small).toEqual([]);
+    expect(faults).toEqual([]);
+  });
+}
+
+test('a failed load shows the overview’s message; Retry loads the rows', async ({
+  page,
+  request,
+}) => {
+  // The dashboard's load at sign-in and the overview's own attempt both fail.
+  await request.post('/__test/faults', {
+    data: { method: 'GET', path: '/api/v2.8/body-metrics/metrics', status: 500, times: 2 },
+  });
+  await signInToDashboard(page);
+  await openOverview(page);
+  const overview = currentPage(page);
+  await expect(
+    overview.getByText(
+      'There was an error loading your body metrics information. Please try again later.',
+    ),
+  ).toBeVisible();
+  await expect(overview.locator('app-metric-item')).toHaveCount(0);
+  await settledShot(page, `${SHOTS}/overview-error.png`);
+  await overview.getByRole('button', { name: 'Retry' }).click();
+  await expect(overview.locator('app-metric-item')).toHaveCount(7);
+  await expect(overview.getByText('There was an error loading')).toHaveCount(0);
 });

@@ -2,7 +2,9 @@ import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { settledShot, smallTapTargets } from './screen-checks';
 import {
+  IonicMode,
   currentPage,
   markTipsSeen,
   openInApp,
@@ -12,27 +14,35 @@ import {
 } from './support';
 
 const root = join(__dirname, '..');
+const SHOTS = 'test-results/camera';
 const devDist = join(root, 'dist', 'camera-e2e-dev');
 const devPort = Number(process.env['E2E_DEV_PORT'] ?? Number(process.env['E2E_PORT'] ?? 4310) + 1);
 
 test.describe('release build', () => {
-  test('a browser shows the camera error panel; only closing works', async ({ page, request }) => {
-    await markTipsSeen(request, ['photos']);
-    const faults = watchFaults(page);
-    await signInToDashboard(page);
-    await openInApp(page, '/photo-listing');
-    await openInApp(page, '/camera');
-    const view = currentPage(page);
-    await expect(view.getByRole('alert')).toContainText('ERROR ACCESSING CAMERA');
-    await expect(view.getByRole('alert')).toContainText('Native platform unavailable.');
-    const shutter = view.getByRole('button', { name: 'Take photo' });
-    await expect(shutter).toHaveAttribute('aria-disabled', 'true');
-    await shutter.dispatchEvent('click');
-    await expect(view.getByText('Continue')).toHaveCount(0);
-    await view.getByRole('button', { name: 'Close' }).click();
-    await expect(page).toHaveURL(/\/photo-listing$/);
-    expect(faults).toEqual([]);
-  });
+  for (const mode of ['ios', 'md'] as IonicMode[]) {
+    test(`a browser shows the camera error panel; only closing works (${mode})`, async ({
+      page,
+      request,
+    }) => {
+      await markTipsSeen(request, ['photos']);
+      const faults = watchFaults(page);
+      await signInToDashboard(page, 'member@local.test', mode);
+      await openInApp(page, '/photo-listing');
+      await openInApp(page, '/camera');
+      const view = currentPage(page);
+      await expect(view.getByRole('alert')).toContainText('ERROR ACCESSING CAMERA');
+      await expect(view.getByRole('alert')).toContainText('Native platform unavailable.');
+      const shutter = view.getByRole('button', { name: 'Take photo' });
+      await expect(shutter).toHaveAttribute('aria-disabled', 'true');
+      await settledShot(page, `${SHOTS}/release-panel-${mode}.png`);
+      expect(await smallTapTargets(page)).toEqual([]);
+      await shutter.dispatchEvent('click');
+      await expect(view.getByText('Continue')).toHaveCount(0);
+      await view.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(/\/photo-listing$/);
+      expect(faults).toEqual([]);
+    });
+  }
 
   test('a member whose organisation allows no photos cannot open the camera', async ({ page }) => {
     await signInToDashboard(page, 'nophotos@local.test');
@@ -83,38 +93,65 @@ test.describe('development build', () => {
     if (server?.pid) process.kill(-server.pid);
   });
 
-  test('three captures, a note and the set is sent, then shown first', async ({
-    page,
-    request,
-  }) => {
-    await markTipsSeen(request, ['photos']);
-    await signInToDashboard(page);
-    await openInApp(page, '/camera');
-    const view = currentPage(page);
-    for (const title of ['FRONT PHOTO', 'BACK PHOTO', 'SIDE PHOTO']) {
-      await expect(view.getByText(title, { exact: true })).toBeVisible();
-      await view.getByRole('button', { name: 'Take photo' }).click();
-      await view.locator('app-preview-img').getByRole('button', { name: 'Continue' }).click();
-    }
-    const review = view.locator('app-progress-notes');
-    await expect(review.getByText('Review Photos')).toBeVisible();
-    await review.locator('ion-textarea textarea').fill('Three weeks in');
+  for (const mode of ['ios', 'md'] as IonicMode[]) {
+    test(`three captures, a note and the set is sent, then shown first (${mode})`, async ({
+      page,
+      request,
+    }) => {
+      await markTipsSeen(request, ['photos']);
+      const faults = watchFaults(page);
+      const small: string[] = [];
+      const look = async (name: string) => {
+        await settledShot(page, `${SHOTS}/${name}-${mode}.png`);
+        small.push(...(await smallTapTargets(page)).map((target) => `${name}: ${target}`));
+      };
+      await signInToDashboard(page, 'member@local.test', mode);
+      await openInApp(page, '/camera');
+      const view = currentPage(page);
+      for (const title of ['FRONT PHOTO', 'BACK PHOTO', 'SIDE PHOTO']) {
+        await expect(view.getByText(title, { exact: true })).toBeVisible();
+        if (title === 'FRONT PHOTO') {
+          // The camera counts as ready: the shutter draws its camera icon, not the X of a camera
+          // that is not ready.
+          const shutterIcon = view.locator('button.shutter ion-icon');
+          await expect(shutterIcon).toHaveAttribute('name', 'camera');
+          await expect
+            .poll(() => shutterIcon.evaluate((icon) => icon.shadowRoot?.innerHTML ?? ''))
+            .toContain('cy="272"');
+          await look('capture');
+        }
+        await view.getByRole('button', { name: 'Take photo' }).click();
+        if (title === 'FRONT PHOTO') {
+          await expect(
+            view.locator('app-preview-img').getByRole('button', { name: 'Continue' }),
+          ).toBeVisible();
+          await look('check');
+        }
+        await view.locator('app-preview-img').getByRole('button', { name: 'Continue' }).click();
+      }
+      const review = view.locator('app-progress-notes');
+      await expect(review.getByText('Review Photos')).toBeVisible();
+      await review.locator('ion-textarea textarea').fill('Three weeks in');
+      await look('review');
+      expect(small).toEqual([]);
 
-    const sent = page.waitForRequest(
-      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v2/updates',
-    );
-    await review.getByRole('button', { name: 'Submit Photos' }).click();
-    const body = (await sent).postData() ?? '';
-    const fields = [...body.matchAll(/name="([^"]+)"/g)].map((match) => match[1]);
-    expect(fields).toEqual(['front_image', 'back_image', 'side_image', 'text']);
-    expect(body).toContain('data:image/jpeg;base64,');
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v2/updates',
+      );
+      await review.getByRole('button', { name: 'Submit Photos' }).click();
+      const body = (await sent).postData() ?? '';
+      const fields = [...body.matchAll(/name="([^"]+)"/g)].map((match) => match[1]);
+      expect(fields).toEqual(['front_image', 'back_image', 'side_image', 'text']);
+      expect(body).toContain('data:image/jpeg;base64,');
 
-    await expect(page.locator('ion-toast')).toContainText('Photos sent successfully.');
-    await expect(page).toHaveURL(/\/photo-listing$/);
-    const latest = currentPage(page).locator('app-photos-list-item').first();
-    await expect(latest).toContainText('Latest');
-    await expect(latest).toContainText('Three weeks in');
-  });
+      await expect(page.locator('ion-toast')).toContainText('Photos sent successfully.');
+      await expect(page).toHaveURL(/\/photo-listing$/);
+      const latest = currentPage(page).locator('app-photos-list-item').first();
+      await expect(latest).toContainText('Latest');
+      await expect(latest).toContainText('Three weeks in');
+      expect(faults).toEqual([]);
+    });
+  }
 
   test('an assessment takes new photos and comes back to its photo step with them', async ({
     page,

@@ -1,6 +1,17 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PASSWORD, currentPage, markTipsSeen, openInApp, signInToDashboard } from './support';
+import { settledShot, smallTapTargets } from './screen-checks';
+import {
+  IonicMode,
+  PASSWORD,
+  currentPage,
+  markTipsSeen,
+  openInApp,
+  signInToDashboard,
+  watchFaults,
+} from './support';
+
+const SHOTS = 'test-results/photo-listing';
 
 // A 1×1 JPEG: what the local backend keeps as a photo of a set.
 const JPEG =
@@ -97,3 +108,47 @@ test('thumbnails load only as they come into view', async ({ page, request }) =>
     .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 1600, 0));
   await expect.poll(() => photos.size).toBeGreaterThan(onScreen);
 });
+
+for (const mode of ['ios', 'md'] as IonicMode[]) {
+  test(`the listing in the ${mode} style`, async ({ page, request }) => {
+    await markTipsSeen(request, ['photos']);
+    await markTipsSeen(request, ['photos'], 'org@local.test');
+    const faults = watchFaults(page);
+    const small: string[] = [];
+    const look = async (name: string) => {
+      await settledShot(page, `${SHOTS}/${name}-${mode}.png`);
+      small.push(...(await smallTapTargets(page)).map((target) => `${name}: ${target}`));
+    };
+    await signInToDashboard(page, 'member@local.test', mode);
+    await openInApp(page, '/photo-listing');
+    await expect(listing(page)).toHaveCount(3);
+    await expect(currentPage(page).locator('app-photo-image img').first()).toBeVisible();
+    await look('sets');
+    await currentPage(page).getByRole('button', { name: 'Options', exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await look('options');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await listing(page).first().getByRole('button', { name: 'Photo options' }).click();
+    await expect(page.locator('app-photo-item-options')).toBeVisible();
+    await look('item-options');
+    await page.locator('app-photo-item-options').getByText('Delete...').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await look('removal');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(small).toEqual([]);
+    expect(faults).toEqual([]);
+  });
+
+  test(`the empty listing in the ${mode} style`, async ({ page, request }) => {
+    await markTipsSeen(request, ['photos'], 'org@local.test');
+    const faults = watchFaults(page);
+    await signInToDashboard(page, 'org@local.test', mode);
+    await openInApp(page, '/photo-listing');
+    await expect(currentPage(page).locator('ion-card', { hasText: 'No Photos' })).toBeVisible();
+    await settledShot(page, `${SHOTS}/empty-${mode}.png`);
+    expect(await smallTapTargets(page)).toEqual([]);
+    expect(faults).toEqual([]);
+  });
+}

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { AssessmentOption } from '../models/assessment.models';
 
-/** One answer row: its icon or image, its title and its (sanitised) HTML description. */
+/**
+ * One answer row: its icon or image, its title and its description, HTML through the sanitiser
+ * (base questions) or, with `asText`, the text as typed.
+ */
 @Component({
   selector: 'app-question-option',
   standalone: false,
@@ -17,7 +20,11 @@ import type { AssessmentOption } from '../models/assessment.models';
         <div class="option-text">
           <div class="option-title">{{ option.title }}</div>
           @if (option.description) {
-            <div class="option-description" [innerHTML]="option.description"></div>
+            @if (asText()) {
+              <div class="option-description as-text">{{ option.description }}</div>
+            } @else {
+              <div class="option-description" [innerHTML]="option.description"></div>
+            }
           }
         </div>
       </div>
@@ -44,10 +51,15 @@ import type { AssessmentOption } from '../models/assessment.models';
       font-size: 0.85em;
       color: var(--ion-color-medium);
     }
+    .as-text {
+      white-space: pre-line;
+    }
   `,
 })
 export class QuestionOptionComponent {
   readonly option = input<AssessmentOption | null | undefined>(undefined);
+  /** Set for an advisor's question, whose texts are shown as typed. */
+  readonly asText = input(false);
   /** An icon whose name begins with "icon" is one of the onboarding images. */
   readonly imageSrc = computed(() => {
     const icon = this.option()?.icon;

@@ -1,7 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { AssessmentOption, AssessmentQuestion } from '../models/assessment.models';
+import { isAdvisorQuestion } from '../models/assessment-rules';
 
-/** An option question: its title, (sanitised) HTML description and options; or a placeholder. */
+/**
+ * An option question: its title, description and options; or a placeholder. A base question's
+ * description is HTML (through the sanitiser); an advisor's question shows its texts as typed.
+ */
 @Component({
   selector: 'app-question',
   standalone: false,
@@ -18,7 +22,11 @@ import type { AssessmentOption, AssessmentQuestion } from '../models/assessment.
       <div class="question">
         <h2 class="question-title">{{ question.title }}</h2>
         @if (question.description) {
-          <div class="question-description" [innerHTML]="question.description"></div>
+          @if (asText()) {
+            <div class="question-description as-text">{{ question.description }}</div>
+          } @else {
+            <div class="question-description" [innerHTML]="question.description"></div>
+          }
         }
         <ion-list lines="none">
           @for (option of question.options ?? []; track $index) {
@@ -30,7 +38,7 @@ import type { AssessmentOption, AssessmentQuestion } from '../models/assessment.
               [attr.aria-pressed]="option.is_selected === true"
               (click)="optionSelected.emit(option)"
             >
-              <app-question-option [option]="option"></app-question-option>
+              <app-question-option [option]="option" [asText]="asText()"></app-question-option>
             </ion-item>
           }
         </ion-list>
@@ -48,6 +56,9 @@ import type { AssessmentOption, AssessmentQuestion } from '../models/assessment.
     .question-description {
       color: var(--ion-color-medium);
       margin-bottom: 12px;
+    }
+    .as-text {
+      white-space: pre-line;
     }
     .option {
       --border-radius: 8px;
@@ -75,5 +86,10 @@ import type { AssessmentOption, AssessmentQuestion } from '../models/assessment.
 export class QuestionComponent {
   readonly question = input<AssessmentQuestion | null | undefined>(undefined);
   readonly showSkeleton = input(false);
+  /** The advisor's own question: no text of it is read as markup. */
+  readonly asText = computed(() => {
+    const question = this.question();
+    return !!question && isAdvisorQuestion(question);
+  });
   readonly optionSelected = output<AssessmentOption>();
 }

@@ -54,6 +54,10 @@ import { AssessmentsService } from '../services/assessments.service';
     </ion-content>
   `,
   styles: `
+    .back {
+      min-width: 44px;
+      min-height: 44px;
+    }
     .spinner {
       display: flex;
       justify-content: center;

@@ -15,6 +15,15 @@ export function isOptionQuestion(question: AssessmentQuestion): boolean {
   return Object.hasOwn(question, 'options');
 }
 
+/**
+ * True for a question the member's advisor wrote (it comes with `question` or `created_at`):
+ * its texts are the advisor's own and are shown as typed. Only the base set's descriptions are
+ * HTML.
+ */
+export function isAdvisorQuestion(question: AssessmentQuestion): boolean {
+  return Object.hasOwn(question, 'created_at') || Object.hasOwn(question, 'question');
+}
+
 /** How many of the weekday records are today's weekday (device time): non-zero means allowed. */
 export function countAllowedToday(days: readonly Pick<WeekdayOption, 'value'>[]): number {
   const today = new Date().getDay();

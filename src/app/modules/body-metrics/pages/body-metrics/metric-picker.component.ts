@@ -54,6 +54,16 @@ import {
       </ion-picker-column>
     </ion-picker>
   `,
+  styles: `
+    /* The sheet shows only its top part: the wheels follow the buttons there, not at the foot. */
+    :host(.ion-page) {
+      justify-content: flex-start;
+    }
+    ion-toolbar ion-button {
+      min-width: 44px;
+      min-height: 44px;
+    }
+  `,
 })
 export class MetricPickerComponent implements OnInit {
   private readonly modals = inject(OverlayControllers).get(ModalController);

@@ -202,6 +202,11 @@ export class MetricRecordComponent {
       }
     </ion-segment>
   `,
+  styles: `
+    ion-segment-button {
+      min-height: 44px;
+    }
+  `,
 })
 export class TimelineFilterComponent implements OnInit {
   readonly emitOnInit = input(false);
