@@ -331,3 +331,80 @@ test('the Android back event keeps the dashboard', async ({ page }) => {
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(currentPage(page).locator('app-dashboard-today-nutrition')).toBeVisible();
 });
+
+const SHOTS = 'test-results/dashboard';
+
+/** Small tap targets of the shown page (for the audit log of the screens). */
+const smallTargets = (page: Page) =>
+  currentPage(page).evaluate((root) =>
+    [...root.querySelectorAll('button, a, ion-button, ion-item[button], [role="button"]')]
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && box.height < 44)
+      .map(
+        ({ element, box }) =>
+          `${element.tagName} ${element.textContent?.trim().slice(0, 30)} ${Math.round(box.height)}`,
+      ),
+  );
+
+async function shootDown(page: Page, name: string): Promise<void> {
+  const content = currentPage(page).locator('ion-content').first();
+  const height = await content.evaluate(async (element) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
+  for (let offset = 0, shot = 0; shot < 8; offset += 600, shot++) {
+    await content.evaluate(
+      (element, top) => (element as HTMLIonContentElement).scrollToPoint(0, top, 0),
+      offset,
+    );
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `${SHOTS}/${name}-${shot}.png` });
+    if (offset >= height) break;
+  }
+  console.log(name, await smallTargets(page));
+}
+
+test.describe('the screens, on a day the advisor accepts', () => {
+  test.use({ seedDay: MONDAY });
+
+  for (const mode of ['ios', 'md'] as const) {
+    test(`the dashboard and the referrals pages in the ${mode} style`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      await page.clock.install({ time: new Date(2026, 2, 9, 9, 30) });
+      await markTipsSeen(request, ['nutrition']);
+      await setValue(request, 'assessment-reminder', true);
+      await request.post('/__test/flags', {
+        data: { 'fue.welcome-video': true, 'referral--show-referral-on-dashboard': true },
+      });
+      await request.post('/__test/faults', { data: { path: SUMMARY, delay: 1500 } });
+      const faults = watchFaults(page);
+      await signInToDashboard(page, 'member@local.test', mode);
+      await expect(currentPage(page).locator('.loading img')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/${mode}-loading.png` });
+      await expect(currentPage(page).locator('app-assessment-reminder')).toContainText(
+        'Now Available',
+      );
+      await expect(currentPage(page).locator('app-dashboard-referral-helper')).toContainText(
+        '60 Referrals',
+      );
+      await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+      await page.waitForTimeout(1500);
+      await shootDown(page, `${mode}-dashboard`);
+
+      await openInApp(page, '/referrals');
+      await expect(currentPage(page).locator('app-referral-list-item')).toHaveCount(5);
+      await page.waitForTimeout(800);
+      await shootDown(page, `${mode}-referrals`);
+      await currentPage(page).getByText('See all 60 referrals').click();
+      await expect(page).toHaveURL(/\/referrals\/full-list$/);
+      await expect(currentPage(page).locator('app-referral-list-item')).toHaveCount(25);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${SHOTS}/${mode}-full-list.png` });
+      console.log('full list', await smallTargets(page));
+      expect(faults).toEqual([]);
+    });
+  }
+});

@@ -384,6 +384,11 @@ export class QuestionContainerComponent {
       margin: 12px 0;
       opacity: 0.8;
     }
+    app-survey-progress ion-button {
+      height: 44px;
+      min-width: 44px;
+      margin: 0;
+    }
   `,
 })
 export class SurveyContainerComponent {
