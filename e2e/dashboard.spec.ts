@@ -334,17 +334,11 @@ test('the Android back event keeps the dashboard', async ({ page }) => {
 
 const SHOTS = 'test-results/dashboard';
 
-/** Small tap targets of the shown page (for the audit log of the screens). */
-const smallTargets = (page: Page) =>
-  currentPage(page).evaluate((root) =>
-    [...root.querySelectorAll('button, a, ion-button, ion-item[button], [role="button"]')]
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0 && box.height < 44)
-      .map(
-        ({ element, box }) =>
-          `${element.tagName} ${element.textContent?.trim().slice(0, 30)} ${Math.round(box.height)}`,
-      ),
-  );
+/** Fails for a control whose touch area is lower or narrower than 44 px. */
+async function expectTouchArea(target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+}
 
 async function shootDown(page: Page, name: string): Promise<void> {
   const content = currentPage(page).locator('ion-content').first();
@@ -361,7 +355,6 @@ async function shootDown(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `${SHOTS}/${name}-${shot}.png` });
     if (offset >= height) break;
   }
-  console.log(name, await smallTargets(page));
 }
 
 test.describe('the screens, on a day the advisor accepts', () => {
@@ -398,12 +391,42 @@ test.describe('the screens, on a day the advisor accepts', () => {
       await expect(currentPage(page).locator('app-referral-list-item')).toHaveCount(5);
       await page.waitForTimeout(800);
       await shootDown(page, `${mode}-referrals`);
+      await expectTouchArea(currentPage(page).getByRole('link', { name: 'Terms & Conditions' }));
+      await expectTouchArea(currentPage(page).locator('ion-back-button'));
       await currentPage(page).getByText('See all 60 referrals').click();
       await expect(page).toHaveURL(/\/referrals\/full-list$/);
       await expect(currentPage(page).locator('app-referral-list-item')).toHaveCount(25);
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${SHOTS}/${mode}-full-list.png` });
-      console.log('full list', await smallTargets(page));
+      expect(faults).toEqual([]);
+    });
+
+    test(`an organisation member without referrals in the ${mode} style`, async ({
+      page,
+      request,
+    }) => {
+      await markTipsSeen(request, ['nutrition'], 'org@local.test');
+      await request.post('/__test/flags', {
+        data: { 'referral--show-referral-on-dashboard': true },
+      });
+      const faults = watchFaults(page);
+      await signInToDashboard(page, 'org@local.test', mode);
+      await expect(currentPage(page).locator('app-dashboard-referral-helper')).toContainText(
+        'Refer a Friend',
+      );
+      await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+      await page.waitForTimeout(1500);
+      await shootDown(page, `${mode}-org-dashboard`);
+      // The cards' brand colour is the organisation's own.
+      await expect(
+        currentPage(page).locator(
+          'app-dashboard-today-nutrition app-dashboard-block-button button',
+        ),
+      ).toHaveCSS('background-color', 'rgb(46, 125, 50)');
+      await openInApp(page, '/referrals');
+      await expect(currentPage(page).getByText('No referrals yet.')).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${SHOTS}/${mode}-org-referrals.png` });
       expect(faults).toEqual([]);
     });
   }
