@@ -148,6 +148,7 @@ for (const mode of ['ios', 'md'] as const) {
     await page.waitForTimeout(800);
     const shoot = (name: string) => page.screenshot({ path: `${SHOTS}/${mode}-${name}.png` });
     await shoot('list');
+    await expectTouchArea(shown(page).getByRole('button', { name: 'Permissions' }));
     await shown(page)
       .locator('ion-content')
       .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));

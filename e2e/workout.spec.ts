@@ -320,6 +320,13 @@ for (const mode of ['ios', 'md'] as const) {
     }
     await currentPage(page).getByLabel('Open sets').first().click();
     await shootDown(page, `${mode}-session`);
+    const buttons = (...names: string[]) =>
+      Promise.all(
+        names.map((name) =>
+          expectTouchArea(currentPage(page).getByRole('button', { name, exact: true }).first()),
+        ),
+      );
+    await buttons('Edit My Responses', 'Completed!', 'Edit');
     await currentPage(page)
       .locator('app-survey-overview')
       .first()
@@ -336,6 +343,7 @@ for (const mode of ['ios', 'md'] as const) {
     await expect(page).toHaveURL(/\/workout\/9000\?workoutSessionId=/);
     await page.waitForTimeout(800);
     await shootDown(page, `${mode}-custom-new`);
+    await buttons('Take Photo', 'Mark Complete');
     await openInApp(page, `/workout/9000?workoutSessionId=${CUSTOM_SESSION}`);
     await expect(currentPage(page).locator('.photo')).toBeVisible();
     await page.waitForTimeout(800);
@@ -347,6 +355,7 @@ for (const mode of ['ios', 'md'] as const) {
     ).toBeVisible();
     await page.waitForTimeout(800);
     await shootDown(page, `${mode}-past`);
+    await buttons("Make today's workout", 'Record');
 
     await openInApp(page, `/workout/1008?workoutSessionId=${SEEDED_SESSION}`);
     await expect(currentPage(page).locator('app-standard-exercise').first()).toBeVisible();

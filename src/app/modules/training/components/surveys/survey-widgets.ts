@@ -83,6 +83,9 @@ export function canGoOn(
       opacity: 0.8;
       margin-top: 4px;
     }
+    ion-button {
+      min-height: 44px;
+    }
   `,
 })
 export class QuestionsListingComponent {
