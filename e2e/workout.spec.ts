@@ -327,15 +327,22 @@ for (const mode of ['ios', 'md'] as const) {
         ),
       );
     await buttons('Edit My Responses', 'Completed!', 'Edit');
+    // A phone's status bar above the full-screen questionnaire.
+    await page.evaluate(() =>
+      document.documentElement.style.setProperty('--ion-safe-area-top', '40px'),
+    );
     await currentPage(page)
       .locator('app-survey-overview')
       .first()
       .getByRole('button', { name: 'Edit My Responses' })
       .click();
     await page.waitForTimeout(800);
+    const close = (await modal(page).getByRole('button', { name: 'Close' }).boundingBox())!;
+    expect(close.y).toBeGreaterThanOrEqual(40);
     await page.screenshot({ path: `${SHOTS}/${mode}-survey.png` });
     await expectTouchArea(modal(page).getByRole('button', { name: 'Close' }));
     await modal(page).getByRole('button', { name: 'Close' }).click();
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-top'));
 
     // The page knows the custom workout once the activity page has started one.
     await openInApp(page, '/activity');

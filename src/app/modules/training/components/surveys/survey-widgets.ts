@@ -378,9 +378,13 @@ export class QuestionContainerComponent {
   styles: `
     :host {
       display: block;
+      box-sizing: border-box;
       height: 100%;
       overflow: auto;
       background: #fff;
+      /* No header of its own: the controls stay clear of a notch or status bar. */
+      padding-top: var(--ion-safe-area-top, 0px);
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
     }
     .subtitle {
       text-transform: capitalize;
