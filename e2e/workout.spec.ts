@@ -326,7 +326,7 @@ for (const mode of ['ios', 'md'] as const) {
           expectTouchArea(currentPage(page).getByRole('button', { name, exact: true }).first()),
         ),
       );
-    await buttons('Edit My Responses', 'Completed!', 'Edit');
+    await buttons('Edit My Responses', 'Completed!', 'Edit', 'About Kettlebell Swing');
     // A phone's status bar above the full-screen questionnaire.
     await page.evaluate(() =>
       document.documentElement.style.setProperty('--ion-safe-area-top', '40px'),
