@@ -37,7 +37,6 @@ test('leaving the rest-day chooser saves the rest day, then re-applies it to the
     shown(page).getByText('Training plans that have at least one rest day'),
   ).toContainText('Sunday');
   await shown(page).getByText('Wednesday').click();
-  await page.screenshot({ path: '/tmp/set-rest.png' });
   await back(page);
   await expect.poll(() => writes(request, '/api/v2/profile')).toHaveLength(1);
   const [saved] = await writes(request, '/api/v2/profile');
@@ -108,7 +107,6 @@ test('a swiped movement swap is removed', async ({ page, request }) => {
   const list = page.locator('ion-modal').last();
   const rows = list.locator('ion-item-sliding');
   await expect(rows).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/set-swaps.png' });
   const row = rows.first().locator('ion-item');
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
@@ -123,29 +121,85 @@ test('a swiped movement swap is removed', async ({ page, request }) => {
   expect(faults).toEqual([]);
 });
 
+const SHOTS = 'test-results/training-settings';
+
+/** Fails for a control whose touch area is lower or narrower than 44 px. */
+async function expectTouchArea(target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+}
+
 for (const mode of ['ios', 'md'] as const) {
-  test(`the settings list and the walking goal picker in the ${mode} style`, async ({
+  test(`the settings list, its choosers and the walking goal picker in the ${mode} style`, async ({
     page,
     request,
   }) => {
-    await request.post('/__test/flags', { data: { 'walk-timer': true } });
+    test.setTimeout(60_000);
+    await request.post('/__test/flags', {
+      data: {
+        'walk-timer': true,
+        'activity-can-disable-workouts': true,
+        'training--show-permissions-button-on-settings': true,
+      },
+    });
     const faults = watchFaults(page);
     await signInToDashboard(page, 'member@local.test', mode);
     await openSettings(page);
-    await page.screenshot({ path: `/tmp/set-${mode}.png` });
+    await page.waitForTimeout(800);
+    const shoot = (name: string) => page.screenshot({ path: `${SHOTS}/${mode}-${name}.png` });
+    await shoot('list');
+    await expectTouchArea(shown(page).getByRole('button', { name: 'Permissions' }));
+    await shown(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(300);
+    await shoot('list-end');
+    for (const [item, name] of [
+      ['Training Level', 'level'],
+      ['Rest Day', 'rest'],
+      ['Leaderboards', 'leaderboards'],
+    ] as const) {
+      await shown(page).locator('ion-item', { hasText: item }).first().click();
+      await page.waitForTimeout(700);
+      await shoot(name);
+      await expectTouchArea(shown(page).getByRole('button', { name: 'Back' }));
+      if (name === 'leaderboards') {
+        await expectTouchArea(shown(page).getByRole('link', { name: 'Get more info...' }));
+      }
+      await back(page);
+      await page.waitForTimeout(500);
+    }
+    await shown(page).locator('ion-item.step-goal').click();
+    await page.waitForTimeout(700);
+    await shoot('step-goal');
+    await back(page);
+    await expect(shown(page).locator('ion-item.step-goal')).toBeVisible();
+    await page.waitForTimeout(500);
     const walk = shown(page).locator('ion-item.walk-goal');
     if ((await walk.count()) === 0) {
       await shown(page).locator('ion-toggle.walk-toggle').click();
     }
     await expect(walk).toBeVisible();
     await walk.click();
+    await page.waitForTimeout(700);
+    await shoot('walk-goal');
     await shown(page).locator('ion-input.walk-goal').click();
     const picker = page.locator('ion-modal').last();
     await expect(picker.locator('ion-picker-column-option', { hasText: '30m' })).toBeVisible();
     await page.waitForTimeout(1500);
-    await page.screenshot({ path: `/tmp/set-picker-${mode}.png` });
+    await shoot('picker');
+    for (const name of ['Cancel', 'Update']) {
+      await expectTouchArea(picker.getByRole('button', { name }));
+    }
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await back(page);
+    await shown(page).locator('ion-item', { hasText: 'View All' }).click();
+    const list = page.locator('ion-modal').last();
+    await expect(list.locator('ion-item-sliding')).toHaveCount(2);
+    await page.waitForTimeout(800);
+    await shoot('swaps');
+    await expectTouchArea(list.getByRole('button', { name: 'Close' }));
+    await list.getByRole('button', { name: 'Close' }).click();
     expect(faults).toEqual([]);
   });
 }

@@ -236,7 +236,6 @@ test('a custom workout takes a photo that shows once uploaded', async ({ page, r
   const upload = log.findIndex((entry) => entry.path.endsWith(`${uuid}/attachment`));
   expect(firstPut).toBeGreaterThanOrEqual(0);
   expect(firstPut).toBeLessThan(upload);
-  await page.screenshot({ path: '/tmp/wo-photo.png' });
   expect(faults).toEqual([]);
 });
 
@@ -265,13 +264,108 @@ test('a workout opens within a second of the tap', async ({ page }) => {
   expect(Date.now() - tapped).toBeLessThan(1000);
 });
 
+const SHOTS = 'test-results/workout';
+const CUSTOM_SESSION = '5e551011-0000-4000-8000-000000000005';
+
+/** Fails for a control whose touch area is lower or narrower than 44 px. */
+async function expectTouchArea(target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  expect(
+    Math.min(box.width, box.height),
+    await target.evaluate((e) => e.outerHTML.slice(0, 80)),
+  ).toBeGreaterThanOrEqual(44);
+}
+
+/** Screenshots down the whole scrolling content of the shown page. */
+async function shootDown(page: Page, name: string): Promise<void> {
+  const content = currentPage(page).locator('ion-content').first();
+  const height = await content.evaluate(async (element) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
+  for (let offset = 0, shot = 0; shot < 6; offset += 600, shot++) {
+    await content.evaluate(
+      (element, top) => (element as HTMLIonContentElement).scrollToPoint(0, top, 0),
+      offset,
+    );
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${SHOTS}/${name}-${shot}.png` });
+    if (offset >= height) break;
+  }
+  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+}
+
 for (const mode of ['ios', 'md'] as const) {
-  test(`the workout page in the ${mode} style leads to its help`, async ({ page }) => {
+  test(`the workout page in the ${mode} style leads to its help`, async ({ page, request }) => {
+    test.setTimeout(60_000);
+    await request.post('/__test/flags', {
+      data: {
+        'workouts-display-complex-exercise-in-workout-group': true,
+        'workout-questionnaire-display-pre-wq': true,
+        'workout-questionnaire-display-post-wq': true,
+        'workout-questionnaire-select-pre-id': 1,
+        'workout-questionnaire-select-post-id': 2,
+        'workouts-custom-workout-photo': true,
+        'workouts-swap-days': true,
+      },
+    });
     const faults = watchFaults(page);
     await signInToDashboard(page, 'member@local.test', mode);
     await openInApp(page, `/workout/1008?workoutSessionId=${SEEDED_SESSION}`);
     await expect(currentPage(page).locator('app-standard-exercise').first()).toBeVisible();
-    await page.screenshot({ path: `/tmp/wo-${mode}.png` });
+    await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await page.waitForTimeout(1500);
+    for (const name of ['Back', 'Help']) {
+      await expectTouchArea(currentPage(page).getByRole('link', { name }));
+    }
+    await currentPage(page).getByLabel('Open sets').first().click();
+    await shootDown(page, `${mode}-session`);
+    const buttons = (...names: string[]) =>
+      Promise.all(
+        names.map((name) =>
+          expectTouchArea(currentPage(page).getByRole('button', { name, exact: true }).first()),
+        ),
+      );
+    await buttons('Edit My Responses', 'Completed!', 'Edit', 'About Kettlebell Swing');
+    // A phone's status bar above the full-screen questionnaire.
+    await page.evaluate(() =>
+      document.documentElement.style.setProperty('--ion-safe-area-top', '40px'),
+    );
+    await currentPage(page)
+      .locator('app-survey-overview')
+      .first()
+      .getByRole('button', { name: 'Edit My Responses' })
+      .click();
+    await page.waitForTimeout(800);
+    const close = (await modal(page).getByRole('button', { name: 'Close' }).boundingBox())!;
+    expect(close.y).toBeGreaterThanOrEqual(40);
+    await page.screenshot({ path: `${SHOTS}/${mode}-survey.png` });
+    await expectTouchArea(modal(page).getByRole('button', { name: 'Close' }));
+    await modal(page).getByRole('button', { name: 'Close' }).click();
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-top'));
+
+    // The page knows the custom workout once the activity page has started one.
+    await openInApp(page, '/activity');
+    await currentPage(page).getByRole('button', { name: 'Custom' }).click();
+    await expect(page).toHaveURL(/\/workout\/9000\?workoutSessionId=/);
+    await page.waitForTimeout(800);
+    await shootDown(page, `${mode}-custom-new`);
+    await buttons('Take Photo', 'Mark Complete');
+    await openInApp(page, `/workout/9000?workoutSessionId=${CUSTOM_SESSION}`);
+    await expect(currentPage(page).locator('.photo')).toBeVisible();
+    await page.waitForTimeout(800);
+    await shootDown(page, `${mode}-custom`);
+
+    await openWorkout(page, 'Monday, March 9');
+    await expect(
+      currentPage(page).getByRole('button', { name: "Make today's workout" }),
+    ).toBeVisible();
+    await page.waitForTimeout(800);
+    await shootDown(page, `${mode}-past`);
+    await buttons("Make today's workout", 'Record');
+
+    await openInApp(page, `/workout/1008?workoutSessionId=${SEEDED_SESSION}`);
+    await expect(currentPage(page).locator('app-standard-exercise').first()).toBeVisible();
     await currentPage(page).getByRole('link', { name: 'Help' }).click();
     await expect(page).toHaveURL(/\/help\/workouts-index$/);
     expect(faults).toEqual([]);

@@ -83,6 +83,9 @@ export function canGoOn(
       opacity: 0.8;
       margin-top: 4px;
     }
+    ion-button {
+      min-height: 44px;
+    }
   `,
 })
 export class QuestionsListingComponent {
@@ -375,14 +378,23 @@ export class QuestionContainerComponent {
   styles: `
     :host {
       display: block;
+      box-sizing: border-box;
       height: 100%;
       overflow: auto;
       background: #fff;
+      /* No header of its own: the controls stay clear of a notch or status bar. */
+      padding-top: var(--ion-safe-area-top, 0px);
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
     }
     .subtitle {
       text-transform: capitalize;
       margin: 12px 0;
       opacity: 0.8;
+    }
+    app-survey-progress ion-button {
+      height: 44px;
+      min-width: 44px;
+      margin: 0;
     }
   `,
 })

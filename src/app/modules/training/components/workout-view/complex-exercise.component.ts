@@ -124,6 +124,10 @@ import { ScoreRecord, hasAnyField, scoreSummary } from './group-score';
       flex-direction: column;
       font-size: 13px;
     }
+    .bar ion-button {
+      min-height: 44px;
+      min-width: 44px;
+    }
     .form label.tick {
       flex-direction: row;
       align-items: center;

@@ -60,6 +60,9 @@ export function notesText(notes: unknown): string {
     .buttons {
       padding: 8px 0 16px;
     }
+    .buttons ion-button {
+      min-height: 44px;
+    }
   `,
 })
 export class WorkoutViewComponent {

@@ -110,10 +110,15 @@ export function repeatLine(group: ExerciseGroup, time: string): string {
       font-size: 14px;
     }
     .info {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
       background: none;
       border: 0;
-      padding: 10px;
-      margin: -10px;
+      padding: 0;
+      margin: -13px;
       font-size: 18px;
       color: var(--ion-color-primary);
     }

@@ -33,7 +33,7 @@ import { TRAINING_LEVEL_TEXT, restDayName } from './settings-rules';
     <ion-content>
       <ion-list>
         @for (option of options; track option.name) {
-          <ion-item button (click)="chosen.set(option.value)">
+          <ion-item button detail="false" (click)="chosen.set(option.value)">
             <ion-label>{{ option.name }}</ion-label>
             @if (chosen() === option.value) {
               <ion-icon slot="end" name="checkmark" aria-label="Chosen"></ion-icon>
@@ -91,7 +91,7 @@ export class RestDayChooserComponent implements OnDestroy {
     <ion-content>
       <ion-list>
         @for (option of options; track option.value) {
-          <ion-item button (click)="chosen.set(option.value)">
+          <ion-item button detail="false" (click)="chosen.set(option.value)">
             <ion-label>{{ option.name }}</ion-label>
             @if (chosen() === option.value) {
               <ion-icon slot="end" name="checkmark" aria-label="Chosen"></ion-icon>
@@ -148,13 +148,13 @@ export class TrainingLevelChooserComponent implements OnDestroy {
     <app-pushed-header title="Steps Leaderboard"></app-pushed-header>
     <ion-content>
       <ion-list>
-        <ion-item button (click)="chosen.set(true)">
+        <ion-item button detail="false" (click)="chosen.set(true)">
           <ion-label>Participate</ion-label>
           @if (chosen()) {
             <ion-icon slot="end" name="checkmark" aria-label="Chosen"></ion-icon>
           }
         </ion-item>
-        <ion-item button (click)="chosen.set(false)">
+        <ion-item button detail="false" (click)="chosen.set(false)">
           <ion-label>Do not participate</ion-label>
           @if (!chosen()) {
             <ion-icon slot="end" name="checkmark" aria-label="Chosen"></ion-icon>

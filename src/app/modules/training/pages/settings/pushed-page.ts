@@ -23,6 +23,10 @@ import { chevronBack } from 'ionicons/icons';
     :host {
       display: contents;
     }
+    ion-buttons ion-button {
+      height: 44px;
+      min-width: 44px;
+    }
   `,
 })
 export class PushedHeaderComponent {

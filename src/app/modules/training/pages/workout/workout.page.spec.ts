@@ -26,7 +26,7 @@ import { WorkoutSessionStatus } from '../../models/training.models';
 import { WorkoutPhotoService } from '../../services/workout-photo.service';
 import { ACTIVITY_HANDLERS, ActivityState } from '../../state/activity.state';
 import { ImportWorkoutSessions } from '../../state/workouts.actions';
-import { WORKOUTS_HANDLERS, WorkoutsState } from '../../state/workouts.state';
+import { WORKOUTS_HANDLERS, WORKOUTS_STATE, WorkoutsState } from '../../state/workouts.state';
 import { SurveyService } from '../../surveys/survey.service';
 import { WorkoutPage } from './workout.page';
 
@@ -133,6 +133,25 @@ describe('WorkoutPage', () => {
     expect(dispatched[0]).toMatchObject(
       output === 'scoreChanged' ? { exerciseData: { group_id: 3 } } : {},
     );
+  });
+
+  it('goes back to the activity page for a session that nobody knows', () => {
+    const { page, store, fixture } = open();
+    const unknown = '5e551011-0000-4000-8000-0000000000bb';
+    // What the store holds once neither the device nor the server knows the session.
+    const workouts = store.selectSnapshot(WORKOUTS_STATE);
+    store.reset({
+      ...store.snapshot(),
+      workouts: {
+        ...workouts,
+        sessions: [...workouts.sessions, { uuid: unknown, status: WorkoutSessionStatus.NOT_FOUND }],
+      },
+    });
+    const nav = TestBed.inject(NavController);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    page.uuid.set(unknown);
+    fixture.detectChanges();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/activity');
   });
 
   it('registers the review event on every completion tap', () => {
