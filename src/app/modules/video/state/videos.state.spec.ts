@@ -52,9 +52,9 @@ describe('videos store and VideoService', () => {
   async function load(action: LoadVideos, reply: object | null, status = 200) {
     const done = firstValueFrom(store.dispatch(action)).catch((failure: unknown) => failure);
     const match = (r: { url: string }) => r.url.endsWith('videos');
-    // The store loads its request code on first use.
+    // The store loads its request code on first use, which takes a while on a busy machine.
     let found = http.match(match);
-    for (let tries = 0; tries < 50 && found.length === 0; tries++) {
+    for (const started = Date.now(); found.length === 0 && Date.now() - started < 5000; ) {
       await settle();
       found = http.match(match);
     }
