@@ -313,3 +313,125 @@ test('with the tracker flag on, a supplement is added from the catalogue, config
   );
   expect(errors).toEqual([]);
 });
+
+/**
+ * Controls in view that are smaller than a 44 px touch area, as "label 40x32", and toolbar titles
+ * cut off. Controls of a page hidden behind a dialog and check boxes inside a row are left out.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'ion-button',
+      'ion-back-button',
+      'ion-item[button]',
+      'ion-segment-button',
+      'ion-checkbox',
+      'ion-input',
+      'ion-searchbar',
+      '[role=button]',
+    ].join(',');
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      if (element.tagName === 'ION-CHECKBOX' && element.closest('ion-item')) continue;
+      if (element.parentElement?.closest('ion-button, ion-back-button, ion-segment-button'))
+        continue;
+      const box = element.getBoundingClientRect();
+      // A control drawn smaller may reach further through an invisible layer of its own.
+      const layer = getComputedStyle(element, '::before');
+      const reach = layer.content !== 'none' ? -Math.min(0, parseFloat(layer.top) || 0) : 0;
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight)
+        continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.width >= 44 && box.height + 2 * reach >= 44) continue;
+      const label =
+        element.getAttribute('aria-label') ||
+        element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ||
+        element.textContent?.trim().slice(0, 30) ||
+        element.tagName.toLowerCase();
+      found.push(`${label} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    // Toolbar titles cut off with an ellipsis.
+    for (const title of Array.from(document.querySelectorAll('ion-title'))) {
+      if (title.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const text = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (text && text.offsetWidth > 0 && text.scrollWidth > text.clientWidth + 1)
+        found.push(`title cut: ${title.textContent?.trim()}`);
+    }
+    return found;
+  });
+}
+
+for (const mode of ['md', 'ios']) {
+  test(`the counting day's menus, dialogs and supplements at phone size (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    const errors = watchFaults(page);
+    await request.post('/__test/flags', { data: { 'nutrition-supplements-tracker': true } });
+    const view = await openNutrition(page, mode);
+    const meal = (number: number) => view.locator('app-nutrition-meal').nth(number - 1);
+    const small: string[] = [];
+    const look = async (name: string) => {
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/counting-${name}-${mode}.png` });
+      small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
+    };
+    const sheetClosed = async () => {
+      await sheetButton(page, 'Cancel').click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    };
+
+    await look('day');
+    await meal(1).getByRole('button', { name: 'Add to meal 1' }).click();
+    await expect(sheetButton(page, 'Cancel')).toBeVisible();
+    await look('add-menu');
+    await sheetClosed();
+
+    await meal(1).getByRole('button', { name: 'More for meal 1' }).click();
+    await expect(sheetButton(page, 'Cancel')).toBeVisible();
+    await look('more-menu');
+    await sheetButton(page, 'Copy Meal...').click();
+    const dialog = page.locator('app-copy-meals-day');
+    await expect(dialog.locator('app-meal-chooser')).toBeVisible();
+    await look('copy-meal');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await meal(1).getByRole('button', { name: 'More for meal 1' }).click();
+    await sheetButton(page, 'Save as Meal...').click();
+    const naming = page.locator('app-meal-template-name');
+    await expect(naming.locator('ion-input')).toBeVisible();
+    await look('name-dialog');
+    // The close control answers a tap 20 px above its middle (the iOS face is 32 px high).
+    const close = (await naming.locator('ion-toolbar ion-button').boundingBox())!;
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2 - 20);
+    await expect(naming).toHaveCount(0);
+
+    await view.getByRole('button', { name: 'Day menu' }).click();
+    await expect(sheetButton(page, 'Cancel')).toBeVisible();
+    await look('day-menu');
+    await sheetClosed();
+
+    const tracker = view.locator('app-cmc-supplements');
+    await tracker.scrollIntoViewIfNeeded();
+    await expect(tracker.locator('.progress')).toHaveText('1/3');
+    await look('supplements');
+    await tracker.getByRole('button', { name: 'edit' }).click();
+    await expect(tracker).toContainText('times/day');
+    await tracker.getByRole('button', { name: 'Save' }).scrollIntoViewIfNeeded();
+    await look('supplements-config');
+    await tracker.getByRole('button', { name: 'Add New' }).click();
+    const search = page.locator('app-supplements-search');
+    await expect(search.locator('ion-item').first()).toBeVisible();
+    await look('supplements-search');
+    await search.getByRole('button', { name: 'Back' }).click();
+    await expect(search).toHaveCount(0);
+
+    expect(small).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
