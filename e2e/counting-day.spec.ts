@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
+import { smallTargets } from './touch-areas';
 
 const dayOf = (offset: number) => {
   const now = new Date();
@@ -314,56 +315,6 @@ test('with the tracker flag on, a supplement is added from the catalogue, config
   expect(errors).toEqual([]);
 });
 
-/**
- * Controls in view that are smaller than a 44 px touch area, as "label 40x32", and toolbar titles
- * cut off. Controls of a page hidden behind a dialog and check boxes inside a row are left out.
- */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const selector = [
-      'button',
-      'a[href]',
-      'ion-button',
-      'ion-back-button',
-      'ion-item[button]',
-      'ion-segment-button',
-      'ion-checkbox',
-      'ion-input',
-      'ion-searchbar',
-      '[role=button]',
-    ].join(',');
-    const found: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      if (element.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
-      if (element.tagName === 'ION-CHECKBOX' && element.closest('ion-item')) continue;
-      if (element.parentElement?.closest('ion-button, ion-back-button, ion-segment-button'))
-        continue;
-      const box = element.getBoundingClientRect();
-      // A control drawn smaller may reach further through an invisible layer of its own.
-      const layer = getComputedStyle(element, '::before');
-      const reach = layer.content !== 'none' ? -Math.min(0, parseFloat(layer.top) || 0) : 0;
-      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight)
-        continue;
-      if (getComputedStyle(element).visibility === 'hidden') continue;
-      if (box.width >= 44 && box.height + 2 * reach >= 44) continue;
-      const label =
-        element.getAttribute('aria-label') ||
-        element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ||
-        element.textContent?.trim().slice(0, 30) ||
-        element.tagName.toLowerCase();
-      found.push(`${label} ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    // Toolbar titles cut off with an ellipsis.
-    for (const title of Array.from(document.querySelectorAll('ion-title'))) {
-      if (title.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
-      const text = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
-      if (text && text.offsetWidth > 0 && text.scrollWidth > text.clientWidth + 1)
-        found.push(`title cut: ${title.textContent?.trim()}`);
-    }
-    return found;
-  });
-}
-
 for (const mode of ['md', 'ios']) {
   test(`the counting day's menus, dialogs and supplements at phone size (${mode})`, async ({
     page,
@@ -376,6 +327,7 @@ for (const mode of ['md', 'ios']) {
     const meal = (number: number) => view.locator('app-nutrition-meal').nth(number - 1);
     const small: string[] = [];
     const look = async (name: string) => {
+      await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
       await page.waitForTimeout(500);
       await page.screenshot({ path: `test-results/counting-${name}-${mode}.png` });
       small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
