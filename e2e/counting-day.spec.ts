@@ -91,6 +91,7 @@ for (const mode of ['md', 'ios']) {
     await field('fiber').fill('3');
     await expect(save).toBeEnabled();
     await page.screenshot({ path: `test-results/quick-add-${mode}.png` });
+    expect(await smallTargets(page)).toEqual([]);
     await save.click();
     await expect(form).toHaveCount(0);
     const quick = rowsNamed(meal(1), 'Quick Add');
