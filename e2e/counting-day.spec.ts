@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
-import { smallTargets } from './touch-areas';
+import { screenSettled, smallTargets } from './touch-areas';
 
 const dayOf = (offset: number) => {
   const now = new Date();
@@ -328,8 +328,7 @@ for (const mode of ['md', 'ios']) {
     const meal = (number: number) => view.locator('app-nutrition-meal').nth(number - 1);
     const small: string[] = [];
     const look = async (name: string) => {
-      await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-      await page.waitForTimeout(500);
+      await screenSettled(page);
       await page.screenshot({ path: `test-results/counting-${name}-${mode}.png` });
       small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
     };

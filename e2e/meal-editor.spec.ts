@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
-import { smallTargets } from './touch-areas';
+import { screenSettled, smallTargets } from './touch-areas';
 
 const menu = (page: Page) => page.locator('app-expanded-menu');
 
@@ -333,6 +333,25 @@ test.describe('Nutrition settings', () => {
     });
   }
 
+  test('"Message My Advisor" closes the guidance and the editor and opens the chat as the root', async ({
+    page,
+  }) => {
+    const faults = watchFaults(page);
+    await signInToDashboard(page, 'member@local.test');
+    await openMenuRow(page, 'Nutrition');
+    await page
+      .locator('app-nutrition-config')
+      .getByRole('button', { name: 'Customize Macros' })
+      .click();
+    const info = page.locator('app-custom-macros-info');
+    await info.getByRole('button', { name: 'Message My Advisor' }).click();
+    await expect(page).toHaveURL(/\/messages$/);
+    await expect(info).toHaveCount(0);
+    await expect(page.locator('app-edit-custom-macros')).toHaveCount(0);
+    await expect(page.locator('#main-content > .ion-page')).toHaveCount(1);
+    expect(faults).toEqual([]);
+  });
+
   test('a meal-plan member chooses meals per day; a refused choice keeps the row', async ({
     page,
     request,
@@ -373,8 +392,7 @@ for (const mode of ['md', 'ios'] as const) {
     const faults = watchFaults(page);
     const small: string[] = [];
     const look = async (name: string) => {
-      await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-      await page.waitForTimeout(500);
+      await screenSettled(page);
       await page.screenshot({ path: `test-results/foods-${name}-${mode}.png` });
       small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
     };
@@ -395,6 +413,10 @@ for (const mode of ['md', 'ios'] as const) {
     const picker = page.locator('app-option-picker');
     await expect(picker.getByRole('button', { name: 'Set Servings' })).toBeVisible();
     await look('servings-picker');
+    // A sheet at the foot of the screen, as tall as its toolbar and wheel.
+    const wheel = (await page.locator('ion-modal.option-picker-modal .ion-page').boundingBox())!;
+    expect(wheel.height).toBeLessThan(844 / 2);
+    expect(Math.round(wheel.y + wheel.height)).toBe(844);
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(picker).toHaveCount(0);
     await editor.getByRole('button', { name: 'Close' }).click();

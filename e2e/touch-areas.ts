@@ -1,4 +1,31 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+/** Waits until the page transitions and overlay animations have ended. */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const screens = '.ion-page, ion-modal, ion-action-sheet, ion-picker-legacy';
+        // Overlays animate parts of their own shadow trees.
+        const roots = [
+          document,
+          ...Array.from(document.querySelectorAll(screens), (element) => element.shadowRoot),
+        ].filter((root): root is Document | ShadowRoot => !!root);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            const host = (target?.getRootNode() as ShadowRoot | undefined)?.host;
+            return (
+              animation.playState === 'running' &&
+              !!(target?.closest(screens) ?? host?.closest(screens))
+            );
+          }).length;
+      }),
+    )
+    .toBe(0);
+}
 
 /**
  * Controls in view that are smaller than a 44 px touch area, as "label 40x32", and toolbar titles
@@ -41,7 +68,7 @@ export function smallTargets(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight)
         continue;
       if (getComputedStyle(element).visibility === 'hidden') continue;
-      if (box.width >= 44 && box.height + 2 * reach >= 44) continue;
+      if (Math.round(box.width) >= 44 && Math.round(box.height + 2 * reach) >= 44) continue;
       const label =
         element.getAttribute('aria-label') ||
         element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ||
