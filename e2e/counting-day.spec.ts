@@ -383,7 +383,26 @@ for (const mode of ['md', 'ios']) {
     await search.getByRole('button', { name: 'Back' }).click();
     await expect(search).toHaveCount(0);
 
+    // Every supplement removed: Add New and Save stay; saved, the tracker offers Start Tracking.
+    await tracker.getByRole('button', { name: 'Fewer times of Fish Oil' }).click();
+    for (const name of ['Kestrova', 'Fish Oil', 'Vitamin D3']) {
+      await tracker.getByRole('button', { name: `Remove ${name}` }).click();
+    }
+    await expect(tracker.getByRole('button', { name: 'Add New' })).toBeVisible();
+    await tracker.getByRole('button', { name: 'Save' }).click();
+    await expect(tracker.locator('.progress')).toHaveText('0/0');
+    await expect(tracker.getByRole('button', { name: 'Start Tracking' })).toBeVisible();
+    await look('supplements-empty');
+
     expect(small).toEqual([]);
-    expect(errors).toEqual([]);
+    // The emptied configuration is deleted on the server, where this member had none stored:
+    // the 404 ends quietly in the app, and only the browser logs it.
+    expect(
+      errors.filter(
+        (fault) =>
+          !/^404 DELETE \S+\/api\/v2\/value\/cmc-supplements$/.test(fault) &&
+          !fault.includes('the server responded with a status of 404'),
+      ),
+    ).toEqual([]);
   });
 }
