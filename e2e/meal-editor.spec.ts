@@ -317,7 +317,14 @@ test.describe('Nutrition settings', () => {
       const editor = page.locator('app-edit-custom-macros');
       await page.locator('app-custom-macros-info').getByRole('button', { name: 'Close' }).click();
       await expect(editor).toBeVisible();
+      // The history's arrow turns from forward to down as it unfolds.
+      const arrow = editor.locator('.history-toggle ion-icon');
+      const drawn = () => arrow.evaluate((icon) => icon.shadowRoot?.innerHTML ?? '');
+      const folded = await drawn();
+      expect(folded).toContain('<svg');
       await editor.getByRole('button', { name: /Edit History/ }).click();
+      await expect.poll(drawn).not.toBe(folded);
+      expect(await drawn()).toContain('<svg');
       await expect(editor.locator('tbody tr')).toHaveCount(3);
       await expect(editor.getByText('Showing 3 of 5 changes')).toBeVisible();
       await editor.getByRole('button', { name: 'Show More' }).click();
