@@ -441,6 +441,12 @@ for (const mode of ['md', 'ios'] as const) {
     const form = page.locator('app-food-editor');
     await expect(form.locator('#food-editor-name')).toBeVisible();
     await look('food-form');
+    await form.locator('ion-select').click();
+    const units = page.locator('ion-alert');
+    await expect(units.getByRole('radio', { name: 'fl. ounces' })).toBeVisible();
+    await look('food-form-units');
+    await units.getByRole('button', { name: 'Cancel' }).click();
+    await expect(units).toHaveCount(0);
     await form.getByRole('button', { name: 'Close' }).click();
     await expect(form).toHaveCount(0);
     await foods.locator('ion-segment-button', { hasText: 'Meals' }).click();

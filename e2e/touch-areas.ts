@@ -6,7 +6,7 @@ export async function screenSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const screens = '.ion-page, ion-modal, ion-action-sheet, ion-picker-legacy';
+        const screens = '.ion-page, ion-modal, ion-action-sheet, ion-alert, ion-picker-legacy';
         // Overlays animate parts of their own shadow trees.
         const roots = [
           document,
@@ -49,7 +49,7 @@ export function smallTargets(page: Page): Promise<string[]> {
     // With dialogs or sheets open, only the topmost one takes taps.
     const overlays = Array.from(
       document.querySelectorAll<HTMLElement>(
-        'ion-modal.show-modal, ion-action-sheet, ion-picker-legacy, ion-popover.popover-viewport',
+        'ion-modal.show-modal, ion-action-sheet, ion-alert, ion-picker-legacy, ion-popover.popover-viewport',
       ),
     ).filter((overlay) => !overlay.classList.contains('overlay-hidden'));
     const top = overlays.at(-1) ?? document.body;
