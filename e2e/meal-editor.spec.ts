@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
+import { screenSettled, smallTargets } from './touch-areas';
 
 const menu = (page: Page) => page.locator('app-expanded-menu');
 
@@ -306,21 +307,56 @@ test.describe('Nutrition settings', () => {
     expect(faults).toEqual([]);
   });
 
-  test('the weigh-in link opens the editor once, with a long history', async ({ page }) => {
-    await signInToDashboard(page, 'org@local.test');
-    await page.goto('/nutrition-config?openCustomMacro=true');
-    const editor = page.locator('app-edit-custom-macros');
-    await page.locator('app-custom-macros-info').getByRole('button', { name: 'Close' }).click();
-    await expect(editor).toBeVisible();
-    await editor.getByRole('button', { name: /Edit History/ }).click();
-    await expect(editor.locator('tbody tr')).toHaveCount(3);
-    await expect(editor.getByText('Showing 3 of 5 changes')).toBeVisible();
-    await editor.getByRole('button', { name: 'Show More' }).click();
-    await expect(editor.locator('tbody tr')).toHaveCount(5);
-    await editor.getByRole('button', { name: 'Cancel' }).click();
-    await expect(editor).toHaveCount(0);
-    await page.waitForTimeout(500);
-    await expect(editor).toHaveCount(0);
+  for (const mode of ['md', 'ios'] as const) {
+    test(`the weigh-in link opens the editor once, with a long history (${mode})`, async ({
+      page,
+    }) => {
+      const faults = watchFaults(page);
+      await signInToDashboard(page, 'org@local.test', mode);
+      await page.goto(`/nutrition-config?openCustomMacro=true&ionic:mode=${mode}`);
+      const editor = page.locator('app-edit-custom-macros');
+      await page.locator('app-custom-macros-info').getByRole('button', { name: 'Close' }).click();
+      await expect(editor).toBeVisible();
+      // The history's arrow turns from forward to down as it unfolds.
+      const arrow = editor.locator('.history-toggle ion-icon');
+      const drawn = () => arrow.evaluate((icon) => icon.shadowRoot?.innerHTML ?? '');
+      const folded = await drawn();
+      expect(folded).toContain('<svg');
+      await editor.getByRole('button', { name: /Edit History/ }).click();
+      await expect.poll(drawn).not.toBe(folded);
+      expect(await drawn()).toContain('<svg');
+      await expect(editor.locator('tbody tr')).toHaveCount(3);
+      await expect(editor.getByText('Showing 3 of 5 changes')).toBeVisible();
+      await editor.getByRole('button', { name: 'Show More' }).click();
+      await expect(editor.locator('tbody tr')).toHaveCount(5);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/foods-macros-history-${mode}.png` });
+      expect(await smallTargets(page)).toEqual([]);
+      await editor.getByRole('button', { name: 'Cancel' }).click();
+      await expect(editor).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(editor).toHaveCount(0);
+      expect(faults).toEqual([]);
+    });
+  }
+
+  test('"Message My Advisor" closes the guidance and the editor and opens the chat as the root', async ({
+    page,
+  }) => {
+    const faults = watchFaults(page);
+    await signInToDashboard(page, 'member@local.test');
+    await openMenuRow(page, 'Nutrition');
+    await page
+      .locator('app-nutrition-config')
+      .getByRole('button', { name: 'Customize Macros' })
+      .click();
+    const info = page.locator('app-custom-macros-info');
+    await info.getByRole('button', { name: 'Message My Advisor' }).click();
+    await expect(page).toHaveURL(/\/messages$/);
+    await expect(info).toHaveCount(0);
+    await expect(page.locator('app-edit-custom-macros')).toHaveCount(0);
+    await expect(page.locator('#main-content > .ion-page')).toHaveCount(1);
+    expect(faults).toEqual([]);
   });
 
   test('a meal-plan member chooses meals per day; a refused choice keeps the row', async ({
@@ -353,3 +389,97 @@ test.describe('Nutrition settings', () => {
     await expect(settings.locator('ion-item', { hasText: 'Meals per day?' })).toContainText('4');
   });
 });
+
+for (const mode of ['md', 'ios'] as const) {
+  test(`the builder's pickers, My Foods, its food form and the nutrition settings at phone size (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    const faults = watchFaults(page);
+    const small: string[] = [];
+    const look = async (name: string) => {
+      await screenSettled(page);
+      await page.screenshot({ path: `test-results/foods-${name}-${mode}.png` });
+      small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
+    };
+    const view = await openNutrition(page, request, mode);
+    await view
+      .locator('app-nutrition-meal')
+      .first()
+      .getByRole('button', { name: /More for meal/ })
+      .click();
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: 'Copy to Recipe Builder' })
+      .click();
+    const editor = page.locator('app-meal-editor');
+    await expect(editor.locator('app-food-item-nd').first()).toBeVisible();
+    await look('builder');
+    await editor.getByRole('button', { name: 'Servings', exact: true }).click();
+    const picker = page.locator('app-option-picker');
+    await expect(picker.getByRole('button', { name: 'Set Servings' })).toBeVisible();
+    await look('servings-picker');
+    // A sheet at the foot of the screen, as tall as its toolbar and wheel.
+    const wheel = (await page.locator('ion-modal.option-picker-modal .ion-page').boundingBox())!;
+    expect(wheel.height).toBeLessThan(844 / 2);
+    expect(Math.round(wheel.y + wheel.height)).toBe(844);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Close' }).click();
+    await expect(editor).toHaveCount(0);
+
+    await openMenuRow(page, 'My Foods');
+    const foods = currentPage(page);
+    await expect(foods.locator('ion-item-sliding').first()).toBeVisible();
+    await look('my-foods');
+    await foods.getByRole('button', { name: 'Add' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await look('my-foods-add');
+    await sheet.getByRole('button', { name: 'New Custom Food...' }).click();
+    const form = page.locator('app-food-editor');
+    await expect(form.locator('#food-editor-name')).toBeVisible();
+    await look('food-form');
+    await form.locator('ion-select').click();
+    const units = page.locator('ion-alert');
+    await expect(units.getByRole('radio', { name: 'fl. ounces' })).toBeVisible();
+    await look('food-form-units');
+    await units.getByRole('button', { name: 'Cancel' }).click();
+    await expect(units).toHaveCount(0);
+    await form.getByRole('button', { name: 'Close' }).click();
+    await expect(form).toHaveCount(0);
+    await foods.locator('ion-segment-button', { hasText: 'Meals' }).click();
+    await foods.locator('ion-item-sliding').first().locator('ion-item').click();
+    await expect(editor.locator('app-food-item-nd').first()).toBeVisible();
+    await look('my-foods-meal');
+    await editor.getByRole('button', { name: 'Close' }).click();
+    await expect(editor).toHaveCount(0);
+
+    await openMenuRow(page, 'Nutrition');
+    const settings = page.locator('app-nutrition-config');
+    await expect(settings.locator('app-macros-bar')).toBeVisible();
+    await look('settings');
+    await settings.locator('ion-item', { hasText: 'Daily Activity Level' }).click();
+    const chooser = page.locator('app-config-options');
+    await expect(chooser.locator('ion-item').first()).toBeVisible();
+    await look('settings-chooser');
+    await chooser.getByRole('button', { name: 'Back' }).click();
+    await expect(chooser).toHaveCount(0);
+    await settings.getByRole('button', { name: 'Customize Macros' }).click();
+    const info = page.locator('app-custom-macros-info');
+    await expect(info.getByRole('button', { name: 'Message My Advisor' })).toBeVisible();
+    await look('did-you-know');
+    await info.getByRole('button', { name: 'Close' }).click();
+    const macros = page.locator('app-edit-custom-macros');
+    await expect(macros.getByRole('button', { name: 'Edit' })).toBeVisible();
+    await look('macros-suggested');
+    await macros.getByRole('button', { name: 'Edit' }).click();
+    await look('macros-editor');
+    await macros.getByRole('button', { name: 'Cancel' }).click();
+    await expect(macros).toHaveCount(0);
+
+    expect(small).toEqual([]);
+    expect(faults).toEqual([]);
+  });
+}

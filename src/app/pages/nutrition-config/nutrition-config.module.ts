@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import {
   checkmark,
   chevronBack,
+  chevronDown,
   chevronForward,
   close,
   informationCircleOutline,
@@ -22,6 +23,14 @@ import { NutritionConfigNavComponent } from './nutrition-config-nav.component';
 })
 export class NutritionConfigPageModule {
   constructor() {
-    addIcons({ checkmark, chevronBack, chevronForward, close, informationCircleOutline, refresh });
+    addIcons({
+      checkmark,
+      chevronBack,
+      chevronDown,
+      chevronForward,
+      close,
+      informationCircleOutline,
+      refresh,
+    });
   }
 }

@@ -71,6 +71,7 @@ import { EditCustomMacrosComponent } from './edit-custom-macros.component';
   styles: `
     .customize {
       margin: 8px 16px;
+      min-height: 44px;
     }
     .customized {
       margin: 4px 16px 12px;

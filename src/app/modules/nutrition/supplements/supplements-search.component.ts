@@ -80,7 +80,9 @@ export const SEARCH_DEBOUNCE_MS = 250;
             <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title }}</span></ion-title
+        >
       </ion-toolbar>
       <ion-toolbar>
         <ion-searchbar
@@ -115,6 +117,13 @@ export const SEARCH_DEBOUNCE_MS = 250;
   styles: `
     ion-item {
       --min-height: 48px;
+    }
+    /* The long title takes two lines rather than being cut off. */
+    .title-text {
+      display: block;
+      white-space: normal;
+      line-height: 1.2;
+      font-size: 16px;
     }
   `,
 })

@@ -36,9 +36,11 @@ import { QuickAddValues } from '../../../state/nutrition-day.actions';
 
 /**
  * An unsigned decimal without superfluous leading zeros: "0", a whole number not starting with 0
- * (a trailing point and decimals allowed), or a point with digits and at most one 0 before it.
+ * (a trailing point and decimals allowed), or a point with at most one 0 before it and any digits
+ * after it, as long as there is a digit at all ("0." on the way to "0.5" is fine, a lone point
+ * is not).
  */
-export const QUICK_ADD_PATTERN = /^(?:0|[1-9]\d*(?:\.\d*)?|0?\.\d+)$/;
+export const QUICK_ADD_PATTERN = /^(?:0|[1-9]\d*(?:\.\d*)?|0\.\d*|\.\d+)$/;
 
 /** How long after the modal starts to appear the Calories field takes the focus. */
 export const FOCUS_DELAY_MS = 500;
@@ -148,6 +150,9 @@ export function caloriesText(form: QuickAddForm): string {
     .note {
       color: var(--ion-color-medium);
       font-size: 14px;
+    }
+    ion-button[type='submit'] {
+      min-height: 44px;
     }
   `,
 })

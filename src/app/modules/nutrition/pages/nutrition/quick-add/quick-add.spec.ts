@@ -8,6 +8,7 @@ describe('quick add form', () => {
     ['12.345', true],
     ['.5', true],
     ['0.25', true],
+    ['0.', true],
     ['05', false],
     ['007', false],
     ['-3', false],

@@ -235,6 +235,11 @@ export class MacrosSummaryComponent {
       align-items: center;
       font-weight: 600;
     }
+    .header ion-button {
+      width: 44px;
+      height: 44px;
+      margin: -8px 0;
+    }
     .values {
       display: grid;
       grid-template-columns: repeat(4, 1fr);

@@ -1,0 +1,88 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Waits until the page transitions and overlay animations have ended. */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const screens = '.ion-page, ion-modal, ion-action-sheet, ion-alert, ion-picker-legacy';
+        // Overlays animate parts of their own shadow trees.
+        const roots = [
+          document,
+          ...Array.from(document.querySelectorAll(screens), (element) => element.shadowRoot),
+        ].filter((root): root is Document | ShadowRoot => !!root);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            const host = (target?.getRootNode() as ShadowRoot | undefined)?.host;
+            return (
+              animation.playState === 'running' &&
+              !!(target?.closest(screens) ?? host?.closest(screens))
+            );
+          }).length;
+      }),
+    )
+    .toBe(0);
+}
+
+/**
+ * Controls in view that are smaller than a 44 px touch area, as "label 40x32", and toolbar titles
+ * cut off. Controls of a page hidden behind a dialog and check boxes inside a row are left out.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'ion-button',
+      'ion-back-button',
+      'ion-item[button]',
+      'ion-segment-button',
+      'ion-checkbox',
+      'ion-input',
+      'ion-searchbar',
+      '[role=button]',
+    ].join(',');
+    const found: string[] = [];
+    // With dialogs or sheets open, only the topmost one takes taps.
+    const overlays = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'ion-modal.show-modal, ion-action-sheet, ion-alert, ion-picker-legacy, ion-popover.popover-viewport',
+      ),
+    ).filter((overlay) => !overlay.classList.contains('overlay-hidden'));
+    const top = overlays.at(-1) ?? document.body;
+    for (const element of Array.from(top.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      if (element.tagName === 'ION-CHECKBOX' && element.closest('ion-item')) continue;
+      if (element.parentElement?.closest('ion-button, ion-back-button, ion-segment-button'))
+        continue;
+      const box = element.getBoundingClientRect();
+      // A control drawn smaller may reach further through an invisible layer of its own.
+      const layer = getComputedStyle(element, '::before');
+      const reach =
+        layer.content !== 'none' && layer.position === 'absolute'
+          ? Math.max(0, (parseFloat(layer.height) - box.height) / 2 || 0)
+          : 0;
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight)
+        continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      if (Math.round(box.width) >= 44 && Math.round(box.height + 2 * reach) >= 44) continue;
+      const label =
+        element.getAttribute('aria-label') ||
+        element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ||
+        element.textContent?.trim().slice(0, 30) ||
+        element.tagName.toLowerCase();
+      found.push(`${label} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    // Toolbar titles cut off with an ellipsis.
+    for (const title of Array.from(top.querySelectorAll('ion-title'))) {
+      if (title.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const text = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (text && text.offsetWidth > 0 && text.scrollWidth > text.clientWidth + 1)
+        found.push(`title cut: ${title.textContent?.trim()}`);
+    }
+    return found;
+  });
+}
