@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { settledShot, smallTapTargets } from './screen-checks';
+import { settledShot, smallTargets } from './screen-checks';
 import {
   IonicMode,
   PASSWORD,
@@ -16,7 +16,7 @@ const MODES: IonicMode[] = ['ios', 'md'];
 /** A picture of the screen as it stands; the controls smaller than 44 px are noted beside it. */
 async function look(page: Page, name: string, small: string[]) {
   await settledShot(page, `${SHOTS}/${name}.png`);
-  small.push(...(await smallTapTargets(page)).map((target) => `${name}: ${target}`));
+  small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
 }
 
 const V2 = 'assessment-config-allow-assessments-v-2';
@@ -126,7 +126,7 @@ test.describe('the weekly assessment', () => {
         .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/v2-summary-end-${mode}.png` });
-      small.push(...(await smallTapTargets(page)).map((target) => `summary end: ${target}`));
+      small.push(...(await smallTargets(page)).map((target) => `summary end: ${target}`));
       const cards = summary.locator('ion-card.answer');
       await expect(cards.locator('ion-card-content')).toHaveText([
         'On track',

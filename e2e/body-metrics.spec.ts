@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { settledShot, smallTapTargets } from './screen-checks';
+import { settledShot, smallTargets } from './screen-checks';
 import {
   IonicMode,
   currentPage,
@@ -253,7 +253,7 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
     const look = async (name: string) => {
       await page.waitForTimeout(800);
       await settledShot(page, `${SHOTS}/${name}-${mode}.png`);
-      small.push(...(await smallTapTargets(page)).map((target) => `${name}: ${target}`));
+      small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
     };
     await signInToDashboard(page, 'member@local.test', mode);
     await openOverview(page);
@@ -279,7 +279,7 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
     await expect(page.locator('ion-modal.metric-picker-modal')).toBeVisible();
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/picker-${mode}.png` });
-    small.push(...(await smallTapTargets(page)).map((target) => `picker: ${target}`));
+    small.push(...(await smallTargets(page)).map((target) => `picker: ${target}`));
     await page
       .locator('ion-modal.metric-picker-modal')
       .getByRole('button', { name: 'Cancel' })

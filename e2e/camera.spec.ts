@@ -2,7 +2,7 @@ import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
-import { settledShot, smallTapTargets } from './screen-checks';
+import { settledShot, smallTargets } from './screen-checks';
 import {
   IonicMode,
   currentPage,
@@ -35,7 +35,7 @@ test.describe('release build', () => {
       const shutter = view.getByRole('button', { name: 'Take photo' });
       await expect(shutter).toHaveAttribute('aria-disabled', 'true');
       await settledShot(page, `${SHOTS}/release-panel-${mode}.png`);
-      expect(await smallTapTargets(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
       await shutter.dispatchEvent('click');
       await expect(view.getByText('Continue')).toHaveCount(0);
       await view.getByRole('button', { name: 'Close' }).click();
@@ -103,7 +103,7 @@ test.describe('development build', () => {
       const small: string[] = [];
       const look = async (name: string) => {
         await settledShot(page, `${SHOTS}/${name}-${mode}.png`);
-        small.push(...(await smallTapTargets(page)).map((target) => `${name}: ${target}`));
+        small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
       };
       await signInToDashboard(page, 'member@local.test', mode);
       await openInApp(page, '/camera');

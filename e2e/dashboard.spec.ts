@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectTouchArea } from './screen-checks';
 import {
   PASSWORD,
   currentPage,
@@ -333,12 +334,6 @@ test('the Android back event keeps the dashboard', async ({ page }) => {
 });
 
 const SHOTS = 'test-results/dashboard';
-
-/** Fails for a control whose touch area is lower or narrower than 44 px. */
-async function expectTouchArea(target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!;
-  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-}
 
 async function shootDown(page: Page, name: string): Promise<void> {
   const content = currentPage(page).locator('ion-content').first();

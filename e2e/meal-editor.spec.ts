@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
-import { screenSettled, smallTargets } from './touch-areas';
+import { screenSettled, smallTargets } from './screen-checks';
 
 const menu = (page: Page) => page.locator('app-expanded-menu');
 

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { settledShot, smallTapTargets } from './screen-checks';
+import { settledShot, smallTargets } from './screen-checks';
 import {
   IonicMode,
   PASSWORD,
@@ -117,7 +117,7 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
     const small: string[] = [];
     const look = async (name: string) => {
       await settledShot(page, `${SHOTS}/${name}-${mode}.png`);
-      small.push(...(await smallTapTargets(page)).map((target) => `${name}: ${target}`));
+      small.push(...(await smallTargets(page)).map((target) => `${name}: ${target}`));
     };
     await signInToDashboard(page, 'member@local.test', mode);
     await openInApp(page, '/photo-listing');
@@ -148,7 +148,7 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
     await openInApp(page, '/photo-listing');
     await expect(currentPage(page).locator('ion-card', { hasText: 'No Photos' })).toBeVisible();
     await settledShot(page, `${SHOTS}/empty-${mode}.png`);
-    expect(await smallTapTargets(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     expect(faults).toEqual([]);
   });
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Waits until one page stands in the outlet (the transition is over), then takes the picture. */
@@ -8,54 +8,110 @@ export async function settledShot(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
+/** Waits until the page transitions and overlay animations have ended. */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const screens = '.ion-page, ion-modal, ion-action-sheet, ion-alert, ion-picker-legacy';
+        // Overlays animate parts of their own shadow trees.
+        const roots = [
+          document,
+          ...Array.from(document.querySelectorAll(screens), (element) => element.shadowRoot),
+        ].filter((root): root is Document | ShadowRoot => !!root);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            const host = (target?.getRootNode() as ShadowRoot | undefined)?.host;
+            return (
+              animation.playState === 'running' &&
+              !!(target?.closest(screens) ?? host?.closest(screens))
+            );
+          }).length;
+      }),
+    )
+    .toBe(0);
+}
+
+/** Fails for a control whose touch area is lower or narrower than 44 px. */
+export async function expectTouchArea(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  expect(
+    Math.min(box.width, box.height),
+    await target.evaluate((element) => element.outerHTML.slice(0, 80)),
+  ).toBeGreaterThanOrEqual(44);
+}
+
 /**
- * The controls on screen (shown page, overlays, bottom bar) smaller than 44 px either way, as
- * "label WxH". Controls scrolled out of the viewport are not counted.
+ * The controls in view that are smaller than a 44 px touch area, as "label 40x32", and toolbar
+ * titles cut off. With dialogs or sheets open only the topmost one is looked at (it alone takes
+ * taps); pages hidden behind it, controls inside another control and the check boxes, toggles and
+ * radios of a row (the row takes the tap) are left out.
  */
-export function smallTapTargets(page: Page): Promise<string[]> {
+export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector = [
+      'button',
+      'a[href]',
       'ion-button',
       'ion-back-button',
       'ion-item[button]',
       'ion-item[href]',
-      'ion-item[ng-reflect-router-link]',
       'ion-segment-button',
-      'ion-toggle',
-      'ion-checkbox',
-      'ion-radio',
       'ion-tab-button',
-      'button:not([disabled])',
-      'a[href]',
-      '[role="button"]',
+      'ion-checkbox',
+      'ion-toggle',
+      'ion-radio',
+      'ion-input',
+      'ion-searchbar',
+      '[role=button]',
     ].join(',');
-    const shown = [
-      ...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)'),
-      // Ionic's own alerts keep the kit's button size.
-      ...document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet'),
-      ...document.querySelectorAll('#app-bottom-nav'),
-    ];
-    const small: string[] = [];
-    for (const root of shown) {
-      for (const element of root.querySelectorAll<HTMLElement>(selector)) {
-        // A native control inside one of the kit's controls is measured as that control.
-        if (element.parentElement?.closest(selector) && !element.tagName.startsWith('ION-'))
-          continue;
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        if (box.bottom <= 0 || box.top >= innerHeight) continue;
-        if (getComputedStyle(element).visibility === 'hidden') continue;
-        // The block button's face is drawn smaller; its touch area reaches 44 px around it.
-        if (element.classList.contains('block-button-face')) continue;
-        if (box.width < 44 || box.height < 44) {
-          const label =
-            element.getAttribute('aria-label') ||
-            element.textContent?.trim().slice(0, 30) ||
-            element.outerHTML.slice(0, 80);
-          small.push(`${label} ${Math.round(box.width)}x${Math.round(box.height)}`);
-        }
-      }
+    const found: string[] = [];
+    const overlays = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'ion-modal.show-modal, ion-action-sheet, ion-alert, ion-picker-legacy, ion-popover.popover-viewport',
+      ),
+    ).filter((overlay) => !overlay.classList.contains('overlay-hidden'));
+    const top = overlays.at(-1) ?? document.body;
+    for (const element of Array.from(top.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      if (/^ION-(CHECKBOX|TOGGLE|RADIO)$/.test(element.tagName) && element.closest('ion-item'))
+        continue;
+      // A native control inside one of the kit's controls is measured as that control.
+      if (
+        element.parentElement?.closest('ion-button, ion-back-button, ion-segment-button') ||
+        (!element.tagName.startsWith('ION-') && element.parentElement?.closest(selector))
+      )
+        continue;
+      // The block button's face is drawn smaller; its touch area reaches 44 px around it.
+      if (element.classList.contains('block-button-face')) continue;
+      const box = element.getBoundingClientRect();
+      // A control drawn smaller may reach further through an invisible layer of its own.
+      const layer = getComputedStyle(element, '::before');
+      const reach =
+        layer.content !== 'none' && layer.position === 'absolute'
+          ? Math.max(0, (parseFloat(layer.height) - box.height) / 2 || 0)
+          : 0;
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight)
+        continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      if (Math.round(box.width) >= 44 && Math.round(box.height + 2 * reach) >= 44) continue;
+      const label =
+        element.getAttribute('aria-label') ||
+        element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ||
+        element.textContent?.trim().slice(0, 30) ||
+        element.tagName.toLowerCase();
+      found.push(`${label} ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
-    return small;
+    // Toolbar titles cut off with an ellipsis.
+    for (const title of Array.from(top.querySelectorAll('ion-title'))) {
+      if (title.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const text = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (text && text.offsetWidth > 0 && text.scrollWidth > text.clientWidth + 1)
+        found.push(`title cut: ${title.textContent?.trim()}`);
+    }
+    return found;
   });
 }

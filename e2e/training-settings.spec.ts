@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectTouchArea } from './screen-checks';
 import { currentPage, openInApp, requests, signInToDashboard, watchFaults } from './support';
 
 // The seeds count their days from the reset day; the browser's clock starts on that day.
@@ -122,12 +123,6 @@ test('a swiped movement swap is removed', async ({ page, request }) => {
 });
 
 const SHOTS = 'test-results/training-settings';
-
-/** Fails for a control whose touch area is lower or narrower than 44 px. */
-async function expectTouchArea(target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!;
-  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-}
 
 for (const mode of ['ios', 'md'] as const) {
   test(`the settings list, its choosers and the walking goal picker in the ${mode} style`, async ({

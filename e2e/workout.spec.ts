@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectTouchArea } from './screen-checks';
 import {
   currentPage,
   markTipsSeen,
@@ -266,15 +267,6 @@ test('a workout opens within a second of the tap', async ({ page }) => {
 
 const SHOTS = 'test-results/workout';
 const CUSTOM_SESSION = '5e551011-0000-4000-8000-000000000005';
-
-/** Fails for a control whose touch area is lower or narrower than 44 px. */
-async function expectTouchArea(target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!;
-  expect(
-    Math.min(box.width, box.height),
-    await target.evaluate((e) => e.outerHTML.slice(0, 80)),
-  ).toBeGreaterThanOrEqual(44);
-}
 
 /** Screenshots down the whole scrolling content of the shown page. */
 async function shootDown(page: Page, name: string): Promise<void> {
