@@ -1,16 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { addIcons } from 'ionicons';
-import {
-  checkmark,
-  chevronBack,
-  chevronDown,
-  chevronForward,
-  close,
-  informationCircleOutline,
-  refresh,
-} from 'ionicons/icons';
 import { NutritionModule } from '../../modules/nutrition/nutrition.module';
+import { NUTRITION_CONFIG_ICONS } from './nutrition-config-icons';
 import { NutritionConfigNavComponent } from './nutrition-config-nav.component';
 
 /** The nutrition settings page and the custom macros editor. */
@@ -23,14 +15,6 @@ import { NutritionConfigNavComponent } from './nutrition-config-nav.component';
 })
 export class NutritionConfigPageModule {
   constructor() {
-    addIcons({
-      checkmark,
-      chevronBack,
-      chevronDown,
-      chevronForward,
-      close,
-      informationCircleOutline,
-      refresh,
-    });
+    addIcons(NUTRITION_CONFIG_ICONS);
   }
 }

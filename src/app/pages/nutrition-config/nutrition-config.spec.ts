@@ -1,14 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
-import {
-  checkmark,
-  chevronBack,
-  chevronDown,
-  chevronForward,
-  close,
-  informationCircleOutline,
-  refresh,
-} from 'ionicons/icons';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ROLLBAR } from '../../core/error-reporting/error-reporter';
@@ -20,17 +11,11 @@ import { CustomMacros } from '../../modules/nutrition/models/macro-targets';
 import { CustomMacroService } from '../../modules/nutrition/services/custom-macro.service';
 import { ConfigField, ConfigOption, changesToSave, initOptions } from './config-options';
 import { ConfigOptionsComponent } from './config-options.component';
+import { NUTRITION_CONFIG_ICONS } from './nutrition-config-icons';
 import { EditCustomMacrosComponent, SAVED_MESSAGE } from './edit-custom-macros.component';
 
-addIcons({
-  checkmark,
-  chevronBack,
-  chevronDown,
-  chevronForward,
-  close,
-  informationCircleOutline,
-  refresh,
-});
+// The page's module registers these.
+addIcons(NUTRITION_CONFIG_ICONS);
 
 describe('settings choices', () => {
   function chooser(name: ConfigField, value: unknown) {
