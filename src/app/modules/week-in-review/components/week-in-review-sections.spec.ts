@@ -2,6 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { cameraOutline } from 'ionicons/icons';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
 import { UserService } from '../../../core/session/user.service';
@@ -11,6 +13,9 @@ import {
   WeekInReviewSendMessageComponent,
   WeekInReviewWaterComponent,
 } from './week-in-review-sections';
+
+// The page's module registers the icons the sections draw.
+addIcons({ cameraOutline });
 
 const ADVISED = {
   id: 101,

@@ -7,6 +7,8 @@ import {
 } from '../../services/meal-action.service';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
   CalendarMiniComponent,
   MAX_WEEK_OFFSET,
@@ -16,6 +18,9 @@ import {
   weekTitle,
 } from './calendar-mini.component';
 import { copyTitle, mealsToCopy } from './copy-meals-day.component';
+
+// The day page's modules register the icons the week strip draws.
+addIcons({ chevronBack, chevronForward });
 
 describe('copy dialog', () => {
   const egg = food({ localId: 'a', meal: 2 });
