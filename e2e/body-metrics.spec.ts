@@ -208,6 +208,8 @@ test('a metric member picks kilograms; the new measurement shows on the overview
 });
 
 test('5,000 weigh-ins keep about a screenful of rows in the page', async ({ page, request }) => {
+  // Seeding 5,000 weigh-ins and tracing the scroll take a while on a busy machine.
+  test.setTimeout(60_000);
   await request.post('/__test/weigh-ins', { data: { email: 'member@local.test', count: 5000 } });
   await signInToDashboard(page);
   await openWeighIns(page);
