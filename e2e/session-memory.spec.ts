@@ -10,9 +10,9 @@ const CYCLES = 36;
 const EARLY = [6, 7, 8];
 const LATE = [CYCLES - 2, CYCLES - 1, CYCLES];
 const ALLOWED_GROWTH = 512 * 1024;
-// Timing moves a few records (a request still held, a toast); a kept record per request or tap
-// adds thousands over the cycles.
-const ALLOWED_MORE_OBJECTS = 300;
+// Timing moves a few hundred records (a request still held, a toast, a telemetry entry: from 24
+// to 320 between runs here); a record kept per request or tap adds thousands over the cycles.
+const ALLOWED_MORE_OBJECTS = 600;
 
 const bar = (page: Page) => page.locator('#app-bottom-nav');
 
