@@ -1,19 +1,22 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore a plain ES module shared with the test runner script
 import { findChromium } from './e2e/chromium.mjs';
+import { SERIAL } from './e2e/tags';
 
-const port = Number(process.env['E2E_PORT'] ?? 4310);
 const isRoot = process.getuid?.() === 0;
+// Each worker drives its own browser against its own local-api: half the cores keeps both busy.
+const workers =
+  Number(process.env['E2E_WORKERS']) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
@@ -29,11 +32,9 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'npx tsx local-api/src/server.ts',
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), LOCAL_API_TEST_HOOKS: '1' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'parallel', grepInvert: new RegExp(SERIAL) },
+    // Run after the parallel project (scripts/e2e.mjs), so that nothing shares the machine.
+    { name: 'serial', grep: new RegExp(SERIAL), fullyParallel: false, workers: 1 },
+  ],
 });

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SERIAL } from './tags';
 import {
   currentPage,
   markTipsSeen,
@@ -56,22 +57,26 @@ test('the day follows the strip, and a workout opens the same session every time
   expect(faults).toEqual([]);
 });
 
-test('the day shows its strip and cards within a second of the tap', async ({ page }) => {
-  await signInToDashboard(page);
-  // The page's code is fetched once; the measure is of the screen itself.
-  await openActivity(page);
-  await expect(workoutCards(page).first()).toBeVisible();
-  await openInApp(page, '/dashboard');
-  await expect(page).toHaveURL(/\/dashboard$/);
-  const tapped = Date.now();
-  await page
-    .locator('#app-bottom-nav')
-    .getByRole('button', { name: /Activity/ })
-    .click();
-  await expect(currentPage(page).locator('app-weekly-view .day')).toHaveCount(7);
-  await expect(workoutCards(page).first()).toContainText('Week 2: Day 3');
-  expect(Date.now() - tapped).toBeLessThan(1000);
-});
+test(
+  'the day shows its strip and cards within a second of the tap',
+  { tag: SERIAL },
+  async ({ page }) => {
+    await signInToDashboard(page);
+    // The page's code is fetched once; the measure is of the screen itself.
+    await openActivity(page);
+    await expect(workoutCards(page).first()).toBeVisible();
+    await openInApp(page, '/dashboard');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    const tapped = Date.now();
+    await page
+      .locator('#app-bottom-nav')
+      .getByRole('button', { name: /Activity/ })
+      .click();
+    await expect(currentPage(page).locator('app-weekly-view .day')).toHaveCount(7);
+    await expect(workoutCards(page).first()).toContainText('Week 2: Day 3');
+    expect(Date.now() - tapped).toBeLessThan(1000);
+  },
+);
 
 test('the strip asks for no future day', async ({ page, request }) => {
   await signInToDashboard(page);

@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SERIAL } from './tags';
 import { currentPage, requests, signInToDashboard } from './support';
 
 const bar = (page: Page) => page.locator('#app-bottom-nav');
@@ -229,40 +230,41 @@ test('a member reacts, switches and withdraws, and the chips change before the s
   expect(problems).toEqual([]);
 });
 
-test('a long list pages smoothly and fetches no video until one is played', async ({
-  page,
-  request,
-}) => {
-  await request.post('/__test/announcements/bulk', { data: { member_id: 101, count: 5000 } });
-  await signInToDashboard(page);
-  await page.goto('/announcements');
-  await expect(cards(page)).toHaveCount(10);
+test(
+  'a long list pages smoothly and fetches no video until one is played',
+  { tag: SERIAL },
+  async ({ page, request }) => {
+    await request.post('/__test/announcements/bulk', { data: { member_id: 101, count: 5000 } });
+    await signInToDashboard(page);
+    await page.goto('/announcements');
+    await expect(cards(page)).toHaveCount(10);
 
-  // Long tasks while paging through: none may freeze the screen.
-  await page.evaluate(() => {
-    const slow: number[] = [];
-    Object.assign(window, { slowTasks: slow });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) slow.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  for (let loaded = 20; loaded <= 60; loaded += 10) {
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(loaded);
-  }
-  // Each page comes from one scroll: the list does not run on by itself.
-  await page.waitForTimeout(500);
-  expect(await pagesAsked(request)).toEqual(['1', '2', '3', '4', '5', '6']);
-  const slowTasks = await page.evaluate(
-    () => (window as unknown as { slowTasks: number[] }).slowTasks,
-  );
-  expect(Math.max(0, ...slowTasks)).toBeLessThan(250);
-  expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
+    // Long tasks while paging through: none may freeze the screen.
+    await page.evaluate(() => {
+      const slow: number[] = [];
+      Object.assign(window, { slowTasks: slow });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) slow.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    for (let loaded = 20; loaded <= 60; loaded += 10) {
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(loaded);
+    }
+    // Each page comes from one scroll: the list does not run on by itself.
+    await page.waitForTimeout(500);
+    expect(await pagesAsked(request)).toEqual(['1', '2', '3', '4', '5', '6']);
+    const slowTasks = await page.evaluate(
+      () => (window as unknown as { slowTasks: number[] }).slowTasks,
+    );
+    expect(Math.max(0, ...slowTasks)).toBeLessThan(250);
+    expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
 
-  const video = currentPage(page).locator('app-announcement video').last();
-  await video.scrollIntoViewIfNeeded();
-  await video.evaluate((element: HTMLVideoElement) => element.play());
-  await expect
-    .poll(async () => (await requests(request, '/uploads/media/announcement-clip.mp4')).length)
-    .toBeGreaterThan(0);
-});
+    const video = currentPage(page).locator('app-announcement video').last();
+    await video.scrollIntoViewIfNeeded();
+    await video.evaluate((element: HTMLVideoElement) => element.play());
+    await expect
+      .poll(async () => (await requests(request, '/uploads/media/announcement-clip.mp4')).length)
+      .toBeGreaterThan(0);
+  },
+);

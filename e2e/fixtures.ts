@@ -1,11 +1,28 @@
 import { expect, test as base } from '@playwright/test';
+import { type LocalApi, startLocalApi } from './local-api';
 
 /**
- * The end-to-end `test`: every test starts from the seeded data, with no request logged and no
- * fault pending in the local backend. `test.use({ seedDay: "yyyy-MM-dd" })` counts the seeds'
- * relative days from that day (a test whose browser clock is fixed to it); otherwise from today.
+ * The end-to-end `test`. Each worker runs its own local-api (with the test hooks on), and its
+ * tests reach it through `baseURL`, so that resets, faults, flags, fixed days and request logs of
+ * one worker never meet another's tests.
+ *
+ * Every test starts from the seeded data, with no request logged and no fault pending.
+ * `test.use({ seedDay: "yyyy-MM-dd" })` counts the seeds' relative days from that day (a test
+ * whose browser clock is fixed to it); otherwise from today.
  */
-export const test = base.extend<{ seedDay: string | undefined; freshBackend: void }>({
+export const test = base.extend<
+  { seedDay: string | undefined; freshBackend: void },
+  { localApi: LocalApi }
+>({
+  localApi: [
+    async ({}, use) => {
+      const api = await startLocalApi();
+      await use(api);
+      await api.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ localApi }, use) => use(localApi.url),
   seedDay: [undefined, { option: true }],
   freshBackend: [
     async ({ request, seedDay }, use) => {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SERIAL } from './tags';
 import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
 import { screenSettled, smallTargets } from './screen-checks';
 
@@ -208,43 +209,44 @@ test.describe('My Foods', () => {
     await expect(rows.filter({ hasText: 'Oat Jar' })).toHaveCount(0);
   });
 
-  test('stays smooth and filters as the member types with thousands of entries', async ({
-    page,
-    request,
-  }) => {
-    test.slow();
-    const added = await request.post('/__test/custom-foods', {
-      data: { email: 'member@local.test', count: 5000 },
-    });
-    expect(added.status()).toBe(204);
-    await markTipsSeen(request, ['nutrition']);
-    await signInToDashboard(page, 'member@local.test');
-    await page.goto('/nutrition/custom-food');
-    const view = currentPage(page);
-    await expect(view.locator('ion-item-sliding').first()).toBeVisible();
-    // Only the rows in view (and a small buffer) are in the page.
-    expect(await view.locator('ion-item-sliding').count()).toBeLessThan(60);
+  test(
+    'stays smooth and filters as the member types with thousands of entries',
+    { tag: SERIAL },
+    async ({ page, request }) => {
+      test.slow();
+      const added = await request.post('/__test/custom-foods', {
+        data: { email: 'member@local.test', count: 5000 },
+      });
+      expect(added.status()).toBe(204);
+      await markTipsSeen(request, ['nutrition']);
+      await signInToDashboard(page, 'member@local.test');
+      await page.goto('/nutrition/custom-food');
+      const view = currentPage(page);
+      await expect(view.locator('ion-item-sliding').first()).toBeVisible();
+      // Only the rows in view (and a small buffer) are in the page.
+      expect(await view.locator('ion-item-sliding').count()).toBeLessThan(60);
 
-    await page.context().tracing.start({ screenshots: false, snapshots: false });
-    const viewport = view.locator('.list');
-    const longest = await viewport.evaluate(async (element) => {
-      let worst = 0;
-      let last = performance.now();
-      for (let step = 0; step < 60; step += 1) {
-        element.scrollTop += 1500;
-        await new Promise(requestAnimationFrame);
-        const now = performance.now();
-        worst = Math.max(worst, now - last);
-        last = now;
-      }
-      return worst;
-    });
-    await page.context().tracing.stop({ path: 'test-results/my-foods-scroll-trace.zip' });
-    expect(longest).toBeLessThan(500);
+      await page.context().tracing.start({ screenshots: false, snapshots: false });
+      const viewport = view.locator('.list');
+      const longest = await viewport.evaluate(async (element) => {
+        let worst = 0;
+        let last = performance.now();
+        for (let step = 0; step < 60; step += 1) {
+          element.scrollTop += 1500;
+          await new Promise(requestAnimationFrame);
+          const now = performance.now();
+          worst = Math.max(worst, now - last);
+          last = now;
+        }
+        return worst;
+      });
+      await page.context().tracing.stop({ path: 'test-results/my-foods-scroll-trace.zip' });
+      expect(longest).toBeLessThan(500);
 
-    await view.locator('ion-searchbar input').pressSequentially('04999');
-    await expect(view.locator('ion-item-sliding h3')).toHaveText(['Bulk Food 04999']);
-  });
+      await view.locator('ion-searchbar input').pressSequentially('04999');
+      await expect(view.locator('ion-item-sliding h3')).toHaveText(['Bulk Food 04999']);
+    },
+  );
 });
 
 test.describe('Nutrition settings', () => {

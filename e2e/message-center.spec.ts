@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SERIAL } from './tags';
 import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
 
 const ADVISOR = 'advisor@local.test';
@@ -131,47 +132,48 @@ test('updates run every 30 s only while the list is on screen, and once on retur
   expect(updates).toHaveLength(2);
 });
 
-test('5,000 conversations: only the rows near the view are in the page', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(120_000);
-  await fill(page, 5000);
-  await openCenter(page);
-  await choose(page, 'All');
-  const started = Date.now();
-  await expect(rows(page).first()).toContainText('Member 5000', { timeout: 90_000 });
-  console.log('first load of 5000 rows took', Date.now() - started, 'ms');
-  await context.tracing.start({ screenshots: true, snapshots: false });
-  const viewport = center(page).getByTestId('convo-viewport');
-  const drawn = async () => rows(page).count();
-  expect(await drawn()).toBeLessThan(50);
+test(
+  '5,000 conversations: only the rows near the view are in the page',
+  { tag: SERIAL },
+  async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await fill(page, 5000);
+    await openCenter(page);
+    await choose(page, 'All');
+    const started = Date.now();
+    await expect(rows(page).first()).toContainText('Member 5000', { timeout: 90_000 });
+    console.log('first load of 5000 rows took', Date.now() - started, 'ms');
+    await context.tracing.start({ screenshots: true, snapshots: false });
+    const viewport = center(page).getByTestId('convo-viewport');
+    const drawn = async () => rows(page).count();
+    expect(await drawn()).toBeLessThan(50);
 
-  // Scroll through a good part of the list a screen at a time, as a thumb would.
-  const longestFrame = await viewport.evaluate(async (element) => {
-    let last = performance.now();
-    let longest = 0;
-    for (let i = 0; i < 120; i++) {
-      element.scrollTop += 700;
-      await new Promise(requestAnimationFrame);
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-    }
-    return longest;
-  });
-  await context.tracing.stop({ path: `${SHOTS}/scroll-trace.zip` });
-  const top = await viewport.evaluate((element) => element.scrollTop);
-  expect(top).toBeGreaterThan(80_000);
-  expect(await drawn()).toBeLessThan(50);
-  // The rows in view are the ones at that place in the list (85 px each).
-  const first = 5000 - Math.floor(top / 85);
-  await expect(
-    rows(page).filter({ hasText: `Member ${String(first).padStart(4, '0')}` }),
-  ).toHaveCount(1);
-  expect(longestFrame).toBeLessThan(500);
-  await page.screenshot({ path: `${SHOTS}/5000.png` });
-});
+    // Scroll through a good part of the list a screen at a time, as a thumb would.
+    const longestFrame = await viewport.evaluate(async (element) => {
+      let last = performance.now();
+      let longest = 0;
+      for (let i = 0; i < 120; i++) {
+        element.scrollTop += 700;
+        await new Promise(requestAnimationFrame);
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }
+      return longest;
+    });
+    await context.tracing.stop({ path: `${SHOTS}/scroll-trace.zip` });
+    const top = await viewport.evaluate((element) => element.scrollTop);
+    expect(top).toBeGreaterThan(80_000);
+    expect(await drawn()).toBeLessThan(50);
+    // The rows in view are the ones at that place in the list (85 px each).
+    const first = 5000 - Math.floor(top / 85);
+    await expect(
+      rows(page).filter({ hasText: `Member ${String(first).padStart(4, '0')}` }),
+    ).toHaveCount(1);
+    expect(longestFrame).toBeLessThan(500);
+    await page.screenshot({ path: `${SHOTS}/5000.png` });
+  },
+);
 
 test('the split view: the pane button opens the second pane; a row opens chat and member side by side', async ({
   page,

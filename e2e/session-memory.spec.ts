@@ -1,5 +1,6 @@
 import { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SERIAL } from './tags';
 import config from '../playwright.config';
 import { PASSWORD, currentPage, openSignedOut } from './support';
 
@@ -64,43 +65,47 @@ async function signInAndOut(page: Page, beforeSignOut?: () => Promise<void>): Pr
   await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
 }
 
-test('signing in and out again and again leaves the heap where it was', async ({ page }) => {
-  test.setTimeout(120_000);
-  await openSignedOut(page);
-  const cdp = await page.context().newCDPSession(page);
-  // The page modules load in the background once a screen has settled, and stay: the first
-  // session waits on the dashboard until they are all in, so that they are not counted. So does
-  // the code a settled screen fetches for itself (the app counts a screen as settled after 5 s
-  // without a request), which a later, slower cycle would otherwise bring in once.
-  const SETTLED_MS = 6500;
-  const chunks: number[] = [];
-  page.on('request', (request) => {
-    if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push(Date.now());
-  });
-  const allModulesIn = async () => {
-    const shown = Date.now();
-    await expect
-      .poll(() => chunks.some((at) => at > shown) && Date.now() - chunks.at(-1)! > SETTLED_MS, {
-        timeout: 60_000,
-      })
-      .toBe(true);
-  };
-  const sizes = new Map<number, number>();
-  const objectCounts = new Map<number, number>();
-  for (let cycle = 1; cycle <= CYCLES; cycle++) {
-    await signInAndOut(page, cycle === 1 ? allModulesIn : undefined);
-    if (EARLY.includes(cycle) || LATE.includes(cycle)) {
-      // Timers of the screens left behind (toasts, transitions) run out before measuring.
-      await page.waitForTimeout(200);
-      sizes.set(cycle, await usedHeap(cdp));
-      objectCounts.set(cycle, await plainObjects(cdp));
+test(
+  'signing in and out again and again leaves the heap where it was',
+  { tag: SERIAL },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await openSignedOut(page);
+    const cdp = await page.context().newCDPSession(page);
+    // The page modules load in the background once a screen has settled, and stay: the first
+    // session waits on the dashboard until they are all in, so that they are not counted. So does
+    // the code a settled screen fetches for itself (the app counts a screen as settled after 5 s
+    // without a request), which a later, slower cycle would otherwise bring in once.
+    const SETTLED_MS = 6500;
+    const chunks: number[] = [];
+    page.on('request', (request) => {
+      if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push(Date.now());
+    });
+    const allModulesIn = async () => {
+      const shown = Date.now();
+      await expect
+        .poll(() => chunks.some((at) => at > shown) && Date.now() - chunks.at(-1)! > SETTLED_MS, {
+          timeout: 60_000,
+        })
+        .toBe(true);
+    };
+    const sizes = new Map<number, number>();
+    const objectCounts = new Map<number, number>();
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+      await signInAndOut(page, cycle === 1 ? allModulesIn : undefined);
+      if (EARLY.includes(cycle) || LATE.includes(cycle)) {
+        // Timers of the screens left behind (toasts, transitions) run out before measuring.
+        await page.waitForTimeout(200);
+        sizes.set(cycle, await usedHeap(cdp));
+        objectCounts.set(cycle, await plainObjects(cdp));
+      }
     }
-  }
-  // The least of each three: now and then a measure catches a screen's records on their way out.
-  const growth = (measures: Map<number, number>) =>
-    Math.min(...LATE.map((cycle) => measures.get(cycle)!)) -
-    Math.min(...EARLY.map((cycle) => measures.get(cycle)!));
-  console.log(`heap ${[...sizes.values()]}, plain objects ${[...objectCounts.values()]}`);
-  expect(growth(sizes)).toBeLessThan(ALLOWED_GROWTH);
-  expect(growth(objectCounts)).toBeLessThan(ALLOWED_MORE_OBJECTS);
-});
+    // The least of each three: now and then a measure catches a screen's records on their way out.
+    const growth = (measures: Map<number, number>) =>
+      Math.min(...LATE.map((cycle) => measures.get(cycle)!)) -
+      Math.min(...EARLY.map((cycle) => measures.get(cycle)!));
+    console.log(`heap ${[...sizes.values()]}, plain objects ${[...objectCounts.values()]}`);
+    expect(growth(sizes)).toBeLessThan(ALLOWED_GROWTH);
+    expect(growth(objectCounts)).toBeLessThan(ALLOWED_MORE_OBJECTS);
+  },
+);

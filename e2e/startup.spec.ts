@@ -1,9 +1,7 @@
-import { Request, expect, test } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SERIAL } from './tags';
 import { currentPage, signInToDashboard } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('the splash is painted before the app starts and gives way to the first page', async ({
   page,
@@ -31,106 +29,112 @@ test('the splash is painted before the app starts and gives way to the first pag
   await expect(splash).toHaveCount(0);
 });
 
-test('signed out, the background preloading sends nothing to the backend and reports nothing', async ({
-  page,
-}) => {
-  const chunks: string[] = [];
-  const backend: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (/\/chunk-[\w-]+\.js$/.test(pathname)) chunks.push(pathname);
-    if (/^\/(api|errors)\//.test(pathname)) backend.push(`${request.method()} ${pathname}`);
-  });
-  await page.goto('/login');
-  await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  const firstScreen = chunks.length;
-  // The page modules come in the background once the page has been quiet for a while.
-  await expect.poll(() => chunks.length - firstScreen, { timeout: 25_000 }).toBeGreaterThan(20);
-  await page.waitForTimeout(1000);
-  expect(backend).toEqual([]);
-});
-
-test('after sign-in no page module is fetched before the dashboard has settled', async ({
-  page,
-}) => {
-  const now = () => performance.now();
-  const chunks: { at: number; url: string }[] = [];
-  const apiInFlight = new Set<Request>();
-  let lastApiActivity = 0;
-  let dashboardShownAt = Infinity;
-  const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
-  page.on('request', (request) => {
-    if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push({ at: now(), url: request.url() });
-    if (isApi(request)) {
-      apiInFlight.add(request);
-      lastApiActivity = now();
-    }
-  });
-  for (const event of ['requestfinished', 'requestfailed'] as const) {
-    page.on(event, (request) => {
-      if (apiInFlight.delete(request)) lastApiActivity = now();
+test(
+  'signed out, the background preloading sends nothing to the backend and reports nothing',
+  { tag: SERIAL },
+  async ({ page }) => {
+    const chunks: string[] = [];
+    const backend: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/\/chunk-[\w-]+\.js$/.test(pathname)) chunks.push(pathname);
+      if (/^\/(api|errors)\//.test(pathname)) backend.push(`${request.method()} ${pathname}`);
     });
-  }
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/dashboard') {
-      dashboardShownAt = Math.min(dashboardShownAt, now());
-    }
-  });
+    await page.goto('/login');
+    await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    const firstScreen = chunks.length;
+    // The page modules come in the background once the page has been quiet for a while.
+    await expect.poll(() => chunks.length - firstScreen, { timeout: 25_000 }).toBeGreaterThan(20);
+    await page.waitForTimeout(1000);
+    expect(backend).toEqual([]);
+  },
+);
 
-  await signInToDashboard(page);
-  // Settled: the dashboard's requests have been answered and none followed for a second.
-  await expect
-    .poll(() => apiInFlight.size === 0 && now() - lastApiActivity >= 1000, { timeout: 15_000 })
-    .toBe(true);
-  const settledAt = lastApiActivity + 1000;
-  // The live card listens on the public "stream" channel from its first reply on, so the
-  // realtime library is the one library that the shown dashboard may fetch.
-  const early = chunks.filter((chunk) => chunk.at > dashboardShownAt && chunk.at < settledAt);
-  const isRealtimeLibrary = async (url: string) =>
-    (await (await page.request.get(url)).text()).includes('Pusher');
-  const notRealtime: string[] = [];
-  for (const chunk of early) if (!(await isRealtimeLibrary(chunk.url))) notRealtime.push(chunk.url);
-  expect(notRealtime).toEqual([]);
-
-  // The page modules still come, in the background, after that.
-  const preloaded = () => chunks.filter((chunk) => chunk.at >= settledAt).map((chunk) => chunk.url);
-  await expect.poll(() => preloaded().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
-  const pageModules = new Set(preloaded());
-
-  // Back with the session restored, the dashboard is the first screen: those page modules wait
-  // for it to settle again (the libraries that the start loads on first use do not).
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (
-        location.pathname === '/dashboard' &&
-        document.querySelector('#main-content > .ion-page')
-      ) {
-        (window as unknown as { shownAt: number }).shownAt = performance.now();
-        observer.disconnect();
+test(
+  'after sign-in no page module is fetched before the dashboard has settled',
+  { tag: SERIAL },
+  async ({ page }) => {
+    const now = () => performance.now();
+    const chunks: { at: number; url: string }[] = [];
+    const apiInFlight = new Set<Request>();
+    let lastApiActivity = 0;
+    let dashboardShownAt = Infinity;
+    const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+    page.on('request', (request) => {
+      if (/\/chunk-[\w-]+\.js$/.test(request.url())) chunks.push({ at: now(), url: request.url() });
+      if (isApi(request)) {
+        apiInFlight.add(request);
+        lastApiActivity = now();
       }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.reload();
-  await expect(currentPage(page)).toBeVisible();
-  await expect
-    .poll(() => apiInFlight.size === 0 && now() - lastApiActivity >= 1000, { timeout: 15_000 })
-    .toBe(true);
-  const timing = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const api = entries.filter((entry) => new URL(entry.name).pathname.startsWith('/api/'));
-    return {
-      shownAt: (window as unknown as { shownAt: number }).shownAt,
-      settledAt: Math.max(...api.map((entry) => entry.responseEnd)) + 1000,
-      chunks: entries
-        .filter((entry) => /\/chunk-[\w-]+\.js$/.test(entry.name))
-        .map((entry) => ({ at: entry.startTime, url: entry.name })),
-    };
-  });
-  expect(timing.shownAt).toBeGreaterThan(0);
-  expect(
-    timing.chunks.filter(
-      (chunk) =>
-        pageModules.has(chunk.url) && chunk.at > timing.shownAt && chunk.at < timing.settledAt,
-    ),
-  ).toEqual([]);
-});
+    });
+    for (const event of ['requestfinished', 'requestfailed'] as const) {
+      page.on(event, (request) => {
+        if (apiInFlight.delete(request)) lastApiActivity = now();
+      });
+    }
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/dashboard') {
+        dashboardShownAt = Math.min(dashboardShownAt, now());
+      }
+    });
+
+    await signInToDashboard(page);
+    // Settled: the dashboard's requests have been answered and none followed for a second.
+    await expect
+      .poll(() => apiInFlight.size === 0 && now() - lastApiActivity >= 1000, { timeout: 15_000 })
+      .toBe(true);
+    const settledAt = lastApiActivity + 1000;
+    // The live card listens on the public "stream" channel from its first reply on, so the
+    // realtime library is the one library that the shown dashboard may fetch.
+    const early = chunks.filter((chunk) => chunk.at > dashboardShownAt && chunk.at < settledAt);
+    const isRealtimeLibrary = async (url: string) =>
+      (await (await page.request.get(url)).text()).includes('Pusher');
+    const notRealtime: string[] = [];
+    for (const chunk of early)
+      if (!(await isRealtimeLibrary(chunk.url))) notRealtime.push(chunk.url);
+    expect(notRealtime).toEqual([]);
+
+    // The page modules still come, in the background, after that.
+    const preloaded = () =>
+      chunks.filter((chunk) => chunk.at >= settledAt).map((chunk) => chunk.url);
+    await expect.poll(() => preloaded().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
+    const pageModules = new Set(preloaded());
+
+    // Back with the session restored, the dashboard is the first screen: those page modules wait
+    // for it to settle again (the libraries that the start loads on first use do not).
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (
+          location.pathname === '/dashboard' &&
+          document.querySelector('#main-content > .ion-page')
+        ) {
+          (window as unknown as { shownAt: number }).shownAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(currentPage(page)).toBeVisible();
+    await expect
+      .poll(() => apiInFlight.size === 0 && now() - lastApiActivity >= 1000, { timeout: 15_000 })
+      .toBe(true);
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const api = entries.filter((entry) => new URL(entry.name).pathname.startsWith('/api/'));
+      return {
+        shownAt: (window as unknown as { shownAt: number }).shownAt,
+        settledAt: Math.max(...api.map((entry) => entry.responseEnd)) + 1000,
+        chunks: entries
+          .filter((entry) => /\/chunk-[\w-]+\.js$/.test(entry.name))
+          .map((entry) => ({ at: entry.startTime, url: entry.name })),
+      };
+    });
+    expect(timing.shownAt).toBeGreaterThan(0);
+    expect(
+      timing.chunks.filter(
+        (chunk) =>
+          pageModules.has(chunk.url) && chunk.at > timing.shownAt && chunk.at < timing.settledAt,
+      ),
+    ).toEqual([]);
+  },
+);

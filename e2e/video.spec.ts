@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SERIAL } from './tags';
 import { currentPage, openInApp, requests, signInToDashboard, watchFaults } from './support';
 
 const SHOTS = 'test-results/video';
@@ -187,34 +188,38 @@ test.describe('videos and live streams', () => {
     await expect(view.locator('app-live-chat-row')).toHaveCount(4);
   });
 
-  test('an archived chat of 5,000 items scrolls smoothly', async ({ page, request }) => {
-    test.slow();
-    await request.post('/__test/live-stream/fill', { data: { id: 7003, count: 5000 } });
-    await signInToDashboard(page);
-    await openInApp(page, '/live-stream/7003');
-    const view = currentPage(page);
-    await expect(view.locator('app-live-chat-row').first()).toBeVisible();
-    const scroller = await view
-      .locator('ion-content')
-      .evaluateHandle((content) =>
-        (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
-      );
-    const frames = await scroller.evaluate(async (element: HTMLElement) => {
-      const gaps: number[] = [];
-      let last = performance.now();
-      const end = last + 4000;
-      while (performance.now() < end) {
-        element.scrollTop += 400;
-        await new Promise(requestAnimationFrame);
-        const now = performance.now();
-        gaps.push(now - last);
-        last = now;
-      }
-      return gaps;
-    });
-    const rows = await view.locator('app-live-chat-row').count();
-    expect(rows).toBeGreaterThan(200);
-    const slow = frames.filter((gap) => gap > 100).length;
-    expect(slow / frames.length).toBeLessThan(0.05);
-  });
+  test(
+    'an archived chat of 5,000 items scrolls smoothly',
+    { tag: SERIAL },
+    async ({ page, request }) => {
+      test.slow();
+      await request.post('/__test/live-stream/fill', { data: { id: 7003, count: 5000 } });
+      await signInToDashboard(page);
+      await openInApp(page, '/live-stream/7003');
+      const view = currentPage(page);
+      await expect(view.locator('app-live-chat-row').first()).toBeVisible();
+      const scroller = await view
+        .locator('ion-content')
+        .evaluateHandle((content) =>
+          (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+        );
+      const frames = await scroller.evaluate(async (element: HTMLElement) => {
+        const gaps: number[] = [];
+        let last = performance.now();
+        const end = last + 4000;
+        while (performance.now() < end) {
+          element.scrollTop += 400;
+          await new Promise(requestAnimationFrame);
+          const now = performance.now();
+          gaps.push(now - last);
+          last = now;
+        }
+        return gaps;
+      });
+      const rows = await view.locator('app-live-chat-row').count();
+      expect(rows).toBeGreaterThan(200);
+      const slow = frames.filter((gap) => gap > 100).length;
+      expect(slow / frames.length).toBeLessThan(0.05);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SERIAL } from './tags';
 import { expectTouchArea } from './screen-checks';
 import {
   currentPage,
@@ -253,7 +254,7 @@ test('a past session of the programme can become today’s workout', async ({ pa
   expect(JSON.stringify(changes.at(-1)!.body)).toContain('swaps');
 });
 
-test('a workout opens within a second of the tap', async ({ page }) => {
+test('a workout opens within a second of the tap', { tag: SERIAL }, async ({ page }) => {
   await signInToDashboard(page);
   // The page's code is fetched once; the measure is of the screen itself.
   await openWorkout(page);

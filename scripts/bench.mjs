@@ -90,15 +90,24 @@ if (!process.argv.includes('--no-dashboard')) {
 
 /**
  * Runs the end-to-end check that signs in and times the first dashboard card (with two slow card
- * requests held back), against its own local-api on BENCH_PORT; its result file names the trace.
+ * requests held back), against a local-api of its own; its result file names the trace.
  */
 function firstDashboardCard() {
-  const port = String(Number(process.env.BENCH_PORT ?? 4390));
   const outputDir = join(root, 'test-results', 'bench-dashboard');
   const run = spawnSync(
     'npx',
-    ['playwright', 'test', 'e2e/dashboard.spec.ts', '-g', 'first card', '--output', outputDir],
-    { cwd: root, env: { ...process.env, E2E_PORT: port }, stdio: ['ignore', 'ignore', 'inherit'] },
+    [
+      'playwright',
+      'test',
+      'e2e/dashboard.spec.ts',
+      '-g',
+      'first card',
+      '--project=serial',
+      '--no-deps',
+      '--output',
+      outputDir,
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (run.status !== 0) return null;
   const found = readdirSync(outputDir, { recursive: true }).find((name) =>

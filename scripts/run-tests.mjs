@@ -1,19 +1,106 @@
 // Installs what is missing and runs every check: formatting, lint, unit tests, the local
-// backend's tests, a release build and the end-to-end tests in Chromium.
-import { execSync } from 'node:child_process';
+// backend's tests, a release build and the end-to-end tests in Chromium. At the end it prints
+// each stage's time and each runner's totals, so that a slow or growing stage shows.
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { build } from './build.mjs';
 import { runNg } from './ng-run.mjs';
+import { E2E_ROUNDS } from './e2e.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const run = (title, command) => {
+const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
+
+/** Runs a command with its output shown as it comes; resolves with its code and output. */
+function runCommand(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const take = (stream) => (chunk) => {
+      stream.write(chunk);
+      output += chunk;
+    };
+    child.stdout.on('data', take(process.stdout));
+    child.stderr.on('data', take(process.stderr));
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
+/** Vitest's closing "Tests  2 failed | 40 passed (42)" line. */
+function vitestTotals(output) {
+  const line = /^\s*Tests\s+(.*\(\d+\))\s*$/m.exec(plain(output))?.[1] ?? '';
+  const count = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0);
+  return { passed: count('passed'), failed: count('failed'), skipped: count('skipped') };
+}
+
+/** Playwright's list reporter closes with "  12 passed (1.2m)", "  1 flaky", "  2 failed". */
+function playwrightTotals(output) {
+  const text = plain(output);
+  const count = (word) =>
+    [...text.matchAll(new RegExp(`^\\s+(\\d+) ${word}\\b`, 'gm'))].reduce(
+      (sum, match) => sum + Number(match[1]),
+      0,
+    );
+  return {
+    passed: count('passed'),
+    flaky: count('flaky'),
+    failed: count('failed') + count('interrupted') + count('did not run'),
+    skipped: count('skipped'),
+  };
+}
+
+const stages = [];
+
+function printSummary() {
+  console.log('\n=== Stage times\n');
+  const width = Math.max(...stages.map((stage) => stage.title.length));
+  let allSeconds = 0;
+  const all = { passed: 0, failed: 0 };
+  for (const { title, seconds, totals, code } of stages) {
+    allSeconds += seconds;
+    let counts = '';
+    if (totals) {
+      all.passed += totals.passed + (totals.flaky ?? 0);
+      all.failed += totals.failed;
+      counts = Object.entries(totals)
+        .filter(([word, n]) => n > 0 || word === 'passed')
+        .map(([word, n]) => `${n} ${word}`)
+        .join(', ');
+    }
+    const outcome = code === 0 ? '' : `  FAILED (exit code ${code})`;
+    console.log(
+      `${title.padEnd(width)}  ${formatSeconds(seconds).padStart(7)}  ${counts}${outcome}`,
+    );
+  }
+  console.log(`${'Total'.padEnd(width)}  ${formatSeconds(allSeconds).padStart(7)}`);
+  console.log(`\ntests: ${all.passed} passed, ${all.failed} failed`);
+}
+
+const formatSeconds = (seconds) =>
+  seconds < 60
+    ? `${seconds.toFixed(1)} s`
+    : `${Math.floor(seconds / 60)}m ${Math.round(seconds % 60)}s`;
+
+/** Runs one stage; `work` resolves with `{code, totals?}`. A failed stage ends the run. */
+async function stage(title, work) {
   console.log(`\n=== ${title}\n`);
-  execSync(command, { cwd: root, stdio: 'inherit' });
-};
-const title = (text) => console.log(`\n=== ${text}\n`);
+  const started = performance.now();
+  let result;
+  try {
+    result = await work();
+  } catch (error) {
+    console.error(error.message ?? error);
+    result = { code: 1 };
+  }
+  stages.push({ title, seconds: (performance.now() - started) / 1000, ...result });
+  if (result.code !== 0) {
+    printSummary();
+    process.exit(result.code);
+  }
+}
 
 ensureDeps();
 if (!findChromium()) {
@@ -22,17 +109,47 @@ if (!findChromium()) {
   );
   process.exit(1);
 }
-run('Formatting', 'npx prettier --check .');
-run('Lint', 'npx ng lint && npx tsc -p local-api/tsconfig.json --noEmit');
-title('Unit tests');
-const unitCode = await runNg(['test'], { cwd: root });
-if (unitCode !== 0) process.exit(unitCode);
-run('Local backend tests', 'npx vitest run --config local-api/vitest.config.ts');
-title('Release build');
-try {
+await stage('Formatting', () => runCommand('npx', ['prettier', '--check', '.']));
+await stage('Lint and type checks', async () => {
+  const lint = await runCommand('npx', ['ng', 'lint']);
+  if (lint.code !== 0) return lint;
+  return runCommand('npx', ['tsc', '-p', 'local-api/tsconfig.json', '--noEmit']);
+});
+await stage('Unit tests', async () => {
+  let output = '';
+  const code = await runNg(['test'], {
+    cwd: root,
+    onOutput: (text) => {
+      process.stdout.write(text);
+      output += text;
+    },
+  });
+  return { code, totals: vitestTotals(output) };
+});
+await stage('Local backend tests', async () => {
+  const { code, output } = await runCommand('npx', [
+    'vitest',
+    'run',
+    '--config',
+    'local-api/vitest.config.ts',
+  ]);
+  return { code, totals: vitestTotals(output) };
+});
+await stage('Release build', async () => {
   await build();
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
-run('End-to-end tests', 'npx playwright test');
+  return { code: 0 };
+});
+await stage('End-to-end tests', async () => {
+  // The serial round runs even when the parallel one failed: its outcome is worth knowing too.
+  const rounds = [];
+  for (const round of E2E_ROUNDS)
+    rounds.push(await runCommand('npx', ['playwright', 'test', ...round]));
+  const totals = rounds.map(({ output }) => playwrightTotals(output));
+  return {
+    code: rounds.find(({ code }) => code !== 0)?.code ?? 0,
+    totals: Object.fromEntries(
+      Object.keys(totals[0]).map((word) => [word, totals.reduce((sum, t) => sum + t[word], 0)]),
+    ),
+  };
+});
+printSummary();
