@@ -341,6 +341,36 @@ describe('AnnouncementsState', () => {
       expect(Object.keys(store.selectSnapshot(ANNOUNCEMENTS_STATE).attachmentsById)).toEqual(['2']);
     });
 
+    it('a processed file becomes the held announcement’s picture or video, so a save keeps it', () => {
+      store.dispatch(new ImportAnnouncement(record(A, { heading: 'h', image: null, video: null })));
+      store.dispatch(
+        new UpdateAnnouncementAttachment({ ...attachment(1, A), status: 'processing' }),
+      );
+      expect(stored(A)).toMatchObject({ image: null, video: null });
+      const ready = { status: 'ready', public_url: 'https://cdn/p.png' };
+      store.dispatch(new UpdateAnnouncementAttachment({ ...attachment(1, A), ...ready }));
+      expect(stored(A)).toMatchObject({ image: 'https://cdn/p.png', video: null });
+      store.dispatch(new SaveAnnouncement(record(A, { heading: 'sent' })));
+      vi.advanceTimersByTime(2500);
+      expect(sent[0]!.body).toMatchObject({ heading: 'sent', image: 'https://cdn/p.png' });
+
+      const video = {
+        ...attachment(2, B),
+        type: 'video',
+        status: 'ready',
+        public_url: 'https://cdn/v.mp4',
+        metadata: { poster: { public_url: 'https://cdn/poster.jpg' } },
+      };
+      store.dispatch(new UpdateAnnouncementAttachment(video));
+      expect(stored(B)).toBeUndefined();
+      store.dispatch(new ImportAnnouncement(record(B)));
+      store.dispatch(new UpdateAnnouncementAttachment(video));
+      expect(stored(B)).toMatchObject({
+        image: 'https://cdn/poster.jpg',
+        video: 'https://cdn/v.mp4',
+      });
+    });
+
     it('a record and its id delete the same attachment; marking uploaded sets "pending"', () => {
       store.dispatch(new DeleteAnnouncementAttachment(attachment(7, A)));
       store.dispatch(new DeleteAnnouncementAttachment(7));

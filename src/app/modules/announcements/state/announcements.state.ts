@@ -367,12 +367,16 @@ export class AnnouncementsState implements OnDestroy {
   @Action(UpdateAnnouncementAttachment)
   updateAnnouncementAttachment(ctx: Ctx, { attachment }: UpdateAnnouncementAttachment): void {
     const attachments = ctx.getState().attachmentsById;
-    ctx.patchState({
-      attachmentsById: {
-        ...attachments,
-        [attachment.id]: { ...attachments[attachment.id], ...attachment } as AnnouncementAttachment,
-      },
-    });
+    const merged = { ...attachments[attachment.id], ...attachment } as AnnouncementAttachment;
+    ctx.patchState({ attachmentsById: { ...attachments, [attachment.id]: merged } });
+    // Once processed, the announcement shows the file as its picture or video, as the server
+    // records it; a save sent before the server's copy is reloaded then keeps them.
+    const record = ctx.getState().trainerAnnouncementsById[merged.announcement_uuid];
+    if (merged.status !== 'ready' || !merged.public_url || !record) return;
+    const media = processedMedia(merged);
+    this.putRecord(ctx, { ...record, ...media });
+    const confirmed = this.confirmed.get(record.uuid);
+    if (confirmed) this.confirmed.set(record.uuid, { ...confirmed, ...media });
   }
 
   @Action(UpdateAnnouncementTransfer)
@@ -425,4 +429,11 @@ export class AnnouncementsState implements OnDestroy {
     delete records[uuid];
     ctx.patchState({ trainerAnnouncementsById: records });
   }
+}
+
+/** The picture and video an announcement takes from its processed attachment. */
+function processedMedia(attachment: AnnouncementAttachment): Pick<Announcement, 'image' | 'video'> {
+  return attachment.type === 'video'
+    ? { image: attachment.metadata?.poster?.public_url ?? null, video: attachment.public_url }
+    : { image: attachment.public_url, video: null };
 }
