@@ -53,7 +53,11 @@ import { ROOT_STATES } from './root-states';
     ProductsModule,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Change detection runs at the end of each event, not coalesced into the next frame: the
+    // control kit copies a form control's state classes (ng-invalid → ion-invalid) in the next
+    // frame, and with coalescing it could copy them before they were updated, leaving a field
+    // marked valid while its value is not.
+    provideZoneChangeDetection({ eventCoalescing: false }),
     nativePluginProviders,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic(),

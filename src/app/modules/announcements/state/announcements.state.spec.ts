@@ -341,17 +341,18 @@ describe('AnnouncementsState', () => {
       expect(Object.keys(store.selectSnapshot(ANNOUNCEMENTS_STATE).attachmentsById)).toEqual(['2']);
     });
 
-    it('a processed file becomes the held announcement’s picture or video, so a save keeps it', () => {
+    it('a file processed during a save’s pause becomes the picture, and the save sends it', () => {
       store.dispatch(new ImportAnnouncement(record(A, { heading: 'h', image: null, video: null })));
       store.dispatch(
         new UpdateAnnouncementAttachment({ ...attachment(1, A), status: 'processing' }),
       );
+      store.dispatch(new SaveAnnouncement(record(A, { heading: 'sent' })));
+      vi.advanceTimersByTime(1000);
       expect(stored(A)).toMatchObject({ image: null, video: null });
       const ready = { status: 'ready', public_url: 'https://cdn/p.png' };
       store.dispatch(new UpdateAnnouncementAttachment({ ...attachment(1, A), ...ready }));
       expect(stored(A)).toMatchObject({ image: 'https://cdn/p.png', video: null });
-      store.dispatch(new SaveAnnouncement(record(A, { heading: 'sent' })));
-      vi.advanceTimersByTime(2500);
+      vi.advanceTimersByTime(1500);
       expect(sent[0]!.body).toMatchObject({ heading: 'sent', image: 'https://cdn/p.png' });
 
       const video = {

@@ -160,14 +160,18 @@ export class AnnouncementsState implements OnDestroy {
     this.putRecord(ctx, record);
     this.queue.push({
       uuid,
-      send: () =>
-        this.announcements.update(record).pipe(
-          tap(() => this.confirmed.set(uuid, record)),
+      // The record as it stands when the pause ends: the picture or video that processing gave
+      // it meanwhile goes too, instead of the empty one of the moment it was queued.
+      send: () => {
+        const sent = ctx.getState().trainerAnnouncementsById[uuid] ?? record;
+        return this.announcements.update(sent).pipe(
+          tap(() => this.confirmed.set(uuid, sent)),
           catchError(() => {
             this.restoreConfirmed(ctx, uuid);
             return EMPTY;
           }),
-        ),
+        );
+      },
     });
   }
 
