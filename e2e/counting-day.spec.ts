@@ -108,11 +108,17 @@ for (const mode of ['md', 'ios']) {
     await expect(quick).toContainText('300 cal');
     expect(await meal(1).locator('app-food-item .name').allTextContents()).toEqual(namesBefore);
 
-    // Yesterday's meal 3 held three foods.
+    // Yesterday's meal 3 held three foods. The empty meal's "More" is unavailable, and says so,
+    // until the foods arrive: then it is a working button for assistive technology too.
+    const more = meal(3).getByRole('button', { name: 'More for meal 3' });
+    await expect(more).toBeDisabled();
     await meal(3).getByRole('button', { name: 'Add to meal 3' }).click();
     await sheetButton(page, "Copy yesterday's meal").click();
     await expect(page.locator('ion-toast')).toContainText('Copied 3 items.');
     await expect(meal(3).locator('app-food-item')).toHaveCount(3);
+    await expect(more).toBeEnabled();
+    await expect(more).not.toHaveAttribute('aria-disabled', /.*/);
+    await expect(meal(3).locator('ion-button.more')).not.toHaveAttribute('aria-disabled', /.*/);
 
     const day = await lastPut(request, '/api/v2/nutrition/day/8201');
     await expect

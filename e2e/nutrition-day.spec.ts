@@ -207,3 +207,31 @@ test('a dropped save arrives on the retry; a failing one toasts once', async ({
   // The change stays and goes out with the next save.
   await expect(view.locator('app-water')).toContainText('32/100 oz');
 });
+
+test('after a change to counting, today shows as a counting day', async ({ page }) => {
+  const errors = watchFaults(page);
+  const view = await openNutrition(page, 'mealplan@local.test');
+  await closeHelp(page, 'Meal Plan');
+  await expect(view.locator('app-portion-control-meal')).toHaveCount(4);
+
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Nutrition', { exact: true }).first().click();
+  const settings = page.locator('app-nutrition-config');
+  await settings.locator('ion-item', { hasText: 'Plan' }).click();
+  const chooser = page.locator('app-config-options');
+  await chooser.locator('ion-item', { hasText: 'Calorie / Macro Tracking' }).click();
+  await chooser.getByRole('button', { name: 'Back' }).click();
+  await expect(settings.locator('ion-item', { hasText: 'Plan' })).toContainText(
+    'Calorie / Macro counting',
+  );
+
+  await page
+    .locator('#app-bottom-nav')
+    .getByRole('button', { name: /Nutrition/ })
+    .click();
+  await expect(page).toHaveURL(/\/nutrition\/manage$/);
+  const counting = currentPage(page);
+  await expect(counting.locator('app-nutrition-meal')).toHaveCount(6);
+  await expect(counting.locator('ion-progress-bar')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -245,6 +245,18 @@ describe('nutrition days', () => {
     expect(other.id).not.toBe(id);
   });
 
+  it('after a change of plan, today follows the new plan with its water; a past day keeps its own', async () => {
+    const token = await tokenFor('mealplan@local.test');
+    const before = (await call('GET', `nutrition/day/${daysAgo(0)}`, token)).json();
+    const past = (await call('GET', `nutrition/day/${daysAgo(1)}`, token)).json();
+    const plan = 'Calorie / Macro counting';
+    expect((await call('PUT', 'profile', token, { likely_to_do: plan })).statusCode).toBe(200);
+
+    const today = (await call('GET', `nutrition/day/${daysAgo(0)}`, token)).json();
+    expect(today).toMatchObject({ id: before.id, type: plan, data: null, water: before.water });
+    expect((await call('GET', `nutrition/day/${daysAgo(1)}`, token)).json()).toEqual(past);
+  });
+
   it('refuses another member’s day and a body without a plan', async () => {
     const token = await tokenFor('portion@local.test');
     const body = { type: 'Portion control', water: 1 };

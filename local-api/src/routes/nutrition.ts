@@ -3,7 +3,7 @@ import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { COUNTING_PLAN, type NutritionDayRecord } from '../nutrition-days.js';
-import { isDayText } from '../seed-dates.js';
+import { dayText, isDayText } from '../seed-dates.js';
 import { fieldMessages, signedIn } from '../validation.js';
 
 const NOT_FOUND = { message: 'Not Found.' };
@@ -85,13 +85,35 @@ function dayParam(date: string): string {
 
 const sent = (record: NutritionDayRecord) => structuredClone(record);
 
+/**
+ * After a change of plan, today's day and the planned days after it follow the new plan: a stored
+ * day of another plan starts again empty under the current one, keeping its id and its water.
+ * Past days keep the plan they were logged under.
+ */
+function underCurrentPlan(db: Db, member: Member, record: NutritionDayRecord): NutritionDayRecord {
+  const plan = planOf(member);
+  if (record.type === plan || record.track_date < (db.resetDay ?? dayText(new Date()))) {
+    return record;
+  }
+  record.type = plan;
+  record.data = null;
+  record.configuration = [];
+  record.updated_at = new Date().toISOString();
+  return record;
+}
+
 /** The member's own nutrition days ("nutrition/day"), one per calendar day. */
 const nutritionRoutes: FastifyPluginAsync = async (app) => {
   // A day never stored is created empty under the member's current plan, so it has an id.
   app.get<{ Params: { date: string } }>('/nutrition/day/:date', async (request) => {
     const member = authenticate(request);
     const date = dayParam(request.params.date);
-    return sent(dayOn(app.db, member, date) ?? newDay(app.db, member, date, planOf(member)));
+    const stored = dayOn(app.db, member, date);
+    return sent(
+      stored
+        ? underCurrentPlan(app.db, member, stored)
+        : newDay(app.db, member, date, planOf(member)),
+    );
   });
 
   app.post<{ Params: { date: string }; Body: DayBody }>(

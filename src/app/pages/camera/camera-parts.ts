@@ -14,7 +14,7 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
             fill="clear"
             class="control"
             [class.dimmed]="!flashAvailable"
-            [attr.aria-disabled]="!flashAvailable"
+            [disabled]="!flashAvailable"
             [attr.aria-label]="flashMode === 'on' ? 'Flash on' : 'Flash off'"
             (click)="flashAvailable && flashChange.emit()"
           >
