@@ -103,6 +103,57 @@ test('a day the server refuses comes back as the server holds it, with its messa
   await expect(mark(view)).toHaveCount(0);
 });
 
+const CONFIGURATION = '/api/v2.8/body-metrics/configuration';
+
+async function openCustomize(page: Page, mode: IonicMode): Promise<Locator> {
+  await signInToDashboard(page, 'member@local.test', mode);
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Body Metrics').click();
+  await expect(page).toHaveURL(/\/body-metrics$/);
+  await currentPage(page).getByRole('link', { name: 'Customize' }).click();
+  await expect(page).toHaveURL(/\/body-metrics\/customize$/);
+  return currentPage(page);
+}
+
+const toggle = (view: Locator, name: string) => view.locator('ion-toggle', { hasText: name });
+
+for (const mode of ['ios', 'md'] as const) {
+  test(`a choice of measurements the server did not take stays marked across a reload and is sent once on "Try again" (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    const view = await openCustomize(page, mode);
+    await expect(toggle(view, 'Waist')).toHaveJSProperty('checked', true);
+    await fault(request, 'PUT', CONFIGURATION, { status: 500 });
+
+    await toggle(view, 'Waist').click();
+    await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+    await expect(mark(view)).toContainText('Your choice of measurements is not saved yet.');
+    expect(await smallTargets(page)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/body-metrics-configuration-${mode}.png` });
+
+    await page.reload();
+    const reloaded = currentPage(page);
+    await expect(mark(reloaded)).toBeVisible();
+    await expect(toggle(reloaded, 'Waist')).toHaveJSProperty('checked', false);
+
+    await liftFaults(request);
+    const before = (await writes(request, 'PUT', CONFIGURATION)).length;
+    await mark(reloaded).getByRole('button', { name: 'Try again' }).click();
+    await expect(mark(reloaded)).toHaveCount(0);
+    const sent = (await writes(request, 'PUT', CONFIGURATION)).slice(before);
+    // Waist (kind 4) switched off by the member, Thigh (kind 6) as the server had it.
+    const off = sent.map((entry) =>
+      (entry.body as { configurations: { type: number; use: boolean }[] }).configurations
+        .filter(({ use }) => !use)
+        .map(({ type }) => type),
+    );
+    expect(off).toEqual([[4, 6]]);
+    await page.reload();
+    await expect(toggle(currentPage(page), 'Waist')).toHaveJSProperty('checked', false);
+  });
+}
+
 test('a logout with a change the server did not take tells it, and the next member sees nothing of it', async ({
   page,
   request,
@@ -115,7 +166,7 @@ test('a logout with a change the server did not take tells it, and the next memb
   await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
   await page.locator('app-expanded-menu').getByText('Logout').click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('ion-toast')).toContainText('1 change was not saved.');
+  await expect(page.locator('ion-toast').last()).toContainText('1 change was not saved.');
 
   await liftFaults(request);
   const putsBefore = (await writes(request, 'PUT', '/api/v2/nutrition/day/')).length;

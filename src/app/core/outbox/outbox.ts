@@ -6,6 +6,7 @@ import {
   Observable,
   Subject,
   catchError,
+  defer,
   distinctUntilChanged,
   filter,
   fromEvent,
@@ -142,19 +143,23 @@ export class Outbox {
    * failure passes on either way, for the road's own message.
    */
   send<T>(change: KeptChange, write$: Observable<T>): Observable<T> {
-    return write$.pipe(
-      tap({
-        complete: () => {
+    return defer(() => {
+      let taken = false;
+      return write$.pipe(
+        // The reply is the server taking the change (a caller may stop at the first value).
+        tap(() => {
+          if (taken) return;
+          taken = true;
           this.forget(change);
           void this.retry({ road: change.road });
-        },
-      }),
-      catchError((failure: unknown) => {
-        if (keepsChange(failure)) this.keep(change);
-        else this.forget(change);
-        return throwError(() => failure);
-      }),
-    );
+        }),
+        catchError((failure: unknown) => {
+          if (keepsChange(failure)) this.keep(change);
+          else this.forget(change);
+          return throwError(() => failure);
+        }),
+      );
+    });
   }
 
   /**
