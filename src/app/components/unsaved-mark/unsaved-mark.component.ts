@@ -35,8 +35,11 @@ import { ChangeMatch, Outbox } from '../../core/outbox/outbox';
     }
     .line {
       flex: 1 1 auto;
+      padding: 6px 0;
     }
     button {
+      flex: 0 0 auto;
+      white-space: nowrap;
       min-width: 44px;
       min-height: 44px;
       padding: 0 12px;

@@ -139,10 +139,15 @@ export class Outbox {
   /**
    * Sends a road's write (`write$`, with the road's own retries) for the change. Taken: the
    * record's kept change is dropped and the road's other kept changes go out again. Not judged
-   * (see `keepsChange`): the change is kept. Refused: the record's kept change is dropped. A
-   * failure passes on either way, for the road's own message.
+   * (see `keepsChange`): the change is kept, unless `wanted` says it is no longer (its session
+   * ended). Refused: the record's kept change is dropped. A failure passes on either way, for
+   * the road's own message.
    */
-  send<T>(change: KeptChange, write$: Observable<T>): Observable<T> {
+  send<T>(
+    change: KeptChange,
+    write$: Observable<T>,
+    wanted: () => boolean = () => true,
+  ): Observable<T> {
     return defer(() => {
       let taken = false;
       return write$.pipe(
@@ -154,8 +159,8 @@ export class Outbox {
           void this.retry({ road: change.road });
         }),
         catchError((failure: unknown) => {
-          if (keepsChange(failure)) this.keep(change);
-          else this.forget(change);
+          if (!keepsChange(failure)) this.forget(change);
+          else if (wanted()) this.keep(change);
           return throwError(() => failure);
         }),
       );

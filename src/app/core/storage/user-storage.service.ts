@@ -7,7 +7,6 @@ import {
   defer,
   distinctUntilChanged,
   filter,
-  from,
   lastValueFrom,
   map,
   merge,
@@ -123,17 +122,13 @@ export class UserStorageService {
         .get<ValuesReply>(buildApiUrl('values'))
         .pipe(
           map((reply) => Object.fromEntries(reply.data.map(({ key, value }) => [key, value]))),
-          switchMap((values) => from(this.outbox.ready()).pipe(map(() => values))),
-          map((values) => {
+          tap((values) => {
             // Values of a request dropped by `unload` (the member left) are not taken.
-            if (this.values$ !== request$) return values;
-            this.held = { ...values };
-            const kept = this.outbox.kept({ road: VALUE_ROAD });
-            for (const change of kept) values = { ...values, [change.key]: change.value };
+            if (this.values$ !== request$) return;
             this.cache = { ...values };
+            this.held = { ...values };
             this.preloaded = true;
-            if (kept.length) void this.outbox.retry({ road: VALUE_ROAD });
-            return values;
+            void this.outbox.ready().then(() => this.showKept(request$));
           }),
           catchError((error: unknown) => {
             if (this.values$ === request$) this.values$ = null;
@@ -144,6 +139,17 @@ export class UserStorageService {
       this.values$ = request$;
     }
     return this.values$;
+  }
+
+  /** The writes the server has not taken stand over its values, and go out again. */
+  private showKept(request$: Observable<ServerValues>): void {
+    if (this.values$ !== request$) return;
+    const kept = this.outbox.kept({ road: VALUE_ROAD });
+    for (const change of kept) {
+      this.cache[change.key] = change.value;
+      this.changed.next(change.key);
+    }
+    if (kept.length) void this.outbox.retry({ road: VALUE_ROAD });
   }
 
   /** The key's value once: a missing or null value gives the default (false, 0 and "" are values). */
@@ -222,13 +228,15 @@ export class UserStorageService {
     let kept = false;
     try {
       saved = await lastValueFrom(
-        this.outbox.send(change, this.http.post(url, { value })).pipe(
-          map(() => true),
-          catchError((failure: unknown) => {
-            kept = keepsChange(failure);
-            return toldAndReported(failure);
-          }),
-        ),
+        this.outbox
+          .send(change, this.http.post(url, { value }), () => session === this.session)
+          .pipe(
+            map(() => true),
+            catchError((failure: unknown) => {
+              kept = keepsChange(failure) && session === this.session;
+              return toldAndReported(failure);
+            }),
+          ),
         // A request that ended without a reply (no token any more) did not save either.
         { defaultValue: false },
       );
