@@ -173,6 +173,46 @@ test('a dropped photo shows its progress, then the photo; a refused send shows n
   await expect.poll(() => openChannels(page)).not.toContain('private-message-channel.103.101');
 });
 
+test('a text that could not be sent is drawn in the danger colour and comes back into the box; one sent at once leaves no draft', async ({
+  page,
+}) => {
+  await openMemberChat(page);
+  const view = currentPage(page);
+  const box = view.getByRole('textbox', { name: 'Message' });
+  await expect(view.locator('app-message').last()).toContainText('Keep it up!');
+
+  // Sent 100 ms after the last keystroke, before the draft's pause is over.
+  await box.pressSequentially('ok');
+  await page.waitForTimeout(100);
+  await view.getByRole('button', { name: 'Send' }).click();
+  await expect(view.locator('app-message').last()).toContainText('ok');
+  await expect(view.locator('app-message').last().locator('.bubble.sending')).toHaveCount(0);
+  // The draft's pause and its write's pause, with room to spare: nothing comes back.
+  await page.waitForTimeout(1500);
+  await expect(box).toHaveValue('');
+  expect(await page.evaluate(() => localStorage.getItem('message-drafts') ?? '{}')).not.toContain(
+    'ok',
+  );
+
+  await page.request.post('/__test/faults', {
+    data: { method: 'POST', path: '/api/v2/messages', status: 500, times: 5 },
+  });
+  await box.fill('hi');
+  await view.getByRole('button', { name: 'Send' }).click();
+  const failed = view.locator('app-message').last();
+  await expect(failed.getByText('This message could not be sent.')).toBeVisible();
+  await expect(box).toHaveValue('hi');
+  const [bubble, danger] = await failed.locator('.bubble').evaluate((element) => {
+    const probe = document.createElement('div');
+    probe.style.color = 'var(--ion-color-danger)';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return [getComputedStyle(element).backgroundColor, colour];
+  });
+  expect(bubble).toBe(danger);
+});
+
 test.describe('the advisor’s chat page', () => {
   test('a member outside the roster: the toast, then the message center, without retries', async ({
     browser,

@@ -20,11 +20,19 @@ async function reports(request: APIRequestContext): Promise<Report[]> {
   return (await request.get('/__test/errors')).json();
 }
 
+const unsaved = (page: Page) => menu(page).locator('app-unsaved-mark .mark');
+
 for (const [name, faults] of [
-  ['a server error', [{ status: 500 }]],
-  ['five dropped connections and a server error', [{ drop: true, times: 5 }, { status: 500 }]],
+  ['a server error', [{ status: 500, times: 1000 }]],
+  [
+    'five dropped connections and server errors',
+    [
+      { drop: true, times: 5 },
+      { status: 500, times: 1000 },
+    ],
+  ],
 ] as const) {
-  test(`a folding whose write meets ${name} is told and goes back to the server's`, async ({
+  test(`a folding whose write meets ${name} is told, stays marked across a reload and is sent once on "Try again"`, async ({
     page,
     request,
   }) => {
@@ -37,8 +45,9 @@ for (const [name, faults] of [
     await menu(page).getByText('Settings', { exact: true }).click();
     await expect(menu(page).getByText('Contact Info')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
-    // The server still holds the open group, and so does the screen.
-    await expect(menu(page).getByText('Contact Info')).toBeVisible();
+    // The member's choice stays, marked: the server has not taken it.
+    await expect(unsaved(page)).toContainText('This choice is not saved yet.');
+    await expect(menu(page).getByText('Contact Info')).toHaveCount(0);
     const failed = await requests(request, FOLDING);
     expect(failed.length).toBe(faults.length === 1 ? 1 : 6);
     const told = (await reports(request)).filter((item) =>
@@ -48,11 +57,38 @@ for (const [name, faults] of [
 
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await openMenu(page);
-    await page.waitForTimeout(300);
-    await expect(menu(page).getByText('Contact Info')).toBeVisible();
+    await bar(page).getByRole('button', { name: /Menu/ }).click();
+    await expect(unsaved(page)).toBeVisible();
+    await expect(menu(page).getByText('Contact Info')).toHaveCount(0);
+
+    await request.delete('/__test/faults');
+    const before = (await requests(request, FOLDING)).length;
+    await unsaved(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(unsaved(page)).toHaveCount(0);
+    const sent = (await requests(request, FOLDING)).slice(before);
+    expect(sent.map((call) => call.body)).toEqual([{ value: true }]);
   });
 }
+
+test("a folding the server refuses goes back to the server's, unmarked", async ({
+  page,
+  request,
+}) => {
+  await signInToDashboard(page);
+  await openMenu(page);
+  await request.post('/__test/faults', {
+    data: {
+      method: 'POST',
+      path: FOLDING,
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { value: ['Not a choice.'] } },
+    },
+  });
+  await menu(page).getByText('Settings', { exact: true }).click();
+  await expect(page.locator('ion-toast')).toContainText('Not a choice.');
+  await expect(menu(page).getByText('Contact Info')).toBeVisible();
+  await expect(unsaved(page)).toHaveCount(0);
+});
 
 test('a logout with a folding still waiting sends it first and goes to the sign-in page once', async ({
   page,

@@ -77,6 +77,7 @@ export type MenuMember = Member & { is_cake_day: boolean };
 export class ExpandedMenuComponent implements OnInit {
   private readonly users = inject(UserService);
   private readonly store = inject(Store);
+  readonly settingsFoldedKey = SETTINGS_FOLDED_KEY;
   private readonly userStorage = inject(UserStorageService);
   private readonly auth = inject(AuthenticationService);
   private readonly nav = inject(NavController);

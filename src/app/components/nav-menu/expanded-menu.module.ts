@@ -17,6 +17,7 @@ import { ActiveRouteModule } from '../../directives/active-route.module';
 import { AppPlatformModule } from '../../directives/app-platform.module';
 import { ConvertWeightModule } from '../../pipes/convert-weight.module';
 import { LogoModule } from '../logo/logo.module';
+import { UnsavedMarkComponent } from '../unsaved-mark/unsaved-mark.component';
 import { ExpandedMenuComponent } from './expanded-menu.component';
 import { ShowMyFoodPipe } from './show-my-food.pipe';
 
@@ -30,6 +31,7 @@ import { ShowMyFoodPipe } from './show-my-food.pipe';
     ActiveRouteModule,
     FeatureFlagModule,
     LogoModule,
+    UnsavedMarkComponent,
     IonAvatar,
     IonButton,
     IonButtons,

@@ -8,6 +8,8 @@ import { BaseService } from '../api/base.service';
 import { isPathId } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { SEND_AUTH } from '../http/send-auth';
+import { Outbox } from '../outbox/outbox';
+import { ToastService } from '../services/toast.service';
 import { LoggedIn, LoggedOut, LoggingIn, LoggingOut } from '../state/app.actions';
 import { APP_STATE, LoginState } from '../state/app.state';
 import { ResetAllCountersToZero } from '../state/unread.actions';
@@ -66,6 +68,8 @@ export class AuthenticationService extends BaseService {
   private readonly users = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly userStorage = inject(UserStorageService);
+  private readonly outbox = inject(Outbox);
+  private readonly toast = inject(ToastService);
   private readonly hooks = inject(SESSION_HOOKS, { optional: true }) ?? [];
   /** The logout under way, until its clean-up has run. */
   private running: Promise<void> | null = null;
@@ -164,10 +168,10 @@ export class AuthenticationService extends BaseService {
 
   /**
    * Ends the session. Resolves false without doing anything while a logout runs or when nobody
-   * is signed in (unless `force`). Otherwise the member's waiting value writes are sent and the
-   * server is told (with `skipServer` neither: the writes are dropped), then the local clean-up
-   * runs once in full whatever the server answered; the result is true, or the server's failure
-   * after the clean-up.
+   * is signed in (unless `force`). Otherwise the member's waiting value writes and unsaved changes
+   * are sent and the server is told (with `skipServer` neither: they are dropped), then the local
+   * clean-up runs once in full whatever the server answered, and the member is told how many
+   * changes were not saved; the result is true, or the server's failure after the clean-up.
    */
   async logout(skipServer = false, force = false): Promise<boolean> {
     const app = this.store.selectSnapshot(APP_STATE);
@@ -196,6 +200,8 @@ export class AuthenticationService extends BaseService {
     // has no session left to send them with and drops them.
     if (skipServer) this.userStorage.discardPending();
     else await this.userStorage.flush();
+    const unsaved = skipServer ? this.outbox.kept().length : await this.outbox.drain();
+    this.outbox.unload();
     let serverFailure: { error: unknown } | null = null;
     if (!skipServer) {
       try {
@@ -207,8 +213,14 @@ export class AuthenticationService extends BaseService {
       }
     }
     await this.cleanUp();
+    if (unsaved > 0) void this.tellUnsaved(unsaved);
     if (serverFailure) throw serverFailure.error;
     return true;
+  }
+
+  private async tellUnsaved(count: number): Promise<void> {
+    const text = count === 1 ? '1 change was not saved.' : `${count} changes were not saved.`;
+    await Promise.resolve(this.toast.flash(text)).catch(() => undefined);
   }
 
   // Every step runs, in this order, even when an earlier one fails; the record's removal has

@@ -10,6 +10,7 @@ import { UserService } from '../session/user.service';
 import { StorageService } from './storage.service';
 import { MemoryKeyValueStore, provideMemoryDeviceStore } from './testing/memory-store';
 import { DEBUGGING_PREF, UserPrefsService } from './user-prefs.service';
+import { provideTestOutbox } from '../outbox/testing/test-outbox';
 import { UserStorageService } from './user-storage.service';
 
 describe('StorageService', () => {
@@ -137,6 +138,7 @@ describe('UserStorageService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ToastService, useValue: toast },
+        provideTestOutbox(),
         { provide: ROLLBAR, useValue: reporter },
       ],
     });
@@ -221,18 +223,19 @@ describe('UserStorageService', () => {
   });
 
   it.each([
-    ['a server error', 500, {}, 'An unknown error occurred.', 0],
+    ['a server error', 500, {}, 'An unknown error occurred.', 0, true],
     [
       'a refusal',
       422,
       { errors: { value: ['The value is too long.'] } },
       'The value is too long.',
       0,
+      false,
     ],
-    ['no connection', 0, null, 'An unknown error occurred.', 1],
+    ['no connection', 0, null, 'An unknown error occurred.', 1, true],
   ])(
-    'a write that meets %s is told, and the key goes back to what the server holds',
-    async (_case, status, body, message, reports) => {
+    'a write that meets %s is told; the member keeps the value written: %s',
+    async (_case, status, body, message, reports, kept) => {
       values.preload();
       answerValues([{ key: 'folded', value: true }]);
       const seen: unknown[] = [];
@@ -247,16 +250,43 @@ describe('UserStorageService', () => {
       }
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(seen).toEqual([true, false, true]);
-      expect(await firstValueFrom(values.get('folded'))).toBe(true);
-      // A key the server never held gives its default again.
-      expect(await firstValueFrom(values.get('fresh', 'none'))).toBe('none');
+      if (kept) {
+        // Not taken by the server: the values stay, kept on the device to be sent again.
+        expect(seen).toEqual([true, false]);
+        expect(await firstValueFrom(values.get('folded'))).toBe(false);
+        expect(await firstValueFrom(values.get('fresh', 'none'))).toBe(1);
+      } else {
+        expect(seen).toEqual([true, false, true]);
+        expect(await firstValueFrom(values.get('folded'))).toBe(true);
+        // A key the server never held gives its default again.
+        expect(await firstValueFrom(values.get('fresh', 'none'))).toBe('none');
+      }
       expect(toast.flash).toHaveBeenCalledWith(message);
       expect(toast.flash).toHaveBeenCalledTimes(2);
       // Server errors and refusals were reported by the interceptor chain already.
       expect(reporter.error).toHaveBeenCalledTimes(2 * reports);
     },
   );
+
+  it("a kept write shows over the server's value after a new fetch and goes out again; taken, it is the held value", async () => {
+    values.preload();
+    answerValues([{ key: 'folded', value: true }]);
+    values.set('folded', false);
+    await vi.advanceTimersByTimeAsync(1000);
+    backend.expectOne('/api/v2/value/folded').flush({}, { status: 503, statusText: 'x' });
+    await vi.advanceTimersByTimeAsync(0);
+
+    values.unload();
+    values.preload();
+    answerValues([{ key: 'folded', value: true }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await firstValueFrom(values.get('folded'))).toBe(false);
+    const again = backend.expectOne({ method: 'POST', url: '/api/v2/value/folded' });
+    expect(again.request.body).toEqual({ value: false });
+    again.flush({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await firstValueFrom(values.get('folded'))).toBe(false);
+  });
 
   it('flush sends the waiting writes at once; unload forgets them and the replies in flight', async () => {
     values.preload();

@@ -20,8 +20,12 @@ import {
 import { handleHttpError, handleValidationError, ignoreNotFound } from '../api/error-operators';
 import { ErrorReporter } from '../error-reporting/error-reporter';
 import { buildApiUrl } from '../helpers/url';
+import { KeptChange, Outbox, keepsChange, settledOf } from '../outbox/outbox';
 
 export const VALUE_WRITE_DEBOUNCE_MS = 1000;
+
+/** The values whose writes the server did not take, by key. */
+export const VALUE_ROAD = 'value';
 
 export type ServerValues = Record<string, unknown>;
 
@@ -79,6 +83,7 @@ export function valuePath(key: string): string {
 @Injectable({ providedIn: 'root' })
 export class UserStorageService {
   private readonly http = inject(HttpClient);
+  private readonly outbox = inject(Outbox);
 
   private cache: ServerValues = {};
   /** What the server holds as far as this member's replies tell: the values and written keys. */
@@ -93,14 +98,23 @@ export class UserStorageService {
   private session = 0;
   private readonly changed = new Subject<string>();
 
+  constructor() {
+    // A kept write sent again: taken, the server holds it; refused, the server's value is back.
+    settledOf(this.outbox, VALUE_ROAD).subscribe(({ change, saved }) => {
+      if (saved) this.held[change.key] = change.value;
+      else this.rollBack(this.session, change.key);
+    });
+  }
+
   /** Starts fetching the member's values unless that is under way or done. */
   preload(): void {
     this.requestValues().subscribe({ error: () => undefined });
   }
 
   /**
-   * The member's values, fetched once with GET "values" and replayed until `unload`. A failed
-   * request is not kept: the next subscriber asks again.
+   * The member's values, fetched once with GET "values" and replayed until `unload`, with the
+   * writes the server has not taken over them (sent again now). A failed request is not kept:
+   * the next subscriber asks again.
    */
   requestValues(): Observable<ServerValues> {
     if (!this.values$) {
@@ -114,6 +128,7 @@ export class UserStorageService {
             this.cache = { ...values };
             this.held = { ...values };
             this.preloaded = true;
+            void this.outbox.ready().then(() => this.showKept(request$));
           }),
           catchError((error: unknown) => {
             if (this.values$ === request$) this.values$ = null;
@@ -124,6 +139,17 @@ export class UserStorageService {
       this.values$ = request$;
     }
     return this.values$;
+  }
+
+  /** The writes the server has not taken stand over its values, and go out again. */
+  private showKept(request$: Observable<ServerValues>): void {
+    if (this.values$ !== request$) return;
+    const kept = this.outbox.kept({ road: VALUE_ROAD });
+    for (const change of kept) {
+      this.cache[change.key] = change.value;
+      this.changed.next(change.key);
+    }
+    if (kept.length) void this.outbox.retry({ road: VALUE_ROAD });
   }
 
   /** The key's value once: a missing or null value gives the default (false, 0 and "" are values). */
@@ -147,8 +173,9 @@ export class UserStorageService {
 
   /**
    * Writes the value 1000 ms after the last `set` of this key; only the newest value of a quiet
-   * period is sent, and the cache takes it when it is sent. A failed write shows its toast, is
-   * reported, and the cache goes back to the value the server holds.
+   * period is sent, and the cache takes it when it is sent. A failed write shows its toast and is
+   * reported; one the server did not judge stays (kept on the device until it is taken), after a
+   * refusal the cache goes back to the value the server holds.
    */
   set(key: string, value: unknown): void {
     const waiting = this.pending.get(key);
@@ -190,19 +217,32 @@ export class UserStorageService {
     if (session !== this.session) return;
     this.cache[key] = value;
     this.changed.next(key);
+    const url = buildApiUrl(valuePath(key));
+    const change: KeptChange = {
+      road: VALUE_ROAD,
+      key,
+      request: { method: 'POST', url, body: { value } },
+      value,
+    };
     let saved = false;
+    let kept = false;
     try {
       saved = await lastValueFrom(
-        this.http.post(buildApiUrl(valuePath(key)), { value }).pipe(
-          map(() => true),
-          catchError((failure: unknown) => toldAndReported(failure)),
-        ),
+        this.outbox
+          .send(change, this.http.post(url, { value }), () => session === this.session)
+          .pipe(
+            map(() => true),
+            catchError((failure: unknown) => {
+              kept = keepsChange(failure) && session === this.session;
+              return toldAndReported(failure);
+            }),
+          ),
         // A request that ended without a reply (no token any more) did not save either.
         { defaultValue: false },
       );
     } finally {
       if (saved && session === this.session) this.held[key] = value;
-      else this.rollBack(session, key);
+      else if (!kept) this.rollBack(session, key);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { HttpClient } from '@angular/common/http';
 import type { StateContext } from '@ngxs/store';
 import {
+  from,
   EMPTY,
   Observable,
   Subject,
@@ -21,6 +22,7 @@ import type { ToastService } from '../../../core/services/toast.service';
 import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { retryStrategy } from '../../../core/http/retry.interceptor';
+import type { KeptChange, Outbox } from '../../../core/outbox/outbox';
 import { withMeasurementUnits } from '../../../core/helpers/units';
 import type {
   BodyMetric,
@@ -40,6 +42,9 @@ import { normalizeWeighIn } from './weigh-ins';
 export const BODY_METRICS_API_VERSION = 'v2.8';
 export const CONFIGURATION_DEBOUNCE_MS = 2500;
 export const CONFIGURATION_RETRIES = 150;
+/** The tracked kinds' list the server has not taken (one record, "configuration"). */
+export const CONFIGURATION_ROAD = 'body-metrics-configuration';
+const CONFIGURATION_KEY = 'configuration';
 
 type Ctx = StateContext<BodyMetricsStateModel>;
 
@@ -50,6 +55,7 @@ export interface BodyMetricsDeps {
   toast: Pick<ToastService, 'flash'>;
   /** Fetches the member record again (after weigh-in changes). */
   refetchMember: () => Observable<unknown>;
+  outbox: Outbox;
 }
 
 interface Reply<T> {
@@ -147,14 +153,20 @@ export function stateFromReply(data: LoadReply): BodyMetricsStateModel {
   };
 }
 
-export function load(ctx: Ctx, { http }: BodyMetricsDeps): Observable<void> {
+export function load(ctx: Ctx, { http, outbox }: BodyMetricsDeps): Observable<void> {
   ctx.patchState({ isLoading: true, status: 'loading' });
   return http.get<Reply<LoadReply>>(url('body-metrics/metrics')).pipe(
+    switchMap((reply) => from(outbox.ready()).pipe(map(() => reply))),
     map((reply) => {
       if (!reply || typeof reply.data !== 'object' || reply.data === null) {
         throw new Error('Unreadable body metrics reply');
       }
-      ctx.setState(stateFromReply(reply.data));
+      const loaded = stateFromReply(reply.data);
+      // A list the server has not taken is shown over its copy, and sent again.
+      const kept = outbox.kept<BodyMetricConfiguration[]>({ road: CONFIGURATION_ROAD })[0];
+      if (kept?.value) loaded.configurations = kept.value.map((entry) => ({ ...entry }));
+      ctx.setState(loaded);
+      if (kept) void outbox.retry({ road: CONFIGURATION_ROAD });
     }),
     catchError(() => {
       ctx.patchState({ isLoading: false, status: 'error' });
@@ -332,18 +344,24 @@ export class ConfigurationAutosave {
 
   constructor(
     save: (configurations: BodyMetricConfiguration[]) => Observable<unknown>,
-    deps: Pick<BodyMetricsDeps, 'reporter' | 'toast'>,
+    deps: Pick<BodyMetricsDeps, 'reporter' | 'toast' | 'outbox'>,
     debounceMs = CONFIGURATION_DEBOUNCE_MS,
   ) {
     this.lists$
       .pipe(
         switchMap((configurations) =>
           timer(debounceMs).pipe(
-            switchMap(() =>
-              save(configurations).pipe(
-                retryStrategy(CONFIGURATION_RETRIES, debounceMs, 'body-metrics/configuration'),
-              ),
-            ),
+            switchMap(() => {
+              // A list the server did not take stays on the device until it is sent again.
+              const change = configurationChange(configurations);
+              return deps.outbox.send(
+                change,
+                save(configurations).pipe(
+                  deps.outbox.keepAtEachFailure(change),
+                  retryStrategy(CONFIGURATION_RETRIES, debounceMs, 'body-metrics/configuration'),
+                ),
+              );
+            }),
             handleHttpError(deps.reporter, deps.toast),
           ),
         ),
@@ -356,11 +374,26 @@ export class ConfigurationAutosave {
   }
 }
 
+const configurationBody = (configurations: BodyMetricConfiguration[]) => ({
+  configurations: configurations.map(({ type, use }) => ({ type, use })),
+});
+
+function configurationChange(configurations: BodyMetricConfiguration[]): KeptChange {
+  return {
+    road: CONFIGURATION_ROAD,
+    key: CONFIGURATION_KEY,
+    request: {
+      method: 'PUT',
+      url: url('body-metrics/configuration'),
+      body: configurationBody(configurations),
+    },
+    value: configurations,
+  };
+}
+
 export function configurationSaver(http: HttpClient) {
   return (configurations: BodyMetricConfiguration[]) =>
-    http.put(url('body-metrics/configuration'), {
-      configurations: configurations.map(({ type, use }) => ({ type, use })),
-    });
+    http.put(url('body-metrics/configuration'), configurationBody(configurations));
 }
 
 export { BODY_METRICS_DEFAULTS };

@@ -21,6 +21,7 @@ import {
   SaveConfiguration,
 } from './body-metrics.actions';
 import { BodyMetric, BodyMetricType } from './body-metrics.models';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { BodyMetricsState } from './body-metrics.state';
 
 const API = '/api/v2.8/body-metrics/';
@@ -42,6 +43,7 @@ beforeEach(() => {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ROLLBAR, useValue: new FakeErrorReporter() },
+      provideTestOutbox(),
       { provide: ToastService, useValue: toast },
       {
         provide: OnboardingService,

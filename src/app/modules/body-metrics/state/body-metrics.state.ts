@@ -28,6 +28,7 @@ import {
   WeighIn,
   bodyMetricTypes,
 } from './body-metrics.models';
+import { Outbox } from '../../../core/outbox/outbox';
 import type { BodyMetricsDeps, ConfigurationAutosave } from './body-metrics.ops';
 
 export type { BodyMetricsStateModel, BodyMetricsStatus, RecordIndex } from './body-metrics.models';
@@ -68,6 +69,7 @@ export class BodyMetricsState {
     reporter: inject<ErrorReporter>(ROLLBAR),
     toast: inject(ToastService),
     refetchMember: () => this.onboarding.fetchOnBoard(),
+    outbox: inject(Outbox),
   };
 
   @Selector()

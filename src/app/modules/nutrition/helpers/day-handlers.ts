@@ -4,6 +4,7 @@ import { Observable, defer, firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { idPath } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
+import { Outbox } from '../../../core/outbox/outbox';
 import { NutritionType } from '../../../core/helpers/profile-options';
 import { UserService } from '../../../core/session/user.service';
 import { CountingDayData, DayMeal, NutritionDay, SimpleDayData } from '../models/nutrition-day';
@@ -30,6 +31,7 @@ import {
 } from '../state/nutrition-day.actions';
 import type { NutritionStateModel } from '../state/nutrition.state';
 import { CompletionContext, completeDay, currentConfiguration } from './day-completion';
+import { DAY_ROAD } from './save-lanes';
 import {
   configurationForDate,
   createQuickAddItem,
@@ -44,6 +46,7 @@ import {
 export interface DayHandlersHost {
   readonly http: HttpClient;
   readonly users: UserService;
+  readonly outbox: Outbox;
   saveData(ctx: StateContext<NutritionStateModel>, date?: string): void;
   saveLanes(): Promise<unknown>;
   completionContext(): CompletionContext;
@@ -84,25 +87,31 @@ export class DayHandlers {
     await this.byType.get(type)?.(ctx, action as never);
   }
 
-  async load(ctx: StateContext<NutritionStateModel>, { date }: LoadNutritionForDay): Promise<void> {
+  async load(
+    ctx: StateContext<NutritionStateModel>,
+    { date, fresh }: LoadNutritionForDay,
+  ): Promise<void> {
     const { data, activeNutrition } = ctx.getState();
     const stored = data[date];
+    const held = !fresh && stored && stored.type === activeNutrition ? stored : null;
     // A day that cannot be fetched is not stored; choosing it again loads it again.
-    const fetched =
-      stored && stored.type === activeNutrition
-        ? Promise.resolve(stored)
-        : firstValueFrom(
-            // A refused date sends nothing.
-            defer(() =>
-              this.host.http.get<NutritionDay>(buildApiUrl(idPath`nutrition/day/${date}`)),
-            ),
-          ).catch(() => null);
+    const fetched = held
+      ? Promise.resolve(held)
+      : firstValueFrom(
+          // A refused date sends nothing.
+          defer(() => this.host.http.get<NutritionDay>(buildApiUrl(idPath`nutrition/day/${date}`))),
+        ).catch(() => null);
     // The day's saves follow; their lane is ready by then.
     void this.host.saveLanes();
-    const day = await fetched;
+    // A change the server has not taken is shown over its copy, and sent again.
+    const outbox = this.host.outbox;
+    await outbox.ready();
+    const kept = held ? undefined : outbox.kept<NutritionDay>({ road: DAY_ROAD, key: date })[0];
+    const day = kept?.value ?? (await fetched);
     const completed = completeDay(day, this.host.completionContext());
     if (!completed) return;
     ctx.setState((state) => ({ ...state, data: { ...state.data, [date]: completed } }));
+    if (kept) void outbox.retry({ road: DAY_ROAD, key: date });
   }
 
   storeFoodData(

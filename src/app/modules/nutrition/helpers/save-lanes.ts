@@ -10,12 +10,20 @@ import {
   mergeMap,
   switchMap,
   takeUntil,
+  tap,
 } from 'rxjs';
-import { handleHttpError } from '../../../core/api/error-operators';
+import { handleHttpError, handleValidationError } from '../../../core/api/error-operators';
 import { ErrorReporter } from '../../../core/error-reporting/error-reporter';
 import { idPath } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { NO_RETRY_HEADER, retryStrategy } from '../../../core/http/retry.interceptor';
+import {
+  KeptChange,
+  Outbox,
+  OutboxMethod,
+  keepsChange,
+  settledOf,
+} from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { NutritionDay } from '../models/nutrition-day';
 import { saveBody } from './day-completion';
@@ -25,6 +33,9 @@ export interface SaveOrder {
   dateToSave: string;
   day: NutritionDay;
 }
+
+/** The kept days that the server has not taken, by "yyyy-MM-dd". */
+export const DAY_ROAD = 'nutrition-day';
 
 /** The pause after a day's last change before it is saved. */
 export const SAVE_PAUSE_MS = 2500;
@@ -44,6 +55,9 @@ export class SaveLanes {
     private readonly http: HttpClient,
     private readonly reporter: ErrorReporter,
     private readonly toast: ToastService,
+    private readonly outbox: Outbox,
+    /** Puts the server's copy of a day back after the server refused a change of it. */
+    private readonly refused: (date: string) => void = () => undefined,
   ) {
     this.orders
       .pipe(
@@ -57,6 +71,12 @@ export class SaveLanes {
         takeUntil(this.closed),
       )
       .subscribe();
+    // A day sent again from the device and refused: the server's copy comes back too.
+    settledOf(outbox, DAY_ROAD)
+      .pipe(takeUntil(this.closed))
+      .subscribe(({ change, saved }) => {
+        if (!saved) refused(change.key);
+      });
   }
 
   save(order: SaveOrder): void {
@@ -72,14 +92,33 @@ export class SaveLanes {
   private upload({ dateToSave, day }: SaveOrder): Observable<unknown> {
     const byId = day.id !== null && day.id !== undefined;
     // A refused id or date fails the upload before anything is sent.
-    return defer(() =>
-      this.http.request(
-        byId ? 'PUT' : 'POST',
-        buildApiUrl(byId ? idPath`nutrition/day/${day.id}` : idPath`nutrition/day/${dateToSave}`),
-        { body: saveBody(day), headers: new HttpHeaders({ [NO_RETRY_HEADER]: 'true' }) },
-      ),
-    ).pipe(
-      retryStrategy(SAVE_MAX_RETRIES, SAVE_RETRY_MS, `nutrition/day/${dateToSave}`),
+    return defer(() => {
+      const method: OutboxMethod = byId ? 'PUT' : 'POST';
+      const url = buildApiUrl(
+        byId ? idPath`nutrition/day/${day.id}` : idPath`nutrition/day/${dateToSave}`,
+      );
+      const body = saveBody(day);
+      // A day the server did not take stays on the device, as shown, until it is sent again.
+      const change: KeptChange = {
+        road: DAY_ROAD,
+        key: dateToSave,
+        request: { method, url, body },
+        value: day,
+      };
+      const write$ = this.http
+        .request(method, url, { body, headers: new HttpHeaders({ [NO_RETRY_HEADER]: 'true' }) })
+        .pipe(
+          this.outbox.keepAtEachFailure(change),
+          retryStrategy(SAVE_MAX_RETRIES, SAVE_RETRY_MS, `nutrition/day/${dateToSave}`),
+        );
+      return this.outbox.send(change, write$);
+    }).pipe(
+      tap({
+        error: (failure: unknown) => {
+          if (!keepsChange(failure)) this.refused(dateToSave);
+        },
+      }),
+      handleValidationError(),
       handleHttpError(this.reporter, this.toast),
       // Whatever is left must not end the lane.
       catchError(() => EMPTY),

@@ -26,7 +26,11 @@ export class SetActiveNutritionType {
 export class LoadNutritionForDay {
   static readonly type = '[Nutrition] Load Nutrition For Day';
   readonly date: string;
-  constructor(readonly day: Date | string) {
+  /** `fresh`: the server's copy replaces the stored day (the server refused a change of it). */
+  constructor(
+    readonly day: Date | string,
+    readonly fresh = false,
+  ) {
     this.date = toDayText(day);
   }
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken, Store } from '@ngxs/store';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { formatDay } from '../../../core/helpers/dates';
+import { Outbox } from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { UserService } from '../../../core/session/user.service';
 import { NutritionType } from '../../../core/helpers/profile-options';
@@ -104,6 +105,7 @@ export class NutritionState {
   private readonly store = inject(Store);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly toast = inject(ToastService);
+  readonly outbox = inject(Outbox);
 
   private lanes: Promise<import('../helpers/save-lanes').SaveLanes> | null = null;
   private handlers: import('../helpers/day-handlers').DayHandlers | null = null;
@@ -230,7 +232,10 @@ export class NutritionState {
 
   saveLanes() {
     this.lanes ??= import('../helpers/save-lanes').then(
-      ({ SaveLanes }: SaveLanesModule) => new SaveLanes(this.http, this.reporter, this.toast),
+      ({ SaveLanes }: SaveLanesModule) =>
+        new SaveLanes(this.http, this.reporter, this.toast, this.outbox, (date) =>
+          this.store.dispatch(new LoadNutritionForDay(date, true)),
+        ),
     );
     return this.lanes;
   }

@@ -12,6 +12,7 @@ import { ServiceLocator } from '../../../core/services/service-locator';
 import { ToastService } from '../../../core/services/toast.service';
 import { CmcSupplement } from '../models/supplements';
 import { ApplyCMCConfig, ApplyConfig, LoadConfig } from './supplements.actions';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { SupplementsState } from './supplements.state';
 
 const vitamin: CmcSupplement = {
@@ -34,6 +35,7 @@ describe('SupplementsState', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ROLLBAR, useValue: new FakeErrorReporter() },
+        provideTestOutbox(),
         { provide: ToastService, useClass: FakeToastService },
       ],
     });

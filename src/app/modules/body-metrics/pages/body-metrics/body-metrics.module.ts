@@ -45,6 +45,7 @@ import {
 import { ConvertLengthModule } from './convert-length.module';
 import { MetricPickerComponent } from './metric-picker.component';
 import { MetricTypeGuard } from './metric-type.guard';
+import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
 
 addIcons({ arrowBack });
 
@@ -64,6 +65,7 @@ addIcons({ arrowBack });
   imports: [
     CommonModule,
     VirtualRowsDirective,
+    UnsavedMarkComponent,
     ChartModule,
     LogoModule,
     ConvertWeightModule,

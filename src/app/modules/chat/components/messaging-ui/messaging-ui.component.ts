@@ -15,17 +15,18 @@ import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 import {
   BehaviorSubject,
+  EMPTY,
   Observable,
   Subject,
   Subscription,
   combineLatest,
-  debounceTime,
   distinctUntilChanged,
   filter,
   map,
   of,
   shareReplay,
   switchMap,
+  timer,
 } from 'rxjs';
 import { AppLifecyclePlugin } from '../../../../core/native/app-lifecycle';
 import { DeviceService } from '../../../../core/native/device';
@@ -35,6 +36,7 @@ import { BottomMenuService } from '../../../../core/services/bottom-menu.service
 import { Member } from '../../../../core/session/member';
 import { UserService } from '../../../../core/session/user.service';
 import { TransfersState } from '../../../../core/state/transfers.state';
+import { TransferStatus } from '../../../../core/uploads/transfer-record';
 import { ChatParty, ConversationLoadState, Message } from '../../models/message';
 import { MessageAttachmentService } from '../../services/message-attachment.service';
 import { MessagingService } from '../../services/messaging.service';
@@ -100,7 +102,8 @@ export class MessagingUiComponent implements OnDestroy {
   @ViewChild(MessageEntryComponent) entry?: MessageEntryComponent;
 
   private readonly other$ = new BehaviorSubject<number | null>(null);
-  private readonly drafts$ = new Subject<{ id: number; text: string }>();
+  /** Typed texts on their way to the draft; null drops the one waiting (it was sent). */
+  private readonly drafts$ = new Subject<{ id: number; text: string } | null>();
   private me = 0;
   private other: number | null = null;
   private realtime?: Subscription;
@@ -165,7 +168,10 @@ export class MessagingUiComponent implements OnDestroy {
         this.markRead();
       });
     this.drafts$
-      .pipe(debounceTime(DRAFT_DELAY_MS), takeUntilDestroyed())
+      .pipe(
+        switchMap((draft) => (draft ? timer(DRAFT_DELAY_MS).pipe(map(() => draft)) : EMPTY)),
+        takeUntilDestroyed(),
+      )
       .subscribe(({ id, text }) =>
         this.store.dispatch(text === '' ? new RemoveDraft(id) : new StoreMessageAsDraft(id, text)),
       );
@@ -261,16 +267,37 @@ export class MessagingUiComponent implements OnDestroy {
   onSendMessage({ message }: { message: string }): void {
     const other = this.other;
     if (other === null) return;
+    // The text is on its way: it leaves the draft, and the draft write still waiting is dropped.
+    this.drafts$.next(null);
+    this.store.dispatch(new RemoveDraft(other));
     this.store.dispatch(new SendMessage(this.me, other, message)).subscribe({
       complete: () => {
         this.review.registerAction('messages');
         this.cdr.markForCheck();
         this.scrollToBottom();
-        this.store.dispatch(new RemoveDraft(other));
+        this.afterSend(other, message);
         this.entry?.focus();
       },
     });
     this.scrollToBottom(0);
+  }
+
+  /**
+   * A text that could not be sent comes back into an empty box, and so into the draft; a box the
+   * member has typed into again keeps what it holds.
+   */
+  private afterSend(other: number, text: string): void {
+    const typed = this.entry?.form.controls.message.value ?? '';
+    if (typed !== '' || this.other !== other) return;
+    const failed = this.store
+      .selectSnapshot(ChatState.messagesForId(other))
+      .some(
+        (held) =>
+          held.from_id === this.me &&
+          held.message === text &&
+          held.transfer?.state === TransferStatus.Error,
+      );
+    if (failed) this.store.dispatch(new StoreMessageAsDraft(other, text));
   }
 
   onSendAttachments(): void {

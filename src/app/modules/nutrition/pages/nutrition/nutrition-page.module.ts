@@ -44,6 +44,7 @@ import { PortionControlMealComponent } from './portion-control/portion-control-m
 import { PortionControlSupplementsComponent } from './portion-control/portion-control-supplements.component';
 import { PortionControlComponent } from './portion-control/portion-control.component';
 import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
+import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
 
 /** The nutrition day page with its widgets. */
 @NgModule({
@@ -69,6 +70,7 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
     NavMenuModule,
     NutritionWidgetsModule,
     CmcSupplementsComponent,
+    UnsavedMarkComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -17,6 +17,7 @@ import { defaultMealPlanSupplements } from '../../models/supplements';
 import { TrackedItem } from '../../models/trackable-item';
 import { NutritionSessionHook } from '../nutrition-session.hook';
 import { SetActiveDay, SetActiveNutritionType } from '../nutrition.actions';
+import { provideMemoryDeviceStore } from '../../../../core/storage/testing/memory-store';
 import { NUTRITION_STATE, NutritionState } from '../nutrition.state';
 
 export const API = '/api/v2/';
@@ -165,6 +166,7 @@ export function useNutritionStore(): void {
         provideHttpClient(),
         provideHttpClientTesting(),
         NutritionSessionHook,
+        provideMemoryDeviceStore(),
         { provide: ROLLBAR, useValue: new FakeErrorReporter() },
         { provide: ToastService, useValue: toast },
         {

@@ -1,0 +1,192 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { smallTargets } from './screen-checks';
+import {
+  type IonicMode,
+  currentPage,
+  markTipsSeen,
+  requests,
+  requestsSettled,
+  signIn,
+  signInToDashboard,
+} from './support';
+
+const SHOTS = 'test-results/unsaved';
+const LASTING = 1000;
+
+/** A fault on every matching call until it is lifted. */
+async function fault(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  answer: { status: number; body?: unknown },
+): Promise<void> {
+  await request.post('/__test/faults', { data: { method, path, times: LASTING, ...answer } });
+}
+
+async function liftFaults(request: APIRequestContext): Promise<void> {
+  await request.delete('/__test/faults');
+}
+
+const writes = async (request: APIRequestContext, method: string, path: string) =>
+  (await requests(request, path)).filter((entry) => entry.method === method);
+
+const mark = (view: Locator) => view.locator('app-unsaved-mark .mark');
+
+async function openNutrition(page: Page, mode: IonicMode): Promise<Locator> {
+  await markTipsSeen(page.request, ['nutrition']);
+  await signInToDashboard(page, 'member@local.test', mode);
+  await page
+    .locator('#app-bottom-nav')
+    .getByRole('button', { name: /Nutrition/ })
+    .click();
+  await expect(page).toHaveURL(/\/nutrition\/manage$/);
+  const view = currentPage(page);
+  await expect(view.locator('app-water')).toContainText('24/100 oz');
+  return view;
+}
+
+async function addWater(page: Page, view: Locator): Promise<void> {
+  await view.getByRole('button', { name: 'Add water' }).click();
+  const picker = page.locator('app-option-picker');
+  await picker.getByRole('button', { name: 'Add' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+const DAY_WRITES = '/api/v2/nutrition/day/*';
+
+for (const mode of ['ios', 'md'] as const) {
+  test(`water the server did not take stays marked across a reload and is sent once on "Try again" (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    const view = await openNutrition(page, mode);
+    await fault(request, 'PUT', DAY_WRITES, { status: 500 });
+
+    await addWater(page, view);
+    await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+    await expect(mark(view)).toContainText('Changes to this day are not saved yet.');
+    await expect(view.locator('app-water')).toContainText('28/100 oz');
+    expect(await smallTargets(page)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/nutrition-day-${mode}.png` });
+
+    await page.reload();
+    const reloaded = currentPage(page);
+    await expect(reloaded.locator('app-water')).toContainText('28/100 oz');
+    await expect(mark(reloaded)).toBeVisible();
+
+    await liftFaults(request);
+    const before = (await writes(request, 'PUT', '/api/v2/nutrition/day/')).length;
+    await mark(reloaded).getByRole('button', { name: 'Try again' }).click();
+    await expect(mark(reloaded)).toHaveCount(0);
+    const sent = (await writes(request, 'PUT', '/api/v2/nutrition/day/')).slice(before);
+    expect(sent.map((entry) => (entry.body as { water: number }).water)).toEqual([28]);
+
+    await page.reload();
+    await expect(currentPage(page).locator('app-water')).toContainText('28/100 oz');
+    await expect(mark(currentPage(page))).toHaveCount(0);
+  });
+}
+
+test('a day the server refuses comes back as the server holds it, with its message, unmarked', async ({
+  page,
+  request,
+}) => {
+  const view = await openNutrition(page, 'md');
+  await fault(request, 'PUT', DAY_WRITES, {
+    status: 422,
+    body: { message: 'The given data was invalid.', errors: { water: ['Water is too much.'] } },
+  });
+  await addWater(page, view);
+  await expect(page.locator('ion-toast')).toContainText('Water is too much.');
+  await expect(view.locator('app-water')).toContainText('24/100 oz');
+  await expect(mark(view)).toHaveCount(0);
+});
+
+const CONFIGURATION = '/api/v2.8/body-metrics/configuration';
+
+async function openCustomize(page: Page, mode: IonicMode): Promise<Locator> {
+  await signInToDashboard(page, 'member@local.test', mode);
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Body Metrics').click();
+  await expect(page).toHaveURL(/\/body-metrics$/);
+  await currentPage(page).getByRole('link', { name: 'Customize' }).click();
+  await expect(page).toHaveURL(/\/body-metrics\/customize$/);
+  return currentPage(page);
+}
+
+const toggle = (view: Locator, name: string) => view.locator('ion-toggle', { hasText: name });
+
+for (const mode of ['ios', 'md'] as const) {
+  test(`a choice of measurements the server did not take stays marked across a reload and is sent once on "Try again" (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    const view = await openCustomize(page, mode);
+    await expect(toggle(view, 'Waist')).toHaveJSProperty('checked', true);
+    await fault(request, 'PUT', CONFIGURATION, { status: 500 });
+
+    await toggle(view, 'Waist').click();
+    await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+    await expect(mark(view)).toContainText('Your choice of measurements is not saved yet.');
+    expect(await smallTargets(page)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/body-metrics-configuration-${mode}.png` });
+
+    await page.reload();
+    const reloaded = currentPage(page);
+    await expect(mark(reloaded)).toBeVisible();
+    await expect(toggle(reloaded, 'Waist')).toHaveJSProperty('checked', false);
+
+    await liftFaults(request);
+    const before = (await writes(request, 'PUT', CONFIGURATION)).length;
+    await mark(reloaded).getByRole('button', { name: 'Try again' }).click();
+    await expect(mark(reloaded)).toHaveCount(0);
+    const sent = (await writes(request, 'PUT', CONFIGURATION)).slice(before);
+    // Waist (kind 4) switched off by the member, Thigh (kind 6) as the server had it.
+    const off = sent.map((entry) =>
+      (entry.body as { configurations: { type: number; use: boolean }[] }).configurations
+        .filter(({ use }) => !use)
+        .map(({ type }) => type),
+    );
+    expect(off).toEqual([[4, 6]]);
+    await page.reload();
+    await expect(toggle(currentPage(page), 'Waist')).toHaveJSProperty('checked', false);
+  });
+}
+
+test('a logout with a change the server did not take tells it, and the next member sees nothing of it', async ({
+  page,
+  request,
+}) => {
+  const view = await openNutrition(page, 'ios');
+  await fault(request, 'PUT', DAY_WRITES, { status: 500 });
+  await addWater(page, view);
+  await expect(mark(view)).toBeVisible();
+
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-toast').last()).toContainText('1 change was not saved.');
+
+  await liftFaults(request);
+  const putsBefore = (await writes(request, 'PUT', '/api/v2/nutrition/day/')).length;
+  const settled = requestsSettled(page);
+  await signIn(page, 'metric@local.test');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await settled();
+  const stored = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onsuccess = () => {
+          const db = open.result;
+          const name = db.objectStoreNames[0];
+          const read = db.transaction(name, 'readonly').objectStore(name).get('outbox');
+          read.onsuccess = () => resolve(read.result ?? null);
+        };
+      }),
+  );
+  expect(stored).toBeNull();
+  // Nothing of the first member's day is sent with the second one's session.
+  expect((await writes(request, 'PUT', '/api/v2/nutrition/day/')).length).toBe(putsBefore);
+});
