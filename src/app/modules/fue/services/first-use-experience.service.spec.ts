@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { config, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { FueNutritionComponent } from '../components/fue-nutrition/fue-nutrition.component';
 import {
   FirstUseExperienceService,
@@ -41,6 +42,7 @@ function setup() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ModalController, useValue: { create } },
+      provideTestOutbox(),
     ],
   });
   const http = TestBed.inject(HttpTestingController);
