@@ -2,7 +2,7 @@ import { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SERIAL } from './tags';
 import config from '../playwright.config';
-import { PASSWORD, currentPage, openSignedOut } from './support';
+import { PASSWORD, currentPage, openInApp, openSignedOut, requests } from './support';
 
 const CYCLES = 36;
 // Measured over three cycles each, once the first sessions have filled the caches and queues
@@ -109,3 +109,79 @@ test(
     expect(growth(objectCounts)).toBeLessThan(ALLOWED_MORE_OBJECTS);
   },
 );
+
+/** The texts of every string the page's heap holds, after the engine's own collection. */
+async function heapTexts(cdp: CDPSession): Promise<string[]> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.disable');
+  return (JSON.parse(chunks.join('')) as { strings: string[] }).strings;
+}
+
+const localStorageOf = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+
+test('after logout neither the heap nor local storage holds anything of the member', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const draft = 'Unsent words for the coach, 7c41';
+  // What the member typed, read and was shown: the address, a draft, a message, the advisor's handle.
+  const markers = ['member@local.test', draft, 'Love to hear that. Keep it up!', 'averystone'];
+  await openSignedOut(page);
+  // The flag client stores the signed-out user's flags once the sign-in page has settled.
+  await expect
+    .poll(async () => Object.keys(await localStorageOf(page)).join(' '), { timeout: 30_000 })
+    .toContain('ContextIndex');
+  const before = new Set(Object.keys(await localStorageOf(page)));
+
+  const view = currentPage(page);
+  await view.getByLabel('Email').fill('member@local.test');
+  await view.getByLabel('Password').fill(PASSWORD);
+  await view.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The member's own flags are stored beside the signed-out user's.
+  await expect
+    .poll(async () => Object.keys(await localStorageOf(page)).filter((key) => !before.has(key)))
+    .not.toEqual([]);
+  const memberKeys = Object.keys(await localStorageOf(page)).filter((key) => !before.has(key));
+
+  await expect
+    .poll(async () => (await requests(page.request, '/api/v2/elevant/103/messages')).length)
+    .toBe(1);
+  await page.locator('[data-tab="chat"]').click();
+  await expect(page).toHaveURL(/\/messages$/);
+  const tips = page.locator('ion-modal');
+  await tips.getByRole('button', { name: 'Next' }).click();
+  await tips.getByRole('button', { name: 'Next' }).click();
+  await tips.getByRole('button', { name: 'Close' }).click();
+  await expect(currentPage(page).getByText('Love to hear that. Keep it up!')).toBeVisible();
+  await currentPage(page).getByRole('textbox', { name: 'Message' }).fill(draft);
+  await openInApp(page, '/trainer-requests');
+  await expect(currentPage(page).getByText('averystone.coach')).toBeVisible();
+
+  await bar(page).getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+
+  // The flag client drops the member's flags once it has the signed-out user's again.
+  await expect
+    .poll(async () => {
+      const stored = Object.entries(await localStorageOf(page));
+      return memberKeys.filter((key) =>
+        stored.some(([name, value]) => name.includes(key) || value.includes(key)),
+      );
+    })
+    .toEqual([]);
+  // Timers of the screens left behind (toasts, transitions) run out before looking.
+  await page.waitForTimeout(200);
+  const cdp = await page.context().newCDPSession(page);
+  const texts = await heapTexts(cdp);
+  expect(markers.filter((marker) => texts.some((text) => text.includes(marker)))).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SERIAL } from './tags';
+import { screenSettled } from './screen-checks';
 import { currentPage, openInApp, requests, signInToDashboard, watchFaults } from './support';
 
 const SHOTS = 'test-results/video';
@@ -141,6 +142,60 @@ test.describe('videos and live streams', () => {
     await openInApp(page, '/dashboard');
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect.poll(() => realtimeChannels(request)).not.toContain(`stream.${ON_AIR}`);
+    expect(faults).toEqual([]);
+  });
+
+  test('a message waiting for moderation shows, marked, to its writer only until approved', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const faults = watchFaults(page);
+    const held = 'Is the recording shared later?';
+    await liveHook(request, { action: 'start', id: ON_AIR });
+    await signInToDashboard(page);
+    await openInApp(page, '/live-stream');
+    const rows = currentPage(page).locator('app-live-chat-row');
+    await expect(rows).toHaveCount(4);
+    const entry = currentPage(page).locator('app-message-entry');
+    await entry.locator('textarea').fill(held);
+    await entry.getByRole('button', { name: /send/i }).click();
+    await expect(page.getByText('Message sent to moderation queue.')).toBeVisible();
+
+    // Opened again, the chat has the writer's own waiting message, marked as waiting.
+    await page.goto('/live-stream');
+    await expect(rows).toHaveCount(5);
+    const mine = rows.filter({ hasText: held });
+    await expect(mine).toContainText('Waiting for moderation');
+    await screenSettled(page);
+    await page.screenshot({ path: `${SHOTS}/live-chat-waiting-md.png` });
+
+    const other = await browser.newContext();
+    const otherPage = await other.newPage();
+    await signInToDashboard(otherPage, 'org@local.test', 'ios');
+    await openInApp(otherPage, '/live-stream');
+    const otherRows = currentPage(otherPage).locator('app-live-chat-row');
+    await expect(otherRows).toHaveCount(4);
+    await expect(currentPage(otherPage).getByText(held)).toHaveCount(0);
+    await expect.poll(() => realtimeChannels(request)).toContain(`stream.${ON_AIR}`);
+
+    // A waiting message of the member that the channel carries reaches the member alone; the
+    // approval that follows it on the same channel reaches both.
+    const later = 'A second question, also held';
+    await liveHook(request, {
+      action: 'approve',
+      id: ON_AIR,
+      item: { author: 'Morgan Hale', elevant_id: 101, text: later, approved_at: null },
+    });
+    await expect(rows.filter({ hasText: later })).toContainText('Waiting for moderation');
+    await liveHook(request, { action: 'approve', id: ON_AIR });
+    await expect(otherRows).toHaveCount(5);
+    await expect(otherRows.filter({ hasText: held })).not.toContainText('Waiting for moderation');
+    await expect(currentPage(otherPage).getByText(later)).toHaveCount(0);
+    await screenSettled(otherPage);
+    await otherPage.screenshot({ path: `${SHOTS}/live-chat-approved-ios.png` });
+    await expect(mine).not.toContainText('Waiting for moderation');
+    await other.close();
     expect(faults).toEqual([]);
   });
 

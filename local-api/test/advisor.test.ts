@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useLocalApi } from './support.js';
+import { PASSWORD, useLocalApi } from './support.js';
 
 const ADVISOR = 'advisor@local.test';
 const MEMBER = 'member@local.test';
@@ -323,6 +323,19 @@ describe("an advisor's assessment settings", () => {
         attributes: { days_allowed: [1, 4] },
       },
     });
+  });
+
+  it.each([
+    ['the advisor', ADVISOR, 200],
+    ['a member of the advisor', MEMBER, 200],
+    ['a member of another advisor', 'orgmember@local.test', 403],
+    ['a member without an advisor', 'solo@local.test', 403],
+    ['another advisor', 'northside.strength@local.test', 403],
+  ])('answers %s with %i', async (_who, email, status) => {
+    api.app.db.credentials.push({ member_id: 109, password: PASSWORD });
+    const reply = await settings('201', await tokenFor(email));
+    expect(reply.statusCode).toBe(status);
+    if (status !== 200) expect(JSON.stringify(reply.json())).not.toContain('days_allowed');
   });
 
   it('gives the defaults for an advisor who saved none, and 404 for no advisor', async () => {

@@ -216,14 +216,12 @@ describe('form uploads', () => {
     expect(file.body).toBe('\r\n');
   });
 
-  it('treats a body that is not a well-formed form as a form without a file', async () => {
+  it('answers 400 to a body that is not a well-formed form', async () => {
     const reply = await api.call('POST', '/api/v2/test-uploads', token, '--xx\r\nbroken', {
       'content-type': 'multipart/form-data; boundary=xx',
     });
-    expect(reply.statusCode).toBe(422);
-    expect(reply.json()).toEqual({
-      message: 'The given data was invalid.',
-      errors: { media: ['A file is required.'] },
-    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message: 'The multipart form is malformed.' });
+    expect(api.app.db.uploads).toEqual([]);
   });
 });

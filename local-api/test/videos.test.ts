@@ -48,8 +48,12 @@ describe('videos', () => {
     expect((await rest('GET', 'video/search?query=zzz', token)).json().data).toEqual([]);
   });
 
-  it('holds a member message for moderation until the hook approves it on the channel', async () => {
+  it('holds a member message for moderation, seen only by its writer until the hook approves it', async () => {
     const token = await tokenFor('member@local.test');
+    const other = await tokenFor('org@local.test');
+    const chatOf = async (who: string) =>
+      (await rest('GET', 'live-stream/events/7003/items', who)).json() as { id: number }[];
+    const before = await chatOf(other);
     const sent = await rest('POST', 'live-stream/events/7003/items', token, {
       stream_id: 7003,
       text: 'Hello\nthere',
@@ -62,11 +66,16 @@ describe('videos', () => {
     });
     const blank = await rest('POST', 'live-stream/events/7003/items', token, { text: '  ' });
     expect(blank.statusCode).toBe(422);
+    expect(await chatOf(token)).toEqual([...before, sent.json()]);
+    expect(await chatOf(other)).toEqual(before);
+    const since = encodeURIComponent(sent.json().created_at);
+    const newer = await rest('GET', `live-stream/events/7003/items?since=${since}`, other);
+    expect(newer.json()).toEqual([]);
 
     const approved = (await hook({ action: 'approve', id: 7003 })).json().item;
     expect(approved).toMatchObject({ id: sent.json().id, approved_at: expect.any(String) });
-    const chat = (await rest('GET', 'live-stream/events/7003/items', token)).json();
-    expect(chat).toEqual([approved]);
+    expect(await chatOf(token)).toEqual([...before, approved]);
+    expect(await chatOf(other)).toEqual([...before, approved]);
     expect((await hook({ action: 'approve', id: 7003 })).statusCode).toBe(404);
   });
 

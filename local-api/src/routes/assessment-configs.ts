@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { FORBIDDEN, advisorOf } from '../advisors.js';
 import { authenticate } from '../authenticate.js';
+import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 
 /** An advisor's weekly assessment settings (seed/advisorAssessmentConfigs.json). */
@@ -20,16 +22,29 @@ export const DEFAULT_ASSESSMENT_CONFIG = {
   allow_photos: true,
 };
 
+/**
+ * An advisor's settings are read by that advisor and by the members linked to that advisor (a
+ * link still waiting for the advisor's answer counts: the member's menu and dashboard read the
+ * settings as soon as the link is there).
+ */
+function maySeeSettingsOf(db: Db, me: Member, advisorId: number): boolean {
+  if (advisorOf(db, me)?.id === advisorId) return true;
+  return db.trainerElevants.some(
+    (link) => link.member_id === me.id && link.trainer_id === advisorId,
+  );
+}
+
 /** The JSON:API assessment settings of advisors, as the menu and the assessment pages read them. */
 const assessmentConfigRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>(
     '/trainers/:id/relationships/assessments-config',
     async (request) => {
-      authenticate(request);
+      const me = authenticate(request);
       const advisorId = Number(request.params.id);
       if (!app.db.advisors.some((advisor) => advisor.id === advisorId)) {
         throw new HttpError(404, NOT_FOUND);
       }
+      if (!maySeeSettingsOf(app.db, me, advisorId)) throw new HttpError(403, FORBIDDEN);
       const config = app.db.advisorAssessmentConfigs.find(
         (entry) => entry.trainer_id === advisorId,
       );

@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError, TEST_ROOT } from '../http.js';
 import { testHooksMounted } from '../test-hooks.js';
 import { fieldMessages, signedIn } from '../validation.js';
+import { readForm } from './uploads.js';
 
 /** A member's weigh-in (seed/weighIns.json); `weight` in the unit of `unit_type`. */
 export interface WeighInRecord {
@@ -169,16 +170,6 @@ function photoOf(text: string | undefined, field: string): Buffer {
     });
   }
   return bytes;
-}
-
-async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
-  const fields: Record<string, string> = {};
-  if (!request.isMultipart()) return fields;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') fields[part.fieldname] = String(part.value);
-    else await part.toBuffer();
-  }
-  return fields;
 }
 
 /** An address the app may show: one of ours, or an http(s) address. */
@@ -374,7 +365,7 @@ const bodyMetricsRoutes: FastifyPluginAsync = async (app) => {
       if (!organisationAllowsPhotos(member)) {
         throw new HttpError(403, { message: 'Your organization does not allow photo uploads.' });
       }
-      const fields = await formFields(request);
+      const { fields } = await readForm(request);
       const photos = PHOTO_FIELDS.map((field) => photoOf(fields[field], field));
       const id = nextId(app.db.progressUpdates, 8000);
       const [front, back, side] = photos.map((data, index) => {

@@ -123,9 +123,13 @@ export interface FormFile {
 /** Largest file a form may carry, as large as any other body the server takes. */
 const MAX_FORM_FILE_BYTES = 50 * 1024 * 1024;
 
+/** The answer to a body that says it is a multipart form and is not one. */
+export const MALFORMED_FORM = { message: 'The multipart form is malformed.' };
+
 /**
- * The files and text fields of a multipart form. A body that is not a well-formed form has
- * neither; a file over the size limit is refused (413).
+ * The files and text fields of a multipart form; a request that is not multipart has neither.
+ * A body that says it is a form and is not a well-formed one (no boundary, cut short, broken
+ * part headers) is answered 400; a file over the size limit 413.
  */
 export async function readForm(
   request: FastifyRequest,
@@ -148,7 +152,7 @@ export async function readForm(
     }
   } catch (error) {
     if ((error as { statusCode?: number }).statusCode === 413) throw error;
-    return { files: [], fields: {} };
+    throw new HttpError(400, MALFORMED_FORM);
   }
   return { files, fields };
 }

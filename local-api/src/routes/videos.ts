@@ -93,6 +93,11 @@ function paged<T>(all: T[], limit: number, page: number) {
   };
 }
 
+/** A held item is its writer's alone until a moderator approves it. */
+function visibleTo(item: LiveChatItemRecord, memberId: number): boolean {
+  return item.approved_at !== null || item.elevant_id === memberId;
+}
+
 function nextItemId(db: Db): number {
   return db.liveChatItems.reduce((max, item) => Math.max(max, item.id), 80000) + 1;
 }
@@ -104,8 +109,9 @@ function nextItemId(db: Db): number {
  *   POST `vod/:id/watching` and `vod/:id/not-watching` count viewers of a live stream;
  * - GET `video/search` {query, limit, page}: recorded videos whose title or description holds the
  *   query (any case);
- * - GET `live-stream/events/:id/items` (optionally `since` a time): the chat; POST it {text}: a
- *   member's message, held for moderation (`approved_at` null).
+ * - GET `live-stream/events/:id/items` (optionally `since` a time): the chat, approved items and
+ *   the asking member's own held ones; POST it {text}: a member's message, held for moderation
+ *   (`approved_at` null) and seen by nobody else until approved.
  * Realtime: "stream" and "stream.{id}" carry the events of `LIVE_EVENTS`.
  * Test hooks: POST `/__test/live-stream` {action: "start" | "end" | "disconnect" | "approve", id,
  * item} puts a video on air, ends it, cuts it, or approves a held item (the item's id, else the
@@ -182,13 +188,16 @@ const videoRoutes: FastifyPluginAsync = async (app) => {
     api.get<{ Params: { id: string }; Querystring: { since?: string } }>(
       '/api/:version/live-stream/events/:id/items',
       async (request) => {
+        const viewer = authenticate(request);
         const video = videoOf(app.db, request.params.id);
         const since = request.query.since;
         const sinceTime = since ? Date.parse(since) : NaN;
         if (since && Number.isNaN(sinceTime)) throw invalid('since', 'The since must be a time.');
         return app.db.liveChatItems.filter(
           (item) =>
-            item.stream_id === video.id && (!since || Date.parse(item.updated_at) >= sinceTime),
+            item.stream_id === video.id &&
+            visibleTo(item, viewer.id) &&
+            (!since || Date.parse(item.updated_at) >= sinceTime),
         );
       },
     );

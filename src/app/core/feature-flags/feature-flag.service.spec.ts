@@ -5,7 +5,7 @@ import { FeatureFlagService } from './feature-flag.service';
 import { LAUNCH_DARKLY_INITIALIZER, LAUNCH_DARKLY_OPTIONS } from './feature-flag.tokens';
 import type { FlagClient, FlagClientOptions, FlagValue } from './feature-flag.types';
 import { flagHostOptions } from './flag-client-loader';
-import { asFlagClient, userContext } from './launch-darkly-client';
+import { IDENTIFY_TIMEOUT_MS, asFlagClient, userContext } from './launch-darkly-client';
 import { FakeFlagClient, provideFakeFlagClient } from './testing/fake-flag-client';
 
 function setUp(options?: FlagClientOptions) {
@@ -219,12 +219,28 @@ describe('the browser client behind FlagClient', () => {
   it('identifies users as user contexts', async () => {
     const ld = browserClient();
     await wrap(ld).identify({ key: '101', email: 'member@local.test', custom: { groups: ['a'] } });
-    expect(ld.identify).toHaveBeenCalledWith({
-      kind: 'user',
-      key: '101',
-      email: 'member@local.test',
-      groups: ['a'],
-    });
+    expect(ld.identify).toHaveBeenCalledWith(
+      { kind: 'user', key: '101', email: 'member@local.test', groups: ['a'] },
+      { noTimeout: true },
+    );
+  });
+
+  it('times an identify out itself, and leaves no timer behind one that settled', async () => {
+    vi.useFakeTimers();
+    try {
+      const ld = browserClient();
+      const answered = await wrap(ld).identify({ key: '101', email: 'member@local.test' });
+      expect(answered).toEqual({ status: 'completed' });
+      // Nothing left running that holds the user's details.
+      expect(vi.getTimerCount()).toBe(0);
+
+      ld.identify.mockReturnValue(new Promise(() => undefined));
+      const hanging = wrap(ld).identify({ key: '102' });
+      await vi.advanceTimersByTimeAsync(IDENTIFY_TIMEOUT_MS);
+      await expect(hanging).resolves.toEqual({ status: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -24,11 +24,36 @@ export function createFlagClient(
 ): FlagClient {
   const { bootstrap, ...clientOptions } = options;
   return asFlagClient(
-    createClient(clientSideId, userContext(user), clientOptions as LDOptions),
+    createClient(clientSideId, userContext(user), {
+      // The device keeps the flags of the current user only: once another user is evaluated
+      // (the anonymous one at logout) the client itself removes the previous user's stored
+      // flags and their entry in its index, so no trace of a signed-out member stays behind.
+      maxCachedContexts: 1,
+      ...(clientOptions as LDOptions),
+    }),
     // The client always keeps each user's last flags on the device and starts from them, so
     // "localStorage" needs nothing more; a flag set is handed over as starting values.
     typeof bootstrap === 'object' ? bootstrap : undefined,
   );
+}
+
+/** How long an identify may take before the app treats it as timed out (the client's default). */
+export const IDENTIFY_TIMEOUT_MS = 5000;
+
+/**
+ * The user's identify with the app's own time limit, whose timer ends with the identify. (The
+ * client's own limit leaves a timer running for its whole length, and that timer keeps the
+ * user's details, e-mail and name, reachable for that long, past a logout.)
+ */
+function identifyWithin(client: LDClient, user: FlagUser): Promise<FlagIdentifyResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<FlagIdentifyResult>((resolve) => {
+    timer = setTimeout(() => resolve({ status: 'timeout' }), IDENTIFY_TIMEOUT_MS);
+  });
+  const identified = client.identify(userContext(user), {
+    noTimeout: true,
+  }) as Promise<FlagIdentifyResult>;
+  return Promise.race([identified, timedOut]).finally(() => clearTimeout(timer));
 }
 
 /** The app's side of the browser client. */
@@ -40,7 +65,7 @@ export function asFlagClient(client: LDClient, bootstrap?: FlagSet): FlagClient 
     start: () => client.start(bootstrap ? { bootstrap } : undefined),
     allFlags: () => client.allFlags() as FlagSet,
     getContext: () => client.getContext() as FlagContext | undefined,
-    identify: (user: FlagUser) => client.identify(userContext(user)) as Promise<FlagIdentifyResult>,
+    identify: (user: FlagUser) => identifyWithin(client, user),
   };
 }
 

@@ -16,15 +16,31 @@ const item = (id: number, extra: Partial<LiveChatItem> = {}): LiveChatItem => ({
 
 const ids = (items: LiveChatItem[]) => items.map((entry) => entry.id);
 
+const VIEWER = 101;
+const OTHER = 104;
+
 describe('live chat', () => {
   const chat = [item(2), item(1)];
 
   it.each<[string, LiveChatItem, number[], Partial<LiveChatItem> | null]>([
     ['a new approved item goes in at the front', item(3), [3, 2, 1], null],
+    ["another member's approved item goes in", item(3, { elevant_id: OTHER }), [3, 2, 1], null],
     [
-      'a new item waiting for moderation goes in too',
+      "the viewer's own item waiting for moderation goes in",
       item(4, { approved_at: null }),
       [4, 2, 1],
+      null,
+    ],
+    [
+      "another member's item waiting for moderation stays out",
+      item(4, { approved_at: null, elevant_id: OTHER }),
+      [2, 1],
+      null,
+    ],
+    [
+      'a staff item waiting for moderation stays out',
+      item(4, { approved_at: null, elevant_id: null }),
+      [2, 1],
       null,
     ],
     [
@@ -36,7 +52,7 @@ describe('live chat', () => {
     ['a known item without approval is withdrawn', item(2, { approved_at: null }), [1], null],
     ['a known item with an empty approval is withdrawn', item(1, { approved_at: '' }), [2], null],
   ])('%s', (_case, update, expected, changed) => {
-    const merged = mergeChatItem(chat, update);
+    const merged = mergeChatItem(chat, update, VIEWER);
     expect(ids(merged)).toEqual(expected);
     if (changed) expect(merged.find((entry) => entry.id === update.id)).toMatchObject(changed);
     expect(ids(chat)).toEqual([2, 1]);
@@ -63,13 +79,31 @@ describe('live chat', () => {
     expect(isStaffItem(fields)).toBe(staff);
   });
 
-  it.each([
-    [[item(1)], [1]],
-    [[], null],
-    [{ data: [item(1)] }, null],
-    [null, null],
-  ])('takes %j from a chat reply as %j', (reply, expected) => {
-    const list = chatListOf(reply);
+  it.each<[string, unknown, number | null, number[] | null]>([
+    ['a list', [item(1)], VIEWER, [1]],
+    ['an empty list', [], VIEWER, null],
+    ['a record', { data: [item(1)] }, VIEWER, null],
+    ['nothing', null, VIEWER, null],
+    [
+      "a list without other members' waiting items",
+      [item(1), item(2, { approved_at: null }), item(3, { approved_at: null, elevant_id: OTHER })],
+      VIEWER,
+      [1, 2],
+    ],
+    [
+      'a list without any waiting item for nobody signed in',
+      [item(1), item(2, { approved_at: null })],
+      null,
+      [1],
+    ],
+    [
+      'a list of only hidden items',
+      [item(3, { approved_at: null, elevant_id: OTHER })],
+      VIEWER,
+      null,
+    ],
+  ])('takes from a chat reply %s', (_case, reply, viewer, expected) => {
+    const list = chatListOf(reply, viewer);
     expect(list ? ids(list) : null).toEqual(expected);
   });
 });

@@ -75,8 +75,8 @@ describe('LoginPage', () => {
       (input: HTMLElement & { label?: string }) => input.label,
     );
     expect(labels).toEqual(['Email', 'Password']);
-    const email = fixture.nativeElement.querySelector('ion-input[type="email"]');
-    expect([email.autocomplete, email.autocorrect]).toEqual(['off', false]);
+    const email = fixture.nativeElement.querySelector('ion-input[inputmode="email"]');
+    expect([email.type, email.autocomplete, email.autocorrect]).toEqual(['text', 'off', false]);
   });
 
   it('signs in with a spinner and goes to the dashboard as new root', async () => {

@@ -2,6 +2,11 @@ import type { PublishStatus } from '../../../core/helpers/publishing';
 import type { TransferRecord } from '../../../core/uploads/transfer-record';
 import type { Announcement, AnnouncementAttachment } from '../announcement.types';
 
+/*
+ * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of
+ * the trail it sends.
+ */
+
 export class LoadTrainerAnnouncements {
   static readonly type = '[Announcements] Load Trainer Announcements';
   constructor(
@@ -22,11 +27,13 @@ export class LoadAnnouncement {
 
 export class ImportAnnouncement {
   static readonly type = '[Announcements] Import Announcement';
+  static readonly privateFields = ['announcement'];
   constructor(public readonly announcement: Partial<Announcement>) {}
 }
 
 export class SaveAnnouncement {
   static readonly type = '[Announcements] Save Announcement';
+  static readonly privateFields = ['announcement'];
   constructor(public readonly announcement: Partial<Announcement> & { uuid: string }) {}
 }
 

@@ -10,8 +10,14 @@ export interface MacroValues {
 
 export type ConsumedAmount = { amount: number | string | null; unit: string | null };
 
+/*
+ * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of
+ * the trail it sends.
+ */
+
 export class SetEditingFood {
   static readonly type = '[FoodEditing] Set Editing Food';
+  static readonly privateFields = ['food'];
   constructor(readonly food: TrackableItem) {}
 }
 
@@ -49,6 +55,7 @@ export class UpdateServing {
 
 export class UpdateName {
   static readonly type = '[FoodEditing] Update Name';
+  static readonly privateFields = ['name'];
   constructor(readonly name: string) {}
 }
 

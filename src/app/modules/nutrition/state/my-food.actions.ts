@@ -1,5 +1,10 @@
 import { CustomFood, MealTemplate, Recipe } from '../models/trackable-item';
 
+/*
+ * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of
+ * the trail it sends.
+ */
+
 /** Empties the member's own food collections. */
 export class MyFoodsClear {
   static readonly type = '[My Foods] Clear';
@@ -12,16 +17,19 @@ export class LoadFoods {
 
 export class AddFood {
   static readonly type = '[My Foods] Add Food';
+  static readonly privateFields = ['food'];
   constructor(public readonly food: CustomFood) {}
 }
 
 export class UpdateFood {
   static readonly type = '[My Foods] Update Food';
+  static readonly privateFields = ['food'];
   constructor(public readonly food: CustomFood) {}
 }
 
 export class UpdateCustomFood {
   static readonly type = '[My Foods] Update Custom Food';
+  static readonly privateFields = ['customFood'];
   constructor(public readonly customFood: CustomFood) {}
 }
 
@@ -32,11 +40,13 @@ export class DeleteFood {
 
 export class AddMeal {
   static readonly type = '[My Foods] Add Meal';
+  static readonly privateFields = ['meal'];
   constructor(public readonly meal: MealTemplate) {}
 }
 
 export class UpdateMeal {
   static readonly type = '[My Foods] Update Meal';
+  static readonly privateFields = ['meal'];
   constructor(public readonly meal: MealTemplate) {}
 }
 
@@ -47,11 +57,13 @@ export class DeleteMeal {
 
 export class AddRecipe {
   static readonly type = '[My Foods] Add Recipe';
+  static readonly privateFields = ['recipe'];
   constructor(public readonly recipe: Recipe) {}
 }
 
 export class UpdateRecipe {
   static readonly type = '[My Foods] Update Recipe';
+  static readonly privateFields = ['recipe'];
   constructor(public readonly recipe: Recipe) {}
 }
 

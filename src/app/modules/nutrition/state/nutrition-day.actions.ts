@@ -6,6 +6,11 @@ import { toDayText } from './nutrition.actions';
 
 // The actions that change and copy days; the store loads their handlers on first use.
 
+/*
+ * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of
+ * the trail it sends.
+ */
+
 export class StoreNutritionFoodData {
   static readonly type = '[Nutrition] StoreNutritionFoodData';
   constructor(
@@ -58,11 +63,13 @@ export class InitializeMacros {
 
 export class MealVisibilityToggled {
   static readonly type = '[Nutrition] Meal Visibility Toggled';
+  static readonly privateFields = ['meal'];
   constructor(readonly meal: DayMeal) {}
 }
 
 export class UpdateTrackedFoodItem {
   static readonly type = '[Nutrition] Update Tracked Food Item';
+  static readonly privateFields = ['foodItem'];
   constructor(
     readonly foodItem: TrackedItem,
     readonly meal: number | null = null,
@@ -71,6 +78,7 @@ export class UpdateTrackedFoodItem {
 
 export class CopyMealsToDay {
   static readonly type = '[Nutrition] Copy Meals To Day';
+  static readonly privateFields = ['meals'];
   readonly date: string;
   constructor(
     readonly meals: Pick<DayMeal, 'food_items'>[],
@@ -96,6 +104,7 @@ export class CopyDayMealToDay {
 
 export class TrackNewItem {
   static readonly type = '[Nutrition] Track New Item';
+  static readonly privateFields = ['item'];
   constructor(
     readonly item: TrackedItem,
     readonly meal: number,
@@ -104,6 +113,7 @@ export class TrackNewItem {
 
 export class FoodStackTrackedItem {
   static readonly type = '[Nutrition] Food Stack Tracked Item';
+  static readonly privateFields = ['item'];
   constructor(
     readonly item: TrackedItem,
     readonly meal: number,
@@ -112,6 +122,7 @@ export class FoodStackTrackedItem {
 
 export class RemoveTrackedItem {
   static readonly type = '[Nutrition] Remove Tracked Item';
+  static readonly privateFields = ['foodItem'];
   constructor(
     readonly foodItem: TrackedItem,
     readonly meal?: number,
@@ -136,6 +147,7 @@ export class TrackQuickAdd {
 
 export class UpdateQuickAdd {
   static readonly type = '[Nutrition] Update Quick Add';
+  static readonly privateFields = ['foodItem'];
   constructor(
     readonly foodItem: TrackedItem,
     readonly meal: number,

@@ -1,8 +1,14 @@
 import { MealTemplate, TrackedItem } from '../models/trackable-item';
 import type { SearchResult } from './nutrition-search.state';
 
+/*
+ * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of
+ * the trail it sends.
+ */
+
 export class NutritionSearchSearch {
   static readonly type = '[NutritionSearch] Search';
+  static readonly privateFields = ['term'];
   constructor(readonly term: string) {}
 }
 
@@ -29,11 +35,13 @@ export class ClearTrackableItem {
 
 export class SelectSearchResult {
   static readonly type = '[NutritionSearch] Select Search Result';
+  static readonly privateFields = ['item'];
   constructor(readonly item: SearchResult) {}
 }
 
 export class TrackRecentItem {
   static readonly type = '[NutritionSearch] Track Recent Item';
+  static readonly privateFields = ['item'];
   constructor(readonly item: TrackedItem | MealTemplate) {}
 }
 

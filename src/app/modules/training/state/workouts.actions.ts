@@ -1,7 +1,13 @@
 import type { GroupScore, MovementEntry, WorkoutSession } from '../models/training.models';
 
+/*
+ * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of
+ * the trail it sends.
+ */
+
 export class ImportWorkoutSessions {
   static readonly type = '[Workouts] Import Workout Sessions';
+  static readonly privateFields = ['sessions'];
   constructor(public sessions: WorkoutSession[]) {}
 }
 
@@ -48,6 +54,7 @@ export class ToggleSetRepVisibility {
 
 export class UpdateSessionNotes {
   static readonly type = '[Workouts] Update Session Notes';
+  static readonly privateFields = ['notes'];
   constructor(
     public sessionId: string,
     public notes: string,
@@ -99,6 +106,7 @@ export class LoadActivityDataForSession {
 
 export class UpdateMovementGroupValues {
   static readonly type = '[Workouts] Update Movement Group Values';
+  static readonly privateFields = ['exerciseData'];
   constructor(public exerciseData: GroupScore) {}
 }
 

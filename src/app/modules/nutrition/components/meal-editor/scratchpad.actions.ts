@@ -3,27 +3,36 @@ import { TrackedItem } from '../../models/trackable-item';
 export type ScratchpadMode = 'meal' | 'recipe';
 export type ServingModeName = 'serving' | 'scaling';
 
+/*
+ * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of
+ * the trail it sends.
+ */
+
 export class ScratchpadClear {
   static readonly type = '[Nutrition Scratchpad] Clear';
 }
 
 export class Import {
   static readonly type = '[Nutrition Scratchpad] Import';
+  static readonly privateFields = ['items'];
   constructor(readonly items: readonly TrackedItem[] = []) {}
 }
 
 export class SetName {
   static readonly type = '[Nutrition Scratchpad] Set Name';
+  static readonly privateFields = ['name'];
   constructor(readonly name: string) {}
 }
 
 export class Add {
   static readonly type = '[Nutrition Scratchpad] Add';
+  static readonly privateFields = ['trackedItem'];
   constructor(readonly trackedItem: TrackedItem) {}
 }
 
 export class Update {
   static readonly type = '[Nutrition Scratchpad] Update';
+  static readonly privateFields = ['trackedItem'];
   constructor(readonly trackedItem: TrackedItem) {}
 }
 

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { isStaffItem } from '../../live-chat';
+import { isStaffItem, isWaiting } from '../../live-chat';
 import { CHAT_TIME_FORMAT } from '../video-date.pipe';
 import { LiveChatItem } from '../../models/video';
 
 /**
  * One chat message: a star for staff, the author, the time (not for pinned items) and the text
- * with its line breaks and links. `highlight` plays the arrival highlight when the row is added.
+ * with its line breaks and links; a message still waiting for moderation (only its writer sees
+ * it) says so. `highlight` plays the arrival highlight when the row is added.
  */
 @Component({
   selector: 'app-live-chat-row',
@@ -16,6 +17,7 @@ import { LiveChatItem } from '../../models/video';
     '[class.special]': 'item.special',
     '[class.ruled]': 'ruled',
     '[class.highlight]': 'highlight',
+    '[class.waiting]': 'waiting',
   },
   template: `
     <div class="head">
@@ -41,6 +43,9 @@ import { LiveChatItem } from '../../models/video';
         }
       }
     </p>
+    @if (waiting) {
+      <p class="waiting-note">Waiting for moderation: only you can see this message.</p>
+    }
   `,
   styleUrl: './live-chat-row.component.scss',
 })
@@ -53,5 +58,9 @@ export class LiveChatRowComponent {
 
   get staff(): boolean {
     return isStaffItem(this.item);
+  }
+
+  get waiting(): boolean {
+    return isWaiting(this.item);
   }
 }

@@ -12,6 +12,7 @@ import { FakeRealtimeClient } from '../../../../core/realtime/testing/fake-realt
 import { PUSHER_PUBLIC } from '../../../../core/realtime/realtime-clients';
 import { BottomMenuService } from '../../../../core/services/bottom-menu.service';
 import { ToastService } from '../../../../core/services/toast.service';
+import { UserService } from '../../../../core/session/user.service';
 import { LiveChatItem, Video } from '../../models/video';
 import { LiveChatFeedService } from '../../services/live-chat-feed.service';
 import { LiveStreamEvent } from '../../services/live-stream-channel.service';
@@ -19,8 +20,21 @@ import { VideoService } from '../../services/video.service';
 import { LiveStreamPage, SLIDE_MS } from './live-stream.page';
 
 const LIVE = { id: 42, title: 'On air', live_status: 'live' } as Video;
-const item = (id: number, approved_at: string | null = '2026-12-26T17:00:00Z') =>
-  ({ id, author: 'A', text: 'T', sticky: false, special: false, approved_at }) as LiveChatItem;
+const VIEWER = 101;
+const item = (
+  id: number,
+  approved_at: string | null = '2026-12-26T17:00:00Z',
+  elevant_id: number | null = VIEWER,
+) =>
+  ({
+    id,
+    author: 'A',
+    text: 'T',
+    elevant_id,
+    sticky: false,
+    special: false,
+    approved_at,
+  }) as LiveChatItem;
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('LiveStreamPage', () => {
@@ -46,6 +60,7 @@ describe('LiveStreamPage', () => {
         { provide: DeviceService, useValue: device },
         { provide: KeyboardPlugin, useValue: keyboard },
         { provide: FeatureFlagService, useValue: { flag: () => of(undefined) } },
+        { provide: UserService, useValue: { user: { id: VIEWER } } },
         { provide: VideoService, useValue: { getLatestVideo: () => latest } },
         {
           provide: LiveChatFeedService,
@@ -124,6 +139,11 @@ describe('LiveStreamPage', () => {
       vi.advanceTimersByTime(SLIDE_MS);
       expect(page.feedItems.map((entry) => entry.id)).toEqual([3, 1, 2]);
       realtime.emit('stream.42', LiveStreamEvent.FeedItemSaved, { feedItem: item(1, null) });
+      expect(page.feedItems.map((entry) => entry.id)).toEqual([3, 2]);
+      // Another member's message waiting for moderation is theirs alone: no slide, no row.
+      realtime.emit('stream.42', LiveStreamEvent.FeedItemSaved, { feedItem: item(4, null, 104) });
+      expect(page.sliding).toBe(false);
+      vi.advanceTimersByTime(SLIDE_MS);
       expect(page.feedItems.map((entry) => entry.id)).toEqual([3, 2]);
     } finally {
       vi.useRealTimers();

@@ -16,8 +16,9 @@ import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.
 import { KeyboardPlugin, ListenerHandle } from '../../../../core/native/keyboard';
 import { DeviceService } from '../../../../core/native/device';
 import { BottomMenuService } from '../../../../core/services/bottom-menu.service';
+import { UserService } from '../../../../core/session/user.service';
 import { ToastService } from '../../../../core/services/toast.service';
-import { mergeChatItem, sortChatItems, chatListOf } from '../../live-chat';
+import { chatListOf, isVisibleTo, mergeChatItem, sortChatItems } from '../../live-chat';
 import { LiveChatItem, StreamError, Video, isLive } from '../../models/video';
 import { LiveChatFeedService } from '../../services/live-chat-feed.service';
 import {
@@ -56,6 +57,7 @@ export class LiveStreamPage implements OnInit, OnDestroy {
   private readonly bottomMenu = inject(BottomMenuService);
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly users = inject(UserService);
   readonly videoConfig = inject(VideoConfigService);
 
   video: Video | null = null;
@@ -118,6 +120,11 @@ export class LiveStreamPage implements OnInit, OnDestroy {
     this.generalStream = null;
   }
 
+  /** The signed-in member, whose own messages show while they wait for moderation. */
+  private get viewerId(): number | null {
+    return this.users.user?.id ?? null;
+  }
+
   get sortedItems(): LiveChatItem[] {
     return sortChatItems(this.feedItems);
   }
@@ -175,7 +182,7 @@ export class LiveStreamPage implements OnInit, OnDestroy {
     }
     if (this.destroyed) return;
     this.subscribeToFeedUpdates(video);
-    const items = chatListOf(list);
+    const items = chatListOf(list, this.viewerId);
     if (items) {
       for (const item of items) this.arrived.add(item.id);
       this.feedItems = items;
@@ -194,13 +201,13 @@ export class LiveStreamPage implements OnInit, OnDestroy {
 
   /**
    * Known items are replaced (approved) or removed (withdrawn) at once; a new item waits for
-   * the rows' slide and then goes in, whatever its approval.
+   * the rows' slide and then goes in, when this member may see it (approved, or their own).
    */
   updateItems(items: LiveChatItem[]): void {
     for (const item of items) {
       if (this.feedItems.some((entry) => entry.id === item.id)) {
-        this.feedItems = mergeChatItem(this.feedItems, item);
-      } else {
+        this.feedItems = mergeChatItem(this.feedItems, item, this.viewerId);
+      } else if (isVisibleTo(item, this.viewerId)) {
         this.animateFeed(item);
       }
     }
@@ -217,6 +224,7 @@ export class LiveStreamPage implements OnInit, OnDestroy {
       this.feedItems = mergeChatItem(
         this.feedItems.filter((entry) => entry.id !== item.id),
         item,
+        this.viewerId,
       );
       this.cdr.markForCheck();
     }, SLIDE_MS);

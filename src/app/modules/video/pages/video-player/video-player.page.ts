@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { bookmark, chevronDown, chevronUp, lockClosed, refresh } from 'ionicons/icons';
 import { Subscription, combineLatest, distinctUntilChanged, finalize, map } from 'rxjs';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
+import { UserService } from '../../../../core/session/user.service';
 import { chatListOf, sortChatItems } from '../../live-chat';
 import { LiveChatItem, StreamError, Video, startTimeOf, videoIdOf } from '../../models/video';
 import { LiveChatFeedService } from '../../services/live-chat-feed.service';
@@ -61,6 +62,7 @@ export class VideoPlayerPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly users = inject(UserService);
   readonly videoConfig = inject(VideoConfigService);
 
   video: Video | null = null;
@@ -179,7 +181,8 @@ export class VideoPlayerPage implements OnDestroy {
     } catch {
       throw new Error(StreamError.NO_MESSAGES);
     }
-    const items = chatListOf(list);
+    // The signed-in member's own messages show while they wait for moderation.
+    const items = chatListOf(list, this.users.user?.id ?? null);
     if (items && this.video?.id === video.id) {
       this.feedItems = items;
       this.cdr.markForCheck();

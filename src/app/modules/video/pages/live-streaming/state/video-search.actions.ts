@@ -1,5 +1,11 @@
+/*
+ * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of
+ * the trail it sends.
+ */
+
 export class SearchVideos {
   static readonly type = '[VideoSearch] Search';
+  static readonly privateFields = ['term'];
   constructor(
     readonly term: string,
     readonly page = 1,
@@ -21,10 +27,12 @@ export class ClearSearch {
 
 export class AddSearchTerms {
   static readonly type = '[VideoSearch] Add Search Terms';
+  static readonly privateFields = ['term'];
   constructor(readonly term: string) {}
 }
 
 export class SetSearchTerms {
   static readonly type = '[VideoSearch] Set Search Terms';
+  static readonly privateFields = ['terms'];
   constructor(readonly terms: string[]) {}
 }
