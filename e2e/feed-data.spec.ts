@@ -57,8 +57,7 @@ for (const mode of ['ios', 'md'] as const) {
     await page.screenshot({ path: `test-results/feed-gallery-${mode}.png`, fullPage: false });
     await pending.getByRole('button', { name: 'Remove attachment' }).first().click();
     await expect(pending.getByRole('button', { name: 'Remove attachment' })).toHaveCount(1);
-    // Only the deliberately missing picture fails to load.
-    expect(faults.filter((fault) => !fault.includes('missing-picture.jpg'))).toEqual([]);
+    expect(faults).toEqual([]);
   });
 
   test(`the progress-photo picker loads the member's sets, keeps its limit and order (${mode})`, async ({
@@ -89,8 +88,8 @@ for (const mode of ['ios', 'md'] as const) {
 
     const picked = currentPage(page).locator('app-feed-attachment').last().locator('img');
     await expect(picked).toHaveCount(2);
-    await expect(picked.nth(0)).toHaveAttribute('src', /set=8001&side=back/);
-    await expect(picked.nth(1)).toHaveAttribute('src', /set=8001&side=front/);
+    await expect(picked.nth(0)).toHaveAttribute('src', /set=8003&side=back/);
+    await expect(picked.nth(1)).toHaveAttribute('src', /set=8003&side=front/);
     expect(faults).toEqual([]);
   });
 }

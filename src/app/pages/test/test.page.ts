@@ -89,17 +89,20 @@ interface SampleAttachment {
         <p class="note">Opened {{ viewed }}</p>
       }
 
-      <ion-button expand="block" (click)="pickProgressPhotos()">Pick progress photos</ion-button>
+      <ion-button class="tall" expand="block" (click)="pickProgressPhotos()"
+        >Pick progress photos</ion-button
+      >
 
       <h2 class="heading">Community timeline</h2>
       <p class="note" aria-live="polite">{{ timelineStatus() }}</p>
       @if (paging()) {
         <p class="note">{{ paging() }}</p>
       }
-      <ion-button expand="block" fill="outline" (click)="loadTimeline()"
+      <ion-button class="tall" expand="block" fill="outline" (click)="loadTimeline()"
         >Load the timeline</ion-button
       >
       <ion-button
+        class="tall"
         expand="block"
         fill="outline"
         [disabled]="!feed()?.myUser"
@@ -123,6 +126,9 @@ interface SampleAttachment {
     }
     .gallery {
       margin-bottom: 16px;
+    }
+    .tall {
+      height: 44px;
     }
     .note {
       font-size: 13px;
@@ -171,7 +177,8 @@ export class TestPage {
   ];
   readonly withBrokenPicture: SampleAttachment[] = [
     { url: `${MEDIA}/sample.jpg?comment=1`, type: 'image' },
-    { url: `${MEDIA}/missing-picture.jpg`, type: 'image' },
+    // A picture that cannot be decoded: the gallery shows its fallback.
+    { url: 'data:image/jpeg;base64,AAAA', type: 'image' },
     { url: `${MEDIA}/sample.png?comment=3`, type: 'image' },
     { url: `${MEDIA}/sample.jpg?comment=4`, type: 'image' },
   ];

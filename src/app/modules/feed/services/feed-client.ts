@@ -75,7 +75,12 @@ export abstract class FeedClientConnector {
 @Injectable()
 export class HostedFeedClientConnector extends FeedClientConnector {
   async connect(connection: FeedConnection): Promise<FeedClient> {
-    const { connect } = await import('getstream');
+    // The client's realtime library was written for bundlers that provide Node's `global`.
+    const scope = globalThis as { global?: unknown };
+    scope.global ??= globalThis;
+    const library = await import('getstream');
+    // A CommonJS module: the bundle may hand its exports over as the default export alone.
+    const { connect } = (library.default as typeof library.default | undefined) ?? library;
     // `browser: false` only turns off the library's check for an app secret; with a window
     // present it still runs as its browser build.
     const client = connect(connection.apiKey, connection.token, connection.appId, {
