@@ -30,6 +30,8 @@ const required = [
   'APP_LAUNCHDARKLY_ID',
   'APP_FEED_API_KEY',
   'APP_FEED_APP_ID',
+  'APP_FEED_API_URL',
+  'APP_FEED_REALTIME_URL',
   'APP_WELCOME_VIDEO_URL',
   'APP_WELCOME_VIDEO_POSTER',
   'APP_WELCOME_VIDEO_ID',
@@ -104,7 +106,12 @@ const environment = {
   supportFormUrl: optional('APP_SUPPORT_FORM_URL'),
   groupPageUrl: optional('APP_GROUP_PAGE_URL'),
   videoOrigins,
-  feedChat: { apiKey: setting('APP_FEED_API_KEY'), appId: setting('APP_FEED_APP_ID') },
+  feedChat: {
+    apiKey: setting('APP_FEED_API_KEY'),
+    appId: setting('APP_FEED_APP_ID'),
+    apiUrl: setting('APP_FEED_API_URL'),
+    realtimeUrl: setting('APP_FEED_REALTIME_URL'),
+  },
   welcomeVideo: {
     url: setting('APP_WELCOME_VIDEO_URL'),
     poster: setting('APP_WELCOME_VIDEO_POSTER'),

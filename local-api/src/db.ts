@@ -181,6 +181,16 @@ export interface Db {
   dailyTaskHistory: import('./routes/daily-tasks.js').DailyTaskHistoryRecord[];
   /** Daily motivations (routes/motivations.ts). */
   motivations: import('./routes/motivations.js').MotivationRecord[];
+  /** Members' accounts on the hosted feed service (feed-data.ts). */
+  feedUsers: import('./feed-data.js').FeedUserRecord[];
+  /** The timelines advisors manage, with their followers (feed-data.ts). */
+  feedTimelines: import('./feed-data.js').FeedTimelineRecord[];
+  /** Feed posts, newest first (feed-data.ts). */
+  feedActivities: import('./feed-data.js').FeedActivityRecord[];
+  /** Likes, comments and replies of feed posts (feed-data.ts). */
+  feedReactions: import('./feed-data.js').FeedReactionRecord[];
+  /** Members' rights per timeline, as their advisors set them (feed-data.ts). */
+  feedRestrictions: import('./feed-data.js').FeedRestrictionRecord[];
 }
 
 const EMPTY: Db = {
@@ -242,6 +252,11 @@ const EMPTY: Db = {
   dailyTaskConfigs: [],
   dailyTaskHistory: [],
   motivations: [],
+  feedUsers: [],
+  feedTimelines: [],
+  feedActivities: [],
+  feedReactions: [],
+  feedRestrictions: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -9,6 +9,7 @@ export const API_ROOTS = [
   '/errors',
   '/broadcasting',
   '/nutritionix',
+  '/feed-service',
 ];
 
 export const TEST_ROOT = '/__test';

@@ -27,6 +27,7 @@ import { provideSessionHook } from './core/session/session-hooks';
 import { ACCESS_TOKEN, TokenService } from './core/session/token.service';
 import { devProviders } from './dev-modules';
 import { ChatSessionHook } from './modules/chat/services/chat-session.hook';
+import { FeedSessionHook } from './modules/feed/services/feed-session.hook';
 import { HealthModule } from './modules/health/health.module';
 import { HealthSessionHook } from './modules/health/state/health-session.hook';
 import { ProductsModule } from './modules/products/products.module';
@@ -75,6 +76,7 @@ import { ROOT_STATES } from './root-states';
     provideSessionHook(ChatSessionHook),
     provideSessionHook(NutritionSessionHook),
     provideSessionHook(AssessmentSessionHook),
+    provideSessionHook(FeedSessionHook),
     withNgxsResetPlugin(),
     ...devProviders,
   ],

@@ -32,7 +32,11 @@ export interface Environment {
   launchDarklyApiKey: string;
   /** Flag-service base override; absent means the service's own hosts. */
   launchDarklyBaseUrl?: string;
-  feedChat: { apiKey: string; appId: string };
+  /**
+   * The hosted activity-feed service: its key and application id, the base of its REST calls
+   * (ending in "/") and its realtime endpoint.
+   */
+  feedChat: { apiKey: string; appId: string; apiUrl: string; realtimeUrl: string };
   /** Content settings of the welcome video. */
   welcomeVideo: { url: string; poster: string; id: string; title: string };
   /** Mail domain of test accounts (without "@"); their sign-up shows the "Advisor ID" field. */

@@ -23,7 +23,12 @@ export const environment: Environment = {
   gitHash: '',
   launchDarklyApiKey: '0123456789abcdef01234567',
   launchDarklyBaseUrl: '/flags',
-  feedChat: { apiKey: 'localfeedkey', appId: '1000001' },
+  feedChat: {
+    apiKey: 'localfeedkey',
+    appId: '1000001',
+    apiUrl: '/feed-service/',
+    realtimeUrl: '/feed-service/realtime',
+  },
   welcomeVideo: {
     url: '/uploads/media/stream-sample.m3u8',
     poster: '/uploads/media/sample.jpg',

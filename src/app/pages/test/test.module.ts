@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChartModule } from '../../components/chart/chart.module';
 import { CircleStatusModule } from '../../components/circle-status/circle-status.module';
 import { HeightModule } from '../../components/height/height.module';
+import { FeedModule } from '../../modules/feed/feed.module';
 import { FormsSharedModule } from '../../modules/shared/forms-shared.module';
 import { SharedComponentsModule } from '../../modules/shared/shared-components.module';
 import { UniversalModule } from '../../modules/universal/universal.module';
@@ -32,6 +33,7 @@ const routes: Routes = [{ path: '', component: TestPage }];
     CircleStatusModule,
     ChartModule,
     HeightModule,
+    FeedModule,
   ],
 })
 export class TestPageModule {}

@@ -21,6 +21,7 @@ import {
   MediaCapturePlugin,
 } from '../media-capture';
 import { TranscodeOptions, TranscodedVideo, VideoTranscoderPlugin } from '../video-transcoder';
+import { VideoThumbnailPlugin } from '../video-thumbnails';
 
 /** Resolves with `value`, or fails with `failure` when one is set. */
 function answer<T>(value: T, failure: unknown): Promise<T> {
@@ -164,5 +165,18 @@ export function provideMediaFakes(): Provider[] {
     { provide: VideoTranscoderPlugin, useClass: FakeVideoTranscoderPlugin },
     { provide: FilePickerPlugin, useClass: FakeFilePickerPlugin },
     { provide: FileSystemPlugin, useClass: FakeFileSystemPlugin },
+    { provide: VideoThumbnailPlugin, useClass: FakeVideoThumbnails },
   ];
+}
+
+/** Still pictures at a fixed path beside the video; `failure` (when set) makes them fail. */
+@Injectable()
+export class FakeVideoThumbnails extends VideoThumbnailPlugin {
+  failure: unknown = undefined;
+  readonly calls: { path: string; second: number }[] = [];
+
+  thumbnail(path: string, second: number): Promise<string> {
+    this.calls.push({ path, second });
+    return answer(`${path}.thumbnail.jpeg`, this.failure);
+  }
 }

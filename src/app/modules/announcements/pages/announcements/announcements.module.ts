@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { NgxsModule } from '@ngxs/store';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,10 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
 import { ZoomAssetModule } from '../../../../components/zoom-asset/zoom-asset.module';
 import { FeatureFlagModule } from '../../../../core/feature-flags/feature-flag.module';
+import { FeedState } from '../../../feed/state/feed.state';
 import { AnnouncementsModule } from '../../announcements.module';
 import { AnnouncementsPage } from './announcements.page';
 
-/** The member's announcements at "announcements". */
+/** The member's announcements at "announcements"; it registers the feed store as well. */
 @NgModule({
   declarations: [AnnouncementsPage],
   imports: [
@@ -38,6 +40,7 @@ import { AnnouncementsPage } from './announcements.page';
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    NgxsModule.forFeature([FeedState]),
     RouterModule.forChild([{ path: '', component: AnnouncementsPage }]),
   ],
 })

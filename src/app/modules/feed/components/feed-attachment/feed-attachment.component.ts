@@ -1,0 +1,155 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  Output,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { SafeUrl } from '@angular/platform-browser';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline } from 'ionicons/icons';
+import { AttachmentLayout } from '../../feed.types';
+
+export const DEFAULT_FEED_IMAGE = 'assets/logo/aldervaneLogo.png';
+
+/** What the gallery reads of a posted attachment, a pending upload or a progress-photo pick. */
+export interface GalleryAttachment {
+  url: string;
+  thumbnail_url?: string | null;
+  /** "video" for videos; anything else (or nothing) is a picture. */
+  type?: string;
+  /** The local preview of a pending upload. */
+  previewUri?: SafeUrl | string;
+  /** Only pending uploads have one. */
+  state?: string;
+}
+
+/** The attachments in slides of `layout + 1`, in order; only the last may hold fewer. */
+export function groupAttachments<T>(attachments: readonly T[], layout: number): T[][] {
+  const size = Math.max(1, Math.floor(layout) + 1);
+  const slides: T[][] = [];
+  for (const attachment of attachments) {
+    const current = slides[slides.length - 1];
+    if (!current || current.length >= size) slides.push([attachment]);
+    else current.push(attachment);
+  }
+  return slides;
+}
+
+/** The address a video plays from: the local preview, else the file (its first frame as poster). */
+export function videoSource(attachment: GalleryAttachment): SafeUrl | string {
+  if (attachment.previewUri) return attachment.previewUri;
+  return attachment.thumbnail_url ? attachment.url : `${attachment.url}#t=0.01`;
+}
+
+interface Carousel {
+  activeIndex: number;
+  update(): void;
+  destroy(): void;
+}
+
+/**
+ * The pictures and videos of a post or comment (or of one being written) as a swipeable
+ * carousel of slides, with a slide counter, a remove control on pending uploads and a fallback
+ * picture once any picture fails to load.
+ */
+@Component({
+  selector: 'app-feed-attachment',
+  standalone: false,
+  templateUrl: './feed-attachment.component.html',
+  styleUrl: './feed-attachment.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FeedAttachmentComponent implements OnChanges {
+  private readonly changes = inject(ChangeDetectorRef);
+
+  @Input() attachments: readonly GalleryAttachment[] = [];
+  @Input() layout: AttachmentLayout | number = AttachmentLayout.SWIPE;
+  /** Size class of the boxes: "comment-attachment" for comments. */
+  @Input() size?: string;
+  @Input() defaultImage = DEFAULT_FEED_IMAGE;
+
+  /** A picture was tapped: its full address. */
+  @Output() readonly viewAttachment = new EventEmitter<string>();
+  @Output() readonly deleteAttachment = new EventEmitter<GalleryAttachment>();
+
+  @ViewChild('carousel') set carouselElement(element: ElementRef<HTMLElement> | undefined) {
+    if (element) void this.start(element.nativeElement);
+  }
+
+  slides: GalleryAttachment[][] = [];
+  currentSlide = 0;
+  fallback = false;
+
+  private carousel: Carousel | null = null;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.carousel?.destroy();
+    });
+  }
+
+  ngOnChanges(): void {
+    const list = this.attachments ?? [];
+    if (list.length === 0) {
+      this.slides = [];
+      return;
+    }
+    this.slides = groupAttachments(list, this.layout ?? AttachmentLayout.SWIPE);
+    this.currentSlide = Math.min(this.currentSlide, this.slides.length - 1);
+    // Slides drawn anew: the carousel measures them again once they are in the page.
+    setTimeout(() => this.carousel?.update());
+  }
+
+  getVideoSrc(attachment: GalleryAttachment): SafeUrl | string {
+    return videoSource(attachment);
+  }
+
+  isVideo(attachment: GalleryAttachment): boolean {
+    return attachment.type === 'video';
+  }
+
+  updateCurrentSlide(): void {
+    this.currentSlide = this.carousel?.activeIndex ?? 0;
+    this.changes.markForCheck();
+  }
+
+  attachmentDeleted(attachment: GalleryAttachment): void {
+    this.deleteAttachment.emit(attachment);
+  }
+
+  imageFailed(): void {
+    this.fallback = true;
+    this.changes.markForCheck();
+  }
+
+  trackByAttachment(_index: number, attachment: GalleryAttachment): string {
+    return attachment.url;
+  }
+
+  private async start(container: HTMLElement): Promise<void> {
+    const { register } = await import('swiper/element');
+    if (this.destroyed || this.carousel) return;
+    register();
+    const element = container as HTMLElement & { swiper?: Carousel; initialize(): void };
+    customElements.upgrade(element);
+    Object.assign(element, {
+      slidesPerView: 1,
+      centeredSlides: true,
+      autoHeight: true,
+      scrollbar: false,
+      spaceBetween: 8,
+    });
+    element.initialize();
+    this.carousel = element.swiper ?? null;
+  }
+}

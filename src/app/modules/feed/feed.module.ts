@@ -1,0 +1,37 @@
+import { CommonModule } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NgxsModule } from '@ngxs/store';
+import { FeedAttachmentComponent } from './components/feed-attachment/feed-attachment.component';
+import { ProgressPhotoPickerComponent } from './components/progress-photo-picker/progress-photo-picker.component';
+import { FeedState } from './state/feed.state';
+
+/** The feed's widgets, with the feed store ("feed"), for every screen that shows the feed. */
+@NgModule({
+  declarations: [FeedAttachmentComponent, ProgressPhotoPickerComponent],
+  imports: [
+    CommonModule,
+    NgxsModule.forFeature([FeedState]),
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonSpinner,
+  ],
+  exports: [FeedAttachmentComponent, ProgressPhotoPickerComponent],
+  // The gallery's carousel is swiper's own elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class FeedModule {}
