@@ -40,10 +40,17 @@ const NOT_WRITTEN: Record<string, readonly string[]> = {
   // A session's uuid, and the moment the week in review was opened.
   '[Workouts] Toggle Workout Session completion': ['sessionInfo'],
   '[WIR] Viewed': ['at'],
+  // The feed's reaction kinds and the keys of its timelines ("timeline:…", "user:…").
+  '[Feed] Retrieve Reactions For Activity': ['kind'],
+  '[Feed] Create New Activity': ['to'],
+  '[Feed] Add Like To Comment': ['timeline'],
+  '[Feed] Remove Like From Comment': ['timeline'],
+  '[Feed] Update Advisor Group Name': ['timeline'],
 };
 
 /** Text fields named as an id, a day or an address hold nothing a person wrote. */
-const NAMED_NOT_WRITTEN = /^(id|uuid|url|date|day)$|(Id|Uuid|Url|Date|Day)$|^(date|day)[A-Z]/;
+const NAMED_NOT_WRITTEN =
+  /^(id|uuid|url|date|day)$|(Id|Uuid|Url|Date|Day)$|^(date|day)[A-Z]|_(id|ids|uuid|url|date|day)$/;
 
 /** Names of record fields that hold what a person wrote or is called. */
 const WRITTEN_FIELD =

@@ -52,6 +52,7 @@ export class SetFeedIsLoading {
 
 export class AddLikeToActivity {
   static readonly type = '[Feed] Add Like To Activity';
+  static readonly privateFields = ['activity'];
   constructor(
     public activity: FeedActivity,
     /** The feed key of the list that holds it. */
@@ -130,6 +131,7 @@ export class LoadMoreCommentsForActivity {
 
 export class RemoveComment {
   static readonly type = '[Feed] Remove Comment';
+  static readonly privateFields = ['comment'];
   constructor(
     public comment: FeedComment,
     public activity_id: string,
@@ -139,6 +141,7 @@ export class RemoveComment {
 
 export class AddLikeToComment {
   static readonly type = '[Feed] Add Like To Comment';
+  static readonly privateFields = ['comment'];
   constructor(
     public comment: FeedComment,
     /** The feed key of the list that holds the comment's activity. */
@@ -148,6 +151,7 @@ export class AddLikeToComment {
 
 export class RemoveLikeFromComment {
   static readonly type = '[Feed] Remove Like From Comment';
+  static readonly privateFields = ['comment'];
   constructor(
     public comment: FeedComment,
     public timeline: string,
@@ -156,7 +160,7 @@ export class RemoveLikeFromComment {
 
 export class AddNewComment {
   static readonly type = '[Feed] Add New Comment';
-  static readonly privateFields = ['content'];
+  static readonly privateFields = ['content', 'comment'];
   constructor(
     public content: string,
     public attachments: AttachmentSendRecord[],
