@@ -36,6 +36,7 @@ import {
   ACCOUNT_SETTINGS_STATE,
   type AccountSettingsStateModel,
 } from '../../core/state/account-settings.state';
+import { LoadAccount } from '../../core/state/account-settings.actions';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserStorageService } from '../../core/storage/user-storage.service';
 import { LoadAdvisorConfig } from '../../modules/assessment-common/state/assessment-config.actions';
@@ -106,6 +107,13 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
   @ViewChild(IonContent) private content?: IonContent;
 
   readonly isLoading = signal(true);
+  /** The showing's summary request failed: the column shows the failure on top. */
+  readonly summaryFailed = signal(false);
+  /** The account settings, which the summary waits for, could not be loaded. */
+  readonly settingsFailed = toSignal(
+    this.store.select(ACCOUNT_SETTINGS_STATE).pipe(map((settings) => !!settings.STATE_FAILED)),
+    { initialValue: false },
+  );
   readonly member = signal<Member | null>(null);
   readonly motivation = signal<Motivation | null>(null);
   readonly checklist = signal<WeeklyChecklist | null>(null);
@@ -209,8 +217,18 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
 
   ionViewWillEnter(): void {
     this.isLoading.set(true);
+    this.summaryFailed.set(false);
     this.showing?.unsubscribe();
     this.showing = this.followSettings().subscribe();
+  }
+
+  /** "Try again": the settings when they failed (the summary follows them), else the summary. */
+  retry(): void {
+    if (this.settingsFailed()) {
+      this.store.dispatch(new LoadAccount());
+      return;
+    }
+    this.ionViewWillEnter();
   }
 
   ionViewDidEnter(): void {
@@ -260,6 +278,7 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
       ),
       takeWhile((succeeded) => succeeded, true),
       map((succeeded) => {
+        this.summaryFailed.set(!succeeded);
         this.requestEnded();
         return succeeded;
       }),

@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
@@ -69,6 +70,7 @@ import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
     NavMenuModule,
     NutritionWidgetsModule,
     CmcSupplementsComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -16,6 +16,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ElevantProfilePictureModule } from '../../../../components/elevant-profile-picture/elevant-profile-picture.module';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { BlockButtonModule } from '../../../universal/components/block-button/block-button.module';
 import { BlockContainerModule } from '../../../universal/components/block-container/block-container.module';
@@ -47,6 +48,7 @@ import { LeaderboardPage } from './leaderboard.page';
     BlockButtonModule,
     ElevantProfilePictureModule,
     LeaderboardListModule,
+    LoadFailureComponent,
     RouterModule.forChild([{ path: '', component: LeaderboardPage }]),
   ],
 })

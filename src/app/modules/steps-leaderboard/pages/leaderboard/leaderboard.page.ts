@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
@@ -66,12 +73,14 @@ export class LeaderboardPage {
     return this.podium() ? rows.slice(3) : rows;
   });
 
+  readonly listFailed = toSignal(this.store.select(StepsLeaderboardState.listFailed), {
+    initialValue: false,
+  });
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });
-    this.store
-      .dispatch(new LoadAllLeaderboards())
-      .pipe(selectDefaultLeaderboard(this.values, this.store), takeUntilDestroyed())
-      .subscribe((board) => board && this.show(board));
+    this.loadBoards();
     this.values
       .get<string>(LEADERBOARD_FILTER_KEY)
       .pipe(takeUntilDestroyed())
@@ -82,6 +91,20 @@ export class LeaderboardPage {
         takeUntilDestroyed(),
       )
       .subscribe((view) => this.boardLoaded(view));
+  }
+
+  /** "Try again": the board list when it failed, else the shown board's first page. */
+  retry(): void {
+    const id = this.shownId();
+    if (this.listFailed() || id === undefined) this.loadBoards();
+    else this.store.dispatch(new LoadLeaderboardPage(id, 1, false));
+  }
+
+  private loadBoards(): void {
+    this.store
+      .dispatch(new LoadAllLeaderboards())
+      .pipe(selectDefaultLeaderboard(this.values, this.store), takeUntilDestroyed(this.destroyRef))
+      .subscribe((board) => board && this.show(board));
   }
 
   /** Older boards arrive until one precedes the shown one; scrolling follows the ranking's pages. */

@@ -54,7 +54,7 @@ import {
   StartTrainingProgram,
 } from '../../state/activity.actions';
 import { ActivityDaySelectors, PrescribedWorkout } from '../../state/activity-day.selectors';
-import { ActivityState } from '../../state/activity.state';
+import { ACTIVITY_STATE, ActivityState } from '../../state/activity.state';
 import { WalkTimerState } from '../../state/walk-timer.state';
 import {
   AddUuidToWorkoutSession,
@@ -117,6 +117,8 @@ export class ActivityDayPage implements OnInit {
   readonly isToday = computed(() => isSameDay(this.shownDate(), new Date()));
   readonly isFuture = computed(() => isAfter(this.shownDate(), new Date()));
   readonly isPast = computed(() => this.shownDate() < startOfDay(new Date()));
+  /** The shown day or the enrolments could not be loaded. */
+  readonly loadFailed = signal(false);
 
   private readonly day$ = toObservable(this.shownDay);
   private readonly member$ = this.users.user$;
@@ -162,7 +164,6 @@ export class ActivityDayPage implements OnInit {
 
   ngOnInit(): void {
     const member = this.users.user;
-    this.store.dispatch(new LoadTrainingConfigs());
     this.store.dispatch(new SetDefaultRestDay((member?.rest_day_config ?? null) as DayOfWeek));
 
     // The first day is the route's, already in the address (written by the router once the
@@ -171,8 +172,8 @@ export class ActivityDayPage implements OnInit {
     let first = true;
     this.day$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((day) => {
       if (!first) this.location.go(`/activity/${day}`, '', { title: 'Activity' });
+      this.loadDay(day, first);
       first = false;
-      this.store.dispatch(new LoadDay(day));
     });
 
     this.member$
@@ -195,6 +196,33 @@ export class ActivityDayPage implements OnInit {
           if (typeof id === 'number') this.store.dispatch(new LoadWorkoutById(id));
         }
       });
+  }
+
+  /** "Try again" after the day or the enrolments failed to load. */
+  retry(): void {
+    this.loadDay(this.shownDay(), false);
+  }
+
+  /**
+   * Loads the day, with the enrolments on opening and whenever they have not arrived yet. The
+   * services show their toasts and give nothing on a failure; the day is failed when the store
+   * holds neither the day nor the enrolments afterwards, so that a member is never told "No
+   * Program" only because the app could not ask.
+   */
+  private loadDay(day: string, withEnrolments: boolean): void {
+    const actions: object[] = [new LoadDay(day)];
+    if (withEnrolments || !this.store.selectSnapshot(ACTIVITY_STATE).configsLoaded) {
+      actions.unshift(new LoadTrainingConfigs());
+    }
+    this.loadFailed.set(false);
+    const settle = () => {
+      const state = this.store.selectSnapshot(ACTIVITY_STATE);
+      if (day === this.shownDay()) this.loadFailed.set(!state.days[day] || !state.configsLoaded);
+    };
+    this.store
+      .dispatch(actions)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ complete: settle, error: settle });
   }
 
   changeDate(date: Date): void {
