@@ -123,6 +123,7 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
   readonly weekInReviewViewed = signal<boolean | null>(null);
   readonly reminderWish = signal(false);
   readonly weighIns = signal<WeighIn[] | null>(null);
+  readonly weighInsFailed = signal(false);
   readonly welcomeVideo = mediaConstants.welcomeVideo;
   readonly welcomeVideoKey = WELCOME_VIDEO_KEY;
   canLeaveAndroidBack = true;
@@ -326,12 +327,15 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.store.dispatch(new LoadRecentData()));
-    this.store
-      .select(BodyMetricsState.weighInsAfterAsArray())
-      .pipe(
-        filter((list) => list.length > 0),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((list) => this.weighIns.set(list));
+    // The list once the store has loaded (empty for a member without weigh-ins yet).
+    combineLatest([
+      this.store.select(BodyMetricsState.status),
+      this.store.select(BodyMetricsState.weighInsAfterAsArray()),
+    ])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([status, list]) => {
+        this.weighInsFailed.set(status === 'error');
+        if (status === 'loaded') this.weighIns.set(list);
+      });
   }
 }

@@ -21,6 +21,7 @@ import { BrowserService } from '../../../core/services/browser.service';
 import type { Member } from '../../../core/session/member';
 import { AccountSettingsState } from '../../../core/state/account-settings.state';
 import { UserStorageService } from '../../../core/storage/user-storage.service';
+import { LoadBodyMetricsData } from '../../../modules/body-metrics/state/body-metrics.actions';
 import type { WeighIn } from '../../../modules/body-metrics/state/body-metrics.models';
 import { CheckHiddenService } from '../../../modules/daily-tasks/check-hidden.service';
 import { HealthState } from '../../../modules/health/state/health.state';
@@ -76,12 +77,19 @@ export function startAndCurrent(weights: readonly WeighIn[]): {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-dashboard-block heading="Weigh-Ins" [subhead]="'Last Weigh-in: ' + lastText">
+    <app-dashboard-block
+      heading="Weigh-Ins"
+      [subhead]="weights?.length === 0 ? '' : 'Last Weigh-in: ' + lastText"
+    >
       <app-dashboard-block-content>
-        <app-dashboard-weight-widget-item
-          [elevant]="elevant"
-          [weights]="weights"
-        ></app-dashboard-weight-widget-item>
+        @if (failed) {
+          <app-load-failure (retry)="reload()"></app-load-failure>
+        } @else {
+          <app-dashboard-weight-widget-item
+            [elevant]="elevant"
+            [weights]="weights"
+          ></app-dashboard-weight-widget-item>
+        }
       </app-dashboard-block-content>
       <app-dashboard-block-button (click)="add()">+ Add Weigh-in</app-dashboard-block-button>
     </app-dashboard-block>
@@ -91,6 +99,9 @@ export class DashboardWeightWidgetComponent {
   private readonly nav = inject(NavController);
   @Input() elevant: Member | null = null;
   @Input() weights: WeighIn[] | null = null;
+  /** The weigh-ins could not be loaded. */
+  @Input() failed = false;
+  private readonly store = inject(Store);
 
   get lastText(): string {
     return lastWeighInText(this.weights);
@@ -98,6 +109,10 @@ export class DashboardWeightWidgetComponent {
 
   add(): void {
     void this.nav.navigateForward('/body-metrics/list/weigh-ins');
+  }
+
+  reload(): void {
+    this.store.dispatch(new LoadBodyMetricsData());
   }
 }
 
@@ -109,6 +124,8 @@ export class DashboardWeightWidgetComponent {
     @if (elevant) {
       @if (!weights) {
         <div class="waiting"><ion-spinner name="dots" aria-label="Loading"></ion-spinner></div>
+      } @else if (weights.length === 0) {
+        <p class="none-yet">No weigh-ins yet. Add your first one to follow your progress.</p>
       } @else {
         <div class="weights">
           <div class="weight">
@@ -157,6 +174,11 @@ export class DashboardWeightWidgetComponent {
     }
     .none {
       color: #b0b6bd;
+    }
+    .none-yet {
+      margin: 12px 0;
+      text-align: center;
+      color: #666;
     }
   `,
 })

@@ -15,14 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  arrowForward,
-  chevronBack,
-  chevronBackCircleOutline,
-  create,
-  person,
-} from 'ionicons/icons';
+import { arrowBack, arrowForward, chevronBackCircleOutline, create, person } from 'ionicons/icons';
 import { distinctUntilChanged, filter, map, switchMap, tap } from 'rxjs';
 import { advisorElevantHref, isLinkedTrainer } from '../../../../core/advisor/advisor-relations';
 import type { ElevantDetail } from '../../../../core/advisor/advisor.types';
@@ -41,6 +34,7 @@ import { AssessmentViewComponent } from '../../assessment-view/assessment-view.c
 import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
 import { memberWeightLine } from './assessment-lines';
 import { DayFormatModule } from '../../../../pipes/day-format.pipe';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 /** The week of an assessment: "Mar 1 '21". */
 const WEEK_FORMAT = "MMM d ''yy";
@@ -92,7 +86,7 @@ export class AssessmentsPage {
 
   constructor() {
     addIcons({
-      'chevron-back': chevronBack,
+      ...BACK_ICONS,
       'chevron-back-circle-outline': chevronBackCircleOutline,
       'arrow-back': arrowBack,
       'arrow-forward': arrowForward,

@@ -22,7 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { ChartModule } from '../../../../components/chart/chart.module';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { ConvertWeightModule } from '../../../../pipes/convert-weight.module';
@@ -45,8 +45,9 @@ import {
 import { ConvertLengthModule } from './convert-length.module';
 import { MetricPickerComponent } from './metric-picker.component';
 import { MetricTypeGuard } from './metric-type.guard';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
-addIcons({ arrowBack });
+addIcons(BACK_ICONS);
 
 @NgModule({
   declarations: [
@@ -69,6 +70,7 @@ addIcons({ arrowBack });
     ConvertWeightModule,
     ConvertLengthModule,
     NutritionModule,
+    LoadFailureComponent,
     IonBackButton,
     IonButton,
     IonButtons,

@@ -38,6 +38,7 @@ import { BrowseComponent } from '../../components/browse/browse.component';
 import { levelName } from '../../components/browse/browse-rules';
 import { WalkTimerSheetComponent } from '../../components/walk-timer/walk-timer-sheet.component';
 import {
+  ActivityConfig,
   DEFAULT_WALK_TIMER_GOAL,
   DayOfWeek,
   Training,
@@ -65,6 +66,12 @@ import {
 } from '../../state/workouts.actions';
 import { WorkoutsSelectors } from '../../state/workouts.selectors';
 import { WORKOUTS_STATE } from '../../state/workouts.state';
+
+/** A day without goals records: no steps or walk goal, so no goal cards. */
+const NO_GOALS: Pick<
+  ActivityConfig,
+  'doing_steps' | 'doing_walk_timer' | 'pedometer_goal_steps' | 'walk_timer_goal'
+> = { doing_steps: false, doing_walk_timer: false, pedometer_goal_steps: 0, walk_timer_goal: null };
 
 export interface BonusSession {
   session: WorkoutSession;
@@ -119,12 +126,18 @@ export class ActivityDayPage implements OnInit {
   readonly isPast = computed(() => this.shownDate() < startOfDay(new Date()));
   /** The shown day or the enrolments could not be loaded. */
   readonly loadFailed = signal(false);
+  /** The shown day has arrived (with or without goals in force on it). */
+  readonly dayLoaded = signal(false);
 
   private readonly day$ = toObservable(this.shownDay);
   private readonly member$ = this.users.user$;
 
-  readonly activityConfig = toSignal(
+  private readonly storedGoals = toSignal(
     this.day$.pipe(switchMap((day) => this.store.select(ActivityState.activityConfigForDate(day)))),
+  );
+  /** The goals in force on the shown day; none set once the day has arrived without any. */
+  readonly activityConfig = computed(
+    () => this.storedGoals() ?? (this.dayLoaded() ? NO_GOALS : undefined),
   );
   readonly trainingConfig = toSignal(this.trainingConfig$(), { initialValue: null });
   readonly dayInfo = computed(() => {
@@ -215,9 +228,12 @@ export class ActivityDayPage implements OnInit {
       actions.unshift(new LoadTrainingConfigs());
     }
     this.loadFailed.set(false);
+    this.dayLoaded.set(!!this.store.selectSnapshot(ACTIVITY_STATE).days[day]);
     const settle = () => {
       const state = this.store.selectSnapshot(ACTIVITY_STATE);
-      if (day === this.shownDay()) this.loadFailed.set(!state.days[day] || !state.configsLoaded);
+      if (day !== this.shownDay()) return;
+      this.dayLoaded.set(!!state.days[day]);
+      this.loadFailed.set(!state.days[day] || !state.configsLoaded);
     };
     this.store
       .dispatch(actions)
