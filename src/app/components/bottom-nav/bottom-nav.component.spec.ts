@@ -209,6 +209,8 @@ describe('BottomNavComponent', () => {
     ['/advisor/message-center', BOTTOM, ['Menu']],
     ['/nutrition/2024-05-01', BOTTOM, ['Nutrition']],
     ['/nutrition/custom-food', BOTTOM, ['Menu']],
+    ['/nutrition-config', BOTTOM, ['Menu']],
+    ['/pedometer', BOTTOM, ['Menu']],
     ['/messages?tab=1', BOTTOM, ['Chat']],
     ['/dashboards', BOTTOM, []],
   ])('on %s (%j) the marked tabs are %j', async (url, flags, expected) => {

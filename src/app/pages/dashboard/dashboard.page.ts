@@ -41,6 +41,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { UserStorageService } from '../../core/storage/user-storage.service';
 import { LoadAdvisorConfig } from '../../modules/assessment-common/state/assessment-config.actions';
 import { AssessmentConfigState } from '../../modules/assessment-common/state/assessment-config.state';
+import { LoadBodyMetricsData } from '../../modules/body-metrics/state/body-metrics.actions';
 import type { WeighIn } from '../../modules/body-metrics/state/body-metrics.models';
 import { BodyMetricsState } from '../../modules/body-metrics/state/body-metrics.state';
 import { DashboardConfigService } from '../../modules/dashboard-components/dashboard-config.service';
@@ -249,6 +250,10 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
     this.showing?.unsubscribe();
     this.backButton?.unsubscribe();
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
+  }
+
+  reloadWeighIns(): void {
+    this.store.dispatch(new LoadBodyMetricsData());
   }
 
   /** A back press stays on the dashboard: the leave it may start is refused once. */

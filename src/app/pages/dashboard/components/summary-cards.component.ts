@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  EventEmitter,
   Input,
   OnInit,
+  Output,
   computed,
   inject,
   signal,
@@ -21,7 +23,6 @@ import { BrowserService } from '../../../core/services/browser.service';
 import type { Member } from '../../../core/session/member';
 import { AccountSettingsState } from '../../../core/state/account-settings.state';
 import { UserStorageService } from '../../../core/storage/user-storage.service';
-import { LoadBodyMetricsData } from '../../../modules/body-metrics/state/body-metrics.actions';
 import type { WeighIn } from '../../../modules/body-metrics/state/body-metrics.models';
 import { CheckHiddenService } from '../../../modules/daily-tasks/check-hidden.service';
 import { HealthState } from '../../../modules/health/state/health.state';
@@ -83,7 +84,7 @@ export function startAndCurrent(weights: readonly WeighIn[]): {
     >
       <app-dashboard-block-content>
         @if (failed) {
-          <app-load-failure (retry)="reload()"></app-load-failure>
+          <app-load-failure (retry)="retry.emit()"></app-load-failure>
         } @else {
           <app-dashboard-weight-widget-item
             [elevant]="elevant"
@@ -99,9 +100,9 @@ export class DashboardWeightWidgetComponent {
   private readonly nav = inject(NavController);
   @Input() elevant: Member | null = null;
   @Input() weights: WeighIn[] | null = null;
-  /** The weigh-ins could not be loaded. */
+  /** The weigh-ins could not be loaded; "Try again" asks the page to load them again. */
   @Input() failed = false;
-  private readonly store = inject(Store);
+  @Output() readonly retry = new EventEmitter<void>();
 
   get lastText(): string {
     return lastWeighInText(this.weights);
@@ -109,10 +110,6 @@ export class DashboardWeightWidgetComponent {
 
   add(): void {
     void this.nav.navigateForward('/body-metrics/list/weigh-ins');
-  }
-
-  reload(): void {
-    this.store.dispatch(new LoadBodyMetricsData());
   }
 }
 

@@ -32,6 +32,7 @@ import {
 import { AdvisorAssessmentState } from '../../assessment-review/advisor-assessment.state';
 import { AssessmentViewComponent } from '../../assessment-view/assessment-view.component';
 import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
+import { UnitType } from '../../../../core/helpers/units';
 import { memberWeightLine } from './assessment-lines';
 import { DayFormatModule } from '../../../../pipes/day-format.pipe';
 import { BACK_ICONS } from '../../../../core/ionic/back-icons';
@@ -122,8 +123,9 @@ export class AssessmentsPage {
     return isLinkedTrainer(this.elevant(), this.users.user);
   }
 
+  /** In the advisor's unit system, as the assessment below it. */
   weightLine(elevant: ElevantDetail): string {
-    return memberWeightLine(elevant);
+    return memberWeightLine(elevant, (this.users.user?.unit_type as UnitType | undefined) ?? null);
   }
 
   previousAssessment(): void {

@@ -27,6 +27,7 @@ import {
 } from '../../state/steps-leaderboard.actions';
 import { StepsLeaderboardState } from '../../state/steps-leaderboard.state';
 import { StepsLeaderboardSelectors } from '../../state/steps-leaderboard.selectors';
+import { showsPinnedRow } from '../../leaderboard-format';
 import { leaderboardTitle } from './leaderboard-title';
 
 export const SCROLL_THRESHOLD = '100px';
@@ -71,6 +72,12 @@ export class LeaderboardPage {
   readonly rows = computed(() => {
     const rows = this.view()?.data ?? [];
     return this.podium() ? rows.slice(3) : rows;
+  });
+  /** The member's own row while it is not among the loaded ones. */
+  readonly pinnedRow = computed(() => {
+    const view = this.view();
+    const mine = view?.info?.my_rank;
+    return !this.listLoading() && mine && showsPinnedRow(this.rows(), mine) ? mine : null;
   });
 
   readonly listFailed = toSignal(this.store.select(StepsLeaderboardState.listFailed), {

@@ -3,15 +3,19 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  afterRenderEffect,
   computed,
   effect,
   inject,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
@@ -120,7 +124,13 @@ export class ActivityDayPage implements OnInit {
   readonly shownDate = signal<Date>(routeDate(this.route.snapshot.paramMap.get('day')));
   readonly shownDay = computed(() => formatDay(this.shownDate()));
   readonly weekStart = signal<Date>(startOfWeek(this.shownDate()));
-  readonly title = computed(() => format(this.shownDate(), 'EEEE, MMMM d, y'));
+  /** The full date does not fit the title bar: the short form of the same date instead. */
+  private readonly compactTitle = signal(false);
+  readonly title = computed(() =>
+    format(this.shownDate(), this.compactTitle() ? 'EEE, MMM d, y' : 'EEEE, MMMM d, y'),
+  );
+  private readonly titleRef = viewChild(IonTitle, { read: ElementRef });
+  private titleWatch?: ResizeObserver;
   readonly isToday = computed(() => isSameDay(this.shownDate(), new Date()));
   readonly isFuture = computed(() => isAfter(this.shownDate(), new Date()));
   readonly isPast = computed(() => this.shownDate() < startOfDay(new Date()));
@@ -168,6 +178,15 @@ export class ActivityDayPage implements OnInit {
 
   constructor() {
     addIcons({ chevronForward, gridOutline, pencilOutline });
+    // Each new date tries the full form first; once drawn, a form that is cut gives way.
+    effect(() => {
+      this.shownDate();
+      untracked(() => this.compactTitle.set(false));
+    });
+    afterRenderEffect(() => {
+      this.title();
+      void this.fitTitle();
+    });
     // A shown date in another week brings that week onto the strip.
     effect(() => {
       const start = startOfWeek(this.shownDate());
@@ -209,6 +228,30 @@ export class ActivityDayPage implements OnInit {
           if (typeof id === 'number') this.store.dispatch(new LoadWorkoutById(id));
         }
       });
+  }
+
+  /**
+   * Switches to the short form while the full one is cut. The title's room is known only once
+   * the toolbar is laid out, so the check runs again whenever the title's box changes.
+   */
+  private async fitTitle(): Promise<void> {
+    const host = this.titleRef()?.nativeElement as
+      | (HTMLElement & { componentOnReady?: () => Promise<unknown> })
+      | undefined;
+    if (!host) return;
+    await host.componentOnReady?.();
+    const check = () => {
+      const text = host.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (!untracked(this.compactTitle) && text && text.scrollWidth > text.clientWidth + 1) {
+        this.compactTitle.set(true);
+      }
+    };
+    if (!this.titleWatch && typeof ResizeObserver !== 'undefined') {
+      this.titleWatch = new ResizeObserver(check);
+      this.titleWatch.observe(host);
+      this.destroyRef.onDestroy(() => this.titleWatch?.disconnect());
+    }
+    check();
   }
 
   /** "Try again" after the day or the enrolments failed to load. */
