@@ -66,7 +66,8 @@ test.describe('a member’s assessments', () => {
     await openAssessments(page);
     const view = currentPage(page);
     await expect(view.locator('.member .name')).toHaveText('Morgan Hale');
-    await expect(view.locator('.member .weights')).toContainText('lbs | Goal Weight:');
+    // The member's weights in the advisor's units, as in the sections below.
+    await expect(view.locator('.member .weights')).toContainText('kg | Goal Weight:');
     await expect(week(page)).toHaveText("Mar 3 '26 - Mar 9 '26");
     await expect(view.getByText('Best week so far: every workout done.')).toBeVisible();
     await expect(view.getByText('Great', { exact: true })).toBeVisible();

@@ -172,9 +172,12 @@ test('a metric member picks kilograms; the new measurement shows on the overview
   await signInToDashboard(page, 'metric@local.test');
   await openOverview(page);
   const overview = currentPage(page);
-  // No weigh-in yet: no weight row.
-  await expect(overview.locator('app-metric-item .name').first()).toHaveText('Neck');
+  // No weigh-in yet: the weight row offers the first one.
+  await expect(overview.locator('app-metric-item .name').first()).toHaveText('Weight');
   await expect(overview.locator('app-metric-item').first()).toContainText('NA / Not Logged');
+  await expect(
+    overview.locator('app-metric-item').first().getByRole('button', { name: 'Add Weight' }),
+  ).toBeVisible();
   await overview
     .locator('app-metric-item', { hasText: 'Chest' })
     .getByRole('button', { name: 'Add Chest' })

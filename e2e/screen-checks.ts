@@ -115,3 +115,28 @@ export function smallTargets(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * The loading indicators drawn in view on the page on top (spinners and the dashboard's loading
+ * picture), by their labels. A settled screen, loaded or failed, shows none.
+ */
+export function runningSpinners(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pages = Array.from(document.querySelectorAll('#main-content > .ion-page'));
+    const top = pages.filter((element) => !element.classList.contains('ion-page-hidden')).at(-1);
+    if (!top) return [];
+    return Array.from(top.querySelectorAll<HTMLElement>('ion-spinner, img[alt="Loading"]'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          getComputedStyle(element).visibility !== 'hidden' &&
+          !element.closest('[hidden], ion-infinite-scroll[disabled], .infinite-scroll-content')
+        );
+      })
+      .map((element) => element.getAttribute('aria-label') || element.tagName.toLowerCase());
+  });
+}

@@ -5,20 +5,23 @@ import { ActiveRouteModule } from './active-route.module';
 
 @Component({
   imports: [ActiveRouteModule],
-  template: `<a appActiveRoute [matchRoute]="route" [matchMulti]="multi">Menu</a>`,
+  template: `<a appActiveRoute [matchRoute]="route" [matchMulti]="multi" [exceptMulti]="except"
+    >Menu</a
+  >`,
 })
 class HostComponent {
   route = '';
   multi: string[] = [];
+  except: string[] = [];
 }
 
-function classesFor(url: string, route: string, multi: string[] = []) {
+function classesFor(url: string, route: string, multi: string[] = [], except: string[] = []) {
   const router = { url };
   TestBed.configureTestingModule({
     providers: [{ provide: Router, useValue: router }],
   });
   const fixture = TestBed.createComponent(HostComponent);
-  Object.assign(fixture.componentInstance, { route, multi });
+  Object.assign(fixture.componentInstance, { route, multi, except });
   fixture.detectChanges();
   const link = fixture.nativeElement.querySelector('a') as HTMLElement;
   return {
@@ -43,6 +46,13 @@ describe('ActiveRouteDirective', () => {
     ['/x/body-metrics/list/weigh-ins', false],
   ])('"^/body-metrics/list/weigh-ins" on %s is active: %s', (url, expected) => {
     expect(classesFor(url, '^/body-metrics/list/weigh-ins').active).toBe(expected);
+  });
+
+  it.each([
+    ['/nutrition/custom-food', false],
+    ['/nutrition/2024-05-01', true],
+  ])('"^/nutrition" except "nutrition/custom-food" on %s is active: %s', (url, expected) => {
+    expect(classesFor(url, '^/nutrition', [], ['nutrition/custom-food']).active).toBe(expected);
   });
 
   it('matches anywhere in the url when the pattern is not anchored', () => {

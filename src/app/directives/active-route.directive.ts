@@ -14,12 +14,18 @@ import { Router } from '@angular/router';
 export class ActiveRouteDirective {
   readonly matchRoute = input('');
   readonly matchMulti = input<readonly string[]>([]);
+  /** While any of these matches, `matchRoute` does not mark the entry (another entry does). */
+  readonly exceptMulti = input<readonly string[]>([]);
 
   private readonly router = inject(Router);
   private readonly compiled = new Map<string, RegExp>();
 
   get active(): boolean {
-    return this.matches(this.matchRoute(), this.router.url);
+    const url = this.router.url;
+    return (
+      this.matches(this.matchRoute(), url) &&
+      !(this.exceptMulti() ?? []).some((pattern) => this.matches(pattern, url))
+    );
   }
 
   get multiActive(): boolean {

@@ -203,11 +203,14 @@ describe('BottomNavComponent', () => {
     ['/today', FEED, ['Community']],
     ['/activity/2024-05-01', BOTTOM, ['Activity']],
     ['/workout/12/day/3', BOTTOM, ['Activity']],
-    ['/activity-settings', BOTTOM, ['Activity', 'Menu']],
+    // A page of the menu marks the Menu tab alone, also under another tab's route.
+    ['/activity-settings', BOTTOM, ['Menu']],
     ['/live-streaming', BOTTOM, ['Menu']],
     ['/advisor/message-center', BOTTOM, ['Menu']],
     ['/nutrition/2024-05-01', BOTTOM, ['Nutrition']],
-    ['/nutrition/custom-food', BOTTOM, ['Nutrition', 'Menu']],
+    ['/nutrition/custom-food', BOTTOM, ['Menu']],
+    ['/nutrition-config', BOTTOM, ['Menu']],
+    ['/pedometer', BOTTOM, ['Menu']],
     ['/messages?tab=1', BOTTOM, ['Chat']],
     ['/dashboards', BOTTOM, []],
   ])('on %s (%j) the marked tabs are %j', async (url, flags, expected) => {

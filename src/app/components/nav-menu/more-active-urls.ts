@@ -1,6 +1,7 @@
 /**
  * URL words (unanchored regular expressions) of the pages that the menu leads to: while one
  * matches, the "Menu" tab and the header's menu button count as current. A new list per call.
+ * Every page the menu opens is in it, so that one tab is always lit there.
  */
 // A function rather than a module constant, so that it is there however the bundle orders
 // the initialisation of modules (constants read in class fields have come up undefined).
@@ -17,11 +18,14 @@ export function moreActiveUrlList(): readonly string[] {
     'leaderboard',
     'live',
     'notifications',
+    'nutrition-config',
     'nutrition/custom-food',
     'password-change',
+    'pedometer',
     'photo',
     'products',
     'profile',
+    'referrals',
     'reminders',
     'settings',
     'trainer-request',

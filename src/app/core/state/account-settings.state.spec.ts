@@ -100,6 +100,18 @@ describe('AccountSettingsState', () => {
     expect(toast.shown).toEqual(['An unknown error occurred.']);
   });
 
+  it('marks a first load that failed, until a later load gets through', async () => {
+    const failed = firstValueFrom(store.dispatch(new LoadAccount()), { defaultValue: undefined });
+    backend.expectOne(SHOW_URL).flush({}, { status: 500, statusText: 'Server Error' });
+    await failed;
+    expect(settings()).toMatchObject({ STATE_LOADED: false, STATE_FAILED: true });
+
+    store.dispatch(new LoadAccount());
+    expect(settings().STATE_FAILED).toBe(false);
+    backend.expectOne(SHOW_URL).flush(SERVER_RECORD);
+    expect(settings()).toEqual({ ...SERVER_RECORD, STATE_LOADED: true });
+  });
+
   it('merges the sent fields once the update succeeds, whatever the reply holds', () => {
     store.dispatch(new UpdateAccount({ wants_motivation: false, what_time: '18:30' }));
     const request = backend.expectOne({ method: 'POST', url: UPDATE_URL });

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
-import { Observable, tap } from 'rxjs';
+import { Observable, finalize, tap } from 'rxjs';
 import { handleHttpError } from '../api/error-operators';
 import { buildApiUrl } from '../helpers/url';
 import { UserService } from '../session/user.service';
@@ -32,6 +32,8 @@ export interface AccountSettingsStateModel {
   workout_reminder: boolean;
   /** True once the record came from the server. */
   STATE_LOADED: boolean;
+  /** The last load failed and none had succeeded before it (screens offer to try again). */
+  STATE_FAILED?: boolean;
 }
 
 export const ACCOUNT_SETTINGS_DEFAULTS: AccountSettingsStateModel = {
@@ -85,8 +87,11 @@ export class AccountSettingsState {
    */
   @Action(LoadAccount)
   loadAccount(ctx: StateContext<AccountSettingsStateModel>): Observable<AccountSettingsStateModel> {
+    let answered = false;
+    if (ctx.getState().STATE_FAILED) ctx.patchState({ STATE_FAILED: false });
     return this.http.get<AccountSettingsStateModel>(buildApiUrl('account/show')).pipe(
       tap((settings) => {
+        answered = true;
         if (!this.users.user) {
           ctx.setState(ACCOUNT_SETTINGS_DEFAULTS);
           return;
@@ -94,6 +99,11 @@ export class AccountSettingsState {
         ctx.setState({ ...settings, STATE_LOADED: true });
       }),
       handleHttpError(),
+      finalize(() => {
+        if (!answered && this.users.user && !ctx.getState().STATE_LOADED) {
+          ctx.patchState({ STATE_FAILED: true });
+        }
+      }),
     );
   }
 

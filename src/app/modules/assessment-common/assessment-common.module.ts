@@ -42,11 +42,14 @@ import { SummaryComponent } from './components/summary.component';
 import { ThankYouComponent } from './components/thank-you.component';
 import { ASSESSMENT_PHOTOS } from './models/assessment.models';
 import { CameraService } from '../body-metrics/services/camera.service';
+import { BACK_ICONS } from '../../core/ionic/back-icons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 
 const ionic = [
   IonHeader,
   IonToolbar,
   IonButtons,
+  IonBackButton,
   IonButton,
   IonTitle,
   IonContent,
@@ -86,6 +89,7 @@ export class AssessmentCommonModule {
   constructor() {
     // The option icons the question sets use, and the header's back arrow.
     addIcons({
+      ...BACK_ICONS,
       'arrow-back': arrowBack,
       'hand-right': handRight,
       'thumbs-up': thumbsUp,

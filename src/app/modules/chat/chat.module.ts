@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { FiveStarRatingModule } from '../../components/five-star-rating/five-star-rating.module';
 import { ZoomAssetModule } from '../../components/zoom-asset/zoom-asset.module';
 import {
@@ -51,6 +52,7 @@ const DECLARATIONS = [
     FiveStarRatingModule,
     ZoomAssetModule,
     AddHyperlinksModule,
+    LoadFailureComponent,
   ],
   exports: [MessagingUiComponent, MessageEntryComponent, MessageListComponent, DragDropDirective],
   providers: [{ provide: VideoTranscoderPlugin, useClass: BrowserVideoTranscoderPlugin }],

@@ -94,6 +94,30 @@ describe('ReferralService and the full list', () => {
     http.verify();
   });
 
+  it('asks for no page past the last, nor for one while another is on its way', () => {
+    const list = TestBed.runInInjectionContext(() => new FullListPage());
+    list.ngOnInit();
+    http.expectOne(() => true).flush({ data: rows(25), meta: { total: 30 } });
+    const complete = vi.fn();
+    list.loadMore({ target: { complete } });
+    list.loadMore({ target: { complete } });
+    http.expectOne(() => true).flush({ data: rows(5), meta: { total: 30 } });
+    list.loadMore({ target: { complete } });
+    http.verify();
+    expect(list.list()).toHaveLength(30);
+    expect(complete).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed first page is a failure with a retry, not an empty list', () => {
+    const list = TestBed.runInInjectionContext(() => new FullListPage());
+    list.ngOnInit();
+    http.expectOne(() => true).flush({}, { status: 500, statusText: 'Server Error' });
+    expect(list.failed()).toBe(true);
+    list.retry();
+    http.expectOne(() => true).flush({ data: rows(2), meta: { total: 2 } });
+    expect([list.failed(), list.list().length]).toEqual([false, 2]);
+  });
+
   it('a failed next page adds nothing and ends the spinner', () => {
     const list = TestBed.runInInjectionContext(() => new FullListPage());
     list.ngOnInit();

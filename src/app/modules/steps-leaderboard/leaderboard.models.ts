@@ -35,7 +35,8 @@ export interface Paged<T> {
 
 /** What the store keeps of one board's ranking. */
 export interface LeaderboardEntries {
-  status: 'loading' | 'loaded';
+  /** "failed": the first page could not be loaded. */
+  status: 'loading' | 'loaded' | 'failed';
   isLoading: boolean;
   data: LeaderboardEntry[];
   meta: PageMeta | null;

@@ -255,7 +255,9 @@ export class PreviewImgComponent {
       }
       <div class="actions">
         <ion-button color="danger" (click)="retake.emit()">Start Over</ion-button>
-        <ion-button (click)="completeEmitter.emit(text)">Submit Photos</ion-button>
+        <ion-button [disabled]="sending" (click)="completeEmitter.emit(text)"
+          >Submit Photos</ion-button
+        >
       </div>
     </div>
   `,
@@ -306,6 +308,8 @@ export class ProgressNotesComponent {
   @Input() sideImage: string | null = null;
   @Input() videoPreviewUrl: string | null = null;
   @Input() hideExtraFields = false;
+  /** The set is on its way (or sent): it goes once. */
+  @Input() sending = false;
   @Output() readonly retake = new EventEmitter<void>();
   @Output() readonly completeEmitter = new EventEmitter<string>();
   @Output() readonly recordVideo = new EventEmitter<void>();

@@ -189,28 +189,51 @@ describe('CameraPage in a browser', () => {
 describe('sending the set', () => {
   const fields = (form: FormData) => [...form.keys()];
 
-  it('sends the fields in order, the video only once its address has arrived', async () => {
+  it('sends the fields in order, without a video', async () => {
     const { page } = setUp();
     await settle();
     await reachReview(page);
     await page.uploadComplete('');
     expect(fields(uploaded[0])).toEqual(['front_image', 'back_image', 'side_image', 'text']);
     expect(uploaded[0].get('text')).toBe('');
+  });
 
+  it('sends the video once its address has arrived', async () => {
+    const { page } = setUp();
+    await settle();
+    await reachReview(page);
     await page.initVideoRecord();
     expect(page.videoPreviewUrl).toBe('fake-webview:/tmp/clip.mp4');
     const start = dispatched.find((action) => action instanceof StartDirectUpload);
     expect(start).toMatchObject({ url: 'https://s3.test/put?sig=1', transfer: { id: 'up-1' } });
     await page.uploadComplete('Down two inches');
-    expect(fields(uploaded[1])).toEqual([
+    expect(fields(uploaded[0])).toEqual([
       'front_image',
       'back_image',
       'side_image',
       'video',
       'text',
     ]);
-    expect(uploaded[1].get('video')).toBe('https://cdn.test/v.mp4');
-    expect(uploaded[1].get('text')).toBe('Down two inches');
+    expect(uploaded[0].get('video')).toBe('https://cdn.test/v.mp4');
+    expect(uploaded[0].get('text')).toBe('Down two inches');
+  });
+
+  it('sends a set once, however often Submit Photos is tapped', async () => {
+    const { page } = setUp();
+    await settle();
+    await reachReview(page);
+    await Promise.all([page.uploadComplete('a'), page.uploadComplete('a')]);
+    await page.uploadComplete('a');
+    expect(uploaded).toHaveLength(1);
+  });
+
+  it('leaves for the default page when the return path names no page', async () => {
+    const { page } = setUp({ query: { returnOnComplete: 'no-such-page' } });
+    nav.navigateRoot.mockImplementationOnce(() => Promise.reject(new Error('Cannot match')));
+    await settle();
+    await reachReview(page);
+    await page.uploadComplete('');
+    expect(nav.navigateRoot.mock.calls).toEqual([['no-such-page'], ['photo-listing']]);
   });
 
   it.each([
@@ -265,6 +288,7 @@ describe('sending the set', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(page.step).toBe(7);
     expect(page.frontImage).toBe(PLACEHOLDER_FRONT);
+    expect(page.sending).toBe(false);
   });
 });
 

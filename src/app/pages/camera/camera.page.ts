@@ -39,7 +39,7 @@ import { ProgressVideoWatch } from '../../modules/body-metrics/services/progress
 import { FirstUseExperienceService } from '../../modules/fue/services/first-use-experience.service';
 import { ContestRegistrationComponent } from './camera-parts';
 import { PLACEHOLDER_BACK, PLACEHOLDER_FRONT, PLACEHOLDER_SIDE } from './placeholder-photos';
-import { isHideExtraFields, returnPathOf } from './return-path';
+import { DEFAULT_RETURN_PATH, isHideExtraFields, returnPathOf } from './return-path';
 
 /** Whether this is a release build; a browser then has no camera at all. */
 export const CAMERA_RELEASE_BUILD = new InjectionToken<boolean>('camera release build', {
@@ -125,6 +125,8 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
   showPreview = false;
   finish = false;
   isClosing = false;
+  /** The set is on its way or has arrived. */
+  sending = false;
   hideExtraFields = false;
   /** The caller's value, as given (its "assessment" mark decides the success toast). */
   returnOnComplete = 'photo-listing';
@@ -448,6 +450,9 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async uploadComplete(text: string): Promise<void> {
+    // A set goes once: a second tap while it is on its way, or after it arrived, sends nothing.
+    if (this.sending) return;
+    this.sending = true;
     const form = this.buildForm(text);
     const loading = await this.loadings.create({ message: 'Uploading photos...' });
     await loading.present();
@@ -455,6 +460,7 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       reply = await firstValueFrom(this.cameraService.uploadImages(form));
     } catch (failure) {
+      this.sending = false;
       await loading.dismiss();
       const message = this.errors.checkIsCorrectStructure(failure, false)
         ? this.errors.firstError(failure)
@@ -473,7 +479,15 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
     } else if (!this.returnOnComplete.includes('assessment')) {
       await this.toast.flash(SUCCESS_MESSAGE, 3000).catch(() => undefined);
     }
-    await this.nav.navigateRoot(returnPathOf(this.returnOnComplete));
+    await this.leaveAfterSending(returnPathOf(this.returnOnComplete));
+  }
+
+  /** To the return path; when it names no page of the app, to the default page instead. */
+  private async leaveAfterSending(path: string): Promise<void> {
+    const arrived = await this.nav.navigateRoot(path).catch(() => false);
+    if (arrived === false && path !== DEFAULT_RETURN_PATH) {
+      await this.nav.navigateRoot(DEFAULT_RETURN_PATH).catch(() => false);
+    }
   }
 
   async presentModal(): Promise<void> {

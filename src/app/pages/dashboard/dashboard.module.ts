@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -79,6 +80,7 @@ import { DashboardPage } from './dashboard.page';
     BlockContainerModule,
     ConvertWeightModule,
     DashboardPedometerModule,
+    LoadFailureComponent,
   ],
   // The live card's carousel is swiper's own elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -36,10 +36,12 @@ import {
   ACCOUNT_SETTINGS_STATE,
   type AccountSettingsStateModel,
 } from '../../core/state/account-settings.state';
+import { LoadAccount } from '../../core/state/account-settings.actions';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserStorageService } from '../../core/storage/user-storage.service';
 import { LoadAdvisorConfig } from '../../modules/assessment-common/state/assessment-config.actions';
 import { AssessmentConfigState } from '../../modules/assessment-common/state/assessment-config.state';
+import { LoadBodyMetricsData } from '../../modules/body-metrics/state/body-metrics.actions';
 import type { WeighIn } from '../../modules/body-metrics/state/body-metrics.models';
 import { BodyMetricsState } from '../../modules/body-metrics/state/body-metrics.state';
 import { DashboardConfigService } from '../../modules/dashboard-components/dashboard-config.service';
@@ -106,6 +108,13 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
   @ViewChild(IonContent) private content?: IonContent;
 
   readonly isLoading = signal(true);
+  /** The showing's summary request failed: the column shows the failure on top. */
+  readonly summaryFailed = signal(false);
+  /** The account settings, which the summary waits for, could not be loaded. */
+  readonly settingsFailed = toSignal(
+    this.store.select(ACCOUNT_SETTINGS_STATE).pipe(map((settings) => !!settings.STATE_FAILED)),
+    { initialValue: false },
+  );
   readonly member = signal<Member | null>(null);
   readonly motivation = signal<Motivation | null>(null);
   readonly checklist = signal<WeeklyChecklist | null>(null);
@@ -115,6 +124,7 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
   readonly weekInReviewViewed = signal<boolean | null>(null);
   readonly reminderWish = signal(false);
   readonly weighIns = signal<WeighIn[] | null>(null);
+  readonly weighInsFailed = signal(false);
   readonly welcomeVideo = mediaConstants.welcomeVideo;
   readonly welcomeVideoKey = WELCOME_VIDEO_KEY;
   canLeaveAndroidBack = true;
@@ -209,8 +219,18 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
 
   ionViewWillEnter(): void {
     this.isLoading.set(true);
+    this.summaryFailed.set(false);
     this.showing?.unsubscribe();
     this.showing = this.followSettings().subscribe();
+  }
+
+  /** "Try again": the settings when they failed (the summary follows them), else the summary. */
+  retry(): void {
+    if (this.settingsFailed()) {
+      this.store.dispatch(new LoadAccount());
+      return;
+    }
+    this.ionViewWillEnter();
   }
 
   ionViewDidEnter(): void {
@@ -230,6 +250,10 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
     this.showing?.unsubscribe();
     this.backButton?.unsubscribe();
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
+  }
+
+  reloadWeighIns(): void {
+    this.store.dispatch(new LoadBodyMetricsData());
   }
 
   /** A back press stays on the dashboard: the leave it may start is refused once. */
@@ -260,6 +284,7 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
       ),
       takeWhile((succeeded) => succeeded, true),
       map((succeeded) => {
+        this.summaryFailed.set(!succeeded);
         this.requestEnded();
         return succeeded;
       }),
@@ -307,12 +332,15 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.store.dispatch(new LoadRecentData()));
-    this.store
-      .select(BodyMetricsState.weighInsAfterAsArray())
-      .pipe(
-        filter((list) => list.length > 0),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((list) => this.weighIns.set(list));
+    // The list once the store has loaded (empty for a member without weigh-ins yet).
+    combineLatest([
+      this.store.select(BodyMetricsState.status),
+      this.store.select(BodyMetricsState.weighInsAfterAsArray()),
+    ])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([status, list]) => {
+        this.weighInsFailed.set(status === 'error');
+        if (status === 'loaded') this.weighIns.set(list);
+      });
   }
 }

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { StateContext } from '@ngxs/store';
-import { EMPTY, catchError, defaultIfEmpty, lastValueFrom, map, tap } from 'rxjs';
+import { EMPTY, catchError, defaultIfEmpty, finalize, lastValueFrom, map, tap } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { ToastService } from '../../../core/services/toast.service';
 import { TransferStatus, newTransfer } from '../../../core/uploads/transfer-record';
@@ -18,6 +18,7 @@ import {
 } from './chat.actions';
 import {
   ChatStateModel,
+  Conversation,
   mergeMessages,
   newestFrom,
   patchConversation,
@@ -39,6 +40,18 @@ export function placeholderId(): number {
  * The chat store's server side: loads, sends and read marks. Loaded with the first of these
  * actions, so that the store at the root stays small.
  */
+/** A conversation whose load failed: marked so unless its messages are already held. */
+function failedUnlessLoaded(held: Conversation): Conversation {
+  return {
+    ...held,
+    state:
+      held.state === ConversationLoadState.Loaded
+        ? ConversationLoadState.Loaded
+        : ConversationLoadState.Error,
+    loading: false,
+  };
+}
+
 export class ChatRequests {
   private readonly messages: MessageService;
   private readonly reporter: ErrorReporter;
@@ -59,11 +72,20 @@ export class ChatRequests {
           : ConversationLoadState.Loading,
       loading: true,
     }));
+    let answered = false;
     return lastValueFrom(
       this.messages.loadMessages(recipient).pipe(
-        tap((page) => this.receivePage(ctx, recipient, page, false)),
+        tap((page) => {
+          answered = true;
+          this.receivePage(ctx, recipient, page, false);
+        }),
         map(() => undefined),
         defaultIfEmpty(undefined),
+        // The service has shown its toast; a conversation never loaded is marked failed (not
+        // empty), one already held keeps its messages.
+        finalize(() => {
+          if (!answered) patchConversation(ctx, recipient, failedUnlessLoaded);
+        }),
       ),
     );
   }
@@ -81,6 +103,7 @@ export class ChatRequests {
         tap((page) => this.receivePage(ctx, recipient, page, true)),
         map(() => undefined),
         defaultIfEmpty(undefined),
+        finalize(() => patchConversation(ctx, recipient, (held) => ({ ...held, loading: false }))),
       ),
     );
   }

@@ -171,7 +171,7 @@ describe('loading and paging', () => {
     // http.verify() in afterEach: no page was asked for.
   });
 
-  it('a reply without a message list is an error; a failed load leaves the state for a retry', async () => {
+  it('a reply without a message list is an error, and so is a failed load, until a retry gets through', async () => {
     store.dispatch(new FetchMessages(OTHER));
     (await next((r) => r.url === URL_PAGE)).flush({ total: 3 });
     expect(conversation()).toMatchObject({ state: ConversationLoadState.Error, loading: false });
@@ -180,8 +180,25 @@ describe('loading and paging', () => {
     store.dispatch(new FetchMessages(OTHER));
     (await next((r) => r.url === URL_PAGE)).flush(null, { status: 404, statusText: 'Not Found' });
     await settle();
-    expect(conversation()).toMatchObject({ loading: true });
+    expect(conversation()).toMatchObject({ state: ConversationLoadState.Error, loading: false });
     expect(toast.shown.at(-1)).toBe('Invalid request.');
+
+    store.dispatch(new FetchMessages(OTHER));
+    (await next((r) => r.url === URL_PAGE)).flush(page(range(1, 3), 3));
+    await settle();
+    expect(conversation()).toMatchObject({ state: ConversationLoadState.Loaded, loading: false });
+  });
+
+  it('a failed reload keeps the messages already held', async () => {
+    await load(new FetchMessages(OTHER), page(range(1, 3), 3));
+    store.dispatch(new FetchMessages(OTHER));
+    (await next((r) => r.url === URL_PAGE)).flush(null, {
+      status: 500,
+      statusText: 'Server Error',
+    });
+    await settle();
+    expect(conversation()).toMatchObject({ state: ConversationLoadState.Loaded, loading: false });
+    expect(conversation().messages).toHaveLength(3);
   });
 });
 

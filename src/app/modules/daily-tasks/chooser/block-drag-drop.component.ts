@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, reorderTwoOutline } from 'ionicons/icons';
+import { reorderTwoOutline } from 'ionicons/icons';
 import { LogoModule } from '../../../components/logo/logo.module';
 import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
 import { BlockButtonModule } from '../../universal/components/block-button/block-button.module';
@@ -29,6 +29,7 @@ import { DailyTaskService } from '../daily-task.service';
 import type { DailyTaskChoice } from '../daily-task.models';
 import { BlockDragItemComponent } from './block-drag-item.component';
 import { addChoice, chosenOf, configBody, moveChoice } from './chooser-rules';
+import { BACK_ICONS } from '../../../core/ionic/back-icons';
 
 interface ReorderDetail {
   from: number;
@@ -60,7 +61,7 @@ interface ReorderDetail {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back()">
-            <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+            <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ pageTitle }}</ion-title>
@@ -176,7 +177,7 @@ export class BlockDragDropComponent implements OnInit {
   });
 
   constructor() {
-    addIcons({ chevronBack, reorderTwoOutline });
+    addIcons({ ...BACK_ICONS, reorderTwoOutline });
   }
 
   ngOnInit(): void {

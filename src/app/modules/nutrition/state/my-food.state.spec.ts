@@ -161,6 +161,13 @@ describe('MyFoodState', () => {
     expect(toast.shown).toEqual(['An unknown error occurred.']);
   });
 
+  it('marks a load with a failed list, and a later load asks for every list again', async () => {
+    await load({ recipes: 'fail' });
+    expect(state().failed).toBe(true);
+    await load();
+    expect(state()).toMatchObject({ status: 'loaded', failed: false });
+  });
+
   it('appends a template saved before the first load, then takes the server list', async () => {
     store.dispatch(new AddMeal(template(7)));
     expect(state().meals.map((meal) => meal.id)).toEqual([7]);

@@ -27,6 +27,8 @@ export type MyFoodStatus = 'unloaded' | 'loading' | 'loaded';
 export interface MyFoodStateModel {
   status: MyFoodStatus;
   loading: boolean;
+  /** A list of the last load failed (the page offers to load again). */
+  failed?: boolean;
   customFoods: CustomFood[];
   recipes: Recipe[];
   meals: MealTemplate[];
@@ -97,7 +99,8 @@ export class MyFoodState implements NgxsOnInit, OnDestroy {
 
   @Action(LoadFoods)
   loadFoods(ctx: StateContext<MyFoodStateModel>): Observable<unknown> {
-    if (ctx.getState().status === 'loaded') return of(undefined);
+    const held = ctx.getState();
+    if (held.status === 'loaded' && !held.failed) return of(undefined);
     const generation = this.generation;
     const current = () => generation === this.generation;
     ctx.patchState({ loading: true, status: 'loading' });
@@ -122,9 +125,11 @@ export class MyFoodState implements NgxsOnInit, OnDestroy {
         map(() => true),
         defaultIfEmpty(false),
       );
+    let allArrived = false;
     return forkJoin([ended(customFoods$), ended(meals$), ended(recipes$)]).pipe(
+      tap((arrived) => (allArrived = arrived.every(Boolean))),
       finalize(() => {
-        if (current()) ctx.patchState({ loading: false, status: 'loaded' });
+        if (current()) ctx.patchState({ loading: false, status: 'loaded', failed: !allArrived });
       }),
     );
   }

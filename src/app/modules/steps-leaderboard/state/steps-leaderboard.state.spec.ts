@@ -104,12 +104,18 @@ describe('board list', () => {
     ]);
   });
 
-  it('a failed list shows the toast and stays loading, so no board is chosen', async () => {
+  it('a failed list shows the toast and is marked failed until a load gets through', async () => {
     store.dispatch(new LoadAllLeaderboards());
     await sent();
     http.expectOne(`${BOARDS}?page=1`).flush({}, { status: 500, statusText: 'Server Error' });
     expect(toast.shown).toEqual(['An unknown error occurred.']);
-    expect(store.selectSnapshot(StepsLeaderboardState.isLoading)).toBe(true);
+    expect(store.selectSnapshot(StepsLeaderboardState.isLoading)).toBe(false);
+    expect(store.selectSnapshot(StepsLeaderboardState.listFailed)).toBe(true);
+    store.dispatch(new LoadAllLeaderboards());
+    expect(store.selectSnapshot(StepsLeaderboardState.listFailed)).toBe(false);
+    await sent();
+    http.expectOne(`${BOARDS}?page=1`).flush({ data: [], meta: null });
+    expect(store.selectSnapshot(StepsLeaderboardState.listFailed)).toBe(false);
   });
 });
 
@@ -163,12 +169,12 @@ describe('rankings', () => {
     expect(entriesOf(7).info?.id).toBe(7);
   });
 
-  it('a ranking that failed the first time stays loading and starts over when asked again', async () => {
+  it('a ranking that failed the first time is marked failed and starts over when asked again', async () => {
     store.dispatch(new LoadLeaderboardPage(7, 1, false));
     await sent();
     http.expectOne(entries(1)).flush({}, { status: 404, statusText: 'Not Found' });
     expect(toast.shown).toEqual(['Invalid request.']);
-    expect(entriesOf(7)).toMatchObject({ status: 'loading', isLoading: true });
+    expect(entriesOf(7)).toMatchObject({ status: 'failed', isLoading: false });
     store.dispatch(new LoadLeaderboardPage(7, 1, false));
     await sent();
     http.expectOne(entries(1)).flush({ data: rows(1, 2), meta: meta(1, 1) });

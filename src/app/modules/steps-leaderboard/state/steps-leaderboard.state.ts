@@ -12,6 +12,8 @@ import {
 export interface StepsLeaderboardStateModel {
   /** The board list is being fetched. */
   isLoading: boolean;
+  /** The last fetch of the board list failed (the screens offer to try again). */
+  listFailed: boolean;
   /** Rankings by board id. */
   leaderboardData: Record<number, LeaderboardEntries>;
   /** The boards loaded so far, newest first, and the meta of the last page of them. */
@@ -20,6 +22,7 @@ export interface StepsLeaderboardStateModel {
 
 export const STEPS_LEADERBOARD_DEFAULTS: StepsLeaderboardStateModel = {
   isLoading: false,
+  listFailed: false,
   leaderboardData: {},
   leaderboards: { data: null, meta: null },
 };
@@ -41,6 +44,11 @@ export class StepsLeaderboardState {
     return state.isLoading;
   }
 
+  @Selector()
+  static listFailed(state: StepsLeaderboardStateModel): boolean {
+    return state.listFailed;
+  }
+
   /** A call of the client, which loads with the first leaderboard action. */
   private call<T>(request: (api: StepsLeaderboardService) => Observable<T>): Observable<T> {
     this.service ??= import('../services/steps-leaderboard.service').then((m) =>
@@ -51,9 +59,17 @@ export class StepsLeaderboardState {
 
   @Action(LoadAllLeaderboards)
   loadLeaderboards(ctx: StateContext<StepsLeaderboardStateModel>) {
-    ctx.patchState({ isLoading: true });
+    ctx.patchState({ isLoading: true, listFailed: false });
+    let answered = false;
+    // The client shows its toast and gives nothing on a failure.
     return this.call((api) => api.getLeaderboards(1)).pipe(
-      tap(({ data, meta }) => ctx.patchState({ leaderboards: { data, meta }, isLoading: false })),
+      tap(({ data, meta }) => {
+        answered = true;
+        ctx.patchState({ leaderboards: { data, meta }, isLoading: false });
+      }),
+      finalize(() => {
+        if (!answered) ctx.patchState({ isLoading: false, listFailed: true });
+      }),
     );
   }
 
@@ -89,8 +105,20 @@ export class StepsLeaderboardState {
         },
       });
     }
+    let answered = false;
     return this.call((api) => api.getLeaderboard(id, page)).pipe(
+      finalize(() => {
+        const current = ctx.getState().leaderboardData[id];
+        if (answered || current?.status !== 'loading') return;
+        ctx.patchState({
+          leaderboardData: {
+            ...ctx.getState().leaderboardData,
+            [id]: { ...current, status: 'failed', isLoading: false },
+          },
+        });
+      }),
       tap((reply) => {
+        answered = true;
         const current = ctx.getState().leaderboardData[id];
         const data = append ? [...(current?.data ?? []), ...reply.data] : reply.data;
         ctx.patchState({

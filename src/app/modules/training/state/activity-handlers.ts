@@ -71,7 +71,11 @@ export class ActivityHandlers {
       tap((configs) => {
         const trainingConfigs = { ...ctx.getState().trainingConfigs };
         for (const config of configs) trainingConfigs[config.id] = config;
-        ctx.patchState({ trainingConfigs, trainingDateIndex: buildTrainingDateIndex(configs) });
+        ctx.patchState({
+          trainingConfigs,
+          trainingDateIndex: buildTrainingDateIndex(configs),
+          configsLoaded: true,
+        });
       }),
       map(() => undefined),
     );

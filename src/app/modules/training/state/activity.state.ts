@@ -51,6 +51,8 @@ export interface ActivityStateModel {
   activityDateIndex: ActivityDateIndexEntry[];
   days: Record<string, StoredActivityDay>;
   defaultRestDay: DayOfWeek;
+  /** The enrolments have arrived once (an empty list counts); false until then. */
+  configsLoaded: boolean;
 }
 
 export const ACTIVITY_STATE_DEFAULTS: ActivityStateModel = {
@@ -60,6 +62,7 @@ export const ACTIVITY_STATE_DEFAULTS: ActivityStateModel = {
   activityDateIndex: [],
   days: {},
   defaultRestDay: DayOfWeek.NONE,
+  configsLoaded: false,
 };
 
 export const ACTIVITY_STATE = new StateToken<ActivityStateModel>('activity');

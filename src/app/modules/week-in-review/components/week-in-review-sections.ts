@@ -377,26 +377,40 @@ export function hasAcceptedAdvisor(member: Member | null | undefined): boolean {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-dashboard-block>
-      <app-dashboard-block-content>
-        <textarea
-          class="message"
-          rows="4"
-          placeholder="Message advisor"
-          autocapitalize="sentences"
-          aria-label="Message advisor"
-          [disabled]="isLoading"
-          [value]="message"
-          (input)="message = $any($event.target).value"
-        ></textarea>
-      </app-dashboard-block-content>
-      <app-dashboard-block-button (click)="sendMessage()">
-        Send message...
-        @if (isLoading) {
-          <ion-spinner name="dots"></ion-spinner>
-        }
-      </app-dashboard-block-button>
-    </app-dashboard-block>
+    @if (!member) {
+      <!-- The member record arrives at once; nothing to offer before it. -->
+    } @else if (hasAdvisor) {
+      <app-dashboard-block>
+        <app-dashboard-block-content>
+          <textarea
+            class="message"
+            rows="4"
+            placeholder="Message advisor"
+            autocapitalize="sentences"
+            aria-label="Message advisor"
+            [disabled]="isLoading"
+            [value]="message"
+            (input)="message = $any($event.target).value"
+          ></textarea>
+        </app-dashboard-block-content>
+        <app-dashboard-block-button (click)="sendMessage()">
+          Send message...
+          @if (isLoading) {
+            <ion-spinner name="dots"></ion-spinner>
+          }
+        </app-dashboard-block-button>
+      </app-dashboard-block>
+    } @else {
+      <!-- Without an advisor there is nobody to write to: the way to find one instead. -->
+      <app-dashboard-block>
+        <app-dashboard-block-content>
+          <p class="no-advisor">
+            You don't have an advisor yet. Find one to talk your week through with.
+          </p>
+        </app-dashboard-block-content>
+        <app-dashboard-block-button (click)="sendMessage()">My Advisor</app-dashboard-block-button>
+      </app-dashboard-block>
+    }
   `,
   styleUrl: './week-in-review-sections.scss',
 })

@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  EventEmitter,
   Input,
   OnInit,
+  Output,
   computed,
   inject,
   signal,
@@ -76,12 +78,19 @@ export function startAndCurrent(weights: readonly WeighIn[]): {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-dashboard-block heading="Weigh-Ins" [subhead]="'Last Weigh-in: ' + lastText">
+    <app-dashboard-block
+      heading="Weigh-Ins"
+      [subhead]="weights?.length === 0 ? '' : 'Last Weigh-in: ' + lastText"
+    >
       <app-dashboard-block-content>
-        <app-dashboard-weight-widget-item
-          [elevant]="elevant"
-          [weights]="weights"
-        ></app-dashboard-weight-widget-item>
+        @if (failed) {
+          <app-load-failure (retry)="retry.emit()"></app-load-failure>
+        } @else {
+          <app-dashboard-weight-widget-item
+            [elevant]="elevant"
+            [weights]="weights"
+          ></app-dashboard-weight-widget-item>
+        }
       </app-dashboard-block-content>
       <app-dashboard-block-button (click)="add()">+ Add Weigh-in</app-dashboard-block-button>
     </app-dashboard-block>
@@ -91,6 +100,9 @@ export class DashboardWeightWidgetComponent {
   private readonly nav = inject(NavController);
   @Input() elevant: Member | null = null;
   @Input() weights: WeighIn[] | null = null;
+  /** The weigh-ins could not be loaded; "Try again" asks the page to load them again. */
+  @Input() failed = false;
+  @Output() readonly retry = new EventEmitter<void>();
 
   get lastText(): string {
     return lastWeighInText(this.weights);
@@ -109,6 +121,8 @@ export class DashboardWeightWidgetComponent {
     @if (elevant) {
       @if (!weights) {
         <div class="waiting"><ion-spinner name="dots" aria-label="Loading"></ion-spinner></div>
+      } @else if (weights.length === 0) {
+        <p class="none-yet">No weigh-ins yet. Add your first one to follow your progress.</p>
       } @else {
         <div class="weights">
           <div class="weight">
@@ -157,6 +171,11 @@ export class DashboardWeightWidgetComponent {
     }
     .none {
       color: #b0b6bd;
+    }
+    .none-yet {
+      margin: 12px 0;
+      text-align: center;
+      color: #666;
     }
   `,
 })

@@ -103,11 +103,28 @@ describe('weigh-ins card', () => {
       [weighIn(new Date(2026, 2, 7), 190.4, false), weighIn(new Date(2026, 1, 1), 201.6)],
       ['202', '?', 'N/A'],
     ],
-    ['no weigh-ins yet: the waiting dots', { unit_type: 1, ...goal }, null, [null, null, null]],
+    [
+      'weigh-ins not loaded yet: the waiting dots',
+      { unit_type: 1, ...goal },
+      null,
+      [null, null, null],
+    ],
+    ['no weigh-ins at all: no dots, no weights', { unit_type: 1, ...goal }, [], [null, null, null]],
   ])('%s', (_, member, weights, [start, current, target]) => {
     const { text } = render(member, weights);
     expect([text('.start'), text('.current'), text('.target')]).toEqual([start, current, target]);
     expect(text('ion-spinner') === null).toBe(weights !== null);
+  });
+
+  it.each<[WeighIn[] | null, string]>([
+    [[], ''],
+    [null, 'Last Weigh-in: Now'],
+    [[weighIn(new Date(2026, 2, 7, 8), 190)], 'Last Weigh-in: 3/7'],
+  ])('with the weigh-ins %j the subhead reads %j', (weights, subhead) => {
+    const { fixture, text } = render({ unit_type: 1, ...goal }, weights);
+    const block = (fixture.nativeElement as HTMLElement).querySelector('app-dashboard-block');
+    expect((block as unknown as { subhead: string }).subhead).toBe(subhead);
+    expect(text('.none-yet') !== null).toBe(weights?.length === 0);
   });
 
   it.each<[WeighIn[] | null, string]>([

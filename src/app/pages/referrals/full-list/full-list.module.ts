@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -26,6 +27,7 @@ import { FullListPage } from './full-list.page';
     IonInfiniteScrollContent,
     LogoModule,
     ReferralListItemModule,
+    LoadFailureComponent,
   ],
 })
 export class FullListPageModule {}

@@ -28,7 +28,11 @@ export class FullListPage implements OnInit {
   readonly perPage = 25;
   readonly list = signal<Referral[]>([]);
   readonly total = signal<number | null>(null);
+  /** The first page could not be loaded. */
+  readonly failed = signal(false);
   private currentPage = 0;
+  /** A page is on its way; the infinite scroll may fire again meanwhile. */
+  private loading = false;
 
   ngOnInit(): void {
     this.load(1);
@@ -40,19 +44,34 @@ export class FullListPage implements OnInit {
     return total !== null && this.list().length < total;
   }
 
+  /** The next page, unless the last one has arrived or a page is still on its way. */
   loadMore(event: InfiniteScrollEvent): void {
+    if (!this.canLoadMore || this.loading) {
+      void event.target.complete();
+      return;
+    }
     this.load(this.currentPage + 1, () => void event.target.complete());
   }
 
+  /** "Try again" after the first page failed. */
+  retry(): void {
+    this.load(1);
+  }
+
   private load(page: number, done: () => void = () => undefined): void {
+    this.loading = true;
+    this.failed.set(false);
     this.referrals.get(this.perPage, page).subscribe({
       next: (reply) => {
+        this.loading = false;
         this.list.update((list) => [...list, ...reply.data]);
         this.total.set(reply.meta.total);
         this.currentPage = page;
         done();
       },
       error: (failure: unknown) => {
+        this.loading = false;
+        if (page === 1) this.failed.set(true);
         done();
         this.errors.handleError(failure);
       },

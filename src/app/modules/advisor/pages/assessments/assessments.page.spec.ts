@@ -48,6 +48,42 @@ describe('memberWeightLine', () => {
   ])('%s', (_, member, expected) => {
     expect(memberWeightLine(member as ElevantDetail)).toBe(expected);
   });
+
+  it.each<[string, UnitType, Partial<ElevantDetail>, string]>([
+    [
+      'an imperial member read by a metric advisor',
+      UnitType.Metric,
+      {
+        unit_type: UnitType.Imperial,
+        latest_weight: weight(158.6, 71.94) as never,
+        goal_weight: 150,
+      },
+      'Current Weight: 71.94 kg | Goal Weight: 68.04 kg',
+    ],
+    [
+      'a metric member read by an imperial advisor, with both units of the goal',
+      UnitType.Imperial,
+      {
+        unit_type: UnitType.Metric,
+        latest_weight: weight(176.37, 80) as never,
+        goal_weight: 75,
+        goal_weight_units: { imperial: { value: 165.35 }, metric: { value: 75 } } as never,
+      },
+      'Current Weight: 176.37 lbs | Goal Weight: 165.35 lbs',
+    ],
+    [
+      'a member read by an advisor of the same system',
+      UnitType.Imperial,
+      {
+        unit_type: UnitType.Imperial,
+        latest_weight: weight(176, 79.83) as never,
+        goal_weight: 165,
+      },
+      'Current Weight: 176 lbs | Goal Weight: 165 lbs',
+    ],
+  ])('%s', (_, reader, member, expected) => {
+    expect(memberWeightLine(member as ElevantDetail, reader)).toBe(expected);
+  });
 });
 
 describe('AssessmentsPage', () => {

@@ -15,14 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  arrowForward,
-  chevronBack,
-  chevronBackCircleOutline,
-  create,
-  person,
-} from 'ionicons/icons';
+import { arrowBack, arrowForward, chevronBackCircleOutline, create, person } from 'ionicons/icons';
 import { distinctUntilChanged, filter, map, switchMap, tap } from 'rxjs';
 import { advisorElevantHref, isLinkedTrainer } from '../../../../core/advisor/advisor-relations';
 import type { ElevantDetail } from '../../../../core/advisor/advisor.types';
@@ -39,8 +32,10 @@ import {
 import { AdvisorAssessmentState } from '../../assessment-review/advisor-assessment.state';
 import { AssessmentViewComponent } from '../../assessment-view/assessment-view.component';
 import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
+import { UnitType } from '../../../../core/helpers/units';
 import { memberWeightLine } from './assessment-lines';
 import { DayFormatModule } from '../../../../pipes/day-format.pipe';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 /** The week of an assessment: "Mar 1 '21". */
 const WEEK_FORMAT = "MMM d ''yy";
@@ -92,7 +87,7 @@ export class AssessmentsPage {
 
   constructor() {
     addIcons({
-      'chevron-back': chevronBack,
+      ...BACK_ICONS,
       'chevron-back-circle-outline': chevronBackCircleOutline,
       'arrow-back': arrowBack,
       'arrow-forward': arrowForward,
@@ -128,8 +123,9 @@ export class AssessmentsPage {
     return isLinkedTrainer(this.elevant(), this.users.user);
   }
 
+  /** In the advisor's unit system, as the assessment below it. */
   weightLine(elevant: ElevantDetail): string {
-    return memberWeightLine(elevant);
+    return memberWeightLine(elevant, (this.users.user?.unit_type as UnitType | undefined) ?? null);
   }
 
   previousAssessment(): void {

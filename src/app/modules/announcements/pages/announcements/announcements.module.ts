@@ -13,6 +13,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
 import { ZoomAssetModule } from '../../../../components/zoom-asset/zoom-asset.module';
 import { FeatureFlagModule } from '../../../../core/feature-flags/feature-flag.module';
@@ -29,6 +30,7 @@ import { AnnouncementsPage } from './announcements.page';
     ZoomAssetModule,
     NavMenuModule,
     FeatureFlagModule,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

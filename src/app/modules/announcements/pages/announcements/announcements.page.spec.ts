@@ -154,6 +154,19 @@ describe('AnnouncementsPage', () => {
     expect(ids()).toEqual([1]);
   });
 
+  it('a failed first page is a failure, not an empty list, until a retry brings rows', () => {
+    pages[0]!.complete();
+    expect([page.failed, page.list, page.loading]).toEqual([true, null, false]);
+    page.retry();
+    expect(page.failed).toBe(false);
+    answer(1, pageOf([row(1, 11, 5)]));
+    expect(ids()).toEqual([1]);
+    // A later page that fails leaves the rows shown.
+    page.nextPage({ target: loader() as never });
+    pages[2]!.complete();
+    expect(page.failed).toBe(false);
+  });
+
   it('a refresh during a scroll load drops the scroll reply and completes its control', () => {
     answer(0, pageOf([row(1, 11, 5)]));
     const scroll = loader();

@@ -56,6 +56,8 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
   /** The next page reply replaces the list. */
   reset = false;
   loading = false;
+  /** The first page could not be loaded (the failure view shows, not the empty text). */
+  failed = false;
   /** The rows shown; null until the first reply. */
   list: ElevantAnnouncement[] | null = null;
   lastPage: number | null = null;
@@ -80,6 +82,11 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
    */
   get canLoadMore(): boolean {
     return this.lastPage !== null && this.loadedPage < this.lastPage;
+  }
+
+  /** "Try again" after the first page failed. */
+  retry(): void {
+    this.setPage(1);
   }
 
   refresh(event: LoaderEvent): void {
@@ -138,12 +145,18 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
     this.loader = loader;
     this.pageNumber = page;
     this.loading = true;
+    this.failed = false;
     this.changeDetector.markForCheck();
+    let answered = false;
     this.running = this.announcements.elevantAnnouncements(page).subscribe({
-      next: (reply) => this.takePage(reply),
+      next: (reply) => {
+        answered = true;
+        this.takePage(reply);
+      },
       // Completes after a reply and, without one, after a failure's toast.
       complete: () => {
         this.loading = false;
+        this.failed = !answered && this.list === null;
         const waiting = this.loader;
         this.loader = null;
         if (waiting) {

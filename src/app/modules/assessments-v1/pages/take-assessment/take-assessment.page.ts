@@ -17,8 +17,13 @@ import { FirstUseExperienceService } from '../../../fue/services/first-use-exper
         @if (stepper.currentStep >= 2) {
           <ion-buttons slot="start">
             <ion-button class="back" aria-label="Back" (click)="back()">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
             </ion-button>
+          </ion-buttons>
+        } @else {
+          <!-- The first question leaves the questionnaire. -->
+          <ion-buttons slot="start">
+            <ion-back-button defaultHref="/dashboard"></ion-back-button>
           </ion-buttons>
         }
         <ion-title>Assessment</ion-title>

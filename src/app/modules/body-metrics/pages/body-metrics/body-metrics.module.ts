@@ -22,7 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { ChartModule } from '../../../../components/chart/chart.module';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { ConvertWeightModule } from '../../../../pipes/convert-weight.module';
@@ -46,8 +46,9 @@ import { ConvertLengthModule } from './convert-length.module';
 import { MetricPickerComponent } from './metric-picker.component';
 import { MetricTypeGuard } from './metric-type.guard';
 import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
-addIcons({ arrowBack });
+addIcons(BACK_ICONS);
 
 @NgModule({
   declarations: [
@@ -71,6 +72,7 @@ addIcons({ arrowBack });
     ConvertWeightModule,
     ConvertLengthModule,
     NutritionModule,
+    LoadFailureComponent,
     IonBackButton,
     IonButton,
     IonButtons,

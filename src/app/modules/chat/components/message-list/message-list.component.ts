@@ -55,6 +55,8 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() senderId = 0;
+  /** The empty-conversation text shows only once the conversation has loaded. */
+  @Input() loaded = true;
   @Output() filesDroppedEmitter = new EventEmitter<File[]>();
   /** Every scroll, outside the framework's change detection. */
   @Output() scrolled = new EventEmitter<ListScroll>();
@@ -96,7 +98,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   }
 
   get empty(): boolean {
-    return this.list.length === 0;
+    return this.loaded && this.list.length === 0;
   }
 
   ngAfterViewInit(): void {

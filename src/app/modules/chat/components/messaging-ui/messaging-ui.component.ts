@@ -110,6 +110,8 @@ export class MessagingUiComponent implements OnDestroy {
   private keyboardHandle?: Promise<ListenerHandle>;
 
   spinner = false;
+  loaded = false;
+  failed = false;
   moreMessageToLoad = false;
   busy = false;
 
@@ -212,6 +214,11 @@ export class MessagingUiComponent implements OnDestroy {
     });
   }
 
+  /** "Try again" after a failed first load. */
+  reload(): void {
+    if (this.other !== null) this.start(this.other);
+  }
+
   private openRealtime(otherId: number): void {
     this.realtime = this.messaging
       .setupMessageStreamBetween(otherId, this.me)
@@ -240,6 +247,8 @@ export class MessagingUiComponent implements OnDestroy {
 
   private follow(conversation: Conversation): void {
     this.spinner = conversation.state !== ConversationLoadState.Loaded && conversation.loading;
+    this.loaded = conversation.state === ConversationLoadState.Loaded;
+    this.failed = conversation.state === ConversationLoadState.Error && !conversation.loading;
     if (conversation.state === ConversationLoadState.Loaded) {
       this.moreMessageToLoad = conversation.loadedMessageCount < conversation.totalMessageCount;
     }

@@ -5,14 +5,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import {
-  chevronBack,
-  fileTray,
-  mail,
-  mailUnread,
-  personCircleOutline,
-  search,
-} from 'ionicons/icons';
+import { fileTray, mail, mailUnread, personCircleOutline, search } from 'ionicons/icons';
 import {
   EMPTY,
   Observable,
@@ -41,6 +34,7 @@ import { UserService } from '../../../../core/session/user.service';
 import { MarkConversationRead, MarkConversationUnread } from '../../state/chat.actions';
 import { ChatState } from '../../state/chat.state';
 import { MarkConvoRead, MarkConvoUnread } from '../../state/convos.actions';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 export const PROFILE_ICON_FLAG = 'advisor--update-profile-icon-chat-messages-view';
 export const NO_ACCESS_TEXT = 'No access to this Elevant. Contact support.';
@@ -97,7 +91,14 @@ export class AdvisorMessagesPage {
   private memberId = 0;
 
   constructor() {
-    addIcons({ chevronBack, fileTray, mail, mailUnread, personCircleOutline, search });
+    addIcons({
+      ...BACK_ICONS,
+      fileTray,
+      mail,
+      mailUnread,
+      personCircleOutline,
+      search,
+    });
     this.id$.pipe(takeUntilDestroyed()).subscribe((id) => (this.memberId = id));
   }
 

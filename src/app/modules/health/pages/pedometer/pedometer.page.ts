@@ -6,13 +6,13 @@ import {
   ElementRef,
   OnDestroy,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Actions, Store, ofActionCompleted } from '@ngxs/store';
 import type { Chart } from 'chart.js';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { filter, map, switchMap, take } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../../../core/error-reporting/error-reporter';
 import { formatDay } from '../../../../core/helpers/dates';
@@ -24,6 +24,7 @@ import { HealthState } from '../../state/health.state';
 import { SetActiveDatePeriod } from '../../state/pedometer.actions';
 import { PedometerState } from '../../state/pedometer.state';
 import { buildStepsChartConfig } from './steps-chart.config';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 export const PERIODS: { value: DatePeriod; label: string }[] = [
   { value: 'day', label: 'Day' },
@@ -61,6 +62,8 @@ export class PedometerPage implements AfterViewInit, OnDestroy {
     { initialValue: 0 },
   );
 
+  /** A chart with steps in it is drawn; otherwise the period's empty text shows in its place. */
+  readonly hasChart = signal(false);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   /** Today's goal as read when the page opened, for the goal line. */
   private readonly chartGoal: number;
@@ -69,7 +72,7 @@ export class PedometerPage implements AfterViewInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ chevronBackOutline });
+    addIcons(BACK_ICONS);
     inject(FirstUseExperienceService)
       .showIfNotSeenBefore('leaderboard')
       .subscribe({ error: () => undefined });
@@ -124,7 +127,13 @@ export class PedometerPage implements AfterViewInit, OnDestroy {
       goal: this.chartGoal,
       animate: this.drawings > 0,
     });
-    if (!config) return;
+    const hasSteps = !!config && config.data.datasets.some((set) => set.data.some((v) => !!v));
+    this.hasChart.set(hasSteps);
+    if (!config || !hasSteps) {
+      this.chart?.destroy();
+      this.chart = undefined;
+      return;
+    }
     const drawing = ++this.drawings;
     let ChartClass: typeof Chart;
     try {

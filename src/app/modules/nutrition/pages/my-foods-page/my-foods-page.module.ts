@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { CommonModule } from '@angular/common';
 import { VirtualRowsDirective } from '../../../../components/virtual-rows/virtual-rows.directive';
 import { NgModule } from '@angular/core';
@@ -43,6 +44,7 @@ import { MyFoodsPage } from './my-foods.page';
     NutritionV2ComponentsModule,
     MealEditorModule,
     LogoModule,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -7,7 +7,8 @@ import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
-import { combineLatest, switchMap } from 'rxjs';
+import { combineLatest, map, switchMap } from 'rxjs';
+import { MY_FOOD_STATE } from '../../state/my-food.state';
 import { handleHttpError, handleValidationError } from '../../../../core/api/error-operators';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { MealEditorComponent } from '../../components/meal-editor/meal-editor.component';
@@ -70,6 +71,17 @@ export class MyFoodsPage implements OnInit {
   readonly spinner = toSignal(this.store.select(MyFoodsSelectors.spinner), {
     initialValue: false,
   });
+  /** The lists have arrived (some may have failed). */
+  readonly loaded = toSignal(
+    this.store.select(MY_FOOD_STATE).pipe(map((state) => state.status === 'loaded')),
+    { initialValue: false },
+  );
+  readonly failed = toSignal(
+    this.store
+      .select(MY_FOOD_STATE)
+      .pipe(map((state) => state.status === 'loaded' && !!state.failed)),
+    { initialValue: false },
+  );
   readonly entries = toSignal(
     combineLatest([toObservable(this.term), toObservable(this.filter)]).pipe(
       switchMap(([term, filter]) => this.store.select(MyFoodsSelectors.searchItems(term, filter))),
@@ -85,6 +97,11 @@ export class MyFoodsPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.store.dispatch(new LoadFoods());
+  }
+
+  /** "Try again" after a list failed to load. */
+  reload(): void {
     this.store.dispatch(new LoadFoods());
   }
 

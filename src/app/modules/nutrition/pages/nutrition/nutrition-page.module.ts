@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
@@ -71,6 +72,7 @@ import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsave
     NutritionWidgetsModule,
     CmcSupplementsComponent,
     UnsavedMarkComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

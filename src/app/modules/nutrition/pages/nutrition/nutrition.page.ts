@@ -14,7 +14,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Actions, Store } from '@ngxs/store';
+import { Actions, Store, ofActionCompleted } from '@ngxs/store';
 import { filter, firstValueFrom, map } from 'rxjs';
 import {
   AnalyticsEvent,
@@ -32,7 +32,11 @@ import {
   mealPlanPickList,
   toMealPlanChoice,
 } from '../../meal-plan/meal-plan-choices';
-import { SetActiveDay, SetActiveNutritionType } from '../../state/nutrition.actions';
+import {
+  LoadNutritionForDay,
+  SetActiveDay,
+  SetActiveNutritionType,
+} from '../../state/nutrition.actions';
 import {
   MealVisibilityToggled,
   StoreNutritionFoodData,
@@ -109,6 +113,8 @@ export class NutritionPage implements OnInit {
   readonly activeDateAsDate = signal(parseDay(this.activeDate()));
   readonly minDate = signal<Date>(new Date());
   readonly spinner = signal(true);
+  /** The shown day could not be fetched: the failure shows instead of a spinner for ever. */
+  readonly loadFailed = signal(false);
   readonly shouldShowAmounts = signal(false);
   calculator: MealPlanCalculator | null = null;
 
@@ -148,11 +154,25 @@ export class NutritionPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((day) => {
         this.spinner.set(day.id === null || day.id === undefined);
+        if (!this.spinner()) this.loadFailed.set(false);
         if (!this.spinner()) this.shouldShowAmounts.set(day.type === NutritionType.MacroMealPlan);
+      });
+    // A finished load of the shown day that stored nothing failed (the day is not stored then).
+    this.actions
+      .pipe(ofActionCompleted(LoadNutritionForDay), takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ action }) => {
+        if (action.date !== this.activeDate()) return;
+        this.loadFailed.set(!this.store.selectSnapshot(NUTRITION_STATE).data[action.date]);
       });
     // The member's supplement choices, for the days completed from now on.
     this.store.dispatch(new LoadConfig());
     this.changeDay(new Date());
+  }
+
+  /** "Try again" after the shown day failed to load. */
+  retryDay(): void {
+    this.loadFailed.set(false);
+    this.store.dispatch(new LoadNutritionForDay(this.activeDate()));
   }
 
   isCounting(): boolean {
@@ -164,6 +184,7 @@ export class NutritionPage implements OnInit {
   }
 
   changeDay(day: Date): void {
+    this.loadFailed.set(false);
     this.store.dispatch(new SetActiveDay(formatDay(day)));
     // The new day's lists also bring the supplements block back to its tracker step.
     this.supplementsStep.set('track');

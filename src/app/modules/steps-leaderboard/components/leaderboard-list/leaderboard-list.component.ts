@@ -23,7 +23,7 @@ export class LeaderboardListItemComponent {
   readonly steps = computed(() => wholeNumber(this.item().steps));
 }
 
-/** A ranking, the signed-in member's row highlighted, and their own row pinned when below. */
+/** A ranking, the signed-in member's row highlighted, and their own row after it when below. */
 @Component({
   selector: 'app-leaderboard-list',
   standalone: false,
@@ -39,7 +39,7 @@ export class LeaderboardListItemComponent {
         (keydown.enter)="itemClicked.emit(item)"
       ></app-leaderboard-list-item>
     }
-    @if (pinned()) {
+    @if (showPinned() && pinned()) {
       <app-leaderboard-list-item
         class="pinned"
         [item]="myItem()!"
@@ -55,6 +55,8 @@ export class LeaderboardListComponent {
   readonly items = input<LeaderboardEntry[] | null | undefined>([]);
   readonly myItem = input<LeaderboardEntry | null | undefined>(null);
   readonly theme = input('');
+  /** Off where the page pins the member's row outside the list (its footer). */
+  readonly showPinned = input(true);
   readonly itemClicked = output<LeaderboardEntry>();
 
   readonly memberId = inject(UserService).user?.id;

@@ -37,12 +37,27 @@ export class LeaderboardListingComponent {
   );
   readonly topRows = TOP_ROWS;
 
+  readonly listFailed = toSignal(this.store.select(StepsLeaderboardState.listFailed), {
+    initialValue: false,
+  });
+  private readonly values = inject(UserStorageService);
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
     addIcons({ chevronForwardOutline });
-    const values = inject(UserStorageService);
+    this.load();
+  }
+
+  /** The board list, then the default board's first page; also "Try again" after either failed. */
+  load(): void {
+    const board = this.board();
+    if (board && !this.listFailed()) {
+      this.store.dispatch(new LoadLeaderboardPage(board.id, 1, false));
+      return;
+    }
     this.store
       .dispatch(new LoadAllLeaderboards())
-      .pipe(selectDefaultLeaderboard(values, this.store), takeUntilDestroyed(inject(DestroyRef)))
+      .pipe(selectDefaultLeaderboard(this.values, this.store), takeUntilDestroyed(this.destroyRef))
       .subscribe((board) => {
         if (!board) return;
         this.board.set(board);

@@ -5,6 +5,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -16,6 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ElevantProfilePictureModule } from '../../../../components/elevant-profile-picture/elevant-profile-picture.module';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { BlockButtonModule } from '../../../universal/components/block-button/block-button.module';
 import { BlockContainerModule } from '../../../universal/components/block-container/block-container.module';
@@ -29,6 +31,7 @@ import { LeaderboardPage } from './leaderboard.page';
   imports: [
     CommonModule,
     IonHeader,
+    IonFooter,
     IonToolbar,
     IonButtons,
     IonBackButton,
@@ -47,6 +50,7 @@ import { LeaderboardPage } from './leaderboard.page';
     BlockButtonModule,
     ElevantProfilePictureModule,
     LeaderboardListModule,
+    LoadFailureComponent,
     RouterModule.forChild([{ path: '', component: LeaderboardPage }]),
   ],
 })

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngxs/store';
@@ -20,6 +27,7 @@ import {
 } from '../../state/steps-leaderboard.actions';
 import { StepsLeaderboardState } from '../../state/steps-leaderboard.state';
 import { StepsLeaderboardSelectors } from '../../state/steps-leaderboard.selectors';
+import { showsPinnedRow } from '../../leaderboard-format';
 import { leaderboardTitle } from './leaderboard-title';
 
 export const SCROLL_THRESHOLD = '100px';
@@ -65,13 +73,21 @@ export class LeaderboardPage {
     const rows = this.view()?.data ?? [];
     return this.podium() ? rows.slice(3) : rows;
   });
+  /** The member's own row while it is not among the loaded ones. */
+  readonly pinnedRow = computed(() => {
+    const view = this.view();
+    const mine = view?.info?.my_rank;
+    return !this.listLoading() && mine && showsPinnedRow(this.rows(), mine) ? mine : null;
+  });
+
+  readonly listFailed = toSignal(this.store.select(StepsLeaderboardState.listFailed), {
+    initialValue: false,
+  });
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });
-    this.store
-      .dispatch(new LoadAllLeaderboards())
-      .pipe(selectDefaultLeaderboard(this.values, this.store), takeUntilDestroyed())
-      .subscribe((board) => board && this.show(board));
+    this.loadBoards();
     this.values
       .get<string>(LEADERBOARD_FILTER_KEY)
       .pipe(takeUntilDestroyed())
@@ -82,6 +98,20 @@ export class LeaderboardPage {
         takeUntilDestroyed(),
       )
       .subscribe((view) => this.boardLoaded(view));
+  }
+
+  /** "Try again": the board list when it failed, else the shown board's first page. */
+  retry(): void {
+    const id = this.shownId();
+    if (this.listFailed() || id === undefined) this.loadBoards();
+    else this.store.dispatch(new LoadLeaderboardPage(id, 1, false));
+  }
+
+  private loadBoards(): void {
+    this.store
+      .dispatch(new LoadAllLeaderboards())
+      .pipe(selectDefaultLeaderboard(this.values, this.store), takeUntilDestroyed(this.destroyRef))
+      .subscribe((board) => board && this.show(board));
   }
 
   /** Older boards arrive until one precedes the shown one; scrolling follows the ranking's pages. */

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonInput } from '@ionic/angular/ion-input';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { BlockContainerModule } from '../../../universal/components/block-container/block-container.module';
@@ -34,7 +33,6 @@ type Group = NonNullable<NonNullable<AdvisorSessionRecord['workout']>['exercise_
 @Component({
   selector: 'app-advisor-standard-exercise',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput],
   template: `
     @for (exercise of movement()?.exercises ?? []; track $index) {
       <div class="exercise">
@@ -45,22 +43,11 @@ type Group = NonNullable<NonNullable<AdvisorSessionRecord['workout']>['exercise_
         } @else {
           <div class="row head"><span>Set</span><span>Reps</span><span>Weight</span></div>
           @for (set of sets; track $index) {
+            <!-- Logged values, read as text: nothing here can be typed. -->
             <div class="row">
               <span>{{ $index + 1 }}</span>
-              <ion-input
-                type="number"
-                fill="outline"
-                [readonly]="true"
-                [value]="set.reps ?? ''"
-                aria-label="Reps"
-              ></ion-input>
-              <ion-input
-                type="number"
-                fill="outline"
-                [readonly]="true"
-                [value]="set.weight ?? ''"
-                aria-label="Weight"
-              ></ion-input>
+              <span class="value">{{ set.reps ?? '–' }}</span>
+              <span class="value">{{ set.weight ?? '–' }}</span>
             </div>
           }
         }
@@ -86,6 +73,9 @@ type Group = NonNullable<NonNullable<AdvisorSessionRecord['workout']>['exercise_
     .head {
       font-weight: 600;
       font-size: 0.85em;
+    }
+    .value {
+      font-variant-numeric: tabular-nums;
     }
     .none {
       opacity: 0.7;

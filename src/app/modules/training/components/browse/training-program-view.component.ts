@@ -27,6 +27,7 @@ import { WorkoutsSelectors } from '../../state/workouts.selectors';
 import { BrowseMode, lengthText } from './browse-rules';
 import { TrainingProgramDayChooserComponent } from './training-program-day-chooser.component';
 import { WorkoutPageViewComponent } from './workout-page-view.component';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 /** A programme as the view shows it: its length and its workouts by week. */
 export interface ProgrammeShown {
@@ -79,7 +80,7 @@ export class TrainingProgramViewComponent implements OnInit {
   readonly lengthText = lengthText;
 
   constructor() {
-    addIcons({ arrowBack, calendarOutline, close });
+    addIcons({ ...BACK_ICONS, arrowBack, calendarOutline, close });
   }
 
   ngOnInit(): void {

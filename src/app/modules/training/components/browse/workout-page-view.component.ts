@@ -5,6 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import type { GroupMovement, MovementSwap, Workout } from '../../models/training.models';
 import { MovementExplorerComponent } from '../movement-explorer/movement-explorer.component';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 /** A workout of the browser, read only, with "Do this Workout" when a workout is to be picked. */
 @Component({
@@ -16,7 +17,7 @@ import { MovementExplorerComponent } from '../movement-explorer/movement-explore
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ workout?.name || 'Workout detail' }}</ion-title>
@@ -43,7 +44,7 @@ export class WorkoutPageViewComponent {
   @Input() canChoose = false;
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ ...BACK_ICONS, arrowBack });
   }
 
   back(): void {

@@ -24,7 +24,7 @@ import { setLine, withRecordedSets } from './movement-history';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>History</ion-title>

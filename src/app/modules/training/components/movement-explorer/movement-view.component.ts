@@ -22,6 +22,7 @@ import { WorkoutsSelectors } from '../../state/workouts.selectors';
 import { RemoveSwapResult, SwapResult } from './explorer-results';
 import { MovementStatsDetailComponent } from './movement-stats-detail.component';
 import { isAllowedVideoLink, setLine, withRecordedSets } from './movement-history';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 /** The page of the nav stack this element sits in. */
 export function navOf(element: HTMLElement): HTMLIonNavElement | null {
@@ -60,7 +61,7 @@ export class MovementViewComponent implements OnInit {
   readonly setLine = setLine;
 
   constructor() {
-    addIcons({ arrowBack, caretForwardOutline, close });
+    addIcons({ ...BACK_ICONS, arrowBack, caretForwardOutline, close });
   }
 
   ngOnInit(): void {

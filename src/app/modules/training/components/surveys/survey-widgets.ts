@@ -26,6 +26,7 @@ import {
   SurveyQuestion,
   answerLine,
 } from '../../surveys/survey.models';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 export type SurveyTap = 'new' | 'edit';
 
@@ -358,7 +359,7 @@ export class QuestionContainerComponent {
     <div class="survey ion-padding">
       <app-survey-progress [currentStep]="step() + 1" [totalSteps]="list().length">
         <ion-button slot="start" fill="clear" aria-label="Back" (click)="back()">
-          <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
         </ion-button>
         <ion-button slot="end" fill="clear" aria-label="Close" (click)="cancel()">
           <ion-icon slot="icon-only" name="close"></ion-icon>
@@ -418,7 +419,7 @@ export class SurveyContainerComponent {
   readonly step = signal(0);
 
   constructor() {
-    addIcons({ arrowBack, close });
+    addIcons({ ...BACK_ICONS, arrowBack, close });
   }
 
   keyOf(question: SurveyQuestion): string {

@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
 import { WalkTimerModule } from '../../components/walk-timer/walk-timer.module';
 import { TrainingComponentsModule } from '../../training-components.module';
@@ -29,6 +30,7 @@ export class ActivityDayPageRoutingModule {}
     WalkTimerModule,
     TrainingComponentsModule,
     NavMenuModule,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

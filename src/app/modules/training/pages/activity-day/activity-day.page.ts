@@ -3,15 +3,19 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  afterRenderEffect,
   computed,
   effect,
   inject,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
@@ -38,6 +42,7 @@ import { BrowseComponent } from '../../components/browse/browse.component';
 import { levelName } from '../../components/browse/browse-rules';
 import { WalkTimerSheetComponent } from '../../components/walk-timer/walk-timer-sheet.component';
 import {
+  ActivityConfig,
   DEFAULT_WALK_TIMER_GOAL,
   DayOfWeek,
   Training,
@@ -54,7 +59,7 @@ import {
   StartTrainingProgram,
 } from '../../state/activity.actions';
 import { ActivityDaySelectors, PrescribedWorkout } from '../../state/activity-day.selectors';
-import { ActivityState } from '../../state/activity.state';
+import { ACTIVITY_STATE, ActivityState } from '../../state/activity.state';
 import { WalkTimerState } from '../../state/walk-timer.state';
 import {
   AddUuidToWorkoutSession,
@@ -65,6 +70,12 @@ import {
 } from '../../state/workouts.actions';
 import { WorkoutsSelectors } from '../../state/workouts.selectors';
 import { WORKOUTS_STATE } from '../../state/workouts.state';
+
+/** A day without goals records: no steps or walk goal, so no goal cards. */
+const NO_GOALS: Pick<
+  ActivityConfig,
+  'doing_steps' | 'doing_walk_timer' | 'pedometer_goal_steps' | 'walk_timer_goal'
+> = { doing_steps: false, doing_walk_timer: false, pedometer_goal_steps: 0, walk_timer_goal: null };
 
 export interface BonusSession {
   session: WorkoutSession;
@@ -113,16 +124,30 @@ export class ActivityDayPage implements OnInit {
   readonly shownDate = signal<Date>(routeDate(this.route.snapshot.paramMap.get('day')));
   readonly shownDay = computed(() => formatDay(this.shownDate()));
   readonly weekStart = signal<Date>(startOfWeek(this.shownDate()));
-  readonly title = computed(() => format(this.shownDate(), 'EEEE, MMMM d, y'));
+  /** The full date does not fit the title bar: the short form of the same date instead. */
+  private readonly compactTitle = signal(false);
+  readonly title = computed(() =>
+    format(this.shownDate(), this.compactTitle() ? 'EEE, MMM d, y' : 'EEEE, MMMM d, y'),
+  );
+  private readonly titleRef = viewChild(IonTitle, { read: ElementRef });
+  private titleWatch?: ResizeObserver;
   readonly isToday = computed(() => isSameDay(this.shownDate(), new Date()));
   readonly isFuture = computed(() => isAfter(this.shownDate(), new Date()));
   readonly isPast = computed(() => this.shownDate() < startOfDay(new Date()));
+  /** The shown day or the enrolments could not be loaded. */
+  readonly loadFailed = signal(false);
+  /** The shown day has arrived (with or without goals in force on it). */
+  readonly dayLoaded = signal(false);
 
   private readonly day$ = toObservable(this.shownDay);
   private readonly member$ = this.users.user$;
 
-  readonly activityConfig = toSignal(
+  private readonly storedGoals = toSignal(
     this.day$.pipe(switchMap((day) => this.store.select(ActivityState.activityConfigForDate(day)))),
+  );
+  /** The goals in force on the shown day; none set once the day has arrived without any. */
+  readonly activityConfig = computed(
+    () => this.storedGoals() ?? (this.dayLoaded() ? NO_GOALS : undefined),
   );
   readonly trainingConfig = toSignal(this.trainingConfig$(), { initialValue: null });
   readonly dayInfo = computed(() => {
@@ -153,6 +178,15 @@ export class ActivityDayPage implements OnInit {
 
   constructor() {
     addIcons({ chevronForward, gridOutline, pencilOutline });
+    // Each new date tries the full form first; once drawn, a form that is cut gives way.
+    effect(() => {
+      this.shownDate();
+      untracked(() => this.compactTitle.set(false));
+    });
+    afterRenderEffect(() => {
+      this.title();
+      void this.fitTitle();
+    });
     // A shown date in another week brings that week onto the strip.
     effect(() => {
       const start = startOfWeek(this.shownDate());
@@ -162,7 +196,6 @@ export class ActivityDayPage implements OnInit {
 
   ngOnInit(): void {
     const member = this.users.user;
-    this.store.dispatch(new LoadTrainingConfigs());
     this.store.dispatch(new SetDefaultRestDay((member?.rest_day_config ?? null) as DayOfWeek));
 
     // The first day is the route's, already in the address (written by the router once the
@@ -171,8 +204,8 @@ export class ActivityDayPage implements OnInit {
     let first = true;
     this.day$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((day) => {
       if (!first) this.location.go(`/activity/${day}`, '', { title: 'Activity' });
+      this.loadDay(day, first);
       first = false;
-      this.store.dispatch(new LoadDay(day));
     });
 
     this.member$
@@ -195,6 +228,60 @@ export class ActivityDayPage implements OnInit {
           if (typeof id === 'number') this.store.dispatch(new LoadWorkoutById(id));
         }
       });
+  }
+
+  /**
+   * Switches to the short form while the full one is cut. The title's room is known only once
+   * the toolbar is laid out, so the check runs again whenever the title's box changes.
+   */
+  private async fitTitle(): Promise<void> {
+    const host = this.titleRef()?.nativeElement as
+      | (HTMLElement & { componentOnReady?: () => Promise<unknown> })
+      | undefined;
+    if (!host) return;
+    await host.componentOnReady?.();
+    const check = () => {
+      const text = host.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (!untracked(this.compactTitle) && text && text.scrollWidth > text.clientWidth + 1) {
+        this.compactTitle.set(true);
+      }
+    };
+    if (!this.titleWatch && typeof ResizeObserver !== 'undefined') {
+      this.titleWatch = new ResizeObserver(check);
+      this.titleWatch.observe(host);
+      this.destroyRef.onDestroy(() => this.titleWatch?.disconnect());
+    }
+    check();
+  }
+
+  /** "Try again" after the day or the enrolments failed to load. */
+  retry(): void {
+    this.loadDay(this.shownDay(), false);
+  }
+
+  /**
+   * Loads the day, with the enrolments on opening and whenever they have not arrived yet. The
+   * services show their toasts and give nothing on a failure; the day is failed when the store
+   * holds neither the day nor the enrolments afterwards, so that a member is never told "No
+   * Program" only because the app could not ask.
+   */
+  private loadDay(day: string, withEnrolments: boolean): void {
+    const actions: object[] = [new LoadDay(day)];
+    if (withEnrolments || !this.store.selectSnapshot(ACTIVITY_STATE).configsLoaded) {
+      actions.unshift(new LoadTrainingConfigs());
+    }
+    this.loadFailed.set(false);
+    this.dayLoaded.set(!!this.store.selectSnapshot(ACTIVITY_STATE).days[day]);
+    const settle = () => {
+      const state = this.store.selectSnapshot(ACTIVITY_STATE);
+      if (day !== this.shownDay()) return;
+      this.dayLoaded.set(!!state.days[day]);
+      this.loadFailed.set(!state.days[day] || !state.configsLoaded);
+    };
+    this.store
+      .dispatch(actions)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ complete: settle, error: settle });
   }
 
   changeDate(date: Date): void {

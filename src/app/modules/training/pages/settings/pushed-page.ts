@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 /** The header of a page pushed onto the settings' stack: a back chevron that pops it. */
 @Component({
@@ -12,7 +12,7 @@ import { chevronBack } from 'ionicons/icons';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back()">
-            <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+            <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
@@ -34,7 +34,7 @@ export class PushedHeaderComponent {
   readonly title = input('');
 
   constructor() {
-    addIcons({ chevronBack });
+    addIcons(BACK_ICONS);
   }
 
   back(): void {

@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, Store, ofActionCompleted } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import { chevronBack, helpCircleOutline } from 'ionicons/icons';
+import { helpCircleOutline } from 'ionicons/icons';
 import {
   EMPTY,
   Observable,
@@ -102,6 +102,7 @@ import {
   stampPosition,
   withGroupScores,
 } from './workout-page-rules';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 const PRE_FLAG = 'workout-questionnaire-select-pre-id';
 const POST_FLAG = 'workout-questionnaire-select-post-id';
@@ -235,7 +236,7 @@ export class WorkoutPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ chevronBack, helpCircleOutline });
+    addIcons({ ...BACK_ICONS, helpCircleOutline });
     this.destroyRef.onDestroy(() => this.notes.flush());
   }
 

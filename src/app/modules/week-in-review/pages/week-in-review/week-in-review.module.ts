@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { cameraOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { cameraOutline, chevronForward } from 'ionicons/icons';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { DashboardComponentsModule } from '../../../dashboard-components/dashboard-components.module';
 import { FueModule } from '../../../fue/fue.module';
@@ -21,6 +21,7 @@ import {
   WeekInReviewWorkoutsComponent,
 } from '../../components/week-in-review-sections';
 import { WeekInReviewPage } from './week-in-review.page';
+import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
 @NgModule({
   declarations: [
@@ -48,6 +49,6 @@ import { WeekInReviewPage } from './week-in-review.page';
 })
 export class WeekInReviewPageModule {
   constructor() {
-    addIcons({ cameraOutline, chevronBack, chevronForward });
+    addIcons({ ...BACK_ICONS, cameraOutline, chevronForward });
   }
 }

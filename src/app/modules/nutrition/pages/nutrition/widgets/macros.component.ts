@@ -227,7 +227,8 @@ export class MacrosSummaryComponent {
   styles: `
     :host {
       display: block;
-      padding: 8px;
+      /* In line with the page's rows and buttons, clear of the screen's edges. */
+      padding: 8px 16px;
     }
     .header {
       display: flex;

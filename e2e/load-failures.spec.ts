@@ -1,0 +1,135 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { runningSpinners, screenSettled, settledShot, smallTargets } from './screen-checks';
+import { type IonicMode, currentPage, markTipsSeen, openInApp, signInToDashboard } from './support';
+
+const SHOTS = 'test-results/load-failures';
+
+interface Screen {
+  name: string;
+  /** Opened in the app after signing in; none for the dashboard, where signing in ends. */
+  url?: string;
+  /** The first load that fails (a prefix when it ends in "*"). */
+  path: string;
+  /** What the screen shows once its content has loaded. */
+  content: (view: ReturnType<typeof currentPage>) => ReturnType<typeof currentPage>;
+  /** Texts of its empty state, which a failed load must not show. */
+  empty: RegExp;
+  retry?: string;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'the chat',
+    url: '/messages',
+    path: '/api/v2/elevant/103/messages',
+    content: (view) => view.locator('app-message').first(),
+    empty: /You don't currently have any messages/,
+  },
+  {
+    name: 'the announcements',
+    url: '/announcements',
+    path: '/api/v2.8/elevant-announcements',
+    content: (view) => view.locator('app-announcement').first(),
+    empty: /Nothing to see here!/,
+  },
+  {
+    name: 'the activity day',
+    url: '/activity',
+    path: '/api/v2.8/activity/day',
+    content: (view) => view.locator('app-weekly-view'),
+    empty: /No Program/,
+  },
+  {
+    name: 'the nutrition day',
+    url: '/nutrition',
+    path: '/api/v2/nutrition/day/*',
+    content: (view) => view.locator('app-water'),
+    empty: /Nothing matches/,
+  },
+  {
+    name: 'the steps page',
+    url: '/pedometer',
+    path: '/api/v2/steps/leaderboards',
+    content: (view) => view.locator('app-leaderboard-listing .list-header'),
+    empty: /No Leaderboard Available Yet/,
+  },
+  {
+    name: 'the leaderboards',
+    url: '/steps-leaderboard/leaderboard',
+    path: '/api/v2/steps/leaderboards',
+    content: (view) => view.locator('app-leaderboard-list'),
+    empty: /No Leaderboard Available Yet/,
+  },
+  {
+    name: 'body metrics',
+    url: '/body-metrics',
+    path: '/api/v2.8/body-metrics/metrics',
+    content: (view) => view.locator('app-metric-item').first(),
+    empty: /Not Logged/,
+    retry: 'Retry',
+  },
+  {
+    name: 'My Foods',
+    url: '/nutrition/custom-food',
+    path: '/api/v2/nutritions/custom-food',
+    content: (view) => view.locator('ion-item-sliding').first(),
+    empty: /Nothing matches|no foods, meals or recipes/,
+  },
+  {
+    name: 'the dashboard',
+    path: '/api/v2/account/show',
+    content: (view) => view.locator('app-dashboard-today-nutrition'),
+    empty: /No weigh-ins yet/,
+  },
+];
+
+const FAULTS: { kind: string; mode: IonicMode; fault: Record<string, unknown> }[] = [
+  { kind: 'a server error', mode: 'ios', fault: { status: 500 } },
+  { kind: 'no connection', mode: 'md', fault: { drop: true } },
+];
+
+async function fault(api: APIRequestContext, path: string, kind: Record<string, unknown>) {
+  const reply = await api.post('/__test/faults', {
+    data: { method: 'GET', path, times: 1000, ...kind },
+  });
+  expect(reply.status()).toBe(204);
+}
+
+async function expectFailureView(page: Page, screen: Screen): Promise<void> {
+  const view = currentPage(page);
+  const failure = view.locator('app-load-failure').first();
+  await expect(failure).toBeVisible();
+  await expect(failure.getByRole('button', { name: screen.retry ?? 'Try again' })).toBeVisible();
+  await screenSettled(page);
+  await expect.poll(() => runningSpinners(page)).toEqual([]);
+  await expect(view.getByText(screen.empty)).toHaveCount(0);
+}
+
+for (const { kind, mode, fault: how } of FAULTS) {
+  for (const screen of SCREENS) {
+    test(`${screen.name} with ${kind} shows the failure, and its content after Try again`, async ({
+      page,
+      request,
+    }) => {
+      await markTipsSeen(request, ['chat', 'nutrition', 'leaderboard', 'body-metrics']);
+      await fault(request, screen.path, how);
+      await signInToDashboard(page, 'member@local.test', mode);
+      if (screen.url) await openInApp(page, screen.url);
+      await expectFailureView(page, screen);
+      expect(await smallTargets(page)).toEqual([]);
+      await settledShot(page, `${SHOTS}/${mode}-${screen.name.replace(/\W+/g, '-')}.png`);
+
+      await request.delete('/__test/faults');
+      const view = currentPage(page);
+      await view
+        .locator('app-load-failure')
+        .first()
+        .getByRole('button', { name: screen.retry ?? 'Try again' })
+        .click();
+      await expect(screen.content(view)).toBeVisible();
+      await expect(view.locator('app-load-failure')).toHaveCount(0);
+      await expect.poll(() => runningSpinners(page)).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadFailureComponent } from './load-failure.component';
+
+describe('LoadFailureComponent', () => {
+  function render(inputs: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(LoadFailureComponent);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it.each([
+    [{}, 'An unknown error occurred.', 'Try again'],
+    [
+      { message: 'Could not load the steps.', retryLabel: 'Retry' },
+      'Could not load the steps.',
+      'Retry',
+    ],
+  ])('with %j reads "%s" and offers "%s"', (inputs, text, label) => {
+    const root = render(inputs).nativeElement as HTMLElement;
+    expect(root.getAttribute('role')).toBe('alert');
+    expect(root.querySelector('.message')?.textContent).toBe(text);
+    expect(root.querySelector('ion-button')?.textContent?.trim()).toBe(label);
+  });
+
+  it('asks its host to load again on a tap', () => {
+    const fixture = render();
+    const retried = vi.fn();
+    fixture.componentInstance.retry.subscribe(retried);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
+    expect(retried).toHaveBeenCalledTimes(1);
+  });
+});
