@@ -54,11 +54,17 @@ export function isUnderAge(
         [class.placeholder]="!shownDay"
         aria-haspopup="dialog"
         aria-label="Date of birth"
-        (click)="wheelOpen = true"
+        id="date-of-birth-button"
       >
         {{ shownDay ?? 'Choose a date' }}
       </button>
-      <ion-popover class="dob-popover" [isOpen]="wheelOpen" (didDismiss)="wheelOpen = false">
+      <ion-popover
+        class="dob-popover"
+        trigger="date-of-birth-button"
+        triggerAction="click"
+        side="bottom"
+        alignment="center"
+      >
         <ng-template>
           <ion-datetime
             presentation="date"
@@ -95,7 +101,6 @@ export class OnboardingDateOfBirthComponent extends OnboardingQuestion {
   isAgeRestricted = false;
   /** Set once an age-restricted day was shown on this screen; never cleared while it lives. */
   shouldShowTerms = false;
-  wheelOpen = false;
 
   constructor() {
     super();

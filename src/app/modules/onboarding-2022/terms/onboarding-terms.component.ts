@@ -34,7 +34,7 @@ export class OnboardingTermsComponent {
   /** Set for good by the first report that the end of the text is visible. */
   hasScrolledDown = false;
 
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly cdr = inject(ChangeDetectorRef);
 
   constructor() {
@@ -58,6 +58,6 @@ export class OnboardingTermsComponent {
   }
 
   close(role: string | undefined = AGE_TERMS_CLOSED_ROLE): Promise<boolean> {
-    return this.modal?.dismiss(undefined, role).catch(() => false) ?? Promise.resolve(false);
+    return this.modalElement?.dismiss(undefined, role).catch(() => false) ?? Promise.resolve(false);
   }
 }

@@ -44,9 +44,9 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
   `,
 })
 export class RecommendedAgeComponent {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   goBack(): Promise<boolean> {
-    return this.modal?.dismiss().catch(() => false) ?? Promise.resolve(false);
+    return this.modalElement?.dismiss().catch(() => false) ?? Promise.resolve(false);
   }
 }
