@@ -16,7 +16,7 @@ test('a newcomer signs up, sends the campaign fields and goes on to onboarding',
   await currentPage(page).getByLabel('Advisor ID').fill('77');
   await currentPage(page).getByLabel('Password').fill('Riley-pass-1');
   await currentPage(page).getByRole('button', { name: 'Sign up' }).click();
-  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page).toHaveURL(/\/onboarding\?step=advisor$/);
 
   const [register] = await requests(request, '/api/v2/auth/register');
   expect(Object.keys(register.body as object)).toEqual([

@@ -44,7 +44,7 @@ test('a member whose profile is not finished lands on onboarding with the toast'
   page,
 }) => {
   await signIn(page, 'incomplete@local.test');
-  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page).toHaveURL(/\/onboarding\?step=advisor$/);
   await expect(page.locator('ion-toast')).toContainText('You must finish your profile.');
 });
 

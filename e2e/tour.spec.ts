@@ -70,7 +70,7 @@ const ADVISOR_PAGES = [
 
 const ACCOUNTS: [string, string][] = [
   ['member@local.test', '/dashboard'],
-  ['incomplete@local.test', '/onboarding'],
+  ['incomplete@local.test', '/onboarding\\?step=advisor'],
   ['advisor@local.test', '/dashboard'],
   ['org@local.test', '/dashboard'],
 ];

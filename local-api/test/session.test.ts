@@ -169,16 +169,23 @@ describe('profile', () => {
     );
   });
 
-  it('POST completes the onboarding profile and replies {data}', async () => {
+  it('POST completes the onboarding profile as the app sends it and replies {data}', async () => {
     const token = await tokenFor('incomplete@local.test');
     const reply = await call('POST', 'profile', token, {
-      date_of_birth: '1992-02-29',
-      weight: 80,
-      unit_type: 2,
-      goal_weight: 75,
+      activity_level: 'Light Activity',
+      date_of_birth: '1992-02-29T00:00:00',
+      goal_weight: '75',
       goal_weight_unit: 2,
+      gym_workout_selection: 6,
+      height: '178',
       likely_to_do: 'Calorie / Macro counting',
       meals_per_day: 5,
+      preference_macro_counting: 'Both',
+      sex: '2',
+      training_level: 3,
+      elevancy_goal: 'Primarily lose bodyfat',
+      unit_type: 2,
+      weight: '80.5',
       id: 999,
     });
     expect(reply.statusCode).toBe(200);
@@ -188,8 +195,62 @@ describe('profile', () => {
       dob: '1992-02-29',
       profile_complete: true,
       unit_type: 2,
-      latest_weight: { weight: 80, unit_type: 2 },
-      starting_weight: { weight: 80, unit_type: 2 },
+      goal_weight: 75,
+      height: 178,
+      sex: '2',
+      latest_weight: { weight: 80.5, unit_type: 2 },
+      starting_weight: { weight: 80.5, unit_type: 2 },
+    });
+    // The typed weight is the member's first weigh-in.
+    const metrics = (await api.call('GET', '/api/v2.8/body-metrics/metrics', token)).json();
+    expect(metrics.data.weighIns).toEqual([
+      expect.objectContaining({ id: data.latest_weight.id, weight: 80.5, unit_type: 2 }),
+    ]);
+  });
+
+  it('POST refuses each answer outside its choices with 422 and leaves the profile unfinished', async () => {
+    const token = await tokenFor('incomplete@local.test');
+    const refused = await call('POST', 'profile', token, {
+      sex: 1,
+      unit_type: 3,
+      goal_weight_unit: '2',
+      training_level: 4,
+      gym_workout_selection: 7,
+      elevancy_goal: 'Get huge',
+      weight: 'heavy',
+      goal_weight: '-5',
+      height: '0',
+      date_of_birth: '1990-02-30',
+      activity_level: 'Sedentary',
+    });
+    expect(refused.statusCode).toBe(422);
+    expect(Object.keys(refused.json().errors).sort()).toEqual(
+      [
+        'sex',
+        'unit_type',
+        'goal_weight_unit',
+        'training_level',
+        'gym_workout_selection',
+        'elevancy_goal',
+        'weight',
+        'goal_weight',
+        'height',
+        'date_of_birth',
+      ].sort(),
+    );
+    const kept = (await call('GET', 'profile', token)).json().data;
+    expect(kept).toMatchObject({
+      profile_complete: false,
+      latest_weight: null,
+      activity_level: null,
+    });
+  });
+
+  it('seeds a new member whose advisor link is still pending', async () => {
+    const member = (await call('GET', 'profile', await tokenFor('pending@local.test'))).json().data;
+    expect(member).toMatchObject({
+      profile_complete: false,
+      linked_trainer: { status: 'pending', trainer_id: 203, trainer: { id: 203 } },
     });
   });
 

@@ -198,6 +198,23 @@ function loggedNow(db: Db): string {
   return db.resetDay ? `${db.resetDay}${now.slice(10)}` : now;
 }
 
+/** Records a weigh-in of the member logged now and updates the record's weights. */
+export function recordWeighIn(db: Db, member: Member, weight: number, unit: number): WeighInRecord {
+  const now = loggedNow(db);
+  const record: WeighInRecord = {
+    id: nextId(db.weighIns, 20000),
+    elevant_id: member.id,
+    weight,
+    unit_type: unit,
+    logged_on: now,
+    created_at: now,
+    updated_at: now,
+  };
+  db.weighIns.push(record);
+  mirrorWeights(db, member);
+  return record;
+}
+
 const bodyMetricsRoutes: FastifyPluginAsync = async (app) => {
   const api = '/api/:version';
 
@@ -222,18 +239,7 @@ const bodyMetricsRoutes: FastifyPluginAsync = async (app) => {
     { preValidation: signedIn, ...WEIGH_IN },
     async (request, reply) => {
       const member = authenticate(request);
-      const now = loggedNow(app.db);
-      const record: WeighInRecord = {
-        id: nextId(app.db.weighIns, 20000),
-        elevant_id: member.id,
-        weight: request.body.value,
-        unit_type: request.body.unit,
-        logged_on: now,
-        created_at: now,
-        updated_at: now,
-      };
-      app.db.weighIns.push(record);
-      mirrorWeights(app.db, member);
+      const record = recordWeighIn(app.db, member, request.body.value, request.body.unit);
       reply.code(201);
       return { data: sent(record) };
     },

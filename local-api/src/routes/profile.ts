@@ -2,15 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { findMember, memberRecord, memberSummary } from '../members.js';
+import { isDayText } from '../seed-dates.js';
 import { invalidData, objectBody } from '../validation.js';
+import { recordWeighIn } from './body-metrics.js';
 
-/** Fields the questionnaire posts that the record keeps under the same name. */
-const ONBOARDING_FIELDS = [
+/** Fields the questionnaire posts with a fixed set of values, kept under the same name. */
+const ONBOARDING_CHOICES = [
   'activity_level',
-  'goal_weight',
   'goal_weight_unit',
   'gym_workout_selection',
-  'height',
   'likely_to_do',
   'meals_per_day',
   'preference_macro_counting',
@@ -62,6 +62,56 @@ const CHOICES: Record<string, { values: readonly unknown[]; message: string }> =
   },
 };
 
+/** The questionnaire's own choices, sent as numbers (units, levels, equipment) or texts (sex). */
+const ONBOARDING_ONLY_CHOICES: typeof CHOICES = {
+  sex: { values: ['1', '2'], message: 'The selected sex is invalid.' },
+  unit_type: { values: [1, 2], message: 'The unit type must be 1 or 2.' },
+  goal_weight_unit: { values: [1, 2], message: 'The goal weight unit must be 1 or 2.' },
+  training_level: { values: [1, 2, 3], message: 'The selected training level is invalid.' },
+  gym_workout_selection: {
+    values: [1, 2, 3, 4, 5, 6, 9, 11, 12],
+    message: 'The selected workout type is invalid.',
+  },
+};
+
+/** A positive number, or its text as typed ("172.5"); anything else is not a measurement. */
+function measurement(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : null;
+}
+
+const MEASUREMENTS: Record<string, string> = {
+  weight: 'The weight must be a positive number.',
+  goal_weight: 'The goal weight must be a positive number.',
+  height: 'The height must be a positive number.',
+};
+
+/**
+ * 422 with a message per field of the finished questionnaire that is none of its choices, no
+ * measurement or no calendar day. A null or missing answer is not checked.
+ */
+function checkOnboarding(answers: Record<string, unknown>): void {
+  const errors: Record<string, string[]> = {};
+  const choices = { ...CHOICES, ...ONBOARDING_ONLY_CHOICES };
+  for (const field of ONBOARDING_CHOICES) {
+    const value = answers[field];
+    if (value !== undefined && value !== null && !choices[field]!.values.includes(value)) {
+      errors[field] = [choices[field]!.message];
+    }
+  }
+  for (const [field, message] of Object.entries(MEASUREMENTS)) {
+    const value = answers[field];
+    if (value !== undefined && value !== null && measurement(value) === null) {
+      errors[field] = [message];
+    }
+  }
+  const born = answers['date_of_birth'];
+  if (born !== undefined && born !== null && !isDayText(String(born).slice(0, 10))) {
+    errors['date_of_birth'] = ['The date of birth is not a valid date.'];
+  }
+  if (Object.keys(errors).length > 0) throw invalidData(errors);
+}
+
 /** 422 with a message per field whose value is not one of its choices. */
 function checkChoices(changes: Record<string, unknown>): void {
   const errors: Record<string, string[]> = {};
@@ -84,17 +134,6 @@ function referralOf(db: Db, member: Member) {
     : undefined;
 }
 
-function nextWeightId(db: Db): number {
-  let highest = 0;
-  for (const member of db.members) {
-    for (const field of ['latest_weight', 'starting_weight']) {
-      const id = (member[field] as { id?: unknown } | null | undefined)?.id;
-      if (typeof id === 'number' && id > highest) highest = id;
-    }
-  }
-  return highest + 1;
-}
-
 const profileRoutes: FastifyPluginAsync = async (app) => {
   // The app reads the member record from `data`; "include=referral" adds who referred the member.
   app.get('/profile', async (request) => {
@@ -107,24 +146,25 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     return { data: record };
   });
 
-  // The finished onboarding questionnaire: the answers go into the record, the weight becomes a
-  // weigh-in, and the profile counts as complete.
+  // The finished onboarding questionnaire, as the app holds the answers: weights (and a metric
+  // height) as typed text. The answers go into the record, the weight becomes a weigh-in, and
+  // the profile counts as complete.
   app.post('/profile', async (request) => {
     const member = authenticate(request);
     const answers = objectBody(request.body);
-    for (const field of ONBOARDING_FIELDS) {
+    checkOnboarding(answers);
+    for (const field of ONBOARDING_CHOICES) {
       if (field in answers) member[field] = answers[field];
     }
-    if (typeof answers['date_of_birth'] === 'string') member['dob'] = answers['date_of_birth'];
-    if (typeof answers['weight'] === 'number') {
-      const weighIn = {
-        id: nextWeightId(app.db),
-        weight: answers['weight'],
-        unit_type: answers['unit_type'] ?? member['unit_type'] ?? 1,
-        created_at: new Date().toISOString(),
-      };
-      member['latest_weight'] = weighIn;
-      if (!member['starting_weight']) member['starting_weight'] = { ...weighIn };
+    for (const field of ['goal_weight', 'height']) {
+      if (field in answers) member[field] = measurement(answers[field]);
+    }
+    const born = answers['date_of_birth'];
+    if (typeof born === 'string') member['dob'] = born.slice(0, 10);
+    const weight = measurement(answers['weight']);
+    if (weight !== null) {
+      const unit = Number(answers['unit_type'] ?? member['unit_type'] ?? 1);
+      recordWeighIn(app.db, member, weight, unit);
     }
     member.profile_complete = true;
     return { data: memberRecord(app.db, member) };

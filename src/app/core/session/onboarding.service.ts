@@ -13,22 +13,26 @@ import { UserService } from './user.service';
 /** Device key of the onboarding questionnaire's unsent answers. */
 export const ONBOARDING_STATE_KEY = 'onboarding-state';
 
-/** What the onboarding questionnaire posts when it finishes. */
+/**
+ * What the onboarding questionnaire posts when it finishes, each answer as the questionnaire
+ * holds it: the weights (and a metric height) as typed text, an imperial height in whole inches.
+ * A missing answer is left out; a null one is sent as null.
+ */
 export interface OnboardingProfile {
-  activity_level: string;
-  date_of_birth: string;
-  goal_weight: number;
-  goal_weight_unit: UnitType;
-  gym_workout_selection: number;
-  height: number;
+  activity_level?: string | null;
+  date_of_birth?: string | null;
+  goal_weight?: string | number | null;
+  goal_weight_unit?: UnitType | null;
+  gym_workout_selection?: number | null;
+  height?: string | number | null;
   likely_to_do: NutritionType;
   meals_per_day: number;
-  preference_macro_counting: MacroPreference;
-  sex: Sex;
-  training_level: TrainingLevel;
-  elevancy_goal: Goal;
-  unit_type: UnitType;
-  weight: number;
+  preference_macro_counting?: MacroPreference | null;
+  sex?: Sex | null;
+  training_level?: TrainingLevel | null;
+  elevancy_goal?: Goal | null;
+  unit_type?: UnitType | null;
+  weight?: string | number | null;
 }
 
 interface DataReply<T> {

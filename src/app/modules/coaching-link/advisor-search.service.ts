@@ -14,6 +14,19 @@ export function isDotsOnly(term: string): boolean {
   return /^\.+$/.test(term);
 }
 
+const TERM_CHARACTERS = /^[A-Za-z0-9_+@.-]*$/;
+
+/** Whether a typed term may be searched: only the handle characters, and not dots alone. */
+export function isValidTerm(term: string): boolean {
+  return TERM_CHARACTERS.test(term) && !isDotsOnly(term);
+}
+
+/** Quiet time after the last keystroke before a typed term is searched. */
+export const ADVISOR_SEARCH_DEBOUNCE_MS = 500;
+
+/** Terms up to this long that find nobody get no not-found text. */
+export const NOT_FOUND_MIN_LENGTH = 4;
+
 /** Finds advisors by what a member knows of them and assigns one to the member. */
 @Injectable({ providedIn: 'root' })
 export class AdvisorSearchService {

@@ -29,21 +29,12 @@ import { LinkService } from '../../core/advisor/link.service';
 import { OnboardingService } from '../../core/session/onboarding.service';
 import { UserService } from '../../core/session/user.service';
 import {
+  ADVISOR_SEARCH_DEBOUNCE_MS,
   AdvisorSearchService,
-  isDotsOnly,
+  NOT_FOUND_MIN_LENGTH,
+  isValidTerm,
 } from '../../modules/coaching-link/advisor-search.service';
 import type { AdvisorRecord, AdvisorSearchResult } from '../../modules/coaching-link/advisor.types';
-
-/** Quiet time after the last keystroke before a term is searched. */
-export const SEARCH_DEBOUNCE_MS = 500;
-/** Terms up to this long that find nobody get no not-found text. */
-const NOT_FOUND_MIN_LENGTH = 4;
-const TERM_CHARACTERS = /^[A-Za-z0-9_+@.-]*$/;
-
-/** Whether a typed term may be searched: only the handle characters, and not dots alone. */
-export function isValidTerm(term: string): boolean {
-  return TERM_CHARACTERS.test(term) && !isDotsOnly(term);
-}
 
 /** The request view: search, auto-assign, re-join the previous advisor, join. */
 @Component({
@@ -106,7 +97,7 @@ export class TrainerRequestComponent implements OnInit {
   ngOnInit(): void {
     this.search.valueChanges
       .pipe(
-        debounceTime(SEARCH_DEBOUNCE_MS),
+        debounceTime(ADVISOR_SEARCH_DEBOUNCE_MS),
         distinctUntilChanged(),
         tap(() => (this.advisor = null)),
         // A newer term cancels the search of an older one, so the last term typed wins.

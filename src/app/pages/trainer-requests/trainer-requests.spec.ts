@@ -8,7 +8,7 @@ import type { Member } from '../../core/session/member';
 import { UserService } from '../../core/session/user.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { canDropAdvisor, certificationsText, checkHttp, socialLinks } from './social-links';
-import { isValidTerm } from './trainer-request.component';
+import { isValidTerm } from '../../modules/coaching-link/advisor-search.service';
 import { PREVIOUS_TRAINERS_KEY, TrainerRequestsPage } from './trainer-requests.page';
 
 describe('profile details', () => {
