@@ -181,6 +181,9 @@ export interface Db {
   dailyTaskHistory: import('./routes/daily-tasks.js').DailyTaskHistoryRecord[];
   /** Daily motivations (routes/motivations.ts). */
   motivations: import('./routes/motivations.js').MotivationRecord[];
+  /** The advisors' label catalogue and its groups (routes/advisor-labels.ts). */
+  labels: import('./routes/advisor-labels.js').LabelRecord[];
+  labelGroups: import('./routes/advisor-labels.js').LabelGroupRecord[];
 }
 
 const EMPTY: Db = {
@@ -242,6 +245,8 @@ const EMPTY: Db = {
   dailyTaskConfigs: [],
   dailyTaskHistory: [],
   motivations: [],
+  labels: [],
+  labelGroups: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -12,6 +12,8 @@ import { messagesOf, timestamp } from './messages.js';
 const MAX_CONVERSATIONS = 10_000;
 /** Ids of the members the conversation hook adds. */
 const FILLED_MEMBER_BASE = 50_000;
+/** Ids of the members the roster hook adds. */
+const ROSTER_MEMBER_BASE = 70_000;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.toLowerCase() : '';
@@ -58,8 +60,9 @@ function newLink(db: Db, member: Member, advisor: Advisor): TrainerElevantLink {
 /**
  * Finding an advisor and being assigned to one. The empty term gives the staff advisor;
  * a team comes with the coach it delegates its members to.
- * Test hook: POST `/__test/advisor/conversations` {count} gives advisor@local.test that many
- * more members, each with one message (every third unread).
+ * Test hooks: POST `/__test/advisor/conversations` {count} gives advisor@local.test that many
+ * more members, each with one message (every third unread); POST `/__test/advisor/members`
+ * {count} gives them that many more members of many kinds ("Elevant 0001" on), without messages.
  */
 const coachingLinkRoutes: FastifyPluginAsync = async (app) => {
   const search = (term: string) => {
@@ -150,6 +153,72 @@ const coachingLinkRoutes: FastifyPluginAsync = async (app) => {
           created_at: at,
           updated_at: at,
           read_at: i % 3 === 0 ? null : at,
+        });
+      }
+      return { added: count };
+    });
+
+    // Members of many kinds, for the member list: sexes, ages, both unit systems, weight
+    // changes up, down and none, MVKs, own-team and other-team links, labels.
+    app.post(`${TEST_ROOT}/advisor/members`, async (request) => {
+      const count = objectBody(request.body)['count'];
+      if (
+        !Number.isInteger(count) ||
+        (count as number) < 1 ||
+        (count as number) > MAX_CONVERSATIONS
+      ) {
+        throw new HttpError(400, { message: `count: 1 to ${MAX_CONVERSATIONS}` });
+      }
+      const advisor = app.db.advisors.find((candidate) => candidate.id === 201)!;
+      const template = findMember(app.db, 106)!;
+      let linkId = Math.max(7000, ...app.db.trainerElevants.map((entry) => entry.id)) + 1;
+      const taken = new Set(app.db.members.map((member) => member.id));
+      const labelSets = [[], ['11'], ['21', '32'], ['12', '23', '41'], ['99']];
+      const now = Date.now();
+      for (let i = 0; i < (count as number); i++) {
+        const id = ROSTER_MEMBER_BASE + i;
+        if (taken.has(id)) continue;
+        const number = String(i + 1).padStart(4, '0');
+        const metric = i % 4 === 3;
+        const weighed = i % 6 !== 5;
+        const latest = 60 + (i % 50) * (metric ? 1 : 2.2);
+        const change = [0, -2.5, 1.25, -0.4][i % 4]!;
+        const weighedAt = new Date(now - (i % 30) * 86_400_000).toISOString();
+        const year = 1960 + (i % 45);
+        app.db.members.push({
+          ...structuredClone(template),
+          id,
+          email: `elevant${i + 1}@roster.local.test`,
+          first_name: 'Elevant',
+          last_name: number,
+          display_name: `Elevant ${number}`,
+          sex: i % 2 === 0 ? 2 : 1,
+          dob: `${year}-0${(i % 9) + 1}-15`,
+          latest_weight: weighed
+            ? { id: 900_000 + i, weight: latest, unit_type: metric ? 2 : 1, created_at: weighedAt }
+            : null,
+          starting_weight: weighed
+            ? { id: 800_000 + i, weight: latest - change, unit_type: metric ? 2 : 1 }
+            : null,
+          linked_trainer: {
+            id: linkId,
+            status: 'accepted',
+            trainer_id: advisor.id,
+            team_id: null,
+            assigned_team_id: null,
+          },
+        });
+        app.db.trainerElevants.push({
+          id: linkId++,
+          member_id: id,
+          trainer_id: advisor.id,
+          status: 'accepted',
+          team_id: i % 7 === 2 ? advisor.id : i % 7 === 4 ? 202 : null,
+          assigned_team_id: null,
+          battle_buddy_trainer_id: null,
+          created_at: new Date(now - i * 60_000).toISOString(),
+          is_my_mvk: i % 3 === 0,
+          labels: [...labelSets[i % labelSets.length]!],
         });
       }
       return { added: count };
