@@ -102,8 +102,6 @@ export class MyElevantsPage {
 
   constructor() {
     addIcons({ chevronBack, chevronForward, megaphone, timeOutline });
-    this.watchQuery();
-    this.watchSplitToggle();
     this.requests
       .pipe(
         debounceTime(REQUEST_QUIET_MS),
@@ -118,6 +116,9 @@ export class MyElevantsPage {
         takeUntilDestroyed(),
       )
       .subscribe(({ request, reply }) => this.receive(request, reply));
+    // The filter of the address may be in place at once, and then asks for the first page.
+    this.watchQuery();
+    this.watchSplitToggle();
   }
 
   /** Every entry reloads from page 1, keeping the filter and the search. */

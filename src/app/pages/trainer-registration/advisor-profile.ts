@@ -113,7 +113,11 @@ export const TRAINING_QUESTIONS: readonly {
     field: 'recommends_supplements',
     answers: YES_NO,
   },
-  { question: 'Do you currently have a Ambassier Coach?', field: 'has_ambassier_coach', answers: YES_NO },
+  {
+    question: 'Do you currently have a Ambassier Coach?',
+    field: 'has_ambassier_coach',
+    answers: YES_NO,
+  },
   {
     question: 'Do you currently write workout programs for your clients?',
     field: 'creates_workout_plans',
@@ -167,7 +171,9 @@ export function buildProfileForm(): ProfileForm {
 }
 
 /** The loaded profile's values as the form holds them: texts, for the fields it has. */
-export function profileFormValues(record: Record<string, unknown>): Partial<Record<ProfileField, string>> {
+export function profileFormValues(
+  record: Record<string, unknown>,
+): Partial<Record<ProfileField, string>> {
   const values: Partial<Record<ProfileField, string>> = {};
   for (const field of PROFILE_FIELDS) {
     const value = record[field];

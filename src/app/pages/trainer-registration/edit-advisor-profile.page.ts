@@ -104,7 +104,11 @@ export class EditAdvisorProfilePage {
   async goToMyCerts(): Promise<void> {
     const modal = await this.modals.create({
       component: DynamicListingComponent,
-      componentProps: { title: 'My Certifications', values: [...CERTS], existing: this.certifications() },
+      componentProps: {
+        title: 'My Certifications',
+        values: [...CERTS],
+        existing: this.certifications(),
+      },
       backdropDismiss: false,
     });
     await modal.present();
@@ -137,7 +141,9 @@ export class EditAdvisorProfilePage {
         },
         error: (failure: unknown) => {
           const message = asHttpFailure(failure).error?.message;
-          void this.toast.flash(typeof message === 'string' && message ? message : UNKNOWN_ERROR_MESSAGE);
+          void this.toast.flash(
+            typeof message === 'string' && message ? message : UNKNOWN_ERROR_MESSAGE,
+          );
         },
       });
   }
