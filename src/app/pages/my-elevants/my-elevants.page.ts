@@ -96,6 +96,7 @@ export class MyElevantsPage {
   private shownPage = 0;
   /** The list is loaded only once the filter the page was opened with is in place. */
   private started = false;
+  private entered = false;
   private pendingScroll: Completable | null = null;
   private readonly requests = new Subject<Request>();
   private readonly search$ = new Subject<string | null>();
@@ -123,6 +124,13 @@ export class MyElevantsPage {
 
   /** Every entry reloads from page 1, keeping the filter and the search. */
   ionViewWillEnter(): void {
+    // The first entry's load is the one the page starts with.
+    if (this.entered) this.requestFirstPage();
+    this.entered = true;
+  }
+
+  /** "Try again" after a failed load. */
+  retry(): void {
     this.requestFirstPage();
   }
 

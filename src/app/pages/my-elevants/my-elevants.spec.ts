@@ -204,10 +204,15 @@ describe('MyElevantsPage', () => {
     await vi.advanceTimersByTimeAsync(0);
   };
 
-  it('opens "Assessment Review" with its filter, and one request for the entry and the filter', async () => {
+  it('opens "Assessment Review" with its filter, one request for the first entry and one for each later', async () => {
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(100);
     expect(asked).toEqual([{ filters: { has_unread_assessment: true, name: null }, page: 1 }]);
+    // Every later entry loads page 1 again.
+    await answer(reply([1], 1));
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toHaveLength(2);
     expect(TestBed.inject(MyElevantsFilteringService).currentSettings.name).toBe(
       'Unread Assessments',
     );

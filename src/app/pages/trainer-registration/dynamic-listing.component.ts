@@ -54,7 +54,7 @@ interface Entry {
   `,
 })
 export class DynamicListingComponent implements OnInit {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   @Input() title = '';
   @Input() values: readonly string[] = [];
@@ -80,10 +80,10 @@ export class DynamicListingComponent implements OnInit {
     const chosen = this.entries()
       .filter((entry) => entry.checked)
       .map((entry) => entry.value);
-    void this.modal?.dismiss(chosen);
+    void this.modalElement?.dismiss(chosen);
   }
 
   close(): void {
-    void this.modal?.dismiss();
+    void this.modalElement?.dismiss();
   }
 }

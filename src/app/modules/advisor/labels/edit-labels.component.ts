@@ -105,7 +105,7 @@ export const EDIT_LABELS_SAVE_ROLE = 'save';
   `,
 })
 export class EditLabelsComponent {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly chosen = signal<string[]>([]);
   private readonly catalogue = signal<Label[]>([]);
 
@@ -138,10 +138,10 @@ export class EditLabelsComponent {
   }
 
   save(): void {
-    void this.modal?.dismiss(this.selected(), EDIT_LABELS_SAVE_ROLE);
+    void this.modalElement?.dismiss(this.selected(), EDIT_LABELS_SAVE_ROLE);
   }
 
   close(): void {
-    void this.modal?.dismiss();
+    void this.modalElement?.dismiss();
   }
 }

@@ -105,7 +105,7 @@ const FIXED_FIELDS = [
 export class FilterComponent implements OnInit {
   private readonly filters = inject(AdvisorFiltersService);
   private readonly alerts = inject(OverlayControllers).get(AlertController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
@@ -238,6 +238,7 @@ export class FilterComponent implements OnInit {
   }
 
   async save(): Promise<void> {
+    let name: string | null = null;
     const alert = await this.alerts.create({
       header: 'Save Filter',
       subHeader: 'Provide a name for this filter.',
@@ -253,9 +254,10 @@ export class FilterComponent implements OnInit {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Save',
+          // An unusable name keeps the alert open.
           handler: (data: { name?: unknown }) => {
             if (!isNewFilterName(data?.name, this.saved)) return false;
-            this.store({ name: data.name, values: this.compacted() });
+            name = data.name;
             return true;
           },
         },
@@ -264,6 +266,9 @@ export class FilterComponent implements OnInit {
     await alert.present();
     // The alert's input takes the focus once it is shown.
     alert.querySelector('input')?.focus();
+    // The modal closes once the alert has gone, so that the two do not close over each other.
+    await alert.onDidDismiss();
+    if (name !== null) this.store({ name, values: this.compacted() });
   }
 
   private store(filter: SavedFilter): void {
@@ -277,6 +282,8 @@ export class FilterComponent implements OnInit {
   }
 
   private dismiss(data?: FilterResult, role?: string): Promise<boolean> {
-    return this.modal ? this.modal.dismiss(data, role).catch(() => false) : Promise.resolve(false);
+    return this.modalElement
+      ? this.modalElement.dismiss(data, role).catch(() => false)
+      : Promise.resolve(false);
   }
 }

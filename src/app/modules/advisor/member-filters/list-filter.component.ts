@@ -73,7 +73,7 @@ import {
 export class ListFilterComponent implements OnInit {
   private readonly filters = inject(AdvisorFiltersService);
   private readonly values = inject(UserStorageService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
@@ -144,6 +144,8 @@ export class ListFilterComponent implements OnInit {
   }
 
   private dismiss(data?: SavedFilter, role?: string): Promise<boolean> {
-    return this.modal ? this.modal.dismiss(data, role).catch(() => false) : Promise.resolve(false);
+    return this.modalElement
+      ? this.modalElement.dismiss(data, role).catch(() => false)
+      : Promise.resolve(false);
   }
 }

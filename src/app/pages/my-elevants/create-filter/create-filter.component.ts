@@ -67,7 +67,7 @@ import { LogoModule } from '../../../components/logo/logo.module';
   `,
 })
 export class CreateFilterComponent {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   readonly name = new FormControl('', {
     nonNullable: true,
@@ -79,10 +79,10 @@ export class CreateFilterComponent {
   }
 
   save(): void {
-    if (this.name.valid) void this.modal?.dismiss(this.name.value);
+    if (this.name.valid) void this.modalElement?.dismiss(this.name.value);
   }
 
   close(): void {
-    void this.modal?.dismiss(false);
+    void this.modalElement?.dismiss(false);
   }
 }
