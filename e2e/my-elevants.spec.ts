@@ -4,6 +4,7 @@ import {
   IonicMode,
   PASSWORD,
   currentPage,
+  openInApp,
   requests,
   signInToDashboard,
   watchFaults,
@@ -24,6 +25,8 @@ const saved = (page: Page) => page.locator('app-list-filter');
 async function openMenuRow(page: Page, label: string): Promise<void> {
   await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
   await menu(page).getByText(label, { exact: true }).first().click();
+  // The menu has closed before anything else is tapped.
+  await expect(menu(page)).toHaveCount(0);
 }
 
 /** The list's own requests (25 a page; the toolbar counts with 1), oldest first. */
@@ -216,6 +219,8 @@ test('Filters picks, sets and clears the default, and deletes by swipe', async (
       (await requests(page.request, '/api/v2/value/default-filter')).map((call) => call.method),
     )
     .toContain('DELETE');
+  await openMenuRow(page, 'Assessment Review');
+  await expect(toolbar(page)).toContainText('Unread Assessments');
   await openMenuRow(page, 'My Elevants');
   await expect(toolbar(page)).toContainText('No filters');
   expect(faults).toEqual([]);
@@ -293,8 +298,9 @@ test('Recents reopens a chat; the megaphone starts an announcement to the filter
   await openList(page);
   await openMenuRow(page, 'Assessment Review');
   await expect(rows(page)).toHaveText([/Morgan Hale/]);
-  await page.goto('/advisor/elevant/101/advisor-messages');
-  await expect(view(page).getByText('Morgan Hale').first()).toBeVisible();
+  await openInApp(page, '/advisor/elevant/101/advisor-messages');
+  await expect(page.locator('app-advisor-messages')).toBeVisible();
+  await expect(page.locator('app-message').first()).toBeVisible();
   await page.goBack();
   await expect(rows(page).first()).toBeVisible();
   await view(page).getByRole('button', { name: 'Recent Elevants' }).click();
