@@ -331,7 +331,7 @@ test('the split view opens the chat and the member side by side', async ({ page 
   const toggle = view(page).getByRole('button', { name: 'Open the second pane' });
   await toggle.click();
   await expect(page).toHaveURL(/\/advisor\/my-elevants\(right:default\)$/);
-  await expect(page.getByText('Please select a Elevant to view their profile')).toBeVisible();
+  await expect(page.getByText('Please select a Elevant to view their profile')).toBeInViewport();
   await expect(view(page).getByRole('button', { name: 'Close the second pane' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/split-default.png` });
 

@@ -6,6 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
   selector: 'app-test',
   imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Loaded into a named outlet, the page stands inside the router's empty outlet component:
+  // it lays itself out as a page of the kit.
+  host: { class: 'ion-page' },
   template: `
     <ion-content>
       <div class="pane">
