@@ -57,6 +57,53 @@ function newLink(db: Db, member: Member, advisor: Advisor): TrainerElevantLink {
   return link;
 }
 
+/** The `count` of a hook's body: 1 to 10,000 members; anything else is answered 400. */
+function countOf(body: unknown): number {
+  const count = objectBody(body)['count'];
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_CONVERSATIONS) {
+    throw new HttpError(400, { message: `count: 1 to ${MAX_CONVERSATIONS}` });
+  }
+  return count as number;
+}
+
+/**
+ * Adds a member with an accepted link to the advisor: `fields` over a copy of `template`, and
+ * `link` over the link's defaults (a link id after the highest unless given). Gives the link.
+ */
+function addRosterMember(
+  db: Db,
+  advisor: Advisor,
+  template: Member,
+  fields: Partial<Member> & { id: number },
+  link: Partial<TrainerElevantLink> = {},
+): TrainerElevantLink {
+  const id = link.id ?? Math.max(7000, ...db.trainerElevants.map((entry) => entry.id)) + 1;
+  const record: TrainerElevantLink = {
+    member_id: fields.id,
+    trainer_id: advisor.id,
+    status: 'accepted',
+    team_id: null,
+    assigned_team_id: null,
+    battle_buddy_trainer_id: null,
+    created_at: new Date().toISOString(),
+    ...link,
+    id,
+  };
+  db.members.push({
+    ...structuredClone(template),
+    ...fields,
+    linked_trainer: {
+      id,
+      status: 'accepted',
+      trainer_id: advisor.id,
+      team_id: null,
+      assigned_team_id: null,
+    },
+  } as Member);
+  db.trainerElevants.push(record);
+  return record;
+}
+
 /**
  * Finding an advisor and being assigned to one. The empty term gives the staff advisor;
  * a team comes with the coach it delegates its members to.
@@ -100,49 +147,30 @@ const coachingLinkRoutes: FastifyPluginAsync = async (app) => {
 
   if (app.hasRoute({ method: 'POST', url: `${TEST_ROOT}/reset` })) {
     app.post(`${TEST_ROOT}/advisor/conversations`, async (request) => {
-      const count = objectBody(request.body)['count'];
-      if (
-        !Number.isInteger(count) ||
-        (count as number) < 1 ||
-        (count as number) > MAX_CONVERSATIONS
-      ) {
-        throw new HttpError(400, { message: `count: 1 to ${MAX_CONVERSATIONS}` });
-      }
+      const count = countOf(request.body);
       const advisor = app.db.advisors.find((candidate) => candidate.id === 201)!;
       const template = findMember(app.db, 106)!;
       const messages = messagesOf(app.db);
       let messageId = messages.reduce((max, message) => Math.max(max, message.id), 9000) + 1;
       let linkId = Math.max(7000, ...app.db.trainerElevants.map((entry) => entry.id)) + 1;
-      const start = Date.now() - (count as number) * 60_000;
-      for (let i = 0; i < (count as number); i++) {
+      const start = Date.now() - count * 60_000;
+      for (let i = 0; i < count; i++) {
         const id = FILLED_MEMBER_BASE + i;
         if (findMember(app.db, id)) continue;
-        const name = `Member ${String(i + 1).padStart(4, '0')}`;
-        app.db.members.push({
-          ...structuredClone(template),
-          id,
-          email: `member${i + 1}@fill.local.test`,
-          first_name: 'Member',
-          last_name: String(i + 1).padStart(4, '0'),
-          display_name: name,
-          linked_trainer: {
-            id: linkId,
-            status: 'accepted',
-            trainer_id: advisor.id,
-            team_id: null,
-            assigned_team_id: null,
+        const number = String(i + 1).padStart(4, '0');
+        addRosterMember(
+          app.db,
+          advisor,
+          template,
+          {
+            id,
+            email: `member${i + 1}@fill.local.test`,
+            first_name: 'Member',
+            last_name: number,
+            display_name: `Member ${number}`,
           },
-        });
-        app.db.trainerElevants.push({
-          id: linkId++,
-          member_id: id,
-          trainer_id: advisor.id,
-          status: 'accepted',
-          team_id: null,
-          assigned_team_id: null,
-          battle_buddy_trainer_id: null,
-          created_at: new Date(start).toISOString(),
-        });
+          { id: linkId++, created_at: new Date(start).toISOString() },
+        );
         const at = timestamp(new Date(start + i * 60_000));
         messages.push({
           id: messageId++,
@@ -161,21 +189,14 @@ const coachingLinkRoutes: FastifyPluginAsync = async (app) => {
     // Members of many kinds, for the member list: sexes, ages, both unit systems, weight
     // changes up, down and none, MVKs, own-team and other-team links, labels.
     app.post(`${TEST_ROOT}/advisor/members`, async (request) => {
-      const count = objectBody(request.body)['count'];
-      if (
-        !Number.isInteger(count) ||
-        (count as number) < 1 ||
-        (count as number) > MAX_CONVERSATIONS
-      ) {
-        throw new HttpError(400, { message: `count: 1 to ${MAX_CONVERSATIONS}` });
-      }
+      const count = countOf(request.body);
       const advisor = app.db.advisors.find((candidate) => candidate.id === 201)!;
       const template = findMember(app.db, 106)!;
       let linkId = Math.max(7000, ...app.db.trainerElevants.map((entry) => entry.id)) + 1;
       const taken = new Set(app.db.members.map((member) => member.id));
       const labelSets = [[], ['11'], ['21', '32'], ['12', '23', '41'], ['99']];
       const now = Date.now();
-      for (let i = 0; i < (count as number); i++) {
+      for (let i = 0; i < count; i++) {
         const id = ROSTER_MEMBER_BASE + i;
         if (taken.has(id)) continue;
         const number = String(i + 1).padStart(4, '0');
@@ -185,41 +206,38 @@ const coachingLinkRoutes: FastifyPluginAsync = async (app) => {
         const change = [0, -2.5, 1.25, -0.4][i % 4]!;
         const weighedAt = new Date(now - (i % 30) * 86_400_000).toISOString();
         const year = 1960 + (i % 45);
-        app.db.members.push({
-          ...structuredClone(template),
-          id,
-          email: `elevant${i + 1}@roster.local.test`,
-          first_name: 'Elevant',
-          last_name: number,
-          display_name: `Elevant ${number}`,
-          sex: i % 2 === 0 ? 2 : 1,
-          dob: `${year}-0${(i % 9) + 1}-15`,
-          latest_weight: weighed
-            ? { id: 900_000 + i, weight: latest, unit_type: metric ? 2 : 1, created_at: weighedAt }
-            : null,
-          starting_weight: weighed
-            ? { id: 800_000 + i, weight: latest - change, unit_type: metric ? 2 : 1 }
-            : null,
-          linked_trainer: {
-            id: linkId,
-            status: 'accepted',
-            trainer_id: advisor.id,
-            team_id: null,
-            assigned_team_id: null,
+        addRosterMember(
+          app.db,
+          advisor,
+          template,
+          {
+            id,
+            email: `elevant${i + 1}@roster.local.test`,
+            first_name: 'Elevant',
+            last_name: number,
+            display_name: `Elevant ${number}`,
+            sex: i % 2 === 0 ? 2 : 1,
+            dob: `${year}-0${(i % 9) + 1}-15`,
+            latest_weight: weighed
+              ? {
+                  id: 900_000 + i,
+                  weight: latest,
+                  unit_type: metric ? 2 : 1,
+                  created_at: weighedAt,
+                }
+              : null,
+            starting_weight: weighed
+              ? { id: 800_000 + i, weight: latest - change, unit_type: metric ? 2 : 1 }
+              : null,
           },
-        });
-        app.db.trainerElevants.push({
-          id: linkId++,
-          member_id: id,
-          trainer_id: advisor.id,
-          status: 'accepted',
-          team_id: i % 7 === 2 ? advisor.id : i % 7 === 4 ? 202 : null,
-          assigned_team_id: null,
-          battle_buddy_trainer_id: null,
-          created_at: new Date(now - i * 60_000).toISOString(),
-          is_my_mvk: i % 3 === 0,
-          labels: [...labelSets[i % labelSets.length]!],
-        });
+          {
+            id: linkId++,
+            team_id: i % 7 === 2 ? advisor.id : i % 7 === 4 ? 202 : null,
+            created_at: new Date(now - i * 60_000).toISOString(),
+            is_my_mvk: i % 3 === 0,
+            labels: [...labelSets[i % labelSets.length]!],
+          },
+        );
       }
       return { added: count };
     });
