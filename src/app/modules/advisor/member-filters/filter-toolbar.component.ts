@@ -91,7 +91,7 @@ import { MyElevantsFilteringService } from './my-elevants-filtering.service';
 export class FilterToolbarComponent {
   private readonly filtering = inject(MyElevantsFilteringService);
   private readonly elevants = inject(TrainerElevantService);
-  private readonly modals = inject(OverlayControllers).get(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   readonly title = toSignal(this.filtering.settings$.pipe(map(filterTitle)), {
     initialValue: filterTitle(null),
@@ -133,7 +133,7 @@ export class FilterToolbarComponent {
   }
 
   async openEditor(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await this.overlays.get(ModalController).create({
       component: FilterComponent,
       componentProps: { initialFormValue: this.filtering.currentSettings.values },
       backdropDismiss: false,
@@ -149,7 +149,7 @@ export class FilterToolbarComponent {
   }
 
   async openSaved(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await this.overlays.get(ModalController).create({
       component: ListFilterComponent,
       backdropDismiss: false,
     });
