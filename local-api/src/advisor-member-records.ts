@@ -3,6 +3,7 @@ import { linkRecord } from './advisors.js';
 import type { Db, Member } from './db.js';
 import { assessmentsOf, completedSince, history } from './member-history.js';
 import { findMember, memberRecord, memberSummary } from './members.js';
+import { linkMarks } from './member-list.js';
 import { DAY } from './query-params.js';
 
 function ageOn(dob: unknown, now: Date): number | null {
@@ -47,8 +48,7 @@ export function elevantRow(db: Db, member: Member, link: TrainerElevantLink) {
     latest_weight_diff: weightDiff(latest, starting),
     latest_assessment_date: assessments[0]?.created_at ?? null,
     unread_assessments: assessments.filter((assessment) => !assessment.reviewed).length,
-    is_my_mvk: false,
-    labels: [],
+    ...linkMarks(link),
     linked_trainer: linkRecord(db, link),
   };
 }

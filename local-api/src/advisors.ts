@@ -14,6 +14,10 @@ export interface TrainerElevantLink {
   assigned_team_id: number | null;
   battle_buddy_trainer_id: number | null;
   created_at: string;
+  /** The server marks the member as one the advisor brought in (an MVK). */
+  is_my_mvk?: boolean;
+  /** Ids of the labels the advisor gave the member, in the advisor's order. */
+  labels?: string[];
 }
 
 export const FORBIDDEN = { message: 'This action is unauthorized.' };
@@ -67,13 +71,17 @@ export function advisorProfile(request: FastifyRequest, advisor: Advisor) {
 }
 
 export function linkRecord(db: Db, link: TrainerElevantLink) {
-  const { member_id, ...fields } = link;
+  const { member_id, is_my_mvk: _mvk, labels: _labels, ...fields } = link;
   const advisor = db.advisors.find((candidate) => candidate.id === link.trainer_id);
+  const team =
+    link.team_id === null
+      ? undefined
+      : db.advisors.find((candidate) => candidate.id === link.team_id);
   return {
     ...fields,
     elevant_id: member_id,
     trainer: advisor ? advisorRecord(db, advisor) : null,
-    team: null,
+    team: team ? advisorRecord(db, team) : null,
   };
 }
 

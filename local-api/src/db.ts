@@ -191,6 +191,9 @@ export interface Db {
   feedReactions: import('./feed-data.js').FeedReactionRecord[];
   /** Members' rights per timeline, as their advisors set them (feed-data.ts). */
   feedRestrictions: import('./feed-data.js').FeedRestrictionRecord[];
+  /** The advisors' label catalogue and its groups (routes/advisor-labels.ts). */
+  labels: import('./routes/advisor-labels.js').LabelRecord[];
+  labelGroups: import('./routes/advisor-labels.js').LabelGroupRecord[];
 }
 
 const EMPTY: Db = {
@@ -257,6 +260,8 @@ const EMPTY: Db = {
   feedActivities: [],
   feedReactions: [],
   feedRestrictions: [],
+  labels: [],
+  labelGroups: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

@@ -7,47 +7,24 @@ import type { Member } from '../db.js';
 import { assessmentEntry, assessmentsOf, history } from '../member-history.js';
 import { findMember } from '../members.js';
 import { coachDay, daysOf } from '../nutrition-days.js';
-import { positiveInt, queryOf, single, span } from '../query-params.js';
+import { type ListedRow, filterDefinitions, filterRows } from '../member-list.js';
+import { positiveInt, queryOf, span } from '../query-params.js';
 
 /** The advisor's member list and each member's data. */
 const advisorMemberRoutes: FastifyPluginAsync = async (app) => {
-  // Filters: `name` (part of the name or e-mail), `has_unread_assessment` ("true" / "false") and
-  // `sort` ("name", "-name", "latest_assessment"); other keys are accepted and ignored.
+  // The filters of "advisor-filters", `name` (part of the name or e-mail), the message criteria,
+  // `has_unread_assessment`, and the sort (`sortField`, `sortDirection`); see member-list.ts.
   app.get('/my-elevants', async (request) => {
     const { advisor } = authenticateAdvisor(request);
     const query = queryOf(request);
     const perPage = positiveInt(query, 'perPage', 25, 100);
     const page = positiveInt(query, 'page', 1, 10_000);
+    const members = new Map(app.db.members.map((member) => [member.id, member]));
     const all = rosterLinks(app.db, advisor).flatMap((link) => {
-      const member = findMember(app.db, link.member_id);
-      return member ? [elevantRow(app.db, member, link)] : [];
+      const member = members.get(link.member_id);
+      return member ? [elevantRow(app.db, member, link) as ListedRow] : [];
     });
-
-    let rows = all;
-    const name = single(query['name'])?.trim().toLowerCase();
-    if (name) {
-      rows = rows.filter((row) =>
-        [row.display_name, row.first_name, row.last_name, row.email].some((text) =>
-          text.toLowerCase().includes(name),
-        ),
-      );
-    }
-    const unread = single(query['has_unread_assessment']);
-    if (unread === 'true' || unread === '1')
-      rows = rows.filter((row) => row.unread_assessments > 0);
-    if (unread === 'false' || unread === '0')
-      rows = rows.filter((row) => row.unread_assessments === 0);
-    const sort = single(query['sort']);
-    if (sort === 'name' || sort === '-name') {
-      rows = [...rows].sort((a, b) => a.display_name.localeCompare(b.display_name));
-      if (sort === '-name') rows.reverse();
-    } else if (sort === 'latest_assessment') {
-      rows = [...rows].sort((a, b) =>
-        String(b.latest_assessment_date ?? '').localeCompare(
-          String(a.latest_assessment_date ?? ''),
-        ),
-      );
-    }
+    const rows = filterRows(app.db, advisor, all, query);
 
     const total = rows.length;
     const start = (page - 1) * perPage;
@@ -65,6 +42,11 @@ const advisorMemberRoutes: FastifyPluginAsync = async (app) => {
       },
       total_elevants: all.length,
     };
+  });
+
+  app.get('/advisor-filters', async (request) => {
+    authenticateAdvisor(request);
+    return filterDefinitions(app.db);
   });
 
   /** GET of one of the signed-in advisor's members: `answer` gets the member and the link. */

@@ -14,6 +14,7 @@ import advisorMemberRoutes from './advisor-members.js';
 import advisorAssessmentRoutes from './advisor-assessments.js';
 import advisorLinkRoutes from './advisor-links.js';
 import advisorProfileRoutes from './advisor-profile.js';
+import advisorLabelRoutes from './advisor-labels.js';
 import realtimeRoutes from './realtime.js';
 import mediaRoutes from './media.js';
 import customMacrosRoutes from './custom-macros.js';
@@ -80,6 +81,7 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: advisorAssessmentRoutes },
   { prefix: ROOTS.rest, plugin: advisorLinkRoutes },
   { prefix: ROOTS.rest, plugin: advisorProfileRoutes },
+  { prefix: ROOTS.jsonApi, plugin: advisorLabelRoutes },
   { prefix: '', plugin: realtimeRoutes },
   { prefix: '', plugin: mediaRoutes },
   { prefix: ROOTS.rest, plugin: customMacrosRoutes },

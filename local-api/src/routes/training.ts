@@ -1,4 +1,5 @@
 import { memberAssessmentQuestions } from './member-assessments.js';
+import { linkLabels } from './advisor-labels.js';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
@@ -302,6 +303,16 @@ const trainingRoutes: FastifyPluginAsync = async (app) => {
         const memberId = viewableMember(request);
         const configs = app.db.trainingConfigs.filter((config) => config.member_id === memberId);
         const trainingIds = [...new Set(configs.map((config) => config.training_id))];
+        // `include=labels`: the labels the member's advisor gave them.
+        const include = String((request.query as Record<string, unknown>)['include'] ?? '');
+        const labels = include.split(',').includes('labels')
+          ? linkLabels(
+              app.db,
+              app.db.trainerElevants.find(
+                (link) => link.member_id === memberId && link.status === 'accepted',
+              ),
+            )
+          : null;
         reply.type('application/vnd.api+json');
         return {
           data: {
@@ -315,6 +326,7 @@ const trainingRoutes: FastifyPluginAsync = async (app) => {
                   id: String(config.id),
                 })),
               },
+              ...(labels ? { labels: labels.relationship } : {}),
             },
           },
           included: [
@@ -335,6 +347,7 @@ const trainingRoutes: FastifyPluginAsync = async (app) => {
               const { id: _id, ...attributes } = trainingSummary(training);
               return [{ type: 'trainings', id: String(id), attributes }];
             }),
+            ...(labels?.included ?? []),
           ],
         };
       });

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../components/placeholder-page/placeholder-page.component';
+import { DefaultSecondPage } from './default-second.page';
 
+/** The default pane of the outlet "right". */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Select a member'))],
+  imports: [RouterModule.forChild([{ path: '', component: DefaultSecondPage }])],
 })
 export class DefaultSecondModule {}

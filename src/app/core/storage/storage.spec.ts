@@ -313,6 +313,17 @@ describe('UserStorageService', () => {
     expect(await read).toBe('none');
   });
 
+  it('latest reads a write still waiting as made; get keeps the value held until it is sent', async () => {
+    values.preload();
+    answerValues([{ key: 'list', value: ['a'] }]);
+    values.set('list', ['a', 'b']);
+    expect(await firstValueFrom(values.latest('list'))).toEqual(['a', 'b']);
+    expect(await firstValueFrom(values.get('list'))).toEqual(['a']);
+    expect(await firstValueFrom(values.latest('other', 'dflt'))).toBe('dflt');
+    await vi.advanceTimersByTimeAsync(1000);
+    backend.expectOne('/api/v2/value/list').flush({});
+  });
+
   it('a delete drops the write of its key still waiting, and nothing brings the value back', async () => {
     values.set('k', 2);
     values.delete('k');

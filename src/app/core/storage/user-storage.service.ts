@@ -161,6 +161,19 @@ export class UserStorageService {
   }
 
   /**
+   * Like `get`, but a write of the key still waiting for its pause is read as written: a value
+   * set a moment ago is what the next change builds on, though its POST has not gone yet.
+   */
+  latest<T = unknown>(key: string, defaultValue: T | null = null): Observable<T | null> {
+    return defer(() => {
+      const waiting = this.pending.get(key);
+      return waiting
+        ? of((waiting.value ?? defaultValue) as T | null)
+        : this.get<T>(key, defaultValue);
+    });
+  }
+
+  /**
    * The key's value now and after every change the cache sees: a write that is sent, and a
    * failed write that puts back the value the server holds.
    */

@@ -1,8 +1,59 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
+import { VirtualRowsDirective } from '../../components/virtual-rows/virtual-rows.directive';
+import { RecentElevantsModule } from '../../core/advisor/recent-elevants/recent-elevants.module';
+import { FeatureFlagModule } from '../../core/feature-flags/feature-flag.module';
+import { ElevantAdvisorLabelListingComponent } from '../../modules/advisor/labels/elevant-advisor-label-listing.component';
+import { FilterToolbarComponent } from '../../modules/advisor/member-filters/filter-toolbar.component';
+import { ListItemComponent } from './list-item.component';
+import { MyElevantsPage } from './my-elevants.page';
 
+/** The advisor's member list, at "advisor/my-elevants" and "advisor/assessments" in both outlets. */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('My Members'))],
+  declarations: [MyElevantsPage, ListItemComponent],
+  imports: [
+    CommonModule,
+    NavMenuModule,
+    RecentElevantsModule,
+    FeatureFlagModule,
+    VirtualRowsDirective,
+    FilterToolbarComponent,
+    ElevantAdvisorLabelListingComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    RouterModule.forChild([{ path: '', component: MyElevantsPage }]),
+  ],
 })
 export class MyElevantsPageModule {}

@@ -5,63 +5,161 @@ import {
   Input,
   Output,
   inject,
+  signal,
 } from '@angular/core';
-import { AsyncPipe } from '@angular/common';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { closeCircleOutline, funnelOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
-import { DEFAULT_FILTER_VALUES, MemberFilterSettings, MemberFilterValues } from './member-filters';
+import { funnel, list } from 'ionicons/icons';
+import { distinctUntilChanged, finalize, map, switchMap, tap } from 'rxjs';
+import { ElevantFilterValues } from '../../../core/advisor/advisor.types';
+import { TrainerElevantService } from '../../../core/advisor/trainer-elevant.service';
+import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
+import { FilterComponent, FilterResult } from './filter.component';
+import { ListFilterComponent } from './list-filter.component';
+import {
+  CUSTOM_FILTERS_NAME,
+  DEFAULT_FILTER_VALUES,
+  MemberFilterSettings,
+  MemberFilterValues,
+  SavedFilter,
+  countsLine,
+  filterTitle,
+} from './member-filters';
 import { MyElevantsFilteringService } from './my-elevants-filtering.service';
 
-/** The audience bar: the current member filter's name, and a way to clear it. */
+/**
+ * The current member filter: its name, how many members it matches of all the advisor's, and
+ * the ways to change it ("Edit Filters") or pick a saved one ("Filters"). What the host puts
+ * inside stands at the toolbar's end.
+ */
 @Component({
   selector: 'app-filter-toolbar',
-  imports: [AsyncPipe, IonToolbar, IonButtons, IonButton, IonIcon, IonLabel],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar class="filter-toolbar">
-      <ion-icon slot="start" name="funnel-outline" aria-hidden="true"></ion-icon>
-      <ion-label class="filter-name">{{ (name$ | async) || 'No filters' }}</ion-label>
-      @if (name$ | async) {
-        <ion-buttons slot="end">
-          <ion-button aria-label="Clear filters" (click)="clear()">
-            <ion-icon slot="icon-only" name="close-circle-outline"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      }
+      <ion-buttons slot="start">
+        <ion-button aria-label="Edit Filters" color="primary" (click)="openEditor()">
+          <ion-icon slot="icon-only" name="funnel"></ion-icon>
+        </ion-button>
+        <ion-button aria-label="Filters" color="medium" (click)="openSaved()">
+          <ion-icon slot="icon-only" name="list"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      <div class="filter-summary">
+        <span class="filter-name">{{ title() }}</span>
+        <small class="filter-counts">{{ counts() }}</small>
+      </div>
+      <ion-buttons slot="end">
+        @if (counting()) {
+          <ion-spinner name="dots" aria-label="Counting"></ion-spinner>
+        }
+        <ng-content></ng-content>
+      </ion-buttons>
     </ion-toolbar>
   `,
   styles: `
-    ion-icon[slot='start'] {
-      margin-inline: 16px 8px;
+    .filter-summary {
+      display: flex;
+      align-items: baseline;
+      gap: 6px;
+      min-width: 0;
+      padding-inline: 4px;
+    }
+    .filter-name {
+      font-weight: 600;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .filter-counts {
+      flex: none;
+      color: var(--ion-color-medium);
+    }
+    ion-spinner {
+      width: 24px;
+      color: var(--ion-color-medium);
     }
   `,
 })
 export class FilterToolbarComponent {
   private readonly filtering = inject(MyElevantsFilteringService);
+  private readonly elevants = inject(TrainerElevantService);
+  private readonly overlays = inject(OverlayControllers);
 
-  /** The filter's name, or none for no filter. */
-  readonly name$ = this.filtering.settings$.pipe(map((settings) => settings.name || null));
+  readonly title = toSignal(this.filtering.settings$.pipe(map(filterTitle)), {
+    initialValue: filterTitle(null),
+  });
+  private readonly matching = signal<number | null>(null);
+  private readonly total = signal<number | null>(null);
+  readonly counting = signal(false);
+  readonly counts = () => countsLine(this.matching(), this.total());
 
-  /** Reports the chosen filter, or nothing when the advisor cleared the filters. */
-  @Output() readonly changed = new EventEmitter<MemberFilterSettings | undefined>();
+  /** The filter chosen (applied, saved or picked), or null once the advisor cleared it. */
+  @Output() readonly changed = new EventEmitter<MemberFilterSettings | null>();
 
   constructor() {
-    addIcons({ funnelOutline, closeCircleOutline });
+    addIcons({ funnel, list });
+    // One count per change of the values; a newer change supersedes an outstanding count.
+    this.filtering.settings$
+      .pipe(
+        map((settings) => settings.values),
+        distinctUntilChanged((a, b) => JSON.stringify(a) === JSON.stringify(b)),
+        switchMap((values) => {
+          this.counting.set(true);
+          return this.elevants.elevants(values as ElevantFilterValues, 1, 1).pipe(
+            tap((reply) => {
+              this.matching.set(reply.meta?.total ?? reply.total ?? null);
+              this.total.set(reply.total_elevants ?? null);
+            }),
+            finalize(() => this.counting.set(false)),
+          );
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
   }
 
+  /** A record, such as an announcement's stored filter, becomes the current filter. */
   @Input() set values(values: MemberFilterValues | null | undefined) {
     if (!values) return;
     this.filtering.push({ values, name: (values.filterName as string | null) ?? null });
   }
 
-  clear(): void {
-    this.filtering.push({ values: { ...DEFAULT_FILTER_VALUES }, name: null });
-    this.changed.emit(undefined);
+  async openEditor(): Promise<void> {
+    const modal = await this.overlays.get(ModalController).create({
+      component: FilterComponent,
+      componentProps: { initialFormValue: this.filtering.currentSettings.values },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<FilterResult>();
+    if (role === 'apply' && data) {
+      this.choose({ values: data.values, name: CUSTOM_FILTERS_NAME });
+    } else if (role === 'clear') {
+      this.filtering.push({ values: { ...DEFAULT_FILTER_VALUES }, name: null });
+      this.changed.emit(null);
+    }
+  }
+
+  async openSaved(): Promise<void> {
+    const modal = await this.overlays.get(ModalController).create({
+      component: ListFilterComponent,
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<SavedFilter>();
+    if (role === 'apply' && data) this.choose(data);
+  }
+
+  private choose(settings: MemberFilterSettings): void {
+    this.filtering.push(settings);
+    this.changed.emit(settings);
   }
 }

@@ -1,0 +1,109 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TrainerElevantLink } from '../advisors.js';
+import { authenticateAdvisor, idParam, rosterLinks } from '../advisors.js';
+import { authenticate } from '../authenticate.js';
+import type { Db } from '../db.js';
+import { jsonApiError } from '../http.js';
+import { queryOf } from '../query-params.js';
+
+/** A label of the advisors' catalogue (seed/labels.json). */
+export interface LabelRecord {
+  id: number;
+  group_id: number;
+  label: string;
+  machine_label: string;
+  color: string;
+  icon: string;
+  weight: number;
+}
+
+/** A group of labels (seed/labelGroups.json); `weight` orders the groups. */
+export interface LabelGroupRecord {
+  id: number;
+  machine_label: string;
+  name: string;
+  weight: number;
+}
+
+const JSON_API = 'application/vnd.api+json';
+
+export function labelResource(label: LabelRecord) {
+  const { id, ...attributes } = label;
+  return {
+    type: 'labels',
+    id: String(id),
+    attributes,
+    relationships: { group: { data: { type: 'label-groups', id: String(label.group_id) } } },
+  };
+}
+
+function groupResource(group: LabelGroupRecord) {
+  const { id, ...attributes } = group;
+  return { type: 'label-groups', id: String(id), attributes };
+}
+
+/** The labels of a member's link, as the JSON:API member resource relates and includes them. */
+export function linkLabels(db: Db, link: TrainerElevantLink | undefined) {
+  const labels = (link?.labels ?? []).flatMap((id) => {
+    const label = db.labels.find((candidate) => String(candidate.id) === id);
+    return label ? [label] : [];
+  });
+  return {
+    relationship: { data: labels.map((label) => ({ type: 'labels', id: String(label.id) })) },
+    included: labels.map(labelResource),
+  };
+}
+
+/**
+ * JSON:API: the label catalogue by group (`filter[group][machine_label]`, comma-separated;
+ * `include=group` adds the groups), and the label set an advisor gives one of their members.
+ */
+const advisorLabelRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/labels', async (request, reply) => {
+    authenticate(request);
+    const query = queryOf(request);
+    const wanted = String(query['filter[group][machine_label]'] ?? '')
+      .split(',')
+      .filter((name) => name !== '');
+    const groups = app.db.labelGroups.filter(
+      (group) => wanted.length === 0 || wanted.includes(group.machine_label),
+    );
+    const groupIds = new Set(groups.map((group) => group.id));
+    const labels = app.db.labels.filter((label) => groupIds.has(label.group_id));
+    const include = String(query['include'] ?? '').split(',');
+    reply.type(JSON_API);
+    return {
+      data: labels.map(labelResource),
+      ...(include.includes('group') ? { included: groups.map(groupResource) } : {}),
+    };
+  });
+
+  // Replaces the whole set; only the advisor's own members, only labels of the catalogue.
+  app.patch<{ Params: { id: string } }>(
+    '/elevants/:id/relationships/labels',
+    async (request, reply) => {
+      const { advisor } = authenticateAdvisor(request);
+      const id = idParam(request.params.id);
+      const link = rosterLinks(app.db, advisor).find((candidate) => candidate.member_id === id);
+      if (!link) throw jsonApiError(403, 'This member is not one of yours.');
+      const data = (request.body as { data?: unknown } | null)?.data;
+      if (!Array.isArray(data)) {
+        throw jsonApiError(422, 'The labels must be a list.', { pointer: '/data' });
+      }
+      const ids: string[] = [];
+      for (const [index, entry] of data.entries()) {
+        const { type, id: labelId } = (entry ?? {}) as { type?: unknown; id?: unknown };
+        const known = app.db.labels.some((label) => String(label.id) === String(labelId));
+        if (type !== 'labels' || !known) {
+          throw jsonApiError(422, 'Unknown label.', { pointer: `/data/${index}` });
+        }
+        if (!ids.includes(String(labelId))) ids.push(String(labelId));
+      }
+      link.labels = ids;
+      reply.type(JSON_API);
+      return linkLabels(app.db, link).relationship;
+    },
+  );
+};
+
+export default advisorLabelRoutes;
