@@ -39,6 +39,8 @@ import workoutSurveyRoutes from './workout-surveys.js';
 import contestRoutes, { challengeResourceRoutes } from './contests.js';
 import dailyTaskRoutes from './daily-tasks.js';
 import motivationRoutes from './motivations.js';
+import learningRoutes from './learning.js';
+import outsidePageRoutes from './outside-pages.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -104,4 +106,6 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: contestRoutes },
   { prefix: ROOTS.rest, plugin: dailyTaskRoutes },
   { prefix: ROOTS.rest, plugin: motivationRoutes },
+  { prefix: '', plugin: learningRoutes },
+  { prefix: '', plugin: outsidePageRoutes },
 ];
