@@ -3,7 +3,11 @@
  * may be relative to `baseUri` (local builds point at the stand-in server). "" when the site is
  * not configured.
  */
-export function siteAddress(setting: string | null | undefined, path = '', baseUri: string): string {
+export function siteAddress(
+  setting: string | null | undefined,
+  path = '',
+  baseUri: string,
+): string {
   if (!setting) return '';
   const site = new URL(setting, baseUri);
   if (!path) return site.toString();

@@ -8,8 +8,7 @@ export interface AccountDeletionReason {
   collapsed: boolean;
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** Customer service's mail and phone links, from the deployment's settings. */
 function contactLinks(email: string | undefined, phone: string | undefined): string {
@@ -68,7 +67,7 @@ export function buildAccountDeletionReasons(
     {
       title: 'Something else..',
       description:
-        "Whatever the reason, we're here to help. Tap \"Contact Customer Support\" below and " +
+        'Whatever the reason, we\'re here to help. Tap "Contact Customer Support" below and ' +
         'let us know how we can make things right.',
       collapsed: true,
     },
@@ -76,4 +75,5 @@ export function buildAccountDeletionReasons(
 }
 
 /** The reasons as the deployment's settings give them. */
-export const accountDeletionReasons: readonly AccountDeletionReason[] = buildAccountDeletionReasons();
+export const accountDeletionReasons: readonly AccountDeletionReason[] =
+  buildAccountDeletionReasons();

@@ -163,7 +163,10 @@ export class HelpSupportPage implements OnInit {
     if (on) {
       this.reporter.configure({ reportLevel: 'debug' });
       this.prefs.set(DEBUGGING_PREF, true);
-      this.prefs.set(DEBUGGING_EXPIRATION_PREF, new Date(Date.now() + SUPPORT_LOGGING_MS).toISOString());
+      this.prefs.set(
+        DEBUGGING_EXPIRATION_PREF,
+        new Date(Date.now() + SUPPORT_LOGGING_MS).toISOString(),
+      );
     } else {
       this.prefs.set(DEBUGGING_PREF, false);
       this.prefs.set(DEBUGGING_EXPIRATION_PREF, null);

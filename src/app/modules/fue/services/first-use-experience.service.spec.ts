@@ -205,10 +205,10 @@ describe('FirstUseExperienceService', () => {
     );
     http
       .expectOne({ method: 'GET', url: '/api/v2/values' })
-      .flush(
-        readStatus === 200 ? { data: [{ key: 'fue:chat', value: true }] } : {},
-        { status: readStatus, statusText: 'x' },
-      );
+      .flush(readStatus === 200 ? { data: [{ key: 'fue:chat', value: true }] } : {}, {
+        status: readStatus,
+        statusText: 'x',
+      });
     if (deleteStatus) {
       http
         .expectOne({ method: 'DELETE', url: '/api/v2/value/fue:chat' })
