@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, HostListener, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
@@ -48,8 +48,10 @@ export class AccountDeletionPage implements OnInit {
   }
 
   /** Links inside a reason's text open outside the app, as every outside link does. */
+  @HostListener('click', ['$event'])
   openLink(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]');
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target?.closest('.reason-description a[href]');
     if (!link) return;
     event.preventDefault();
     void this.browser.create(link.getAttribute('href'));
