@@ -188,7 +188,8 @@ test.describe('account deletion', () => {
     await results.click();
     await expect(advice).toHaveCount(1);
 
-    await reasons.getByRole('button', { name: 'I still want to delete my account...' }).click();
+    // A link to the warning page, carrying the signed-in member's id.
+    await reasons.getByRole('link', { name: 'I still want to delete my account...' }).click();
     await expect(page).toHaveURL(/\/help-support\/account-deletion\/warning\/101$/);
     const warning = currentPage(page);
     await expect(warning.getByText('PERMANENTLY')).toBeVisible();
@@ -204,7 +205,11 @@ test.describe('account deletion', () => {
     const logout = await requests(request, '/api/v2/auth/logout');
     expect(logout).toHaveLength(1);
     expect(await storedKeys(page)).not.toContain('elevant');
-    expect(faults.filter((fault) => !fault.startsWith('401 POST'))).toEqual([]);
+    // That refusal (and the browser's console line about it) is the only failure.
+    expect(
+      faults.filter((fault) => !/^401 POST .*\/auth\/logout$|status of 401/.test(fault)),
+    ).toEqual([]);
+    expect(faults.filter((fault) => fault.startsWith('401'))).toHaveLength(1);
     // The back gesture does not return to the warning page.
     await page.goBack();
     await expect(page).not.toHaveURL(/\/warning\//);
@@ -221,7 +226,9 @@ test.describe('account deletion', () => {
     await request.post('/__test/faults', {
       data: { method: 'POST', path: '/jsonapi/v3/account-deletions', status: 500, delay: 800 },
     });
-    const remove = warning.getByRole('button', { name: 'Yes, delete my account' });
+    // While the request runs the button shows a spinner instead of its label.
+    const remove = warning.locator('ion-button.confirm-delete');
+    await expect(remove).toHaveText('Yes, delete my account');
     await remove.click();
     // A second tap while the request runs does nothing.
     await remove.click({ force: true });
@@ -233,7 +240,7 @@ test.describe('account deletion', () => {
     ]);
     expect(await requests(request, '/api/v2/auth/logout')).toEqual([]);
 
-    await warning.getByRole('button', { name: 'Cancel' }).click();
+    await warning.getByRole('link', { name: 'Cancel' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     expect(await requests(request, '/jsonapi/v3/account-deletions')).toHaveLength(1);
   });
@@ -398,7 +405,8 @@ test.describe('the help pages', () => {
 
     for (const article of ARTICLES) {
       const section = currentPage(page);
-      await section.getByRole('link', { name: article.from, exact: true }).click();
+      // "Terms & Conditions" of the referrals comes before the web site's.
+      await section.getByRole('link', { name: article.from, exact: true }).first().click();
       await expect(page).toHaveURL(new RegExp(`/help/${article.path}$`));
       await screenSettled(page);
       const view = currentPage(page);
@@ -453,10 +461,12 @@ test.describe('the help pages', () => {
     const syncing = currentPage(page);
     await expect(syncing.locator('.breadcrumb')).toHaveText('Help ▸ Steps ▸ Syncing');
     await expect(syncing.locator('app-help-beta-notice')).toBeVisible();
-    for (const text of ['HealthKit', 'Apple Health', 'How do I start syncing my steps?']) {
-      await expect(syncing.getByText(text)).toHaveCount(1);
-    }
-    await expect(syncing.getByText('Google Fit')).toHaveCount(2);
+    // Both platforms' names, one after the other, in the overview and under devices.
+    await expect(syncing.locator('.health-ios + .health-android')).toHaveText('Google Fit');
+    await expect(syncing.locator('.health-ios')).toHaveText('HealthKit');
+    await expect(syncing.locator('.device-ios + .device-android')).toHaveText('Google Fit');
+    await expect(syncing.locator('.device-ios')).toHaveText('Apple Health');
+    await expect(syncing.getByText('How do I start syncing my steps?')).toHaveCount(1);
     await expect(syncing.locator('.samsung-health')).toContainText('Health Sync');
 
     await openInApp(page, '/help/steps-troubleshooting');
@@ -557,7 +567,11 @@ test.describe('screens', () => {
       test.slow();
       await standInForOutsidePages(context);
       await request.post('/__test/flags', {
-        data: { [DELETION_FLAG]: true, 'help-support-connect-google-fit': true },
+        data: {
+          [DELETION_FLAG]: true,
+          'help-support-connect-google-fit': true,
+          'lms-display-link-in-menu': true,
+        },
       });
       const faults = watchFaults(page);
       await signInToDashboard(page, 'learner@local.test', mode);
@@ -574,7 +588,7 @@ test.describe('screens', () => {
       await currentPage(page).getByRole('button', { name: 'Not Getting Results' }).click();
       await look('deletion-reasons');
       await currentPage(page)
-        .getByRole('button', { name: 'I still want to delete my account...' })
+        .getByRole('link', { name: 'I still want to delete my account...' })
         .click();
       await expect(page).toHaveURL(/\/warning\/150$/);
       await look('deletion-warning');
