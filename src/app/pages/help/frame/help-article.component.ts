@@ -34,7 +34,7 @@ import { ExternalLinkModule } from '../../../directives/external-link.module';
         </ion-buttons>
         <ion-title>Help</ion-title>
         <ion-buttons slot="end">
-          <app-logo></app-logo>
+          <app-logo class="help-logo"></app-logo>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
