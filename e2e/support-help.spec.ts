@@ -500,7 +500,8 @@ test.describe('the help pages', () => {
       .toBeGreaterThan(0);
     expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
     expect(await video.evaluate((element: HTMLVideoElement) => element.controls)).toBe(true);
-    await video.evaluate((element: HTMLVideoElement) => element.play());
+    // A tap on the player's picture starts it.
+    await video.click();
     await expect
       .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
       .toBeGreaterThan(0);
