@@ -105,6 +105,10 @@ const environment = {
   testMailDomain: optional('APP_TEST_MAIL_DOMAIN'),
   supportFormUrl: optional('APP_SUPPORT_FORM_URL'),
   groupPageUrl: optional('APP_GROUP_PAGE_URL'),
+  helpSiteUrl: optional('APP_HELP_SITE_URL'),
+  websiteUrl: optional('APP_WEBSITE_URL'),
+  customerServiceEmail: optional('APP_CUSTOMER_SERVICE_EMAIL'),
+  customerServicePhone: optional('APP_CUSTOMER_SERVICE_PHONE'),
   videoOrigins,
   feedChat: {
     apiKey: setting('APP_FEED_API_KEY'),

@@ -97,6 +97,10 @@ export interface Db {
   profilePictures: import('./routes/account.js').ProfilePictureRecord[];
   /** Account-deletion requests (routes/account.ts). */
   accountDeletions: import('./routes/account.js').AccountDeletionRecord[];
+  /** Members' learning-center accounts (routes/learning.ts). */
+  learningUsers: import('./routes/learning.js').LearningUserRecord[];
+  /** Sign-in links to the learning center handed out (routes/learning.ts). */
+  learningLogins: import('./routes/learning.js').LearningLoginRecord[];
   /** Member-to-advisor links, the advisors' member lists (advisors.ts). */
   trainerElevants: import('./advisors.js').TrainerElevantLink[];
   /** Submitted weekly assessments (member-history.ts). */
@@ -212,6 +216,8 @@ const EMPTY: Db = {
   accountSettings: [],
   profilePictures: [],
   accountDeletions: [],
+  learningUsers: [],
+  learningLogins: [],
   trainerElevants: [],
   assessments: [],
   elevantHistory: [],

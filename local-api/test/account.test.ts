@@ -211,9 +211,23 @@ describe('referral-link and account deletion', () => {
         attributes: { elevantId: 101, createdAt: expect.any(String) },
       },
     });
-    const again = await deletion(token, 101);
+    // Signed in again (the first request ended the member's sessions), the pending one answers.
+    const again = await deletion(await tokenFor('member@local.test'), 101);
     expect(again.statusCode).toBe(200);
     expect(again.json().data.id).toBe('1');
+  });
+
+  it("ends every session of the member, and only the member's", async () => {
+    const [phone, browser, other] = await Promise.all([
+      tokenFor('member@local.test'),
+      tokenFor('member@local.test'),
+      tokenFor('org@local.test'),
+    ]);
+    expect((await deletion(phone, 101)).statusCode).toBe(201);
+    for (const token of [phone, browser]) {
+      expect((await call('POST', '/api/v2/auth/logout', token, {})).statusCode).toBe(401);
+    }
+    expect((await call('GET', '/api/v2/profile', other)).statusCode).toBe(200);
   });
 
   it.each([

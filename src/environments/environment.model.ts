@@ -50,4 +50,14 @@ export interface Environment {
   supportFormUrl?: string;
   /** Web address of the members' social group page (the dashboard's group button). */
   groupPageUrl?: string;
+  /** The brand's help site (the support page's "Help Guide"); absent: none. */
+  helpSiteUrl?: string;
+  /**
+   * The programme's public web site; the app links to its pages "/help", "/rules-regulations"
+   * and "/terms-conditions". Absent: none.
+   */
+  websiteUrl?: string;
+  /** Customer service's e-mail address and telephone number, as the help texts give them. */
+  customerServiceEmail?: string;
+  customerServicePhone?: string;
 }

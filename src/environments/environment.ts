@@ -38,6 +38,11 @@ export const environment: Environment = {
   testMailDomain: 'local.test',
   supportFormUrl: '/support/',
   groupPageUrl: 'https://www.facebook.com/groups/aldervane.members',
+  // local-api serves small stand-ins of these pages.
+  helpSiteUrl: '/help-center/',
+  websiteUrl: '/site',
+  customerServiceEmail: 'support@aldervane.local.test',
+  customerServicePhone: '+1 555 0100',
   // local-api serves the movement videos itself.
   videoOrigins: ['self'],
 };

@@ -259,6 +259,8 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
           created_at: new Date().toISOString(),
         };
         app.db.accountDeletions.push(deletion);
+        // The account is on its way out: none of its sessions is honoured any more.
+        app.db.tokens = app.db.tokens.filter((entry) => entry.member_id !== member.id);
         reply.code(201);
         return deletionDocument(deletion);
       });

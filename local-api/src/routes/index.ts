@@ -42,6 +42,8 @@ import dailyTaskRoutes from './daily-tasks.js';
 import motivationRoutes from './motivations.js';
 import feedRoutes from './feed.js';
 import feedServiceRoutes from './feed-service.js';
+import learningRoutes from './learning.js';
+import outsidePageRoutes from './outside-pages.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -110,4 +112,6 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: motivationRoutes },
   { prefix: '', plugin: feedRoutes },
   { prefix: '', plugin: feedServiceRoutes },
+  { prefix: '', plugin: learningRoutes },
+  { prefix: '', plugin: outsidePageRoutes },
 ];

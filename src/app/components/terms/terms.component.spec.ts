@@ -57,15 +57,15 @@ describe('TermsComponent', () => {
       actionLabel: 'I Agree',
     }).componentInstance;
     expect(terms.actionDisabled).toBe(true);
-    terms.runAction();
+    terms.doAction(new Event('click'));
     expect(action).not.toHaveBeenCalled();
-    terms.onEndVisibility(VisibilityStatus.Pending);
+    terms.markAsScrolledDown(VisibilityStatus.Pending);
     expect(terms.actionDisabled).toBe(true);
-    terms.onEndVisibility(VisibilityStatus.Visible);
-    terms.onEndVisibility(VisibilityStatus.NotVisible);
+    terms.markAsScrolledDown(VisibilityStatus.Visible);
+    terms.markAsScrolledDown(VisibilityStatus.NotVisible);
     expect(terms.actionDisabled).toBe(false);
-    terms.runAction();
-    expect(action).toHaveBeenCalledTimes(1);
+    terms.doAction(new Event('click'));
+    expect(action).toHaveBeenCalledExactlyOnceWith(expect.any(Event));
     expect(modalElement.dismiss).not.toHaveBeenCalled();
   });
 
@@ -76,6 +76,7 @@ describe('TermsComponent', () => {
     const host = fixture.nativeElement as HTMLElement;
     const marker = host.querySelector('.end-marker');
     expect(marker?.nextElementSibling?.textContent).toContain('Effective date');
+    expect(marker?.previousElementSibling?.tagName).toBe('ADDRESS');
     await tick();
     fixture.detectChanges();
     const action = host.querySelector('ion-footer ion-button') as HTMLElement & {

@@ -21,12 +21,13 @@ export const TERMS_CLOSED_ROLE = 'closed';
 })
 export class TermsComponent {
   // Plain inputs: the modal controller assigns its component properties directly.
-  @Input() action?: () => unknown;
+  /** Runs with the footer button's tap event; without it the button closes the modal. */
+  @Input() action?: (event: Event) => unknown;
   @Input() actionLabel = 'Close';
   @Input() scrollDownRequired = false;
 
   /** Set for good by the first report that the end of the text is visible. */
-  hasReadToEnd = false;
+  hasScrolledDown = false;
 
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modals = inject(OverlayControllers).get(ModalController);
@@ -36,23 +37,23 @@ export class TermsComponent {
   }
 
   get actionDisabled(): boolean {
-    return this.scrollDownRequired && !this.hasReadToEnd;
+    return this.scrollDownRequired && !this.hasScrolledDown;
   }
 
-  onEndVisibility(status: VisibilityStatus): void {
-    if (status === VisibilityStatus.Visible) this.hasReadToEnd = true;
+  markAsScrolledDown(status: VisibilityStatus): void {
+    if (status === VisibilityStatus.Visible) this.hasScrolledDown = true;
   }
 
-  runAction(): void {
+  doAction(event: Event): void {
     if (this.actionDisabled) return;
     if (this.action) {
-      this.action();
+      this.action(event);
     } else {
       void this.dismiss();
     }
   }
 
-  closeModal(): Promise<boolean> {
+  close(): Promise<boolean> {
     return this.dismiss(TERMS_CLOSED_ROLE);
   }
 

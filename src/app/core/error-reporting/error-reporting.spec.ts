@@ -30,6 +30,14 @@ class StartDirectUpload {
   ) {}
 }
 
+class OpenLearningCenter {
+  static readonly type = '[Learning] Open';
+  constructor(
+    readonly reply: { login_key: string },
+    readonly link: { oneTimeLoginPath: string; loginUrl: string },
+  ) {}
+}
+
 class SignIn {
   static readonly type = '[Auth] Sign In';
   constructor(
@@ -113,7 +121,7 @@ describe('ActionLoggerPlugin', () => {
     expect(store.selectSnapshot((state) => state.accountProbe.loaded)).toBe(101);
   });
 
-  it('hides passwords, secrets and signed upload addresses', () => {
+  it('hides passwords, secrets, signed upload addresses and sign-in links', () => {
     store.dispatch(
       new SignIn({ username: 'member@local.test', password: 'Local-pass-1', client_secret: 'cs' }),
     );
@@ -130,9 +138,19 @@ describe('ActionLoggerPlugin', () => {
         'https://s3.test/a.mp4?Expires=1&Signature=s2',
       ),
     );
-    const [signIn, upload] = reporter.events.map(
+    store.dispatch(
+      new OpenLearningCenter(
+        { login_key: 'https://lms.test/sso?key=k1' },
+        { oneTimeLoginPath: 'auth/one-time-login/t1', loginUrl: 'https://lms.test/sso?key=k2' },
+      ),
+    );
+    const [signIn, upload, learning] = reporter.events.map(
       (event) => (event.record as { params: Record<string, unknown> }).params,
     );
+    expect(learning).toEqual({
+      reply: { login_key: '[redacted]' },
+      link: { oneTimeLoginPath: '[redacted]', loginUrl: '[redacted]' },
+    });
     expect(signIn['credentials']).toEqual({
       username: 'member@local.test',
       password: '[redacted]',

@@ -5,11 +5,12 @@ export const REDACTED = '[redacted]';
 
 /**
  * Field names whose values never reach the reporter: passwords, the OAuth client secret, access
- * and refresh tokens, the bearer header, the food database's app key, multipart form data and
- * signed upload addresses.
+ * and refresh tokens, the bearer header, the food database's app key, multipart form data,
+ * signed upload addresses and sign-in links (the learning center's `login_key`, one-time login
+ * paths).
  */
 const SECRET_FIELD =
-  /^(pw|pass|passwd)$|password|secret|token$|^authorization$|^x-app-key$|^(set-)?cookie$|^form_?data$|signed_?ur[il]|^direct-upload-url$|^remote_?uri$/i;
+  /^(pw|pass|passwd)$|password|secret|token$|^authorization$|^x-app-key$|^(set-)?cookie$|^form_?data$|signed_?ur[il]|^direct-upload-url$|^remote_?uri$|^login_?(key|link|url)$|one_?time_?login/i;
 
 /** Query parameters that sign an address or carry a credential. */
 const SECRET_QUERY_PARAM =

@@ -34,6 +34,11 @@ export abstract class HealthStorePlugin {
   abstract isAuthorized(permissions: HealthPermission[]): Promise<boolean>;
   /** The sums of the data type per bucket over the range, oldest first. */
   abstract queryAggregated(query: HealthAggregateQuery): Promise<HealthBucket[]>;
+  /**
+   * Android: offers to install the health app when the phone lacks it; resolves once the
+   * offer is over (or at once when the app is there).
+   */
+  abstract offerHealthAppInstall(): Promise<void>;
 }
 
 /** A browser has no health store: everything is granted and nothing was counted. */
@@ -49,5 +54,9 @@ export class BrowserHealthStorePlugin extends HealthStorePlugin {
 
   queryAggregated(): Promise<HealthBucket[]> {
     return Promise.resolve([]);
+  }
+
+  offerHealthAppInstall(): Promise<void> {
+    return Promise.resolve();
   }
 }

@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import type { RateReviewAnswer } from '../../components/rate-review/rate-review.component';
 import { AnalyticsService } from '../error-reporting/analytics.service';
 import { FeatureFlagService } from '../feature-flags/feature-flag.service';
+import { supportFormHref } from '../helpers/support-form';
 import { AppInfoPlugin, AppVersionInfo } from '../native/app-info';
 import { DeviceService } from '../native/device';
 import { StoreReviewPlugin } from '../native/store-review';
@@ -85,9 +86,6 @@ function fromStored(value: unknown): ReviewActionRecord[] {
     return isNaN(parsed.getTime()) ? [] : [{ event, date: parsed }];
   });
 }
-
-/** The support site's page for the app's support form. */
-const SUPPORT_PAGE = 'app-support';
 
 /**
  * Asks a member once how they like the app, after a streak of one of the daily habits: a fan
@@ -175,25 +173,12 @@ export class AskForReviewService {
    * null when no support site is configured.
    */
   get emailHref(): string | null {
-    const site = environment.supportFormUrl;
-    if (!site) return null;
-    const base = new URL(site, this.document.baseURI);
-    if (!base.pathname.endsWith('/')) base.pathname += '/';
-    const url = new URL(SUPPORT_PAGE, base);
-    const member = this.users.user;
-    const native = this.device.isNative();
-    const query = new URLSearchParams();
-    query.append('version', native ? this.versionText() : 'n/a');
-    query.append('first_name', member?.first_name ?? '');
-    query.append('last_name', member?.last_name ?? '');
-    query.append('email', member?.email ?? '');
-    query.append(
-      'platform',
-      native ? (this.device.platform === 'android' ? 'Android' : 'iOS') : 'Web',
+    return supportFormHref(
+      environment.supportFormUrl,
+      this.document.baseURI,
+      { member: this.users.user, platform: this.device.platform, app: this.bundle },
+      { source: 'review' },
     );
-    query.append('source', 'review');
-    url.search = query.toString();
-    return url.toString();
   }
 
   /** Reads the installed app's version and build number (native app only). */
@@ -204,10 +189,6 @@ export class AskForReviewService {
     } catch {
       this.bundle = null;
     }
-  }
-
-  private versionText(): string {
-    return this.bundle ? `${this.bundle.version}b${this.bundle.build}` : 'unknown';
   }
 
   /** The trigger test, run again whenever the latest event, the flag, the flag shown or the list change. */

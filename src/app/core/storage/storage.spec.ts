@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ReplaySubject, firstValueFrom } from 'rxjs';
+import { ReplaySubject, defaultIfEmpty, firstValueFrom, lastValueFrom, map } from 'rxjs';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import { ServiceLocator } from '../services/service-locator';
 import { ToastService } from '../services/toast.service';
@@ -339,16 +339,23 @@ describe('UserStorageService', () => {
   });
 
   it.each([
-    ['deleted', 200, undefined, 0],
-    ['absent (404)', 404, undefined, 0],
-    ['unauthorised', 401, 'Unauthorized request.', 1],
-  ])('delete of a key %s', async (_case, status, message, toasts) => {
+    ['deleted', 200, undefined, 0, 'gone'],
+    ['absent (404)', 404, undefined, 0, 'gone'],
+    ['unauthorised', 401, 'Unauthorized request.', 1, 'failed'],
+    ['refused by the server', 500, 'An unknown error occurred.', 1, 'failed'],
+  ])('delete of a key %s', async (_case, status, message, toasts, outcome) => {
     values.preload();
     answerValues([{ key: 'k', value: 1 }]);
-    values.delete('k');
+    const told = lastValueFrom(
+      values.delete('k').pipe(
+        map(() => 'gone'),
+        defaultIfEmpty('failed'),
+      ),
+    );
     backend
       .expectOne({ method: 'DELETE', url: '/api/v2/value/k' })
       .flush({}, { status, statusText: 'x' });
+    expect(await told).toBe(outcome);
     expect(toast.flash).toHaveBeenCalledTimes(toasts);
     if (message) expect(toast.flash).toHaveBeenCalledWith(message);
     expect(await firstValueFrom(values.get('k'))).toBe(status === 200 ? null : 1);

@@ -17,7 +17,8 @@ import {
   tap,
   throwError,
 } from 'rxjs';
-import { handleHttpError, handleValidationError, ignoreNotFound } from '../api/error-operators';
+import { handleHttpError, handleValidationError } from '../api/error-operators';
+import { asHttpFailure } from '../api/http-failure';
 import { ErrorReporter } from '../error-reporting/error-reporter';
 import { buildApiUrl } from '../helpers/url';
 import { KeptChange, Outbox, keepsChange, settledOf } from '../outbox/outbox';
@@ -272,8 +273,10 @@ export class UserStorageService {
 
   /**
    * Removes the value on the server, sent at once; subscribing is optional and sends nothing more.
-   * A 404 (no such value) ends quietly; on success the key leaves the cache. A write of the key
-   * still waiting for its pause is dropped, so the value does not come back after the deletion.
+   * Emits once when the server holds no such value any more: on success (the key leaves the
+   * cache) and on a 404 (there was none). Any other failure shows its toast, is reported and
+   * ends the stream without a value. A write of the key still waiting for its pause is dropped,
+   * so the value does not come back after the deletion.
    */
   delete(key: string): Observable<unknown> {
     const waiting = this.pending.get(key);
@@ -286,7 +289,9 @@ export class UserStorageService {
         delete this.held[key];
         if (this.preloaded) delete this.cache[key];
       }),
-      ignoreNotFound(),
+      catchError((failure: unknown) =>
+        asHttpFailure(failure).status === 404 ? of(null) : throwError(() => failure),
+      ),
       handleHttpError(),
       shareReplay(1),
     );

@@ -18,6 +18,8 @@ export class FakeHealthStorePlugin extends HealthStorePlugin {
   bucketsFor?: (query: HealthAggregateQuery) => HealthBucket[];
 
   readonly requests: HealthPermission[][] = [];
+  /** How often the health app's installation was offered. */
+  installOffers = 0;
   readonly queries: HealthAggregateQuery[] = [];
 
   requestAuthorization(permissions: HealthPermission[]): Promise<void> {
@@ -27,6 +29,11 @@ export class FakeHealthStorePlugin extends HealthStorePlugin {
 
   isAuthorized(): Promise<boolean> {
     return Promise.resolve(this.granted);
+  }
+
+  offerHealthAppInstall(): Promise<void> {
+    this.installOffers += 1;
+    return Promise.resolve();
   }
 
   queryAggregated(query: HealthAggregateQuery): Promise<HealthBucket[]> {

@@ -6,6 +6,7 @@ import { provideCameraPreviewFakes } from './camera-preview-fakes';
 import { provideDeepLinkFakes } from './deep-link-fakes';
 import { provideDownloadFakes } from './download-fakes';
 import { provideLinkFakes } from './link-fakes';
+import { provideLiveUpdateFake } from './live-update-fake';
 import { provideMediaFakes } from './media-fakes';
 import { providePushFakes } from './push-fakes';
 import { provideReviewFakes } from './review-fakes';
@@ -60,6 +61,7 @@ export function provideNativeFakes(): Provider[] {
     { provide: DeviceService, useClass: FakeDeviceService },
     { provide: NativeAudioPlugin, useClass: FakeNativeAudioPlugin },
     ...provideLinkFakes(),
+    ...provideLiveUpdateFake(),
     ...provideMediaFakes(),
     ...provideAppInfoFake(),
     ...provideCameraPreviewFakes(),

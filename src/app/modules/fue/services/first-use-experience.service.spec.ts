@@ -4,10 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { config, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
+import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { FakeErrorReporter } from '../../../core/error-reporting/testing/error-reporting-fakes';
+import { ServiceLocator } from '../../../core/services/service-locator';
+import { ToastService } from '../../../core/services/toast.service';
 import { FueNutritionComponent } from '../components/fue-nutrition/fue-nutrition.component';
 import {
   FirstUseExperienceService,
   FueDismissResult,
+  FueResetError,
   UnknownExperienceError,
 } from './first-use-experience.service';
 
@@ -37,20 +42,24 @@ function setup() {
     modals.push({ options, close });
     return { present: () => Promise.resolve(), onDidDismiss: () => closed };
   });
+  const toast = { flash: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ModalController, useValue: { create } },
       provideTestOutbox(),
+      { provide: ToastService, useValue: toast },
+      { provide: ROLLBAR, useValue: new FakeErrorReporter() },
     ],
   });
+  TestBed.inject(ServiceLocator);
   const http = TestBed.inject(HttpTestingController);
   const values = (data: Record<string, unknown>) =>
     http
       .expectOne({ method: 'GET', url: '/api/v2/values' })
       .flush({ data: Object.entries(data).map(([key, value]) => ({ key, value })) });
-  return { fue: TestBed.inject(FirstUseExperienceService), http, modals, create, values };
+  return { fue: TestBed.inject(FirstUseExperienceService), http, modals, create, values, toast };
 }
 
 describe('FirstUseExperienceService', () => {
@@ -62,6 +71,7 @@ describe('FirstUseExperienceService', () => {
     config.onUnhandledError = (error) => unhandled.push(error);
   });
   afterEach(() => {
+    ServiceLocator.reset();
     config.onUnhandledError = null;
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -174,13 +184,41 @@ describe('FirstUseExperienceService', () => {
     const { fue, http, values } = setup();
     const done = lastValueFrom(fue.reset().pipe(toArray()));
     values({ 'fue:photos': true, 'fue:chat': true, 'fue:workout': false, 'fue:other': true });
-    expect(await done).toEqual([]);
     const deletes = http.match({ method: 'DELETE' });
     expect(deletes.map((request) => request.request.url)).toEqual([
       '/api/v2/value/fue:photos',
       '/api/v2/value/fue:chat',
     ]);
-    deletes.forEach((request) => request.flush({}));
+    // It ends once the deletions have: one already gone on the server counts as cleared.
+    deletes[0].flush({});
+    deletes[1].flush({}, { status: 404, statusText: 'Not Found' });
+    expect(await done).toEqual([]);
+    http.verify();
+  });
+
+  it.each([
+    ['a deletion fails', 200, 500],
+    ['the values cannot be read', 500, null],
+  ])('reset fails after the toast when %s', async (_case, readStatus, deleteStatus) => {
+    const { fue, http, toast } = setup();
+    const outcome = lastValueFrom(fue.reset()).then(
+      () => 'completed',
+      (failure: unknown) => failure,
+    );
+    http
+      .expectOne({ method: 'GET', url: '/api/v2/values' })
+      .flush(readStatus === 200 ? { data: [{ key: 'fue:chat', value: true }] } : {}, {
+        status: readStatus,
+        statusText: 'x',
+      });
+    if (deleteStatus) {
+      http
+        .expectOne({ method: 'DELETE', url: '/api/v2/value/fue:chat' })
+        .flush({}, { status: deleteStatus, statusText: 'x' });
+    }
+    expect(await outcome).toBeInstanceOf(FueResetError);
+    // One failure, one toast: a failed read asks for no further values.
+    expect(toast.flash).toHaveBeenCalledExactlyOnceWith('An unknown error occurred.');
     http.verify();
   });
 });

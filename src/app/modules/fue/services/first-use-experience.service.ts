@@ -1,16 +1,24 @@
 import { Injectable, Type, inject } from '@angular/core';
 import type { OverlayEventDetail } from '@ionic/core';
 import {
+  EMPTY,
   Observable,
   ReplaySubject,
   concatMap,
+  defaultIfEmpty,
   filter,
   from,
-  ignoreElements,
+  map,
+  mergeMap,
+  of,
   share,
   switchMap,
+  takeWhile,
   tap,
+  throwError,
+  toArray,
 } from 'rxjs';
+import { handleHttpError } from '../../../core/api/error-operators';
 import { UserStorageService } from '../../../core/storage/user-storage.service';
 import { FueAssessmentComponent } from '../components/fue-assessment/fue-assessment.component';
 import { FueBodyMetricsComponent } from '../components/fue-body-metrics/fue-body-metrics.component';
@@ -43,6 +51,17 @@ export const FUE_MODAL_CLASS = 'fue-modal';
 /** The server value that marks a set as seen: "fue:" followed by its name. */
 export function fueKey(name: string): string {
   return `fue:${name}`;
+}
+
+/** Stands for a set whose seen marker could not be read. */
+const READ_FAILED = Symbol('read failed');
+
+/** A reset that could not clear every seen set; the failures' toasts have been shown. */
+export class FueResetError extends Error {
+  override readonly name = 'FueResetError';
+  constructor() {
+    super('Some first-use tips could not be reset.');
+  }
 }
 
 /** The failure of a run for a name that no set has; `show` has logged it already. */
@@ -120,19 +139,33 @@ export class FirstUseExperienceService {
   }
 
   /**
-   * Clears the marker of every seen set. Completes once every set's value has been read; the
-   * deletions are sent without waiting for them.
+   * Clears the marker of every seen set: reads each set's value, deletes the seen ones (each
+   * deletion sent as soon as its value is read) and completes once every deletion has ended.
+   * When a read or a deletion failed, the failure's toast has been shown and the stream fails
+   * with `FueResetError` instead; a failed read stops the reading of the remaining sets.
    */
   reset(): Observable<never> {
     return from(this.registry).pipe(
       concatMap(({ name }) =>
         this.storage.get<boolean>(fueKey(name), false).pipe(
-          tap((seen) => {
-            if (seen === true) this.storage.delete(fueKey(name));
-          }),
+          map((seen) => (seen === true ? fueKey(name) : null)),
+          handleHttpError(),
+          defaultIfEmpty(READ_FAILED),
         ),
       ),
-      ignoreElements(),
+      takeWhile((key) => key !== READ_FAILED, true),
+      mergeMap((key) => {
+        if (key === READ_FAILED) return of(false);
+        if (key === null) return of(true);
+        return this.storage.delete(key).pipe(
+          map(() => true),
+          defaultIfEmpty(false),
+        );
+      }),
+      toArray(),
+      mergeMap((outcomes) =>
+        outcomes.every(Boolean) ? EMPTY : throwError(() => new FueResetError()),
+      ),
     );
   }
 
