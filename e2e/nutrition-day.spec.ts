@@ -208,30 +208,51 @@ test('a dropped save arrives on the retry; a failing one toasts once', async ({
   await expect(view.locator('app-water')).toContainText('32/100 oz');
 });
 
-test('after a change to counting, today shows as a counting day', async ({ page }) => {
-  const errors = watchFaults(page);
-  const view = await openNutrition(page, 'mealplan@local.test');
-  await closeHelp(page, 'Meal Plan');
-  await expect(view.locator('app-portion-control-meal')).toHaveCount(4);
+for (const faulted of [false, true]) {
+  test(`after a change to counting, today shows as a counting day${faulted ? ', after Try again when its fetch failed' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const errors = watchFaults(page);
+    const view = await openNutrition(page, 'mealplan@local.test');
+    await closeHelp(page, 'Meal Plan');
+    await expect(view.locator('app-portion-control-meal')).toHaveCount(4);
 
-  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
-  await page.locator('app-expanded-menu').getByText('Nutrition', { exact: true }).first().click();
-  const settings = page.locator('app-nutrition-config');
-  await settings.locator('ion-item', { hasText: 'Plan' }).click();
-  const chooser = page.locator('app-config-options');
-  await chooser.locator('ion-item', { hasText: 'Calorie / Macro Tracking' }).click();
-  await chooser.getByRole('button', { name: 'Back' }).click();
-  await expect(settings.locator('ion-item', { hasText: 'Plan' })).toContainText(
-    'Calorie / Macro counting',
-  );
+    await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+    await page.locator('app-expanded-menu').getByText('Nutrition', { exact: true }).first().click();
+    const settings = page.locator('app-nutrition-config');
+    // The new plan's today is fetched as soon as the plan changes.
+    const today = `/api/v2/nutrition/day/${daysAgo(0)}`;
+    if (faulted) {
+      await request.post('/__test/faults', {
+        data: { method: 'GET', path: today, status: 500, times: 100 },
+      });
+    }
+    await settings.locator('ion-item', { hasText: 'Plan' }).click();
+    const chooser = page.locator('app-config-options');
+    await chooser.locator('ion-item', { hasText: 'Calorie / Macro Tracking' }).click();
+    await chooser.getByRole('button', { name: 'Back' }).click();
+    await expect(settings.locator('ion-item', { hasText: 'Plan' })).toContainText(
+      'Calorie / Macro counting',
+    );
 
-  await page
-    .locator('#app-bottom-nav')
-    .getByRole('button', { name: /Nutrition/ })
-    .click();
-  await expect(page).toHaveURL(/\/nutrition\/manage$/);
-  const counting = currentPage(page);
-  await expect(counting.locator('app-nutrition-meal')).toHaveCount(6);
-  await expect(counting.locator('ion-progress-bar')).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
+    await page
+      .locator('#app-bottom-nav')
+      .getByRole('button', { name: /Nutrition/ })
+      .click();
+    await expect(page).toHaveURL(/\/nutrition\/manage$/);
+    const counting = currentPage(page);
+    if (faulted) {
+      // The old plan's day is stored, the new plan's could not be fetched: no endless wait.
+      const failure = counting.locator('app-load-failure');
+      await expect(failure).toContainText('An unknown error occurred.');
+      await expect(counting.locator('ion-spinner')).toHaveCount(0);
+      await request.delete('/__test/faults');
+      await failure.getByRole('button', { name: 'Try again' }).click();
+    }
+    await expect(counting.locator('app-nutrition-meal')).toHaveCount(6);
+    await expect(counting.locator('ion-progress-bar')).toHaveCount(0);
+    await expect(counting.locator('app-load-failure')).toHaveCount(0);
+    if (!faulted) expect(errors).toEqual([]);
+  });
+}

@@ -157,12 +157,14 @@ export class NutritionPage implements OnInit {
         if (!this.spinner()) this.loadFailed.set(false);
         if (!this.spinner()) this.shouldShowAmounts.set(day.type === NutritionType.MacroMealPlan);
       });
-    // A finished load of the shown day that stored nothing failed (the day is not stored then).
+    // A finished load after which the shown day still cannot be shown failed: nothing was
+    // stored, or (after a change of plan) only a day of the old plan is there.
     this.actions
       .pipe(ofActionCompleted(LoadNutritionForDay), takeUntilDestroyed(this.destroyRef))
       .subscribe(({ action }) => {
         if (action.date !== this.activeDate()) return;
-        this.loadFailed.set(!this.store.selectSnapshot(NUTRITION_STATE).data[action.date]);
+        const shown = this.store.selectSnapshot(NutritionState.activeNutrition);
+        this.loadFailed.set(shown.id === null || shown.id === undefined);
       });
     // The member's supplement choices, for the days completed from now on.
     this.store.dispatch(new LoadConfig());
