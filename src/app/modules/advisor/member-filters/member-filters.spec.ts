@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { UserStorageService } from '../../../core/storage/user-storage.service';
 import { AdvisorFiltersService } from './advisor-filters.service';
 import { isNewFilterName } from './filter.component';
@@ -122,7 +123,7 @@ describe('AdvisorFiltersService', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideTestOutbox()],
     });
     filters = TestBed.inject(AdvisorFiltersService);
     backend = TestBed.inject(HttpTestingController);
