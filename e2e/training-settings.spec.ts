@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectTouchArea } from './screen-checks';
+import { expectTouchArea, screenSettled } from './screen-checks';
 import { currentPage, openInApp, requests, signInToDashboard, watchFaults } from './support';
 
 // The seeds count their days from the reset day; the browser's clock starts on that day.
@@ -108,7 +108,10 @@ test('a swiped movement swap is removed', async ({ page, request }) => {
   const list = page.locator('ion-modal').last();
   const rows = list.locator('ion-item-sliding');
   await expect(rows).toHaveCount(2);
+  // The swipe is aimed at the row where it rests, once the list has slid in.
+  await screenSettled(page);
   const row = rows.first().locator('ion-item');
+  await expect(row).toBeVisible();
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();

@@ -160,10 +160,11 @@ export class AnnouncementsState implements OnDestroy {
     this.putRecord(ctx, record);
     this.queue.push({
       uuid,
-      // The record as it stands when the pause ends: the picture or video that processing gave
-      // it meanwhile goes too, instead of the empty one of the moment it was queued.
+      // The picture and video as they stand when the pause ends: those that processing gave the
+      // record meanwhile go too, instead of the empty ones of the moment it was queued.
       send: () => {
-        const sent = ctx.getState().trainerAnnouncementsById[uuid] ?? record;
+        const current = ctx.getState().trainerAnnouncementsById[uuid];
+        const sent = current ? { ...record, image: current.image, video: current.video } : record;
         return this.announcements.update(sent).pipe(
           tap(() => this.confirmed.set(uuid, sent)),
           catchError(() => {
