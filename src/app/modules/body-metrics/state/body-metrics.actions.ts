@@ -12,6 +12,8 @@ export type WeightPickerResult = MetricPickerResult;
 
 export class LoadBodyMetricsData {
   static readonly type = '[BodyMetrics] Load Body Metrics Data';
+  /** `quiet`: the screens keep what they show while the records are fetched again. */
+  constructor(public readonly quiet = false) {}
 }
 
 /** A member recorded a weigh-in. */

@@ -80,6 +80,10 @@ export interface RecordIndex {
   records: number[];
 }
 
+/** Weigh-ins and measurements the server has not taken, by record id (negative: not yet created). */
+export const WEIGH_IN_ROAD = 'weigh-ins';
+export const MEASUREMENT_ROAD = 'measurements';
+
 export type BodyMetricsStatus = 'unloaded' | 'loading' | 'loaded' | 'error';
 
 export interface BodyMetricsStateModel {

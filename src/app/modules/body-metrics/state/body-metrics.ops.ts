@@ -10,6 +10,7 @@ import {
   defaultIfEmpty,
   finalize,
   ignoreElements,
+  filter,
   map,
   of,
   switchMap,
@@ -22,7 +23,12 @@ import type { ToastService } from '../../../core/services/toast.service';
 import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl } from '../../../core/helpers/url';
 import { retryStrategy } from '../../../core/http/retry.interceptor';
-import type { KeptChange, Outbox } from '../../../core/outbox/outbox';
+import {
+  type KeptChange,
+  type Outbox,
+  type OutboxMethod,
+  keepsChange,
+} from '../../../core/outbox/outbox';
 import { withMeasurementUnits } from '../../../core/helpers/units';
 import type {
   BodyMetric,
@@ -33,7 +39,12 @@ import type {
   RecordIndex,
   WeighIn,
 } from './body-metrics.models';
-import { BODY_METRICS_DEFAULTS, bodyMetricTypes } from './body-metrics.models';
+import {
+  BODY_METRICS_DEFAULTS,
+  MEASUREMENT_ROAD,
+  WEIGH_IN_ROAD,
+  bodyMetricTypes,
+} from './body-metrics.models';
 import { normalizeWeighIn } from './weigh-ins';
 
 // The store's requests and reply handling; loaded on the store's first action so that the
@@ -45,6 +56,7 @@ export const CONFIGURATION_RETRIES = 150;
 /** The tracked kinds' list the server has not taken (one record, "configuration"). */
 export const CONFIGURATION_ROAD = 'body-metrics-configuration';
 const CONFIGURATION_KEY = 'configuration';
+const RECORD_ROADS = [WEIGH_IN_ROAD, MEASUREMENT_ROAD];
 
 type Ctx = StateContext<BodyMetricsStateModel>;
 
@@ -113,16 +125,6 @@ function indexOf(records: { id: number; logged_on: unknown }[]): RecordIndex {
 
 const emptyIndex = (): RecordIndex => ({ latestId: null, records: [] });
 
-function prepend(index: RecordIndex | null | undefined, id: number): RecordIndex {
-  const records = [id, ...(index?.records ?? []).filter((other) => other !== id)];
-  return { latestId: id, records };
-}
-
-function without(index: RecordIndex | null | undefined, id: number): RecordIndex {
-  const records = (index?.records ?? []).filter((other) => other !== id);
-  return { latestId: records[0] ?? null, records };
-}
-
 function byId<T extends { id: number }>(records: T[]): Record<number, T> {
   const map: Record<number, T> = {};
   for (const record of records) map[record.id] = record;
@@ -153,8 +155,12 @@ export function stateFromReply(data: LoadReply): BodyMetricsStateModel {
   };
 }
 
-export function load(ctx: Ctx, { http, outbox }: BodyMetricsDeps): Observable<void> {
-  ctx.patchState({ isLoading: true, status: 'loading' });
+/**
+ * Loads the member's records; a `quiet` load (after a kept change was sent again) leaves the
+ * screens as they are meanwhile and on failure.
+ */
+export function load(ctx: Ctx, { http, outbox }: BodyMetricsDeps, quiet = false): Observable<void> {
+  if (!quiet) ctx.patchState({ isLoading: true, status: 'loading' });
   return http.get<Reply<LoadReply>>(url('body-metrics/metrics')).pipe(
     switchMap((reply) => from(outbox.ready()).pipe(map(() => reply))),
     map((reply) => {
@@ -165,14 +171,94 @@ export function load(ctx: Ctx, { http, outbox }: BodyMetricsDeps): Observable<vo
       // A list the server has not taken is shown over its copy, and sent again.
       const kept = outbox.kept<BodyMetricConfiguration[]>({ road: CONFIGURATION_ROAD })[0];
       if (kept?.value) loaded.configurations = kept.value.map((entry) => ({ ...entry }));
-      ctx.setState(loaded);
+      // So are the records' changes.
+      const records = RECORD_ROADS.flatMap((road) => outbox.kept<KeptRecord>({ road }));
+      ctx.setState(
+        withKeptRecords(
+          loaded,
+          records.map((change) => change.value!),
+        ),
+      );
+      if (quiet) return;
       if (kept) void outbox.retry({ road: CONFIGURATION_ROAD });
+      for (const road of RECORD_ROADS) void outbox.retry({ road });
     }),
     catchError(() => {
-      ctx.patchState({ isLoading: false, status: 'error' });
+      if (!quiet) ctx.patchState({ isLoading: false, status: 'error' });
       return of(undefined);
     }),
   );
+}
+
+/**
+ * Once a kept weigh-in or measurement has been sent again (taken or refused), the records are
+ * fetched again, so the list holds the server's copy with the changes still kept over it.
+ */
+export function followResends(deps: BodyMetricsDeps, reload: () => Observable<unknown>) {
+  return deps.outbox.settled$
+    .pipe(
+      filter(({ change }) => RECORD_ROADS.includes(change.road)),
+      switchMap(({ change }) =>
+        concat(reload(), change.road === WEIGH_IN_ROAD ? deps.refetchMember() : EMPTY).pipe(
+          ignoreElements(),
+          catchError(() => EMPTY),
+        ),
+      ),
+    )
+    .subscribe();
+}
+
+/** A weigh-in or measurement as the screens show it until the server takes the change. */
+export interface KeptRecord {
+  field: 'weighIns' | 'bodyMetrics';
+  deleted?: boolean;
+  record: WeighIn | BodyMetric;
+}
+
+/**
+ * The records with the kept changes over them: a record new to a list goes first (as the server
+ * puts a new one), a changed one keeps its place, a deleted one leaves.
+ */
+export function withKeptRecords(
+  state: BodyMetricsStateModel,
+  kept: KeptRecord[],
+): BodyMetricsStateModel {
+  let next = state;
+  for (const { field, deleted, record } of kept) {
+    const held = { ...(next[field] as Record<number, WeighIn | BodyMetric>) };
+    const known = record.id in held;
+    if (deleted) delete held[record.id];
+    // A record read back from the device holds its dates as texts.
+    else held[record.id] = withDates(record);
+    const place = (index: RecordIndex | null | undefined) => {
+      if (deleted) return without(index, record.id);
+      return known ? (index ?? emptyIndex()) : prepend(index, record.id);
+    };
+    if (field === 'weighIns') {
+      next = {
+        ...next,
+        weighIns: held as Record<number, WeighIn>,
+        weighInIndex: place(next.weighInIndex),
+      };
+    } else {
+      const kind =
+        (record as BodyMetric).body_metric_type ?? state.bodyMetrics[record.id]?.body_metric_type;
+      const indexes = { ...(next.bodyMetricIndex ?? {}) };
+      indexes[kind] = place(indexes[kind]);
+      next = { ...next, bodyMetrics: held as Record<number, BodyMetric>, bodyMetricIndex: indexes };
+    }
+  }
+  return next;
+}
+
+function prepend(index: RecordIndex | null | undefined, id: number): RecordIndex {
+  const records = [id, ...(index?.records ?? []).filter((other) => other !== id)];
+  return { latestId: id, records };
+}
+
+function without(index: RecordIndex | null | undefined, id: number): RecordIndex {
+  const records = (index?.records ?? []).filter((other) => other !== id);
+  return { latestId: records[0] ?? null, records };
 }
 
 /** A write: its reply is applied, a failure shows the shared toast; `after` runs on success. */
@@ -203,29 +289,110 @@ function write<T>(
   );
 }
 
+/** A weigh-in or measurement write, and the record as shown while the server has not taken it. */
+interface RecordSave<T> {
+  road: string;
+  kept: KeptRecord;
+  method: OutboxMethod;
+  path: () => string;
+  body?: unknown;
+  apply: (reply: T) => void;
+  after?: () => Observable<unknown>;
+}
+
+/**
+ * A record's write through the outbox: a failure the server did not judge keeps the change on
+ * the device and shows it as it will be saved; the reply is applied once the server takes it.
+ */
+function saveRecord<T>(ctx: Ctx, deps: BodyMetricsDeps, save: RecordSave<T>): Observable<void> {
+  return write(
+    ctx,
+    deps,
+    () => {
+      const request = { method: save.method, url: save.path(), body: save.body };
+      const change: KeptChange<KeptRecord> = {
+        road: save.road,
+        key: String(save.kept.record.id),
+        request,
+        value: save.kept,
+      };
+      return deps.outbox
+        .send(change, deps.http.request<T>(request.method, request.url, { body: request.body }))
+        .pipe(
+          tap({
+            error: (failure: unknown) => {
+              if (keepsChange(failure)) ctx.setState(withKeptRecords(ctx.getState(), [save.kept]));
+            },
+          }),
+        );
+    },
+    save.apply,
+    save.after,
+  );
+}
+
+let lastNewId = 0;
+/** The id of a record the server has not created yet: negative, never given twice. */
+function newRecordId(): number {
+  lastNewId = Math.min(lastNewId - 1, -Date.now());
+  return lastNewId;
+}
+
+/** Whether the record has never reached the server (its kept change creates it). */
+const isNew = (id: number) => id < 0;
+
+/** The record the server sent in place of the one held under `id` (a new one's own id). */
+function putRecord(ctx: Ctx, field: KeptRecord['field'], id: number, record: WeighIn | BodyMetric) {
+  const state = ctx.getState();
+  const gone = id === record.id ? [] : [{ field, deleted: true, record: { ...record, id } }];
+  ctx.setState(withKeptRecords(state, [...gone, { field, record }]));
+}
+
+/** Drops the record; a new one's kept change goes with it, as nothing of it reached the server. */
+function removeRecord(
+  ctx: Ctx,
+  deps: BodyMetricsDeps,
+  road: string,
+  field: KeptRecord['field'],
+  record: WeighIn | BodyMetric,
+) {
+  if (isNew(record.id)) deps.outbox.forget({ road, key: String(record.id) });
+  ctx.setState(withKeptRecords(ctx.getState(), [{ field, deleted: true, record }]));
+}
+
 export function addWeighIn(
   ctx: Ctx,
   deps: BodyMetricsDeps,
   mr: MetricPickerResult,
 ): Observable<void> {
-  return write(
-    ctx,
-    deps,
-    () =>
-      deps.http.post<Reply<Record<string, unknown>>>(url('body-metrics/weigh-ins'), {
-        value: mr.value,
-        unit: mr.unit,
-      }),
-    (reply) => {
-      const weighIn = readWeighIn(reply.data);
-      const state = ctx.getState();
-      ctx.patchState({
-        weighIns: { ...state.weighIns, [weighIn.id]: weighIn },
-        weighInIndex: prepend(state.weighInIndex, weighIn.id),
-      });
-    },
-    deps.refetchMember,
-  );
+  const record = readWeighIn({
+    id: newRecordId(),
+    logged_on: new Date(),
+    weight: mr.value,
+    unit_type: mr.unit,
+  });
+  return saveWeighIn(ctx, deps, record, { value: mr.value, unit: mr.unit });
+}
+
+function saveWeighIn(
+  ctx: Ctx,
+  deps: BodyMetricsDeps,
+  record: WeighIn,
+  body: { value: number; unit: number },
+): Observable<void> {
+  return saveRecord<Reply<Record<string, unknown>>>(ctx, deps, {
+    road: WEIGH_IN_ROAD,
+    kept: { field: 'weighIns', record },
+    // A weigh-in the server has not created yet is created with its newest value.
+    method: isNew(record.id) ? 'POST' : 'PUT',
+    path: () =>
+      url(
+        isNew(record.id) ? 'body-metrics/weigh-ins' : idPath`body-metrics/weigh-ins/${record.id}`,
+      ),
+    body,
+    apply: (reply) => putRecord(ctx, 'weighIns', record.id, readWeighIn(reply.data)),
+    after: deps.refetchMember,
+  });
 }
 
 export function updateWeighIn(
@@ -234,62 +401,55 @@ export function updateWeighIn(
   weighIn: WeighIn,
   mr: MetricPickerResult,
 ): Observable<void> {
-  return write(
-    ctx,
-    deps,
-    () =>
-      deps.http.put<Reply<Record<string, unknown>>>(
-        url(idPath`body-metrics/weigh-ins/${weighIn.id}`),
-        {
-          value: mr.value,
-          unit: weighIn.unit_type,
-        },
-      ),
-    (reply) => {
-      const changed = readWeighIn(reply.data);
-      ctx.patchState({ weighIns: { ...ctx.getState().weighIns, [changed.id]: changed } });
-    },
-    deps.refetchMember,
-  );
+  const record = readWeighIn({ ...weighIn, weight: mr.value, unit_type: weighIn.unit_type });
+  return saveWeighIn(ctx, deps, record, { value: mr.value, unit: weighIn.unit_type });
+}
+
+/** Deletes a record; one the server has not created yet only leaves the device. */
+function deleteRecord(
+  ctx: Ctx,
+  deps: BodyMetricsDeps,
+  road: string,
+  field: KeptRecord['field'],
+  record: WeighIn | BodyMetric,
+  path: () => string,
+  after?: () => Observable<unknown>,
+): Observable<void> {
+  if (isNew(record.id)) {
+    removeRecord(ctx, deps, road, field, record);
+    return of(undefined);
+  }
+  return saveRecord(ctx, deps, {
+    road,
+    kept: { field, deleted: true, record },
+    method: 'DELETE',
+    path,
+    apply: () => removeRecord(ctx, deps, road, field, record),
+    after,
+  });
 }
 
 export function deleteWeighIn(ctx: Ctx, deps: BodyMetricsDeps, id: number): Observable<void> {
-  return write(
-    ctx,
-    deps,
-    () => deps.http.delete(url(idPath`body-metrics/weigh-ins/${id}`)),
-    () => {
-      const { [id]: _gone, ...weighIns } = ctx.getState().weighIns;
-      ctx.patchState({ weighIns, weighInIndex: without(ctx.getState().weighInIndex, id) });
-    },
-    deps.refetchMember,
-  );
-}
-
-function withKindIndex(
-  ctx: Ctx,
-  kind: number,
-  change: (index: RecordIndex | null | undefined) => RecordIndex,
-): Record<number, RecordIndex> {
-  const indexes = ctx.getState().bodyMetricIndex ?? {};
-  return { ...indexes, [kind]: change(indexes[kind] ?? emptyIndex()) };
+  const record = ctx.getState().weighIns[id] ?? ({ id } as WeighIn);
+  const path = () => url(idPath`body-metrics/weigh-ins/${id}`);
+  return deleteRecord(ctx, deps, WEIGH_IN_ROAD, 'weighIns', record, path, deps.refetchMember);
 }
 
 export function saveBodyMetric(ctx: Ctx, deps: BodyMetricsDeps, entry: BodyMetricEntry) {
-  return write(
-    ctx,
-    deps,
-    () => deps.http.post<Reply<Record<string, unknown>>>(url('body-metrics/metrics'), entry),
-    (reply) => {
-      const metric = readBodyMetric(reply.data);
-      ctx.patchState({
-        bodyMetrics: { ...ctx.getState().bodyMetrics, [metric.id]: metric },
-        bodyMetricIndex: withKindIndex(ctx, entry.body_metric_type, (index) =>
-          prepend(index, metric.id),
-        ),
-      });
-    },
-  );
+  const record = readBodyMetric({ ...entry, id: newRecordId(), logged_on: new Date() });
+  return saveMeasurement(ctx, deps, record, entry);
+}
+
+function saveMeasurement(ctx: Ctx, deps: BodyMetricsDeps, record: BodyMetric, body: unknown) {
+  return saveRecord<Reply<Record<string, unknown>>>(ctx, deps, {
+    road: MEASUREMENT_ROAD,
+    kept: { field: 'bodyMetrics', record },
+    method: isNew(record.id) ? 'POST' : 'PUT',
+    path: () =>
+      url(isNew(record.id) ? 'body-metrics/metrics' : idPath`body-metrics/metrics/${record.id}`),
+    body,
+    apply: (reply) => putRecord(ctx, 'bodyMetrics', record.id, readBodyMetric(reply.data)),
+  });
 }
 
 /** The record as the server takes it back: every held field, dates as ISO 8601 texts. */
@@ -302,36 +462,21 @@ function recordBody(record: BodyMetric): Record<string, unknown> {
 }
 
 export function updateBodyMetric(ctx: Ctx, deps: BodyMetricsDeps, record: BodyMetric) {
-  return write(
-    ctx,
-    deps,
-    () =>
-      deps.http.put<Reply<Record<string, unknown>>>(
-        url(idPath`body-metrics/metrics/${record.id}`),
-        recordBody(record),
-      ),
-    (reply) => {
-      const changed = readBodyMetric(reply.data);
-      ctx.patchState({ bodyMetrics: { ...ctx.getState().bodyMetrics, [changed.id]: changed } });
-    },
-  );
+  const shown = readBodyMetric({ ...record });
+  // A measurement the server has not created yet is created with its newest value.
+  const body = isNew(record.id)
+    ? ({
+        body_metric_type: record.body_metric_type,
+        metric_value: record.metric_value,
+        unit_type: record.unit_type,
+      } satisfies BodyMetricEntry)
+    : recordBody(record);
+  return saveMeasurement(ctx, deps, shown, body);
 }
 
 export function deleteBodyMetric(ctx: Ctx, deps: BodyMetricsDeps, record: BodyMetric) {
-  return write(
-    ctx,
-    deps,
-    () => deps.http.delete(url(idPath`body-metrics/metrics/${record.id}`)),
-    () => {
-      const { [record.id]: _gone, ...bodyMetrics } = ctx.getState().bodyMetrics;
-      ctx.patchState({
-        bodyMetrics,
-        bodyMetricIndex: withKindIndex(ctx, record.body_metric_type, (index) =>
-          without(index, record.id),
-        ),
-      });
-    },
-  );
+  const path = () => url(idPath`body-metrics/metrics/${record.id}`);
+  return deleteRecord(ctx, deps, MEASUREMENT_ROAD, 'bodyMetrics', record, path);
 }
 
 /**

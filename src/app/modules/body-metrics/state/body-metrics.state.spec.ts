@@ -19,8 +19,11 @@ import {
   Reset,
   SaveBodyMetric,
   SaveConfiguration,
+  UpdateBodyMetric,
+  UpdateWeighIn,
 } from './body-metrics.actions';
-import { BodyMetric, BodyMetricType } from './body-metrics.models';
+import { BodyMetric, BodyMetricType, WeighIn } from './body-metrics.models';
+import { Outbox } from '../../../core/outbox/outbox';
 import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { BodyMetricsState } from './body-metrics.state';
 
@@ -82,6 +85,7 @@ async function load(data: object) {
 }
 
 const snap = () => store.snapshot().body_metrics;
+const outbox = () => TestBed.inject(Outbox);
 const weighInList = (after?: Date) =>
   store.selectSnapshot(BodyMetricsState.weighInsAfterAsArray(after)).map((w) => w.id);
 
@@ -186,12 +190,12 @@ describe('writes', () => {
   });
 
   it.each([
-    [404, 'Invalid request.'],
-    [401, 'Unauthorized request.'],
-    [500, 'An unknown error occurred.'],
+    [404, 'Invalid request.', false],
+    [401, 'Unauthorized request.', true],
+    [500, 'An unknown error occurred.', true],
   ])(
-    'a failed add (%s) shows "%s", changes nothing and fetches no member',
-    async (status, text) => {
+    'a failed add (%s) shows "%s"; kept on the device and shown first: %s; fetches no member',
+    async (status, text, kept) => {
       const before = snap();
       const done = store
         .dispatch(new AddWeighIn({ value: 180, unit: 1, type: 'weight' }))
@@ -200,10 +204,96 @@ describe('writes', () => {
       http.expectOne(API + 'weigh-ins').flush({}, { status, statusText: 'x' });
       await done;
       expect(toast.shown).toEqual([text]);
-      expect(snap()).toEqual(before);
       expect(memberFetches).toBe(0);
+      if (!kept) {
+        expect(snap()).toEqual(before);
+        expect(outbox().kept()).toEqual([]);
+        return;
+      }
+      const [shown, ...rest] = weighInList();
+      expect(shown).toBeLessThan(0);
+      expect(rest).toEqual([1]);
+      expect(snap().weighIns[shown]).toMatchObject({ weight: 180, unit_type: 1 });
+      expect(
+        outbox()
+          .kept()
+          .map(({ request }) => request),
+      ).toEqual([{ method: 'POST', url: API + 'weigh-ins', body: { value: 180, unit: 1 } }]);
     },
   );
+});
+
+describe('changes the server did not take', () => {
+  const server = { weighIns: [weighIn(1, 5), weighIn(2, 6)], bodyMetrics: [metric(10, 3, 5)] };
+  beforeEach(() => load(server));
+
+  async function failing(action: object, method: string, path: string) {
+    const done = store.dispatch(action).toPromise();
+    await settle();
+    http.expectOne({ method, url: API + path }).flush({}, { status: 500, statusText: 'x' });
+    await done;
+  }
+
+  it('show over the server copy after a reload, go out once each, and give way to the server records', async () => {
+    await failing(new AddWeighIn({ value: 79, unit: 2, type: 'weight' }), 'POST', 'weigh-ins');
+    await failing(new DeleteWeighIn(1), 'DELETE', 'weigh-ins/1');
+    const chest = snap().bodyMetrics[10] as BodyMetric;
+    await failing(new UpdateBodyMetric({ ...chest, metric_value: 12 }), 'PUT', 'metrics/10');
+
+    // A reload: the server still has its copy; the kept changes stand over it and go out again.
+    const done = store.dispatch(new LoadBodyMetricsData()).toPromise();
+    await settle();
+    http.expectOne({ method: 'GET', url: API + 'metrics' }).flush({ data: server });
+    await done;
+    const [added, ...rest] = weighInList();
+    expect(added).toBeLessThan(0);
+    expect(rest).toEqual([2]);
+    expect(snap().bodyMetrics[10].metric_value).toBe(12);
+
+    await settle();
+    const resent = http.match(() => true);
+    expect(resent.map(({ request }) => `${request.method} ${request.url}`).sort()).toEqual([
+      `DELETE ${API}weigh-ins/1`,
+      `POST ${API}weigh-ins`,
+      `PUT ${API}metrics/10`,
+    ]);
+    const saved = {
+      weighIns: [weighIn(2, 6), weighIn(3, 7, 79, 2)],
+      bodyMetrics: [metric(10, 3, 5, 12)],
+    };
+    for (const request of resent) request.flush({ data: null });
+    await settle();
+    await settle();
+    // Each taken change brings the server's records again (a newer fetch replaces the older).
+    const fetches = http.match({ method: 'GET', url: API + 'metrics' });
+    for (const fetch of fetches) {
+      if (!fetch.cancelled) fetch.flush({ data: saved });
+    }
+    await settle();
+    expect(outbox().kept()).toEqual([]);
+    expect(weighInList()).toEqual([3, 2]);
+    expect(snap().bodyMetrics[10].metric_value).toBe(12);
+    expect(memberFetches).toBeGreaterThan(0);
+  });
+
+  it('a new weigh-in not yet taken is created with its newest value, or dropped unsent', async () => {
+    await failing(new AddWeighIn({ value: 180, unit: 1, type: 'weight' }), 'POST', 'weigh-ins');
+    const shown = () => snap().weighIns[weighInList()[0]] as WeighIn;
+    const edit = store
+      .dispatch(new UpdateWeighIn(shown(), { value: 178, unit: 1, type: 'weight' }))
+      .toPromise();
+    await settle();
+    const post = http.expectOne({ method: 'POST', url: API + 'weigh-ins' });
+    expect(post.request.body).toEqual({ value: 178, unit: 1 });
+    post.flush({}, { status: 500, statusText: 'x' });
+    await edit;
+    expect(outbox().kept()).toHaveLength(1);
+    expect(shown().weight).toBe(178);
+
+    await store.dispatch(new DeleteWeighIn(shown().id)).toPromise();
+    expect(outbox().kept()).toEqual([]);
+    expect(weighInList()).toEqual([2, 1]);
+  });
 });
 
 describe('tracked kinds', () => {

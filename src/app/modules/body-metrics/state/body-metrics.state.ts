@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Action, Selector, State, StateContext, createSelector } from '@ngxs/store';
-import { Observable, from, switchMap } from 'rxjs';
+import { Action, Selector, State, StateContext, Store, createSelector } from '@ngxs/store';
+import { Observable, Subscription, from, switchMap } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { ToastService } from '../../../core/services/toast.service';
 import { OnboardingService } from '../../../core/session/onboarding.service';
@@ -55,8 +55,10 @@ function listFrom<T extends { logged_on: Date }>(
 export class BodyMetricsState {
   private readonly http = inject(HttpClient);
   private readonly onboarding = inject(OnboardingService);
+  private readonly store = inject(Store);
   private opsLoad?: Promise<Ops>;
   private autosave?: ConfigurationAutosave;
+  private resends?: Subscription;
 
   // Requests and reply handling load with the store's first action.
   private ops(): Observable<Ops> {
@@ -152,9 +154,16 @@ export class BodyMetricsState {
   }
 
   @Action(LoadBodyMetricsData)
-  load(ctx: Ctx): Observable<void> {
-    ctx.patchState({ isLoading: true, status: 'loading' });
-    return this.ops().pipe(switchMap((ops) => ops.load(ctx, this.deps)));
+  load(ctx: Ctx, { quiet }: LoadBodyMetricsData): Observable<void> {
+    if (!quiet) ctx.patchState({ isLoading: true, status: 'loading' });
+    return this.ops().pipe(
+      switchMap((ops) => {
+        this.resends ??= ops.followResends(this.deps, () =>
+          this.store.dispatch(new LoadBodyMetricsData(true)),
+        );
+        return ops.load(ctx, this.deps, quiet);
+      }),
+    );
   }
 
   @Action(AddWeighIn)

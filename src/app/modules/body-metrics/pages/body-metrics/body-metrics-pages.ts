@@ -35,6 +35,8 @@ import {
   BodyMetric,
   BodyMetricConfiguration,
   BodyMetricType,
+  MEASUREMENT_ROAD,
+  WEIGH_IN_ROAD,
   WeighIn,
   bodyMetricTypes,
   makeBodyMetricEntry,
@@ -244,6 +246,8 @@ export class WeighInListComponent extends RecordList<WeighIn> implements OnInit 
   readonly records = () => this.all();
   readonly canAdd = computed(() => !!this.latest() && canAddAfter(this.latest(), this.today));
   readonly addLabel = 'Add Weigh-in';
+  readonly road = WEIGH_IN_ROAD;
+  readonly unsavedText = 'A weigh-in is not saved yet.';
 
   ngOnInit(): void {
     this.fue
@@ -310,6 +314,8 @@ export class MetricListComponent extends RecordList<BodyMetric> implements OnIni
   readonly records = () => this.all();
   readonly canAdd = computed(() => canAddAfter(this.latest(), this.today));
   readonly addLabel = `Add ${this.title} Measurement`;
+  readonly road = MEASUREMENT_ROAD;
+  readonly unsavedText = 'A measurement is not saved yet.';
 
   ngOnInit(): void {
     this.fue
