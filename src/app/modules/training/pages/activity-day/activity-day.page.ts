@@ -409,9 +409,14 @@ export class ActivityDayPage implements OnInit {
   }
 
   private prescribed$(): Observable<PrescribedWorkout[] | null | undefined> {
-    return this.trainingConfig$().pipe(
-      switchMap((config) => {
-        if (!config) return of([] as PrescribedWorkout[]);
+    const configsLoaded$ = this.store.select(ACTIVITY_STATE).pipe(
+      map((state) => state.configsLoaded),
+      distinctUntilChanged(),
+    );
+    return combineLatest([this.trainingConfig$(), configsLoaded$]).pipe(
+      switchMap(([config, configsLoaded]) => {
+        // Until the enrolments have arrived, no enrolment on the day is not yet "no programme".
+        if (!config) return of(configsLoaded ? ([] as PrescribedWorkout[]) : undefined);
         return this.store
           .select(ActivityDaySelectors.workoutsByDayNo(config, config.day_no ?? 0))
           .pipe(map((workouts) => workouts ?? undefined));
