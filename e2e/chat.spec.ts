@@ -204,7 +204,7 @@ test('a text that could not be sent is drawn in the danger colour and comes back
   await expect(box).toHaveValue('hi');
   const [bubble, danger] = await failed.locator('.bubble').evaluate((element) => {
     const probe = document.createElement('div');
-    probe.style.color = 'var(--ion-color-danger)';
+    probe.style.color = 'var(--app-danger-text)';
     document.body.append(probe);
     const colour = getComputedStyle(probe).color;
     probe.remove();

@@ -20,7 +20,7 @@ import { AnalyticsService } from './core/error-reporting/analytics.service';
 import { LogEventDecoratorService } from './core/error-reporting/log-analytics-event';
 import { FeatureFlagService } from './core/feature-flags/feature-flag.service';
 import { FlagUser } from './core/feature-flags/feature-flag.types';
-import { contrastOf, titleColorFor } from './core/helpers/colors';
+import { contrastOf, readableShade, textColorOn, titleColorFor } from './core/helpers/colors';
 import { AppInfoPlugin } from './core/native/app-info';
 import { AppLifecyclePlugin } from './core/native/app-lifecycle';
 import { DeviceService } from './core/native/device';
@@ -244,10 +244,15 @@ export class AppComponent implements SessionRoot {
       style.setProperty('--ion-color-brand', color);
       style.setProperty('--ion-color-brand-title-bar', color);
       style.setProperty('--title-bar-color', titleColorFor(color));
+      // Text in the organisation's colour, or on it, uses a shade that stays readable.
+      style.setProperty('--ion-color-brand-text', readableShade(color, '#f2f2f7'));
+      style.setProperty('--ion-color-brand-contrast', textColorOn(color));
     } else {
       style.removeProperty('--ion-color-brand');
       style.removeProperty('--ion-color-brand-title-bar');
       style.removeProperty('--title-bar-color');
+      style.removeProperty('--ion-color-brand-text');
+      style.removeProperty('--ion-color-brand-contrast');
     }
     if (!this.device.isNative()) return;
     await this.device.ready();

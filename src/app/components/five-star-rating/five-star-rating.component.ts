@@ -24,7 +24,7 @@ function tidy(value: number): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (star of starDisplay; track trackByStars($index)) {
-      <ion-icon [name]="star.starType" [class]="star.starType"></ion-icon>
+      <ion-icon aria-hidden="true" [name]="star.starType" [class]="star.starType"></ion-icon>
     }
   `,
 })

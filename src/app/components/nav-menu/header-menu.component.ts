@@ -44,7 +44,7 @@ import { moreActiveUrlList } from './more-active-urls';
     :host {
       display: inline-flex;
       align-items: center;
-      --brand: var(--ion-color-brand, var(--app-brand, #12b0e2));
+      --brand: var(--app-brand-text, #0c7799);
     }
 
     app-logo {

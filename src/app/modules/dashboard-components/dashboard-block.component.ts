@@ -26,7 +26,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
             aria-label="Calendar"
             (click)="secondBtnClicked.emit()"
           >
-            <ion-icon name="calendar-outline"></ion-icon>
+            <ion-icon aria-hidden="true" name="calendar-outline"></ion-icon>
           </button>
         }
         @if (collapsible) {
@@ -38,7 +38,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
             [attr.aria-expanded]="!collapsed"
             (click)="toggle()"
           >
-            <ion-icon name="chevron-up-outline"></ion-icon>
+            <ion-icon aria-hidden="true" name="chevron-up-outline"></ion-icon>
           </button>
         }
       </div>

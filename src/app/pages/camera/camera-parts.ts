@@ -18,7 +18,7 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
             [attr.aria-label]="flashMode === 'on' ? 'Flash on' : 'Flash off'"
             (click)="flashAvailable && flashChange.emit()"
           >
-            <ion-icon slot="icon-only" [name]="flashMode === 'on' ? 'flash' : 'flash-off'" />
+            <ion-icon aria-hidden="true" slot="icon-only" [name]="flashMode === 'on' ? 'flash' : 'flash-off'" />
           </ion-button>
           <ion-button
             fill="clear"
@@ -26,7 +26,7 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
             aria-label="Timer"
             (click)="timerMenuOpen = true"
           >
-            <ion-icon slot="icon-only" name="timer-outline" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="timer-outline" />
           </ion-button>
           <ion-button
             fill="clear"
@@ -34,7 +34,7 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
             aria-label="Swap camera"
             (click)="swapCamera.emit()"
           >
-            <ion-icon slot="icon-only" name="camera-reverse" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="camera-reverse" />
           </ion-button>
         } @else {
           <ion-button
@@ -43,7 +43,7 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
             aria-label="Cancel timer"
             (click)="delayTimerCancelled.emit()"
           >
-            <ion-icon slot="icon-only" name="close-circle" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-circle" />
           </ion-button>
         }
         <ion-button
@@ -52,7 +52,7 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
           [attr.aria-label]="showGuide ? 'Hide guide lines' : 'Show guide lines'"
           (click)="blueLines.emit()"
         >
-          <ion-icon slot="icon-only" [name]="showGuide ? 'eye' : 'eye-off'" />
+          <ion-icon aria-hidden="true" slot="icon-only" [name]="showGuide ? 'eye' : 'eye-off'" />
         </ion-button>
       } @else {
         <ion-button
@@ -61,7 +61,7 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
           aria-label="Close timer"
           (click)="timerMenuOpen = false"
         >
-          <ion-icon slot="icon-only" name="close-circle" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="close-circle" />
         </ion-button>
         @for (seconds of delays; track seconds) {
           <ion-button fill="clear" class="control delay" (click)="chooseDelay(seconds)">
@@ -203,7 +203,7 @@ export class PreviewImgComponent {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="retake.emit()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
           </ion-button>
         </ion-buttons>
         <ion-title>Submit Photos</ion-title>
@@ -249,7 +249,7 @@ export class PreviewImgComponent {
       }
       @if (!hideExtraFields) {
         <ion-button expand="block" fill="outline" (click)="recordVideo.emit()">
-          <ion-icon slot="start" name="videocam" />
+          <ion-icon aria-hidden="true" slot="start" name="videocam" />
           Record Video
         </ion-button>
       }

@@ -40,7 +40,7 @@ import { ConfigField, ConfigOption, ConfigOptionsDelegate, optionFor } from './c
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="Back" (click)="goBack()">
-            <ion-icon slot="start" name="chevron-back"></ion-icon>{{ backLabel }}
+            <ion-icon aria-hidden="true" slot="start" name="chevron-back"></ion-icon>{{ backLabel }}
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>

@@ -46,10 +46,10 @@ import { MyElevantsFilteringService } from './my-elevants-filtering.service';
     <ion-toolbar class="filter-toolbar">
       <ion-buttons slot="start">
         <ion-button aria-label="Edit Filters" color="primary" (click)="openEditor()">
-          <ion-icon slot="icon-only" name="funnel"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="funnel"></ion-icon>
         </ion-button>
         <ion-button aria-label="Filters" color="medium" (click)="openSaved()">
-          <ion-icon slot="icon-only" name="list"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="list"></ion-icon>
         </ion-button>
       </ion-buttons>
       <div class="filter-summary">

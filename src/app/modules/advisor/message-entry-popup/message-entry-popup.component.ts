@@ -51,7 +51,7 @@ export const DRAFT_DELAY_MS = 500;
       ></ion-textarea>
       <div class="bar">
         <ion-button fill="clear" color="medium" (click)="cancel()">
-          <ion-icon slot="start" name="close"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="close"></ion-icon>
           Cancel
         </ion-button>
         <ion-button
@@ -59,7 +59,7 @@ export const DRAFT_DELAY_MS = 500;
           [disabled]="!message.value.trim() || sending()"
           (click)="sendMessage()"
         >
-          <ion-icon slot="start" name="send"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="send"></ion-icon>
           Send
         </ion-button>
       </div>

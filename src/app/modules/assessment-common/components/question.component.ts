@@ -28,20 +28,23 @@ import { isAdvisorQuestion } from '../models/assessment-rules';
             <div class="question-description" [innerHTML]="question.description"></div>
           }
         }
-        <ion-list lines="none">
+        <!-- One answer per question: the options read as a radio group. -->
+        <div class="options" role="radiogroup" [attr.aria-label]="question.title">
           @for (option of question.options ?? []; track $index) {
             <ion-item
               button
               detail="false"
+              lines="none"
               class="option"
+              role="radio"
               [class.selected]="option.is_selected === true"
-              [attr.aria-pressed]="option.is_selected === true"
+              [attr.aria-checked]="option.is_selected === true"
               (click)="optionSelected.emit(option)"
             >
               <app-question-option [option]="option" [asText]="asText()"></app-question-option>
             </ion-item>
           }
-        </ion-list>
+        </div>
       </div>
     }
   `,

@@ -16,7 +16,7 @@ import { StatusBarPlugin } from '../../../core/native/status-bar';
   template: `
     <ion-content [scrollY]="false" class="overlay">
       <ion-button class="close" fill="clear" aria-label="Close scanner" (click)="close()">
-        <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon>
       </ion-button>
       <div class="frame"></div>
     </ion-content>

@@ -36,7 +36,7 @@ export function withTimes(list: readonly CmcSupplement[], id: string, times: num
             [attr.aria-label]="(times() <= 1 ? 'Remove ' : 'Fewer times of ') + entry.name"
             (click)="dec.emit(times() - 1)"
           >
-            <ion-icon
+            <ion-icon aria-hidden="true"
               slot="icon-only"
               [name]="times() <= 1 ? 'trash-outline' : 'remove'"
             ></ion-icon>
@@ -48,7 +48,7 @@ export function withTimes(list: readonly CmcSupplement[], id: string, times: num
             [attr.aria-label]="'More times of ' + entry.name"
             (click)="inc.emit(times() + 1)"
           >
-            <ion-icon slot="icon-only" name="add"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon>
           </ion-button>
         </span>
       </div>

@@ -51,7 +51,7 @@ export function intakeProgress(list: readonly CmcSupplement[] | null | undefined
               [attr.aria-label]="'One less ' + entry.name"
               (click)="dec.emit(taken() - 1)"
             >
-              <ion-icon slot="icon-only" name="remove"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="remove"></ion-icon>
             </ion-button>
           }
           <span class="count">{{ taken() }}/{{ times() }}</span>
@@ -61,7 +61,7 @@ export function intakeProgress(list: readonly CmcSupplement[] | null | undefined
             [attr.aria-label]="'Took ' + entry.name"
             (click)="inc.emit(taken() + 1)"
           >
-            <ion-icon slot="icon-only" [name]="done() ? 'checkmark' : 'add'"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [name]="done() ? 'checkmark' : 'add'"></ion-icon>
           </ion-button>
         </span>
       </div>

@@ -36,7 +36,7 @@ export const PRIZE_PHRASE = ' for your chance to win a share of the prize pool!'
           [attr.aria-expanded]="expanded"
           (click)="expanded = !expanded"
         >
-          <ion-icon [name]="expanded ? 'chevron-up' : 'chevron-down'"></ion-icon>
+          <ion-icon aria-hidden="true" [name]="expanded ? 'chevron-up' : 'chevron-down'"></ion-icon>
         </button>
       </div>
       <app-dashboard-progress-bar [progress]="progress"></app-dashboard-progress-bar>

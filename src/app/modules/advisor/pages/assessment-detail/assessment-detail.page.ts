@@ -80,18 +80,18 @@ const WEEK_FORMAT = "MMM d ''yy";
         @if (!popupOpen()) {
           <ion-fab slot="fixed" vertical="bottom" horizontal="end">
             <ion-fab-button aria-label="Actions">
-              <ion-icon name="chevron-back-circle-outline"></ion-icon>
+              <ion-icon aria-hidden="true" name="chevron-back-circle-outline"></ion-icon>
             </ion-fab-button>
             <ion-fab-list side="start">
               <ion-fab-button aria-label="Member page" (click)="open('')">
-                <ion-icon name="person"></ion-icon>
+                <ion-icon aria-hidden="true" name="person"></ion-icon>
               </ion-fab-button>
               @if (isOwnMember(shown)) {
                 <ion-fab-button aria-label="Chat" (click)="open('/advisor-messages')">
-                  <ion-icon name="chatbox"></ion-icon>
+                  <ion-icon aria-hidden="true" name="chatbox"></ion-icon>
                 </ion-fab-button>
                 <ion-fab-button aria-label="Write a message" (click)="popupOpen.set(true)">
-                  <ion-icon name="create"></ion-icon>
+                  <ion-icon aria-hidden="true" name="create"></ion-icon>
                 </ion-fab-button>
               }
             </ion-fab-list>

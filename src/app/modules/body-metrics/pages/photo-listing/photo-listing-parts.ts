@@ -53,7 +53,7 @@ export class PhotoImageComponent {
     <ion-list lines="none">
       <ion-item button detail="false" (click)="delete()">
         <ion-label color="danger">Delete...</ion-label>
-        <ion-icon slot="end" color="danger" name="trash" />
+        <ion-icon aria-hidden="true" slot="end" color="danger" name="trash" />
       </ion-item>
     </ion-list>
   `,

@@ -17,7 +17,7 @@ export type ImagePartState = 'loading' | 'loaded' | 'error';
   template: `
     @if (state === 'error' || !shown) {
       <ion-button fill="clear" aria-label="Load the photo again" (click)="state = 'loading'">
-        <ion-icon slot="icon-only" name="refresh"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="refresh"></ion-icon>
       </ion-button>
     } @else {
       <button type="button" class="photo" (click)="open()">

@@ -46,7 +46,7 @@ const tomorrow = () => addDays(new Date(), 1);
         [disabled]="week() <= minWeek"
         (click)="moveWeek(-1)"
       >
-        <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="chevron-back"></ion-icon>
       </ion-button>
       <span class="title">{{ title() }}</span>
       <ion-button
@@ -55,7 +55,7 @@ const tomorrow = () => addDays(new Date(), 1);
         [disabled]="week() >= maxWeek"
         (click)="moveWeek(1)"
       >
-        <ion-icon slot="icon-only" name="chevron-forward"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="chevron-forward"></ion-icon>
       </ion-button>
     </div>
     <div class="days" role="group" aria-label="Days">

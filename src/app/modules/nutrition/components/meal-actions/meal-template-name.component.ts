@@ -56,7 +56,7 @@ export const buildNameControl = () =>
         <ion-title>Save As {{ typeValue() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="cancel()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

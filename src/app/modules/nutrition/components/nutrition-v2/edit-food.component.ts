@@ -16,7 +16,7 @@ import { ClearEditingFood, SetFoodMealNumber } from '../../state/food-editing.ac
         <ion-title>Edit Food</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="close()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

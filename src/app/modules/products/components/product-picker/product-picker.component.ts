@@ -60,7 +60,7 @@ function isProduct(value: unknown): value is PickerProduct {
         <ion-title>Choose a Product</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close()" aria-label="Close">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

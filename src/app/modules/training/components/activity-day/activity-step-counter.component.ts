@@ -28,7 +28,7 @@ export const countText = (value: number): string => wholeNumber.format(Math.roun
             <span class="unit">{{ unit() ?? 'Steps' }}</span>
           </div>
           <span class="badge" aria-hidden="true"
-            ><ion-icon name="trending-up-outline"></ion-icon
+            ><ion-icon aria-hidden="true" name="trending-up-outline"></ion-icon
           ></span>
           <div class="ring">
             <app-circle-status

@@ -55,7 +55,7 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
     @if (days().length > 0 && selected()) {
       <div class="strip">
         <button type="button" class="arrow" aria-label="Previous week" (click)="previous()">
-          <ion-icon name="chevron-back-outline"></ion-icon>
+          <ion-icon aria-hidden="true" name="chevron-back-outline"></ion-icon>
         </button>
         @for (cell of days(); track cell.day.getTime(); let i = $index) {
           <button
@@ -86,7 +86,7 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
           [disabled]="!next()"
           (click)="forward()"
         >
-          <ion-icon name="chevron-forward-outline"></ion-icon>
+          <ion-icon aria-hidden="true" name="chevron-forward-outline"></ion-icon>
         </button>
       </div>
     }

@@ -39,7 +39,7 @@ export const LEVEL_SEGMENTS = [
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Close" (click)="cancel()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>Training Programs</ion-title>

@@ -68,7 +68,7 @@ export function repeatLine(group: ExerciseGroup, time: string): string {
                 [attr.aria-label]="'About ' + movement.name"
                 (click)="tapInfo($event, movement)"
               >
-                <ion-icon name="information-circle-outline"></ion-icon>
+                <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon>
               </button>
               @if (canTrack() && (movement.record_type === 1 || movement.record_type === 2)) {
                 <ng-container slot="right">

@@ -19,7 +19,7 @@ import { WorkoutsSelectors } from '../../state/workouts.selectors';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Close" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>Swapped Movements</ion-title>
@@ -47,7 +47,7 @@ import { WorkoutsSelectors } from '../../state/workouts.selectors';
         }
       </ion-list>
       <p class="hint">
-        <ion-icon name="information-circle-outline"></ion-icon> Swipe right to remove a swap
+        <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon> Swipe right to remove a swap
       </p>
     </ion-content>
   `,

@@ -67,7 +67,7 @@ export function canAddAfter(latest: { logged_on: Date } | null | undefined, toda
           [attr.aria-label]="'Add ' + metric().name"
           (click)="add($event)"
         >
-          <ion-icon slot="icon-only" name="add"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon>
         </ion-button>
       }
       <ion-icon slot="end" name="chevron-forward" class="chevron" aria-hidden="true"></ion-icon>
@@ -143,7 +143,7 @@ export function formatLoggedOn(value: string | Date | null | undefined): string 
         }
       </span>
       <ion-button fill="clear" class="options" aria-label="Options" (click)="action.emit()">
-        <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="ellipsis-vertical"></ion-icon>
       </ion-button>
     </div>
   `,

@@ -19,7 +19,7 @@ import { OverlayControllers } from '../../../../../core/ionic/overlay-controller
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Close" (click)="close()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>Help</ion-title>

@@ -107,7 +107,7 @@ export function caloriesText(form: QuickAddForm): string {
         <ion-title>Quick Add</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

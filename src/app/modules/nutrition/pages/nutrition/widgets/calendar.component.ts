@@ -32,14 +32,14 @@ export const TODAY_CHECK_MS = 5000;
         [disabled]="isMinDate()"
         (click)="subDay()"
       >
-        <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="chevron-back"></ion-icon>
       </ion-button>
       <ion-button class="title" fill="clear" (click)="openCalendar()">
-        <ion-icon slot="start" name="calendar-outline"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" name="calendar-outline"></ion-icon>
         <span class="label">{{ label() }}</span>
       </ion-button>
       <ion-button class="next" fill="clear" aria-label="Next day" (click)="addDay()">
-        <ion-icon slot="icon-only" name="chevron-forward"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="chevron-forward"></ion-icon>
       </ion-button>
     </div>
     <ion-modal

@@ -180,7 +180,7 @@ export class MacrosSummaryComponent {
             aria-label="About my macros"
             (click)="showHelp.set(!showHelp())"
           >
-            <ion-icon slot="icon-only" name="help-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="help-circle-outline"></ion-icon>
           </ion-button>
         </div>
         <div class="right">

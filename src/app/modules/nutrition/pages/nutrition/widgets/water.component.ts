@@ -24,7 +24,7 @@ import { createWaterOptions } from './water-options';
       <div class="amount">{{ currentValue() }}/{{ totalValue() }} oz</div>
     </div>
     <ion-button class="add" fill="clear" aria-label="Add water" (click)="addWater()">
-      <ion-icon slot="icon-only" name="add-circle-outline"></ion-icon>
+      <ion-icon aria-hidden="true" slot="icon-only" name="add-circle-outline"></ion-icon>
     </ion-button>
   `,
   styleUrl: './widget.scss',
