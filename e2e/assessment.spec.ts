@@ -252,7 +252,7 @@ test.describe('the first version', () => {
     await answer(page, 'How was your nutrition this week?', 'Off track');
     // The back arrow returns to the first question with its answer kept.
     await view.getByRole('button', { name: 'Back' }).click();
-    await expect(view.locator('ion-item.option.selected')).toContainText('Off track');
+    await expect(view.locator('.option.selected')).toContainText('Off track');
     await view.locator('.option-title').getByText('Off track', { exact: true }).click();
     await answer(page, 'How did your workouts go?', 'None');
     await answer(page, 'How did you sleep?', 'Tired');

@@ -57,8 +57,8 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
     await view().getByLabel('Password').focus();
     await expect
       .poll(async () => (await fieldBorder(page, 'Email')).color)
-      .toBe('rgb(244, 54, 83)');
-    expect(idle.color).not.toBe('rgb(244, 54, 83)');
+      .toBe('rgb(212, 12, 42)');
+    expect(idle.color).not.toBe('rgb(212, 12, 42)');
     await keepScreenshot(page, `login-${mode}`);
 
     await view().getByRole('link', { name: 'Sign Up' }).click();

@@ -18,7 +18,11 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
             [attr.aria-label]="flashMode === 'on' ? 'Flash on' : 'Flash off'"
             (click)="flashAvailable && flashChange.emit()"
           >
-            <ion-icon aria-hidden="true" slot="icon-only" [name]="flashMode === 'on' ? 'flash' : 'flash-off'" />
+            <ion-icon
+              aria-hidden="true"
+              slot="icon-only"
+              [name]="flashMode === 'on' ? 'flash' : 'flash-off'"
+            />
           </ion-button>
           <ion-button
             fill="clear"

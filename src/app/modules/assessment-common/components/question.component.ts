@@ -31,10 +31,8 @@ import { isAdvisorQuestion } from '../models/assessment-rules';
         <!-- One answer per question: the options read as a radio group. -->
         <div class="options" role="radiogroup" [attr.aria-label]="question.title">
           @for (option of question.options ?? []; track $index) {
-            <ion-item
-              button
-              detail="false"
-              lines="none"
+            <button
+              type="button"
               class="option"
               role="radio"
               [class.selected]="option.is_selected === true"
@@ -42,7 +40,7 @@ import { isAdvisorQuestion } from '../models/assessment-rules';
               (click)="optionSelected.emit(option)"
             >
               <app-question-option [option]="option" [asText]="asText()"></app-question-option>
-            </ion-item>
+            </button>
           }
         </div>
       </div>
@@ -64,14 +62,26 @@ import { isAdvisorQuestion } from '../models/assessment-rules';
       white-space: pre-line;
     }
     .option {
-      --border-radius: 8px;
-      --min-height: 56px;
-      margin-bottom: 8px;
+      display: flex;
+      align-items: center;
+      width: 100%;
+      min-height: 56px;
+      margin: 0 0 8px;
+      padding: 8px 16px;
       border: 1px solid var(--ion-color-light-shade, #d7d8da);
       border-radius: 8px;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+      color: inherit;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .option:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
     }
     .option.selected {
-      --background: rgba(var(--ion-color-primary-rgb), 0.15);
+      background: rgba(var(--ion-color-primary-rgb), 0.15);
       border-color: var(--ion-color-primary);
     }
     .title-line {

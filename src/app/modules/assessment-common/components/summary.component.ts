@@ -16,7 +16,12 @@ import { AssessmentsService } from '../services/assessments.service';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="Back" (click)="back()">
-            <ion-icon aria-hidden="true" slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
+            <ion-icon
+              aria-hidden="true"
+              slot="icon-only"
+              ios="chevron-back"
+              md="arrow-back-sharp"
+            ></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>Assessment</ion-title>

@@ -20,7 +20,12 @@ import { FirstUseExperienceService } from '../../fue/services/first-use-experien
         @if (stepper.currentStep >= 2) {
           <ion-buttons slot="start">
             <ion-button class="back" aria-label="Back" (click)="back()">
-              <ion-icon aria-hidden="true" slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
+              <ion-icon
+                aria-hidden="true"
+                slot="icon-only"
+                ios="chevron-back"
+                md="arrow-back-sharp"
+              ></ion-icon>
             </ion-button>
           </ion-buttons>
         } @else {

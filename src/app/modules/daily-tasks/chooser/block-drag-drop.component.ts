@@ -61,7 +61,12 @@ interface ReorderDetail {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back()">
-            <ion-icon aria-hidden="true" slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
+            <ion-icon
+              aria-hidden="true"
+              slot="icon-only"
+              ios="chevron-back"
+              md="arrow-back-sharp"
+            ></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ pageTitle }}</ion-title>

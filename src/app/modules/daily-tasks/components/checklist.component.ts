@@ -79,13 +79,13 @@ export function checkIcon(completed: boolean, theme: string): string {
       text-align: left;
     }
     .theme-av-blue.completed .title {
-      color: #12b0e2;
+      color: var(--app-brand-text, #0c7799);
     }
     .theme-av-orange.completed .title {
-      color: #f28c28;
+      color: #aa590a;
     }
     .arrow {
-      color: #9aa3ad;
+      color: #65707c;
     }
   `,
 })

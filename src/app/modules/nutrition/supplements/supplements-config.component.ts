@@ -36,7 +36,8 @@ export function withTimes(list: readonly CmcSupplement[], id: string, times: num
             [attr.aria-label]="(times() <= 1 ? 'Remove ' : 'Fewer times of ') + entry.name"
             (click)="dec.emit(times() - 1)"
           >
-            <ion-icon aria-hidden="true"
+            <ion-icon
+              aria-hidden="true"
               slot="icon-only"
               [name]="times() <= 1 ? 'trash-outline' : 'remove'"
             ></ion-icon>

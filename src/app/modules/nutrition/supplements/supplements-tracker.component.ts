@@ -61,7 +61,11 @@ export function intakeProgress(list: readonly CmcSupplement[] | null | undefined
             [attr.aria-label]="'Took ' + entry.name"
             (click)="inc.emit(taken() + 1)"
           >
-            <ion-icon aria-hidden="true" slot="icon-only" [name]="done() ? 'checkmark' : 'add'"></ion-icon>
+            <ion-icon
+              aria-hidden="true"
+              slot="icon-only"
+              [name]="done() ? 'checkmark' : 'add'"
+            ></ion-icon>
           </ion-button>
         </span>
       </div>

@@ -13,6 +13,14 @@ export const MACRO_COLORS: Record<string, string> = {
   fats: '#f05d74',
   fiber: '#a7adb6',
 };
+/** The same hues, dark enough for text on white and for white figures drawn on them. */
+export const MACRO_TEXT_COLORS: Record<string, string> = {
+  calories: '#11788d',
+  protein: '#a8590c',
+  carbs: '#0f800f',
+  fats: '#da1433',
+  fiber: '#676f7c',
+};
 
 /** Every day of the week as "M/d", a day without logged data marked with "*". */
 export function dayLabels(

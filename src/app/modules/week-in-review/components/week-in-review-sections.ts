@@ -24,7 +24,7 @@ import type {
 } from '../state/week-in-review.models';
 import {
   type Droplet,
-  MACRO_COLORS,
+  MACRO_TEXT_COLORS,
   dayLabels,
   droplets,
   macroColumns,
@@ -125,8 +125,9 @@ export class WeekInReviewNutritionComponent {
     this.rebuildDays();
   }
 
+  /** A macro's colour in the table, where it is text or sits under white figures. */
   color(key: string): string {
-    return MACRO_COLORS[key] ?? '#a7adb6';
+    return MACRO_TEXT_COLORS[key] ?? MACRO_TEXT_COLORS['fiber']!;
   }
 
   cellOf(key: string, day: number): { value: string | number; window: boolean } {

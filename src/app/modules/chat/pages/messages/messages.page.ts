@@ -24,7 +24,12 @@ interface AdvisorMember {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Advisor options" (click)="trainerActionSheet()">
-            <ion-icon aria-hidden="true" slot="icon-only" ios="ellipsis-horizontal" md="ellipsis-vertical"></ion-icon>
+            <ion-icon
+              aria-hidden="true"
+              slot="icon-only"
+              ios="ellipsis-horizontal"
+              md="ellipsis-vertical"
+            ></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ (advisor$ | async)?.display_name }}</ion-title>

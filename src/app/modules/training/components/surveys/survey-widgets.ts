@@ -359,7 +359,12 @@ export class QuestionContainerComponent {
     <div class="survey ion-padding">
       <app-survey-progress [currentStep]="step() + 1" [totalSteps]="list().length">
         <ion-button slot="start" fill="clear" aria-label="Back" (click)="back()">
-          <ion-icon aria-hidden="true" slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
+          <ion-icon
+            aria-hidden="true"
+            slot="icon-only"
+            ios="chevron-back"
+            md="arrow-back-sharp"
+          ></ion-icon>
         </ion-button>
         <ion-button slot="end" fill="clear" aria-label="Close" (click)="cancel()">
           <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>

@@ -34,7 +34,8 @@ import type { WorkoutVideo } from '../../models/training.models';
             [color]="completed() ? 'success' : 'medium'"
             (click)="completeEmitter.emit()"
           >
-            <ion-icon aria-hidden="true"
+            <ion-icon
+              aria-hidden="true"
               [name]="completed() ? 'checkmark-circle-outline' : 'close-circle-outline'"
             ></ion-icon>
             <ion-label>{{ completed() ? 'Complete' : 'Incomplete' }}</ion-label>

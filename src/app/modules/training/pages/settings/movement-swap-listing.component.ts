@@ -47,7 +47,8 @@ import { WorkoutsSelectors } from '../../state/workouts.selectors';
         }
       </ion-list>
       <p class="hint">
-        <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon> Swipe right to remove a swap
+        <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon> Swipe right to
+        remove a swap
       </p>
     </ion-content>
   `,

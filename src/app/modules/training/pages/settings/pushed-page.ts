@@ -12,7 +12,12 @@ import { BACK_ICONS } from '../../../../core/ionic/back-icons';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back()">
-            <ion-icon aria-hidden="true" slot="icon-only" ios="chevron-back" md="arrow-back-sharp"></ion-icon>
+            <ion-icon
+              aria-hidden="true"
+              slot="icon-only"
+              ios="chevron-back"
+              md="arrow-back-sharp"
+            ></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>

@@ -206,6 +206,10 @@ export class MetricRecordComponent {
     ion-segment-button {
       min-height: 44px;
     }
+    /* The unchosen periods stay readable on the segment's grey. */
+    ion-segment-button:not(.segment-button-checked) ion-label {
+      color: #595959;
+    }
   `,
 })
 export class TimelineFilterComponent implements OnInit {

@@ -77,16 +77,16 @@ export function wholeWithGrouping(value: unknown): string {
       font-size: 12px;
     }
     .protein {
-      color: var(--app-protein-color, #d35400);
+      color: var(--app-protein-color, #bc4b00);
     }
     .carbs {
       color: var(--app-carbs-color, #2471a3);
     }
     .fats {
-      color: var(--app-fats-color, #b7950b);
+      color: var(--app-fats-color, #846c08);
     }
     .fiber {
-      color: #7f8c8d;
+      color: #5f6b6c;
     }
     .calories {
       font-weight: 600;

@@ -65,13 +65,13 @@ export class MealMacroItemComponent {
       --macro-color: var(--app-calories-color, #2f3b45);
     }
     .protein {
-      --macro-color: var(--app-protein-color, #d35400);
+      --macro-color: var(--app-protein-color, #bc4b00);
     }
     .carbs {
       --macro-color: var(--app-carbs-color, #2471a3);
     }
     .fats {
-      --macro-color: var(--app-fats-color, #b7950b);
+      --macro-color: var(--app-fats-color, #846c08);
     }
     .fiber {
       --macro-color: #7f8c8d;

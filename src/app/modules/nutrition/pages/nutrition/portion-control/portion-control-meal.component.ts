@@ -24,7 +24,11 @@ export function slotAmount(slot: SimpleMealItem): string {
       class="meal-header"
       (click)="expandedTapped.emit()"
     >
-      <ion-icon aria-hidden="true" slot="start" [name]="meal().expanded ? 'chevron-up' : 'chevron-down'"></ion-icon>
+      <ion-icon
+        aria-hidden="true"
+        slot="start"
+        [name]="meal().expanded ? 'chevron-up' : 'chevron-down'"
+      ></ion-icon>
       <ion-label class="meal-name">{{ meal().name }}</ion-label>
     </ion-item>
     @if (meal().expanded) {

@@ -15,7 +15,11 @@ import { SupplementCustomizeComponent } from './supplement-customize.component';
   template: `
     @if (supplements(); as section) {
       <ion-item button detail="false" lines="none" class="section-header" (click)="toggle()">
-        <ion-icon aria-hidden="true" slot="start" [name]="section.expanded ? 'chevron-up' : 'chevron-down'"></ion-icon>
+        <ion-icon
+          aria-hidden="true"
+          slot="start"
+          [name]="section.expanded ? 'chevron-up' : 'chevron-down'"
+        ></ion-icon>
         <ion-label>{{ section.name }}</ion-label>
         <ion-button
           slot="end"

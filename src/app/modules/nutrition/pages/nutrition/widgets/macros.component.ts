@@ -36,17 +36,13 @@ import {
         {{ rounded(goalValue()) }}{{ unit() ?? '' }}
       </div>
       @if (valueDetails(); as details) {
-        <div class="left" [style.color]="changeBarColor()">
+        <div class="left" [style.color]="textColor()">
           @if (isCalories()) {
             Left:
           }
           {{ details.isOver ? '-' : '' }}{{ details.absoluteDifference }}{{ unit() ?? '' }}
           @if (details.isInWindow) {
-            <ion-icon
-              name="checkmark"
-              aria-label="In range"
-              [style.color]="changeBarColor()"
-            ></ion-icon>
+            <ion-icon name="checkmark" aria-label="In range" [style.color]="textColor()"></ion-icon>
           }
         </div>
       }
@@ -92,6 +88,10 @@ export class MacrosV2Component {
       ? this.dangerColor()
       : this.barColor();
   });
+  /** The same colour as text: a theme colour's readable shade. */
+  readonly textColor = computed(() =>
+    this.changeBarColor().replace(/^var\(--app-([a-z]+)\)$/, 'var(--app-$1-text)'),
+  );
   readonly progress = computed(() => {
     const details = this.valueDetails();
     return details ? details.percentageRanged * 100 : 100;

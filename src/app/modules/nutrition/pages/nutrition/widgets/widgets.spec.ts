@@ -63,7 +63,7 @@ describe('macro summary', () => {
       goal: text(element.querySelector('.goal')),
       left: text(left),
       check: !!left?.querySelector('ion-icon'),
-      danger: left?.style.color === 'var(--app-danger)',
+      danger: left?.style.color === 'var(--app-danger-text)',
     };
   }
 
