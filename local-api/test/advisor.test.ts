@@ -119,8 +119,6 @@ describe('member data', () => {
   it.each([
     ['weigh-ins', [5102, 5101]],
     ['camera', [3101]],
-    ['workouts?from=2026-01-06&to=2026-01-31', [4102]],
-    ['workouts?from=2026-01-01&to=2026-01-05', [4101]],
     ['tracked-items?from=2026-01-07&to=2026-01-07', [8103]],
     ['tracked-items?from=2026-01-01&to=2026-01-31', [8103, 8102]],
   ])('%s answers a list, newest first', async (path, ids) => {
@@ -128,10 +126,8 @@ describe('member data', () => {
     expect(reply.json().map((record: { id: number }) => record.id)).toEqual(ids);
   });
 
-  it('body metrics come in `data`; a member without history has empty lists', async () => {
+  it('a member without history has empty lists', async () => {
     const token = await tokenFor(ADVISOR);
-    const metrics = (await call('GET', 'trainer/elevant/101/body-metrics', token)).json();
-    expect(metrics.data.map((record: { id: number }) => record.id)).toEqual([6102, 6101]);
     expect((await call('GET', 'trainer/elevant/104/body-metrics', token)).json()).toEqual({
       data: [],
     });

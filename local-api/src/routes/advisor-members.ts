@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { elevantDetail, elevantRow } from '../advisor-member-records.js';
+import { memberMeasurements, memberSessions } from '../advisor-member-pages.js';
 import type { TrainerElevantLink } from '../advisors.js';
 import { FORBIDDEN, authenticateAdvisor, idParam, rosterLinks, rosterMember } from '../advisors.js';
 import { HttpError } from '../http.js';
@@ -80,10 +81,10 @@ const advisorMemberRoutes: FastifyPluginAsync = async (app) => {
 
   memberRoute('/workouts', (member, _link, request) => {
     const { from, to } = span(request);
-    return history(app.db, member.id, 'workout', from, to);
+    return memberSessions(app.db, member.id, from, to);
   });
 
-  memberRoute('/body-metrics', (member) => ({ data: history(app.db, member.id, 'body-metric') }));
+  memberRoute('/body-metrics', (member) => ({ data: memberMeasurements(app.db, member.id) }));
 
   memberRoute('/weigh-ins', (member) => history(app.db, member.id, 'weigh-in'));
 
