@@ -59,14 +59,8 @@ export class CircleItemComponent {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (weeks; as shown) {
-      <div class="row letters" aria-hidden="true">
-        <span class="arrow-space"></span>
-        @for (letter of headerDays; track $index) {
-          <span class="cell">{{ letter }}</span>
-        }
-        <span class="arrow-space"></span>
-      </div>
-      <div class="row">
+      <!-- Nine 44 px columns do not fit a phone: the arrows stand above the days. -->
+      <div class="row steps">
         @if (shown.meta.tapLeft !== null && shown.meta.tapLeft !== undefined) {
           <button
             type="button"
@@ -79,6 +73,26 @@ export class CircleItemComponent {
         } @else {
           <span class="arrow-space"></span>
         }
+        <span class="span">{{ span(shown) }}</span>
+        @if (shown.meta.tapRight !== null && shown.meta.tapRight !== undefined) {
+          <button
+            type="button"
+            class="arrow"
+            aria-label="Week after"
+            (click)="tapRight.emit(shown.meta.tapRight)"
+          >
+            <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+          </button>
+        } @else {
+          <span class="arrow-space"></span>
+        }
+      </div>
+      <div class="row letters" aria-hidden="true">
+        @for (letter of headerDays; track $index) {
+          <span class="cell">{{ letter }}</span>
+        }
+      </div>
+      <div class="row">
         @for (day of shown.week; track day.calendar_day) {
           @if (day.empty === true) {
             <span class="cell"></span>
@@ -97,18 +111,6 @@ export class CircleItemComponent {
               ></app-circle-item>
             </button>
           }
-        }
-        @if (shown.meta.tapRight !== null && shown.meta.tapRight !== undefined) {
-          <button
-            type="button"
-            class="arrow"
-            aria-label="Week after"
-            (click)="tapRight.emit(shown.meta.tapRight)"
-          >
-            <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
-          </button>
-        } @else {
-          <span class="arrow-space"></span>
         }
       </div>
     }
@@ -152,6 +154,10 @@ export class CircleItemComponent {
       justify-content: center;
       font-size: 22px;
     }
+    .span {
+      font-size: 14px;
+      color: var(--ion-color-medium-shade, #666);
+    }
   `,
 })
 export class DailyTaskWeekComponent {
@@ -175,6 +181,15 @@ export class DailyTaskWeekComponent {
 
   dayOfMonth(day: DailyTaskDay): string {
     return format(day.calendar_date, 'd');
+  }
+
+  /** The week's first and last day, "March 8 – 14" or "March 29 – April 4". */
+  span(week: DailyTaskWeek): string {
+    const first = week.week[0]?.calendar_date;
+    const last = week.week[week.week.length - 1]?.calendar_date;
+    if (!first || !last) return '';
+    const end = first.getMonth() === last.getMonth() ? format(last, 'd') : format(last, 'MMMM d');
+    return `${format(first, 'MMMM d')} – ${end}`;
   }
 
   label(day: DailyTaskDay): string {

@@ -72,10 +72,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
       color: var(--ion-color-medium-shade);
     }
 
-    .help {
-      --padding-start: 4px;
-      --padding-end: 4px;
-      font-size: 1.2em;
+    .help ion-icon {
+      font-size: 32px;
     }
   `,
 })
