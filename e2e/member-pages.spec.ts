@@ -54,6 +54,21 @@ test('body metrics compare the latest day, two weeks and a month ago', async ({ 
   expect(faults).toEqual([]);
 });
 
+test('a failed body-metrics load offers to try again, never the empty text', async ({ page }) => {
+  await signInToDashboard(page, ADVISOR);
+  await page.request.post('/__test/faults', {
+    data: { method: 'GET', path: '/api/v2/trainer/elevant/101/body-metrics', status: 500 },
+  });
+  await page.goto('/advisor/elevant/101/body-metrics?from=elevants');
+  const view = currentPage(page);
+  await expect(view.getByText('The body metrics could not be loaded.')).toBeVisible();
+  await expect(view.getByText('No body metrics to see.')).toHaveCount(0);
+  await screenSettled(page);
+  await page.screenshot({ path: `${SHOTS}/body-metrics-failed.png` });
+  await view.getByRole('button', { name: 'Try again' }).click();
+  await expect(view.locator('app-body-metric-historical-info tbody tr')).toHaveCount(7);
+});
+
 test('daily tasks step to older weeks and back, and show a day’s tasks', async ({ page }) => {
   const faults = watchFaults(page);
   const view = await openPage(page, 101, 'daily-task');
