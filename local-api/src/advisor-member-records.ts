@@ -108,9 +108,23 @@ function heightInInches(member: Member): number | null {
 export function elevantDetail(db: Db, member: Member, link: TrainerElevantLink) {
   const record: Record<string, unknown> = { ...memberRecord(db, member) };
   for (const field of PRIVATE_FIELDS) delete record[field];
+  const row = elevantRow(db, member, link);
   return {
     ...record,
-    ...elevantRow(db, member, link),
+    ...row,
+    // The advisor's labels of the member: label id to machine label, in the advisor's order.
+    linked_trainer: row.linked_trainer && {
+      ...row.linked_trainer,
+      trainer: row.linked_trainer.trainer && {
+        ...row.linked_trainer.trainer,
+        labels: Object.fromEntries(
+          (link.labels ?? []).flatMap((id) => {
+            const label = db.labels.find((candidate) => String(candidate.id) === id);
+            return label ? [[id, label.machine_label]] : [];
+          }),
+        ),
+      },
+    },
     latest_weight: member['latest_weight'] ?? null,
     starting_weight: member['starting_weight'] ?? null,
     height_in_inches: heightInInches(member),

@@ -121,6 +121,7 @@ describe('member data', () => {
         assigned_team_id: null,
         battle_buddy_trainer_id: null,
         team: null,
+        trainer: { labels: expect.objectContaining({ '11': expect.any(String) }) },
       },
       instagram: '@morgan.hale.fit',
       twitter: 'https://twitter.com/morganhale',
