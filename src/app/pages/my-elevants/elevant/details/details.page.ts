@@ -89,6 +89,8 @@ interface JsonApiReply {
   selector: 'app-details',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A page of its own in the right pane too, where it sits inside the outlet's wrapper.
+  host: { class: 'ion-page' },
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
 })

@@ -11,6 +11,8 @@ import { changeText, diffInWeight, shownWeight, summaryOf } from './weigh-in-lin
   selector: 'app-metrics',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A page of its own in the right pane too, where it sits inside the outlet's wrapper.
+  host: { class: 'ion-page' },
   templateUrl: './metrics.page.html',
   styleUrl: './metrics.page.scss',
 })

@@ -18,6 +18,8 @@ interface RefresherEvent {
   selector: 'app-photos',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A page of its own in the right pane too, where it sits inside the outlet's wrapper.
+  host: { class: 'ion-page' },
   templateUrl: './photos.page.html',
   styleUrl: './photos.page.scss',
 })

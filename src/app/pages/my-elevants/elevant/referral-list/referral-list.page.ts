@@ -35,6 +35,8 @@ export function referralsOf(records: readonly unknown[] | null | undefined): Ref
   selector: 'app-referral-list',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A page of its own in the right pane too, where it sits inside the outlet's wrapper.
+  host: { class: 'ion-page' },
   template: `
     <ion-header>
       <ion-toolbar>
