@@ -398,7 +398,14 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
     await look('weigh-ins', '.row');
     await page.goto(`/advisor/elevant/${OWN}/referral-list?from=elevants&ionic:mode=${mode}`);
     await look('referrals', 'app-referral-list-item');
-    expect(small).toEqual([]);
     expect(faults).toEqual([]);
+
+    // A failed load, with its way to try again.
+    await page.request.post('/__test/faults', {
+      data: { method: 'GET', path: `/api/v2/trainer/elevant/${OWN}` },
+    });
+    await page.goto(`/advisor/elevant/${OWN}?from=elevants&ionic:mode=${mode}`);
+    await look('failure', 'app-load-failure');
+    expect(small).toEqual([]);
   });
 }
