@@ -32,24 +32,16 @@ import { LogoModule } from '../../../../components/logo/logo.module';
 import { IntersectionObserverModule } from '../../../../directives/intersection-observer.module';
 import { NutritionModule } from '../../../nutrition/nutrition.module';
 import { CustomMacroService } from '../../../nutrition/services/custom-macro.service';
-import {
-  PhotoImageComponent,
-  PhotoItemOptionsComponent,
-  PhotosListItemComponent,
-} from './photo-listing-parts';
+import { PhotosListItemModule } from './photos-list-item.module';
 import { PhotoListingPage } from './photo-listing.page';
 
 addIcons({ camera, ellipsisHorizontal, ellipsisVertical, funnel, trash, videocam });
 
 @NgModule({
-  declarations: [
-    PhotoListingPage,
-    PhotosListItemComponent,
-    PhotoItemOptionsComponent,
-    PhotoImageComponent,
-  ],
+  declarations: [PhotoListingPage],
   imports: [
     CommonModule,
+    PhotosListItemModule,
     LogoModule,
     IntersectionObserverModule,
     NutritionModule,
@@ -73,7 +65,6 @@ addIcons({ camera, ellipsisHorizontal, ellipsisVertical, funnel, trash, videocam
     IonToolbar,
     RouterModule.forChild([{ path: '', component: PhotoListingPage }]),
   ],
-  exports: [PhotosListItemComponent],
 })
 export class PhotoListingPageModule {
   constructor() {
