@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store } from '@ngxs/store';
+import { Actions, Store, ofActionCompleted } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkCircle, logoFacebook } from 'ionicons/icons';
 import { format, isValid, parseISO } from 'date-fns';
@@ -26,7 +26,8 @@ import { UserStorageService } from '../../../core/storage/user-storage.service';
 import type { WeighIn } from '../../../modules/body-metrics/state/body-metrics.models';
 import { CheckHiddenService } from '../../../modules/daily-tasks/check-hidden.service';
 import { HealthState } from '../../../modules/health/state/health.state';
-import { ActivityState } from '../../../modules/training/state/activity.state';
+import { LoadDay } from '../../../modules/training/state/activity.actions';
+import { ACTIVITY_STATE, ActivityState } from '../../../modules/training/state/activity.state';
 import type { Motivation, WeeklyChecklist } from '../dashboard.models';
 
 export const STEPS_LEADERBOARD_KEY = 'steps-leaderboard-dashboard';
@@ -199,7 +200,13 @@ export class DashboardWeightWidgetItemComponent {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (elevant && config()?.doing_steps) {
+    @if (elevant && failed()) {
+      <app-dashboard-block theme="default" heading="Steps">
+        <app-dashboard-block-content>
+          <app-load-failure (retry)="retry()"></app-load-failure>
+        </app-dashboard-block-content>
+      </app-dashboard-block>
+    } @else if (elevant && config()?.doing_steps) {
       <app-dashboard-block theme="default">
         <app-dashboard-block-content>
           @if (steps() !== null) {
@@ -233,18 +240,44 @@ export class DashboardWeightWidgetItemComponent {
     }
   `,
 })
-export class DashboardStepSummaryComponent {
+export class DashboardStepSummaryComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly nav = inject(NavController);
+  private readonly actions = inject(Actions);
+  private readonly destroyRef = inject(DestroyRef);
   @Input() elevant: Member | null = null;
 
-  readonly config = toSignal(
-    this.store.select(ActivityState.activityConfigForDate(formatDay(new Date()))),
-  );
+  private readonly today = formatDay(new Date());
+  readonly config = toSignal(this.store.select(ActivityState.activityConfigForDate(this.today)));
   readonly steps = toSignal(this.store.select(HealthState.today('steps')), { initialValue: null });
+  /**
+   * Today's activity day could not be loaded, so whether a steps goal is followed is not known:
+   * the card offers "Try again" rather than leaving the goal out.
+   */
+  readonly failed = signal(false);
 
   constructor() {
     addIcons({ arrowForward });
+  }
+
+  ngOnInit(): void {
+    // A finished load of today that left it unstored failed (its toast has been shown).
+    this.actions
+      .pipe(ofActionCompleted(LoadDay), takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ action }) => {
+        if ((action.date ?? this.today) === this.today) this.failed.set(!this.dayStored());
+      });
+    // The session's own load of today may have ended (and failed) before the card was drawn.
+    if (!this.dayStored()) this.retry();
+  }
+
+  retry(): void {
+    this.failed.set(false);
+    this.store.dispatch(new LoadDay(this.today));
+  }
+
+  private dayStored(): boolean {
+    return !!this.store.selectSnapshot(ACTIVITY_STATE).days[this.today];
   }
 
   open(): void {

@@ -1,8 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
+import { formatDay } from '../../../core/helpers/dates';
 import { UnitType } from '../../../core/helpers/units';
 import { AppLifecyclePlugin } from '../../../core/native/app-lifecycle';
 import { AskForReviewService } from '../../../core/services/ask-for-review.service';
@@ -20,6 +21,7 @@ import {
   LiveStreamChannelService,
   LiveStreamEvent,
 } from '../../../modules/video/services/live-stream-channel.service';
+import { LoadDay } from '../../../modules/training/state/activity.actions';
 import { VideoService } from '../../../modules/video/services/video.service';
 import { ConvertWeightPipe } from '../../../pipes/convert-weight.pipe';
 import { DashboardPowerlistComponent, powerlistComplete } from './dashboard-powerlist.component';
@@ -136,24 +138,43 @@ describe('weigh-ins card', () => {
 });
 
 describe('steps card', () => {
+  const today = formatDay(new Date());
+
   /** The card reads, in order: today's configuration and today's steps. */
-  function render(config: unknown, steps: number | null) {
+  function render(config: unknown, steps: number | null, stored = true) {
     const values = [of(config), steps === null ? new Subject() : of(steps)];
     let call = 0;
+    const actions = new Subject<{ action: unknown; status: string }>();
+    const days: Record<string, object> = stored ? { [today]: {} } : {};
+    const dispatch = vi.fn(() => of(undefined));
     TestBed.configureTestingModule({
       declarations: [DashboardStepSummaryComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
-        { provide: Store, useValue: { select: () => values[call++] } },
+        {
+          provide: Store,
+          useValue: { select: () => values[call++], selectSnapshot: () => ({ days }), dispatch },
+        },
+        { provide: Actions, useValue: actions },
         { provide: NavController, useValue: nav },
       ],
     });
     const fixture = TestBed.createComponent(DashboardStepSummaryComponent);
     fixture.componentInstance.elevant = { id: 101 } as Member;
     fixture.detectChanges();
-    return fixture.nativeElement.querySelector('app-dashboard-pedometer') as
-      | (HTMLElement & { steps?: unknown })
-      | null;
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      ring: element.querySelector('app-dashboard-pedometer'),
+      element,
+      fixture,
+      dispatch,
+      /** A load of today ends, storing the day or not. */
+      loadEnded(arrived: boolean) {
+        if (arrived) days[today] = {};
+        actions.next({ action: new LoadDay(today), status: 'SUCCESSFUL' });
+        fixture.detectChanges();
+      },
+    };
   }
 
   it.each<[string, unknown, number | null, boolean]>([
@@ -167,7 +188,19 @@ describe('steps card', () => {
     ['no configuration known yet', undefined, 0, false],
     ['steps not read yet', { doing_steps: true, pedometer_goal_steps: 8000 }, null, false],
   ])('%s', (_, config, steps, ring) => {
-    expect(render(config, steps) !== null).toBe(ring);
+    expect(render(config, steps).ring !== null).toBe(ring);
+  });
+
+  it('asks for today when it is not stored, offers Try again when it fails, and loads again', () => {
+    const card = render(undefined, 0, false);
+    expect(card.dispatch).toHaveBeenCalledWith(new LoadDay(today));
+    card.loadEnded(false);
+    expect(card.element.querySelector('app-load-failure')).not.toBeNull();
+
+    card.fixture.componentInstance.retry();
+    expect(card.dispatch).toHaveBeenCalledTimes(2);
+    card.loadEnded(true);
+    expect(card.element.querySelector('app-load-failure')).toBeNull();
   });
 });
 
@@ -382,5 +415,35 @@ describe('live card', () => {
     await tick();
     expect(fixture.componentInstance.content().videos.map((entry) => entry.id)).toEqual([1]);
     expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.failed()).toBe(false);
+  });
+
+  it('offers Try again when nothing has arrived, and shows the videos once they do', async () => {
+    const getVideos = vi
+      .fn()
+      .mockReturnValueOnce(throwError(() => new Error('down')))
+      .mockReturnValueOnce(of({ data: [video(1)], active_stream: video(9), meta: {} }));
+    TestBed.configureTestingModule({
+      declarations: [DashboardLivestreamComponent],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        { provide: VideoService, useValue: { getVideos } },
+        { provide: LiveStreamChannelService, useValue: { getGeneralStreamChannel: vi.fn() } },
+        { provide: AppLifecyclePlugin, useValue: { resume$: new Subject<void>() } },
+        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(DashboardLivestreamComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await tick();
+    fixture.detectChanges();
+    expect(element.querySelector('app-load-failure')).not.toBeNull();
+    expect(element.querySelector('app-dashboard-livestream-item')).toBeNull();
+
+    await fixture.componentInstance.fetchLiveVideos();
+    fixture.detectChanges();
+    expect(element.querySelector('app-load-failure')).toBeNull();
+    expect(element.querySelector('app-dashboard-livestream-item')).not.toBeNull();
   });
 });

@@ -68,6 +68,12 @@ export class TodayNutritionSelectors {
       NutritionState.configurationForDate(todayOf(state), state),
   );
 
+  /** Today's day is in the store; also the day shown by "Try again". */
+  static today = createSelector([NutritionState], (state: NutritionStateModel) => ({
+    date: todayOf(state),
+    stored: !!state.data[todayOf(state)],
+  }));
+
   /** No value until today's day is in the store. */
   static simpleSummary = createSelector(
     [NutritionState],
