@@ -214,6 +214,7 @@ for (const { kind, mode, fault: how } of FAULTS) {
       if (screen.url) await openInApp(page, screen.url);
       await expectFailureView(page, screen);
       expect(await smallTargets(page)).toEqual([]);
+      if (screen.card) await currentPage(page).locator(screen.card).scrollIntoViewIfNeeded();
       await settledShot(page, `${SHOTS}/${mode}-${screen.name.replace(/\W+/g, '-')}.png`);
 
       await request.delete('/__test/faults');

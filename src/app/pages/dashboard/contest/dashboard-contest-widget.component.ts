@@ -56,7 +56,7 @@ interface ContestView {
   host: { '[class.shown]': 'view() !== null || failed()' },
   template: `
     @if (failed()) {
-      <app-block-container class="failed">
+      <app-block-container class="failed" heading="Your Challenge">
         <app-block-content>
           <app-load-failure (retry)="retry()"></app-load-failure>
         </app-block-content>
