@@ -11,8 +11,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Actions, Store, ofActionCompleted } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkCircle, logoFacebook } from 'ionicons/icons';
 import { format, isValid, parseISO } from 'date-fns';
@@ -240,11 +241,9 @@ export class DashboardWeightWidgetItemComponent {
     }
   `,
 })
-export class DashboardStepSummaryComponent implements OnInit {
+export class DashboardStepSummaryComponent {
   private readonly store = inject(Store);
   private readonly nav = inject(NavController);
-  private readonly actions = inject(Actions);
-  private readonly destroyRef = inject(DestroyRef);
   @Input() elevant: Member | null = null;
 
   private readonly today = formatDay(new Date());
@@ -254,30 +253,19 @@ export class DashboardStepSummaryComponent implements OnInit {
    * Today's activity day could not be loaded, so whether a steps goal is followed is not known:
    * the card offers "Try again" rather than leaving the goal out.
    */
-  readonly failed = signal(false);
+  readonly failed = toSignal(
+    this.store
+      .select(ACTIVITY_STATE)
+      .pipe(map((state) => !state.days[this.today] && !!state.failedDays?.includes(this.today))),
+    { initialValue: false },
+  );
 
   constructor() {
     addIcons({ arrowForward });
   }
 
-  ngOnInit(): void {
-    // A finished load of today that left it unstored failed (its toast has been shown).
-    this.actions
-      .pipe(ofActionCompleted(LoadDay), takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ action }) => {
-        if ((action.date ?? this.today) === this.today) this.failed.set(!this.dayStored());
-      });
-    // The session's own load of today may have ended (and failed) before the card was drawn.
-    if (!this.dayStored()) this.retry();
-  }
-
   retry(): void {
-    this.failed.set(false);
     this.store.dispatch(new LoadDay(this.today));
-  }
-
-  private dayStored(): boolean {
-    return !!this.store.selectSnapshot(ACTIVITY_STATE).days[this.today];
   }
 
   open(): void {

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Actions, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { formatDay } from '../../../core/helpers/dates';
 import { UnitType } from '../../../core/helpers/units';
@@ -22,6 +22,7 @@ import {
   LiveStreamEvent,
 } from '../../../modules/video/services/live-stream-channel.service';
 import { LoadDay } from '../../../modules/training/state/activity.actions';
+import { ACTIVITY_STATE } from '../../../modules/training/state/activity.state';
 import { VideoService } from '../../../modules/video/services/video.service';
 import { ConvertWeightPipe } from '../../../pipes/convert-weight.pipe';
 import { DashboardPowerlistComponent, powerlistComplete } from './dashboard-powerlist.component';
@@ -140,12 +141,13 @@ describe('weigh-ins card', () => {
 describe('steps card', () => {
   const today = formatDay(new Date());
 
-  /** The card reads, in order: today's configuration and today's steps. */
-  function render(config: unknown, steps: number | null, stored = true) {
+  /** The card reads today's configuration and today's steps, and the activity store's marks. */
+  function render(config: unknown, steps: number | null) {
     const values = [of(config), steps === null ? new Subject() : of(steps)];
     let call = 0;
-    const actions = new Subject<{ action: unknown; status: string }>();
-    const days: Record<string, object> = stored ? { [today]: {} } : {};
+    const activity = new BehaviorSubject<{ days: object; failedDays?: string[] }>({
+      days: { [today]: {} },
+    });
     const dispatch = vi.fn(() => of(undefined));
     TestBed.configureTestingModule({
       declarations: [DashboardStepSummaryComponent],
@@ -153,9 +155,12 @@ describe('steps card', () => {
       providers: [
         {
           provide: Store,
-          useValue: { select: () => values[call++], selectSnapshot: () => ({ days }), dispatch },
+          useValue: {
+            select: (selector: unknown) =>
+              selector === ACTIVITY_STATE ? activity : values[call++],
+            dispatch,
+          },
         },
-        { provide: Actions, useValue: actions },
         { provide: NavController, useValue: nav },
       ],
     });
@@ -168,12 +173,7 @@ describe('steps card', () => {
       element,
       fixture,
       dispatch,
-      /** A load of today ends, storing the day or not. */
-      loadEnded(arrived: boolean) {
-        if (arrived) days[today] = {};
-        actions.next({ action: new LoadDay(today), status: 'SUCCESSFUL' });
-        fixture.detectChanges();
-      },
+      activity,
     };
   }
 
@@ -191,15 +191,17 @@ describe('steps card', () => {
     expect(render(config, steps).ring !== null).toBe(ring);
   });
 
-  it('asks for today when it is not stored, offers Try again when it fails, and loads again', () => {
-    const card = render(undefined, 0, false);
-    expect(card.dispatch).toHaveBeenCalledWith(new LoadDay(today));
-    card.loadEnded(false);
-    expect(card.element.querySelector('app-load-failure')).not.toBeNull();
-
+  it('offers Try again while today failed to load, which loads it again', () => {
+    const card = render(undefined, 0);
+    card.activity.next({ days: {}, failedDays: [today] });
+    card.fixture.detectChanges();
+    const failure = card.element.querySelector('app-load-failure');
+    expect(failure).not.toBeNull();
     card.fixture.componentInstance.retry();
-    expect(card.dispatch).toHaveBeenCalledTimes(2);
-    card.loadEnded(true);
+    expect(card.dispatch).toHaveBeenCalledWith(new LoadDay(today));
+
+    card.activity.next({ days: { [today]: {} }, failedDays: [] });
+    card.fixture.detectChanges();
     expect(card.element.querySelector('app-load-failure')).toBeNull();
   });
 });

@@ -1,15 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Input,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, Input, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Actions, Store, ofActionCompleted } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import type { Member } from '../../../../core/session/member';
 import { DashboardComponentsModule } from '../../../../modules/dashboard-components/dashboard-components.module';
@@ -70,11 +61,9 @@ import { TodayNutritionSelectors } from './today-nutrition.selectors';
     }
   `,
 })
-export class DashboardTodayNutritionComponent implements OnInit {
+export class DashboardTodayNutritionComponent {
   private readonly store = inject(Store);
   private readonly nav = inject(NavController);
-  private readonly actions = inject(Actions);
-  private readonly destroyRef = inject(DestroyRef);
 
   @Input() elevant: Member | null = null;
 
@@ -88,22 +77,9 @@ export class DashboardTodayNutritionComponent implements OnInit {
 
   private readonly today = this.store.selectSignal(TodayNutritionSelectors.today);
   /** Today's day could not be loaded: the card offers "Try again" instead of empty gauges. */
-  readonly failed = signal(false);
-
-  ngOnInit(): void {
-    // A finished load of today that left nothing stored failed (its toast has been shown).
-    this.actions
-      .pipe(ofActionCompleted(LoadNutritionForDay), takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ action }) => {
-        const today = this.today();
-        if (action.date === today.date) this.failed.set(!today.stored);
-      });
-    // The session's own load of today may have ended (and failed) before the card was drawn.
-    if (!this.today().stored) this.retry();
-  }
+  readonly failed = computed(() => this.today().failed);
 
   retry(): void {
-    this.failed.set(false);
     this.store.dispatch(new LoadNutritionForDay(this.today().date));
   }
 
