@@ -93,6 +93,15 @@ const SCREENS: Screen[] = [
     empty: /Previous Live Streams/,
   },
   {
+    name: 'the live stream',
+    url: '/live-stream',
+    path: '/api/v2/videos',
+    // With no stream on air the page hands over to the list of earlier ones.
+    content: (view) => view.locator('app-live-stream-listing'),
+    empty: /Live Stream in Progress/,
+    retry: 'Retry',
+  },
+  {
     name: 'a recorded video',
     url: '/live-stream/7001',
     path: '/api/v2/vod/7001',

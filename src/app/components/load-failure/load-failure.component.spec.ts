@@ -9,18 +9,20 @@ describe('LoadFailureComponent', () => {
     return fixture;
   }
 
-  it.each([
-    [{}, 'An unknown error occurred.', 'Try again'],
+  it.each<[Record<string, unknown>, string, string, string | null]>([
+    [{}, 'An unknown error occurred.', 'Try again', null],
     [
-      { message: 'Could not load the steps.', retryLabel: 'Retry' },
+      { message: 'Could not load the steps.', retryLabel: 'Retry', retryIcon: 'refresh' },
       'Could not load the steps.',
       'Retry',
+      'refresh',
     ],
-  ])('with %j reads "%s" and offers "%s"', (inputs, text, label) => {
+  ])('with %j reads "%s" and offers "%s"', (inputs, text, label, icon) => {
     const root = render(inputs).nativeElement as HTMLElement;
     expect(root.getAttribute('role')).toBe('alert');
     expect(root.querySelector('.message')?.textContent).toBe(text);
     expect(root.querySelector('ion-button')?.textContent?.trim()).toBe(label);
+    expect(root.querySelector('ion-button ion-icon')?.getAttribute('name') ?? null).toBe(icon);
   });
 
   it('asks its host to load again on a tap', () => {
