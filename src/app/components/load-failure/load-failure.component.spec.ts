@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
 import { LoadFailureComponent } from './load-failure.component';
 
 describe('LoadFailureComponent', () => {
+  // The host registers the icons it names.
+  beforeAll(() => addIcons({ refresh }));
+
   function render(inputs: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(LoadFailureComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -22,7 +27,9 @@ describe('LoadFailureComponent', () => {
     expect(root.getAttribute('role')).toBe('alert');
     expect(root.querySelector('.message')?.textContent).toBe(text);
     expect(root.querySelector('ion-button')?.textContent?.trim()).toBe(label);
-    expect(root.querySelector('ion-button ion-icon')?.getAttribute('name') ?? null).toBe(icon);
+    expect(
+      root.querySelector<HTMLElement & { name?: string }>('ion-button ion-icon')?.name ?? null,
+    ).toBe(icon);
   });
 
   it('asks its host to load again on a tap', () => {
