@@ -199,7 +199,7 @@ test('in the split view each page opens in the right pane and goes back there', 
     await expect(currentPage(page).locator('ion-title')).toHaveText('My Elevants');
     await back(right).click();
     await expect(page).toHaveURL(/\/advisor\/my-elevants\(right:advisor\/elevant\/101\)/);
-    await expect(right.locator('ion-title')).toHaveText('Member Details');
+    await expect(right.locator('ion-title')).toHaveText('Morgan Hale');
     await expect(currentPage(page).locator('ion-title')).toHaveText('My Elevants');
   }
 });

@@ -28,6 +28,7 @@ import {
   trash,
   videocam,
 } from 'ionicons/icons';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { IntersectionObserverModule } from '../../../../directives/intersection-observer.module';
 import { NutritionModule } from '../../../nutrition/nutrition.module';
@@ -42,6 +43,7 @@ addIcons({ camera, ellipsisHorizontal, ellipsisVertical, funnel, trash, videocam
   imports: [
     CommonModule,
     PhotosListItemModule,
+    LoadFailureComponent,
     LogoModule,
     IntersectionObserverModule,
     NutritionModule,
