@@ -57,6 +57,7 @@ describe('live-stream posts', () => {
   });
 
   it('plays a recording, counts its chat and hearts, and opens its page at the position', async () => {
+    live.video = of({ ...(await firstVideo(live)), live_status: 'ended' });
     live.chat = Promise.resolve([
       { id: 2, author: '', text: 'see https://x.example', created_at: '2026-12-20T10:00:00Z' },
       { id: 1, author: 'kim', text: 'hi', created_at: '2026-12-20T09:00:00Z' },
