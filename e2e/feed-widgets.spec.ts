@@ -5,6 +5,7 @@ import { screenSettled, smallTargets } from './screen-checks';
 import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
 
 const WELCOME_POST = 'ac000000-0000-4000-8000-000000000001';
+const MOTIVATION_POST = 'ac000000-0000-4000-8000-000000000002';
 const LIVE_POST = 'ac000000-0000-4000-8000-000000000003';
 const PRODUCT_POST = 'ac000000-0000-4000-8000-000000000007';
 const RECIPES_POST = 'ac000000-0000-4000-8000-000000000010';
@@ -83,6 +84,12 @@ for (const mode of ['ios', 'md'] as const) {
     await product.scrollIntoViewIfNeeded();
     await expect(product.getByRole('img', { name: 'Aldervane Shaker Bottle' })).toBeVisible();
     await page.screenshot({ path: `test-results/feed-card-product-${mode}.png` });
+
+    const motivation = card(page, MOTIVATION_POST);
+    await motivation.scrollIntoViewIfNeeded();
+    await expect(motivation.getByRole('button', { name: 'Open picture' })).toBeVisible();
+    await expect(motivation.locator('app-comment-input')).toHaveCount(1);
+    await page.screenshot({ path: `test-results/feed-card-motivation-${mode}.png` });
     expect(faults).toEqual([]);
   });
 
@@ -221,6 +228,7 @@ for (const mode of ['ios', 'md'] as const) {
     await expect(live.locator('app-feed-footer')).toHaveCount(0);
     await expect(live.locator('app-comment-input')).toHaveCount(0);
     await screenSettled(page);
+    await live.scrollIntoViewIfNeeded();
     expect(await smallTargets(page)).toEqual([]);
     await page.screenshot({ path: `test-results/feed-live-recording-${mode}.png` });
 

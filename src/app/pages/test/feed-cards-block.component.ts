@@ -6,7 +6,6 @@ import { map, of, switchMap } from 'rxjs';
 import { ZoomAssetComponent } from '../../components/zoom-asset/zoom-asset.component';
 import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 import { BrowserService } from '../../core/services/browser.service';
-import type { CommentSend } from '../../modules/feed/components/comment-input/comment-input.component';
 import type { AttachmentView } from '../../modules/feed/components/feed-comments/feed-comments-list-item.component';
 import type { ViewCommentsEvent } from '../../modules/feed/components/feed-footer/feed-footer.component';
 import type { PostCommentSend } from '../../modules/feed/components/post-activity/post-activity.component';
@@ -33,20 +32,38 @@ import { FeedState } from '../../modules/feed/state/feed.state';
   template: `
     @if (timeline(); as key) {
       @for (post of posts(); track post.id) {
-        <app-post-activity
-          class="post"
-          [attr.data-post]="post.id"
-          [activity]="post"
-          [actor]="actors()[post.actor.id]"
-          [loggedInUser]="me()"
-          (addLike)="like($event)"
-          (addLikeToComment)="likeComment($event)"
-          (deleteComment)="removeComment($event, post.id)"
-          (sendComment)="comment($event)"
-          (viewComments)="openComments($event)"
-          (viewAttachment)="viewAttachment($event)"
-          (viewProduct)="viewProduct($event)"
-        ></app-post-activity>
+        @if (post.verb === 'motivation') {
+          <app-motivation-activity
+            class="post"
+            [attr.data-post]="post.id"
+            [activity]="post"
+            [actor]="actors()[post.actor.id]"
+            [loggedInUser]="me()"
+            [canReact]="true"
+            [canReply]="true"
+            (addLike)="like($event)"
+            (addLikeToComment)="likeComment($event)"
+            (deleteComment)="removeComment($event, post.id)"
+            (sendComment)="comment($event)"
+            (viewComments)="openComments($event)"
+            (viewAttachment)="viewAttachment($event)"
+          ></app-motivation-activity>
+        } @else {
+          <app-post-activity
+            class="post"
+            [attr.data-post]="post.id"
+            [activity]="post"
+            [actor]="actors()[post.actor.id]"
+            [loggedInUser]="me()"
+            (addLike)="like($event)"
+            (addLikeToComment)="likeComment($event)"
+            (deleteComment)="removeComment($event, post.id)"
+            (sendComment)="comment($event)"
+            (viewComments)="openComments($event)"
+            (viewAttachment)="viewAttachment($event)"
+            (viewProduct)="viewProduct($event)"
+          ></app-post-activity>
+        }
       }
     } @else {
       <app-loading-activity></app-loading-activity>
@@ -139,11 +156,10 @@ export class FeedCardsBlockComponent {
     this.store.dispatch(new RemoveComment(comment, postId, this.timeline() ?? ''));
   }
 
-  comment(send: PostCommentSend | CommentSend, postId?: string): void {
-    const id = 'activity_id' in send ? send.activity_id : (postId ?? '');
+  comment(send: PostCommentSend): void {
     send.settle(
       this.store.dispatch(
-        new AddNewComment(send.comment, send.attachments, id, this.timeline() ?? ''),
+        new AddNewComment(send.comment, send.attachments, send.activity_id, this.timeline() ?? ''),
       ),
     );
   }
