@@ -249,3 +249,26 @@ for (const mode of ['ios', 'md'] as const) {
     expect(faults).toEqual([]);
   });
 }
+
+test('a comment the feed service refuses stays in its box with the failure shown', async ({
+  page,
+  request,
+}) => {
+  await openCards(page, 'md');
+  const box = card(page, WELCOME_POST).locator('app-comment-input');
+  await box.scrollIntoViewIfNeeded();
+  await request.post('/__test/faults', {
+    data: { method: 'POST', path: '/feed-service/v1.0/reaction/*', status: 500 },
+  });
+  await box.getByPlaceholder('Add A Comment').fill('Not lost');
+  await box.getByRole('button', { name: 'POST' }).click();
+  await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+  await expect(box.getByPlaceholder('Add A Comment')).toHaveValue('Not lost');
+  await page.screenshot({ path: 'test-results/feed-comment-refused-md.png' });
+
+  await box.getByRole('button', { name: 'POST' }).click();
+  await expect(box.getByPlaceholder('Add A Comment')).toHaveValue('');
+  await expect(
+    footerOf(card(page, WELCOME_POST)).locator('app-feed-comments-list-item .text').first(),
+  ).toHaveText('Not lost');
+});
