@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
@@ -21,6 +21,8 @@ import {
 } from '../../modules/feed/state/feed.actions';
 import { FeedState } from '../../modules/feed/state/feed.state';
 
+const SHOWN_POSTS = 12;
+
 /**
  * The community timeline drawn with the feed's cards, wired to the feed store as a screen would
  * wire them, for a look at the cards in a browser.
@@ -31,7 +33,7 @@ import { FeedState } from '../../modules/feed/state/feed.state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (timeline(); as key) {
-      @for (post of posts(); track post.id) {
+      @for (post of shown(); track post.id) {
         @if (post.verb === 'motivation') {
           <app-motivation-activity
             class="post"
@@ -98,6 +100,8 @@ export class FeedCardsBlockComponent {
       ),
     { initialValue: [] as readonly FeedActivity[] },
   );
+  /** The newest posts only: the block is for a look at the cards, not for long timelines. */
+  readonly shown = computed(() => this.posts().slice(0, SHOWN_POSTS));
   readonly actors = toSignal(
     this.store.select(FeedState.actors).pipe(
       map((actors) => {
