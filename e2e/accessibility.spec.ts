@@ -103,10 +103,18 @@ const ADVISOR_STEPS: Step[] = [
   '/advisor/assessments',
   '/advisor/invite',
   '/advisor/profile',
-  '/advisor/elevant/101',
-  '/advisor/elevant/101/nutrition-detail',
-  '/advisor/elevant/101/assessments',
-  '/advisor/elevant/101/advisor-messages',
+  ...[
+    '',
+    '/photos',
+    '/metrics',
+    '/referral-list',
+    '/body-metrics',
+    '/daily-task',
+    '/workout',
+    '/nutrition-detail',
+    '/assessments',
+    '/advisor-messages',
+  ].map((page) => `/advisor/elevant/101${page}`),
 ];
 
 /** A member of an organisation whose own colour is a pale one: the theme must stay readable. */

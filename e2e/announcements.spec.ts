@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectTouchArea } from './screen-checks';
 import { SERIAL } from './tags';
 import { currentPage, requests, signInToDashboard } from './support';
 
@@ -73,6 +74,22 @@ test('a member reads the announcements from the menu, newest first, and they are
     'href',
     /^https:\/\/aldervane\.com\/blog\/recovery\?.*utm_content=announcement-link/,
   );
+  // The link takes a 44 px touch area, and the text is laid out as it would be without it.
+  await expectTouchArea(first.locator('.content a'));
+  const [padded, plain] = await first.locator('.content').evaluate((body) => {
+    const link = body.querySelector('a')!;
+    const layout = () =>
+      Array.from(body.querySelectorAll('span')).map((part) => {
+        const box = part.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.top + box.height / 2)];
+      });
+    const withArea = layout();
+    link.style.padding = link.style.margin = '0';
+    const without = layout();
+    link.style.padding = link.style.margin = '';
+    return [withArea, without];
+  });
+  expect(padded).toEqual(plain);
   await expect(first.locator('img.picture')).toBeVisible();
 
   await expect.poll(async () => (await requests(request, MARK_READ)).length).toBe(1);

@@ -53,6 +53,12 @@ const SCREENS: [string, (view: ReturnType<typeof currentPage>, page: Page) => Pr
     },
   ],
   ['/announcements', (view) => expect(view.getByText('Nothing to see here!')).toBeVisible()],
+  ['/photo-listing', (view) => expect(view.getByText('No Photos')).toBeVisible()],
+  ['/referrals', (view) => expect(view.getByText('No referrals yet.')).toBeVisible()],
+  [
+    '/trainer-requests',
+    (view) => expect(view.getByRole('button', { name: 'Auto-Assign Advisor' })).toBeVisible(),
+  ],
 ];
 
 test('a member without data or advisor sees every screen settle on content or its empty state', async ({

@@ -16,6 +16,8 @@ interface Screen {
   /** Texts of its empty state, which a failed load must not show. */
   empty: RegExp;
   retry?: string;
+  /** The card whose failure this is, where the screen has other content. */
+  card?: string;
 }
 
 const SCREENS: Screen[] = [
@@ -77,6 +79,100 @@ const SCREENS: Screen[] = [
     empty: /Nothing matches|no foods, meals or recipes/,
   },
   {
+    name: 'the photo sets',
+    url: '/photo-listing',
+    path: '/api/v2/updates',
+    content: (view) => view.locator('app-photos-list-item').first(),
+    empty: /No Photos/,
+  },
+  {
+    name: 'the live streams',
+    url: '/live-streaming',
+    path: '/api/v2/videos',
+    content: (view) => view.locator('app-live-stream-item').first(),
+    empty: /Previous Live Streams/,
+  },
+  {
+    name: 'the live stream',
+    url: '/live-stream',
+    path: '/api/v2/videos',
+    // With no stream on air the page hands over to the list of earlier ones.
+    content: (view) => view.locator('app-live-stream-listing'),
+    empty: /Live Stream in Progress/,
+    retry: 'Retry',
+  },
+  {
+    name: 'a recorded video',
+    url: '/live-stream/7001',
+    path: '/api/v2/vod/7001',
+    content: (view) => view.locator('app-video-player'),
+    empty: /No feed is available/,
+  },
+  {
+    name: 'My Advisor',
+    url: '/trainer-requests',
+    path: '/api/v2/trainer-elevant',
+    content: (view) => view.locator('app-trainer-profile'),
+    empty: /Auto-Assign Advisor/,
+  },
+  {
+    name: 'the week in review',
+    url: '/week-in-review',
+    path: '/api/v2/week-in-reviews',
+    content: (view) => view.locator('app-week-in-review-nutrition'),
+    empty: /No week in review yet/,
+  },
+  {
+    name: 'the referrals',
+    url: '/referrals',
+    path: '/api/v2/referrals',
+    content: (view) => view.locator('app-referral-list-item').first(),
+    empty: /No referrals yet/,
+  },
+  {
+    name: 'a workout',
+    url: '/workout/1008?workoutSessionId=5e551011-0000-4000-8000-000000000001',
+    path: '/api/v2.8/workout/1008',
+    content: (view) => view.locator('app-workout-view app-workout'),
+    empty: /No Program/,
+  },
+  {
+    name: "the activity day's programme",
+    url: '/activity',
+    path: '/api/v2.8/training/*',
+    content: (view) => view.locator('.workout-card').first(),
+    empty: /No Program/,
+    card: '.workouts-failed',
+  },
+  {
+    name: "the dashboard's nutrition card",
+    path: '/api/v2/nutrition/day/*',
+    content: (view) => view.locator('app-dashboard-today-nutrition app-progress-bar'),
+    empty: /No weigh-ins yet/,
+    card: 'app-dashboard-today-nutrition',
+  },
+  {
+    name: "the dashboard's live card",
+    path: '/api/v2/videos',
+    content: (view) => view.locator('app-dashboard-livestream app-video-list-item').first(),
+    empty: /No weigh-ins yet/,
+    card: 'app-dashboard-livestream',
+  },
+  {
+    name: "the dashboard's contest card",
+    path: '/jsonapi/v3/challenges',
+    content: (view) => view.locator('app-dashboard-contest-widget.shown'),
+    empty: /No weigh-ins yet/,
+    card: 'app-dashboard-contest-widget',
+  },
+  {
+    name: "the dashboard's steps card",
+    path: '/api/v2.8/activity/day',
+    content: (view) => view.locator('app-dashboard-step-summary app-dashboard-pedometer'),
+    empty: /No weigh-ins yet/,
+    card: 'app-dashboard-step-summary',
+  },
+  {
     name: 'the dashboard',
     path: '/api/v2/account/show',
     content: (view) => view.locator('app-dashboard-today-nutrition'),
@@ -98,7 +194,9 @@ async function fault(api: APIRequestContext, path: string, kind: Record<string, 
 
 async function expectFailureView(page: Page, screen: Screen): Promise<void> {
   const view = currentPage(page);
-  const failure = view.locator('app-load-failure').first();
+  const failure = (screen.card ? view.locator(screen.card) : view)
+    .locator('app-load-failure')
+    .first();
   await expect(failure).toBeVisible();
   await expect(failure.getByRole('button', { name: screen.retry ?? 'Try again' })).toBeVisible();
   await screenSettled(page);
@@ -112,17 +210,25 @@ for (const { kind, mode, fault: how } of FAULTS) {
       page,
       request,
     }) => {
-      await markTipsSeen(request, ['chat', 'nutrition', 'leaderboard', 'body-metrics']);
+      await markTipsSeen(request, [
+        'chat',
+        'nutrition',
+        'leaderboard',
+        'body-metrics',
+        'week-in-review',
+        'workout',
+      ]);
       await fault(request, screen.path, how);
       await signInToDashboard(page, 'member@local.test', mode);
       if (screen.url) await openInApp(page, screen.url);
       await expectFailureView(page, screen);
       expect(await smallTargets(page)).toEqual([]);
+      if (screen.card) await currentPage(page).locator(screen.card).scrollIntoViewIfNeeded();
       await settledShot(page, `${SHOTS}/${mode}-${screen.name.replace(/\W+/g, '-')}.png`);
 
       await request.delete('/__test/faults');
       const view = currentPage(page);
-      await view
+      await (screen.card ? view.locator(screen.card) : view)
         .locator('app-load-failure')
         .first()
         .getByRole('button', { name: screen.retry ?? 'Try again' })

@@ -97,7 +97,7 @@ test('the pinned row of the steps leaderboard covers no listed row, in both plac
 });
 
 for (const mode of MODES) {
-  test(`the activity day fits the screen: the walk card and the title (${mode})`, async ({
+  test(`the activity day fits the screen: the walk card, the week strip and the title (${mode})`, async ({
     page,
     request,
   }) => {
@@ -120,9 +120,9 @@ for (const mode of MODES) {
       await expect(view.locator('ion-title')).toHaveText(
         /^(\w+day, \w+ \d{1,2}, \d{4}|\w{3}, \w{3} \d{1,2}, \d{4})$/,
       );
-      await expect
-        .poll(async () => (await smallTargets(page)).filter((found) => found.startsWith('title')))
-        .toEqual([]);
+      // Nothing cut and every control, the week's arrows and days among them, 44 px or more.
+      await expect.poll(() => smallTargets(page)).toEqual([]);
+      await expect(view.getByRole('button', { name: /^\w+day, \w+ \d{1,2}$/ })).toHaveCount(7);
       await settledShot(page, `${SHOTS}/${mode}-${width}-activity.png`);
     }
   });

@@ -61,6 +61,52 @@ export function rosterMember(
   return { member, link };
 }
 
+/** The ids of the advisor teams the signed-in advisor belongs to (`advisor.teams` of the record). */
+function teamIdsOf(member: Member): Set<number> {
+  const teams = (member['advisor'] as { teams?: unknown } | null | undefined)?.teams;
+  if (!Array.isArray(teams)) return new Set();
+  return new Set(
+    teams.flatMap((team: { id?: unknown } | null) =>
+      typeof team?.id === 'number' ? [team.id] : [],
+    ),
+  );
+}
+
+/**
+ * Whether the advisor may read the member of this link: the advisor's own member, a member
+ * linked through one of the advisor's teams (assigned to it, or advised by a team-mate), or a
+ * member the advisor backs up as battle buddy.
+ */
+export function advisorReaches(me: Member, advisor: Advisor, link: TrainerElevantLink): boolean {
+  if (link.status !== 'accepted') return false;
+  if (link.trainer_id === advisor.id || link.battle_buddy_trainer_id === advisor.id) return true;
+  const teams = teamIdsOf(me);
+  return (
+    (link.team_id !== null && teams.has(link.team_id)) ||
+    (link.assigned_team_id !== null && teams.has(link.assigned_team_id))
+  );
+}
+
+/**
+ * A member the signed-in advisor may read, with the link that allows it (the advisor's own link
+ * first): anyone else is answered 403, an id without a member 404.
+ */
+export function reachableMember(
+  db: Db,
+  me: Member,
+  advisor: Advisor,
+  id: number,
+): { member: Member; link: TrainerElevantLink } {
+  const links = db.trainerElevants.filter(
+    (candidate) => candidate.member_id === id && advisorReaches(me, advisor, candidate),
+  );
+  const link = links.find((candidate) => candidate.trainer_id === advisor.id) ?? links[0];
+  const member = findMember(db, id);
+  if (!member) throw new HttpError(404, NOT_FOUND);
+  if (!link) throw new HttpError(403, FORBIDDEN);
+  return { member, link };
+}
+
 /** The advisor's profile as sent, with the referral link pointing back at this server. */
 export function advisorProfile(request: FastifyRequest, advisor: Advisor) {
   const origin = originOf(request);

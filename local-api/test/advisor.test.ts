@@ -5,6 +5,7 @@ const ADVISOR = 'advisor@local.test';
 const MEMBER = 'member@local.test';
 
 const api = useLocalApi();
+const REFERRED = { id: 104, display_name: 'Riley Chen' };
 const { rest: call, tokenFor } = api;
 
 const ADVISOR_CALLS: [string, string][] = [
@@ -34,12 +35,25 @@ describe('advisor access', () => {
     },
   );
 
+  // 101 own, 104 own with a team, 120 a team-mate's member, 121 backed up as battle buddy,
+  // 122 assigned to the advisor's team; 102 has no advisor, 108 another advisor's only.
   it.each([
-    ['trainer/elevant/102', 403],
-    ['trainer/elevant/102/weigh-ins', 404],
-    ['trainer/elevant/abc', 404],
-  ])('%s: a member who is not the advisor’s is answered %i', async (url, status) => {
-    expect((await call('GET', url, await tokenFor(ADVISOR))).statusCode).toBe(status);
+    [101, 200],
+    [104, 200],
+    [120, 200],
+    [121, 200],
+    [122, 200],
+    [102, 403],
+    [108, 403],
+    [99999, 404],
+    ['abc', 404],
+    ['1e2', 404],
+  ])('member %s: the detail and every sub-route answer %i', async (id, status) => {
+    const token = await tokenFor(ADVISOR);
+    for (const path of ['', '/camera', '/weigh-ins', '/body-metrics', '/assessments']) {
+      const reply = await call('GET', `trainer/elevant/${id}${path}`, token);
+      expect([path, reply.statusCode]).toEqual([path, status]);
+    }
   });
 });
 
@@ -107,20 +121,29 @@ describe('member data', () => {
         assigned_team_id: null,
         battle_buddy_trainer_id: null,
         team: null,
+        trainer: { labels: expect.objectContaining({ '11': expect.any(String) }) },
       },
-      referrals: [{ elevant: { id: 104 } }],
-      latest_image: { id: 3101 },
+      instagram: '@morgan.hale.fit',
+      twitter: 'https://twitter.com/morganhale',
+      height_in_inches: 66,
+      latest_image: { id: 8003 },
       created_at: '2025-09-01T12:00:00.000000Z',
     });
+    expect(detail.referrals[0]).toEqual({
+      advisor_id: 201,
+      referrer_id: 101,
+      created_at: expect.any(String),
+      elevant: expect.objectContaining(REFERRED),
+    });
+    // Referred friends without an account of their own are listed too.
+    expect(detail.referrals.map((entry: { elevant: { id: number } }) => entry.elevant.id)).toEqual(
+      expect.arrayContaining([104, 9001, 9002]),
+    );
     expect(typeof detail.seven_day_completed_workouts).toBe('number');
     expect(typeof detail.thirty_day_completed_workouts).toBe('number');
   });
 
   it.each([
-    ['weigh-ins', [5102, 5101]],
-    ['camera', [3101]],
-    ['workouts?from=2026-01-06&to=2026-01-31', [4102]],
-    ['workouts?from=2026-01-01&to=2026-01-05', [4101]],
     ['tracked-items?from=2026-01-07&to=2026-01-07', [8103]],
     ['tracked-items?from=2026-01-01&to=2026-01-31', [8103, 8102]],
   ])('%s answers a list, newest first', async (path, ids) => {
@@ -128,14 +151,56 @@ describe('member data', () => {
     expect(reply.json().map((record: { id: number }) => record.id)).toEqual(ids);
   });
 
-  it('body metrics come in `data`; a member without history has empty lists', async () => {
+  it('leaves out the member’s address and phone', async () => {
+    const member = api.app.db.members.find((entry) => entry.id === 101)!;
+    Object.assign(member, { address: '1 Main St', address2: 'Apt 2', phone: '555-0100' });
+    const detail = (await call('GET', 'trainer/elevant/101', await tokenFor(ADVISOR))).json();
+    expect(detail).not.toHaveProperty('address');
+    expect(detail).not.toHaveProperty('address2');
+    expect(detail).not.toHaveProperty('phone');
+    expect(detail.email).toBe('member@local.test');
+  });
+
+  it('photo sets and weigh-ins are the member’s own, newest first', async () => {
     const token = await tokenFor(ADVISOR);
-    const metrics = (await call('GET', 'trainer/elevant/101/body-metrics', token)).json();
-    expect(metrics.data.map((record: { id: number }) => record.id)).toEqual([6102, 6101]);
+    const sets = (await call('GET', 'trainer/elevant/101/camera', token)).json();
+    expect(sets.map((set: { id: number }) => set.id)).toEqual([8003, 8002, 8001]);
+    expect(sets[0]).not.toHaveProperty('elevant_id');
+
+    const logged = await call('POST', 'body-metrics/weigh-ins', await tokenFor(MEMBER), {
+      value: 157.4,
+      unit: 1,
+    });
+    expect(logged.statusCode).toBe(201);
+    const weights = (await call('GET', 'trainer/elevant/101/weigh-ins', token)).json();
+    expect(weights[0]).toMatchObject({ weight: 157.4, unit_type: 1 });
+    const days = weights.map((entry: { logged_on: string }) => entry.logged_on);
+    expect(days).toEqual([...days].sort().reverse());
+    const detail = (await call('GET', 'trainer/elevant/101', token)).json();
+    expect(detail.latest_weight).toMatchObject({ weight: 157.4 });
+  });
+
+  it('a team-mate’s member comes with the advisor and the team, with every weigh-in', async () => {
+    const token = await tokenFor(ADVISOR);
+    const detail = (await call('GET', 'trainer/elevant/120', token)).json();
+    expect(detail.linked_trainer).toMatchObject({
+      trainer_id: 203,
+      team_id: 202,
+      trainer: { elevant: { display_name: 'Jordan Reyes' } },
+      team: { elevant: { display_name: 'Northside Strength' } },
+    });
+    const weights = (await call('GET', 'trainer/elevant/120/weigh-ins', token)).json();
+    expect(weights.map((entry: { weight: number }) => entry.weight)).toEqual([
+      82.5, 181.5, 180, 181, 181, 180,
+    ]);
+    expect((await call('GET', 'trainer/elevant/121/weigh-ins', token)).json()).toEqual([]);
+  });
+
+  it('a member without history has empty lists', async () => {
+    const token = await tokenFor(ADVISOR);
     expect((await call('GET', 'trainer/elevant/104/body-metrics', token)).json()).toEqual({
       data: [],
     });
-    expect((await call('GET', 'trainer/elevant/104/weigh-ins', token)).json()).toEqual([]);
   });
 
   it('a span that is not made of days is refused', async () => {

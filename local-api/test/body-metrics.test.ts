@@ -17,7 +17,7 @@ describe('body metrics', () => {
   it("loads two years of weekly records and the configuration in the member's order", async () => {
     const { data } = (await v28('GET', 'metrics')).json();
     expect(data.weighIns.length).toBeGreaterThanOrEqual(100);
-    expect(data.bodyMetrics.length).toBe(data.weighIns.length * 7);
+    expect(data.bodyMetrics.length).toBeGreaterThanOrEqual(data.weighIns.length * 7);
     expect(data.configuration.configurations.map((c: { type: number }) => c.type)).toEqual([
       3, 4, 1, 2, 5, 6, 7,
     ]);

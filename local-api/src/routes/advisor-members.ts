@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { elevantDetail, elevantRow } from '../advisor-member-records.js';
+import { elevantDetail, elevantRow, photoSetsOf, weighInsOf } from '../advisor-member-records.js';
+import { memberMeasurements, memberSessions } from '../advisor-member-pages.js';
 import type { TrainerElevantLink } from '../advisors.js';
-import { FORBIDDEN, authenticateAdvisor, idParam, rosterLinks, rosterMember } from '../advisors.js';
-import { HttpError } from '../http.js';
+import { authenticateAdvisor, idParam, reachableMember, rosterLinks } from '../advisors.js';
 import type { Member } from '../db.js';
 import { assessmentEntry, assessmentsOf, history } from '../member-history.js';
-import { findMember } from '../members.js';
 import { coachDay, daysOf } from '../nutrition-days.js';
 import { type ListedRow, filterDefinitions, filterRows } from '../member-list.js';
 import { positiveInt, queryOf, span } from '../query-params.js';
@@ -49,7 +48,10 @@ const advisorMemberRoutes: FastifyPluginAsync = async (app) => {
     return filterDefinitions(app.db);
   });
 
-  /** GET of one of the signed-in advisor's members: `answer` gets the member and the link. */
+  /**
+   * GET of one member the signed-in advisor reaches (own, team or battle buddy; 403 for anyone
+   * else): every member route shares this check; `answer` gets the member and the link.
+   */
   const memberRoute = (
     path: string,
     answer: (
@@ -59,33 +61,26 @@ const advisorMemberRoutes: FastifyPluginAsync = async (app) => {
     ) => unknown,
   ) =>
     app.get<{ Params: { id: string } }>(`/trainer/elevant/:id${path}`, async (request) => {
-      const { advisor } = authenticateAdvisor(request);
-      const { member, link } = rosterMember(app.db, advisor, idParam(request.params.id));
+      const { member: me, advisor } = authenticateAdvisor(request);
+      const id = idParam(request.params.id);
+      const { member, link } = reachableMember(app.db, me, advisor, id);
       return answer(member, link, request);
     });
 
-  // A member outside the advisor's roster is refused (the chat page leaves on a 403).
-  app.get<{ Params: { id: string } }>('/trainer/elevant/:id', async (request) => {
-    const { advisor } = authenticateAdvisor(request);
-    const id = idParam(request.params.id);
-    if (!rosterLinks(app.db, advisor).some((link) => link.member_id === id)) {
-      throw new HttpError(403, FORBIDDEN);
-    }
-    const { member, link } = rosterMember(app.db, advisor, id);
-    return elevantDetail(app.db, member, link);
-  });
+  // The chat page leaves on the 403 of a member the advisor does not reach.
+  memberRoute('', (member, link) => elevantDetail(app.db, member, link));
 
   // Progress photo sets, newest first.
-  memberRoute('/camera', (member) => history(app.db, member.id, 'photo'));
+  memberRoute('/camera', (member) => photoSetsOf(app.db, member.id));
 
   memberRoute('/workouts', (member, _link, request) => {
     const { from, to } = span(request);
-    return history(app.db, member.id, 'workout', from, to);
+    return memberSessions(app.db, member.id, from, to);
   });
 
-  memberRoute('/body-metrics', (member) => ({ data: history(app.db, member.id, 'body-metric') }));
+  memberRoute('/body-metrics', (member) => ({ data: memberMeasurements(app.db, member.id) }));
 
-  memberRoute('/weigh-ins', (member) => history(app.db, member.id, 'weigh-in'));
+  memberRoute('/weigh-ins', (member) => weighInsOf(app.db, member.id));
 
   memberRoute('/tracked-items', (member, _link, request) => {
     const { from, to } = span(request);

@@ -2,6 +2,7 @@ import { memberAssessmentQuestions } from './member-assessments.js';
 import { linkLabels } from './advisor-labels.js';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
+import { advisorReaches } from '../advisors.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { isDayText } from '../seed-dates.js';
@@ -151,7 +152,7 @@ function viewableMember(request: FastifyRequest<{ Params: { id: string } }>): nu
     : undefined;
   if (!advisor) throw new HttpError(403, FORBIDDEN);
   const linked = db.trainerElevants.some(
-    (link) => link.trainer_id === advisor.id && link.member_id === id && link.status === 'accepted',
+    (link) => link.member_id === id && advisorReaches(caller, advisor, link),
   );
   if (!linked) throw new HttpError(404, NOT_FOUND);
   return id;

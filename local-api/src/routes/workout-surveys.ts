@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { coachesSessionOwner } from '../advisor-member-pages.js';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError, originOf } from '../http.js';
@@ -112,9 +113,11 @@ const workoutSurveyRoutes: FastifyPluginAsync = async (app) => {
         const member = authenticate(request);
         const query = request.query as Record<string, unknown>;
         const uuid = query['filter[workout_session_uuid]'];
+        // An advisor reads the answers of one session of one of their members.
+        const coached = typeof uuid === 'string' && coachesSessionOwner(app.db, member, uuid);
         const found = app.db.surveyResponses.filter(
           (response) =>
-            response.member_id === member.id &&
+            (coached || response.member_id === member.id) &&
             (uuid === undefined || response.workoutSessionUuid === uuid),
         );
         return send(reply, 200, { data: found.map(responseResource) });

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
 import { LoadFailureComponent } from './load-failure.component';
 
 describe('LoadFailureComponent', () => {
+  // The host registers the icons it names.
+  beforeAll(() => addIcons({ refresh }));
+
   function render(inputs: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(LoadFailureComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -9,18 +14,22 @@ describe('LoadFailureComponent', () => {
     return fixture;
   }
 
-  it.each([
-    [{}, 'An unknown error occurred.', 'Try again'],
+  it.each<[Record<string, unknown>, string, string, string | null]>([
+    [{}, 'An unknown error occurred.', 'Try again', null],
     [
-      { message: 'Could not load the steps.', retryLabel: 'Retry' },
+      { message: 'Could not load the steps.', retryLabel: 'Retry', retryIcon: 'refresh' },
       'Could not load the steps.',
       'Retry',
+      'refresh',
     ],
-  ])('with %j reads "%s" and offers "%s"', (inputs, text, label) => {
+  ])('with %j reads "%s" and offers "%s"', (inputs, text, label, icon) => {
     const root = render(inputs).nativeElement as HTMLElement;
     expect(root.getAttribute('role')).toBe('alert');
     expect(root.querySelector('.message')?.textContent).toBe(text);
     expect(root.querySelector('ion-button')?.textContent?.trim()).toBe(label);
+    expect(
+      root.querySelector<HTMLElement & { name?: string }>('ion-button ion-icon')?.name ?? null,
+    ).toBe(icon);
   });
 
   it('asks its host to load again on a tap', () => {

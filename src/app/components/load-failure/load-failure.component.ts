@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { UNKNOWN_ERROR_MESSAGE } from '../../core/api/error-operators';
 
 /**
@@ -9,12 +10,17 @@ import { UNKNOWN_ERROR_MESSAGE } from '../../core/api/error-operators';
  */
 @Component({
   selector: 'app-load-failure',
-  imports: [IonButton],
+  imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'alert', class: 'load-failure' },
   template: `
     <p class="message">{{ message() }}</p>
-    <ion-button fill="outline" (click)="retry.emit()">{{ retryLabel() }}</ion-button>
+    <ion-button fill="outline" (click)="retry.emit()">
+      @if (retryIcon(); as icon) {
+        <ion-icon slot="start" aria-hidden="true" [name]="icon"></ion-icon>
+      }
+      {{ retryLabel() }}
+    </ion-button>
   `,
   styles: `
     :host {
@@ -44,6 +50,8 @@ export class LoadFailureComponent {
   /** The failure's own text where a screen has one. */
   readonly message = input(UNKNOWN_ERROR_MESSAGE);
   readonly retryLabel = input('Try again');
+  /** An icon before the label (registered by the host), where a screen gives one. */
+  readonly retryIcon = input<string | null>(null);
   /** Tapped "Try again": the host loads what failed once more. */
   readonly retry = output<void>();
 }

@@ -25,8 +25,7 @@ import { ProgramCardComponent } from './components/activity-day/program-card.com
 import { WeeklyViewComponent } from './components/activity-day/weekly-view.component';
 import { WotdComponent } from './components/activity-day/wotd.component';
 import { BrowseComponent } from './components/browse/browse.component';
-import { TrainingPlanLevelChipComponent } from './components/browse/level-chip.component';
-import { PlanListingItemComponent } from './components/browse/plan-listing-item.component';
+import { PlanListingItemModule } from './components/browse/plan-listing-item.module';
 import { TrainingListingComponent } from './components/browse/training-listing.component';
 import { TrainingProgramDayChooserComponent } from './components/browse/training-program-day-chooser.component';
 import { TrainingProgramViewComponent } from './components/browse/training-program-view.component';
@@ -45,8 +44,6 @@ const widgets = [
   WorkoutPageViewComponent,
   TrainingProgramDayChooserComponent,
   WorkoutDayChooserComponent,
-  PlanListingItemComponent,
-  TrainingPlanLevelChipComponent,
 ];
 
 /** The activity day's widgets and the programme browser, for the activity day and the settings. */
@@ -56,6 +53,7 @@ const widgets = [
     CommonModule,
     UniversalModule,
     TrainingSharedModule,
+    PlanListingItemModule,
     FeatureFlagModule,
     CircleStatusModule,
     IonNav,
@@ -76,6 +74,6 @@ const widgets = [
     IonSkeletonText,
     IonSpinner,
   ],
-  exports: [TrainingSharedModule, ...widgets],
+  exports: [TrainingSharedModule, PlanListingItemModule, ...widgets],
 })
 export class TrainingComponentsModule {}

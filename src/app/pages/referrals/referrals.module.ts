@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../components/logo/logo.module';
 import { ReferralListItemModule } from '../../modules/referrals/referral-list-item.module';
 import { ReferralsPage } from './referrals.page';
@@ -36,6 +37,7 @@ import { ReferralsPage } from './referrals.page';
     IonLabel,
     IonRouterLink,
     IonRouterLinkWithHref,
+    LoadFailureComponent,
     LogoModule,
     ReferralListItemModule,
   ],

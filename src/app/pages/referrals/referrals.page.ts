@@ -39,6 +39,8 @@ export class ReferralsPage implements OnInit {
   private readonly flags = inject(FeatureFlagService);
 
   readonly page = signal<ReferralPage | null>(null);
+  /** The referrals could not be loaded. */
+  readonly failed = signal(false);
   readonly buttonText = toSignal(
     this.flags.flag(SHARE_BUTTON_TEXT_FLAG).pipe(map(shareButtonText)),
     {
@@ -51,9 +53,18 @@ export class ReferralsPage implements OnInit {
   );
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  /** The first five referrals and their total; also "Try again" after a failure. */
+  load(): void {
+    this.failed.set(false);
     this.referrals.get(5, 1).subscribe({
       next: (page) => this.page.set(page),
-      error: (failure: unknown) => this.errors.handleError(failure),
+      error: (failure: unknown) => {
+        this.failed.set(true);
+        this.errors.handleError(failure);
+      },
     });
   }
 

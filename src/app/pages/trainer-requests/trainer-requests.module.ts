@@ -24,6 +24,7 @@ import { LabelValueItemComponent } from './label-value-item.component';
 import { TrainerProfileComponent } from './trainer-profile.component';
 import { TrainerRequestComponent } from './trainer-request.component';
 import { TrainerRequestsPage } from './trainer-requests.page';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 
 /** My Advisor at "trainer-requests". */
 @NgModule({
@@ -34,6 +35,7 @@ import { TrainerRequestsPage } from './trainer-requests.page';
     LabelValueItemComponent,
   ],
   imports: [
+    LoadFailureComponent,
     CommonModule,
     ReactiveFormsModule,
     CoachingLinkModule,

@@ -45,6 +45,8 @@ export class TrainerRequestsPage implements OnInit {
   application: AdvisorLink | null = null;
   trainer: AdvisorRecord | null = null;
   team: AdvisorRecord | null = null;
+  /** The link's status could not be fetched: its failure view stands in for the page. */
+  statusFailed = false;
   readonly previousTrainer$ = new BehaviorSubject<string | null>(null);
 
   get user(): Member | null {
@@ -67,11 +69,22 @@ export class TrainerRequestsPage implements OnInit {
 
   /** The server's word on the link; its advisor comes with its own member record. */
   checkApplicationStatus(): void {
-    this.links.requestStatus().subscribe((link) => {
-      this.application = link;
-      this.team = (link.team as AdvisorRecord | null | undefined) ?? null;
-      this.trainer = asRecord(link) ?? this.trainer;
-      this.cdr.markForCheck();
+    this.statusFailed = false;
+    let arrived = false;
+    this.links.requestStatus().subscribe({
+      next: (link) => {
+        arrived = true;
+        this.application = link;
+        this.team = (link.team as AdvisorRecord | null | undefined) ?? null;
+        this.trainer = asRecord(link) ?? this.trainer;
+        this.cdr.markForCheck();
+      },
+      // The service has shown its toast and ends without a reply: the member is linked, so
+      // the search for a new advisor is not what to show.
+      complete: () => {
+        this.statusFailed = !arrived;
+        this.cdr.markForCheck();
+      },
     });
   }
 

@@ -109,8 +109,16 @@ export class DayHandlers {
     const kept = held ? undefined : outbox.kept<NutritionDay>({ road: DAY_ROAD, key: date })[0];
     const day = kept?.value ?? (await fetched);
     const completed = completeDay(day, this.host.completionContext());
-    if (!completed) return;
-    ctx.setState((state) => ({ ...state, data: { ...state.data, [date]: completed } }));
+    const others = (ctx.getState().failedDates ?? []).filter((entry) => entry !== date);
+    if (!completed) {
+      if (!ctx.getState().data[date]) ctx.patchState({ failedDates: [...others, date] });
+      return;
+    }
+    ctx.setState((state) => ({
+      ...state,
+      data: { ...state.data, [date]: completed },
+      failedDates: others,
+    }));
     if (kept) void outbox.retry({ road: DAY_ROAD, key: date });
   }
 

@@ -96,9 +96,10 @@ describe('completing a loaded day', () => {
   it.each([
     ['a failed fetch', null],
     ['a day without id', serverDay({ id: null })],
-  ])('%s stores nothing and the page keeps waiting', async (_case, day) => {
+  ])('%s stores nothing, marks the day failed and the page keeps waiting', async (_case, day) => {
     await open(TODAY, day);
     expect(state().data).toEqual({});
+    expect(state().failedDates).toEqual([TODAY]);
     expect(store.selectSnapshot(NutritionState.activeNutrition).id).toBeNull();
   });
 

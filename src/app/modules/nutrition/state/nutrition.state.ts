@@ -42,6 +42,8 @@ export interface NutritionStateModel {
   activeDate: string;
   /** When the store last took the current day as today. */
   todayDate: Date | null;
+  /** Days whose last load failed and that are not stored. */
+  failedDates?: string[];
 }
 
 /**

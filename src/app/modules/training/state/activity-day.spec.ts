@@ -60,11 +60,17 @@ describe('day load', () => {
     ]);
   });
 
-  it('changes nothing and hands on nothing when the load fails', () => {
+  it('stores nothing and hands on nothing when the load fails, and marks the day failed', () => {
     bed.store.dispatch(new LoadDay());
     expectCall('GET', 'activity/day?date=2026-03-05').flush({}, { status: 500, statusText: 'x' });
     expect(bed.store.selectSnapshot(ACTIVITY_STATE).days).toEqual({});
+    expect(bed.store.selectSnapshot(ACTIVITY_STATE).failedDays).toEqual(['2026-03-05']);
     expect(dispatched).toEqual([]);
     expect(bed.toast.shown).toEqual(['An unknown error occurred.']);
+
+    // A later load that arrives clears the mark.
+    bed.store.dispatch(new LoadDay('2026-03-05'));
+    expectCall('GET', 'activity/day?date=2026-03-05').flush(reply(100));
+    expect(bed.store.selectSnapshot(ACTIVITY_STATE).failedDays).toEqual([]);
   });
 });

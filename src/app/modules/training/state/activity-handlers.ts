@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StateContext, Store } from '@ngxs/store';
-import { EMPTY, Observable, map, tap } from 'rxjs';
+import { EMPTY, Observable, defaultIfEmpty, map, tap } from 'rxjs';
 import { formatDay } from '../../../core/helpers/dates';
 import { TrainingConfig } from '../models/training.models';
 import { buildTrainingDateIndex, trainingIndexEntryForDate } from '../schedule/schedule';
@@ -47,9 +47,13 @@ export class ActivityHandlers {
   private readonly training = inject(TrainingService);
   private readonly store = inject(Store);
 
+  /** A day that did not arrive (its toast shown) is marked failed until a later load of it. */
   loadDay(ctx: Ctx, { date }: LoadDay): Observable<void> {
-    return this.training.fetchActivityDay(date ?? formatDay(new Date())).pipe(
+    const asked = date ?? formatDay(new Date());
+    const others = () => (ctx.getState().failedDays ?? []).filter((entry) => entry !== asked);
+    return this.training.fetchActivityDay(asked).pipe(
       tap((reply) => {
+        ctx.patchState({ failedDays: others() });
         const known = this.store.selectSnapshot(WORKOUTS_STATE)?.sessions ?? [];
         const { day, goals, sessions, timers } = splitDay(withKnownUuids(reply, known));
         const state = ctx.getState();
@@ -62,7 +66,10 @@ export class ActivityHandlers {
         if (sessions.length > 0) ctx.dispatch(new ImportWorkoutSessions(sessions));
         if (timers.length > 0) ctx.dispatch(new ImportTimers(timers));
       }),
-      map(() => undefined),
+      defaultIfEmpty(null),
+      map((reply) => {
+        if (reply === null) ctx.patchState({ failedDays: [...others(), asked] });
+      }),
     );
   }
 

@@ -53,6 +53,8 @@ export interface ActivityStateModel {
   defaultRestDay: DayOfWeek;
   /** The enrolments have arrived once (an empty list counts); false until then. */
   configsLoaded: boolean;
+  /** Days ("yyyy-MM-dd") whose last load failed. */
+  failedDays?: string[];
 }
 
 export const ACTIVITY_STATE_DEFAULTS: ActivityStateModel = {

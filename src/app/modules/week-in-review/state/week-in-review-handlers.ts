@@ -44,7 +44,7 @@ export class WeekInReviewHandlers {
 
   /**
    * Loads a page and merges it. A failed page (already shown and reported) stops the loading
-   * flag and keeps the weeks stored. A reply still under way at logout is dropped.
+   * flag, marks the failure and keeps the weeks stored. A reply still under way at logout is dropped.
    */
   load(ctx: Ctx, page: number): Observable<void> {
     return this.reviews.get(page).pipe(
@@ -55,7 +55,7 @@ export class WeekInReviewHandlers {
       }),
       defaultIfEmpty(false),
       map((merged) => {
-        if (!merged) ctx.patchState({ isLoading: false });
+        if (!merged) ctx.patchState({ isLoading: false, loadFailed: true });
       }),
     );
   }

@@ -12,6 +12,12 @@ export class WeekInReviewSelectors {
     (state: WeekInReviewStateModel): boolean => state.isLoading,
   );
 
+  /** No week has arrived and the last page asked for failed. */
+  static readonly failedEmpty = createSelector(
+    [WEEK_IN_REVIEW_STATE],
+    (state: WeekInReviewStateModel): boolean => state.loadFailed && state.dateIndex.length === 0,
+  );
+
   /** The newest week loaded. */
   static readonly latestDate = createSelector(
     [WEEK_IN_REVIEW_STATE],

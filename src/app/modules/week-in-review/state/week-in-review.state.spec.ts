@@ -92,6 +92,15 @@ describe('WeekInReviewState', () => {
     expect(state.isLoading).toBe(false);
     expect(state.dateIndex).toEqual(['2026-01-18']);
     expect(state.metadata).toEqual(meta(1, 2));
+    // Weeks are shown, so the failed older page is no failure of the screen.
+    expect(store.selectSnapshot(WeekInReviewSelectors.failedEmpty)).toBe(false);
+  });
+
+  it('marks a failed first page as a failure until a page arrives', async () => {
+    await load(null);
+    expect(store.selectSnapshot(WeekInReviewSelectors.failedEmpty)).toBe(true);
+    await load({ data: [], meta: meta(1, 1) });
+    expect(store.selectSnapshot(WeekInReviewSelectors.failedEmpty)).toBe(false);
   });
 
   it('empties on reset but keeps when the page was last opened; a logout drops a late reply', async () => {

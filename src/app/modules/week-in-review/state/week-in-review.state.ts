@@ -11,6 +11,8 @@ import type { ReviewPageMeta, WeekInReview } from './week-in-review.models';
 
 export interface WeekInReviewStateModel {
   isLoading: boolean;
+  /** The last page asked for did not arrive. */
+  loadFailed: boolean;
   reviewsByDate: Record<string, WeekInReview>;
   /** Keys of `reviewsByDate`, oldest week first. */
   dateIndex: string[];
@@ -21,6 +23,7 @@ export interface WeekInReviewStateModel {
 
 export const WEEK_IN_REVIEW_DEFAULTS: WeekInReviewStateModel = {
   isLoading: false,
+  loadFailed: false,
   reviewsByDate: {},
   dateIndex: [],
   metadata: null,
@@ -44,7 +47,7 @@ export class WeekInReviewState {
 
   @Action(LoadWeekInReviews)
   loadReviews(ctx: Ctx, action: LoadWeekInReviews): unknown {
-    ctx.patchState({ isLoading: true });
+    ctx.patchState({ isLoading: true, loadFailed: false });
     return WEEK_IN_REVIEW_HANDLERS.run(this.injector, (handlers) =>
       handlers.load(ctx, action.page),
     );

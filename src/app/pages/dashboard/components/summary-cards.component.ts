@@ -11,6 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
@@ -26,7 +27,8 @@ import { UserStorageService } from '../../../core/storage/user-storage.service';
 import type { WeighIn } from '../../../modules/body-metrics/state/body-metrics.models';
 import { CheckHiddenService } from '../../../modules/daily-tasks/check-hidden.service';
 import { HealthState } from '../../../modules/health/state/health.state';
-import { ActivityState } from '../../../modules/training/state/activity.state';
+import { LoadDay } from '../../../modules/training/state/activity.actions';
+import { ACTIVITY_STATE, ActivityState } from '../../../modules/training/state/activity.state';
 import type { Motivation, WeeklyChecklist } from '../dashboard.models';
 
 export const STEPS_LEADERBOARD_KEY = 'steps-leaderboard-dashboard';
@@ -199,7 +201,13 @@ export class DashboardWeightWidgetItemComponent {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (elevant && config()?.doing_steps) {
+    @if (elevant && failed()) {
+      <app-dashboard-block theme="default" heading="Steps">
+        <app-dashboard-block-content>
+          <app-load-failure (retry)="retry()"></app-load-failure>
+        </app-dashboard-block-content>
+      </app-dashboard-block>
+    } @else if (elevant && config()?.doing_steps) {
       <app-dashboard-block theme="default">
         <app-dashboard-block-content>
           @if (steps() !== null) {
@@ -238,13 +246,26 @@ export class DashboardStepSummaryComponent {
   private readonly nav = inject(NavController);
   @Input() elevant: Member | null = null;
 
-  readonly config = toSignal(
-    this.store.select(ActivityState.activityConfigForDate(formatDay(new Date()))),
-  );
+  private readonly today = formatDay(new Date());
+  readonly config = toSignal(this.store.select(ActivityState.activityConfigForDate(this.today)));
   readonly steps = toSignal(this.store.select(HealthState.today('steps')), { initialValue: null });
+  /**
+   * Today's activity day could not be loaded, so whether a steps goal is followed is not known:
+   * the card offers "Try again" rather than leaving the goal out.
+   */
+  readonly failed = toSignal(
+    this.store
+      .select(ACTIVITY_STATE)
+      .pipe(map((state) => !state.days[this.today] && !!state.failedDays?.includes(this.today))),
+    { initialValue: false },
+  );
 
   constructor() {
     addIcons({ arrowForward });
+  }
+
+  retry(): void {
+    this.store.dispatch(new LoadDay(this.today));
   }
 
   open(): void {

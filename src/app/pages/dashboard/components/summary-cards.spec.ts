@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
+import { formatDay } from '../../../core/helpers/dates';
 import { UnitType } from '../../../core/helpers/units';
 import { AppLifecyclePlugin } from '../../../core/native/app-lifecycle';
 import { AskForReviewService } from '../../../core/services/ask-for-review.service';
@@ -20,6 +21,8 @@ import {
   LiveStreamChannelService,
   LiveStreamEvent,
 } from '../../../modules/video/services/live-stream-channel.service';
+import { LoadDay } from '../../../modules/training/state/activity.actions';
+import { ACTIVITY_STATE } from '../../../modules/training/state/activity.state';
 import { VideoService } from '../../../modules/video/services/video.service';
 import { ConvertWeightPipe } from '../../../pipes/convert-weight.pipe';
 import { DashboardPowerlistComponent, powerlistComplete } from './dashboard-powerlist.component';
@@ -136,24 +139,42 @@ describe('weigh-ins card', () => {
 });
 
 describe('steps card', () => {
-  /** The card reads, in order: today's configuration and today's steps. */
+  const today = formatDay(new Date());
+
+  /** The card reads today's configuration and today's steps, and the activity store's marks. */
   function render(config: unknown, steps: number | null) {
     const values = [of(config), steps === null ? new Subject() : of(steps)];
     let call = 0;
+    const activity = new BehaviorSubject<{ days: object; failedDays?: string[] }>({
+      days: { [today]: {} },
+    });
+    const dispatch = vi.fn(() => of(undefined));
     TestBed.configureTestingModule({
       declarations: [DashboardStepSummaryComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
-        { provide: Store, useValue: { select: () => values[call++] } },
+        {
+          provide: Store,
+          useValue: {
+            select: (selector: unknown) =>
+              selector === ACTIVITY_STATE ? activity : values[call++],
+            dispatch,
+          },
+        },
         { provide: NavController, useValue: nav },
       ],
     });
     const fixture = TestBed.createComponent(DashboardStepSummaryComponent);
     fixture.componentInstance.elevant = { id: 101 } as Member;
     fixture.detectChanges();
-    return fixture.nativeElement.querySelector('app-dashboard-pedometer') as
-      | (HTMLElement & { steps?: unknown })
-      | null;
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      ring: element.querySelector('app-dashboard-pedometer'),
+      element,
+      fixture,
+      dispatch,
+      activity,
+    };
   }
 
   it.each<[string, unknown, number | null, boolean]>([
@@ -167,7 +188,21 @@ describe('steps card', () => {
     ['no configuration known yet', undefined, 0, false],
     ['steps not read yet', { doing_steps: true, pedometer_goal_steps: 8000 }, null, false],
   ])('%s', (_, config, steps, ring) => {
-    expect(render(config, steps) !== null).toBe(ring);
+    expect(render(config, steps).ring !== null).toBe(ring);
+  });
+
+  it('offers Try again while today failed to load, which loads it again', () => {
+    const card = render(undefined, 0);
+    card.activity.next({ days: {}, failedDays: [today] });
+    card.fixture.detectChanges();
+    const failure = card.element.querySelector('app-load-failure');
+    expect(failure).not.toBeNull();
+    card.fixture.componentInstance.retry();
+    expect(card.dispatch).toHaveBeenCalledWith(new LoadDay(today));
+
+    card.activity.next({ days: { [today]: {} }, failedDays: [] });
+    card.fixture.detectChanges();
+    expect(card.element.querySelector('app-load-failure')).toBeNull();
   });
 });
 
@@ -382,5 +417,35 @@ describe('live card', () => {
     await tick();
     expect(fixture.componentInstance.content().videos.map((entry) => entry.id)).toEqual([1]);
     expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.failed()).toBe(false);
+  });
+
+  it('offers Try again when nothing has arrived, and shows the videos once they do', async () => {
+    const getVideos = vi
+      .fn()
+      .mockReturnValueOnce(throwError(() => new Error('down')))
+      .mockReturnValueOnce(of({ data: [video(1)], active_stream: video(9), meta: {} }));
+    TestBed.configureTestingModule({
+      declarations: [DashboardLivestreamComponent],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [
+        { provide: VideoService, useValue: { getVideos } },
+        { provide: LiveStreamChannelService, useValue: { getGeneralStreamChannel: vi.fn() } },
+        { provide: AppLifecyclePlugin, useValue: { resume$: new Subject<void>() } },
+        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(DashboardLivestreamComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await tick();
+    fixture.detectChanges();
+    expect(element.querySelector('app-load-failure')).not.toBeNull();
+    expect(element.querySelector('app-dashboard-livestream-item')).toBeNull();
+
+    await fixture.componentInstance.fetchLiveVideos();
+    fixture.detectChanges();
+    expect(element.querySelector('app-load-failure')).toBeNull();
+    expect(element.querySelector('app-dashboard-livestream-item')).not.toBeNull();
   });
 });

@@ -39,6 +39,7 @@ import {
 import { ContestWidgetComponent } from './contest-widget.component';
 import { DashboardContestWidgetComponent } from './dashboard-contest-widget.component';
 import { PartnerDialogsService } from './partner-dialogs.service';
+import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 
 const DECLARATIONS = [
   DashboardContestWidgetComponent,
@@ -64,6 +65,7 @@ const DECLARATIONS = [
 @NgModule({
   declarations: DECLARATIONS,
   imports: [
+    LoadFailureComponent,
     CommonModule,
     IonIcon,
     IonProgressBar,

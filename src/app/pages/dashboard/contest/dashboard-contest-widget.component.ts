@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
+  BehaviorSubject,
   EMPTY,
   Observable,
   catchError,
@@ -19,6 +20,7 @@ import {
   map,
   shareReplay,
   switchMap,
+  tap,
 } from 'rxjs';
 import { UserService } from '../../../core/session/user.service';
 import { DashboardConfigService } from '../../../modules/dashboard-components/dashboard-config.service';
@@ -51,9 +53,15 @@ interface ContestView {
   selector: 'app-dashboard-contest-widget',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.shown]': 'view() !== null' },
+  host: { '[class.shown]': 'view() !== null || failed()' },
   template: `
-    @if (view(); as contest) {
+    @if (failed()) {
+      <app-block-container class="failed" heading="Your Challenge">
+        <app-block-content>
+          <app-load-failure (retry)="retry()"></app-load-failure>
+        </app-block-content>
+      </app-block-container>
+    } @else if (view(); as contest) {
       @if (countdownV2()) {
         <app-challenge-controller
           [challenge]="contest.challenge"
@@ -104,11 +112,21 @@ export class DashboardContestWidgetComponent implements OnInit {
   @Input() today: Date = new Date();
   readonly userFirstName: string = this.users.user?.first_name ?? '';
 
-  private readonly list$ = this.challenges.retrieve().pipe(
-    catchError((failure: unknown) => {
-      this.errors.handleError(failure);
-      return EMPTY;
-    }),
+  /** The contests could not be loaded: the card offers "Try again" in their place. */
+  readonly failed = signal(false);
+  private readonly reload$ = new BehaviorSubject<void>(undefined);
+
+  private readonly list$ = this.reload$.pipe(
+    switchMap(() =>
+      this.challenges.retrieve().pipe(
+        tap(() => this.failed.set(false)),
+        catchError((failure: unknown) => {
+          this.failed.set(true);
+          this.errors.handleError(failure);
+          return EMPTY;
+        }),
+      ),
+    ),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 
@@ -165,6 +183,11 @@ export class DashboardContestWidgetComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((view) => this.view.set(view));
+  }
+
+  retry(): void {
+    this.failed.set(false);
+    this.reload$.next();
   }
 
   enter(): void {

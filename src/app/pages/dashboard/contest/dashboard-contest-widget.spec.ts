@@ -82,17 +82,27 @@ describe('dashboard contest widget', () => {
     expect(element.classList.contains('shown')).toBe(card !== null);
   });
 
-  it('takes no room and reports the failure when the contest list fails', async () => {
+  it('offers Try again when the contest list fails, and shows the contest once it arrives', async () => {
+    let fail = true;
     const { fixture, element, errors } = widget({
       countdownV2: true,
       entered: true,
       today: TODAY,
-      list: () => throwError(() => new Error('offline')),
+      list: () => (fail ? throwError(() => new Error('offline')) : of([SIGNUPS_OPEN])),
     });
     await tick();
     fixture.detectChanges();
-    expect(element.classList.contains('shown')).toBe(false);
+    expect(element.classList.contains('shown')).toBe(true);
+    expect(element.querySelector('app-load-failure')).not.toBeNull();
+    expect(element.querySelector('app-challenge-controller')).toBeNull();
     expect(errors.handleError).toHaveBeenCalledTimes(1);
+
+    fail = false;
+    fixture.componentInstance.retry();
+    await tick();
+    fixture.detectChanges();
+    expect(element.querySelector('app-load-failure')).toBeNull();
+    expect(element.querySelector('app-challenge-controller')).not.toBeNull();
   });
 });
 

@@ -96,6 +96,7 @@ export class PhotosListItemComponent {
     return Number.isNaN(date.getTime()) ? '' : format(date, 'MMMM d');
   }
 
+  /** The set's pictures; a side the set has no picture of is left out. */
   get pictures(): { src: string; label: string }[] {
     const update = this.update;
     if (!update) return [];
@@ -103,7 +104,7 @@ export class PhotosListItemComponent {
       { src: update.picture_front, label: 'Front' },
       { src: update.picture_back, label: 'Back' },
       { src: update.picture_side, label: 'Side' },
-    ];
+    ].filter((picture) => !!picture.src);
   }
 
   async presentOptions(event: Event): Promise<void> {

@@ -28,28 +28,22 @@ import {
   trash,
   videocam,
 } from 'ionicons/icons';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { IntersectionObserverModule } from '../../../../directives/intersection-observer.module';
 import { NutritionModule } from '../../../nutrition/nutrition.module';
 import { CustomMacroService } from '../../../nutrition/services/custom-macro.service';
-import {
-  PhotoImageComponent,
-  PhotoItemOptionsComponent,
-  PhotosListItemComponent,
-} from './photo-listing-parts';
+import { PhotosListItemModule } from './photos-list-item.module';
 import { PhotoListingPage } from './photo-listing.page';
 
 addIcons({ camera, ellipsisHorizontal, ellipsisVertical, funnel, trash, videocam });
 
 @NgModule({
-  declarations: [
-    PhotoListingPage,
-    PhotosListItemComponent,
-    PhotoItemOptionsComponent,
-    PhotoImageComponent,
-  ],
+  declarations: [PhotoListingPage],
   imports: [
     CommonModule,
+    PhotosListItemModule,
+    LoadFailureComponent,
     LogoModule,
     IntersectionObserverModule,
     NutritionModule,
@@ -73,7 +67,6 @@ addIcons({ camera, ellipsisHorizontal, ellipsisVertical, funnel, trash, videocam
     IonToolbar,
     RouterModule.forChild([{ path: '', component: PhotoListingPage }]),
   ],
-  exports: [PhotosListItemComponent],
 })
 export class PhotoListingPageModule {
   constructor() {

@@ -38,6 +38,8 @@ export class PhotoListingPage {
   allImages: ProgressUpdate[] = [];
   spinner = false;
   photosLoaded = false;
+  /** The sets could not be loaded (the service has shown its toast). */
+  failed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.load?.unsubscribe());
@@ -59,17 +61,27 @@ export class PhotoListingPage {
   }
 
   setupImages(): void {
-    this.spinner = true;
     this.load?.unsubscribe();
+    this.spinner = true;
+    this.failed = false;
+    let arrived = false;
     this.load = this.camera
       .getImages()
       .pipe(
         finalize(() => {
           this.spinner = false;
-          this.photosLoaded = true;
+          // A failed reload keeps the sets shown; only an empty page shows the failure.
+          this.failed = !arrived && this.allImages.length === 0;
+          this.photosLoaded = arrived || this.photosLoaded;
         }),
       )
-      .subscribe((reply) => (this.allImages = reply.data ?? []));
+      .subscribe({
+        next: (reply) => {
+          arrived = true;
+          this.allImages = reply.data ?? [];
+        },
+        error: () => undefined,
+      });
   }
 
   refresh(event: Event): void {

@@ -14,6 +14,8 @@ import {
 import { SafeUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline } from 'ionicons/icons';
+import { isShownImageUrl } from '../../../../core/helpers/image-url';
+import { VisibilityStatus } from '../../../../directives/intersection-observer.directive';
 import { AttachmentLayout } from '../../feed.types';
 
 export const DEFAULT_FEED_IMAGE = 'assets/logo/aldervaneLogo.png';
@@ -21,7 +23,8 @@ export const DEFAULT_FEED_IMAGE = 'assets/logo/aldervaneLogo.png';
 /** What the gallery reads of a posted attachment, a pending upload or a progress-photo pick. */
 export interface GalleryAttachment {
   url: string;
-  thumbnail_url?: string | null;
+  /** A text from the server, or a local preview this app made. */
+  thumbnail_url?: string | SafeUrl | null;
   /** "video" for videos; anything else (or nothing) is a picture. */
   type?: string;
   /** The local preview of a pending upload. */
@@ -46,6 +49,23 @@ export function groupAttachments<T>(attachments: readonly T[], layout: number): 
 export function videoSource(attachment: GalleryAttachment): SafeUrl | string {
   if (attachment.previewUri) return attachment.previewUri;
   return attachment.thumbnail_url ? attachment.url : `${attachment.url}#t=0.01`;
+}
+
+/**
+ * An address to load: a local preview this app made, or a text that `isShownImageUrl` accepts;
+ * null for anything else (a data: or script address from a post, say).
+ */
+export function shownAddress(
+  address: SafeUrl | string | null | undefined,
+): SafeUrl | string | null {
+  if (!address) return null;
+  if (typeof address !== 'string') return address;
+  return isShownImageUrl(address) ? address : null;
+}
+
+/** The picture an image box shows: its thumbnail, else the full picture. */
+export function pictureOf(attachment: GalleryAttachment): SafeUrl | string | null {
+  return shownAddress(attachment.thumbnail_url || attachment.url);
 }
 
 interface Carousel {
@@ -80,7 +100,8 @@ export class FeedAttachmentComponent implements OnChanges {
   @Output() readonly deleteAttachment = new EventEmitter<GalleryAttachment>();
 
   @ViewChild('carousel') set carouselElement(element: ElementRef<HTMLElement> | undefined) {
-    if (element) void this.start(element.nativeElement);
+    this.container = element?.nativeElement ?? null;
+    if (this.near) this.startWhenDrawn();
   }
 
   slides: GalleryAttachment[][] = [];
@@ -89,6 +110,9 @@ export class FeedAttachmentComponent implements OnChanges {
 
   private carousel: Carousel | null = null;
   private destroyed = false;
+  private container: HTMLElement | null = null;
+  /** Whether the gallery has come near the screen: off screen no carousel is started. */
+  private near = false;
 
   constructor() {
     addIcons({ arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline });
@@ -105,13 +129,39 @@ export class FeedAttachmentComponent implements OnChanges {
       return;
     }
     this.slides = groupAttachments(list, this.layout ?? AttachmentLayout.SWIPE);
+    // An address that may not be shown counts as a picture that failed to load.
+    if (list.some((attachment) => !this.isVideo(attachment) && !pictureOf(attachment))) {
+      this.fallback = true;
+    }
     this.currentSlide = Math.min(this.currentSlide, this.slides.length - 1);
     // Slides drawn anew: the carousel measures them again once they are in the page.
     setTimeout(() => this.carousel?.update());
   }
 
-  getVideoSrc(attachment: GalleryAttachment): SafeUrl | string {
-    return videoSource(attachment);
+  visibilityChanged(status: VisibilityStatus): void {
+    if (status === VisibilityStatus.NotVisible || this.near) return;
+    this.near = true;
+    this.startWhenDrawn();
+  }
+
+  get started(): boolean {
+    return this.carousel !== null;
+  }
+
+  private startWhenDrawn(): void {
+    if (this.container) void this.start(this.container);
+  }
+
+  getVideoSrc(attachment: GalleryAttachment): SafeUrl | string | null {
+    return shownAddress(videoSource(attachment));
+  }
+
+  posterOf(attachment: GalleryAttachment): SafeUrl | string | null {
+    return shownAddress(attachment.thumbnail_url);
+  }
+
+  pictureOf(attachment: GalleryAttachment): SafeUrl | string | null {
+    return pictureOf(attachment);
   }
 
   isVideo(attachment: GalleryAttachment): boolean {
@@ -151,5 +201,6 @@ export class FeedAttachmentComponent implements OnChanges {
     });
     element.initialize();
     this.carousel = element.swiper ?? null;
+    this.changes.markForCheck();
   }
 }

@@ -54,34 +54,42 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
   template: `
     @if (days().length > 0 && selected()) {
       <div class="strip">
-        <button type="button" class="arrow" aria-label="Previous week" (click)="previous()">
-          <ion-icon aria-hidden="true" name="chevron-back-outline"></ion-icon>
-        </button>
-        @for (cell of days(); track cell.day.getTime(); let i = $index) {
-          <button
-            type="button"
-            class="day"
-            [class.today]="cell.today"
-            [class.selected]="isSelected(cell)"
-            [class.future]="cell.future"
-            [attr.aria-label]="label(cell)"
-            [attr.aria-pressed]="isSelected(cell)"
-            (click)="setDate.emit(cell.day)"
-          >
-            <span class="letter">{{ cell.title }}</span>
-            @let summary = summaryAt(i);
-            <app-circle-status
-              [showOuter]="doingWalkTimer()"
-              [showInner]="doingSteps()"
-              [outerBarProgress]="cell.future ? 0 : (summary?.walkPercentage ?? 0)"
-              [innerBarProgress]="cell.future ? 0 : (summary?.stepsPercentage ?? 0)"
-              [checked]="!cell.future && !!summary?.workoutCompleted"
-            ></app-circle-status>
-          </button>
-        }
         <button
           type="button"
-          class="arrow"
+          class="arrow previous"
+          aria-label="Previous week"
+          (click)="previous()"
+        >
+          <ion-icon aria-hidden="true" name="chevron-back-outline"></ion-icon>
+        </button>
+        <span class="range" aria-hidden="true">{{ range() }}</span>
+        <div class="days">
+          @for (cell of days(); track cell.day.getTime(); let i = $index) {
+            <button
+              type="button"
+              class="day"
+              [class.today]="cell.today"
+              [class.selected]="isSelected(cell)"
+              [class.future]="cell.future"
+              [attr.aria-label]="label(cell)"
+              [attr.aria-pressed]="isSelected(cell)"
+              (click)="setDate.emit(cell.day)"
+            >
+              <span class="letter">{{ cell.title }}</span>
+              @let summary = summaryAt(i);
+              <app-circle-status
+                [showOuter]="doingWalkTimer()"
+                [showInner]="doingSteps()"
+                [outerBarProgress]="cell.future ? 0 : (summary?.walkPercentage ?? 0)"
+                [innerBarProgress]="cell.future ? 0 : (summary?.stepsPercentage ?? 0)"
+                [checked]="!cell.future && !!summary?.workoutCompleted"
+              ></app-circle-status>
+            </button>
+          }
+        </div>
+        <button
+          type="button"
+          class="arrow next"
           aria-label="Next week"
           [disabled]="!next()"
           (click)="forward()"
@@ -91,12 +99,36 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
       </div>
     }
   `,
+  // One row while the two arrows and seven days fit at 44 px each; on a narrower screen the
+  // arrows go to a row of their own above the days, around the week's dates.
   styles: `
+    :host {
+      display: block;
+      container-type: inline-size;
+    }
     .strip {
-      display: flex;
+      display: grid;
+      grid-template-columns: 44px minmax(0, 1fr) 44px;
+      grid-template-areas: 'previous days next';
       align-items: center;
-      justify-content: space-between;
       padding: 4px 0;
+    }
+    .range {
+      display: none;
+    }
+    @container (max-width: 395px) {
+      .strip {
+        grid-template-areas:
+          'previous range next'
+          'days days days';
+      }
+      .range {
+        display: block;
+        grid-area: range;
+        text-align: center;
+        font-size: 14px;
+        font-weight: 600;
+      }
     }
     button {
       background: none;
@@ -105,19 +137,31 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
       color: inherit;
       font: inherit;
     }
+    .previous {
+      grid-area: previous;
+    }
+    .next {
+      grid-area: next;
+    }
     .arrow {
-      min-width: 32px;
+      min-width: 44px;
       min-height: 44px;
       font-size: 20px;
     }
     .arrow:disabled {
       opacity: 0.3;
     }
+    .days {
+      grid-area: days;
+      display: flex;
+      justify-content: space-between;
+    }
     .day {
       display: flex;
+      flex: 1 1 0;
       flex-direction: column;
       align-items: center;
-      min-width: 40px;
+      min-width: 44px;
       min-height: 64px;
       gap: 2px;
     }
@@ -185,6 +229,13 @@ export class WeeklyViewComponent {
       if (selected) this.selectedDay.set(formatDay(selected));
     });
   }
+
+  /** The shown week's first and last days, as "Dec 27 – Jan 2". */
+  readonly range = computed(() => {
+    const cells = this.days();
+    if (cells.length === 0) return '';
+    return `${format(cells[0]!.day, 'MMM d')} – ${format(cells[cells.length - 1]!.day, 'MMM d')}`;
+  });
 
   summaryAt(index: number): DaySummary | undefined {
     return this.summaries()?.[index];

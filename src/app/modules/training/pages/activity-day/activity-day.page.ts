@@ -136,6 +136,8 @@ export class ActivityDayPage implements OnInit {
   readonly isPast = computed(() => this.shownDate() < startOfDay(new Date()));
   /** The shown day or the enrolments could not be loaded. */
   readonly loadFailed = signal(false);
+  /** The programme (by id) whose workouts could not be loaded. */
+  readonly programmeFailed = signal<number | null>(null);
   /** The shown day has arrived (with or without goals in force on it). */
   readonly dayLoaded = signal(false);
 
@@ -514,7 +516,29 @@ export class ActivityDayPage implements OnInit {
         if (!config.start_date && projected && !isAfter(projected, new Date())) {
           this.store.dispatch(new ActivateTrainingConfig(config));
         }
-        this.store.dispatch(new LoadTrainingProgram(config.training_id));
+        this.loadProgramme(config.training_id);
       });
+  }
+
+  /** "Try again" after the programme's workouts failed to load. */
+  retryProgramme(): void {
+    const id = this.programmeFailed();
+    if (id !== null) this.loadProgramme(id);
+  }
+
+  /**
+   * The programme's workouts; the service shows its toast and gives nothing on a failure, so
+   * workouts still missing once the request has ended did not arrive.
+   */
+  private loadProgramme(trainingId: number): void {
+    this.programmeFailed.set(null);
+    const settle = () => {
+      if (this.trainingConfig()?.training_id !== trainingId) return;
+      this.programmeFailed.set(this.prescribed() === undefined ? trainingId : null);
+    };
+    this.store
+      .dispatch(new LoadTrainingProgram(trainingId))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ complete: settle, error: settle });
   }
 }

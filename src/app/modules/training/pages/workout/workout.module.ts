@@ -16,6 +16,7 @@ import { WorkoutConfigService } from '../../components/workout-view/workout-conf
 import { TrainingSharedModule } from '../../training-shared.module';
 import { MovementSkeletonComponent } from './movement-skeleton.component';
 import { WorkoutPage } from './workout.page';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: WorkoutPage }])],
@@ -26,6 +27,7 @@ export class WorkoutPageRoutingModule {}
 @NgModule({
   declarations: [WorkoutPage, MovementSkeletonComponent],
   imports: [
+    LoadFailureComponent,
     CommonModule,
     RouterModule,
     WorkoutPageRoutingModule,

@@ -206,6 +206,12 @@ export class WorkoutPage implements OnInit {
   });
 
   readonly swapOffered = signal(false);
+  /** The workout or the session did not arrive. */
+  private readonly workoutFailed = signal(false);
+  private readonly sessionFailed = signal(false);
+  readonly loadFailed = computed(
+    () => !this.prepared() && (this.workoutFailed() || this.sessionFailed()),
+  );
 
   readonly showPre = toSignal(this.flags.flag<boolean>('workout-questionnaire-display-pre-wq'));
   readonly showPost = toSignal(this.flags.flag<boolean>('workout-questionnaire-display-post-wq'));
@@ -255,8 +261,8 @@ export class WorkoutPage implements OnInit {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = Number(params.get('workout-id'));
       if (!Number.isInteger(id) || id === 0) return;
-      this.store.dispatch(new LoadWorkoutById(id));
       this.workoutId.set(id);
+      this.loadWorkout(id);
     });
 
     this.route.queryParamMap
@@ -267,14 +273,52 @@ export class WorkoutPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((uuid) => {
-        this.store.dispatch(new LoadWorkoutSession(uuid)).subscribe({ error: () => undefined });
         this.uuid.set(uuid);
+        this.loadSession(uuid);
         this.surveys.retrieveSurveyResponse(uuid);
         this.store.dispatch(new LoadActivityDataForSession(uuid));
       });
 
     this.followSwapOffer();
     this.followPhotoUploads();
+  }
+
+  /** "Try again": whichever of the workout and the session did not arrive. */
+  retry(): void {
+    const id = this.workoutId();
+    const uuid = this.uuid();
+    if (id && this.workoutFailed()) this.loadWorkout(id);
+    if (uuid && this.sessionFailed()) this.loadSession(uuid);
+  }
+
+  /**
+   * The services show their toasts and end without a reply on a failure: what is still missing
+   * from the store once a request has ended did not arrive, and the skeleton gives way to the
+   * failure view.
+   */
+  private loadWorkout(id: number): void {
+    this.workoutFailed.set(false);
+    const settle = () => {
+      if (this.workoutId() !== id) return;
+      this.workoutFailed.set(!this.store.selectSnapshot(WorkoutsSelectors.workoutById(id)));
+    };
+    this.store
+      .dispatch(new LoadWorkoutById(id))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ complete: settle, error: settle });
+  }
+
+  private loadSession(uuid: string): void {
+    this.sessionFailed.set(false);
+    const settle = () => {
+      if (this.uuid() !== uuid) return;
+      const session = this.store.selectSnapshot(WorkoutsSelectors.workoutSessionById(uuid));
+      this.sessionFailed.set(!session || session.status === WorkoutSessionStatus.UNKNOWN);
+    };
+    this.store
+      .dispatch(new LoadWorkoutSession(uuid))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ complete: settle, error: settle });
   }
 
   // Outputs of the workout view.

@@ -10,10 +10,12 @@ import { ReactionsModule } from '../../../reactions/reactions.module';
 import { LiveChatModule } from '../../live-chat.module';
 import { VideoPlayerModule } from '../../video-player.module';
 import { LiveStreamPage } from './live-stream.page';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 
 @NgModule({
   declarations: [LiveStreamPage],
   imports: [
+    LoadFailureComponent,
     CommonModule,
     IonContent,
     IonButton,

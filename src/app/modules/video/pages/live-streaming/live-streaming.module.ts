@@ -27,6 +27,7 @@ import { LiveStreamListingComponent } from './components/live-stream-listing/liv
 import { SearchComponent } from './components/search/search.component';
 import { LiveStreamingPage } from './live-streaming.page';
 import { VideoSearchState } from './state/video-search.state';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 
 @NgModule({
   declarations: [
@@ -36,6 +37,7 @@ import { VideoSearchState } from './state/video-search.state';
     SearchComponent,
   ],
   imports: [
+    LoadFailureComponent,
     CommonModule,
     IonHeader,
     IonToolbar,

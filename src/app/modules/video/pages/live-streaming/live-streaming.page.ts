@@ -56,6 +56,8 @@ export class LiveStreamingPage implements OnInit, OnDestroy {
   videosMeta: PageMeta | null = null;
   disableInfiniteScroll = false;
   isLoading = false;
+  /** The first page could not be loaded: the failure view stands in for the list. */
+  loadFailed = false;
   streamChannel: StreamChannelHandle | null = null;
   readonly playerEvents = new Subject<string>();
   readonly videos$ = this.store.select(VideosState.videos);
@@ -124,7 +126,14 @@ export class LiveStreamingPage implements OnInit, OnDestroy {
   }
 
   setupLivestreamVideos(): void {
-    this.loadVideos(1, false);
+    this.loadFailed = false;
+    const settle = () => {
+      this.loadFailed = !this.store.selectSnapshot(VideosState.videos).meta;
+      this.cdr.markForCheck();
+    };
+    this.store
+      .dispatch(new LoadVideos(PAGE_SIZE, 1, false))
+      .subscribe({ complete: settle, error: settle });
   }
 
   loadVideos(page: number, append = true): void {

@@ -18,10 +18,12 @@ import { ReactionsModule } from '../../../reactions/reactions.module';
 import { LiveChatModule } from '../../live-chat.module';
 import { VideoPlayerModule } from '../../video-player.module';
 import { VideoPlayerPage } from './video-player.page';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 
 @NgModule({
   declarations: [VideoPlayerPage],
   imports: [
+    LoadFailureComponent,
     CommonModule,
     IonHeader,
     IonToolbar,

@@ -69,8 +69,14 @@ export class VideoPlayerPage implements OnDestroy {
   /** Seconds handed to the player: the query's `t`, or a time mark's. */
   time: number | string | null = 0;
   feedItems: LiveChatItem[] = [];
+  /** The archived chat has been fetched once (empty or not). */
+  feedLoaded = false;
+  /** The archived chat could not be fetched and none is shown. */
+  feedFailed = false;
   settingUpLiveStream = false;
   liveStreamError: unknown = null;
+  /** The video itself could not be fetched: the failure view with "Try again" stands in. */
+  loadFailed = false;
   isTimestampCollapsed = true;
   readonly timestamps: TimeMark[] = DEMO_MARKS.map(([seconds, label]) => ({
     seconds,
@@ -179,14 +185,17 @@ export class VideoPlayerPage implements OnDestroy {
     try {
       list = await this.feed.getAllMessagesForStream(video.id);
     } catch {
+      this.feedFailed = this.feedItems.length === 0;
+      this.cdr.markForCheck();
       throw new Error(StreamError.NO_MESSAGES);
     }
+    this.feedFailed = false;
     // The signed-in member's own messages show while they wait for moderation.
     const items = chatListOf(list, this.users.user?.id ?? null);
-    if (items && this.video?.id === video.id) {
-      this.feedItems = items;
-      this.cdr.markForCheck();
-    }
+    if (this.video?.id !== video.id) return;
+    if (items) this.feedItems = items;
+    this.feedLoaded = true;
+    this.cdr.markForCheck();
   }
 
   reloadFeed(event: Event): void {
@@ -209,12 +218,26 @@ export class VideoPlayerPage implements OnDestroy {
     this.videoId = id;
     this.video = null;
     this.feedItems = [];
+    this.feedLoaded = false;
+    this.feedFailed = false;
     this.rowsShown = CHAT_ROWS_STEP;
     this.fetch();
   }
 
+  /** "Try again" after the archived chat could not be fetched. */
+  retryFeed(): void {
+    this.feedFailed = false;
+    this.setupFeed().catch((failure) => this.errorHandler.handleError(failure));
+  }
+
+  /** "Try again" after the video could not be fetched. */
+  retryLoad(): void {
+    this.setupLiveStreamVideo();
+  }
+
   private fetch(done?: () => void): void {
     this.loading?.unsubscribe();
+    this.loadFailed = false;
     const id = this.videoId;
     if (id === null) {
       done?.();
@@ -229,8 +252,12 @@ export class VideoPlayerPage implements OnDestroy {
           this.cdr.markForCheck();
           this.setupFeed().catch((failure) => this.errorHandler.handleError(failure));
         },
-        // No message here: the app's error handling takes it; the title stays "...".
-        error: (failure: unknown) => this.errorHandler.handleError(failure),
+        // The title stays "..."; the failure view says it and the app's error handling hears of it.
+        error: (failure: unknown) => {
+          this.loadFailed = true;
+          this.cdr.markForCheck();
+          this.errorHandler.handleError(failure);
+        },
       });
   }
 }

@@ -22,6 +22,7 @@ import {
 } from '../../components/week-in-review-sections';
 import { WeekInReviewPage } from './week-in-review.page';
 import { BACK_ICONS } from '../../../../core/ionic/back-icons';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 
 @NgModule({
   declarations: [
@@ -36,6 +37,7 @@ import { BACK_ICONS } from '../../../../core/ionic/back-icons';
     WeekInReviewSendMessageComponent,
   ],
   imports: [
+    LoadFailureComponent,
     RouterModule.forChild([{ path: '', component: WeekInReviewPage }]),
     IonHeader,
     IonToolbar,

@@ -39,6 +39,7 @@ export class WeekInReviewPage implements OnInit, OnDestroy {
     map((date) => this.store.selectSnapshot(WeekInReviewSelectors.reviewForDate(date))),
   );
   readonly isLoading$ = this.store.select(WeekInReviewSelectors.isLoading);
+  readonly failed$ = this.store.select(WeekInReviewSelectors.failedEmpty);
   readonly review = signal<ShownReview | null>(null);
 
   ngOnInit(): void {
@@ -47,6 +48,11 @@ export class WeekInReviewPage implements OnInit, OnDestroy {
       this.review.set(review);
       this.loadAheadOf(review.date_start);
     });
+    this.loadNewest();
+  }
+
+  /** The first page, then its newest week; also "Try again" after it failed. */
+  loadNewest(): void {
     const showNewest = () =>
       this.activeDate$.next(this.store.selectSnapshot(WeekInReviewSelectors.latestDate));
     this.store.dispatch(new LoadWeekInReviews(1)).subscribe({

@@ -255,10 +255,14 @@ export class DashboardLivestreamItemComponent implements AfterViewInit, AfterVie
   template: `
     <app-dashboard-block heading="Learn More About..." theme="none">
       <app-dashboard-block-content>
-        <app-dashboard-livestream-item
-          [videos]="content()"
-          [sliderConfig]="sliderConfig"
-        ></app-dashboard-livestream-item>
+        @if (failed()) {
+          <app-load-failure (retry)="fetchLiveVideos()"></app-load-failure>
+        } @else {
+          <app-dashboard-livestream-item
+            [videos]="content()"
+            [sliderConfig]="sliderConfig"
+          ></app-dashboard-livestream-item>
+        }
       </app-dashboard-block-content>
     </app-dashboard-block>
   `,
@@ -276,6 +280,9 @@ export class DashboardLivestreamComponent implements OnInit {
     centeredSlides: false,
   };
   readonly content = signal<LiveCardContent>({ videos: [], active_stream: null });
+  /** Nothing has arrived yet and the last request failed: "Try again" in place of the carousel. */
+  readonly failed = signal(false);
+  private arrived = false;
   private handle: StreamChannelHandle | null = null;
   private destroyed = false;
 
@@ -297,14 +304,17 @@ export class DashboardLivestreamComponent implements OnInit {
   /** Fetches and shows the card content; a failure keeps what is shown. */
   async fetchLiveVideos(): Promise<void> {
     let reply: LiveCardContent;
+    this.failed.set(false);
     try {
       reply = await firstValueFrom(this.latest());
     } catch (failure) {
       // A 404 or 401 has been shown and ends without a reply; anything else is reported.
       if (!(failure instanceof EmptyError)) this.errors.handleError(failure);
+      if (!this.destroyed) this.failed.set(!this.arrived);
       return;
     }
     if (this.destroyed) return;
+    this.arrived = true;
     this.content.set(reply);
     if (!reply.active_stream && !this.handle) this.listen();
   }

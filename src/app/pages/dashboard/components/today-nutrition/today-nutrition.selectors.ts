@@ -68,6 +68,12 @@ export class TodayNutritionSelectors {
       NutritionState.configurationForDate(todayOf(state), state),
   );
 
+  /** Today's day, and whether its last load failed and left nothing to show. */
+  static today = createSelector([NutritionState], (state: NutritionStateModel) => ({
+    date: todayOf(state),
+    failed: !state.data[todayOf(state)] && !!state.failedDates?.includes(todayOf(state)),
+  }));
+
   /** No value until today's day is in the store. */
   static simpleSummary = createSelector(
     [NutritionState],

@@ -1,8 +1,36 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../../components/placeholder-page/placeholder-page.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward, paperPlaneOutline } from 'ionicons/icons';
+import { ChecklistModule } from '../../../../modules/daily-tasks/checklist.module';
+import { BlockContainerModule } from '../../../../modules/universal/components/block-container/block-container.module';
+import { CircleItemComponent, DailyTaskWeekComponent } from './daily-task-week.component';
+import { DailyTaskPage } from './daily-task.page';
 
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Daily Tasks'))],
+  declarations: [DailyTaskPage, DailyTaskWeekComponent, CircleItemComponent],
+  imports: [
+    RouterModule.forChild([{ path: '', component: DailyTaskPage }]),
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    BlockContainerModule,
+    ChecklistModule,
+  ],
 })
-export class DailyTaskPageModule {}
+export class DailyTaskPageModule {
+  constructor() {
+    addIcons({ chevronBack, chevronForward, paperPlaneOutline });
+  }
+}

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, EMPTY, Observable, map, of } from 'rxjs';
 import { TrainerElevantService } from '../../../../core/advisor/trainer-elevant.service';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
 import { formatDay } from '../../../../core/helpers/dates';
+import { MemberSubPageBack } from '../member-sub-page-back';
+import { AdvisorNutritionDetailHelpComponent } from './advisor-nutrition-detail-help.component';
 import { NutritionDetailPageModule } from './nutrition-detail.module';
 import { NutritionDetailPage } from './nutrition-detail.page';
 
@@ -13,6 +14,9 @@ describe('NutritionDetailPage', () => {
   let reply: Observable<unknown[]>;
   let flags: BehaviorSubject<Record<string, unknown> | null>;
   const elevants = { trackedItems: vi.fn(() => reply) };
+  const back = { back: vi.fn() };
+  const help = { present: vi.fn(async () => undefined) };
+  const modals = { create: vi.fn(async () => help) };
 
   function create() {
     flags = new BehaviorSubject<Record<string, unknown> | null>({});
@@ -22,15 +26,15 @@ describe('NutritionDetailPage', () => {
         provideRouter([]),
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: '101' }) } },
+          useValue: { paramMap: of(convertToParamMap({ id: '101' })) },
         },
         { provide: TrainerElevantService, useValue: elevants },
         {
           provide: FeatureFlagService,
           useValue: { flag: (name: string) => flagOf(name) },
         },
-        { provide: NavController, useValue: {} },
-        { provide: IonRouterOutlet, useValue: { canGoBack: () => false } },
+        { provide: MemberSubPageBack, useValue: back },
+        { provide: ModalController, useValue: modals },
       ],
     });
     const fixture = TestBed.createComponent(NutritionDetailPage);
@@ -62,9 +66,19 @@ describe('NutritionDetailPage', () => {
     const { fixture, element } = create();
     expect(element.textContent).toContain('The nutrition details could not be loaded.');
     reply = of([]);
-    (element.querySelector('ion-button') as HTMLElement).click();
+    (element.querySelector('app-load-failure ion-button') as HTMLElement).click();
     fixture.detectChanges();
     expect(elevants.trackedItems).toHaveBeenCalledTimes(2);
     expect(element.textContent).toContain('No nutrition data available for the last 2 weeks.');
+  });
+
+  it('opens the help page and goes back to the member', async () => {
+    reply = of([]);
+    const { element } = create();
+    (element.querySelector('ion-button.help') as HTMLElement).click();
+    await vi.waitFor(() => expect(help.present).toHaveBeenCalled());
+    expect(modals.create).toHaveBeenCalledWith({ component: AdvisorNutritionDetailHelpComponent });
+    (element.querySelector('ion-button.back') as HTMLElement).click();
+    expect(back.back).toHaveBeenCalledWith(101, expect.anything());
   });
 });
