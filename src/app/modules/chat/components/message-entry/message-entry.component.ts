@@ -174,8 +174,11 @@ export class MessageEntryComponent implements AfterViewInit, OnDestroy {
   }
 
   private productPicked(pick: ProductPick): void {
+    // Only a web address goes out as a message.
     const url = pick?.data?.['url'];
-    if (typeof url === 'string' && url) this.sendMessage.emit({ message: url });
+    if (typeof url === 'string' && /^https?:\/\/\S/i.test(url.trim())) {
+      this.sendMessage.emit({ message: url.trim() });
+    }
   }
 
   private directSend(media: PickedMedia | '' | null): void {
