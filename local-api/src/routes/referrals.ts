@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member, ReferralRecord } from '../db.js';
-import { findMember, findMemberByEmail } from '../members.js';
+import { findMember, findMemberByEmail, memberSummary } from '../members.js';
 import { invalid, positiveInt, queryOf } from '../query-params.js';
 import { objectBody, signedIn } from '../validation.js';
 
@@ -87,7 +87,7 @@ const referralRoutes: FastifyPluginAsync = async (app) => {
       created_at: new Date().toISOString(),
     };
     app.db.referrals.push(referral);
-    return { data: outgoing(app.db, referral) };
+    return { data: { ...outgoing(app.db, referral), referrer: memberSummary(referrer) } };
   });
 };
 

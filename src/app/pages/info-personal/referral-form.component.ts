@@ -63,7 +63,7 @@ export function recordFailureMessage(failure: unknown): string {
         >Put the email address of the person who referred you here so that they will get
         credit.</ion-note
       >
-      <ion-button expand="block" [disabled]="!canSubmit()" (click)="submit()"
+      <ion-button expand="block" size="large" [disabled]="!canSubmit()" (click)="submit()"
         >Give Them Credit</ion-button
       >
     </div>

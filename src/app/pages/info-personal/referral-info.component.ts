@@ -12,9 +12,7 @@ interface ShownReferral {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (referral(); as referral) {
-      <p class="referral-info">
-        You were referred by {{ referral.referrer?.display_name }} on {{ day() }}.
-      </p>
+      <p class="referral-info">{{ line() }}</p>
     }
   `,
   styles: `
@@ -25,5 +23,9 @@ interface ShownReferral {
 })
 export class ReferralInfoComponent {
   readonly referral = input<ShownReferral | null | undefined>(null);
-  readonly day = computed(() => mediumDate(this.referral()?.created_at));
+  readonly line = computed(() => {
+    const referral = this.referral();
+    const name = referral?.referrer?.display_name ?? '';
+    return `You were referred by ${name} on ${mediumDate(referral?.created_at)}.`;
+  });
 }
