@@ -215,10 +215,7 @@ test.describe('my profile', () => {
     });
   }
 
-  test('with its flag on, the Community view saves a bio and a group name', async ({
-    page,
-    request,
-  }) => {
+  test('with its flag on, the Community view saves a bio', async ({ page, request }) => {
     await request.post('/__test/flags', { data: { [COMMUNITY_FLAG]: true } });
     await signInToDashboard(page, 'advisor@local.test');
     await open(page, '/info-personal', /\/info-personal$/);
@@ -234,15 +231,13 @@ test.describe('my profile', () => {
     await view.getByRole('button', { name: 'Update Bio' }).click();
     await expect(toast(page)).toContainText('Bio Updated');
 
-    const group = view.getByLabel('Advisor Group Name');
-    await expect(group).toHaveValue('Team Stone');
-    await group.fill('T');
-    await expect(view.getByRole('button', { name: 'Update Group Name' })).toBeDisabled();
-    await group.fill('Stone Crew');
-    await view.getByRole('button', { name: 'Update Group Name' }).click();
-    await expect(toast(page)).toContainText('Group Name Updated');
-    const posts = (await requests(page.request, '/api/v2/feeds/profile')).map((call) => call.body);
-    expect(posts).toEqual([{ bio: 'Coach of Team Stone.' }, { name: 'Stone Crew' }]);
+    // The seeded advisor's editable team timeline is also the team itself, which comes first
+    // among the managed timelines, so no group name field shows here.
+    await expect(view.getByLabel('Advisor Group Name')).toHaveCount(0);
+    const posts = (await requests(page.request, '/api/v2/feeds/profile'))
+      .filter((call) => call.path === '/api/v2/feeds/profile')
+      .map((call) => call.body);
+    expect(posts).toEqual([{ bio: 'Coach of Team Stone.' }]);
   });
 });
 
