@@ -106,6 +106,36 @@ test.describe('products', () => {
     expect(faults).toEqual([]);
   });
 
+  test('a failed catalogue load offers to try again', async ({ page, request }) => {
+    await signInToDashboard(page);
+    await request.post('/__test/faults', {
+      data: { method: 'GET', path: '/api/v2/store-products', status: 500 },
+    });
+    await open(page, '/products', /\/products\/list$/);
+    const failure = currentPage(page).locator('app-load-failure');
+    await expect(failure).toContainText('An unknown error occurred.');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(headings(page)).toHaveCount(6);
+  });
+
+  test('a failed profile load offers to try again instead of an empty form', async ({
+    page,
+    request,
+  }) => {
+    await signInToDashboard(page);
+    await request.post('/__test/faults', {
+      data: { method: 'GET', path: '/api/v2/profile', status: 500, times: 2 },
+    });
+    await open(page, '/info-personal', /\/info-personal$/);
+    await expect(currentPage(page).locator('app-load-failure')).toBeVisible();
+    await open(page, '/info-contact', /\/info-contact$/);
+    const failure = currentPage(page).locator('app-load-failure');
+    await expect(failure).toBeVisible();
+    await expect(currentPage(page).getByLabel('Country')).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(currentPage(page).getByLabel('Country')).toHaveValue('USA');
+  });
+
   test('a product the catalogue lacks shows "..." and nothing else', async ({ page }) => {
     await signInToDashboard(page);
     await open(page, '/products/detail/404', /\/detail\/404$/);

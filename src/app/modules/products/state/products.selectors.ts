@@ -1,5 +1,6 @@
 import { createSelector } from '@ngxs/store';
 import {
+  LoadingState,
   applyProductFilters,
   productCategories,
   sortProductsBy,
@@ -18,6 +19,13 @@ export class ProductsSelectors {
   static readonly categories = createSelector(
     [PRODUCTS_STATE],
     (): readonly ProductCategory[] => productCategories,
+  );
+
+  /** The last load failed and no catalogue is held: the lists offer to try again. */
+  static readonly loadFailed = createSelector(
+    [PRODUCTS_STATE],
+    (state: ProductsStateModel) =>
+      state.state === LoadingState.Error && state.products.length === 0,
   );
 
   static readonly getState = createSelector([PRODUCTS_STATE], (state: ProductsStateModel) => state);

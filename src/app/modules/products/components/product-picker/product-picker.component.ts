@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import type { Product, ProductFilter } from '../../models/product';
@@ -35,6 +36,7 @@ import { ProductListComponent } from '../product-list/product-list.component';
     IonIcon,
     IonContent,
     LogoModule,
+    LoadFailureComponent,
     ProductListComponent,
   ],
   template: `
@@ -50,12 +52,16 @@ import { ProductListComponent } from '../product-list/product-list.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <app-product-list
-        [products]="products()"
-        [categories]="categories()"
-        (tapProduct)="dismissWithProduct($event)"
-        (filterChanged)="filterList($event)"
-      ></app-product-list>
+      @if (failed()) {
+        <app-load-failure (retry)="reload()"></app-load-failure>
+      } @else {
+        <app-product-list
+          [products]="products()"
+          [categories]="categories()"
+          (tapProduct)="dismissWithProduct($event)"
+          (filterChanged)="filterList($event)"
+        ></app-product-list>
+      }
     </ion-content>
   `,
   styles: `
@@ -76,8 +82,16 @@ export class ProductPickerComponent {
     initialValue: [],
   });
 
+  readonly failed = toSignal(this.store.select(ProductsSelectors.loadFailed), {
+    initialValue: false,
+  });
+
   constructor() {
     addIcons({ close });
+    this.reload();
+  }
+
+  reload(): void {
     this.store.dispatch(new ProductsInitialize());
   }
 

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngxs/store';
 import { filter, map, switchMap } from 'rxjs';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import type { Product } from '../../models/product';
 import { ProductDetailComponent } from '../../components/product-detail/product-detail.component';
@@ -28,6 +29,7 @@ import { ProductsSelectors } from '../../state/products.selectors';
     IonTitle,
     IonContent,
     LogoModule,
+    LoadFailureComponent,
     ProductDetailComponent,
   ],
   template: `
@@ -41,7 +43,9 @@ import { ProductsSelectors } from '../../state/products.selectors';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      @if (product(); as product) {
+      @if (failed() && !product()) {
+        <app-load-failure (retry)="reload()"></app-load-failure>
+      } @else if (product(); as product) {
         <app-product-detail
           [product]="product"
           topRightIcon="copy"
@@ -66,7 +70,15 @@ export class ProductDetailPage {
     { initialValue: null },
   );
 
+  readonly failed = toSignal(this.store.select(ProductsSelectors.loadFailed), {
+    initialValue: false,
+  });
+
   constructor() {
+    this.reload();
+  }
+
+  reload(): void {
     this.store.dispatch(new ProductsInitialize());
   }
 }

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import type { Product, ProductFilter } from '../../models/product';
 import { ProductListComponent } from '../../components/product-list/product-list.component';
@@ -26,6 +27,7 @@ import { ProductsSelectors } from '../../state/products.selectors';
     IonTitle,
     IonContent,
     LogoModule,
+    LoadFailureComponent,
     ProductListComponent,
   ],
   template: `
@@ -37,12 +39,16 @@ import { ProductsSelectors } from '../../state/products.selectors';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <app-product-list
-        [products]="products()"
-        [categories]="categories()"
-        (tapProduct)="openProduct($event)"
-        (filterChanged)="filterList($event)"
-      ></app-product-list>
+      @if (failed()) {
+        <app-load-failure (retry)="reload()"></app-load-failure>
+      } @else {
+        <app-product-list
+          [products]="products()"
+          [categories]="categories()"
+          (tapProduct)="openProduct($event)"
+          (filterChanged)="filterList($event)"
+        ></app-product-list>
+      }
     </ion-content>
   `,
   styles: `
@@ -62,7 +68,16 @@ export class ProductListingPage {
     initialValue: [],
   });
 
+  /** The catalogue could not be loaded and none is held. */
+  readonly failed = toSignal(this.store.select(ProductsSelectors.loadFailed), {
+    initialValue: false,
+  });
+
   constructor() {
+    this.reload();
+  }
+
+  reload(): void {
     this.store.dispatch(new ProductsInitialize());
   }
 
