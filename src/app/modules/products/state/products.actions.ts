@@ -6,6 +6,8 @@ export class ProductsInitialize {
 
 export class FilterProducts {
   static readonly type = '[Products] Filter Products';
+  /** The search text is what the member typed. */
+  static readonly privateFields = ['filters'];
   constructor(public filters: ProductFilter[]) {}
 }
 
