@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Store, provideStore } from '@ngxs/store';
-import { of } from 'rxjs';
+import { EMPTY, of } from 'rxjs';
 import { ROLLBAR } from '../../core/error-reporting/error-reporter';
 import {
   FakeErrorReporter,
@@ -19,6 +19,9 @@ import { ToastService } from '../../core/services/toast.service';
 import type { Member } from '../../core/session/member';
 import { UserService } from '../../core/session/user.service';
 import { Reset } from '../../modules/body-metrics/state/body-metrics.actions';
+import { FeedService } from '../../modules/feed/services/feed.service';
+import { InitializeFeeds, UpdateAdvisorGroupName } from '../../modules/feed/state/feed.actions';
+import { FeedState } from '../../modules/feed/state/feed.state';
 import { InfoPersonalPage } from './info-personal.page';
 import {
   ableToAddReferral,
@@ -258,5 +261,81 @@ describe('InfoPersonalPage and the referral form', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the Community view', () => {
+  it('copies the bio and the editable group from the feed, and sends the group id after the colon', () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = vi.fn();
+        unobserve = vi.fn();
+        disconnect = vi.fn();
+      },
+    );
+    ServiceLocator.reset();
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore([FeedState], { developmentMode: true }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideNativeFakes(),
+        { provide: ToastService, useValue: new FakeToastService() },
+        { provide: ROLLBAR, useValue: new FakeErrorReporter() },
+        { provide: FeatureFlagService, useValue: { flag: () => of(true) } },
+        { provide: MediaAdderService, useValue: {} },
+        { provide: AlertController, useValue: {} },
+        // Nothing reaches the feed service here: the store is seeded below.
+        { provide: FeedService, useValue: new Proxy({}, { get: () => () => EMPTY }) },
+      ],
+    });
+    TestBed.inject(ServiceLocator);
+    TestBed.inject(UserService).user = imperial;
+    const store = TestBed.inject(Store);
+    const feed = store.snapshot().feed;
+    store.reset({
+      ...store.snapshot(),
+      feed: {
+        ...feed,
+        myUser: { account_id: 'acc-1', feed_id: 'timeline:acc-1', elevant_id: 101 },
+        actors: { 'acc-1': { actor_id: 'acc-1', state: 'LOADED', bio: 'Lifting.' } },
+        permissions: { team_timelines: [{ id: 'team-9', name: 'Stone Crew', can_edit: true }] },
+      },
+    });
+    const dispatched = vi.spyOn(store, 'dispatch');
+    const fixture = TestBed.createComponent(InfoPersonalPage);
+    const page = fixture.componentInstance;
+    const flush = TestBed.inject(HttpTestingController);
+    flush.expectOne((r) => r.url.endsWith('/profile?include=referral')).flush({ data: imperial });
+
+    page.selectView('feed');
+    fixture.detectChanges();
+    expect(page.currentBio()).toBe('Lifting.');
+    expect(page.currentGroupName()).toBe('Stone Crew');
+    for (const [name, valid] of [
+      ['S', false],
+      ['St', true],
+      ['x'.repeat(25), true],
+      ['x'.repeat(26), false],
+    ] as const) {
+      page.currentGroupName.set(name);
+      expect(page.groupNameValid(), name).toBe(valid);
+    }
+    page.currentGroupName.set('Stone Crew 2');
+    page.updateFeedInfo();
+    expect(dispatched).toHaveBeenCalledWith(new UpdateAdvisorGroupName('team-9', 'Stone Crew 2'));
+
+    // Back and forth: typed text gives way to the feed's, the feeds are not initialised again.
+    page.currentBio.set('unsent');
+    page.selectView('details');
+    fixture.detectChanges();
+    page.selectView('feed');
+    fixture.detectChanges();
+    expect(page.currentBio()).toBe('Lifting.');
+    expect(
+      dispatched.mock.calls.filter(([action]) => action instanceof InitializeFeeds),
+    ).toHaveLength(1);
+    vi.unstubAllGlobals();
   });
 });
