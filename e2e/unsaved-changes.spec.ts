@@ -34,6 +34,25 @@ const writes = async (request: APIRequestContext, method: string, path: string) 
 
 const mark = (view: Locator) => view.locator('app-unsaved-mark .mark');
 
+/**
+ * On the screen as reloaded: the change is marked; once the fault is lifted, "Try again" sends
+ * it and the mark goes. Gives the bodies of the writes that "Try again" sent.
+ */
+async function sentOnTryAgain(
+  page: Page,
+  request: APIRequestContext,
+  method: string,
+  path: string,
+): Promise<unknown[]> {
+  const view = currentPage(page);
+  await expect(mark(view)).toBeVisible();
+  await liftFaults(request);
+  const before = (await writes(request, method, path)).length;
+  await mark(view).getByRole('button', { name: 'Try again' }).click();
+  await expect(mark(view)).toHaveCount(0);
+  return (await writes(request, method, path)).slice(before).map((entry) => entry.body);
+}
+
 async function openNutrition(page: Page, mode: IonicMode): Promise<Locator> {
   await markTipsSeen(page.request, ['nutrition']);
   await signInToDashboard(page, 'member@local.test', mode);
@@ -264,5 +283,67 @@ test.describe('weigh-ins', () => {
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(latest(view)).toHaveText(shown ?? '');
     await expect(mark(view)).toHaveCount(0);
+  });
+});
+
+test.describe('workout sessions', () => {
+  test.use({ seedDay: '2026-03-10' });
+
+  const SESSION = '5e551011-0000-4000-8000-000000000001';
+  const SESSION_WRITES = `/api/v2.8/session/${SESSION}`;
+  const notes = (view: Locator) => view.locator('app-note-exercise textarea');
+
+  async function openSession(page: Page, mode: IonicMode): Promise<Locator> {
+    await markTipsSeen(page.request, ['workout']);
+    await page.clock.install({ time: new Date(2026, 2, 10, 9, 30) });
+    await signInToDashboard(page, 'member@local.test', mode);
+    await page.goto(`/workout/1008?workoutSessionId=${SESSION}`);
+    const view = currentPage(page);
+    await expect(notes(view)).toHaveValue('Felt strong today.');
+    return view;
+  }
+
+  /** Types the notes; their save goes out after its pause. */
+  async function typeNotes(page: Page, view: Locator, text: string): Promise<void> {
+    await notes(view).fill(text);
+    await expect(page.locator('ion-toast')).toBeVisible({ timeout: 10_000 });
+  }
+
+  for (const mode of ['ios', 'md'] as const) {
+    test(`notes the server did not take stay marked across a reload and are sent once on "Try again" (${mode})`, async ({
+      page,
+      request,
+    }) => {
+      const view = await openSession(page, mode);
+      await fault(request, 'PUT', SESSION_WRITES, { status: 500 });
+
+      await typeNotes(page, view, 'Heavy legs');
+      await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+      await expect(mark(view)).toContainText('Changes to this workout are not saved yet.');
+      expect(await smallTargets(page)).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/workout-session-${mode}.png` });
+
+      await page.reload();
+      await expect(notes(currentPage(page))).toHaveValue('Heavy legs');
+      const sent = await sentOnTryAgain(page, request, 'PUT', SESSION_WRITES);
+      expect(sent).toEqual([expect.objectContaining({ notes: 'Heavy legs' })]);
+
+      await page.reload();
+      await expect(notes(currentPage(page))).toHaveValue('Heavy legs');
+      await expect(mark(currentPage(page))).toHaveCount(0);
+    });
+  }
+
+  test('notes the server refuses are not kept and leave no mark', async ({ page, request }) => {
+    const view = await openSession(page, 'md');
+    await fault(request, 'PUT', SESSION_WRITES, {
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { notes: ['Too long.'] } },
+    });
+    await typeNotes(page, view, 'Heavy legs');
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(mark(view)).toHaveCount(0);
+    await page.reload();
+    await expect(notes(currentPage(page))).toHaveValue('Felt strong today.');
   });
 });
