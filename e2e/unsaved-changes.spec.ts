@@ -542,3 +542,64 @@ test.describe('reactions', () => {
     await expect(mark(card(page))).toHaveCount(0);
   });
 });
+
+test.describe('the walk timer', () => {
+  test.use({ seedDay: '2026-03-10' });
+
+  const WALKS = '/api/v2/walktimer/*';
+  const sheet = (page: Page) => page.locator('ion-modal').last();
+
+  async function openActivity(page: Page, mode: IonicMode): Promise<Locator> {
+    await page.request.post('/__test/flags', { data: { 'walk-timer': true } });
+    await page.clock.install({ time: new Date(2026, 2, 10, 9, 30) });
+    await signInToDashboard(page, 'member@local.test', mode);
+    await page.goto('/activity/2026-03-10');
+    const view = currentPage(page);
+    await expect(view.locator('app-activity-walk-timer')).toBeVisible();
+    return view;
+  }
+
+  /** Starts the walk from its sheet, then closes the sheet. */
+  async function startWalk(page: Page, view: Locator): Promise<void> {
+    await view.getByRole('button', { name: 'Start or pause the walk timer' }).click();
+    await sheet(page).getByRole('button', { name: 'Start Timer' }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    // A tap on the backdrop above the sheet closes it.
+    await page.mouse.click(195, 120);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+
+  for (const mode of ['ios', 'md'] as const) {
+    test(`a walk the server did not take stays marked across a reload and is sent once on "Try again" (${mode})`, async ({
+      page,
+      request,
+    }) => {
+      const view = await openActivity(page, mode);
+      await fault(request, 'PUT', WALKS, { status: 500 });
+
+      await startWalk(page, view);
+      await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+      await expect(mark(view)).toContainText('This walk is not saved yet.');
+      // The week strip above is the day screen's own; the mark's control is checked here.
+      const small = (await smallTargets(page)).filter((target) => target.startsWith('Try again'));
+      expect(small).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/walk-timer-${mode}.png` });
+
+      await page.reload();
+      const sent = await sentOnTryAgain(page, request, 'PUT', '/api/v2/walktimer/');
+      expect(sent).toEqual([
+        expect.objectContaining({ record_date: '2026-03-10', last_started: expect.any(String) }),
+      ]);
+    });
+  }
+
+  test('a walk the server refuses is not kept and leaves no mark', async ({ page, request }) => {
+    const view = await openActivity(page, 'md');
+    await fault(request, 'PUT', WALKS, {
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { seconds: ['Too long.'] } },
+    });
+    await startWalk(page, view);
+    await expect(mark(view)).toHaveCount(0);
+  });
+});
