@@ -35,17 +35,23 @@ const writes = async (request: APIRequestContext, method: string, path: string) 
 const mark = (view: Locator) => view.locator('app-unsaved-mark .mark');
 
 /**
- * On the screen as reloaded: the change is marked; once the fault is lifted, "Try again" sends
- * it and the mark goes. Gives the bodies of the writes that "Try again" sent.
+ * Reloads the screen: the change is marked; once the screen's own resend has failed (`check`
+ * looks at the screen meanwhile) and the fault is lifted, "Try again" sends it and the mark goes.
+ * Gives the bodies of the writes that "Try again" sent.
  */
 async function sentOnTryAgain(
   page: Page,
   request: APIRequestContext,
   method: string,
   path: string,
+  check: (view: Locator) => Promise<void> = async () => undefined,
 ): Promise<unknown[]> {
+  const settled = requestsSettled(page);
+  await page.reload();
   const view = currentPage(page);
+  await check(view);
   await expect(mark(view)).toBeVisible();
+  await settled();
   await liftFaults(request);
   const before = (await writes(request, method, path)).length;
   await mark(view).getByRole('button', { name: 'Try again' }).click();
@@ -323,9 +329,9 @@ test.describe('workout sessions', () => {
       expect(await smallTargets(page)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/workout-session-${mode}.png` });
 
-      await page.reload();
-      await expect(notes(currentPage(page))).toHaveValue('Heavy legs');
-      const sent = await sentOnTryAgain(page, request, 'PUT', SESSION_WRITES);
+      const sent = await sentOnTryAgain(page, request, 'PUT', SESSION_WRITES, (reloaded) =>
+        expect(notes(reloaded)).toHaveValue('Heavy legs'),
+      );
       expect(sent).toEqual([expect.objectContaining({ notes: 'Heavy legs' })]);
 
       await page.reload();
@@ -378,9 +384,9 @@ test.describe('announcements', () => {
       expect(await smallTargets(page)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/announcement-${mode}.png` });
 
-      await page.reload();
-      await expect(heading(currentPage(page))).toHaveValue('Week 13 check-in');
-      const sent = await sentOnTryAgain(page, request, 'PUT', ANNOUNCEMENT_WRITES);
+      const sent = await sentOnTryAgain(page, request, 'PUT', ANNOUNCEMENT_WRITES, (reloaded) =>
+        expect(heading(reloaded)).toHaveValue('Week 13 check-in'),
+      );
       expect(sent).toEqual([expect.objectContaining({ heading: 'Week 13 check-in' })]);
 
       await page.reload();
@@ -447,11 +453,11 @@ test.describe('the assessment send', () => {
       expect(await smallTargets(page)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/assessment-${mode}.png` });
 
-      await page.reload();
-      await expect(page).toHaveURL(/\/take-assessment\/summary$/);
-      await expect(answers(currentPage(page))).toHaveCount(3);
-      await expect(answers(currentPage(page)).first()).toContainText('Off track');
-      const sent = await sentOnTryAgain(page, request, 'POST', SENDS);
+      const sent = await sentOnTryAgain(page, request, 'POST', SENDS, async (reloaded) => {
+        await expect(page).toHaveURL(/\/take-assessment\/summary$/);
+        await expect(answers(reloaded)).toHaveCount(3);
+        await expect(answers(reloaded).first()).toContainText('Off track');
+      });
       const values = sent.map((body) =>
         (
           body as { response_data: { responses: { value: unknown }[] } }
@@ -509,9 +515,9 @@ test.describe('reactions', () => {
       expect(small).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/reaction-${mode}.png` });
 
-      await page.reload();
-      await expect(fire(page)).toHaveClass(/highlighted/);
-      const sent = await sentOnTryAgain(page, request, 'POST', REACTIONS);
+      const sent = await sentOnTryAgain(page, request, 'POST', REACTIONS, () =>
+        expect(fire(page)).toHaveClass(/highlighted/),
+      );
       expect(sent).toEqual([
         expect.objectContaining({
           data: expect.objectContaining({
@@ -585,7 +591,6 @@ test.describe('the walk timer', () => {
       expect(small).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/walk-timer-${mode}.png` });
 
-      await page.reload();
       const sent = await sentOnTryAgain(page, request, 'PUT', '/api/v2/walktimer/');
       expect(sent).toEqual([
         expect.objectContaining({ record_date: '2026-03-10', last_started: expect.any(String) }),
