@@ -451,6 +451,8 @@ test.describe('the assessment send', () => {
       await expect(page.locator('ion-toast')).toContainText('Something went wrong');
       await expect(mark(view)).toContainText('Your assessment is not sent yet.');
       expect(await smallTargets(page)).toEqual([]);
+      // The mark sits by the send button, under the toast while it shows.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/assessment-${mode}.png` });
 
       const sent = await sentOnTryAgain(page, request, 'POST', SENDS, async (reloaded) => {

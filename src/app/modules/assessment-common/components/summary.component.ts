@@ -28,11 +28,6 @@ import { ASSESSMENT_ROAD, AssessmentsService } from '../services/assessments.ser
       @if (sending) {
         <div class="spinner"><ion-spinner name="crescent" aria-label="Sending"></ion-spinner></div>
       }
-      <app-unsaved-mark
-        class="unsaved"
-        [road]="road"
-        text="Your assessment is not sent yet."
-      ></app-unsaved-mark>
       <h2>Review</h2>
       <p class="intro">
         Almost done! Please review your {{ stepper.photo ? 'photos and' : '' }} answers, then tap
@@ -55,6 +50,11 @@ import { ASSESSMENT_ROAD, AssessmentsService } from '../services/assessments.ser
           </ion-card>
         }
       </section>
+      <app-unsaved-mark
+        class="unsaved"
+        [road]="road"
+        text="Your assessment is not sent yet."
+      ></app-unsaved-mark>
       <ion-button expand="block" class="send" (click)="submitAssessment()"
         >Send Assessment</ion-button
       >
@@ -77,7 +77,7 @@ import { ASSESSMENT_ROAD, AssessmentsService } from '../services/assessments.ser
       margin-top: 16px;
     }
     .unsaved:not(:empty) {
-      margin-bottom: 8px;
+      margin-top: 16px;
     }
   `,
 })
