@@ -286,6 +286,9 @@ test.describe('contact, notifications and reminders', () => {
     await view.getByLabel('City').fill('Portland');
     await view.getByLabel('Phone').fill('+1 (555) 123-4567');
     await view.getByLabel('Instagram').fill('a.b_c');
+    // The seeded handle is a whole address, which the field does not take: it is corrected.
+    await expect(update).toBeDisabled();
+    await view.getByLabel('Twitter').fill('morgan_hale');
     await update.click();
     await expect(toast(page)).toContainText('Contact information saved.');
     const [save] = (await requests(page.request, '/api/v2/profile')).filter(
@@ -299,7 +302,7 @@ test.describe('contact, notifications and reminders', () => {
       country: 'USA',
       phone: '+1 (555) 123-4567',
       instagram: 'a.b_c',
-      twitter: '',
+      twitter: 'morgan_hale',
     });
   });
 
