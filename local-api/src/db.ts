@@ -198,6 +198,8 @@ export interface Db {
   /** The advisors' label catalogue and its groups (routes/advisor-labels.ts). */
   labels: import('./routes/advisor-labels.js').LabelRecord[];
   labelGroups: import('./routes/advisor-labels.js').LabelGroupRecord[];
+  /** The online shop's catalogue (routes/store-products.ts). */
+  storeProducts: import('./routes/store-products.js').StoreProductRecord[];
 }
 
 const EMPTY: Db = {
@@ -268,6 +270,7 @@ const EMPTY: Db = {
   feedRestrictions: [],
   labels: [],
   labelGroups: [],
+  storeProducts: [],
 };
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {

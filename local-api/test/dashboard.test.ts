@@ -68,11 +68,12 @@ describe('referrals', () => {
   });
 
   it('validates and records a referrer once', async () => {
-    const token = await api.tokenFor('solo@local.test');
+    // A referrer may be named in the account's first week only.
+    const token = await api.tokenFor('newcomer@local.test');
     const validate = (email: string) =>
       api.rest('POST', 'referrals/validate', token, { email }).then((reply) => reply.json());
     expect(await validate('nobody@local.test')).toEqual({ valid: false });
-    expect(await validate('solo@local.test')).toEqual({ valid: false });
+    expect(await validate('newcomer@local.test')).toEqual({ valid: false });
     expect(await validate('member@local.test')).toEqual({ valid: true });
 
     const recorded = await api.rest('POST', 'referral', token, { email: 'member@local.test' });

@@ -44,6 +44,7 @@ import feedRoutes from './feed.js';
 import feedServiceRoutes from './feed-service.js';
 import learningRoutes from './learning.js';
 import outsidePageRoutes from './outside-pages.js';
+import storeProductRoutes from './store-products.js';
 
 /**
  * Where each group of routes is mounted. The REST and JSON:API roots carry the
@@ -114,4 +115,5 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: feedServiceRoutes },
   { prefix: '', plugin: learningRoutes },
   { prefix: '', plugin: outsidePageRoutes },
+  { prefix: '', plugin: storeProductRoutes },
 ];

@@ -134,6 +134,89 @@ function referralOf(db: Db, member: Member) {
     : undefined;
 }
 
+const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
+
+type Rule = (value: unknown) => string | null;
+
+const text =
+  (label: string, min: number, max: number, pattern?: RegExp): Rule =>
+  (value) => {
+    if (value === null || value === '') return min > 0 ? `The ${label} field is required.` : null;
+    if (typeof value !== 'string') return `The ${label} must be a text.`;
+    if (value.length < min || value.length > max) {
+      return `The ${label} must be between ${min} and ${max} characters.`;
+    }
+    return pattern && !pattern.test(value) ? `The ${label} format is invalid.` : null;
+  };
+
+const positive =
+  (label: string): Rule =>
+  (value) =>
+    measurement(value) === null ? `The ${label} must be a positive number.` : null;
+
+/** The fields of the profile and contact pages, checked when sent; a missing field is kept. */
+const PROFILE_RULES: Record<string, Rule> = {
+  first_name: text('first name', 1, 60),
+  last_name: text('last name', 1, 60),
+  goal_weight: positive('goal weight'),
+  height: positive('height'),
+  date_of_birth: (value) =>
+    typeof value === 'string' && isDayText(value.slice(0, 10))
+      ? null
+      : 'The date of birth is not a valid date.',
+  sex: (value) => (value === '1' || value === '2' ? null : 'The selected sex is invalid.'),
+  unit_type: (value) => (value === 1 || value === 2 ? null : 'The unit type must be 1 or 2.'),
+  goal_weight_unit: (value) =>
+    value === 1 || value === 2 ? null : 'The goal weight unit must be 1 or 2.',
+  address: text('address', 0, 100),
+  city: text('city', 0, 100),
+  state: text('state', 0, 6),
+  postal_code: text('postal code', 0, 10),
+  country: text('country', 0, 25),
+  phone: text('phone', 0, 20, /^[+\d\s().\-/]*$/),
+  instagram: text('instagram', 0, 60, /^[A-Za-z0-9_.]*$/),
+  twitter: text('twitter', 0, 60, /^[A-Za-z0-9_.]*$/),
+};
+
+/**
+ * 422 with a message per changed field that breaks its rule. The e-mail may change (to a free,
+ * well-formed address) for a member, never for an advisor, whose address stays with support.
+ */
+function checkProfileChanges(db: Db, member: Member, changes: Record<string, unknown>): void {
+  const errors: Record<string, string[]> = {};
+  for (const [field, rule] of Object.entries(PROFILE_RULES)) {
+    const message = field in changes ? rule(changes[field]) : null;
+    if (message) errors[field] = [message];
+  }
+  const email = changes['email'];
+  if (email !== undefined && email !== member.email) {
+    if (member.is_trainer) {
+      errors['email'] = ['Advisors must contact support to change their e-mail address.'];
+    } else if (typeof email !== 'string' || email.length > 120 || !EMAIL.test(email)) {
+      errors['email'] = ['The email must be a valid email address.'];
+    } else if (
+      db.members.some(
+        (other) => other !== member && other.email.toLowerCase() === email.toLowerCase(),
+      )
+    ) {
+      errors['email'] = ['The email has already been taken.'];
+    }
+  }
+  if (Object.keys(errors).length > 0) throw invalidData(errors);
+}
+
+/** Writes the checked fields: measurements as numbers, the birth date as `dob`, the e-mail. */
+function applyProfileChanges(member: Member, changes: Record<string, unknown>): void {
+  for (const field of Object.keys(PROFILE_RULES)) {
+    if (!(field in changes)) continue;
+    const value = changes[field];
+    if (field === 'goal_weight' || field === 'height') member[field] = measurement(value);
+    else if (field === 'date_of_birth') member['dob'] = String(value).slice(0, 10);
+    else member[field] = value;
+  }
+  if (typeof changes['email'] === 'string') member.email = changes['email'];
+}
+
 const profileRoutes: FastifyPluginAsync = async (app) => {
   // The app reads the member record from `data`; "include=referral" adds who referred the member.
   app.get('/profile', async (request) => {
@@ -175,9 +258,11 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     const member = authenticate(request);
     const changes = objectBody(request.body);
     checkChoices(changes);
+    checkProfileChanges(app.db, member, changes);
     for (const [field, value] of Object.entries(changes)) {
-      if (!SERVER_FIELDS.has(field)) member[field] = value;
+      if (!SERVER_FIELDS.has(field) && !(field in PROFILE_RULES)) member[field] = value;
     }
+    applyProfileChanges(member, changes);
     if (('first_name' in changes || 'last_name' in changes) && !('display_name' in changes)) {
       member.display_name = `${member.first_name} ${member.last_name}`;
     }

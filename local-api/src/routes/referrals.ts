@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member, ReferralRecord } from '../db.js';
-import { findMember, findMemberByEmail } from '../members.js';
+import { findMember, findMemberByEmail, memberSummary } from '../members.js';
 import { invalid, positiveInt, queryOf } from '../query-params.js';
 import { objectBody, signedIn } from '../validation.js';
 
@@ -29,9 +29,23 @@ function outgoing(db: Db, referral: ReferralRecord) {
   };
 }
 
+const REFERRAL_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * Whether the member may still name a referrer: in the account's first week, and only when
+ * the member's organisation (if any) lets its members refer.
+ */
+function mayNameReferrer(member: Member, now: number = Date.now()): boolean {
+  const organization = member.organization as { config?: { can_refer?: unknown } } | null;
+  if (organization && organization.config?.can_refer !== true) return false;
+  const created = Date.parse(String(member.created_at ?? ''));
+  return Number.isFinite(created) && now - created < REFERRAL_WINDOW_MS;
+}
+
 /** Whether `email` may be recorded as the referrer of `member`. */
 function referrerFor(db: Db, member: Member, email: unknown): Member | null {
   if (typeof email !== 'string' || !email.trim()) return null;
+  if (!mayNameReferrer(member)) return null;
   const referrer = findMemberByEmail(db, email.trim());
   if (!referrer || referrer.id === member.id) return null;
   if (db.referrals.some((entry) => entry.member_id === member.id)) return null;
@@ -73,7 +87,7 @@ const referralRoutes: FastifyPluginAsync = async (app) => {
       created_at: new Date().toISOString(),
     };
     app.db.referrals.push(referral);
-    return { data: outgoing(app.db, referral) };
+    return { data: { ...outgoing(app.db, referral), referrer: memberSummary(referrer) } };
   });
 };
 

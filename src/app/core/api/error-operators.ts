@@ -80,13 +80,19 @@ export function handleValidationError<T>(): MonoTypeOperatorFunction<T> {
 export function toastFirstErrorAndRethrow<T>(): MonoTypeOperatorFunction<T> {
   return catchError((failure: unknown): Observable<T> => {
     reportOnce(ServiceLocator.getLogger(), failure);
-    const http = asHttpFailure(failure);
-    const messages = firstFieldMessages(http);
-    const bodyMessage = http.error?.message;
-    const text = messages.length > 0 ? messages.join(',') : bodyMessage;
-    if (typeof text === 'string' && text) show(ServiceLocator.getToast(), text);
+    const text = firstErrorText(failure);
+    if (text) show(ServiceLocator.getToast(), text);
     return throwError(() => failure);
   });
+}
+
+/** What `toastFirstErrorAndRethrow` shows of the failure; undefined when it shows nothing. */
+export function firstErrorText(failure: unknown): string | undefined {
+  const http = asHttpFailure(failure);
+  const messages = firstFieldMessages(http);
+  const bodyMessage = http.error?.message;
+  const text = messages.length > 0 ? messages.join(',') : bodyMessage;
+  return typeof text === 'string' && text ? text : undefined;
 }
 
 /** A 404 completes the stream without a value; other failures pass on unchanged. */

@@ -62,15 +62,29 @@ export abstract class PushNotificationsPlugin {
 
 const NO_LISTENER: PushListenerHandle = { remove: () => Promise.resolve() };
 
-/** A browser receives no push messages: nothing is granted and no event ever arrives. */
+/** The browser's notification permission in the platform's terms. */
+function browserPermission(permission: NotificationPermission | undefined): PushPermissionState {
+  if (permission === 'granted') return 'granted';
+  return permission === 'default' ? 'prompt' : 'denied';
+}
+
+/**
+ * A browser receives no push messages and no event ever arrives; asking for the permission
+ * shows the browser's own prompt where it has one.
+ */
 @Injectable()
 export class BrowserPushNotificationsPlugin extends PushNotificationsPlugin {
   checkPermissions(): Promise<PushPermissionState> {
     return Promise.resolve('denied');
   }
 
-  requestPermissions(): Promise<PushPermissionState> {
-    return Promise.resolve('denied');
+  async requestPermissions(): Promise<PushPermissionState> {
+    if (typeof Notification === 'undefined' || !Notification.requestPermission) return 'denied';
+    try {
+      return browserPermission(await Notification.requestPermission());
+    } catch {
+      return 'denied';
+    }
   }
 
   register(): Promise<void> {

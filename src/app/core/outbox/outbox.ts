@@ -33,6 +33,8 @@ export interface OutboxRequest {
   method: OutboxMethod;
   url: string;
   body?: unknown;
+  /** Headers the write needs (its content type). */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -238,8 +240,8 @@ export class Outbox {
     const id = slot(change.road, change.key);
     const running = this.resending.get(id);
     if (running) return running.then(() => undefined);
-    const { method, url, body } = change.request;
-    const sent = lastValueFrom(this.http.request(method, url, { body }), {
+    const { method, url, body, headers } = change.request;
+    const sent = lastValueFrom(this.http.request(method, url, { body, headers }), {
       defaultValue: null,
     }).then(
       (reply) => {

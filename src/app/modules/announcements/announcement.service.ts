@@ -7,6 +7,7 @@ import {
   toastFirstErrorAndRethrow,
 } from '../../core/api/error-operators';
 import { buildApiUrl } from '../../core/helpers/url';
+import type { OutboxRequest } from '../../core/outbox/outbox';
 import {
   Announcement,
   AnnouncementAttachment,
@@ -34,6 +35,17 @@ const ANNOUNCEMENT_DATES = ['created_at', 'publish_at', 'updated_at'] as const;
 /** An announcement as the advisor's side reads it: its dates parsed, `sent` none. */
 function advisorCopy(record: Announcement): Announcement {
   return { ...withDates(record, ANNOUNCEMENT_DATES), sent: null };
+}
+
+/** The write that stores the whole record under its uuid. */
+export function announcementWrite(announcement: Announcement): OutboxRequest {
+  const url = buildApiUrl(`announcements/${encodeURIComponent(announcement.uuid)}`, 'v2.8');
+  return { method: 'PUT', url, body: announcement };
+}
+
+/** The advisor's record as stored on the device, its timestamps as date-time values again. */
+export function readStoredAnnouncement(record: Announcement): Announcement {
+  return withDates(record, ANNOUNCEMENT_DATES);
 }
 
 function memberRow(row: ElevantAnnouncement): ElevantAnnouncement {
@@ -70,7 +82,7 @@ export class AnnouncementService {
   }
 
   update(announcement: Announcement): Observable<Announcement> {
-    const url = buildApiUrl(`announcements/${encodeURIComponent(announcement.uuid)}`, 'v2.8');
+    const { url } = announcementWrite(announcement);
     return this.http.put<{ data: Announcement }>(url, announcement).pipe(
       map((reply) => advisorCopy(reply.data)),
       toastFirstErrorAndRethrow(),

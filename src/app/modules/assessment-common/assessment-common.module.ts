@@ -44,6 +44,7 @@ import { ASSESSMENT_PHOTOS } from './models/assessment.models';
 import { CameraService } from '../body-metrics/services/camera.service';
 import { BACK_ICONS } from '../../core/ionic/back-icons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { UnsavedMarkComponent } from '../../components/unsaved-mark/unsaved-mark.component';
 
 const ionic = [
   IonHeader,
@@ -80,7 +81,7 @@ const shared = [
 /** The questionnaire's screens and widgets that both versions of taking an assessment share. */
 @NgModule({
   declarations: shared,
-  imports: [CommonModule, ReactiveFormsModule, ...ionic],
+  imports: [CommonModule, ReactiveFormsModule, UnsavedMarkComponent, ...ionic],
   exports: [...shared, CommonModule, ReactiveFormsModule, ...ionic],
   // The photo step reads the member's progress photo sets.
   providers: [{ provide: ASSESSMENT_PHOTOS, useExisting: CameraService }],

@@ -3,7 +3,7 @@ import { NgxsModule } from '@ngxs/store';
 import { PRODUCT_PICKER } from '../../core/services/product-picker';
 import { ProductsState } from './state/products.state';
 
-/** Registers the products store for the product picker and the catalogue, and the picker itself. */
+/** Registers the products store and hands the media sheet its product picker. */
 @NgModule({
   imports: [NgxsModule.forFeature([ProductsState])],
   providers: [

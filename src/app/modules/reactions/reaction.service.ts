@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { buildJsonApiUrl } from '../../core/helpers/url';
+import type { OutboxRequest } from '../../core/outbox/outbox';
 import { Reaction, ReactionAggregation, ReactionableType } from './reaction.types';
 
 interface Resource {
@@ -14,7 +15,26 @@ interface Document {
   data: Resource | Resource[];
 }
 
-const TYPED = { headers: new HttpHeaders({ 'Content-Type': 'application/vnd.api+json' }) };
+const CONTENT_TYPE = { 'Content-Type': 'application/vnd.api+json' };
+const TYPED = { headers: new HttpHeaders(CONTENT_TYPE) };
+
+/** The write that makes the member's reaction. */
+export function addRequest(reaction: Reaction): OutboxRequest {
+  const { value, reactionable_id, reactionable_type, elevant_id } = reaction;
+  const body = {
+    data: {
+      type: 'reactions',
+      attributes: { value, reactionable_id, reactionable_type, elevant_id },
+    },
+  };
+  return { method: 'POST', url: buildJsonApiUrl('reactions'), body, headers: CONTENT_TYPE };
+}
+
+/** The write that withdraws one of the member's reactions. */
+export function removeRequest(reactionId: number): OutboxRequest {
+  const url = buildJsonApiUrl(`reactions/${encodeURIComponent(reactionId)}`);
+  return { method: 'DELETE', url, headers: CONTENT_TYPE };
+}
 
 function dateOf(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
@@ -50,15 +70,9 @@ export class ReactionService {
   private readonly http = inject(HttpClient);
 
   addReaction(reaction: Reaction): Observable<Reaction> {
-    const { value, reactionable_id, reactionable_type, elevant_id } = reaction;
-    const body = {
-      data: {
-        type: 'reactions',
-        attributes: { value, reactionable_id, reactionable_type, elevant_id },
-      },
-    };
+    const { url, body } = addRequest(reaction);
     return this.http
-      .post<Document>(buildJsonApiUrl('reactions'), body, TYPED)
+      .post<Document>(url, body, TYPED)
       .pipe(map((reply) => reactionOf(first(reply)!)));
   }
 
@@ -95,6 +109,6 @@ export class ReactionService {
   }
 
   removeReaction(reactionId: number): Observable<unknown> {
-    return this.http.delete(buildJsonApiUrl(`reactions/${encodeURIComponent(reactionId)}`), TYPED);
+    return this.http.delete(removeRequest(reactionId).url, TYPED);
   }
 }

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { InfoContactPage } from './info-contact.page';
 
+/** The contact details at "info-contact". */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Contact Info'))],
+  imports: [RouterModule.forChild([{ path: '', component: InfoContactPage }])],
 })
 export class InfoContactPageModule {}

@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { FeedModule } from '../../modules/feed/feed.module';
+import { InfoPersonalPage } from './info-personal.page';
 
+/** The member's own profile at "info-personal"; the feed module brings the feed store. */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Personal Info'))],
+  imports: [FeedModule, RouterModule.forChild([{ path: '', component: InfoPersonalPage }])],
 })
 export class InfoPersonalPageModule {}

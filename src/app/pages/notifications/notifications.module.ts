@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { NotificationsPage } from './notifications.page';
 
+/** The notification settings at "notifications". */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Notifications'))],
+  imports: [RouterModule.forChild([{ path: '', component: NotificationsPage }])],
 })
 export class NotificationsPageModule {}

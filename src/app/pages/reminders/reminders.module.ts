@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../components/placeholder-page/placeholder-page.component';
+import { RemindersPage } from './reminders.page';
 
+/** The reminder settings at "reminders". */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Reminders'))],
+  imports: [RouterModule.forChild([{ path: '', component: RemindersPage }])],
 })
 export class RemindersPageModule {}

@@ -44,6 +44,7 @@ import { AttachmentComponent } from './attachment/attachment.component';
 import { EditAnnouncementComponent } from './edit-announcement/edit-announcement.component';
 import { ScheduleAnnouncementComponent } from './schedule-announcement/schedule-announcement.component';
 import { TrainerAnnouncementsComponent } from './trainer-announcements/trainer-announcements.component';
+import { UnsavedMarkComponent } from '../../../components/unsaved-mark/unsaved-mark.component';
 
 const ionic = [
   IonBackButton,
@@ -98,6 +99,7 @@ const ionic = [
     ZoomAssetModule,
     FeatureFlagModule,
     FilterToolbarComponent,
+    UnsavedMarkComponent,
   ],
   exports: [TrainerAnnouncementsComponent, EditAnnouncementComponent],
 })

@@ -1,8 +1,13 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
 import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
+import { FakeToastService } from '../../../core/error-reporting/testing/error-reporting-fakes';
 import { PublishStatus } from '../../../core/helpers/publishing';
+import { Outbox } from '../../../core/outbox/outbox';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
+import { ToastService } from '../../../core/services/toast.service';
 import { UploadService } from '../../../core/services/upload.service';
 import { AnnouncementService } from '../announcement.service';
 import { Announcement, AnnouncementAttachment } from '../announcement.types';
@@ -18,7 +23,7 @@ import {
   SaveAnnouncement,
   UpdateAnnouncementAttachment,
 } from './announcements.actions';
-import { ANNOUNCEMENTS_STATE, AnnouncementsState } from './announcements.state';
+import { ANNOUNCEMENTS_STATE, ANNOUNCEMENT_ROAD, AnnouncementsState } from './announcements.state';
 
 const A = '11111111-1111-4111-8111-111111111111';
 const B = '22222222-2222-4222-8222-222222222222';
@@ -45,6 +50,7 @@ describe('AnnouncementsState', () => {
   let store: Store;
   let sent: Sent[];
   let service: Record<string, ReturnType<typeof vi.fn>>;
+  let toast: FakeToastService;
   const deleteUpload = vi.fn(() => of(null));
 
   const request = (call: string) => (body: unknown) => {
@@ -76,12 +82,17 @@ describe('AnnouncementsState', () => {
       markAttachmentUploaded: vi.fn(() => of(null)),
     };
     deleteUpload.mockClear();
+    toast = new FakeToastService();
     TestBed.configureTestingModule({
       providers: [
         // Not in development mode: its freezing reaches the fake clock's dates.
         provideStore([AnnouncementsState]),
         { provide: AnnouncementService, useValue: service },
         { provide: UploadService, useValue: { delete: deleteUpload } },
+        { provide: ToastService, useValue: toast },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestOutbox(),
       ],
     });
     store = TestBed.inject(Store);
@@ -170,15 +181,18 @@ describe('AnnouncementsState', () => {
       expect(stored(A)).toBeUndefined();
     });
 
-    it('a failed save restores the copy the server last confirmed, not the one before the burst’s last save', () => {
+    it('a refused save restores the copy the server last confirmed, not the one before the burst’s last save', async () => {
+      const refusal = () =>
+        new HttpErrorResponse({ status: 422, error: { errors: { heading: ['x'] } } });
       service['get']!.mockReturnValue(
         of(record(A, { id: 5, heading: 'server', updated_at: at('2026-01-01') })),
       );
       store.dispatch(new LoadAnnouncement(A));
+      await vi.advanceTimersByTimeAsync(0);
       store.dispatch(new SaveAnnouncement(record(A, { heading: 'typed 1' })));
       store.dispatch(new SaveAnnouncement(record(A, { heading: 'typed 2' })));
       vi.advanceTimersByTime(2500);
-      sent[0]!.reply.error(new HttpErrorResponse({ status: 500 }));
+      sent[0]!.reply.error(refusal());
       expect(stored(A)).toMatchObject({ heading: 'server' });
 
       // A save the server took becomes the copy to return to.
@@ -188,13 +202,57 @@ describe('AnnouncementsState', () => {
       sent[1]!.reply.complete();
       store.dispatch(new SaveAnnouncement(record(A, { heading: 'typed 4' })));
       vi.advanceTimersByTime(2500);
-      sent[2]!.reply.error(new HttpErrorResponse({ status: 500 }));
+      sent[2]!.reply.error(refusal());
       expect(stored(A)).toMatchObject({ heading: 'typed 3' });
+      // The service showed the field message; the store adds nothing.
+      expect(toast.shown).toEqual([]);
+    });
+
+    it.each<[string, HttpErrorResponse, string[]]>([
+      ['a server error', new HttpErrorResponse({ status: 500 }), ['An unknown error occurred.']],
+      ['no connection', new HttpErrorResponse({ status: 0 }), ['An unknown error occurred.']],
+      [
+        'a server error with a message',
+        new HttpErrorResponse({ status: 503, error: { message: 'Down for a moment.' } }),
+        [],
+      ],
+    ])(
+      'after %s the typed record stays, kept on the device, and the failure is told',
+      (_, failure, toasts) => {
+        store.dispatch(new SaveAnnouncement(record(A, { heading: 'typed' })));
+        vi.advanceTimersByTime(2500);
+        sent[0]!.reply.error(failure);
+        expect(stored(A)).toMatchObject({ heading: 'typed' });
+        const outbox = TestBed.inject(Outbox);
+        expect(outbox.kept({ road: ANNOUNCEMENT_ROAD, key: A }).map((c) => c.value)).toEqual([
+          expect.objectContaining({ heading: 'typed' }),
+        ]);
+        // The service shows a reply's message itself (not here, where it is a fake).
+        expect(toast.shown).toEqual(toasts);
+      },
+    );
+
+    it('a kept record is shown over the server’s copy when it loads, and sent again once', async () => {
+      store.dispatch(new SaveAnnouncement(record(A, { heading: 'typed' })));
+      vi.advanceTimersByTime(2500);
+      sent[0]!.reply.error(new HttpErrorResponse({ status: 500 }));
+
+      service['get']!.mockReturnValue(of(record(A, { id: 5, heading: 'server' })));
+      store.dispatch(new LoadAnnouncement(A));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stored(A)).toMatchObject({ id: 5, heading: 'typed' });
+      const http = TestBed.inject(HttpTestingController);
+      const resend = http.expectOne({ method: 'PUT', url: `/api/v2.8/announcements/${A}` });
+      expect(resend.request.body).toMatchObject({ heading: 'typed' });
+      resend.flush({ data: {} });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(TestBed.inject(Outbox).kept()).toEqual([]);
+      http.verify();
     });
   });
 
   describe('loads', () => {
-    it('LoadAnnouncement replaces attachments and fields unless the stored copy is newer', () => {
+    it('LoadAnnouncement replaces attachments and fields unless the stored copy is newer', async () => {
       store.dispatch(new UpdateAnnouncementAttachment(attachment(1, A)));
       store.dispatch(
         new ImportAnnouncement(
@@ -211,6 +269,7 @@ describe('AnnouncementsState', () => {
         ),
       );
       store.dispatch(new LoadAnnouncement(A));
+      await vi.advanceTimersByTimeAsync(0);
       expect(stored(A)!.heading).toBe('local');
       expect(
         store.selectSnapshot(AnnouncementsState.attachmentsForAnnouncement(A)).map((a) => a.id),
@@ -226,6 +285,7 @@ describe('AnnouncementsState', () => {
         ),
       );
       store.dispatch(new LoadAnnouncement(A));
+      await vi.advanceTimersByTimeAsync(0);
       expect(stored(A)).toMatchObject({ heading: 'new', extra: 'kept' });
       expect(
         store.selectSnapshot(AnnouncementsState.announcement(A))!.attachments!.map((a) => a.id),

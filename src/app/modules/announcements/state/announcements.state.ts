@@ -1,10 +1,29 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken, createSelector } from '@ngxs/store';
-import { EMPTY, Observable, catchError, concatMap, finalize, map, of, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  concatMap,
+  defaultIfEmpty,
+  finalize,
+  from,
+  map,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { UNKNOWN_ERROR_MESSAGE, firstErrorText } from '../../../core/api/error-operators';
 import { PublishStatus } from '../../../core/helpers/publishing';
+import { KeptChange, Outbox, keepsChange } from '../../../core/outbox/outbox';
+import { ToastService } from '../../../core/services/toast.service';
 import { UploadService } from '../../../core/services/upload.service';
 import { StartUpload } from '../../../core/state/transfers.actions';
-import { AnnouncementService } from '../announcement.service';
+import {
+  AnnouncementService,
+  announcementWrite,
+  readStoredAnnouncement,
+} from '../announcement.service';
 import { Announcement, AnnouncementAttachment, attachmentTypeOf } from '../announcement.types';
 import {
   AnnouncementPageMeta,
@@ -47,6 +66,9 @@ export interface AnnouncementsStateModel {
   trainerAnnouncementMeta: Record<PublishStatus, AnnouncementPageMeta>;
 }
 
+/** The announcements the server has not taken, by uuid; the kept value is the record sent. */
+export const ANNOUNCEMENT_ROAD = 'announcement';
+
 export const ANNOUNCEMENTS_STATE = new StateToken<AnnouncementsStateModel>('announcements');
 
 type Ctx = StateContext<AnnouncementsStateModel>;
@@ -70,6 +92,8 @@ type Ctx = StateContext<AnnouncementsStateModel>;
 export class AnnouncementsState implements OnDestroy {
   private readonly announcements = inject(AnnouncementService);
   private readonly uploads = inject(UploadService);
+  private readonly toast = inject(ToastService);
+  private readonly outbox = inject(Outbox);
   private readonly queue = new SaveQueue(2500);
   /**
    * Per uuid, the copy the server last confirmed (a load, a list page or a successful save);
@@ -165,10 +189,21 @@ export class AnnouncementsState implements OnDestroy {
       send: () => {
         const current = ctx.getState().trainerAnnouncementsById[uuid];
         const sent = current ? { ...record, image: current.image, video: current.video } : record;
-        return this.announcements.update(sent).pipe(
+        // A record the server did not take stays on the device, as shown, to be sent again.
+        const change: KeptChange<Announcement> = {
+          road: ANNOUNCEMENT_ROAD,
+          key: uuid,
+          request: announcementWrite(sent),
+          value: sent,
+        };
+        return this.outbox.send(change, this.announcements.update(sent)).pipe(
           tap(() => this.confirmed.set(uuid, sent)),
-          catchError(() => {
-            this.restoreConfirmed(ctx, uuid);
+          catchError((failure: unknown) => {
+            // The service shows only the reply's messages; without one the failure is told too.
+            if (!firstErrorText(failure)) {
+              void Promise.resolve(this.toast.flash(UNKNOWN_ERROR_MESSAGE)).catch(() => undefined);
+            }
+            if (!keepsChange(failure)) this.restoreConfirmed(ctx, uuid);
             return EMPTY;
           }),
         );
@@ -188,9 +223,23 @@ export class AnnouncementsState implements OnDestroy {
 
   @Action(LoadAnnouncement)
   loadAnnouncement(ctx: Ctx, { announcementUuid }: LoadAnnouncement): Observable<void> {
-    return this.announcements
-      .get(announcementUuid)
-      .pipe(map((reply) => this.writeLoaded(ctx, announcementUuid, reply)));
+    return this.announcements.get(announcementUuid).pipe(
+      defaultIfEmpty(undefined),
+      catchError(() => of(undefined)),
+      switchMap((reply) => from(this.outbox.ready()).pipe(map(() => reply))),
+      map((reply) => {
+        // A change the server has not taken is shown over its copy, and sent again.
+        const match = { road: ANNOUNCEMENT_ROAD, key: announcementUuid };
+        const value = this.outbox.kept<Announcement>(match)[0]?.value;
+        const kept = value ? readStoredAnnouncement(value) : undefined;
+        if (reply) this.writeLoaded(ctx, announcementUuid, reply, kept);
+        else if (kept) {
+          const stored = ctx.getState().trainerAnnouncementsById[announcementUuid];
+          this.putRecord(ctx, { ...stored, ...kept });
+        }
+        if (kept) void this.outbox.retry(match);
+      }),
+    );
   }
 
   @Action(LoadTrainerAnnouncements)
@@ -402,7 +451,8 @@ export class AnnouncementsState implements OnDestroy {
     this.putRecord(ctx, blankDraft(uuid, new Date()));
   }
 
-  private writeLoaded(ctx: Ctx, uuid: string, reply: Announcement): void {
+  /** The server's copy, with `kept` (a change it has not taken) shown over it. */
+  private writeLoaded(ctx: Ctx, uuid: string, reply: Announcement, kept?: Announcement): void {
     const state = ctx.getState();
     const stored = state.trainerAnnouncementsById[uuid];
     if (locallyNewer(stored, reply)) return;
@@ -410,7 +460,8 @@ export class AnnouncementsState implements OnDestroy {
       attachmentsById: withAttachmentsOf(state.attachmentsById, uuid, reply.attachments),
     });
     const record = { ...stored, ...reply, uuid };
-    this.putRecord(ctx, record);
+    // A kept record made before the server gave it an id takes the server's.
+    this.putRecord(ctx, kept ? { ...record, ...kept, id: record.id ?? kept.id, uuid } : record);
     this.confirmed.set(uuid, record);
   }
 

@@ -1,11 +1,13 @@
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { finalize } from 'rxjs';
+import { Outbox, settledOf } from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { FIRST_VERSION_PATH, flowPathOf, useExistingParams } from '../flow/flow-paths';
 import { AssessmentStepperService } from '../services/assessment-stepper.service';
-import { AssessmentsService } from '../services/assessments.service';
+import { ASSESSMENT_ROAD, AssessmentsService } from '../services/assessments.service';
 
 /** The answers and the photo set for a last look, and the send. */
 @Component({
@@ -53,6 +55,11 @@ import { AssessmentsService } from '../services/assessments.service';
           </ion-card>
         }
       </section>
+      <app-unsaved-mark
+        class="unsaved"
+        [road]="road"
+        text="Your assessment is not sent yet."
+      ></app-unsaved-mark>
       <ion-button expand="block" class="send" (click)="submitAssessment()"
         >Send Assessment</ion-button
       >
@@ -74,6 +81,9 @@ import { AssessmentsService } from '../services/assessments.service';
       min-height: 44px;
       margin-top: 16px;
     }
+    .unsaved:not(:empty) {
+      margin-top: 16px;
+    }
   `,
 })
 export class SummaryComponent {
@@ -81,9 +91,24 @@ export class SummaryComponent {
   private readonly assessments = inject(AssessmentsService);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastService);
+  private readonly outbox = inject(Outbox);
   private readonly flowPath = flowPathOf(inject(Router).url);
 
   sending = false;
+  readonly road = ASSESSMENT_ROAD;
+
+  constructor() {
+    // An assessment sent again from the device and taken: it is done.
+    settledOf(this.outbox, ASSESSMENT_ROAD)
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ saved }) => {
+        if (saved) this.sent();
+      });
+    // One the server has not taken goes out again as the summary opens.
+    if (this.outbox.kept({ road: ASSESSMENT_ROAD }).length) {
+      void this.outbox.retry({ road: ASSESSMENT_ROAD });
+    }
+  }
 
   back(): void {
     void this.nav.navigateRoot(this.flowPath, {
@@ -107,11 +132,14 @@ export class SummaryComponent {
       .saveAssessment(this.stepper.questions, this.stepper.questionVersion, this.stepper.photo)
       .pipe(finalize(() => (this.sending = false)))
       .subscribe({
-        next: () =>
-          void this.nav.navigateRoot(`${FIRST_VERSION_PATH}/thank-you`, {
-            animationDirection: 'forward',
-          }),
+        next: () => this.sent(),
         error: () => void this.toast.flash('Something went wrong'),
       });
+  }
+
+  private sent(): void {
+    void this.nav.navigateRoot(`${FIRST_VERSION_PATH}/thank-you`, {
+      animationDirection: 'forward',
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -5,6 +7,7 @@ import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { FeatureFlagService } from '../../../core/feature-flags/feature-flag.service';
 import { AnsweredQuestionsGuard } from '../guards/answered-questions.guard';
 import { ErrorService } from '../../../core/api/error.service';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { UserService } from '../../../core/session/user.service';
 import {
@@ -197,6 +200,8 @@ describe('sending from the summary', () => {
         { provide: ToastService, useValue: { flash: (text: string) => toasts.push(text) } },
         { provide: AssessmentsService, useValue: { saveAssessment: save } },
         { provide: Router, useValue: { url: '/take-assessment-v2/summary' } },
+        provideHttpClient(),
+        provideTestOutbox(),
       ],
     });
     const stepper = TestBed.inject(AssessmentStepperService);
@@ -241,6 +246,8 @@ describe('the summary guard', () => {
           provideRouter([]),
           { provide: ToastService, useValue: { flash: (text: string) => toasts.push(text) } },
           { provide: FeatureFlagService, useValue: { flag: () => of(on) } },
+          provideHttpClient(),
+          provideTestOutbox(),
         ],
       });
       TestBed.inject(AssessmentStepperService).setQuestions([base(1)]);
@@ -252,4 +259,35 @@ describe('the summary guard', () => {
       expect(toasts).toEqual(['Please answer your assessment questions first']);
     },
   );
+
+  it('brings back the answers of an assessment the server did not take, and opens the summary', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: ToastService, useValue: { flash: () => undefined } },
+        { provide: FeatureFlagService, useValue: { flag: () => of(false) } },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestOutbox(),
+      ],
+    });
+    const answered = {
+      ...base(1),
+      options: [option('Yes', 1), { ...option('No', 2), is_selected: true }],
+    };
+    const sending = TestBed.inject(AssessmentsService).saveAssessment([answered], 3, null);
+    sending.subscribe({ error: () => undefined });
+    TestBed.inject(HttpTestingController)
+      .expectOne('/api/v2/assessment')
+      .flush({}, { status: 503, statusText: 'x' });
+
+    // As after a reload: nothing in progress on the device but the kept send.
+    const stepper = TestBed.inject(AssessmentStepperService);
+    stepper.clear();
+    const result = TestBed.inject(AnsweredQuestionsGuard).canActivate();
+    expect(await firstValueFrom(result as Observable<true | UrlTree>)).toBe(true);
+    expect(stepper.questions).toEqual([answered]);
+    expect(stepper.questionVersion).toBe(3);
+    expect(stepper.currentStep).toBe(stepper.totalStep);
+  });
 });

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
+import { KeptChange, Outbox } from '../../../core/outbox/outbox';
 import {
   AssessmentPhotoSet,
   AssessmentQuestion,
@@ -22,7 +23,18 @@ interface ConfigReply {
   meta?: { 'default-advisor-assessment-config'?: AssessmentsAdvisorConfig };
 }
 
-const jsonApiHeaders = () => new HttpHeaders({ 'Content-Type': 'application/vnd.api+json' });
+const JSON_API_TYPE = 'application/vnd.api+json';
+const jsonApiHeaders = () => new HttpHeaders({ 'Content-Type': JSON_API_TYPE });
+
+/** The assessment the server has not taken (one at a time), with the answers as sent. */
+export const ASSESSMENT_ROAD = 'assessment';
+const ASSESSMENT_KEY = 'assessment';
+
+export interface KeptAssessment {
+  questions: AssessmentQuestion[];
+  version: unknown;
+  photo: AssessmentPhotoSet | null;
+}
 
 /** An advisor's configuration from a reply: the resource, else the default from meta. */
 function configOf(reply: ConfigReply): AssessmentsAdvisorConfig {
@@ -35,6 +47,7 @@ function configOf(reply: ConfigReply): AssessmentsAdvisorConfig {
 @Injectable({ providedIn: 'root' })
 export class AssessmentsService {
   private readonly http = inject(HttpClient);
+  private readonly outbox = inject(Outbox);
 
   retrieveAssessmentConfig(advisorId: number | string): Observable<AssessmentsAdvisorConfig> {
     return requestWithIds(() =>
@@ -72,17 +85,26 @@ export class AssessmentsService {
     );
   }
 
+  /**
+   * Sends the member's answers. A send the server did not judge stays on the device with the
+   * answers (see `ASSESSMENT_ROAD`), to be sent again.
+   */
   saveAssessment(
     questions: readonly AssessmentQuestion[],
     version: unknown,
     photoSet: AssessmentPhotoSet | null = null,
   ): Observable<unknown> {
-    return this.http.post(
-      buildApiUrl('assessment'),
-      buildSubmission(questions, version, photoSet),
-      {
-        headers: jsonApiHeaders(),
-      },
+    const body = buildSubmission(questions, version, photoSet);
+    const headers = { 'Content-Type': JSON_API_TYPE };
+    const change: KeptChange<KeptAssessment> = {
+      road: ASSESSMENT_ROAD,
+      key: ASSESSMENT_KEY,
+      request: { method: 'POST', url: buildApiUrl('assessment'), body, headers },
+      value: { questions: [...questions], version, photo: photoSet },
+    };
+    return this.outbox.send(
+      change,
+      this.http.post(change.request.url, body, { headers: jsonApiHeaders() }),
     );
   }
 }

@@ -4,6 +4,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import {
   LoadAdvisorConfig,
   LoadMyAdvisorConfig,
@@ -34,6 +35,7 @@ describe('AssessmentConfigState', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+        provideTestOutbox(),
       ],
     });
     store = TestBed.inject(Store);

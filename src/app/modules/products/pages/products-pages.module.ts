@@ -1,8 +1,24 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoutes } from '../../../components/placeholder-page/placeholder-page.component';
+import { ProductsModule } from '../products.module';
 
+/** The catalogue's pages under "products". */
 @NgModule({
-  imports: [RouterModule.forChild(placeholderRoutes('Products'))],
+  imports: [
+    ProductsModule,
+    RouterModule.forChild([
+      { path: '', pathMatch: 'full', redirectTo: 'list' },
+      {
+        path: 'list',
+        loadChildren: () =>
+          import('./listing/product-listing.module').then((m) => m.ProductListingPageModule),
+      },
+      {
+        path: 'detail/:id',
+        loadChildren: () =>
+          import('./detail/product-detail.module').then((m) => m.ProductDetailPageModule),
+      },
+    ]),
+  ],
 })
 export class ProductsPagesModule {}

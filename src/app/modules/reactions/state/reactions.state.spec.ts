@@ -1,17 +1,20 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import {
   FakeErrorReporter,
   FakeToastService,
 } from '../../../core/error-reporting/testing/error-reporting-fakes';
+import { Outbox } from '../../../core/outbox/outbox';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { ReactionService } from '../reaction.service';
 import { Reaction } from '../reaction.types';
 import { RetrieveReactionsByMe, RetrieveReactionsByType, SetReaction } from './reactions.actions';
-import { ReactionsState } from './reactions.state';
+import { REACTION_ROAD, ReactionsState } from './reactions.state';
 
 const FIRE = 'CHARACTER_FIRE';
 const THUMBS = 'CHARACTER_THUMBS_UP';
@@ -41,7 +44,7 @@ describe('ReactionsState', () => {
       .selectSnapshot(ReactionsState.selectReactionsForAsset('announcement', 7))
       ?.map(({ value, total, highlighted }) => [value, total, highlighted]);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     for (const call of Object.values(service)) call.mockReset();
     calls = [];
     added = new Subject<Reaction>();
@@ -64,11 +67,14 @@ describe('ReactionsState', () => {
         { provide: ReactionService, useValue: service },
         { provide: ROLLBAR, useValue: new FakeErrorReporter() },
         { provide: ToastService, useValue: toast },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestOutbox(),
       ],
     });
     store = TestBed.inject(Store);
     store.dispatch(new RetrieveReactionsByType(7, 'announcement'));
-    store.dispatch(new RetrieveReactionsByMe(101, 7, 'announcement'));
+    await firstValueFrom(store.dispatch(new RetrieveReactionsByMe(101, 7, 'announcement')));
   });
 
   it('switching removes the old reaction before adding the new one, shown at once', () => {
@@ -97,12 +103,40 @@ describe('ReactionsState', () => {
     expect(chips()).toEqual([[FIRE, 3, false]]);
   });
 
-  it('a refused add brings back the reaction held before it and shows the failure toast', () => {
-    store.dispatch(new SetReaction('announcement', 7, { value: THUMBS, elevant_id: 101 }));
-    added.error(new HttpErrorResponse({ status: 500 }));
+  it.each<[number, string | null, number]>([
     // The removal went through, so none is left.
-    expect(mine()).toBeNull();
-    expect(toast.shown).toEqual(['An unknown error occurred.']);
+    [422, null, 0],
+    // Not judged: the new reaction stays, kept on the device.
+    [500, THUMBS, 1],
+    [0, THUMBS, 1],
+  ])('after a %s the add shows %s, with the failure toast', (status, shown, kept) => {
+    store.dispatch(new SetReaction('announcement', 7, { value: THUMBS, elevant_id: 101 }));
+    added.error(new HttpErrorResponse({ status }));
+    expect(mine()?.value ?? null).toBe(shown);
+    expect(TestBed.inject(Outbox).kept({ road: REACTION_ROAD })).toHaveLength(kept);
+    expect(toast.shown).toHaveLength(1);
+  });
+
+  it('a kept reaction is shown over the server’s copy when it loads, and sent again once', async () => {
+    service.removeReaction.mockReturnValue(
+      throwError(() => new HttpErrorResponse({ status: 503 })),
+    );
+    store
+      .dispatch(new SetReaction('announcement', 7, { value: THUMBS, elevant_id: 101 }))
+      .subscribe({ error: () => undefined });
+    // The withdrawal waits on the device; the new choice waits with it.
+    store.dispatch(new SetReaction('announcement', 7, { value: THUMBS, elevant_id: 101 }));
+    expect(service.addReaction).not.toHaveBeenCalled();
+
+    await firstValueFrom(store.dispatch(new RetrieveReactionsByMe(101, 7, 'announcement')));
+    expect(mine()?.value).toBe(THUMBS);
+    const http = TestBed.inject(HttpTestingController);
+    // Two asks to send it again (the new choice, the load) send it once.
+    const [removal] = http.match({ method: 'DELETE', url: '/jsonapi/v3/reactions/55' });
+    expect(http.match({ method: 'DELETE' })).toEqual([]);
+    removal!.flush(null, { status: 204, statusText: 'No Content' });
+    await vi.waitFor(() => expect(service.addReaction).toHaveBeenCalledTimes(1));
+    expect(TestBed.inject(Outbox).kept()).toEqual([]);
   });
 
   it('a failed removal ends the change with its failure and adds nothing', () => {

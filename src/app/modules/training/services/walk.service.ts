@@ -5,6 +5,7 @@ import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { ToastService } from '../../../core/services/toast.service';
 import { buildApiUrl } from '../../../core/helpers/url';
+import type { OutboxRequest } from '../../../core/outbox/outbox';
 import type { WalkTimerDay } from '../models/walk-timer';
 
 export const WALK_API_VERSION = 'v2';
@@ -64,7 +65,13 @@ export class WalkService {
     return buildApiUrl(`walktimer/${encodeURIComponent(uuid)}`, WALK_API_VERSION);
   }
 
+  /** The write that stores the day's whole record. */
+  dayWrite(record: WalkTimerDay): OutboxRequest {
+    return { method: 'PUT', url: this.dayUrl(record.uuid), body: walkTimerBody(record) };
+  }
+
   updateDay(record: WalkTimerDay): Observable<unknown> {
-    return this.http.put(this.dayUrl(record.uuid), walkTimerBody(record));
+    const { url, body } = this.dayWrite(record);
+    return this.http.put(url, body);
   }
 }

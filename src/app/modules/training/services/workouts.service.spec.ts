@@ -66,7 +66,7 @@ describe('WorkoutsService requests', () => {
     ],
     [
       'score removal',
-      (s) => s.workouts.removeActivityData(12),
+      (s) => s.workouts.removeActivityData({ ...SCORE, id: 12 }),
       'DELETE',
       '/jsonapi/v3/activity-data-points/12',
       null,

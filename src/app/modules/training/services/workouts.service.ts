@@ -6,6 +6,12 @@ import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-repo
 import { withResultType } from '../../../core/helpers/units';
 import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
+import {
+  type KeptChange,
+  Outbox,
+  type OutboxMethod,
+  type OutboxRequest,
+} from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import type { GroupScore, WorkoutSession } from '../models/training.models';
 import { TRAINING_API_VERSION } from './training.service';
@@ -53,12 +59,44 @@ export function sessionBody(session: WorkoutSession): Record<string, unknown> {
   return body;
 }
 
+/** The write that stores the whole session under its UUID (a refused UUID throws). */
+export function sessionWrite(session: WorkoutSession): OutboxRequest {
+  return {
+    method: 'PUT',
+    url: buildApiUrl(idPath`session/${session.uuid}`, TRAINING_API_VERSION),
+    body: sessionBody(session),
+  };
+}
+
+/** A score the server has not taken, as the session's screen shows it until then. */
+export interface KeptScore {
+  score: GroupScore;
+  deleted?: boolean;
+}
+
+/** The scores of one session that the server has not taken, by score UUID. */
+export const scoresRoad = (sessionUuid: string) => `workout-scores/${sessionUuid}`;
+
+function scoreChange(
+  score: GroupScore,
+  request: OutboxRequest,
+  deleted: boolean,
+): KeptChange<KeptScore> {
+  return {
+    road: scoresRoad(score.workout_session_uuid),
+    key: String(score.uuid),
+    request,
+    value: deleted ? { score, deleted } : { score },
+  };
+}
+
 /** Workout sessions on the REST API and group scores on the JSON:API. */
 @Injectable({ providedIn: 'root' })
 export class WorkoutsService {
   private readonly http = inject(HttpClient);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly toast = inject(ToastService);
+  private readonly outbox = inject(Outbox);
 
   private handled<T>(): MonoTypeOperatorFunction<T> {
     return handleHttpError<T>(this.reporter, this.toast);
@@ -66,12 +104,10 @@ export class WorkoutsService {
 
   /** Stores the whole session under its UUID; failures reach the caller. */
   updateUuid(session: WorkoutSession): Observable<WorkoutSession> {
-    return requestWithIds(() =>
-      this.http.put<{ data: WorkoutSession }>(
-        buildApiUrl(idPath`session/${session.uuid}`, TRAINING_API_VERSION),
-        sessionBody(session),
-      ),
-    ).pipe(map((reply) => reply.data));
+    return requestWithIds(() => {
+      const { url, body } = sessionWrite(session);
+      return this.http.put<{ data: WorkoutSession }>(url, body);
+    }).pipe(map((reply) => reply.data));
   }
 
   /** The stored session with its swaps; undefined when the server has none. */
@@ -97,33 +133,56 @@ export class WorkoutsService {
 
   saveActivityDataForSession(score: GroupScore): Observable<GroupScore | undefined> {
     const body = { data: { type: SCORE_TYPE, attributes: scoreAttributes(score) } };
-    return this.http
-      .post<{ data?: ScoreResource }>(buildJsonApiUrl(SCORE_TYPE), body, JSON_API_WRITE)
-      .pipe(
-        map((reply) => (reply?.data ? scoreFromResource(reply.data) : undefined)),
-        this.handled(),
-      );
+    return this.writeScore(score, 'POST', () => buildJsonApiUrl(SCORE_TYPE), body);
   }
 
   updateActivityDataForSession(score: GroupScore): Observable<GroupScore | undefined> {
     const body = {
       data: { type: SCORE_TYPE, id: String(score.id), attributes: scoreAttributes(score) },
     };
-    return requestWithIds(() =>
-      this.http.patch<{ data?: ScoreResource }>(
-        buildJsonApiUrl(`${SCORE_TYPE}/` + idPath`${score.id}`),
-        body,
-        JSON_API_WRITE,
-      ),
-    ).pipe(
+    return this.writeScore(
+      score,
+      'PATCH',
+      () => buildJsonApiUrl(`${SCORE_TYPE}/` + idPath`${score.id}`),
+      body,
+    );
+  }
+
+  /**
+   * A score's write: one the server did not judge stays on the device (see `scoreChange`) and
+   * goes out again; the reply's score, if any, is delivered.
+   */
+  private writeScore(
+    score: GroupScore,
+    method: OutboxMethod,
+    path: () => string,
+    body: unknown,
+    deleted = false,
+  ): Observable<GroupScore | undefined> {
+    return requestWithIds(() => {
+      const request = { method, url: path(), body, headers: JSON_API_WRITE.headers };
+      const change = scoreChange(score, request, deleted);
+      return this.outbox.send(
+        change,
+        this.http.request<{ data?: ScoreResource } | null>(method, request.url, {
+          body,
+          headers: request.headers,
+        }),
+      );
+    }).pipe(
       map((reply) => (reply?.data ? scoreFromResource(reply.data) : undefined)),
       this.handled(),
     );
   }
 
-  removeActivityData(id: number): Observable<unknown> {
-    return requestWithIds(() =>
-      this.http.delete(buildJsonApiUrl(`${SCORE_TYPE}/` + idPath`${id}`), JSON_API_WRITE),
-    ).pipe(this.handled());
+  /** Removes a stored score; kept, like a save, when the server does not answer. */
+  removeActivityData(score: GroupScore & { id: number }): Observable<unknown> {
+    return this.writeScore(
+      score,
+      'DELETE',
+      () => buildJsonApiUrl(`${SCORE_TYPE}/` + idPath`${score.id}`),
+      undefined,
+      true,
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { GroupScore } from '../models/training.models';
+import type { KeptScore } from '../services/workouts.service';
 
 /** Group scores by their UUID. */
 export type GroupScores = Record<string, GroupScore>;
@@ -33,3 +34,12 @@ export const withScore = (scores: GroupScores, score: GroupScore): GroupScores =
   ...scores,
   [score.uuid as string]: score,
 });
+
+/** The scores with those the server has not taken over them; a kept removal leaves. */
+export function withKeptScores(scores: GroupScores, kept: readonly KeptScore[]): GroupScores {
+  let next = scores;
+  for (const { score, deleted } of kept) {
+    next = deleted ? withoutScore(next, score.uuid) : withScore(next, score);
+  }
+  return next;
+}

@@ -4,14 +4,24 @@ import {
   Subject,
   Subscription,
   debounceTime,
+  defer,
   finalize,
   groupBy,
   mergeMap,
   startWith,
   switchMap,
 } from 'rxjs';
+import type { KeptChange, Outbox } from '../../../core/outbox/outbox';
 import type { WorkoutSession } from '../models/training.models';
 import { retrySave } from '../services/training.service';
+import { sessionWrite } from '../services/workouts.service';
+
+/** The sessions the server has not taken, by UUID; the kept value is the whole session. */
+export const SESSION_ROAD = 'workout-session';
+
+export function sessionChange(session: WorkoutSession): KeptChange<WorkoutSession> {
+  return { road: SESSION_ROAD, key: session.uuid, request: sessionWrite(session), value: session };
+}
 
 export const AUTOSAVE_DEBOUNCE_MS = 2500;
 
@@ -19,7 +29,8 @@ export const AUTOSAVE_DEBOUNCE_MS = 2500;
  * The save queue of workout sessions: per session UUID, the latest snapshot goes out once
  * changes have paused for the debounce time; a network failure is retried (n × 2500 ms, up to
  * 150 times); a newer snapshot abandons an older one still under way; sessions never wait for
- * each other. `clear` drops everything waiting or under way (at logout).
+ * each other. A snapshot the server did not take stays in the outbox, to be sent again. `clear`
+ * drops everything waiting or under way (at logout).
  */
 export class SessionAutosave {
   private readonly snapshots$ = new Subject<WorkoutSession>();
@@ -30,6 +41,7 @@ export class SessionAutosave {
   constructor(
     save: (session: WorkoutSession) => Observable<unknown>,
     onFailure: () => MonoTypeOperatorFunction<unknown>,
+    outbox: Outbox,
     debounceMs = AUTOSAVE_DEBOUNCE_MS,
   ) {
     this.subscription = this.clear$
@@ -42,8 +54,16 @@ export class SessionAutosave {
               perSession$.pipe(
                 debounceTime(debounceMs),
                 switchMap((snapshot) =>
-                  save(snapshot).pipe(
-                    retrySave(`session/${snapshot.uuid}`),
+                  defer(() => {
+                    const change = sessionChange(snapshot);
+                    return outbox.send(
+                      change,
+                      save(snapshot).pipe(
+                        outbox.keepAtEachFailure(change),
+                        retrySave(`session/${snapshot.uuid}`),
+                      ),
+                    );
+                  }).pipe(
                     onFailure(),
                     finalize(() => {
                       if (this.latest.get(snapshot.uuid) === snapshot) {

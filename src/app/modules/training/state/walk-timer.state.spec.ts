@@ -8,6 +8,8 @@ import {
   FakeErrorReporter,
   FakeToastService,
 } from '../../../core/error-reporting/testing/error-reporting-fakes';
+import { Outbox } from '../../../core/outbox/outbox';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import type { Member } from '../../../core/session/member';
 import { UserService } from '../../../core/session/user.service';
@@ -15,7 +17,7 @@ import { SAVE_RETRY_SCALING_MS } from '../services/training.service';
 import { WalkService } from '../services/walk.service';
 import { NETWORK_FAILURE } from './testing/training-store-bed';
 import { EditTodaysTime, ImportTimers, PauseTimer, StartTimer } from './walk-timer.actions';
-import { WalkTimerState } from './walk-timer.state';
+import { WALK_ROAD, WalkTimerState } from './walk-timer.state';
 
 const DAY = '2026-03-10';
 const UUID = '3a1c0000-0000-4000-8000-000000000101';
@@ -33,7 +35,7 @@ beforeEach(() =>
 );
 afterEach(() => vi.useRealTimers());
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 2, 10, 10, 0, 0));
   toast = new FakeToastService();
   users = new BehaviorSubject<Partial<Member> | null>({ id: 101 });
@@ -46,6 +48,7 @@ beforeEach(() => {
       { provide: ROLLBAR, useValue: new FakeErrorReporter() },
       { provide: ToastService, useValue: toast },
       { provide: UserService, useValue: { user$: users } },
+      provideTestOutbox(101),
     ],
   });
   store = TestBed.inject(Store);
@@ -64,6 +67,8 @@ beforeEach(() => {
     ],
     meta: { current_page: 1 },
   });
+  // The page is laid under the device's unsaved days once those are read.
+  await vi.advanceTimersByTimeAsync(0);
 });
 
 afterEach(() => http.verify());
@@ -155,6 +160,28 @@ describe('walk timer store', () => {
     saves()[0].flush({}, { status: 500, statusText: 'Server Error' });
     expect(toast.shown).toEqual(['An unknown error occurred.']);
     expect(day().seconds).toBe(100);
+  });
+
+  it('keeps a day the server did not take, shows it over the server’s copy at the next load and sends it once', async () => {
+    store.dispatch(new EditTodaysTime(DAY, 100));
+    saves()[0].flush({}, { status: 503, statusText: 'Unavailable' });
+    expect(TestBed.inject(Outbox).kept({ road: WALK_ROAD, key: DAY })).toHaveLength(1);
+
+    // As after a reload: the next session loads the days again.
+    users.next(null);
+    users.next({ id: 101 });
+    http.expectOne(`${WALKTIMER}?limit=15&page=0`).flush({
+      data: [{ uuid: UUID, record_date: DAY, seconds: 300, last_started: null }],
+      meta: null,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(day()).toMatchObject({ seconds: 100, last_started: null });
+    const [resend] = saves();
+    expect(resend.request.url).toBe(`${WALKTIMER}/${UUID}`);
+    expect(resend.request.body).toMatchObject({ seconds: 100 });
+    resend.flush({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(TestBed.inject(Outbox).kept()).toEqual([]);
   });
 
   it('drops saves still waiting for a retry when the member logs out', async () => {

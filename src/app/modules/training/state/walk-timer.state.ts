@@ -2,8 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Action, NgxsOnInit, Selector, State, StateContext, createSelector } from '@ngxs/store';
 import {
   Subject,
+  defer,
   distinctUntilChanged,
   filter,
+  from,
   groupBy,
   map,
   mergeMap,
@@ -13,6 +15,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
+import { KeptChange, Outbox } from '../../../core/outbox/outbox';
 import { UserService } from '../../../core/session/user.service';
 import type { WalkTimerDay } from '../models/walk-timer';
 import { retrySave } from '../services/training.service';
@@ -26,6 +29,9 @@ export interface WalkTimerStateModel {
   meta: unknown;
 }
 
+/** The walk days the server has not taken, by "yyyy-MM-dd"; the kept value is the record. */
+export const WALK_ROAD = 'walk-timer';
+
 export const WALK_TIMER_DEFAULTS: WalkTimerStateModel = { days: {}, meta: null };
 
 /**
@@ -38,6 +44,7 @@ export const WALK_TIMER_DEFAULTS: WalkTimerStateModel = { days: {}, meta: null }
 export class WalkTimerState implements NgxsOnInit {
   private readonly walk = inject(WalkService);
   private readonly users = inject(UserService);
+  private readonly outbox = inject(Outbox);
   private readonly saves$ = new Subject<WalkTimerDay>();
   private readonly clear$ = new Subject<void>();
 
@@ -70,9 +77,24 @@ export class WalkTimerState implements NgxsOnInit {
             mergeMap((perDay$) =>
               perDay$.pipe(
                 switchMap((record) =>
-                  this.walk
-                    .updateDay(record)
-                    .pipe(retrySave(this.walk.dayUrl(record.uuid)), this.walk.handled()),
+                  defer(() => {
+                    // A day the server did not take stays on the device, to be sent again.
+                    const change: KeptChange<WalkTimerDay> = {
+                      road: WALK_ROAD,
+                      key: record.record_date,
+                      request: this.walk.dayWrite(record),
+                      value: record,
+                    };
+                    return this.outbox.send(
+                      change,
+                      this.walk
+                        .updateDay(record)
+                        .pipe(
+                          this.outbox.keepAtEachFailure(change),
+                          retrySave(this.walk.dayUrl(record.uuid)),
+                        ),
+                    );
+                  }).pipe(this.walk.handled()),
                 ),
               ),
             ),
@@ -97,12 +119,26 @@ export class WalkTimerState implements NgxsOnInit {
 
   private loadFirstPage(ctx: StateContext<WalkTimerStateModel>): Observable<unknown> {
     return this.walk.getDays().pipe(
+      switchMap((page) => from(this.outbox.ready()).pipe(map(() => page))),
       tap(({ days, meta }) => {
         const stored = { ...ctx.getState().days };
         for (const day of days) stored[day.record_date] = day;
-        ctx.patchState({ days: stored, meta });
+        ctx.patchState({ days: this.withKept(stored), meta });
+        if (this.outbox.kept({ road: WALK_ROAD }).length) {
+          void this.outbox.retry({ road: WALK_ROAD });
+        }
       }),
     );
+  }
+
+  /** The days with those the server has not taken over them. */
+  private withKept(days: Record<string, WalkTimerDay>): Record<string, WalkTimerDay> {
+    const next = { ...days };
+    for (const { key, value } of this.outbox.kept<WalkTimerDay>({ road: WALK_ROAD })) {
+      // A record read back from the device holds its instants as texts.
+      if (value) next[key] = readWalkTimerDay(value as unknown as Record<string, unknown>);
+    }
+    return next;
   }
 
   private store(ctx: StateContext<WalkTimerStateModel>, record: WalkTimerDay): void {
@@ -117,7 +153,7 @@ export class WalkTimerState implements NgxsOnInit {
       const record = readWalkTimerDay(raw);
       days[record.record_date] = record;
     }
-    ctx.patchState({ days });
+    ctx.patchState({ days: this.withKept(days) });
   }
 
   @Action(StartTimer)

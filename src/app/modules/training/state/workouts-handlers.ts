@@ -1,19 +1,26 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { StateContext } from '@ngxs/store';
-import { EMPTY, Observable, map, tap } from 'rxjs';
+import { EMPTY, Observable, from, map, switchMap, tap } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { Outbox } from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { GroupScore, WorkoutSession, WorkoutSessionStatus } from '../models/training.models';
 import { expansionKey } from '../models/workout-helpers';
 import { isEmptyGroupScore } from '../schedule/schedule';
 import { SwapsService } from '../services/swaps.service';
 import { TrainingService } from '../services/training.service';
-import { WorkoutsService } from '../services/workouts.service';
-import { withLoadedScores, withScore, withStoredScore, withoutScore } from './group-scores';
+import { KeptScore, WorkoutsService, scoresRoad } from '../services/workouts.service';
+import {
+  withKeptScores,
+  withLoadedScores,
+  withScore,
+  withStoredScore,
+  withoutScore,
+} from './group-scores';
 import { swapReplacedBy, withGlobalSwaps, withSwaps } from './movement-swaps';
-import { SessionAutosave } from './session-autosave';
+import { SESSION_ROAD, SessionAutosave } from './session-autosave';
 import { holdsProgramme, withNewTrainings, withProgramme, withWorkout } from './training-catalogue';
 import {
   NO_PHOTO,
@@ -64,11 +71,13 @@ export class WorkoutsHandlers implements OnDestroy {
   private readonly training = inject(TrainingService);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly toast = inject(ToastService);
+  private readonly outbox = inject(Outbox);
 
   /** The save queue; it lives as long as the app. */
   readonly nextValue$ = new SessionAutosave(
     (session) => this.workouts.updateUuid(session),
     () => this.handled(),
+    this.outbox,
   );
 
   private handled<T>() {
@@ -130,14 +139,26 @@ export class WorkoutsHandlers implements OnDestroy {
       const placeholder = { uuid: sessionId, status: WorkoutSessionStatus.UNKNOWN };
       ctx.patchState({ sessions: [...ctx.getState().sessions, placeholder] });
     }
+    const match = { road: SESSION_ROAD, key: sessionId };
     return this.workouts.getUuid(sessionId).pipe(
+      switchMap((reply) => from(this.outbox.ready()).pipe(map(() => reply))),
       map((reply) => {
+        // A change the server has not taken is shown over its copy, and sent again (a newer
+        // change still waiting here holds it already).
+        const waiting = this.nextValue$.isPending(sessionId);
+        const kept = waiting ? undefined : this.outbox.kept<WorkoutSession>(match)[0]?.value;
+        const held = (entry: WorkoutSession) => (kept ? { ...entry, ...kept } : entry);
+        if (kept) void this.outbox.retry(match);
         if (!reply) {
-          this.change(ctx, sessionId, withoutServerCopy);
+          this.change(ctx, sessionId, (entry) =>
+            kept
+              ? { ...held(entry), status: WorkoutSessionStatus.FOUND }
+              : withoutServerCopy(entry),
+          );
           return;
         }
-        const pending = this.nextValue$.isPending(sessionId);
-        this.change(ctx, sessionId, (entry) => withServerCopy(entry, reply, pending));
+        const pending = waiting || !!kept;
+        this.change(ctx, sessionId, (entry) => withServerCopy(held(entry), reply, pending));
         if (reply.swaps?.length) {
           ctx.patchState({ swaps: withSwaps(ctx.getState().swaps, reply.swaps) });
         }
@@ -205,10 +226,22 @@ export class WorkoutsHandlers implements OnDestroy {
   }
 
   loadActivityDataBySession(ctx: Ctx, { sessionId }: LoadActivityDataForSession): void {
-    this.workouts.getActivityDataForSession(sessionId).subscribe((scores) => {
-      if (!scores?.length) return;
-      ctx.patchState({ group_scores: withLoadedScores(ctx.getState().group_scores, scores) });
-    });
+    const road = scoresRoad(sessionId);
+    this.workouts
+      .getActivityDataForSession(sessionId)
+      .pipe(switchMap((scores) => from(this.outbox.ready()).pipe(map(() => scores))))
+      .subscribe((scores) => {
+        // Scores the server has not taken are shown over its copy, and sent again.
+        const kept = this.outbox.kept<KeptScore>({ road });
+        if (!scores?.length && !kept.length) return;
+        ctx.patchState({
+          group_scores: withKeptScores(
+            withLoadedScores(ctx.getState().group_scores, scores ?? []),
+            kept.map((change) => change.value!),
+          ),
+        });
+        if (kept.length) void this.outbox.retry({ road });
+      });
   }
 
   updateMovementGroupValues(
@@ -220,7 +253,9 @@ export class WorkoutsHandlers implements OnDestroy {
       ctx.patchState({
         group_scores: withoutScore(ctx.getState().group_scores, exerciseData.uuid),
       });
-      return this.workouts.removeActivityData(exerciseData.id).pipe(map(() => undefined));
+      return this.workouts
+        .removeActivityData({ ...exerciseData, id: exerciseData.id })
+        .pipe(map(() => undefined));
     }
     const score: GroupScore = { ...exerciseData, uuid: exerciseData.uuid || uuidv4() };
     ctx.patchState({ group_scores: withScore(ctx.getState().group_scores, score) });

@@ -1,12 +1,15 @@
 import { LoggingOut } from '../../../core/state/app.actions';
 import { MovementEntry, MovementSwap, WorkoutSessionStatus } from '../models/training.models';
 import { LoadDay } from './activity.actions';
+import { SESSION_ROAD } from './session-autosave';
 import { API, NOW, workoutsCalls } from './testing/training-store-calls';
 import { NETWORK_FAILURE, useTrainingStoreBed } from './testing/training-store-bed';
 import {
   CreateNewWorkoutSession,
   EnsureWorkoutSessionPersisted,
+  LoadActivityDataForSession,
   LoadWorkoutSession,
+  UpdateMovementGroupValues,
   UpdateMovementSetsReps,
   UpdateSessionNotes,
 } from './workouts.actions';
@@ -74,36 +77,38 @@ describe('sessions', () => {
   });
 
   describe('load', () => {
-    function load(uuid: string, reply: unknown, status = 200) {
+    // The load waits for the device's kept changes before it lays the server's copy over.
+    async function load(uuid: string, reply: unknown, status = 200) {
       bed.store.dispatch(new LoadWorkoutSession(uuid));
       const request = bed.http.expectOne(API + `session/${uuid}`);
       const during = session(uuid)?.status;
       if (status === 200) request.flush(reply as object);
       else request.flush({}, { status, statusText: 'x' });
+      await vi.advanceTimersByTimeAsync(0);
       return during;
     }
 
-    it('marks an unknown UUID UNKNOWN, then NOT_FOUND, and keeps it so', () => {
-      expect(load('x', {})).toBe(WorkoutSessionStatus.UNKNOWN);
+    it('marks an unknown UUID UNKNOWN, then NOT_FOUND, and keeps it so', async () => {
+      expect(await load('x', {})).toBe(WorkoutSessionStatus.UNKNOWN);
       expect(session('x')).toEqual({ uuid: 'x', status: WorkoutSessionStatus.NOT_FOUND });
-      load('x', null);
+      await load('x', null);
       expect(session('x')?.status).toBe(WorkoutSessionStatus.NOT_FOUND);
     });
 
-    it('leaves a placeholder waiting when the load fails', () => {
-      load('x', null, 404);
+    it('leaves a placeholder waiting when the load fails', async () => {
+      await load('x', null, 404);
       expect(session('x')?.status).toBe(WorkoutSessionStatus.UNKNOWN);
       expect(bed.toast.shown).toEqual(['Invalid request.']);
     });
 
-    it('keeps a session that exists only on the device', () => {
+    it('keeps a session that exists only on the device', async () => {
       bed.store.dispatch(new CreateNewWorkoutSession(3));
       const uuid = state().sessions[0].uuid;
-      load(uuid, {});
+      await load(uuid, {});
       expect(session(uuid)).toMatchObject({ workout_id: 3, status: WorkoutSessionStatus.FOUND });
     });
 
-    it('lays the server copy over the entry and adds its swaps once', () => {
+    it('lays the server copy over the entry and adds its swaps once', async () => {
       const swap: MovementSwap = {
         id: 4,
         original_movement_id: 1,
@@ -111,22 +116,22 @@ describe('sessions', () => {
         workout_session_uuid: 'a',
       };
       importSessions({ uuid: 'a', notes: 'old', expansions: { '1:10': true } });
-      load('a', { data: { uuid: 'a', id: 7, notes: 'server', swaps: [swap] } });
-      load('a', { data: { uuid: 'a', id: 7, notes: 'server', swaps: [swap] } });
+      await load('a', { data: { uuid: 'a', id: 7, notes: 'server', swaps: [swap] } });
+      await load('a', { data: { uuid: 'a', id: 7, notes: 'server', swaps: [swap] } });
       expect(session('a')).toMatchObject({ id: 7, notes: 'server', expansions: {} });
       expect(state().swaps).toEqual([swap]);
     });
 
-    it('keeps changes whose save is still on its way, taking only the server’s id', () => {
+    it('keeps changes whose save is still on its way, taking only the server’s id', async () => {
       importSessions({ uuid: 'a', notes: 'old' });
       bed.store.dispatch(new UpdateSessionNotes('a', 'typed'));
-      load('a', { data: { uuid: 'a', id: 7, notes: 'old' } });
+      await load('a', { data: { uuid: 'a', id: 7, notes: 'old' } });
       expect(session('a')).toMatchObject({ id: 7, notes: 'typed' });
       vi.advanceTimersByTime(2500);
       const [save] = saves();
       expect(save.request.body.notes).toBe('typed');
       save.flush({ data: {} });
-      load('a', { data: { uuid: 'a', id: 7, notes: 'from server' } });
+      await load('a', { data: { uuid: 'a', id: 7, notes: 'from server' } });
       expect(session('a')?.notes).toBe('from server');
     });
   });
@@ -193,6 +198,41 @@ describe('autosave', () => {
     expect(session('a')?.notes).toBe('x');
   });
 
+  it.each<[number, boolean]>([
+    [500, true],
+    [0, true],
+    [422, false],
+  ])('after a %s the snapshot is kept on the device: %s', (status, kept) => {
+    bed.store.dispatch(new UpdateSessionNotes('a', 'typed'));
+    vi.advanceTimersByTime(2500);
+    // A dropped connection is retried first; it stays kept while the retries run.
+    const failure = status === 0 ? NETWORK_FAILURE : { status, statusText: 'x' };
+    saves()[0].flush({}, failure);
+    const stored = bed.outbox.kept({ road: SESSION_ROAD, key: 'a' });
+    expect(stored.map((change) => (change.value as { notes: string }).notes)).toEqual(
+      kept ? ['typed'] : [],
+    );
+    expect(session('a')?.notes).toBe('typed');
+    if (status === 0) bed.store.dispatch(new LoggingOut());
+  });
+
+  it('shows a kept snapshot over the server’s copy when the session loads, and sends it once', async () => {
+    bed.store.dispatch(new UpdateSessionNotes('a', 'typed'));
+    vi.advanceTimersByTime(2500);
+    saves()[0].flush({}, { status: 500, statusText: 'x' });
+
+    bed.store.dispatch(new LoadWorkoutSession('a'));
+    bed.http.expectOne(API + 'session/a').flush({ data: { uuid: 'a', id: 7, notes: 'server' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session('a')).toMatchObject({ id: 7, notes: 'typed' });
+    const [resend] = saves();
+    expect(resend.request.body.notes).toBe('typed');
+    resend.flush({ data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.outbox.kept()).toEqual([]);
+    expect(saves()).toEqual([]);
+  });
+
   it('lets a newer snapshot abandon an older one still under way', () => {
     bed.store.dispatch(new UpdateSessionNotes('a', 'older'));
     vi.advanceTimersByTime(2500);
@@ -215,5 +255,30 @@ describe('autosave', () => {
     expect(underWay.cancelled).toBe(true);
     vi.advanceTimersByTime(10_000);
     expect(saves()).toEqual([]);
+  });
+});
+
+describe('group scores', () => {
+  const SCORES = '/jsonapi/v3/activity-data-points';
+  const score = { uuid: 'sc', workout_session_uuid: 'a', group_id: 4, reps: 12 };
+
+  it('keeps a score the server did not take, shows it over the server’s and sends it once', async () => {
+    bed.store.dispatch(new UpdateMovementGroupValues(score));
+    bed.http.expectOne(SCORES).flush({}, { status: 503, statusText: 'x' });
+    expect(bed.toast.shown).toEqual(['An unknown error occurred.']);
+
+    bed.store.dispatch(new LoadActivityDataForSession('a'));
+    const stored = { id: '5', attributes: { workout_session_uuid: 'a', group_id: 4 } };
+    bed.http.expectOne(`${SCORES}?filter[workout_session_uuid]=a`).flush({
+      data: [{ ...stored, attributes: { ...stored.attributes, data: { uuid: 'sc', reps: 3 } } }],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state().group_scores['sc']).toMatchObject({ reps: 12 });
+    const resend = bed.http.expectOne({ method: 'POST', url: SCORES });
+    expect(resend.request.headers.get('Content-Type')).toBe('application/vnd.api+json');
+    expect(resend.request.body.data.attributes.data).toMatchObject({ uuid: 'sc', reps: 12 });
+    resend.flush({ data: stored });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.outbox.kept()).toEqual([]);
   });
 });

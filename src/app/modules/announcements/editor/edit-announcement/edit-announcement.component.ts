@@ -51,7 +51,7 @@ import {
   LoadAnnouncement,
   SaveAnnouncement,
 } from '../../state/announcements.actions';
-import { AnnouncementsState } from '../../state/announcements.state';
+import { ANNOUNCEMENT_ROAD, AnnouncementsState } from '../../state/announcements.state';
 import {
   AnnouncementFormValue,
   announcementFormValidator,
@@ -102,6 +102,7 @@ export class EditAnnouncementComponent implements OnInit, OnDestroy {
     { validators: announcementFormValidator() },
   );
 
+  readonly road = ANNOUNCEMENT_ROAD;
   uuid = '';
   filters: MemberFilterValues | null | undefined;
 

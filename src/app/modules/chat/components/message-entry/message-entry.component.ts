@@ -23,6 +23,12 @@ import { PickedMedia } from '../../../../core/media/media-capture.service';
 import { ProductPick } from '../../../../core/services/media-adder.service';
 import { MessageAttachmentService } from '../../services/message-attachment.service';
 
+/** The chat text of a picked product: its address, only when it is a web address. */
+export function productMessage(pick: ProductPick | null | undefined): string | null {
+  const url = pick?.data?.['url'];
+  return typeof url === 'string' && /^https?:\/\/\S/i.test(url.trim()) ? url.trim() : null;
+}
+
 /**
  * The upload badge after a change of the count: shown from two uploads on, hidden at none; a
  * count of one leaves it as it was, so it counts down to the end once shown.
@@ -174,8 +180,8 @@ export class MessageEntryComponent implements AfterViewInit, OnDestroy {
   }
 
   private productPicked(pick: ProductPick): void {
-    const url = pick?.data?.['url'];
-    if (typeof url === 'string' && url) this.sendMessage.emit({ message: url });
+    const message = productMessage(pick);
+    if (message) this.sendMessage.emit({ message });
   }
 
   private directSend(media: PickedMedia | '' | null): void {

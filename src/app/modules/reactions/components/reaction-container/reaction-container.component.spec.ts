@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Actions, ofActionDispatched } from '@ngxs/store';
@@ -8,6 +9,7 @@ import {
   FakeErrorReporter,
   FakeToastService,
 } from '../../../../core/error-reporting/testing/error-reporting-fakes';
+import { provideTestOutbox } from '../../../../core/outbox/testing/test-outbox';
 import { ToastService } from '../../../../core/services/toast.service';
 import { UserService } from '../../../../core/session/user.service';
 import { ReactionService } from '../../reaction.service';
@@ -32,7 +34,10 @@ const counted = (...entries: [string, number][]): ReactionAggregation => ({
   createdAt: T0,
 });
 
-function render(aggregations: Record<number, ReactionAggregation | null>, mine: Reaction | null) {
+async function render(
+  aggregations: Record<number, ReactionAggregation | null>,
+  mine: Reaction | null,
+) {
   const service = {
     getReactionAggregations: vi.fn((id: number) => of(aggregations[id] ?? null)),
     getReactionsForElevant: vi.fn(() => of(mine)),
@@ -46,6 +51,8 @@ function render(aggregations: Record<number, ReactionAggregation | null>, mine: 
       { provide: UserService, useValue: { user: { id: 101 } } },
       { provide: ROLLBAR, useValue: new FakeErrorReporter() },
       { provide: ToastService, useValue: new FakeToastService() },
+      provideHttpClient(),
+      provideTestOutbox(),
     ],
   });
   const sets: SetReaction[] = [];
@@ -53,6 +60,9 @@ function render(aggregations: Record<number, ReactionAggregation | null>, mine: 
     .pipe(ofActionDispatched(SetReaction))
     .subscribe((action) => sets.push(action));
   const fixture = TestBed.createComponent(HostComponent);
+  fixture.detectChanges();
+  // The member's own reaction is laid over the device's unsaved ones once those are read.
+  await fixture.whenStable();
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const texts = (selector: string) =>
@@ -72,16 +82,16 @@ function render(aggregations: Record<number, ReactionAggregation | null>, mine: 
 }
 
 describe('ReactionContainerComponent', () => {
-  it('without reactions shows no chips and a picker of all five emojis, in table order', () => {
-    const bar = render({}, null);
+  it('without reactions shows no chips and a picker of all five emojis, in table order', async () => {
+    const bar = await render({}, null);
     expect(bar.chips()).toEqual([]);
     expect(bar.toggle()).not.toBeNull();
     bar.tap('.toggle');
     expect(bar.picker()).toEqual(ALL);
   });
 
-  it('adds, switches and withdraws through "[Reactions] Set Reaction"', () => {
-    const bar = render({ 7: counted(['CHARACTER_FIRE', 2]) }, null);
+  it('adds, switches and withdraws through "[Reactions] Set Reaction"', async () => {
+    const bar = await render({ 7: counted(['CHARACTER_FIRE', 2]) }, null);
     expect(bar.chips()).toEqual(['\u{1F525}2']);
 
     bar.tap('.chips .chip');
@@ -105,7 +115,7 @@ describe('ReactionContainerComponent', () => {
     expect(bar.chips()).toEqual(['\u{1F525}2']);
   });
 
-  it('with all five emojis used offers no toggle; a read-only bar takes no taps', () => {
+  it('with all five emojis used offers no toggle; a read-only bar takes no taps', async () => {
     const everyEmoji = counted(
       ['CHARACTER_FACE_WITH_TEARS_OF_JOY', 1],
       ['CHARACTER_PLEADING_FACE', 1],
@@ -113,7 +123,7 @@ describe('ReactionContainerComponent', () => {
       ['CHARACTER_PARTYING_FACE', 1],
       ['CHARACTER_THUMBS_UP', 1000],
     );
-    const bar = render({ 7: everyEmoji, 8: counted(['CHARACTER_FIRE', 0]) }, null);
+    const bar = await render({ 7: everyEmoji, 8: counted(['CHARACTER_FIRE', 0]) }, null);
     expect(bar.chips()).toEqual([
       '\u{1F602}1',
       '\u{1F97A}1',
@@ -126,6 +136,8 @@ describe('ReactionContainerComponent', () => {
     // A new id is loaded and shown; a count of 0 shows the emoji alone.
     bar.fixture.componentInstance.id = 8;
     bar.fixture.componentInstance.readonly = true;
+    bar.fixture.detectChanges();
+    await bar.fixture.whenStable();
     bar.fixture.detectChanges();
     expect(bar.service.getReactionAggregations).toHaveBeenLastCalledWith(8, 'announcement');
     expect(bar.chips()).toEqual(['\u{1F525}']);

@@ -33,7 +33,7 @@ import {
   RetrieveReactionsByType,
   SetReaction,
 } from '../../state/reactions.actions';
-import { ReactionsState } from '../../state/reactions.state';
+import { REACTION_ROAD, ReactionsState, reactionKey } from '../../state/reactions.state';
 
 interface BarView {
   entries: ReactionDisplayEntry[];
@@ -80,6 +80,12 @@ export class ReactionContainerComponent implements OnDestroy {
   }
   get type(): ReactionableType {
     return this.type$.value;
+  }
+
+  readonly road = REACTION_ROAD;
+  /** The record of the member's reaction to this thing, as kept while unsaved. */
+  get key(): string {
+    return reactionKey(this.type, this.id ?? 0);
   }
 
   /** One binding for the whole bar: each new pair of type and id is loaded once. */

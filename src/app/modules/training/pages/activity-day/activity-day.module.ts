@@ -13,6 +13,7 @@ import { LoadFailureComponent } from '../../../../components/load-failure/load-f
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
 import { WalkTimerModule } from '../../components/walk-timer/walk-timer.module';
 import { TrainingComponentsModule } from '../../training-components.module';
+import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
 import { ActivityDayPage } from './activity-day.page';
 
 @NgModule({
@@ -31,6 +32,7 @@ export class ActivityDayPageRoutingModule {}
     TrainingComponentsModule,
     NavMenuModule,
     LoadFailureComponent,
+    UnsavedMarkComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -60,7 +60,7 @@ import {
 } from '../../state/activity.actions';
 import { ActivityDaySelectors, PrescribedWorkout } from '../../state/activity-day.selectors';
 import { ACTIVITY_STATE, ActivityState } from '../../state/activity.state';
-import { WalkTimerState } from '../../state/walk-timer.state';
+import { WALK_ROAD, WalkTimerState } from '../../state/walk-timer.state';
 import {
   AddUuidToWorkoutSession,
   CreateNewWorkoutSession,
@@ -123,6 +123,7 @@ export class ActivityDayPage implements OnInit {
 
   readonly shownDate = signal<Date>(routeDate(this.route.snapshot.paramMap.get('day')));
   readonly shownDay = computed(() => formatDay(this.shownDate()));
+  readonly walkRoad = WALK_ROAD;
   readonly weekStart = signal<Date>(startOfWeek(this.shownDate()));
   /** The full date does not fit the title bar: the short form of the same date instead. */
   private readonly compactTitle = signal(false);

@@ -11,6 +11,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LogoModule } from '../../../../components/logo/logo.module';
+import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
 import { SurveyOverviewComponent } from '../../components/surveys/survey-widgets';
 import { WorkoutConfigService } from '../../components/workout-view/workout-config.service';
 import { TrainingSharedModule } from '../../training-shared.module';
@@ -34,6 +35,7 @@ export class WorkoutPageRoutingModule {}
     TrainingSharedModule,
     LogoModule,
     SurveyOverviewComponent,
+    UnsavedMarkComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

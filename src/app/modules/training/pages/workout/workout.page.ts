@@ -65,6 +65,7 @@ import {
   mergeSessionIntoWorkout,
 } from '../../models/workout-helpers';
 import { WorkoutPhotoService, photoOfResult } from '../../services/workout-photo.service';
+import { scoresRoad } from '../../services/workouts.service';
 import { SurveyService } from '../../surveys/survey.service';
 import type {
   Survey,
@@ -93,6 +94,7 @@ import {
   UpdateMovementSwap,
 } from '../../state/workouts.actions';
 import { WorkoutsSelectors } from '../../state/workouts.selectors';
+import { SESSION_ROAD } from '../../state/session-autosave';
 import {
   NotesWait,
   STAMP_TOP,
@@ -148,6 +150,8 @@ export class WorkoutPage implements OnInit {
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
 
   readonly uuid = signal<string | null>(null);
+  readonly sessionRoad = SESSION_ROAD;
+  readonly scoresRoad = scoresRoad;
   readonly workoutId = signal<number | null>(null);
 
   private readonly uuid$ = toObservable(this.uuid);

@@ -7,6 +7,7 @@ import {
   FakeErrorReporter,
   FakeToastService,
 } from '../../../../core/error-reporting/testing/error-reporting-fakes';
+import { provideTestOutbox } from '../../../../core/outbox/testing/test-outbox';
 import { ToastService } from '../../../../core/services/toast.service';
 import type { ActivityConfig, GroupScore, WorkoutSession } from '../../models/training.models';
 import { SwapsService } from '../swaps.service';
@@ -54,6 +55,7 @@ export function useTrainingApiBed(): TrainingApiBed {
         provideHttpClientTesting(),
         { provide: ROLLBAR, useValue: new FakeErrorReporter() },
         { provide: ToastService, useValue: toast },
+        provideTestOutbox(),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -7,6 +7,8 @@ import {
   FakeErrorReporter,
   FakeToastService,
 } from '../../../../core/error-reporting/testing/error-reporting-fakes';
+import { Outbox } from '../../../../core/outbox/outbox';
+import { provideTestOutbox } from '../../../../core/outbox/testing/test-outbox';
 import { ToastService } from '../../../../core/services/toast.service';
 import { ACTIVITY_HANDLERS, ActivityState } from '../activity.state';
 import { WORKOUTS_HANDLERS, WorkoutsState } from '../workouts.state';
@@ -16,6 +18,7 @@ export interface TrainingStoreBed {
   http: HttpTestingController;
   toast: FakeToastService;
   reporter: FakeErrorReporter;
+  outbox: Outbox;
 }
 
 /**
@@ -33,6 +36,7 @@ export function trainingStoreBed(): TrainingStoreBed {
       provideHttpClientTesting(),
       { provide: ROLLBAR, useValue: reporter },
       { provide: ToastService, useValue: toast },
+      provideTestOutbox(),
     ],
   });
   return {
@@ -40,6 +44,7 @@ export function trainingStoreBed(): TrainingStoreBed {
     http: TestBed.inject(HttpTestingController),
     toast,
     reporter,
+    outbox: TestBed.inject(Outbox),
   };
 }
 
@@ -87,6 +92,9 @@ export function useTrainingStoreBed(now: Date): TrainingStoreBed {
     },
     get reporter() {
       return current().reporter;
+    },
+    get outbox() {
+      return current().outbox;
     },
   };
 }
