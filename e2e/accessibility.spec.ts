@@ -71,6 +71,7 @@ const MEMBER_STEPS: Step[] = [
   {
     name: 'the weigh-ins',
     open: async (page) => {
+      await screenSettled(page);
       await currentPage(page).locator('ion-item[data-metric="weigh-ins"]').click();
       await expect(currentPage(page).getByRole('button', { name: 'Add Weigh-in' })).toBeVisible();
     },

@@ -31,7 +31,7 @@ const ICONS: Record<string, string> = { copy: 'copy-outline', 'share-alt': 'shar
             [attr.aria-label]="topRightIcon() === 'copy' ? 'Copy link' : 'Share'"
             (click)="topRightClicked($event)"
           >
-            <ion-icon slot="icon-only" [name]="icon()"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [name]="icon()"></ion-icon>
           </ion-button>
         }
       </div>

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { ReferralListItemModule } from '../../../../modules/referrals/referral-list-item.module';
 import { ReferralListPage } from './referral-list.page';
+import { FocusableScrollDirective } from '../../../../directives/focusable-scroll.directive';
 
 @NgModule({
   declarations: [ReferralListPage],
@@ -27,6 +28,7 @@ import { ReferralListPage } from './referral-list.page';
     IonIcon,
     IonTitle,
     IonContent,
+    FocusableScrollDirective,
     IonList,
     IonItem,
     RouterModule.forChild([{ path: '', component: ReferralListPage }]),

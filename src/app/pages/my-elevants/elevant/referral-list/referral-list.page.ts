@@ -48,7 +48,7 @@ export function referralsOf(records: readonly unknown[] | null | undefined): Ref
         <ion-title>Referred to Me</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content appFocusableScroll="Referred to Me">
       <ion-list lines="full">
         @for (referral of referrals(); track $index) {
           <ion-item>

@@ -12,6 +12,7 @@ import { chevronBack } from 'ionicons/icons';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { AdvisorWorkoutViewComponent } from '../../../../modules/training/components/advisor-workout-view/advisor-workout-view.component';
 import { ElevantWorkoutPage } from './elevant-workout.page';
+import { FocusableScrollDirective } from '../../../../directives/focusable-scroll.directive';
 
 @NgModule({
   declarations: [ElevantWorkoutPage],
@@ -24,6 +25,7 @@ import { ElevantWorkoutPage } from './elevant-workout.page';
     IonButton,
     IonIcon,
     IonContent,
+    FocusableScrollDirective,
     LogoModule,
     AdvisorWorkoutViewComponent,
   ],

@@ -34,7 +34,7 @@ import { surveysOf, twoWeekWindow, withPlaceholders } from './two-week-workouts'
         <ion-buttons slot="end"><app-logo></app-logo></ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content appFocusableScroll="Workout Details">
       @if (twoWeeksWorkout().length) {
         <app-advisor-workout-view [fullWorkoutSession]="sessions()"></app-advisor-workout-view>
       } @else {
