@@ -252,7 +252,10 @@ describe('feed backend rows', () => {
       `/jsonapi/v3/feed-restrictions?include=feed_user&filter[feeds]=${COMMUNITY}`,
       advisor,
     );
-    expect(restricted.json().data[0].attributes).toMatchObject({ elevant_id: 104, comment: false });
+    expect(restricted.json().data[0]).toMatchObject({
+      id: '104',
+      attributes: { elevant_id: 104, comment: false },
+    });
 
     const update = {
       actor: ORG_ACCOUNT,

@@ -202,8 +202,9 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
           const entries = db().feedRestrictions.filter((entry) => entry.feed_id === timeline.id);
           const users = entries.map((entry) => feedUserOf(db(), entry.elevant_id));
           return {
+            // One entry per member on the timeline, named by the member's id.
             data: entries.map((entry, index) => ({
-              id: String(entry.id),
+              id: String(entry.elevant_id),
               type: 'feed-restrictions',
               attributes: {
                 feed_id: entry.feed_id,

@@ -12,11 +12,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgxsModule } from '@ngxs/store';
 import { FeedAttachmentComponent } from './components/feed-attachment/feed-attachment.component';
 import { ProgressPhotoPickerComponent } from './components/progress-photo-picker/progress-photo-picker.component';
+import { EngagementListingComponent } from './components/engagement-listing/engagement-listing.component';
+import { EngagementSettingsComponent } from './components/engagement-settings/engagement-settings.component';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ElevantProfilePictureModule } from '../../components/elevant-profile-picture/elevant-profile-picture.module';
 import { FeedState } from './state/feed.state';
 
 /** The feed's widgets, with the feed store ("feed"), for every screen that shows the feed. */
 @NgModule({
-  declarations: [FeedAttachmentComponent, ProgressPhotoPickerComponent],
+  declarations: [
+    FeedAttachmentComponent,
+    ProgressPhotoPickerComponent,
+    EngagementListingComponent,
+    EngagementSettingsComponent,
+  ],
   imports: [
     CommonModule,
     NgxsModule.forFeature([FeedState]),
@@ -29,8 +42,19 @@ import { FeedState } from './state/feed.state';
     IonContent,
     IonFooter,
     IonSpinner,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    ElevantProfilePictureModule,
   ],
-  exports: [FeedAttachmentComponent, ProgressPhotoPickerComponent],
+  exports: [
+    FeedAttachmentComponent,
+    ProgressPhotoPickerComponent,
+    EngagementListingComponent,
+    EngagementSettingsComponent,
+  ],
   // The gallery's carousel is swiper's own elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
