@@ -86,8 +86,8 @@ interface NewReaction {
  * (own reactions only), GET `reaction/activity_id/:activity/:kind/` (`id_lt` paging). Calls carry
  * the service key and the member's feed token; a member reads only their own timeline (and any
  * "user" feed) and the restrictions of a timeline hold (403). Realtime (Bayeux) is served at
- * `/feed-service/realtime`. Test hooks: `/__test/feed/bulk`, `/__test/feed/publish`,
- * `/__test/feed/subscriptions`.
+ * `/feed-service/realtime`. Test hooks: `/__test/feed/bulk`, `/__test/feed/comments`,
+ * `/__test/feed/publish`, `/__test/feed/subscriptions`.
  */
 const feedServiceRoutes: FastifyPluginAsync = async (app) => {
   const db = () => app.db;
@@ -268,6 +268,47 @@ const feedServiceRoutes: FastifyPluginAsync = async (app) => {
           });
         }
         sortActivities(db());
+        return { added: count };
+      },
+    );
+
+    // `{activity_id, count}` gives a post `count` comments older than its own, by org@'s feed
+    // user: "Older comment 001" is the newest of them.
+    app.post<{ Body: { activity_id: string; count: number } }>(
+      `${TEST_ROOT}/feed/comments`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['activity_id', 'count'],
+            properties: {
+              activity_id: { type: 'string', minLength: 1 },
+              count: { type: 'integer', minimum: 1, maximum: 1000 },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { activity_id, count } = request.body;
+        const activity = db().feedActivities.find((entry) => entry.id === activity_id);
+        if (!activity) throw new HttpError(404, { message: 'No such post.' });
+        const author = db().feedUsers.find((user) => user.member_id === 104);
+        if (!author) throw new HttpError(422, { message: 'No feed user to write the comments.' });
+        const reactions = db().feedReactions;
+        let seq = Math.min(0, ...reactions.map((entry) => entry.seq)) - 1;
+        const start = Date.parse(`${activity.time}Z`);
+        for (let index = 1; index <= count; index += 1) {
+          reactions.push({
+            id: randomUUID(),
+            kind: 'comment',
+            activity_id,
+            parent: '',
+            user_id: author.account_id,
+            data: { text: `Older comment ${String(index).padStart(3, '0')}`, attachments: [] },
+            created_at: feedTime(new Date(start + (count - index + 1) * 1000)),
+            seq: seq--,
+          });
+        }
         return { added: count };
       },
     );

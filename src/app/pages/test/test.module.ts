@@ -13,12 +13,13 @@ import { FeedModule } from '../../modules/feed/feed.module';
 import { FormsSharedModule } from '../../modules/shared/forms-shared.module';
 import { SharedComponentsModule } from '../../modules/shared/shared-components.module';
 import { UniversalModule } from '../../modules/universal/universal.module';
+import { FeedCardsBlockComponent } from './feed-cards-block.component';
 import { TestPage } from './test.page';
 
 const routes: Routes = [{ path: '', component: TestPage }];
 
 @NgModule({
-  declarations: [TestPage],
+  declarations: [TestPage, FeedCardsBlockComponent],
   imports: [
     CommonModule,
     RouterModule.forChild(routes),

@@ -110,6 +110,8 @@ interface SampleAttachment {
       >
         Load every page
       </ion-button>
+      <h2 class="heading">Community cards</h2>
+      <app-feed-cards-block></app-feed-cards-block>
       @if (picked.length) {
         <app-feed-attachment
           [attachments]="picked"
@@ -189,7 +191,7 @@ export class TestPage {
   picked: SampleAttachment[] = [];
   viewed = '';
 
-  removePending(attachment: SampleAttachment): void {
+  removePending(attachment: { url: string }): void {
     this.pending = this.pending.filter((entry) => entry !== attachment);
   }
 

@@ -14,6 +14,7 @@ import {
 import { SafeUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline } from 'ionicons/icons';
+import { isShownImageUrl } from '../../../../core/helpers/image-url';
 import { AttachmentLayout } from '../../feed.types';
 
 export const DEFAULT_FEED_IMAGE = 'assets/logo/aldervaneLogo.png';
@@ -21,7 +22,8 @@ export const DEFAULT_FEED_IMAGE = 'assets/logo/aldervaneLogo.png';
 /** What the gallery reads of a posted attachment, a pending upload or a progress-photo pick. */
 export interface GalleryAttachment {
   url: string;
-  thumbnail_url?: string | null;
+  /** A text from the server, or a local preview this app made. */
+  thumbnail_url?: string | SafeUrl | null;
   /** "video" for videos; anything else (or nothing) is a picture. */
   type?: string;
   /** The local preview of a pending upload. */
@@ -46,6 +48,23 @@ export function groupAttachments<T>(attachments: readonly T[], layout: number): 
 export function videoSource(attachment: GalleryAttachment): SafeUrl | string {
   if (attachment.previewUri) return attachment.previewUri;
   return attachment.thumbnail_url ? attachment.url : `${attachment.url}#t=0.01`;
+}
+
+/**
+ * An address to load: a local preview this app made, or a text that `isShownImageUrl` accepts;
+ * null for anything else (a data: or script address from a post, say).
+ */
+export function shownAddress(
+  address: SafeUrl | string | null | undefined,
+): SafeUrl | string | null {
+  if (!address) return null;
+  if (typeof address !== 'string') return address;
+  return isShownImageUrl(address) ? address : null;
+}
+
+/** The picture an image box shows: its thumbnail, else the full picture. */
+export function pictureOf(attachment: GalleryAttachment): SafeUrl | string | null {
+  return shownAddress(attachment.thumbnail_url || attachment.url);
 }
 
 interface Carousel {
@@ -105,13 +124,25 @@ export class FeedAttachmentComponent implements OnChanges {
       return;
     }
     this.slides = groupAttachments(list, this.layout ?? AttachmentLayout.SWIPE);
+    // An address that may not be shown counts as a picture that failed to load.
+    if (list.some((attachment) => !this.isVideo(attachment) && !pictureOf(attachment))) {
+      this.fallback = true;
+    }
     this.currentSlide = Math.min(this.currentSlide, this.slides.length - 1);
     // Slides drawn anew: the carousel measures them again once they are in the page.
     setTimeout(() => this.carousel?.update());
   }
 
-  getVideoSrc(attachment: GalleryAttachment): SafeUrl | string {
-    return videoSource(attachment);
+  getVideoSrc(attachment: GalleryAttachment): SafeUrl | string | null {
+    return shownAddress(videoSource(attachment));
+  }
+
+  posterOf(attachment: GalleryAttachment): SafeUrl | string | null {
+    return shownAddress(attachment.thumbnail_url);
+  }
+
+  pictureOf(attachment: GalleryAttachment): SafeUrl | string | null {
+    return pictureOf(attachment);
   }
 
   isVideo(attachment: GalleryAttachment): boolean {
