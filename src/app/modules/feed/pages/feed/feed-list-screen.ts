@@ -20,7 +20,8 @@ import {
 } from '../../state/feed.actions';
 import { FeedState } from '../../state/feed.state';
 import type { NewFeedPost } from './create-post-modal/new-feed-post';
-import type { AttachmentView, CommentSend } from './feed-activity/feed-activity.component';
+import type { AttachmentView } from '../../components/feed-comments/feed-comments-list-item.component';
+import type { PostCommentSend } from '../../components/post-activity/post-activity.component';
 
 /** The refresher or infinite scroll waiting for the list's next change. */
 export interface Loader {
@@ -85,7 +86,7 @@ export abstract class FeedListScreen implements OnDestroy {
     if (feedId) this.store.dispatch(new RemoveComment(comment, activityId, feedId));
   }
 
-  sendComment(sent: CommentSend): void {
+  sendComment(sent: PostCommentSend): void {
     const feedId = this.shownFeedId();
     if (!feedId) return;
     this.store.dispatch(

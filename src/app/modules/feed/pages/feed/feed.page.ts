@@ -215,7 +215,8 @@ export class FeedPage extends FeedListScreen implements OnInit, AfterViewInit {
     const timelines = this.store.selectSnapshot(FeedState.availableTimelines) ?? [];
     if (timelines.length < 2) return;
     const sheet = await this.actionSheets.create({
-      subHeader: 'Choose a Feed',
+      // The control kit draws a sub-header only under a header, so the line is the header.
+      header: 'Choose a Feed',
       buttons: timelines.map((timeline) => ({
         text: timeline.name,
         handler: () => this.setSelectedTimeline(timeline),

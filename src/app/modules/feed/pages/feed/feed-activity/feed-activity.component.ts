@@ -12,22 +12,10 @@ import { Store } from '@ngxs/store';
 import { distinctUntilChanged, filter, map, of, shareReplay, switchMap, tap } from 'rxjs';
 import { BrowserService } from '../../../../../core/services/browser.service';
 import type { FeedActivity, FeedActor, FeedComment } from '../../../feed.types';
-import type { AttachmentSendRecord } from '../../../state/feed.actions';
+import type { AttachmentView } from '../../../components/feed-comments/feed-comments-list-item.component';
+import type { PostCommentSend } from '../../../components/post-activity/post-activity.component';
 import { LoadProfiles } from '../../../state/feed.actions';
 import { FeedState } from '../../../state/feed.state';
-
-/** A comment box's send record with the post's id. */
-export interface CommentSend {
-  comment: string;
-  attachments: AttachmentSendRecord[];
-  activity_id: string;
-}
-
-/** A tapped picture: its address and whether it may be downloaded. */
-export interface AttachmentView {
-  url: string;
-  can_download: boolean;
-}
 
 /** Only web addresses leave the app as product pages. */
 export function isWebAddress(url: string | null | undefined): url is string {
@@ -56,7 +44,7 @@ export class FeedActivityComponent {
   @Output() readonly addLikeToActivity = new EventEmitter<FeedActivity>();
   @Output() readonly viewComments = new EventEmitter<{ content: unknown }>();
   @Output() readonly profileTapped = new EventEmitter<string>();
-  @Output() readonly sendComment = new EventEmitter<CommentSend>();
+  @Output() readonly sendComment = new EventEmitter<PostCommentSend>();
   @Output() readonly viewAttachment = new EventEmitter<AttachmentView>();
   @Output() readonly addLikeToComment = new EventEmitter<FeedComment>();
   @Output() readonly displayOptions = new EventEmitter<FeedActivity>();
