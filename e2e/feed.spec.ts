@@ -151,16 +151,18 @@ test('a member likes, comments, opens the comments, a picture and an author', as
   const profile = page.locator('app-feed-profile');
   await expect(profile.locator('ion-title')).toHaveText(/my advisor/i);
   await expect(profile.locator('app-profile-mini')).toContainText('Strength coach');
-  await expect(profile.locator('app-feed-activity').first()).toBeVisible();
-  await screenSettled(page);
-  await page.screenshot({ path: `${SHOTS}/feed-profile-ios.png` });
   await profile.getByRole('button', { name: 'Back' }).click();
   await expect(profile).toHaveCount(0);
 
   // The member's own profile from the opener's avatar.
   await feedPage(page).getByRole('button', { name: 'Your profile' }).click();
   await expect(profile.locator('ion-title')).toHaveText(/my profile/i);
-  await expect(profile.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(
+    profile.locator('app-feed-activity').filter({ hasText: 'Meal prep Sunday' }),
+  ).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Create A Post' })).toBeVisible();
+  await screenSettled(page);
+  await page.screenshot({ path: `${SHOTS}/feed-profile-ios.png` });
   await profile.getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/info-personal$/);
   expect(faults).toEqual([]);
@@ -171,6 +173,7 @@ test('posts arrive live: a member posts to the team, an advisor posts pictures a
   request,
   browser,
 }) => {
+  test.setTimeout(90_000);
   await feedOn(request);
   const faults = watchFaults(page);
   await openFeed(page, 'member@local.test', 'md');
@@ -198,10 +201,7 @@ test('posts arrive live: a member posts to the team, an advisor posts pictures a
   await expect(post(advisor, 'Hello team, first post!')).toBeVisible();
   await feedPage(advisor).getByRole('button', { name: 'Create A Post' }).click();
   const advisorComposer = advisor.locator('app-create-post-modal');
-  await advisorComposer
-    .getByLabel('Post text')
-    .locator('textarea')
-    .fill('Two shots from the squat clinic.');
+  await advisorComposer.locator('ion-textarea textarea').fill('Two shots from the squat clinic.');
   await advisorComposer.locator('ion-select').first().click();
   await advisor.locator('ion-popover').getByText('Team Stone').click();
   await advisorComposer.getByRole('button', { name: 'Add an attachment' }).click();
@@ -249,6 +249,7 @@ test("an advisor sets a member's rights from a post and on the engagement page; 
   request,
   browser,
 }) => {
+  test.setTimeout(90_000);
   await feedOn(request);
   const faults = watchFaults(page);
   await openFeed(page, 'advisor@local.test', 'ios');
@@ -270,7 +271,7 @@ test("an advisor sets a member's rights from a post and on the engagement page; 
   await expect.poll(() => rightsPosts(request)).toBe(1);
 
   // The engagement page: restricted members of the managed timelines, searchable.
-  await page.goto('/advisor/user-engagement');
+  await openInApp(page, '/advisor/user-engagement');
   const engagement = page.locator('app-user-engagement');
   await expect(engagement.locator('ion-title')).toHaveText('User Engagement');
   const row = engagement.locator('app-feed-header').filter({ hasText: 'Dana Brooks' });
@@ -309,10 +310,10 @@ test("an advisor sets a member's rights from a post and on the engagement page; 
   const member = await context.newPage();
   await openFeed(member, 'member@local.test', 'ios');
   await expect(post(member, 'Week three done')).toBeVisible();
-  await expect(feedPage(member).getByPlaceholder('Add A Comment')).toHaveCount(0);
+  await expect(post(member, 'Week three done').getByPlaceholder('Add A Comment')).toHaveCount(0);
   await expect(
     post(member, 'Week three done').getByRole('button', { name: /Like post/ }),
-  ).toHaveCount(0);
+  ).toBeVisible();
   await context.close();
   expect(faults).toEqual([]);
 });

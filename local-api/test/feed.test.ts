@@ -298,10 +298,11 @@ describe('feed backend rows', () => {
     const remove = (token: string) => api.rest('DELETE', `feeds/post/${TEAM}/${postId}`, token);
     expect((await remove(org)).statusCode).toBe(403);
     expect((await remove(advisor)).statusCode).toBe(204);
+    // A post is also named by a timeline that shows it, as the member's screen names it.
     const own = await api.rest('POST', 'feeds/post', member, { message: 'Mine', to: TEAM });
-    expect(
-      (await api.rest('DELETE', `feeds/post/${TEAM}/${own.json().data.id}`, member)).statusCode,
-    ).toBe(204);
+    const shown = `feeds/post/${MEMBER_ACCOUNT}/${own.json().data.id}`;
+    expect((await api.rest('DELETE', shown, org)).statusCode).toBe(403);
+    expect((await api.rest('DELETE', shown, member)).statusCode).toBe(204);
 
     // The member's own timeline is among the timelines the advisor restricts them on.
     const rights = (

@@ -287,10 +287,12 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
         async (request, reply) => {
           const member = authenticate(request);
           const user = feedUserOf(db(), member.id);
+          // Named by the feed it was posted to, or by a timeline that shows it (the screen's).
           const activity = db().feedActivities.find(
             (entry) =>
               entry.id === request.params.activity &&
-              splitFeed(entry.feed)[1] === request.params.feed,
+              (splitFeed(entry.feed)[1] === request.params.feed ||
+                timelinesShowing(db(), entry.feed).includes(`timeline:${request.params.feed}`)),
           );
           if (!activity) throw new HttpError(404, { message: 'Not Found.' });
           // The author, or an advisor of the author (whatever the timeline says).
