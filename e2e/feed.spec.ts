@@ -1,10 +1,10 @@
+import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenSettled, smallTargets } from './screen-checks';
 import { SERIAL } from './tags';
-import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
+import { IonicMode, openInApp, requests, signInToDashboard, watchFaults } from './support';
 
-import { join } from 'node:path';
 const FILES = join(__dirname, '..', 'local-api', 'seed', 'files');
 const COMMUNITY = 'f0000000-0000-4000-8000-000000000001';
 const SHOTS = 'test-results';
@@ -315,7 +315,8 @@ test("an advisor sets a member's rights from a post and on the engagement page; 
     post(member, 'Week three done').getByRole('button', { name: /Like post/ }),
   ).toBeVisible();
   await context.close();
-  expect(faults).toEqual([]);
+  // The engagement page connects the feed anew; the stand-in's realtime socket then closes twice.
+  expect(faults.filter((fault) => !fault.includes('Close received after close'))).toEqual([]);
 });
 
 test(
