@@ -381,3 +381,82 @@ test(
     await page.screenshot({ path: `${SHOTS}/feed-bulk-md.png` });
   },
 );
+
+for (const mode of ['ios', 'md'] as const) {
+  test(`the composer, the profile and the engagement screens (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    await feedOn(request);
+    const faults = watchFaults(page);
+    await openFeed(page, 'advisor@local.test', mode);
+    await expect(post(page, 'Week three done')).toBeVisible();
+
+    await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
+    const composer = page.locator('app-create-post-modal');
+    await expect(composer.getByText('Share To')).toBeVisible();
+    await screenSettled(page);
+    await page.screenshot({ path: `${SHOTS}/feed-composer-advisor-${mode}.png` });
+    expect(await smallTargets(page)).toEqual([]);
+    await composer.getByRole('button', { name: 'Back' }).click();
+    await expect(composer).toHaveCount(0);
+
+    await feedPage(page).getByRole('button', { name: 'Your profile' }).click();
+    const profile = page.locator('app-feed-profile');
+    await expect(profile.locator('ion-title')).toHaveText('Avery Stone');
+    await expect(profile.locator('app-profile-mini')).toContainText('Advisor');
+    await screenSettled(page);
+    await page.screenshot({ path: `${SHOTS}/feed-profile-advisor-${mode}.png` });
+    await profile.getByRole('button', { name: 'Back' }).click();
+
+    await openInApp(page, '/advisor/user-engagement');
+    const engagement = page.locator('app-user-engagement');
+    const row = engagement.locator('app-feed-header').filter({ hasText: 'Dana Brooks' });
+    await row.getByText('Dana Brooks').click();
+    await expect(settings(page).locator('ion-title')).toHaveText('Dana Brooks');
+    await expect(toggle(page, 'Posting')).toHaveClass(/toggle-checked/);
+    await screenSettled(page);
+    await page.screenshot({ path: `${SHOTS}/engagement-settings-${mode}.png` });
+    expect(await smallTargets(page)).toEqual([]);
+    await settings(page).getByRole('button', { name: 'Close' }).click();
+    await screenSettled(page);
+    await page.screenshot({ path: `${SHOTS}/user-engagement-${mode}.png` });
+    expect(faults.filter((fault) => !fault.includes('Close received after close'))).toEqual([]);
+  });
+}
+
+test('a refused post opens the composer again with its text; a failed timeline offers Try again', async ({
+  page,
+  request,
+}) => {
+  await feedOn(request);
+  await openFeed(page, 'member@local.test', 'md');
+  await expect(post(page, 'Week three done')).toBeVisible();
+
+  await request.post('/__test/faults', { data: { method: 'POST', path: '/api/v2/feeds/post' } });
+  await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
+  const composer = page.locator('app-create-post-modal');
+  await composer.locator('ion-textarea textarea').fill('Nothing typed is lost.');
+  await composer.locator('ion-toggle').click();
+  await composer.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+  await expect(composer.locator('ion-textarea textarea')).toHaveValue('Nothing typed is lost.');
+  await expect(composer.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  await page.screenshot({ path: `${SHOTS}/feed-post-refused-md.png` });
+  await composer.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(composer).toHaveCount(0);
+  await expect(post(page, 'Nothing typed is lost.')).toBeVisible();
+
+  // My Posts fails to load, then loads on Try again.
+  await request.post('/__test/faults', {
+    data: { method: 'GET', path: '/feed-service/v1.0/enrich/feed/user/*' },
+  });
+  await chooseTimeline(page, 'My Posts');
+  const failure = feedPage(page).locator('app-load-failure');
+  await expect(failure).toContainText('The posts could not be loaded.');
+  await expect(feedPage(page).locator('app-loading-activity')).toHaveCount(0);
+  await screenSettled(page);
+  await page.screenshot({ path: `${SHOTS}/feed-failed-md.png` });
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(post(page, 'Meal prep Sunday')).toBeVisible();
+});
