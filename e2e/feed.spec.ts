@@ -440,6 +440,8 @@ test('a refused post opens the composer again with its text; a failed timeline o
   await composer.locator('ion-toggle').click();
   await composer.getByRole('button', { name: 'Post', exact: true }).click();
   await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+  // The refused composer has left; the one opened again holds what was written.
+  await expect(composer).toHaveCount(1);
   await expect(composer.locator('ion-textarea textarea')).toHaveValue('Nothing typed is lost.');
   await expect(composer.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
   await page.screenshot({ path: `${SHOTS}/feed-post-refused-md.png` });
