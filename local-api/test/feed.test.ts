@@ -169,6 +169,40 @@ describe('feed service stand-in, driven by the real client', () => {
     ]);
   });
 
+  it('gives a post older comments through the test hook, paged after its own', async () => {
+    const added = await api.call('POST', '/__test/feed/comments', null, {
+      activity_id: QUESTION_POST,
+      count: 4,
+    });
+    expect(added.json()).toEqual({ added: 4 });
+    const { client } = await clientFor('member@local.test');
+    const texts: string[] = [];
+    let idLt: string | undefined;
+    for (;;) {
+      const page = await client.reactions.filter({
+        activity_id: QUESTION_POST,
+        kind: 'comment',
+        limit: 4,
+        ...(idLt ? { id_lt: idLt } : {}),
+      });
+      texts.push(...page.results.map((entry) => (entry.data as { text: string }).text));
+      if (page.next === '') break;
+      idLt = page.results[page.results.length - 1]!.id;
+    }
+    expect(texts).toEqual([
+      'Ten minutes of walking after dinner.',
+      'Prepping lunches on Sunday.',
+      'Older comment 001',
+      'Older comment 002',
+      'Older comment 003',
+      'Older comment 004',
+    ]);
+    expect(
+      (await api.call('POST', '/__test/feed/comments', null, { activity_id: 'nope', count: 1 }))
+        .statusCode,
+    ).toBe(404);
+  });
+
   it('delivers a new post live to a follower and a deletion after it', async () => {
     const { client, account } = await clientFor('member@local.test');
     const updates: any[] = [];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
@@ -6,7 +6,6 @@ import { map, of, switchMap } from 'rxjs';
 import { ZoomAssetComponent } from '../../components/zoom-asset/zoom-asset.component';
 import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 import { BrowserService } from '../../core/services/browser.service';
-import type { CommentSend } from '../../modules/feed/components/comment-input/comment-input.component';
 import type { AttachmentView } from '../../modules/feed/components/feed-comments/feed-comments-list-item.component';
 import type { ViewCommentsEvent } from '../../modules/feed/components/feed-footer/feed-footer.component';
 import type { PostCommentSend } from '../../modules/feed/components/post-activity/post-activity.component';
@@ -22,6 +21,8 @@ import {
 } from '../../modules/feed/state/feed.actions';
 import { FeedState } from '../../modules/feed/state/feed.state';
 
+const SHOWN_POSTS = 12;
+
 /**
  * The community timeline drawn with the feed's cards, wired to the feed store as a screen would
  * wire them, for a look at the cards in a browser.
@@ -32,21 +33,39 @@ import { FeedState } from '../../modules/feed/state/feed.state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (timeline(); as key) {
-      @for (post of posts(); track post.id) {
-        <app-post-activity
-          class="post"
-          [attr.data-post]="post.id"
-          [activity]="post"
-          [actor]="actors()[post.actor.id]"
-          [loggedInUser]="me()"
-          (addLike)="like($event)"
-          (addLikeToComment)="likeComment($event)"
-          (deleteComment)="removeComment($event, post.id)"
-          (sendComment)="comment($event)"
-          (viewComments)="openComments($event)"
-          (viewAttachment)="viewAttachment($event)"
-          (viewProduct)="viewProduct($event)"
-        ></app-post-activity>
+      @for (post of shown(); track post.id) {
+        @if (post.verb === 'motivation') {
+          <app-motivation-activity
+            class="post"
+            [attr.data-post]="post.id"
+            [activity]="post"
+            [actor]="actors()[post.actor.id]"
+            [loggedInUser]="me()"
+            [canReact]="true"
+            [canReply]="true"
+            (addLike)="like($event)"
+            (addLikeToComment)="likeComment($event)"
+            (deleteComment)="removeComment($event, post.id)"
+            (sendComment)="comment($event)"
+            (viewComments)="openComments($event)"
+            (viewAttachment)="viewAttachment($event)"
+          ></app-motivation-activity>
+        } @else {
+          <app-post-activity
+            class="post"
+            [attr.data-post]="post.id"
+            [activity]="post"
+            [actor]="actors()[post.actor.id]"
+            [loggedInUser]="me()"
+            (addLike)="like($event)"
+            (addLikeToComment)="likeComment($event)"
+            (deleteComment)="removeComment($event, post.id)"
+            (sendComment)="comment($event)"
+            (viewComments)="openComments($event)"
+            (viewAttachment)="viewAttachment($event)"
+            (viewProduct)="viewProduct($event)"
+          ></app-post-activity>
+        }
       }
     } @else {
       <app-loading-activity></app-loading-activity>
@@ -81,6 +100,8 @@ export class FeedCardsBlockComponent {
       ),
     { initialValue: [] as readonly FeedActivity[] },
   );
+  /** The newest posts only: the block is for a look at the cards, not for long timelines. */
+  readonly shown = computed(() => this.posts().slice(0, SHOWN_POSTS));
   readonly actors = toSignal(
     this.store.select(FeedState.actors).pipe(
       map((actors) => {
@@ -139,11 +160,10 @@ export class FeedCardsBlockComponent {
     this.store.dispatch(new RemoveComment(comment, postId, this.timeline() ?? ''));
   }
 
-  comment(send: PostCommentSend | CommentSend, postId?: string): void {
-    const id = 'activity_id' in send ? send.activity_id : (postId ?? '');
+  comment(send: PostCommentSend): void {
     send.settle(
       this.store.dispatch(
-        new AddNewComment(send.comment, send.attachments, id, this.timeline() ?? ''),
+        new AddNewComment(send.comment, send.attachments, send.activity_id, this.timeline() ?? ''),
       ),
     );
   }

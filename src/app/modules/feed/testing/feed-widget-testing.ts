@@ -68,7 +68,7 @@ export function uploadPlaceholder(fields: Partial<UploadPlaceholder> = {}): Uplo
     native_thumb_url: '',
     state: 'uploading',
     url: 'https://files.example/a.jpg',
-    fileUrl: 'blob:http://localhost/a',
+    fileUrl: `blob:${location.origin}/a`,
     transferIds: [
       { type: 'file', uuid: 't1' },
       { type: 'thumbnail', uuid: null },
@@ -137,6 +137,7 @@ export interface FeedWidgetFakes {
   modals: { create: ReturnType<typeof vi.fn> };
   actionSheets: { create: ReturnType<typeof vi.fn> };
   device: FakeDeviceService;
+  mediaAdder: { mediaAdderActionSheet: ReturnType<typeof vi.fn> };
 }
 
 /** What the feed widgets need around them in a test; `FeedModule` brings the feed store. */
@@ -153,6 +154,9 @@ export function provideFeedWidgetTesting(fakes: Partial<FeedWidgetFakes> = {}): 
     modals: fakes.modals ?? { create: vi.fn() },
     actionSheets: fakes.actionSheets ?? { create: vi.fn() },
     device: fakes.device ?? new FakeDeviceService(),
+    mediaAdder: fakes.mediaAdder ?? {
+      mediaAdderActionSheet: vi.fn(() => Promise.resolve({ present: () => Promise.resolve() })),
+    },
   };
   const flags = new BehaviorSubject({});
   return {
@@ -168,7 +172,7 @@ export function provideFeedWidgetTesting(fakes: Partial<FeedWidgetFakes> = {}): 
       { provide: DeviceService, useValue: all.device },
       { provide: ModalController, useValue: all.modals },
       { provide: ActionSheetController, useValue: all.actionSheets },
-      { provide: MediaAdderService, useValue: { mediaAdderActionSheet: vi.fn() } },
+      { provide: MediaAdderService, useValue: all.mediaAdder },
       { provide: ProfileService, useValue: {} },
       { provide: AlertController, useValue: {} },
       {

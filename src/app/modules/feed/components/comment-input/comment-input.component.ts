@@ -43,7 +43,8 @@ export interface ChosenProgressPhotos {
 
 /**
  * A comment the member sends. The host dispatches it and hands the dispatch to `settle`: the box
- * empties once it completes, and keeps text and attachments (showing the failure) when it fails.
+ * empties once it completes, and keeps text and attachments (showing the failure) when it fails;
+ * until then it sends nothing more.
  */
 export interface CommentSend {
   comment: string;
@@ -218,8 +219,6 @@ export class CommentInputComponent {
         });
       },
     });
-    // A host that does not settle gets the box back at once.
-    if (!settled) this.sent();
   }
 
   private sent(): void {

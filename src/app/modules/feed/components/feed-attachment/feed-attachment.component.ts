@@ -15,6 +15,7 @@ import { SafeUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline } from 'ionicons/icons';
 import { isShownImageUrl } from '../../../../core/helpers/image-url';
+import { VisibilityStatus } from '../../../../directives/intersection-observer.directive';
 import { AttachmentLayout } from '../../feed.types';
 
 export const DEFAULT_FEED_IMAGE = 'assets/logo/aldervaneLogo.png';
@@ -99,7 +100,8 @@ export class FeedAttachmentComponent implements OnChanges {
   @Output() readonly deleteAttachment = new EventEmitter<GalleryAttachment>();
 
   @ViewChild('carousel') set carouselElement(element: ElementRef<HTMLElement> | undefined) {
-    if (element) void this.start(element.nativeElement);
+    this.container = element?.nativeElement ?? null;
+    if (this.near) this.startWhenDrawn();
   }
 
   slides: GalleryAttachment[][] = [];
@@ -108,6 +110,9 @@ export class FeedAttachmentComponent implements OnChanges {
 
   private carousel: Carousel | null = null;
   private destroyed = false;
+  private container: HTMLElement | null = null;
+  /** Whether the gallery has come near the screen: off screen no carousel is started. */
+  private near = false;
 
   constructor() {
     addIcons({ arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline });
@@ -131,6 +136,20 @@ export class FeedAttachmentComponent implements OnChanges {
     this.currentSlide = Math.min(this.currentSlide, this.slides.length - 1);
     // Slides drawn anew: the carousel measures them again once they are in the page.
     setTimeout(() => this.carousel?.update());
+  }
+
+  visibilityChanged(status: VisibilityStatus): void {
+    if (status === VisibilityStatus.NotVisible || this.near) return;
+    this.near = true;
+    this.startWhenDrawn();
+  }
+
+  get started(): boolean {
+    return this.carousel !== null;
+  }
+
+  private startWhenDrawn(): void {
+    if (this.container) void this.start(this.container);
   }
 
   getVideoSrc(attachment: GalleryAttachment): SafeUrl | string | null {
@@ -182,5 +201,6 @@ export class FeedAttachmentComponent implements OnChanges {
     });
     element.initialize();
     this.carousel = element.swiper ?? null;
+    this.changes.markForCheck();
   }
 }

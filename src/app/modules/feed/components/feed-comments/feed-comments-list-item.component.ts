@@ -74,6 +74,7 @@ export class FeedCommentsListItemComponent implements OnChanges {
   readonly me: FeedUser | null = this.store.selectSnapshot(FeedState.myUser);
 
   private readonly authorId$ = new BehaviorSubject<string>('');
+  private removed: string | null = null;
   private readonly comment$ = new BehaviorSubject<FeedComment | null>(null);
 
   /** The author's profile, once the store holds it. */
@@ -146,7 +147,11 @@ export class FeedCommentsListItemComponent implements OnChanges {
     if (this.comment) this.likeComment.emit(this.comment);
   }
 
+  /** Once per comment: a full swipe and a tap on Remove ask once. */
   remove(): void {
-    if (this.comment) this.delete.emit(this.comment);
+    const comment = this.comment;
+    if (!comment || this.removed === comment.id) return;
+    this.removed = comment.id;
+    this.delete.emit(comment);
   }
 }

@@ -58,12 +58,13 @@ export class FeedLiveStreamComponent {
     return this.video?.live_status === StreamStatus.LIVE;
   }
 
+  /** Anything not on air is a recording: the server marks finished streams "ended". */
   get isRecording(): boolean {
-    return !this.video?.live_status;
+    return !!this.video && !this.isLive;
   }
 
   visibilityChanged(status: VisibilityStatus): void {
-    if (status === VisibilityStatus.Visible) this.getLiveStreamInfo();
+    if (status !== VisibilityStatus.NotVisible) this.getLiveStreamInfo();
   }
 
   /** Loads the video once; an id that is not a whole number loads nothing. */

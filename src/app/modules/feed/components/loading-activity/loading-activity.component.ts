@@ -40,7 +40,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       display: block;
       background: var(--ion-color-step-150, #e4e4e4);
       border-radius: 6px;
-      animation: pulse 1.4s ease-in-out infinite;
     }
     .top {
       display: flex;
@@ -78,16 +77,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     }
     .short {
       width: 22%;
-    }
-    @keyframes pulse {
-      50% {
-        opacity: 0.55;
-      }
-    }
-    @media (prefers-reduced-motion: reduce) {
-      .shape {
-        animation: none;
-      }
     }
   `,
 })
