@@ -65,7 +65,7 @@ for (const mode of ['ios', 'md'] as const) {
     await page.screenshot({ path: `${SHOTS}/feed-loading-${mode}.png` });
 
     await expect(title(page)).toContainText('All Community');
-    await expect(post(page, 'Week three done')).toBeVisible();
+    await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
     await expect(feedPage(page).getByRole('button', { name: 'Create A Post' })).toBeVisible();
     await expect(feedPage(page).locator('app-feed-announcements')).toContainText('Announcements');
     await screenSettled(page);
@@ -74,7 +74,6 @@ for (const mode of ['ios', 'md'] as const) {
 
     // Scrolling to the end asks for the next page once.
     await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect(post(page, 'Four new recipes')).toBeVisible();
     await expect
       .poll(async () =>
         (await requests(request, '/feed-service/v1.0/enrich/feed/timeline/')).map(
@@ -82,6 +81,7 @@ for (const mode of ['ios', 'md'] as const) {
         ),
       )
       .toContain('10');
+    await expect(await scrollToPost(page, 'Week three done')).toBeVisible();
 
     // Pull to refresh loads the first page again.
     await scroller(page).evaluate((element) => element.scrollTo(0, 0));
@@ -100,10 +100,10 @@ for (const mode of ['ios', 'md'] as const) {
 
     await chooseTimeline(page, 'My Posts');
     await expect(post(page, 'Meal prep Sunday')).toBeVisible();
-    await expect(post(page, 'Week three done')).toHaveCount(0);
+    await expect(post(page, 'Welcome to the Aldervane community')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/feed-my-posts-${mode}.png` });
     await chooseTimeline(page, 'All Community');
-    await expect(post(page, 'Week three done')).toBeVisible();
+    await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
 
     // The teaser leads to the announcements.
     await feedPage(page).locator('app-feed-announcements a').click();
@@ -177,7 +177,7 @@ test('posts arrive live: a member posts to the team, an advisor posts pictures a
   await feedOn(request);
   const faults = watchFaults(page);
   await openFeed(page, 'member@local.test', 'md');
-  await expect(post(page, 'Week three done')).toBeVisible();
+  await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
 
   await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
   const composer = page.locator('app-create-post-modal');
@@ -255,7 +255,7 @@ test("an advisor sets a member's rights from a post and on the engagement page; 
   await openFeed(page, 'advisor@local.test', 'ios');
 
   // From the options of the member's post.
-  const members = post(page, 'Week three done');
+  const members = await scrollToPost(page, 'Week three done');
   await members.getByRole('button', { name: 'Post options' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['Edit Users Engagement', 'Delete', 'Cancel']);
@@ -309,7 +309,7 @@ test("an advisor sets a member's rights from a post and on the engagement page; 
   const context = await browser.newContext();
   const member = await context.newPage();
   await openFeed(member, 'member@local.test', 'ios');
-  await expect(post(member, 'Week three done')).toBeVisible();
+  await expect(await scrollToPost(member, 'Week three done')).toBeVisible();
   await expect(post(member, 'Week three done').getByPlaceholder('Add A Comment')).toHaveCount(0);
   await expect(
     post(member, 'Week three done').getByRole('button', { name: /Like post/ }),
@@ -327,7 +327,7 @@ test(
     await feedOn(request);
     await request.post('/__test/feed/bulk', { data: { feed: `user:${COMMUNITY}`, count: 5000 } });
     await openFeed(page, 'member@local.test', 'md');
-    await expect(post(page, 'Week three done')).toBeVisible();
+    await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
 
     // Scrolled to the end again and again until the last post shows.
     const last = post(page, 'Bulk post 05000');
@@ -390,7 +390,7 @@ for (const mode of ['ios', 'md'] as const) {
     await feedOn(request);
     const faults = watchFaults(page);
     await openFeed(page, 'advisor@local.test', mode);
-    await expect(post(page, 'Week three done')).toBeVisible();
+    await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
 
     await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
     const composer = page.locator('app-create-post-modal');
@@ -431,7 +431,7 @@ test('a refused post opens the composer again with its text; a failed timeline o
 }) => {
   await feedOn(request);
   await openFeed(page, 'member@local.test', 'md');
-  await expect(post(page, 'Week three done')).toBeVisible();
+  await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
 
   await request.post('/__test/faults', { data: { method: 'POST', path: '/api/v2/feeds/post' } });
   await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
