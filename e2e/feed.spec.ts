@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenSettled, smallTargets } from './screen-checks';
 import { SERIAL } from './tags';
@@ -28,6 +28,11 @@ const title = (page: Page) => feedPage(page).locator('ion-title button');
 const post = (page: Page, text: string) =>
   feedPage(page).locator('app-feed-activity').filter({ hasText: text });
 const scroller = (page: Page) => feedPage(page).locator('.scroller');
+
+/** Waits until the modal has slid all the way in. */
+async function modalUp(modal: Locator): Promise<void> {
+  await expect.poll(async () => (await modal.boundingBox())?.y).toBeLessThan(2);
+}
 
 /** Scrolls the timeline until the post with the text is drawn, and shows it. */
 async function scrollToPost(page: Page, text: string) {
@@ -161,6 +166,7 @@ test('a member likes, comments, opens the comments, a picture and an author', as
     profile.locator('app-feed-activity').filter({ hasText: 'Meal prep Sunday' }),
   ).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Create A Post' })).toBeVisible();
+  await modalUp(profile);
   await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/feed-profile-ios.png` });
   await profile.getByRole('button', { name: 'Settings' }).click();
@@ -405,6 +411,7 @@ for (const mode of ['ios', 'md'] as const) {
     const profile = page.locator('app-feed-profile');
     await expect(profile.locator('ion-title')).toHaveText('Avery Stone');
     await expect(profile.locator('app-profile-mini')).toContainText('Advisor');
+    await modalUp(profile);
     await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/feed-profile-advisor-${mode}.png` });
     await profile.getByRole('button', { name: 'Back' }).click();
