@@ -16,6 +16,8 @@ interface Screen {
   /** Texts of its empty state, which a failed load must not show. */
   empty: RegExp;
   retry?: string;
+  /** Who signs in (the member by default). */
+  account?: string;
 }
 
 const SCREENS: Screen[] = [
@@ -77,6 +79,22 @@ const SCREENS: Screen[] = [
     empty: /Nothing matches|no foods, meals or recipes/,
   },
   {
+    name: 'the message center',
+    account: 'advisor@local.test',
+    url: '/advisor/message-center',
+    path: '/api/v2/advisor/conversations',
+    content: (view) => view.locator('app-message-list-item').first(),
+    empty: /No messages\.|Grabbing messages/,
+  },
+  {
+    name: 'the member list',
+    account: 'advisor@local.test',
+    url: '/advisor/my-elevants',
+    path: '/api/v2/my-elevants',
+    content: (view) => view.locator('app-list-item').first(),
+    empty: /No Elevants match|You have no Elevants yet/,
+  },
+  {
     name: 'the dashboard',
     path: '/api/v2/account/show',
     content: (view) => view.locator('app-dashboard-today-nutrition'),
@@ -114,7 +132,7 @@ for (const { kind, mode, fault: how } of FAULTS) {
     }) => {
       await markTipsSeen(request, ['chat', 'nutrition', 'leaderboard', 'body-metrics']);
       await fault(request, screen.path, how);
-      await signInToDashboard(page, 'member@local.test', mode);
+      await signInToDashboard(page, screen.account ?? 'member@local.test', mode);
       if (screen.url) await openInApp(page, screen.url);
       await expectFailureView(page, screen);
       expect(await smallTargets(page)).toEqual([]);

@@ -80,7 +80,7 @@ test('a full slide marks a read row unread; a row opens the chat', async ({ page
   await choose(page, 'All');
   // The newest first: Member 0005 (read) leads the list.
   await expect(rows(page).first()).toContainText('Member 0005');
-  const row = rows(page).filter({ hasText: 'Member 0005' }).locator('ion-item');
+  const row = rows(page).filter({ hasText: 'Member 0005' }).locator('.item');
   await expect(row).toHaveClass(/\bread\b/);
 
   const box = (await row.boundingBox())!;
@@ -98,7 +98,7 @@ test('a full slide marks a read row unread; a row opens the chat', async ({ page
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/all-ios.png` });
 
-  await rows(page).filter({ hasText: 'Member 0003' }).locator('ion-item').click();
+  await rows(page).filter({ hasText: 'Member 0003' }).locator('.item').click();
   await expect(page).toHaveURL(/\/advisor\/elevant\/50002\/advisor-messages$/);
   await expect(currentPage(page).getByText('Check-in 3')).toBeVisible();
 });
@@ -120,7 +120,7 @@ test('updates run every 30 s only while the list is on screen, and once on retur
   await page.clock.runFor(1_000);
   await expect.poll(() => updates.length).toBe(1);
 
-  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('ion-item').click();
+  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('.item').click();
   await expect(page).toHaveURL(/\/advisor\/elevant\/101\/advisor-messages$/);
   await page.clock.runFor(95_000);
   expect(updates).toHaveLength(1);
@@ -186,7 +186,7 @@ test('the split view: the pane button opens the second pane; a row opens chat an
   await expect(page).toHaveURL(/\/advisor\/message-center\(right:default\)$/);
   await expect(pane.locator('img')).toHaveAttribute('src', 'assets/icon/open-pane.svg');
 
-  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('ion-item').click();
+  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('.item').click();
   await expect(page).toHaveURL(
     /\/advisor\/elevant\/101\/advisor-messages\(right:advisor\/elevant\/101\)$/,
   );
