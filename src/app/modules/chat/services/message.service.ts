@@ -60,11 +60,22 @@ export function rowRecord(record: ConversationRecord): ConversationRecord {
   };
 }
 
-/** Resolves once the browser has painted the current frame (at once where nothing paints). */
+/**
+ * Resolves once the browser has painted the current frame and then has a moment to spare (at
+ * the latest after 3 s; at once where nothing paints).
+ */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve);
-    else requestAnimationFrame(() => setTimeout(resolve));
+    if (typeof requestAnimationFrame === 'undefined') {
+      setTimeout(resolve);
+      return;
+    }
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'undefined') resolve();
+        else requestIdleCallback(() => resolve(), { timeout: 3000 });
+      }),
+    );
   });
 }
 

@@ -75,6 +75,8 @@ export function rangeCovers(
       height: 100%;
       overflow-y: auto;
       overscroll-behavior-y: contain;
+      will-change: scroll-position;
+      background: var(--ion-background-color, #fff);
     }
     .spacer {
       position: relative;
@@ -82,7 +84,6 @@ export function rangeCovers(
     .rows {
       position: absolute;
       inset: 0 0 auto 0;
-      will-change: transform;
     }
   `,
 })

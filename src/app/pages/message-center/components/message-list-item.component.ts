@@ -10,7 +10,6 @@ import {
   Output,
   inject,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { arrowRedo } from 'ionicons/icons';
 import { ConversationListItem } from '../../../modules/chat/models/message';
 
@@ -22,6 +21,8 @@ const SHORT_DATE_TIME = new Intl.DateTimeFormat(undefined, {
   hour: 'numeric',
   minute: '2-digit',
 });
+
+const SENT_ICON = `url("${arrowRedo}")`;
 
 /** A pointer moves this far sideways before the row follows it. */
 const SLIDE_START_PX = 10;
@@ -45,6 +46,9 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
   selector: 'app-message-list-item',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The icon is painted through a mask rather than drawn by an icon component, which is costly
+  // in rows made by the hundred while scrolling.
+  host: { '[style.--sent-icon]': 'sentIcon' },
   template: `
     @if (conversationListItem; as item) {
       @if (sliding) {
@@ -72,7 +76,7 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
           <span class="name">{{ item.elevant.display_name }}</span>
           <span class="text">
             @if (item.i_sent_last_message) {
-              <ion-icon name="arrow-redo" aria-label="You wrote last"></ion-icon>
+              <span class="sent" role="img" aria-label="You wrote last"></span>
             }
             {{ item.message }}
           </span>
@@ -87,6 +91,7 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
       position: relative;
       height: 85px;
       overflow: hidden;
+      contain: strict;
       font-size: 1rem;
       background: var(--ion-item-background, var(--ion-background-color, #fff));
       --subtle-color: var(--ion-color-step-400, var(--ion-text-color-step-600, #999));
@@ -187,9 +192,14 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
     :host-context(.md) .time {
       line-height: 1.25rem;
     }
-    .text ion-icon {
-      font-size: 12px;
+    .sent {
+      display: inline-block;
+      width: 12px;
+      height: 12px;
       vertical-align: middle;
+      background: currentColor;
+      -webkit-mask: var(--sent-icon) center / contain no-repeat;
+      mask: var(--sent-icon) center / contain no-repeat;
     }
     .time {
       font-size: 12px;
@@ -202,6 +212,7 @@ export class MessageListItemComponent implements OnDestroy {
   @Output() readonly tap = new EventEmitter<void>();
 
   readonly optionWidth = OPTION_WIDTH;
+  readonly sentIcon = SENT_ICON;
   /** A slide has started: the option behind the row is drawn. */
   sliding = false;
 
@@ -263,7 +274,6 @@ export class MessageListItemComponent implements OnDestroy {
   };
 
   constructor() {
-    addIcons({ arrowRedo });
     this.zone.runOutsideAngular(() => {
       this.host.addEventListener('pointerdown', this.onDown);
       this.host.addEventListener('pointermove', this.onMove);
