@@ -26,7 +26,7 @@ import { LoadFailureComponent } from '../../../../components/load-failure/load-f
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
 import {
-  MeasuredRowDirective,
+  VirtualRowDirective,
   VirtualRowsDirective,
 } from '../../../../components/virtual-rows/virtual-rows.directive';
 import { FeedModule } from '../../feed.module';
@@ -57,7 +57,7 @@ import { ProfileMiniComponent } from './profile-mini/profile-mini.component';
     NavMenuModule,
     LoadFailureComponent,
     VirtualRowsDirective,
-    MeasuredRowDirective,
+    VirtualRowDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
