@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
 import { expectTouchArea } from './screen-checks';
 import { SERIAL } from './tags';
 import { currentPage, requests, signInToDashboard } from './support';
@@ -11,13 +12,32 @@ const REACTIONS_FLAG = 'reactions-enable-reactions-on-announcements';
 const MARK_READ = '/api/v2/elevant/announcements/mark-read';
 const MEMBER_PAGES = '/api/v2.8/elevant-announcements';
 
-/** Scrolls the page's content to its end, as a reader's swipe would. */
+/** The list, which scrolls itself and draws only the cards near the view. */
+const list = (page: Page) => currentPage(page).locator('.rows');
+
+/** Scrolls the list to its end, as a reader's swipe would. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await currentPage(page)
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
-      content.scrollToBottom(0),
-    );
+  await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+}
+
+/** Every card's heading in list order, read while the list is scrolled through to its end. */
+async function headingsThrough(page: Page): Promise<string[]> {
+  return list(page).evaluate(async (element) => {
+    const seen = new Map<number, string>();
+    const frame = () => new Promise(requestAnimationFrame);
+    element.scrollTop = 0;
+    for (let step = 0; step < 200; step++) {
+      await frame();
+      await frame();
+      for (const row of element.querySelectorAll<HTMLElement>('.row[data-index]')) {
+        const heading = row.querySelector('.heading')?.textContent?.trim() ?? '';
+        seen.set(Number(row.dataset['index']), heading);
+      }
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
+      element.scrollTop += element.clientHeight / 2;
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, heading]) => heading);
+  });
 }
 
 /** The calls of this screen: announcements, reactions and their media. */
@@ -64,7 +84,6 @@ test('a member reads the announcements from the menu, newest first, and they are
   await page.locator('app-expanded-menu').getByText('Announcements').click();
   await expect(page).toHaveURL(/\/announcements$/);
 
-  await expect(cards(page)).toHaveCount(10);
   await expect(headings(page).nth(0)).toHaveText('Week 12 check-in');
   await expect(headings(page).nth(1)).toHaveText('New warm-up routine');
   const first = cards(page).first();
@@ -100,11 +119,13 @@ test('a member reads the announcements from the menu, newest first, and they are
   await expect(bar(page).locator('[data-tab="menu"] .badge')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/announcements-md.png' });
 
-  // Scrolling loads page 2 once, without repeating a card.
+  // Scrolling loads page 2 once, without repeating a card; only cards near the view are drawn.
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(14);
-  const titles = await headings(page).allTextContents();
+  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2']);
+  const titles = await headingsThrough(page);
+  expect(titles).toHaveLength(14);
   expect(new Set(titles).size).toBe(14);
+  expect(await cards(page).count()).toBeLessThan(14);
   expect(titles.at(-1)).toBe('Welcome!');
   expect(await pagesAsked(request)).toEqual(['1', '2']);
   // Nothing further to load: the last page has arrived.
@@ -118,9 +139,7 @@ test('a member reads the announcements from the menu, newest first, and they are
 
   // Pull to refresh: a drag down from the top of the list.
   const content = currentPage(page).locator('ion-content');
-  await content.evaluate((element: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
-    element.scrollToTop(0),
-  );
+  await list(page).evaluate((element) => element.scrollTo(0, 0));
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   // A slow drag, held a moment before letting go; pulled again if the first did not take.
@@ -133,7 +152,6 @@ test('a member reads the announcements from the menu, newest first, and they are
     await page.waitForTimeout(700);
   }
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '1']);
-  await expect(cards(page)).toHaveCount(10);
   await expect(headings(page).nth(0)).toHaveText('Week 12 check-in');
   // Everything is read now: no second mark-read.
   expect(await requests(request, MARK_READ)).toHaveLength(1);
@@ -143,7 +161,7 @@ test('a member reads the announcements from the menu, newest first, and they are
 test('looks right in the iOS style', async ({ page }) => {
   await signInToDashboard(page);
   await page.goto('/announcements?ionic:mode=ios');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(headings(page).nth(0)).toHaveText('Week 12 check-in');
   await expect(currentPage(page).locator('ion-title')).toHaveText('Announcements');
   await page.screenshot({ path: 'test-results/announcements-ios.png' });
 
@@ -254,7 +272,7 @@ test(
     await request.post('/__test/announcements/bulk', { data: { member_id: 101, count: 5000 } });
     await signInToDashboard(page);
     await page.goto('/announcements');
-    await expect(cards(page)).toHaveCount(10);
+    await expect(headings(page).first()).toBeVisible();
 
     // Long tasks while paging through: none may freeze the screen.
     await page.evaluate(() => {
@@ -264,9 +282,9 @@ test(
         for (const entry of list.getEntries()) slow.push(entry.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
-    for (let loaded = 20; loaded <= 60; loaded += 10) {
+    for (let pages = 2; pages <= 6; pages++) {
       await scrollToEnd(page);
-      await expect(cards(page)).toHaveCount(loaded);
+      await expect.poll(async () => (await pagesAsked(request)).length).toBe(pages);
     }
     // Each page comes from one scroll: the list does not run on by itself.
     await page.waitForTimeout(500);
@@ -275,6 +293,16 @@ test(
       () => (window as unknown as { slowTasks: number[] }).slowTasks,
     );
     expect(Math.max(0, ...slowTasks)).toBeLessThan(250);
+
+    // Back up through the 60 cards at a phone's speed, against the floor.
+    const scroll = { frames: 120, step: -250 };
+    const floor = await floorRun(page.context(), { ...scroll, step: 250 });
+    const restore = await slowCpu(page);
+    const run = await scrollRun(list(page), scroll);
+    await restore();
+    keepFigures('announcements', { floor, run });
+    // The median holds to the floor's; the slowest frames, where a card is built, not yet.
+    expectNearFloor(run, floor, { median: 2, p95: 10 });
     expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
 
     const video = currentPage(page).locator('app-announcement video').last();

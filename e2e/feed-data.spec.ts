@@ -147,8 +147,8 @@ test('the store connects with the real client, gets a post live and pages a 5,00
       text,
     )!;
   console.log(`feed paging: ${text}`);
-  // 5,000 bulk posts and the nine seeded ones the member follows.
-  expect(Number(posts)).toBe(5000 + 9);
+  // 5,000 bulk posts and the twelve seeded ones the member follows or wrote.
+  expect(Number(posts)).toBe(5000 + 12);
   expect(Number(repeated)).toBe(0);
   // Flat: the last pages take about as long as the first ones.
   expect(Number(last)).toBeLessThanOrEqual(Math.max(3 * Number(first), Number(first) + 50));
@@ -167,7 +167,7 @@ test('the store connects with the real client, gets a post live and pages a 5,00
   await request.post('/__test/feed/publish', {
     data: { feed: 'timeline:a1010000-0000-4000-8000-000000000101', new: [live], deleted: [] },
   });
-  await expect(view.getByText('5010 posts loaded.')).toBeVisible();
+  await expect(view.getByText(`${5000 + 12 + 1} posts loaded.`)).toBeVisible();
 
   expect(faults).toEqual([]);
 });

@@ -18,6 +18,8 @@ interface Screen {
   retry?: string;
   /** The card whose failure this is, where the screen has other content. */
   card?: string;
+  /** Who signs in (the member by default). */
+  account?: string;
 }
 
 const SCREENS: Screen[] = [
@@ -173,6 +175,22 @@ const SCREENS: Screen[] = [
     card: 'app-dashboard-step-summary',
   },
   {
+    name: 'the message center',
+    account: 'advisor@local.test',
+    url: '/advisor/message-center',
+    path: '/api/v2/advisor/conversations',
+    content: (view) => view.locator('app-message-list-item').first(),
+    empty: /No messages\.|Grabbing messages/,
+  },
+  {
+    name: 'the member list',
+    account: 'advisor@local.test',
+    url: '/advisor/my-elevants',
+    path: '/api/v2/my-elevants',
+    content: (view) => view.locator('app-list-item').first(),
+    empty: /No Elevants match|You have no Elevants yet/,
+  },
+  {
     name: 'the dashboard',
     path: '/api/v2/account/show',
     content: (view) => view.locator('app-dashboard-today-nutrition'),
@@ -219,7 +237,7 @@ for (const { kind, mode, fault: how } of FAULTS) {
         'workout',
       ]);
       await fault(request, screen.path, how);
-      await signInToDashboard(page, 'member@local.test', mode);
+      await signInToDashboard(page, screen.account ?? 'member@local.test', mode);
       if (screen.url) await openInApp(page, screen.url);
       await expectFailureView(page, screen);
       expect(await smallTargets(page)).toEqual([]);

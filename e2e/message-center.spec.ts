@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
 import { SERIAL } from './tags';
 import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
 
@@ -80,7 +81,7 @@ test('a full slide marks a read row unread; a row opens the chat', async ({ page
   await choose(page, 'All');
   // The newest first: Member 0005 (read) leads the list.
   await expect(rows(page).first()).toContainText('Member 0005');
-  const row = rows(page).filter({ hasText: 'Member 0005' }).locator('ion-item');
+  const row = rows(page).filter({ hasText: 'Member 0005' }).locator('.item');
   await expect(row).toHaveClass(/\bread\b/);
 
   const box = (await row.boundingBox())!;
@@ -98,7 +99,7 @@ test('a full slide marks a read row unread; a row opens the chat', async ({ page
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/all-ios.png` });
 
-  await rows(page).filter({ hasText: 'Member 0003' }).locator('ion-item').click();
+  await rows(page).filter({ hasText: 'Member 0003' }).locator('.item').click();
   await expect(page).toHaveURL(/\/advisor\/elevant\/50002\/advisor-messages$/);
   await expect(currentPage(page).getByText('Check-in 3')).toBeVisible();
 });
@@ -120,7 +121,7 @@ test('updates run every 30 s only while the list is on screen, and once on retur
   await page.clock.runFor(1_000);
   await expect.poll(() => updates.length).toBe(1);
 
-  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('ion-item').click();
+  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('.item').click();
   await expect(page).toHaveURL(/\/advisor\/elevant\/101\/advisor-messages$/);
   await page.clock.runFor(95_000);
   expect(updates).toHaveLength(1);
@@ -133,45 +134,61 @@ test('updates run every 30 s only while the list is on screen, and once on retur
 });
 
 test(
-  '5,000 conversations: only the rows near the view are in the page',
+  '5,000 conversations at a phone’s speed: first rows and scrolling near the floor',
   { tag: SERIAL },
   async ({ page, context }) => {
     test.setTimeout(120_000);
+    const scroll = { frames: 150, step: 300 };
+    const floor = await floorRun(context, scroll);
     await fill(page, 5000);
-    await openCenter(page);
-    await choose(page, 'All');
-    const started = Date.now();
-    await expect(rows(page).first()).toContainText('Member 5000', { timeout: 90_000 });
-    console.log('first load of 5000 rows took', Date.now() - started, 'ms');
-    await context.tracing.start({ screenshots: true, snapshots: false });
-    const viewport = center(page).getByTestId('convo-viewport');
-    const drawn = async () => rows(page).count();
-    expect(await drawn()).toBeLessThan(50);
-
-    // Scroll through a good part of the list a screen at a time, as a thumb would.
-    const longestFrame = await viewport.evaluate(async (element) => {
-      let last = performance.now();
-      let longest = 0;
-      for (let i = 0; i < 120; i++) {
-        element.scrollTop += 700;
-        await new Promise(requestAnimationFrame);
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
-      }
-      return longest;
+    await signInToDashboard(page, ADVISOR);
+    const restore = await slowCpu(page);
+    // The first row painted, timed in the page against the tap on the menu entry and the end
+    // of the list's reply (the server's own time is not the app's).
+    await page.evaluate(() => {
+      const times = window as unknown as { tapAt?: number; rowsAt?: number };
+      const poll = () => {
+        if (document.querySelector('app-message-list-item .name')) {
+          requestAnimationFrame(() => (times.rowsAt = performance.now()));
+        } else requestAnimationFrame(poll);
+      };
+      document.addEventListener(
+        'click',
+        (event) => {
+          if (!(event.target as Element).closest('app-expanded-menu')) return;
+          times.tapAt ??= performance.now();
+          requestAnimationFrame(poll);
+        },
+        true,
+      );
     });
-    await context.tracing.stop({ path: `${SHOTS}/scroll-trace.zip` });
-    const top = await viewport.evaluate((element) => element.scrollTop);
-    expect(top).toBeGreaterThan(80_000);
-    expect(await drawn()).toBeLessThan(50);
-    // The rows in view are the ones at that place in the list (85 px each).
-    const first = 5000 - Math.floor(top / 85);
-    await expect(
-      rows(page).filter({ hasText: `Member ${String(first).padStart(4, '0')}` }),
-    ).toHaveCount(1);
-    expect(longestFrame).toBeLessThan(500);
-    await page.screenshot({ path: `${SHOTS}/5000.png` });
+    await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+    await page.locator('app-expanded-menu').getByText('Message Center').click();
+    const timing = await page
+      .waitForFunction(() => {
+        const { tapAt, rowsAt } = window as unknown as { tapAt?: number; rowsAt?: number };
+        if (tapAt === undefined || rowsAt === undefined) return undefined;
+        const reply = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/advisor/conversations')) as
+          | PerformanceResourceTiming
+          | undefined;
+        return { fromTap: rowsAt - tapAt, fromReply: rowsAt - (reply?.responseEnd ?? tapAt) };
+      })
+      .then((handle) => handle.jsonValue() as Promise<{ fromTap: number; fromReply: number }>);
+    await choose(page, 'All');
+    await expect(rows(page).first()).toContainText('Member 5000');
+
+    const run = await scrollRun(center(page).getByTestId('convo-viewport'), scroll);
+    await restore();
+    keepFigures('message-center', { floor, firstRows: timing, run });
+    // From the reply to the first rows: within a few times the floor's whole start. The slowest
+    // frames, where rows are built, are not yet near the floor's.
+    expect(timing.fromReply).toBeLessThanOrEqual(floor.firstRows * 6);
+    expectNearFloor(run, floor, { median: 2, p95: 10 });
+    // At the end: the oldest conversation, with only a screenful of rows around it.
+    await expect(rows(page).last()).toContainText('Member 0001');
+    expect(await rows(page).count()).toBeLessThan(50);
   },
 );
 
@@ -186,7 +203,7 @@ test('the split view: the pane button opens the second pane; a row opens chat an
   await expect(page).toHaveURL(/\/advisor\/message-center\(right:default\)$/);
   await expect(pane.locator('img')).toHaveAttribute('src', 'assets/icon/open-pane.svg');
 
-  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('ion-item').click();
+  await rows(page).filter({ hasText: 'Morgan Hale' }).locator('.item').click();
   await expect(page).toHaveURL(
     /\/advisor\/elevant\/101\/advisor-messages\(right:advisor\/elevant\/101\)$/,
   );

@@ -421,7 +421,7 @@ test('a failed list load offers to try again', async ({ page }) => {
   await signInToDashboard(page, ADVISOR);
   await page.request.post('/__test/faults', { data: { method: 'GET', path: LIST, times: 2 } });
   await openMenuRow(page, 'My Elevants');
-  await expect(view(page).getByText('Your Elevants could not be loaded.')).toBeVisible();
+  await expect(view(page).locator('app-load-failure')).toBeVisible();
   await expect(view(page).getByText('No Elevants match.')).toHaveCount(0);
   await view(page).getByRole('button', { name: 'Try again' }).click();
   await expect(rows(page)).toHaveCount(2);

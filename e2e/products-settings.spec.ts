@@ -227,7 +227,7 @@ test.describe('my profile', () => {
   test('an already referred member sees the referral line and metric values', async ({ page }) => {
     await signInToDashboard(page, 'referred@local.test');
     await open(page, '/info-personal', /\/info-personal$/);
-    await expect(currentPage(page).getByText(/You were referred by Sam Solis on /)).toBeVisible();
+    await expect(currentPage(page).getByText(/You were referred by Noor Reyes on /)).toBeVisible();
     await expect(currentPage(page).getByLabel('Goal Weight, kg')).toHaveValue('72.5');
     await expect(currentPage(page).getByLabel('Height, cm')).toHaveValue('180');
   });

@@ -28,6 +28,8 @@ export interface FeedTimelineRecord {
   can_edit: boolean;
   /** Members (ids) whose timelines show its posts. */
   followers: number[];
+  /** A team timeline's members (ids), who post to it besides its advisors. */
+  members?: number[];
 }
 
 export interface FeedAttachmentRecord {
@@ -143,6 +145,21 @@ export function followedTimelines(db: Db, memberId: number): FeedTimelineRecord[
 export function managedTimelines(db: Db, memberId: number): FeedTimelineRecord[] {
   return db.feedTimelines.filter((timeline) => timeline.managers.includes(memberId));
 }
+
+/** The team timeline the member belongs to, if any. */
+export function teamOfMember(db: Db, memberId: number): FeedTimelineRecord | undefined {
+  return db.feedTimelines.find(
+    (timeline) => timeline.kind === 'team' && (timeline.members ?? []).includes(memberId),
+  );
+}
+
+/** Whether the member may post to the timeline: its advisors and, on a team's, its members. */
+export function maySendTo(timeline: FeedTimelineRecord, memberId: number): boolean {
+  return timeline.managers.includes(memberId) || (timeline.members ?? []).includes(memberId);
+}
+
+/** The name under which a member's own timeline is offered to their advisor. */
+export const COMMUNITY_TIMELINE_NAME = 'All Community';
 
 /** The feeds (full names) whose posts make up the member's timeline. */
 function timelineSources(db: Db, user: FeedUserRecord): Set<string> {

@@ -9,6 +9,7 @@ const MEMBER_ACCOUNT = 'a1010000-0000-4000-8000-000000000101';
 const ADVISOR_ACCOUNT = 'a1030000-0000-4000-8000-000000000103';
 const ORG_ACCOUNT = 'a1040000-0000-4000-8000-000000000104';
 const COMMUNITY = 'f0000000-0000-4000-8000-000000000001';
+const TEAM = 'f0000000-0000-4000-8000-000000000301';
 const WELCOME_POST = 'ac000000-0000-4000-8000-000000000001';
 const QUESTION_POST = 'ac000000-0000-4000-8000-000000000008';
 const TODAY = '2026-03-10';
@@ -285,7 +286,10 @@ describe('feed backend rows', () => {
       `/jsonapi/v3/feed-restrictions?include=feed_user&filter[feeds]=${COMMUNITY}`,
       advisor,
     );
-    expect(restricted.json().data[0].attributes).toMatchObject({ elevant_id: 104, comment: false });
+    expect(restricted.json().data[0]).toMatchObject({
+      id: '104',
+      attributes: { elevant_id: 104, comment: false },
+    });
 
     const update = {
       actor: ORG_ACCOUNT,
@@ -310,6 +314,64 @@ describe('feed backend rows', () => {
       (await api.rest('POST', 'feeds/post', member, { message: 'Hello', to: COMMUNITY }))
         .statusCode,
     ).toBe(403);
+  });
+
+  it("lets a team member post to the team, an author or the author's advisor delete, and only advisors set rights", async () => {
+    const member = await api.tokenFor('member@local.test');
+    const advisor = await api.tokenFor('advisor@local.test');
+    const org = await api.tokenFor('org@local.test');
+    const permissions = (await api.rest('GET', 'feeds/permissions', member)).json();
+    expect(permissions.team).toEqual({ id: TEAM, name: 'Team Stone' });
+
+    const posted = await api.rest('POST', 'feeds/post', member, {
+      message: 'Hello team',
+      to: TEAM,
+    });
+    expect(posted.statusCode).toBe(201);
+    const postId = posted.json().data.id as string;
+    const remove = (token: string) => api.rest('DELETE', `feeds/post/${TEAM}/${postId}`, token);
+    expect((await remove(org)).statusCode).toBe(403);
+    expect((await remove(advisor)).statusCode).toBe(204);
+    // A post is also named by a timeline that shows it, as the member's screen names it.
+    const own = await api.rest('POST', 'feeds/post', member, { message: 'Mine', to: TEAM });
+    const shown = `feeds/post/${MEMBER_ACCOUNT}/${own.json().data.id}`;
+    expect((await api.rest('DELETE', shown, org)).statusCode).toBe(403);
+    expect((await api.rest('DELETE', shown, member)).statusCode).toBe(204);
+
+    // The member's own timeline is among the timelines the advisor restricts them on.
+    const rights = (
+      await api.rest('GET', `feeds/permissions/account/${MEMBER_ACCOUNT}`, advisor)
+    ).json();
+    expect(rights.timelines[0]).toEqual({
+      id: `timeline:${MEMBER_ACCOUNT}`,
+      name: 'All Community',
+    });
+    const update = {
+      actor: MEMBER_ACCOUNT,
+      feed_id: `timeline:${MEMBER_ACCOUNT}`,
+      post: true,
+      react: true,
+      comment: false,
+    };
+    expect((await api.rest('POST', 'feeds/permissions', advisor, update)).statusCode).toBe(204);
+    const mine = (await api.rest('GET', 'feeds/permissions', member)).json();
+    expect(mine.restrictions).toContainEqual({
+      account_id: MEMBER_ACCOUNT,
+      post: true,
+      react: true,
+      comment: false,
+    });
+
+    // Not an advisor, or not this member's advisor: refused.
+    for (const [token, path] of [
+      [member, `feeds/permissions/account/${MEMBER_ACCOUNT}`],
+      [org, `feeds/permissions/account/${MEMBER_ACCOUNT}`],
+    ] as const) {
+      expect((await api.rest('GET', path, token)).statusCode).toBe(403);
+    }
+    expect((await api.rest('POST', 'feeds/permissions', member, update)).statusCode).toBe(403);
+    const stranger = { ...update, actor: 'a1990000-0000-4000-8000-000000000199' };
+    expect((await api.rest('POST', 'feeds/permissions', advisor, stranger)).statusCode).toBe(403);
   });
 
   it('sends profiles by account or member ids', async () => {

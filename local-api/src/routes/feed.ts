@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import {
+  COMMUNITY_TIMELINE_NAME,
   createFeedUser,
   feedProfile,
   feedTime,
@@ -11,11 +12,13 @@ import {
   isAllowed,
   managedTimelines,
   managesMember,
+  maySendTo,
   nextSeq,
   plainActivity,
   restrictionOf,
   signFeedToken,
   splitFeed,
+  teamOfMember,
   timelineById,
   timelinesShowing,
   type FeedActivityRecord,
@@ -60,6 +63,11 @@ function feedUserDocument(member: Member, user: FeedUserRecord | undefined) {
   };
 }
 
+/** The engagement routes (rights and restricted members) answer advisors only. */
+function requireAdvisor(member: Member): void {
+  if (member.is_trainer !== true) throw new HttpError(403, FORBIDDEN);
+}
+
 function requireFeedUser(db: Db, member: Member): FeedUserRecord {
   const user = feedUserOf(db, member.id);
   if (!user) throw new HttpError(422, { message: 'Create your feed user first.', errors: {} });
@@ -70,7 +78,7 @@ function requireFeedUser(db: Db, member: Member): FeedUserRecord {
 function permissionsOf(db: Db, member: Member) {
   const managed = managedTimelines(db, member.id);
   const own = managed.find((timeline) => timeline.kind === 'advisor');
-  const team = managed.find((timeline) => timeline.kind === 'team');
+  const team = managed.find((timeline) => timeline.kind === 'team') ?? teamOfMember(db, member.id);
   return {
     restrictions: db.feedRestrictions
       .filter((entry) => entry.elevant_id === member.id)
@@ -141,10 +149,11 @@ const PERMISSION_UPDATE = {
  * member's feed user and token, POST to make it; own id only), `feed-restrictions?filter[feeds]=`
  * (the restricted members of a timeline the advisor manages). REST: `feeds/post` (POST to a
  * timeline the member may post to, fanned out live; DELETE `feeds/post/:feed/:activity` by the
- * author or the timeline's advisor), `feeds/comment/:id` (DELETE by the author or the timeline's
+ * author or the author's advisor), `feeds/comment/:id` (DELETE by the author or the timeline's
  * advisor), `feeds/profiles`, `feeds/profile` (bio; an advisor's team name),
  * `feeds/permissions` (own rights; POST by the member's advisor) and
- * `feeds/permissions/account/:id`.
+ * `feeds/permissions/account/:id` (the member's advisor); the engagement routes answer advisors
+ * only.
  */
 const feedRoutes: FastifyPluginAsync = async (app) => {
   const db = () => app.db;
@@ -183,6 +192,9 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
         { preValidation: signedIn },
         async (request) => {
           const member = authenticate(request);
+          if (member.is_trainer !== true) {
+            throw jsonApiError(403, 'Only advisors see restricted members.');
+          }
           const timeline = timelineById(db(), idPart(request.query['filter[feeds]'] ?? ''));
           if (!timeline || !timeline.managers.includes(member.id)) {
             throw jsonApiError(403, 'Only the advisors of a timeline see its restrictions.');
@@ -190,8 +202,9 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
           const entries = db().feedRestrictions.filter((entry) => entry.feed_id === timeline.id);
           const users = entries.map((entry) => feedUserOf(db(), entry.elevant_id));
           return {
+            // One entry per member on the timeline, named by the member's id.
             data: entries.map((entry, index) => ({
-              id: String(entry.id),
+              id: String(entry.elevant_id),
               type: 'feed-restrictions',
               attributes: {
                 feed_id: entry.feed_id,
@@ -237,7 +250,7 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
           const target = idPart(body.to);
           const timeline = timelineById(db(), target);
           const ownFeed = target === user.account_id;
-          if (!ownFeed && !timeline?.managers.includes(member.id)) {
+          if (!ownFeed && !(timeline && maySendTo(timeline, member.id))) {
             throw new HttpError(403, FORBIDDEN);
           }
           const feed = `user:${target}`;
@@ -274,14 +287,20 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
         async (request, reply) => {
           const member = authenticate(request);
           const user = feedUserOf(db(), member.id);
+          // Named by the feed it was posted to, or by a timeline that shows it (the screen's).
           const activity = db().feedActivities.find(
             (entry) =>
               entry.id === request.params.activity &&
-              splitFeed(entry.feed)[1] === request.params.feed,
+              (splitFeed(entry.feed)[1] === request.params.feed ||
+                timelinesShowing(db(), entry.feed).includes(`timeline:${request.params.feed}`)),
           );
           if (!activity) throw new HttpError(404, { message: 'Not Found.' });
-          const manager = timelineById(db(), request.params.feed)?.managers.includes(member.id);
-          if (activity.actor !== user?.account_id && !manager) throw new HttpError(403, FORBIDDEN);
+          // The author, or an advisor of the author (whatever the timeline says).
+          const author = feedUserByAccount(db(), activity.actor);
+          const authorsAdvisor = author ? managesMember(db(), member.id, author.member_id) : false;
+          if (activity.actor !== user?.account_id && !authorsAdvisor) {
+            throw new HttpError(403, FORBIDDEN);
+          }
           db().feedActivities = db().feedActivities.filter((entry) => entry !== activity);
           db().feedReactions = db().feedReactions.filter(
             (entry) => entry.activity_id !== activity.id,
@@ -382,17 +401,27 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
         { preValidation: signedIn, schema: { body: PERMISSION_UPDATE } },
         async (request, reply) => {
           const member = authenticate(request);
+          requireAdvisor(member);
           const { actor, feed_id, post, react, comment } = request.body;
           const target = feedUserByAccount(db(), actor);
-          const timeline = timelineById(db(), idPart(feed_id));
+          if (!target || !managesMember(db(), member.id, target.member_id)) {
+            throw new HttpError(403, FORBIDDEN);
+          }
+          // A managed timeline the member follows, or the member's own community timeline.
+          const timelineId = idPart(feed_id);
+          const timeline = timelineById(db(), timelineId);
+          const ownTimeline = timelineId === target.account_id;
           if (
-            !target ||
-            !timeline?.managers.includes(member.id) ||
-            !timeline.followers.includes(target.member_id)
+            !ownTimeline &&
+            !(
+              timeline?.managers.includes(member.id) &&
+              timeline.followers.includes(target.member_id)
+            )
           ) {
             throw new HttpError(403, FORBIDDEN);
           }
-          const held = restrictionOf(db(), target.member_id, timeline.id);
+          const feedId = ownTimeline ? target.account_id : timeline!.id;
+          const held = restrictionOf(db(), target.member_id, feedId);
           const rights = {
             post: post ?? held?.post ?? true,
             react: react ?? held?.react ?? true,
@@ -402,7 +431,7 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
           else {
             db().feedRestrictions.push({
               id: Math.max(0, ...db().feedRestrictions.map((entry) => entry.id)) + 1,
-              feed_id: timeline.id,
+              feed_id: feedId,
               elevant_id: target.member_id,
               ...rights,
             });
@@ -416,6 +445,7 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
         { preValidation: signedIn },
         async (request) => {
           const member = authenticate(request);
+          requireAdvisor(member);
           const target = feedUserByAccount(db(), request.params.account);
           if (!target || !managesMember(db(), member.id, target.member_id)) {
             throw new HttpError(403, FORBIDDEN);
@@ -423,16 +453,19 @@ const feedRoutes: FastifyPluginAsync = async (app) => {
           const timelines = managedTimelines(db(), member.id).filter((timeline) =>
             timeline.followers.includes(target.member_id),
           );
+          // The member's own timeline (what they read as "All Community") comes first.
+          const ids = new Set([target.account_id, ...timelines.map((timeline) => timeline.id)]);
           return {
-            timelines: timelines.map((timeline) => ({
-              id: `user:${timeline.id}`,
-              name: timeline.name,
-            })),
+            timelines: [
+              { id: `timeline:${target.account_id}`, name: COMMUNITY_TIMELINE_NAME },
+              ...timelines.map((timeline) => ({
+                id: `user:${timeline.id}`,
+                name: timeline.name,
+              })),
+            ],
             restrictions: db()
               .feedRestrictions.filter(
-                (entry) =>
-                  entry.elevant_id === target.member_id &&
-                  timelines.some((timeline) => timeline.id === entry.feed_id),
+                (entry) => entry.elevant_id === target.member_id && ids.has(entry.feed_id),
               )
               .map(({ feed_id, post, react, comment }) => ({ feed_id, post, react, comment })),
           };

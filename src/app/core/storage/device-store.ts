@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UseStore, clear, createStore, del, get, keys, set } from 'idb-keyval';
+import { UseStore, clear, createStore, del, entries, get, keys, set, setMany } from 'idb-keyval';
 
 /**
  * A device key/value database: structured values under text keys, kept across restarts. A read of
@@ -14,6 +14,21 @@ export abstract class KeyValueStore {
   /** Empties the whole database. */
   abstract clear(): Promise<void>;
   abstract keys(): Promise<string[]>;
+
+  /** Writes every pair; a database that can does it in one transaction. */
+  async setMany(pairs: [string, unknown][]): Promise<void> {
+    for (const [key, value] of pairs) await this.set(key, value);
+  }
+
+  /** Every key with its value; a database that can reads them in one transaction. */
+  async entries<T = unknown>(): Promise<[string, T][]> {
+    const found: [string, T][] = [];
+    for (const key of await this.keys()) {
+      const value = await this.get<T>(key);
+      if (value !== null) found.push([key, value]);
+    }
+    return found;
+  }
 }
 
 export interface DeviceStoreConfig {
@@ -128,6 +143,23 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
     const table = await this.table();
     if (table.kind === 'local') return table.table.keys();
     return (await keys(table.store)).map((key) => String(key));
+  }
+
+  override async setMany(pairs: [string, unknown][]): Promise<void> {
+    const table = await this.table();
+    if (table.kind === 'idb') await setMany(pairs, table.store);
+    else for (const [key, value] of pairs) table.table.set(key, value);
+  }
+
+  override async entries<T = unknown>(): Promise<[string, T][]> {
+    const table = await this.table();
+    const pairs: [IDBValidKey, unknown][] =
+      table.kind === 'idb'
+        ? await entries(table.store)
+        : table.table.keys().map((key) => [key, table.table.get(key)]);
+    return pairs
+      .filter(([, value]) => value !== undefined && value !== null)
+      .map(([key, value]) => [String(key), value as T]);
   }
 }
 

@@ -45,6 +45,11 @@ import { LoadingActivityComponent } from './components/loading-activity/loading-
 import { PostActivityComponent } from './components/post-activity/post-activity.component';
 import { ProgressPhotoPickerComponent } from './components/progress-photo-picker/progress-photo-picker.component';
 import { ShortenMessagePipe } from './pipes/shorten-message.pipe';
+import { EngagementListingComponent } from './components/engagement-listing/engagement-listing.component';
+import { EngagementSettingsComponent } from './components/engagement-settings/engagement-settings.component';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { FeedState } from './state/feed.state';
 
 const widgets = [
@@ -65,6 +70,8 @@ const widgets = [
   MotivationActivityComponent,
   CommentModalComponent,
   ShortenMessagePipe,
+  EngagementListingComponent,
+  EngagementSettingsComponent,
 ];
 
 /** The feed's widgets, with the feed store ("feed"), for every screen that shows the feed. */
@@ -92,6 +99,9 @@ const widgets = [
     IonSpinner,
     IonList,
     IonItem,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,

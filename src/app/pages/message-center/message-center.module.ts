@@ -7,9 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -18,24 +15,19 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgxsModule } from '@ngxs/store';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
 import { RecentElevantsModule } from '../../core/advisor/recent-elevants/recent-elevants.module';
 import { FeatureFlagModule } from '../../core/feature-flags/feature-flag.module';
 import { ChatModule } from '../../modules/chat/chat.module';
 import { ConvoWindowListComponent } from './components/convo-window-list.component';
 import { MessageListItemComponent } from './components/message-list-item.component';
-import { ConvoItemPipe } from './convo-item.pipe';
 import { MessageCenterPage } from './message-center.page';
 import { ConvoListItemState } from './state/convo-list-item.state';
 
 /** The advisor's message center at "advisor/message-center"; registers the row store. */
 @NgModule({
-  declarations: [
-    MessageCenterPage,
-    MessageListItemComponent,
-    ConvoWindowListComponent,
-    ConvoItemPipe,
-  ],
+  declarations: [MessageCenterPage, MessageListItemComponent, ConvoWindowListComponent],
   imports: [
     CommonModule,
     NgxsModule.forFeature([ConvoListItemState]),
@@ -43,6 +35,7 @@ import { ConvoListItemState } from './state/convo-list-item.state';
     NavMenuModule,
     RecentElevantsModule,
     FeatureFlagModule,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -56,9 +49,6 @@ import { ConvoListItemState } from './state/convo-list-item.state';
     IonList,
     IonItem,
     IonLabel,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     RouterModule.forChild([{ path: '', component: MessageCenterPage }]),
   ],
 })

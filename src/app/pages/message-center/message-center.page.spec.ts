@@ -85,6 +85,9 @@ describe('MessageCenterPage', () => {
     });
   });
 
+  const ids = async (page: MessageCenterPage) =>
+    (await firstValueFrom(page.shownRows$)).map((row) => row.elevant.id);
+
   async function open(): Promise<MessageCenterPage> {
     const page = TestBed.runInInjectionContext(() => new MessageCenterPage());
     await new Promise((resolve) => setTimeout(resolve));
@@ -94,15 +97,15 @@ describe('MessageCenterPage', () => {
 
   it('starts on unread, newest first; the stored view and order come back reversed', async () => {
     let page = await open();
-    expect(await firstValueFrom(page.shownIds$)).toEqual([3, 1]);
+    expect(await ids(page)).toEqual([3, 1]);
 
     page.setView(MessageReadStatus.ALL);
     page.setSort(SortDirection.Ascending);
-    expect(await firstValueFrom(page.shownIds$)).toEqual([1, 2, 3]);
+    expect(await ids(page)).toEqual([1, 2, 3]);
     expect(stored).toEqual({ [CURRENT_VIEW_KEY]: 'all', [SORT_DIRECTION_KEY]: 1 });
 
     page = await open();
-    expect(await firstValueFrom(page.shownIds$)).toEqual([1, 2, 3]);
+    expect(await ids(page)).toEqual([1, 2, 3]);
   });
 
   it('marks a row unread on the server and in the list at once', async () => {
@@ -113,6 +116,6 @@ describe('MessageCenterPage', () => {
       .subscribe((action: MarkConversationUnread) => sent.push(action.from_id));
     page.markUnread(2);
     expect(sent).toEqual([2]);
-    expect(await firstValueFrom(page.shownIds$)).toEqual([3, 2, 1]);
+    expect(await ids(page)).toEqual([3, 2, 1]);
   });
 });

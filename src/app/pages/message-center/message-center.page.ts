@@ -33,6 +33,7 @@ import {
 import { RecentElevantsService } from '../../core/advisor/recent-elevants/recent-elevants.service';
 import { DeviceService } from '../../core/native/device';
 import { StorageService } from '../../core/storage/storage.service';
+import { ConversationListItem } from '../../modules/chat/models/message';
 import { MessageService } from '../../modules/chat/services/message.service';
 import { MarkConversationUnread } from '../../modules/chat/state/chat.actions';
 import {
@@ -112,12 +113,16 @@ export class MessageCenterPage implements AfterViewInit {
   readonly filterIcon$ = this.view$.pipe(map((view) => VIEW_ICONS[view]));
   readonly isLoading$ = this.store.select(ConvoListItemState.isLoading);
   readonly hasConversations$ = this.store.select(ConvoListItemState.hasConversations);
+  readonly loadFailed$ = this.store.select(ConvoListItemState.loadFailed);
   /** The rows of the current view, newest first or (ascending) oldest first. */
-  readonly shownIds$: Observable<number[]> = combineLatest([this.view$, this.sort$]).pipe(
+  readonly shownRows$: Observable<ConversationListItem[]> = combineLatest([
+    this.view$,
+    this.sort$,
+  ]).pipe(
     switchMap(([view, sort]) =>
       this.store
-        .select(ConvoListItemState.conversationIdsByFilter(view))
-        .pipe(map((ids) => (sort === SortDirection.Ascending ? [...ids].reverse() : ids))),
+        .select(ConvoListItemState.conversationsByFilter(view))
+        .pipe(map((rows) => (sort === SortDirection.Ascending ? [...rows].reverse() : rows))),
     ),
   );
 
@@ -149,6 +154,11 @@ export class MessageCenterPage implements AfterViewInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.store.dispatch(new UpdateAdvisorConvos()));
+  }
+
+  /** "Try again" after a failed load. */
+  retry(): void {
+    this.store.dispatch(new LoadAdvisorConvos());
   }
 
   ionViewDidEnter(): void {

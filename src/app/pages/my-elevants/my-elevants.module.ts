@@ -17,6 +17,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
 import { VirtualRowsDirective } from '../../components/virtual-rows/virtual-rows.directive';
 import { RecentElevantsModule } from '../../core/advisor/recent-elevants/recent-elevants.module';
@@ -31,6 +32,7 @@ import { MyElevantsPage } from './my-elevants.page';
   declarations: [MyElevantsPage, ListItemComponent],
   imports: [
     CommonModule,
+    LoadFailureComponent,
     NavMenuModule,
     RecentElevantsModule,
     FeatureFlagModule,

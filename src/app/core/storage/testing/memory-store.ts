@@ -5,7 +5,7 @@ export type StoreOperation = 'get' | 'set' | 'remove' | 'clear';
 
 /**
  * An in-memory key/value store for tests. Values are copied on the way in and out, as a device
- * database would. `log` lists every write as "set key", "remove key" or "clear"; `failNext`
+ * database would. `log` lists every write as "set key", "set many N", "remove key" or "clear"; `failNext`
  * makes the next call of one operation fail; `delay` makes every operation take that long.
  */
 export class MemoryKeyValueStore extends KeyValueStore {
@@ -62,6 +62,13 @@ export class MemoryKeyValueStore extends KeyValueStore {
 
   async keys(): Promise<string[]> {
     return [...this.data.keys()];
+  }
+
+  /** One write of every pair, logged as "set many" and the count. */
+  override async setMany(pairs: [string, unknown][]): Promise<void> {
+    await this.settle('set');
+    for (const [key, value] of pairs) this.data.set(key, structuredClone(value));
+    this.log.push(`set many ${pairs.length}`);
   }
 }
 

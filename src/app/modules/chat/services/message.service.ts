@@ -1,7 +1,17 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { EMPTY, Observable, catchError, concatMap, from, map, mergeMap, of } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  concatMap,
+  firstValueFrom,
+  from,
+  map,
+  mergeMap,
+  of,
+} from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { newTransfer } from '../../../core/uploads/transfer-record';
@@ -33,6 +43,42 @@ function cacheKey(record: ConversationRecord): string {
   return `elevant-${record.elevant.id}`;
 }
 
+/**
+ * What the cache keeps of a conversation record: the fields its row shows, with the last
+ * message already cut to the row's length (a record holds the whole member otherwise).
+ */
+export function rowRecord(record: ConversationRecord): ConversationRecord {
+  const { id, display_name, first_name, last_name } = record.elevant;
+  const text = record.last_message_received?.message;
+  return {
+    elevant: { id, display_name, first_name, last_name },
+    unread_count: record.unread_count,
+    i_sent_last_message: record.i_sent_last_message,
+    last_message_timestamp: record.last_message_timestamp,
+    last_message_received:
+      typeof text === 'string' ? { message: text.slice(0, PREVIEW_LENGTH) } : null,
+  };
+}
+
+/**
+ * Resolves once the browser has painted the current frame and then has a moment to spare (at
+ * the latest after 3 s; at once where nothing paints).
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') {
+      setTimeout(resolve);
+      return;
+    }
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'undefined') resolve();
+        else requestIdleCallback(() => resolve(), { timeout: 3000 });
+      }),
+    );
+  });
+}
+
 /** The row of a conversation record: its text cut to 50 characters and its date. */
 export function toListItem(record: ConversationRecord): ConversationListItem {
   const text = record.last_message_received?.message;
@@ -62,6 +108,8 @@ export class MessageService {
   private readonly toast = inject(ToastService);
   private storage?: KeyValueStore;
   private last: string | null = null;
+  /** The cache write of the last fetched list; a later read waits for it. */
+  private cacheWrite: Promise<void> = Promise.resolve();
 
   constructor() {
     void this.storageService
@@ -139,24 +187,26 @@ export class MessageService {
     return transfer;
   }
 
-  /** Every cached conversation row, oldest first; fetched once when the cache is empty. */
+  /**
+   * Every conversation row, oldest first: the cache's, read in one go, or while it is empty the
+   * server's, answered at once and written to the cache in one transaction once the rows have
+   * been drawn. A failed fetch rejects (after the shared toast), so the list can show the failure
+   * rather than an empty list.
+   */
   async advisorConversations(): Promise<ConversationListItem[]> {
     const cache = this.getStorage();
-    if ((await cache.keys()).length === 0) {
-      const records = await new Promise<ConversationRecord[]>((resolve) => {
-        let got: ConversationRecord[] = [];
-        this.fetchConversations().subscribe({
-          next: (list) => (got = list),
-          complete: () => resolve(got),
-          error: () => resolve([]),
-        });
-      });
-      for (const record of records) await cache.set(cacheKey(record), record);
-    }
-    const records: ConversationRecord[] = [];
-    for (const key of await cache.keys()) {
-      const record = await cache.get<ConversationRecord>(key);
-      if (record) records.push(record);
+    await this.cacheWrite;
+    let records = (await cache.entries<ConversationRecord>().catch(() => []))
+      .filter(([key]) => key.startsWith('elevant-'))
+      .map(([, record]) => record);
+    if (records.length === 0) {
+      const fetched = await firstValueFrom(this.fetchConversations(), { defaultValue: null });
+      if (!Array.isArray(fetched)) throw new Error('The conversations did not load.');
+      records = fetched.map(rowRecord);
+      const toCache = records;
+      this.cacheWrite = afterPaint()
+        .then(() => cache.setMany(toCache.map((record) => [cacheKey(record), record])))
+        .catch(() => undefined);
     }
     if (records.length === 0) return [];
     const sorted = byTimestamp(records);
@@ -177,11 +227,13 @@ export class MessageService {
     return this.fetchConversations(this.lastUpdate).pipe(
       mergeMap((records) => {
         if (records.length === 0) return EMPTY;
-        const sorted = byTimestamp(records);
+        const sorted = byTimestamp(records).map(rowRecord);
         this.lastUpdate = sorted[sorted.length - 1].last_message_timestamp;
-        return from(sorted);
+        const written = this.getStorage()
+          .setMany(sorted.map((record) => [cacheKey(record), record]))
+          .catch(() => undefined);
+        return from(written).pipe(mergeMap(() => from(sorted.map(toListItem))));
       }),
-      concatMap((record) => this.cached(record)),
     );
   }
 
@@ -207,9 +259,10 @@ export class MessageService {
   }
 
   private cached(record: ConversationRecord): Observable<ConversationListItem> {
-    return from(this.getStorage().set(cacheKey(record), record)).pipe(
+    const row = rowRecord(record);
+    return from(this.getStorage().set(cacheKey(row), row)).pipe(
       catchError(() => of(undefined)),
-      map(() => toListItem(record)),
+      map(() => toListItem(row)),
     );
   }
 }

@@ -227,6 +227,24 @@ export abstract class FeedAttachmentUploads {
     this.states.clear();
   }
 
+  /**
+   * Takes back placeholders handed over for sending whose post was refused: they show again with
+   * the state they had (their uploads stay stored), a browser picture through its stored copy.
+   */
+  restore(placeholders: readonly UploadPlaceholder[]): void {
+    const held = new Set(this.placeholders.value.map((entry) => entry.uuid));
+    const back = placeholders
+      .filter((entry) => !held.has(entry.uuid))
+      .map((entry) => {
+        this.states.set(entry.uuid, entry.state);
+        const released = !this.device.isNative() && entry.fileUrl.startsWith('blob:');
+        return released && entry.type === 'image'
+          ? { ...entry, fileUrl: '', previewUri: entry.url }
+          : entry;
+      });
+    if (back.length) this.placeholders.next([...back, ...this.placeholders.value]);
+  }
+
   /** Removes one attachment: its stored upload (and preview) and then its queue entries. */
   deleteAttachment(placeholder: UploadPlaceholder): void {
     if (this.deletesLocalFiles()) void this.deleteLocal(placeholder.fileUrl);

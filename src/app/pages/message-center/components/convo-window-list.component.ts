@@ -13,6 +13,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { ConversationListItem } from '../../../modules/chat/models/message';
 
 /** Height of every conversation row. */
 export const ROW_HEIGHT = 85;
@@ -42,8 +43,9 @@ export function rangeCovers(
 
 /**
  * The conversation rows, windowed: the list is as tall as all rows together, but only the
- * rows near the view are drawn, so thousands of conversations scroll like a few. It is the
- * page's scroll host, so the pull to refresh follows it.
+ * rows near the view are drawn, so thousands of conversations scroll like a few. Rows are kept
+ * by member while they stay in range, and a change of range redraws this list alone, outside
+ * Angular's zone. It is the page's scroll host, so the pull to refresh follows it.
  */
 @Component({
   selector: 'app-convo-window-list',
@@ -51,13 +53,13 @@ export function rangeCovers(
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div #viewport class="viewport ion-content-scroll-host" data-testid="convo-viewport">
-      <div class="spacer" [style.height.px]="ids.length * rowHeight">
+      <div class="spacer" [style.height.px]="rows.length * rowHeight">
         <div class="rows" [style.transform]="'translateY(' + range[0] * rowHeight + 'px)'">
-          @for (id of ids.slice(range[0], range[1]); track id) {
+          @for (row of rows.slice(range[0], range[1]); track row.elevant.id) {
             <app-message-list-item
-              [conversationListItem]="id | convoItem | async"
-              (unread)="unread.emit(id)"
-              (tap)="open.emit(id)"
+              [conversationListItem]="row"
+              (unread)="unread.emit(row.elevant.id)"
+              (tap)="open.emit(row.elevant.id)"
             ></app-message-list-item>
           }
         </div>
@@ -73,6 +75,8 @@ export function rangeCovers(
       height: 100%;
       overflow-y: auto;
       overscroll-behavior-y: contain;
+      will-change: scroll-position;
+      background: var(--ion-background-color, #fff);
     }
     .spacer {
       position: relative;
@@ -80,7 +84,6 @@ export function rangeCovers(
     .rows {
       position: absolute;
       inset: 0 0 auto 0;
-      will-change: transform;
     }
   `,
 })
@@ -88,7 +91,7 @@ export class ConvoWindowListComponent implements AfterViewInit, OnChanges, OnDes
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  @Input() ids: number[] = [];
+  @Input() rows: ConversationListItem[] = [];
   @Output() readonly unread = new EventEmitter<number>();
   @Output() readonly open = new EventEmitter<number>();
   @ViewChild('viewport', { static: true }) private viewport!: ElementRef<HTMLElement>;
@@ -98,9 +101,7 @@ export class ConvoWindowListComponent implements AfterViewInit, OnChanges, OnDes
   private resize?: ResizeObserver;
   private readonly onScroll = () => {
     const { scrollTop, clientHeight } = this.viewport.nativeElement;
-    if (!rangeCovers(this.range, scrollTop, clientHeight, this.ids.length)) {
-      this.zone.run(() => this.measure());
-    }
+    if (!rangeCovers(this.range, scrollTop, clientHeight, this.rows.length)) this.redraw();
   };
 
   ngOnChanges(): void {
@@ -111,7 +112,7 @@ export class ConvoWindowListComponent implements AfterViewInit, OnChanges, OnDes
     this.zone.runOutsideAngular(() => {
       this.viewport.nativeElement.addEventListener('scroll', this.onScroll, { passive: true });
       if (typeof ResizeObserver !== 'undefined') {
-        this.resize = new ResizeObserver(() => this.zone.run(() => this.measure()));
+        this.resize = new ResizeObserver(() => this.redraw());
         this.resize.observe(this.viewport.nativeElement);
       }
     });
@@ -123,14 +124,20 @@ export class ConvoWindowListComponent implements AfterViewInit, OnChanges, OnDes
     this.resize?.disconnect();
   }
 
-  private measure(): void {
+  /** Takes the range of the current scroll position; true when it changed. */
+  private measure(): boolean {
     const element = this.viewport?.nativeElement;
     const height =
       element?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
-    const next = rowRange(element?.scrollTop ?? 0, height, this.ids.length);
-    if (next[0] !== this.range[0] || next[1] !== this.range[1]) {
-      this.range = next;
-      this.cdr.markForCheck();
-    }
+    const next = rowRange(element?.scrollTop ?? 0, height, this.rows.length);
+    if (next[0] === this.range[0] && next[1] === this.range[1]) return false;
+    this.range = next;
+    this.cdr.markForCheck();
+    return true;
+  }
+
+  // Called outside Angular's zone: only this list's view is checked.
+  private redraw(): void {
+    if (this.measure()) this.cdr.detectChanges();
   }
 }

@@ -103,12 +103,39 @@ describe('ConvoListItemState', () => {
     expect(await cache.keys()).toHaveLength(3);
   });
 
-  it('ends a failed first load with no rows and the list marked loaded', async () => {
+  it('answers the server rows first and caches only what a row shows, in one write', async () => {
     const load = store.dispatch(new LoadAdvisorConvos()).toPromise();
+    const full = { ...record(1, 5, 2), last_message_received: { message: 'x'.repeat(80) } };
+    full.elevant = { ...full.elevant, email: 'm1@x.test', weight_history: [1, 2, 3] } as never;
+    (await listRequest()).flush([full, record(2, 7)]);
+    await load;
+    expect(ids(MessageReadStatus.ALL)).toEqual([2, 1]);
+    expect(cache.log).toEqual([]);
+
+    await vi.waitFor(() => expect(cache.log).toEqual(['set many 2']));
+    expect(cache.data.get('elevant-1')).toEqual({
+      elevant: { id: 1, display_name: 'M1', first_name: 'M', last_name: '1' },
+      unread_count: 2,
+      i_sent_last_message: false,
+      last_message_timestamp: '2026-12-26T10:05:00+00:00',
+      last_message_received: { message: 'x'.repeat(50) },
+    });
+  });
+
+  it('marks a failed first load failed, not loaded, and a retry loads it', async () => {
+    let load = store.dispatch(new LoadAdvisorConvos()).toPromise();
     (await listRequest()).flush(null, { status: 500, statusText: 'Server Error' });
     await load;
+    expect(store.selectSnapshot(ConvoListItemState.loadFailed)).toBe(true);
+    expect(store.selectSnapshot(ConvoListItemState.hasConversations)).toBe(false);
+    expect(store.selectSnapshot(ConvoListItemState.isLoading)).toBe(false);
+
+    load = store.dispatch(new LoadAdvisorConvos()).toPromise();
+    expect(store.selectSnapshot(ConvoListItemState.loadFailed)).toBe(false);
+    (await listRequest()).flush([record(1, 5)]);
+    await load;
     expect(store.selectSnapshot(ConvoListItemState.hasConversations)).toBe(true);
-    expect(ids(MessageReadStatus.ALL)).toEqual([]);
+    expect(ids(MessageReadStatus.ALL)).toEqual([1]);
   });
 
   it('marks only rows it holds, whatever the count was', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken, createSelector } from '@ngxs/store';
-import { Observable, tap } from 'rxjs';
+import { Observable, tap, toArray } from 'rxjs';
 import { ConversationListItem } from '../../../modules/chat/models/message';
 import { MessageService } from '../../../modules/chat/services/message.service';
 import {
@@ -22,6 +22,8 @@ export interface ConvoListItemStateModel {
   conversationListItemById: Record<number, ConversationListItem>;
   isLoading: boolean;
   conversationsLoaded: boolean;
+  /** The last load of the whole list failed; the page offers to load it again. */
+  loadFailed: boolean;
 }
 
 export const CONVO_LIST_ITEM_STATE = new StateToken<ConvoListItemStateModel>('convoListItem');
@@ -45,7 +47,12 @@ function passes(row: ConversationListItem, filter: MessageReadStatus): boolean {
 /** The advisor's conversation rows and their read marks, one row per member. */
 @State<ConvoListItemStateModel>({
   name: CONVO_LIST_ITEM_STATE,
-  defaults: { conversationListItemById: {}, isLoading: false, conversationsLoaded: false },
+  defaults: {
+    conversationListItemById: {},
+    isLoading: false,
+    conversationsLoaded: false,
+    loadFailed: false,
+  },
 })
 @Injectable()
 export class ConvoListItemState {
@@ -61,6 +68,11 @@ export class ConvoListItemState {
     return state.conversationsLoaded;
   }
 
+  @Selector()
+  static loadFailed(state: ConvoListItemStateModel): boolean {
+    return state.loadFailed;
+  }
+
   static conversationListItem(id: number) {
     return createSelector(
       [CONVO_LIST_ITEM_STATE],
@@ -69,47 +81,60 @@ export class ConvoListItemState {
     );
   }
 
-  /** Member ids of the rows passing the filter, newest `last_message_timestamp` first. */
-  static conversationIdsByFilter(filter: MessageReadStatus) {
-    return createSelector([CONVO_LIST_ITEM_STATE], (state: ConvoListItemStateModel): number[] =>
-      Object.values(state.conversationListItemById)
-        .filter((row) => passes(row, filter))
-        .sort((a, b) =>
-          a.last_message_timestamp < b.last_message_timestamp
-            ? 1
-            : a.last_message_timestamp > b.last_message_timestamp
-              ? -1
-              : 0,
-        )
-        .map((row) => row.elevant.id),
+  /** The rows passing the filter, newest `last_message_timestamp` first. */
+  static conversationsByFilter(filter: MessageReadStatus) {
+    return createSelector(
+      [CONVO_LIST_ITEM_STATE],
+      (state: ConvoListItemStateModel): ConversationListItem[] =>
+        Object.values(state.conversationListItemById)
+          .filter((row) => passes(row, filter))
+          .sort((a, b) =>
+            a.last_message_timestamp < b.last_message_timestamp
+              ? 1
+              : a.last_message_timestamp > b.last_message_timestamp
+                ? -1
+                : 0,
+          ),
     );
   }
 
-  /** The whole list: from the device cache, filled from the server only while it is empty. */
+  /** Member ids of the rows passing the filter, newest `last_message_timestamp` first. */
+  static conversationIdsByFilter(filter: MessageReadStatus) {
+    return createSelector([ConvoListItemState.conversationsByFilter(filter)], (rows) =>
+      rows.map((row) => row.elevant.id),
+    );
+  }
+
+  /**
+   * The whole list: from the device cache, filled from the server only while it is empty. A
+   * failed fetch marks the load failed rather than loaded with no rows.
+   */
   @Action(LoadAdvisorConvos)
   async load(ctx: StateContext<ConvoListItemStateModel>): Promise<void> {
-    ctx.patchState({ isLoading: true });
-    let rows: ConversationListItem[] = [];
+    ctx.patchState({ isLoading: true, loadFailed: false });
     try {
-      rows = await this.messages.advisorConversations();
-    } finally {
+      const rows = await this.messages.advisorConversations();
       ctx.patchState({
         isLoading: false,
         conversationsLoaded: true,
         conversationListItemById: withRows(ctx.getState().conversationListItemById, rows),
       });
+    } catch {
+      ctx.patchState({ isLoading: false, loadFailed: !ctx.getState().conversationsLoaded });
     }
   }
 
   /** Rows changed since the service's `lastUpdate`, each replacing that member's row. */
   @Action(UpdateAdvisorConvos)
-  update(ctx: StateContext<ConvoListItemStateModel>): Observable<ConversationListItem> {
+  update(ctx: StateContext<ConvoListItemStateModel>): Observable<ConversationListItem[]> {
     return this.messages.advisorConversationsUpdate().pipe(
-      tap((row) =>
+      toArray(),
+      tap((rows) => {
+        if (rows.length === 0) return;
         ctx.patchState({
-          conversationListItemById: withRows(ctx.getState().conversationListItemById, [row]),
-        }),
-      ),
+          conversationListItemById: withRows(ctx.getState().conversationListItemById, rows),
+        });
+      }),
     );
   }
 

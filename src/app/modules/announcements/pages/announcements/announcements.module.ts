@@ -15,6 +15,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
+import {
+  VirtualRowDirective,
+  VirtualRowsDirective,
+} from '../../../../components/virtual-rows/virtual-rows.directive';
 import { ZoomAssetModule } from '../../../../components/zoom-asset/zoom-asset.module';
 import { FeatureFlagModule } from '../../../../core/feature-flags/feature-flag.module';
 import { FeedState } from '../../../feed/state/feed.state';
@@ -31,6 +35,8 @@ import { AnnouncementsPage } from './announcements.page';
     NavMenuModule,
     FeatureFlagModule,
     LoadFailureComponent,
+    VirtualRowsDirective,
+    VirtualRowDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -131,9 +131,8 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
     await modal.present();
   }
 
-  trackByAnnouncement(_index: number, row: ElevantAnnouncement): number {
-    return row.id;
-  }
+  /** Rows are kept by announcement row while they stay near the view. */
+  readonly rowKey = (index: number): number | string => this.list?.[index]?.id ?? `row-${index}`;
 
   /**
    * Asks for a page. A request still running is dropped (a refresh during a scroll load), and

@@ -6,8 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -35,6 +33,10 @@ import {
   MealSearchResultComponent,
   RecipeSearchResultComponent,
 } from './search-result-rows';
+import {
+  VirtualRowDirective,
+  VirtualRowsDirective,
+} from '../../../../components/virtual-rows/virtual-rows.directive';
 
 const components = [
   AddFoodComponent,
@@ -75,8 +77,8 @@ const components = [
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    VirtualRowsDirective,
+    VirtualRowDirective,
   ],
   exports: components,
 })

@@ -20,8 +20,8 @@ import {
   SearchResult,
 } from '../../state/nutrition-search.state';
 
-/** Results are drawn a page at a time, so that long lists stay smooth. */
-export const RESULTS_PAGE = 50;
+/** The height of a result row until it is drawn and measured. */
+const RESULT_ROW_HEIGHT = 56;
 
 /** The search box with its barcode button and the merged result list. */
 @Component({
@@ -44,7 +44,7 @@ export class SearchFoodComponent implements OnInit {
   readonly hasResults = signal(false);
   readonly searching = signal(false);
   readonly partial = signal(false);
-  readonly shown = signal(RESULTS_PAGE);
+  readonly rowHeight = RESULT_ROW_HEIGHT;
   readonly results = toSignal(this.store.select(NutritionSearchState.resultsList), {
     initialValue: [] as SearchResult[],
   });
@@ -54,7 +54,6 @@ export class SearchFoodComponent implements OnInit {
       .select(NUTRITION_SEARCH_STATE)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((state) => {
-        if (state.searchTerm !== this.searchTerm()) this.shown.set(RESULTS_PAGE);
         this.hasResults.set(state.resultCount > 0);
         this.searching.set(state.searchState === 'searching');
         this.partial.set(state.searchState === 'partial');
@@ -72,8 +71,6 @@ export class SearchFoodComponent implements OnInit {
     }
   }
 
-  showMore(event: Event): void {
-    this.shown.update((count) => count + RESULTS_PAGE);
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
-  }
+  /** Result rows are kept by the result's id while they stay near the view. */
+  readonly rowKey = (index: number): string => String(this.results()[index]?.id ?? index);
 }
