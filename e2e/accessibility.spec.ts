@@ -67,6 +67,7 @@ const MEMBER_STEPS: Step[] = [
   '/nutrition-config',
   '/messages',
   '/announcements',
+  '/today',
   '/body-metrics',
   {
     name: 'the weigh-ins',

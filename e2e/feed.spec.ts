@@ -152,7 +152,10 @@ test('a member likes, comments, opens the comments, a picture and an author', as
   await zoom.getByRole('button', { name: /Close/ }).click();
   await expect(zoom).toHaveCount(0);
 
-  await welcome.getByRole('button', { name: 'Avery Stone, profile' }).first().click();
+  await welcome
+    .getByRole('button', { name: /^Avery Stone/ })
+    .first()
+    .click();
   const profile = page.locator('app-feed-profile');
   await expect(profile.locator('ion-title')).toHaveText(/my advisor/i);
   await expect(profile.locator('app-profile-mini')).toContainText('Strength coach');
