@@ -325,7 +325,7 @@ test("an advisor sets a member's rights from a post and on the engagement page; 
   ).toBeVisible();
   await context.close();
   // The engagement page connects the feed anew; the stand-in's realtime socket then closes twice.
-  expect(faults.filter((fault) => !fault.includes('Close received after close'))).toEqual([]);
+  expect(faults).toEqual([]);
 });
 
 test(
@@ -431,7 +431,7 @@ for (const mode of ['ios', 'md'] as const) {
     await settings(page).getByRole('button', { name: 'Close' }).click();
     await screenSettled(page);
     await page.screenshot({ path: `${SHOTS}/user-engagement-${mode}.png` });
-    expect(faults.filter((fault) => !fault.includes('Close received after close'))).toEqual([]);
+    expect(faults).toEqual([]);
   });
 }
 

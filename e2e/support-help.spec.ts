@@ -514,7 +514,7 @@ test.describe('the help pages', () => {
 test.describe('the legal texts', () => {
   test('the terms modal from the registration page', async ({ page }) => {
     await openSignedOut(page);
-    await openInApp(page, '/register');
+    await currentPage(page).getByRole('link', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/register$/);
     const open = () =>
       currentPage(page).getByRole('button', { name: 'Terms and Conditions' }).click();

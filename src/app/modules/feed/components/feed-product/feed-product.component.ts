@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { closeOutline, linkOutline } from 'ionicons/icons';
 import { isShownImageUrl } from '../../../../core/helpers/image-url';
 import type { Product } from '../../../products/product.types';
-import { DEFAULT_FEED_IMAGE } from '../feed-attachment/feed-attachment.component';
 
 /** The address when it is an http(s) web address, else null. */
 export function webAddress(url: unknown): string | null {
@@ -37,7 +36,9 @@ export class FeedProductComponent implements OnChanges {
   private readonly changes = inject(ChangeDetectorRef);
 
   @Input() product: Product | null | undefined;
-  @Input() defaultImage = DEFAULT_FEED_IMAGE;
+  // The feed's default picture (`DEFAULT_FEED_IMAGE`), written out: a constant imported here can
+  // still be unset when the test bundle builds this component.
+  @Input() defaultImage = 'assets/logo/aldervaneLogo.png';
   @Input() canRemove = false;
 
   /** The shop page to open. */

@@ -18,7 +18,6 @@ import {
   ProgressUpdate,
   ProgressUpdateList,
 } from '../../../body-metrics/services/camera.service';
-import { DEFAULT_FEED_IMAGE } from '../feed-attachment/feed-attachment.component';
 
 /** One progress photo set: its date and its front, side and back pictures. */
 export interface PhotoSet {
@@ -64,7 +63,9 @@ export class ProgressPhotoPickerComponent implements OnInit {
 
   // Plain inputs: openers set them as component properties.
   @Input() maxNumberOfImages = 6;
-  @Input() defaultImage = DEFAULT_FEED_IMAGE;
+  // The feed's default picture (`DEFAULT_FEED_IMAGE`), written out: a constant imported here can
+  // still be unset when the test bundle builds this component.
+  @Input() defaultImage = 'assets/logo/aldervaneLogo.png';
 
   allImages: PhotoSet[] = [];
   selectedPhotos: PhotoChoice[] = [];
