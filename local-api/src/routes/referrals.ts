@@ -36,9 +36,9 @@ const REFERRAL_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
  * the member's organisation (if any) lets its members refer.
  */
 function mayNameReferrer(member: Member, now: number = Date.now()): boolean {
-  const organization = member.organization as { config?: { can_refer?: unknown } } | null;
+  const organization = member['organization'] as { config?: { can_refer?: unknown } } | null;
   if (organization && organization.config?.can_refer !== true) return false;
-  const created = Date.parse(String(member.created_at ?? ''));
+  const created = Date.parse(String(member['created_at'] ?? ''));
   return Number.isFinite(created) && now - created < REFERRAL_WINDOW_MS;
 }
 
