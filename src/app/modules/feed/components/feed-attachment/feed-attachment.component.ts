@@ -101,7 +101,10 @@ export class FeedAttachmentComponent implements OnChanges {
 
   @ViewChild('carousel') set carouselElement(element: ElementRef<HTMLElement> | undefined) {
     this.container = element?.nativeElement ?? null;
-    if (this.near) this.startWhenDrawn();
+    // Once the carousel element is defined, an unstarted one draws none of its slides (they wait
+    // for its initialisation), so a gallery made after that starts at once instead of sitting at
+    // no height until it is found near the screen.
+    if (this.near || customElements.get('swiper-container')) this.startWhenDrawn();
   }
 
   slides: GalleryAttachment[][] = [];
