@@ -112,11 +112,6 @@ test('the picker tells a failed load from an empty one and tries again', async (
   await expect(picker).toHaveCount(0);
 });
 
-/** What the stand-in's test hook tells of the realtime channels. */
-interface FeedChannels {
-  channels: Record<string, number>;
-}
-
 test('the store connects with the real client, gets a post live and pages a 5,000-post timeline without repeats', async ({
   page,
   request,
@@ -158,18 +153,11 @@ test('the store connects with the real client, gets a post live and pages a 5,00
   // Flat: the last pages take about as long as the first ones.
   expect(Number(last)).toBeLessThanOrEqual(Math.max(3 * Number(first), Number(first) + 50));
 
-  // Subscribed before the post is published. Under load the client may have handshaken again,
-  // leaving a stale session the server forgets later, so the count is not pinned; a doubled
-  // subscription of the app would show as a doubled post below.
-  const channel = '/site-1000001-feed-timelinea1010000-0000-4000-8000-000000000101';
   await expect
-    .poll(
-      async () =>
-        ((await (await request.get('/__test/feed/subscriptions')).json()) as FeedChannels).channels[
-          channel
-        ] ?? 0,
-    )
-    .toBeGreaterThan(0);
+    .poll(async () => (await request.get('/__test/feed/subscriptions')).json())
+    .toMatchObject({
+      channels: { '/site-1000001-feed-timelinea1010000-0000-4000-8000-000000000101': 1 },
+    });
   const live = {
     id: 'live-post-1',
     actor: { id: 'a1030000-0000-4000-8000-000000000103' },

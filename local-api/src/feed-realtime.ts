@@ -105,6 +105,13 @@ export class FeedRealtime {
     });
   }
 
+  /** Stops counting every subscription so far: after a reset their pages are gone. */
+  forgetAll(): void {
+    for (const [channel, clients] of this.subscriptions) {
+      for (const clientId of clients) this.forget(clientId, channel);
+    }
+  }
+
   /** Channels with their number of subscribed clients. */
   counts(): Record<string, number> {
     return Object.fromEntries(

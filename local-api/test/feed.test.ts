@@ -268,6 +268,10 @@ describe('feed service stand-in, driven by the real client', () => {
     await org.client.feed('timeline', ORG_ACCOUNT).subscribe(() => undefined);
     const channels = (await api.call('GET', '/__test/feed/subscriptions')).json().channels;
     expect(channels).toEqual({ [`/site-${APP_ID}-feed-timeline${ORG_ACCOUNT}`]: 1 });
+
+    // A session left behind by a closed page is not counted once the backend is reset.
+    expect((await api.call('POST', '/__test/reset')).statusCode).toBe(204);
+    expect((await api.call('GET', '/__test/feed/subscriptions')).json().channels).toEqual({});
   });
 });
 

@@ -96,6 +96,17 @@ const feedServiceRoutes: FastifyPluginAsync = async (app) => {
   // After every plugin has set up its own upgrade handling, so that the adapter sees those too.
   app.addHook('onReady', async () => realtime().attach(app.server));
   app.addHook('onClose', async () => realtime().close());
+  // Sessions are not data, but a page closed without saying goodbye stays subscribed until faye
+  // expires it; the next test in this backend must not count it, so a reset forgets them all.
+  app.addHook('onResponse', async (request, reply) => {
+    if (
+      request.method === 'POST' &&
+      request.routeOptions.url === `${TEST_ROOT}/reset` &&
+      reply.statusCode < 300
+    ) {
+      realtime().forgetAll();
+    }
+  });
 
   await app.register(
     async (api) => {
@@ -339,5 +350,8 @@ const feedServiceRoutes: FastifyPluginAsync = async (app) => {
     app.get(`${TEST_ROOT}/feed/subscriptions`, async () => ({ channels: realtime().counts() }));
   }
 };
+
+// Registered in the root scope, so that the reset hook above sees the reset route's responses.
+Object.assign(feedServiceRoutes, { [Symbol.for('skip-override')]: true });
 
 export default feedServiceRoutes;
