@@ -32,7 +32,7 @@ module.exports = tseslint.config(
   {
     // The core knows no feature: features hook into it from their side (session hooks,
     // the login-state actions). Any path through a "modules" or "pages" folder is refused,
-    // relative or not.
+    // relative or not, and so are the route table and the root module, which import pages.
     files: ['src/app/core/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -42,6 +42,11 @@ module.exports = tseslint.config(
             {
               regex: '(^|/)(modules|pages)(/|$)',
               message: 'src/app/core must not import features (src/app/modules, src/app/pages).',
+            },
+            {
+              regex: '(^|/)(app\\.routes|app-routing\\.module|app\\.module)$',
+              message:
+                'src/app/core must not import the route table or the root module: the root module provides what the core needs of them.',
             },
           ],
         },

@@ -1,6 +1,7 @@
 import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
 import { NoPreloading, Router, RouterModule } from '@angular/router';
 import { environment } from '../environments/environment';
+import { provideAppPaths } from './core/helpers/app-paths';
 import { routes } from './app.routes';
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 
@@ -16,6 +17,8 @@ import { IdlePreloadingStrategy } from './idle-preloading.strategy';
   ],
   exports: [RouterModule],
   providers: [
+    // Which pages a push message or a link from outside may open.
+    provideAppPaths(routes),
     // The first navigation starts just after the root screen is built rather than in the same
     // task, so that a slow phone gets to answer input between the two.
     {

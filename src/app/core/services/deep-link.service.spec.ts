@@ -25,6 +25,7 @@ import { AppState, LoginState } from '../state/app.state';
 import { StorageService } from '../storage/storage.service';
 import { DeepLinkService } from './deep-link.service';
 import { ToastService } from './toast.service';
+import { provideTestAppPaths } from '../helpers/testing/app-paths';
 
 const OTA_PATH = 'auth/one-time-login/abc123';
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -65,6 +66,7 @@ describe('DeepLinkService', () => {
         provideHttpClientTesting(),
         provideFakeFlagClient(flags),
         ...provideDeepLinkFakes(),
+        provideTestAppPaths(),
         { provide: DeviceService, useClass: FakeDeviceService },
         { provide: ROLLBAR, useValue: reporter },
         { provide: NavController, useValue: nav },

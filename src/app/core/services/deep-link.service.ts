@@ -5,7 +5,7 @@ import { Store } from '@ngxs/store';
 import { filter, firstValueFrom, lastValueFrom } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
 import { FeatureFlagService } from '../feature-flags/feature-flag.service';
-import { isAppPath } from '../helpers/app-paths';
+import { APP_TOP_LEVEL_PATHS, isAppPath } from '../helpers/app-paths';
 import { buildApiUrl } from '../helpers/url';
 import { ClipboardPlugin } from '../native/clipboard';
 import {
@@ -85,6 +85,7 @@ export class DeepLinkService {
   private readonly users = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly flags = inject(FeatureFlagService);
+  private readonly appPaths = inject(APP_TOP_LEVEL_PATHS);
   private readonly rollbar = inject<ErrorReporter>(ROLLBAR);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly zone = inject(NgZone);
@@ -240,7 +241,7 @@ export class DeepLinkService {
    */
   navigateAfterDelay(page: string): void {
     if (!this.users.user) return;
-    if (!isAppPath(page)) {
+    if (!isAppPath(page, this.appPaths)) {
       this.rollbar.info('Deep link page refused', { page });
       return;
     }

@@ -17,6 +17,7 @@ import {
 } from '../native/testing/push-fakes';
 import { GlobalEmitterService } from './global-emitter.service';
 import { PushMessagingService } from './push-messaging.service';
+import { provideTestAppPaths } from '../helpers/testing/app-paths';
 
 const TOKEN_URL = '/api/v2/auth/device-token';
 const UUID = '3f2b8c1e-5d4a-4f6b-9c7d-1a2b3c4d5e6f';
@@ -44,6 +45,7 @@ describe('PushMessagingService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...providePushFakes(),
+        provideTestAppPaths(),
         { provide: DeviceService, useClass: FakeDeviceService },
         { provide: ROLLBAR, useValue: reporter },
         { provide: NavController, useValue: nav },

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NEVER, Observable } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../error-reporting/error-reporter';
-import { isAppPath } from '../helpers/app-paths';
+import { APP_TOP_LEVEL_PATHS, isAppPath } from '../helpers/app-paths';
 import { pathIdOf } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { DeviceService } from '../native/device';
@@ -37,6 +37,7 @@ export class PushMessagingService {
   private readonly push = inject(PushNotificationsPlugin);
   private readonly messaging = inject(MessagingPlugin);
   private readonly device = inject(DeviceService);
+  private readonly appPaths = inject(APP_TOP_LEVEL_PATHS);
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -155,7 +156,7 @@ export class PushMessagingService {
       this.navigateAfterDelay(`advisor/elevant/${id}/advisor-messages`);
       return;
     }
-    if (!isAppPath(page)) {
+    if (!isAppPath(page, this.appPaths)) {
       this.rollbar.info('firebase: notification page refused', { page });
       return;
     }
