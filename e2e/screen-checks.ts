@@ -35,13 +35,29 @@ export async function screenSettled(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** Fails for a control whose touch area is lower or narrower than 44 px. */
+/**
+ * Fails for a control whose touch area is lower or narrower than 44 px. As in `smallTargets`, an
+ * invisible layer of the control's own (an absolute `::before`) counts for its height.
+ */
 export async function expectTouchArea(target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  expect(
-    Math.min(box.width, box.height),
-    await target.evaluate((element) => element.outerHTML.slice(0, 80)),
-  ).toBeGreaterThanOrEqual(44);
+  const { width, height, html } = await target.evaluate((found) => {
+    // A native control inside one of the kit's controls is measured as that control.
+    const root = found.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : null;
+    const element = host && /^ION-(BUTTON|BACK-BUTTON)$/.test(host.tagName) ? host : found;
+    const box = element.getBoundingClientRect();
+    const layer = getComputedStyle(element, '::before');
+    const reach =
+      layer.content !== 'none' && layer.position === 'absolute'
+        ? Math.max(0, (parseFloat(layer.height) - box.height) / 2 || 0)
+        : 0;
+    return {
+      width: box.width,
+      height: box.height + 2 * reach,
+      html: element.outerHTML.slice(0, 80),
+    };
+  });
+  expect(Math.min(width, height), html).toBeGreaterThanOrEqual(44);
 }
 
 /**

@@ -66,10 +66,6 @@ import { ASSESSMENT_ROAD, AssessmentsService } from '../services/assessments.ser
     </ion-content>
   `,
   styles: `
-    .back {
-      min-width: 44px;
-      min-height: 44px;
-    }
     .spinner {
       display: flex;
       justify-content: center;

@@ -64,10 +64,6 @@ import { FirstUseExperienceService } from '../../../fue/services/first-use-exper
     </ion-content>
   `,
   styles: `
-    .back {
-      min-width: 44px;
-      min-height: 44px;
-    }
     .spinner {
       display: flex;
       justify-content: center;
