@@ -118,6 +118,26 @@ describe('AppComponent start-up and session work', () => {
     expect(navigate).toHaveBeenCalledWith('/login');
   });
 
+  it('leaves a page the person opened while the session was read', async () => {
+    tokens.setup.mockResolvedValue(null);
+    let loggedOut!: (done: boolean) => void;
+    auth.logout.mockReturnValue(new Promise<boolean>((resolve) => (loggedOut = resolve)));
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'login', children: [] },
+      { path: 'register', children: [] },
+    ]);
+    start();
+    await router.navigateByUrl('/login');
+    // "Sign Up" tapped on the sign-in page before the local logout has finished.
+    await router.navigateByUrl('/register');
+    const navigate = vi.spyOn(router, 'navigateByUrl');
+    loggedOut(true);
+    await flush();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(router.url).toBe('/register');
+  });
+
   it('refreshes unread counts every 300000 ms only while a ready member is present', async () => {
     start();
     user$.next(member());

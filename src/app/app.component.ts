@@ -165,16 +165,25 @@ export class AppComponent implements SessionRoot {
     return takeUntilDestroyed<T>(this.destroyRef);
   }
 
-  /** The member record first, then the tokens; without a stored token, a local logout. */
+  /**
+   * The member record first, then the tokens; without a stored token, a local logout and the
+   * sign-in page, unless the person has gone on to another page meanwhile (a tap on "Sign Up"
+   * while the session was read is not undone).
+   */
   private restoreSession(): void {
+    let movedOn = false;
+    const watch = this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart && event.id > 1))
+      .subscribe(() => (movedOn = true));
     void this.users
       .setup()
       .then(() => this.tokens.setup())
       .then(async (token) => {
         if (token) return;
         await this.auth.logout(true).catch(() => false);
-        await this.router.navigateByUrl('/login');
-      });
+        if (!movedOn) await this.router.navigateByUrl('/login');
+      })
+      .finally(() => watch.unsubscribe());
   }
 
   private followRouter(): void {
