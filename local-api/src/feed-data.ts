@@ -1,6 +1,23 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { Db, Member } from './db.js';
+import { declareTables, type Db, type Member } from './db.js';
 import { findMember } from './members.js';
+
+declare module './db.js' {
+  interface Db {
+    /** Members' accounts on the hosted feed service. */
+    feedUsers: FeedUserRecord[];
+    /** The timelines advisors manage, with their followers. */
+    feedTimelines: FeedTimelineRecord[];
+    /** Feed posts, newest first. */
+    feedActivities: FeedActivityRecord[];
+    /** Likes, comments and replies of feed posts. */
+    feedReactions: FeedReactionRecord[];
+    /** Members' rights per timeline, as their advisors set them. */
+    feedRestrictions: FeedRestrictionRecord[];
+  }
+}
+
+declareTables('feedUsers', 'feedTimelines', 'feedActivities', 'feedReactions', 'feedRestrictions');
 
 /**
  * The community feed's data: the members' feed users, the timelines advisors manage, the posts

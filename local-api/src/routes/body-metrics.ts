@@ -1,11 +1,34 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { authenticate } from '../authenticate.js';
-import type { Db, Member } from '../db.js';
+import { declareTables, type Db, type Member } from '../db.js';
 import { HttpError, TEST_ROOT } from '../http.js';
 import { testHooksMounted } from '../test-hooks.js';
 import { fieldMessages, signedIn } from '../validation.js';
 import { readForm } from './uploads.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Members' weigh-ins. */
+    weighIns: WeighInRecord[];
+    /** Members' body measurements. */
+    bodyMetrics: BodyMetricRecord[];
+    /** Members' tracked body-metric kinds. */
+    bodyMetricConfigurations: BodyMetricConfigurationRecord[];
+    /** Members' progress photo sets. */
+    progressUpdates: ProgressUpdateRecord[];
+    /** Photos of the sets sent by the app. */
+    progressPhotos: ProgressPhotoRecord[];
+  }
+}
+
+declareTables(
+  'weighIns',
+  'bodyMetrics',
+  'bodyMetricConfigurations',
+  'progressUpdates',
+  'progressPhotos',
+);
 
 /** A member's weigh-in (seed/weighIns.json); `weight` in the unit of `unit_type`. */
 export interface WeighInRecord {

@@ -28,7 +28,7 @@ import {
 import { feedRealtimeOf } from '../feed-realtime.js';
 import { HttpError, jsonApiError } from '../http.js';
 import { signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 
 const FORBIDDEN = { message: 'This action is unauthorized.' };
 

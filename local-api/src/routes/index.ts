@@ -45,21 +45,7 @@ import feedServiceRoutes from './feed-service.js';
 import learningRoutes from './learning.js';
 import outsidePageRoutes from './outside-pages.js';
 import storeProductRoutes from './store-products.js';
-
-/**
- * Where each group of routes is mounted. The REST and JSON:API roots carry the
- * API version as their first segment ("v2", "v2.8", "v3", ...).
- */
-export const ROOTS = {
-  rest: '/api/:version',
-  jsonApi: '/jsonapi/:version',
-  uploads: '/uploads',
-  flags: '/flags',
-  errors: '/errors',
-  broadcasting: '/broadcasting',
-  /** The outside food database's stand-in, at the environment's nutritionix.url. */
-  nutritionix: '/nutritionix/v2',
-} as const;
+import { ROOTS } from './roots.js';
 
 export interface RouteGroup {
   /** '' for a file that registers full paths itself (for example its own `/__test` hooks). */
