@@ -33,6 +33,7 @@ import videoRoutes from './videos.js';
 import coachingLinkRoutes from './coaching-link.js';
 import memberAssessmentRoutes from './member-assessments.js';
 import bodyMetricsRoutes from './body-metrics.js';
+import progressUpdateRoutes from './progress-updates.js';
 import nutritionSupplementRoutes from './nutrition-supplements.js';
 import dashboardRoutes from './dashboard.js';
 import referralRoutes from './referrals.js';
@@ -89,6 +90,7 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: coachingLinkRoutes },
   { prefix: '', plugin: memberAssessmentRoutes },
   { prefix: '', plugin: bodyMetricsRoutes },
+  { prefix: '', plugin: progressUpdateRoutes },
   { prefix: ROOTS.jsonApi, plugin: nutritionSupplementRoutes },
   { prefix: ROOTS.rest, plugin: dashboardRoutes },
   { prefix: ROOTS.rest, plugin: referralRoutes },
