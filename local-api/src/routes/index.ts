@@ -41,7 +41,9 @@ import workoutSurveyRoutes from './workout-surveys.js';
 import contestRoutes, { challengeResourceRoutes } from './contests.js';
 import dailyTaskRoutes from './daily-tasks.js';
 import motivationRoutes from './motivations.js';
-import feedRoutes from './feed.js';
+import feedUserRoutes from './feed-users.js';
+import feedPostRoutes from './feed-posts.js';
+import feedPermissionRoutes from './feed-permissions.js';
 import feedServiceRoutes from './feed-service.js';
 import learningRoutes from './learning.js';
 import outsidePageRoutes from './outside-pages.js';
@@ -99,7 +101,9 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: contestRoutes },
   { prefix: ROOTS.rest, plugin: dailyTaskRoutes },
   { prefix: ROOTS.rest, plugin: motivationRoutes },
-  { prefix: '', plugin: feedRoutes },
+  { prefix: '', plugin: feedUserRoutes },
+  { prefix: '', plugin: feedPostRoutes },
+  { prefix: '', plugin: feedPermissionRoutes },
   { prefix: '', plugin: feedServiceRoutes },
   { prefix: '', plugin: learningRoutes },
   { prefix: '', plugin: outsidePageRoutes },
