@@ -1,8 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import { authenticate } from './authenticate.js';
-import type { Advisor, Db, Member } from './db.js';
+import { declareTables, type Advisor, type Db, type Member } from './db.js';
 import { HttpError, originOf } from './http.js';
 import { advisorRecord, findMember } from './members.js';
+
+declare module './db.js' {
+  interface Db {
+    /** Member-to-advisor links, the advisors' member lists. */
+    trainerElevants: TrainerElevantLink[];
+  }
+}
+
+declareTables('trainerElevants');
 
 /** A member's link to an advisor (seed/trainerElevants.json); "pending" until accepted. */
 export interface TrainerElevantLink {

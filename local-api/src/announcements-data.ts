@@ -1,7 +1,18 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db, Member } from './db.js';
+import { declareTables, type Db, type Member } from './db.js';
 import { HttpError, originOf } from './http.js';
 import { findMember } from './members.js';
+
+declare module './db.js' {
+  interface Db {
+    /** Advisors' announcements. */
+    announcements: AnnouncementRecord[];
+    /** Announcements as addressed to members, with their read times. */
+    elevantAnnouncements: ElevantAnnouncementRecord[];
+  }
+}
+
+declareTables('announcements', 'elevantAnnouncements');
 
 /** An advisor's announcement as stored (seed/announcements.json). */
 export interface AnnouncementRecord {

@@ -70,8 +70,10 @@ export interface ReferralRecord {
 }
 
 /**
- * Every collection the server keeps. Each comes from `seed/<name>.json`;
- * a collection without a seed file (such as `tokens`) starts empty.
+ * Every collection the server keeps. Each comes from `seed/<name>.json`; a collection without a
+ * seed file (such as `tokens`) starts empty. The tables below are the core ones; each feature
+ * file adds its own to this interface (`declare module './db.js'`) and names them with
+ * `declareTables`, so that they start empty too.
  */
 export interface Db {
   members: Member[];
@@ -83,198 +85,39 @@ export interface Db {
   referrals: ReferralRecord[];
   /** Feature flags, the same for every user; `version` counts changes (routes/flags.ts). */
   flags: { key: string; value: unknown; version?: number }[];
-  /** Error reports received from the app's reporter (routes/errors.ts). */
-  errorItems: import('./routes/errors.js').ErrorItem[];
-  /** Unread counters per member (routes/unread.ts). */
-  unreadCounts: import('./routes/unread.js').UnreadCountsRecord[];
-  /** Devices that receive members' push messages (routes/device-token.ts). */
-  deviceTokens: import('./routes/device-token.js').DeviceTokenRecord[];
-  /** Signed and form uploads with their bytes (routes/uploads.ts). */
-  uploads: import('./routes/uploads.js').UploadRecord[];
-  /** Account settings per member (routes/account.ts). */
-  accountSettings: import('./routes/account.js').AccountSettingsRecord[];
-  /** Uploaded profile pictures, served under /uploads/profile-pictures/ (routes/account.ts). */
-  profilePictures: import('./routes/account.js').ProfilePictureRecord[];
-  /** Account-deletion requests (routes/account.ts). */
-  accountDeletions: import('./routes/account.js').AccountDeletionRecord[];
-  /** Members' learning-center accounts (routes/learning.ts). */
-  learningUsers: import('./routes/learning.js').LearningUserRecord[];
-  /** Sign-in links to the learning center handed out (routes/learning.ts). */
-  learningLogins: import('./routes/learning.js').LearningLoginRecord[];
-  /** Member-to-advisor links, the advisors' member lists (advisors.ts). */
-  trainerElevants: import('./advisors.js').TrainerElevantLink[];
-  /** Submitted weekly assessments (member-history.ts). */
-  assessments: import('./member-history.js').AssessmentRecord[];
-  /** Members' dated weigh-ins, measurements, workouts, photos (member-history.ts). */
-  elevantHistory: import('./member-history.js').ElevantHistoryRecord[];
-  /** Programmes with their days, groups and movements (routes/training.ts). */
-  trainings: import('./training-data.js').TrainingRecord[];
-  /** Workouts outside the programmes, the custom one among them (routes/training.ts). */
-  freeWorkouts: import('./training-data.js').WorkoutRecord[];
-  /** The movement records that programme movements and swaps name (routes/training.ts). */
-  movements: import('./training-data.js').MovementRecord[];
-  /** Members' programme enrolments (routes/training.ts). */
-  trainingConfigs: import('./training-data.js').TrainingConfigRecord[];
-  /** Members' dated daily goals (routes/training.ts). */
-  activityConfigs: import('./training-data.js').ActivityConfigRecord[];
-  /** Members' workout sessions (routes/workout-sessions.ts). */
-  workoutSessions: import('./training-data.js').SessionRecord[];
-  /** Exercise-group scores of sessions (routes/workout-sessions.ts). */
-  activityDataPoints: import('./training-data.js').ScoreRecord[];
-  /** Members' movement swaps, global or bound to a session (routes/workout-sessions.ts). */
-  movementSwaps: import('./training-data.js').SwapRecord[];
-  /** Workout questionnaires (routes/workout-surveys.ts). */
-  surveys: import('./routes/workout-surveys.js').SurveyRecord[];
-  /** Members' questionnaire answers per session (routes/workout-surveys.ts). */
-  surveyResponses: import('./routes/workout-surveys.js').SurveyResponseRecord[];
-  /** Members' walk stopwatch days (routes/steps.ts). */
-  walkTimerDays: import('./steps-data.js').WalkTimerDayRecord[];
-  /** Members' synced daily steps (routes/steps.ts). */
-  stepRecords: import('./steps-data.js').StepRecord[];
-  /** Steps leaderboards with their rankers (routes/steps.ts). */
-  stepsLeaderboards: import('./steps-data.js').StepsLeaderboardRecord[];
   /** The day relative seed dates were resolved against ("yyyy-MM-dd"). */
   resetDay?: string;
-  /** Members' nutrition days, all plans (nutrition-days.ts). */
-  nutritionDays: import('./nutrition-days.js').NutritionDayRecord[];
-  /** Versions of members' own macros (routes/custom-macros.ts). */
-  customMacros: import('./routes/custom-macros.js').CustomMacrosRecord[];
-  /** Advisors' weekly assessment settings (routes/assessment-configs.ts). */
-  advisorAssessmentConfigs: import('./routes/assessment-configs.js').AdvisorAssessmentConfigRecord[];
-  /** Advisors' announcements (announcements-data.ts). */
-  announcements: import('./announcements-data.js').AnnouncementRecord[];
-  /** Announcements as addressed to members, with their read times (announcements-data.ts). */
-  elevantAnnouncements: import('./announcements-data.js').ElevantAnnouncementRecord[];
-  /** Members' emoji reactions (routes/reactions.ts). */
-  reactions: import('./routes/reactions.js').ReactionRecord[];
-  /** Chat messages between members and their advisors (routes/messages.ts). */
-  messages: import('./routes/messages.js').ChatMessage[];
-  /** Members' custom foods, meal templates and recipes (food-logging.ts). */
-  customFoods: import('./food-logging.js').CustomFoodRecord[];
-  mealTemplates: import('./food-logging.js').MealTemplateRecord[];
-  recipes: import('./food-logging.js').RecipeRecord[];
-  /** Recorded videos and live streams (routes/videos.ts). */
-  videos: import('./routes/videos.js').VideoRecord[];
-  /** The moderated chats of live streams (routes/videos.ts). */
-  liveChatItems: import('./routes/videos.js').LiveChatItemRecord[];
-  /** Versions of the base assessment question set (routes/member-assessments.ts). */
-  assessmentQuestionSets: import('./routes/member-assessments.js').AssessmentQuestionSetRecord[];
-  /** Default and advisors' own assessment questions (routes/member-assessments.ts). */
-  assessmentQuestions: import('./routes/member-assessments.js').AssessmentQuestionRecord[];
-  /** Members' weigh-ins (routes/body-metrics.ts). */
-  weighIns: import('./routes/body-metrics.js').WeighInRecord[];
-  /** Members' body measurements (routes/body-metrics.ts). */
-  bodyMetrics: import('./routes/body-metrics.js').BodyMetricRecord[];
-  /** Members' tracked body-metric kinds (routes/body-metrics.ts). */
-  bodyMetricConfigurations: import('./routes/body-metrics.js').BodyMetricConfigurationRecord[];
-  /** Members' progress photo sets (routes/body-metrics.ts). */
-  progressUpdates: import('./routes/body-metrics.js').ProgressUpdateRecord[];
-  /** Photos of the sets sent by the app (routes/body-metrics.ts). */
-  progressPhotos: import('./routes/body-metrics.js').ProgressPhotoRecord[];
-  /** Members' dashboard summary parts (routes/dashboard.ts). */
-  dashboards: import('./routes/dashboard.js').DashboardRecord[];
-  /** Contests (routes/contests.ts). */
-  challenges: import('./routes/contests.js').ChallengeRecord[];
-  /** Contest partner links between members (routes/contests.ts). */
-  challengePartners: import('./routes/contests.js').ChallengePartnerRecord[];
-  /** Members' weekly reviews (routes/contests.ts). */
-  weekInReviews: import('./routes/contests.js').WeekInReviewRecord[];
-  /** The daily task catalogue, members' choices and histories (routes/daily-tasks.ts). */
-  dailyTaskCatalogue: import('./routes/daily-tasks.js').DailyTaskChoiceRecord[];
-  dailyTaskConfigs: import('./routes/daily-tasks.js').DailyTaskConfigRecord[];
-  dailyTaskHistory: import('./routes/daily-tasks.js').DailyTaskHistoryRecord[];
-  /** Daily motivations (routes/motivations.ts). */
-  motivations: import('./routes/motivations.js').MotivationRecord[];
-  /** Members' accounts on the hosted feed service (feed-data.ts). */
-  feedUsers: import('./feed-data.js').FeedUserRecord[];
-  /** The timelines advisors manage, with their followers (feed-data.ts). */
-  feedTimelines: import('./feed-data.js').FeedTimelineRecord[];
-  /** Feed posts, newest first (feed-data.ts). */
-  feedActivities: import('./feed-data.js').FeedActivityRecord[];
-  /** Likes, comments and replies of feed posts (feed-data.ts). */
-  feedReactions: import('./feed-data.js').FeedReactionRecord[];
-  /** Members' rights per timeline, as their advisors set them (feed-data.ts). */
-  feedRestrictions: import('./feed-data.js').FeedRestrictionRecord[];
-  /** The advisors' label catalogue and its groups (routes/advisor-labels.ts). */
-  labels: import('./routes/advisor-labels.js').LabelRecord[];
-  labelGroups: import('./routes/advisor-labels.js').LabelGroupRecord[];
-  /** The online shop's catalogue (routes/store-products.ts). */
-  storeProducts: import('./routes/store-products.js').StoreProductRecord[];
 }
 
-const EMPTY: Db = {
-  members: [],
-  advisors: [],
-  credentials: [],
-  tokens: [],
-  memberValues: [],
-  oneTimeLogins: [],
-  referrals: [],
-  flags: [],
-  errorItems: [],
-  unreadCounts: [],
-  deviceTokens: [],
-  uploads: [],
-  accountSettings: [],
-  profilePictures: [],
-  accountDeletions: [],
-  learningUsers: [],
-  learningLogins: [],
-  trainerElevants: [],
-  assessments: [],
-  elevantHistory: [],
-  trainings: [],
-  freeWorkouts: [],
-  movements: [],
-  trainingConfigs: [],
-  activityConfigs: [],
-  workoutSessions: [],
-  activityDataPoints: [],
-  movementSwaps: [],
-  surveys: [],
-  surveyResponses: [],
-  nutritionDays: [],
-  customMacros: [],
-  advisorAssessmentConfigs: [],
-  walkTimerDays: [],
-  stepRecords: [],
-  stepsLeaderboards: [],
-  announcements: [],
-  elevantAnnouncements: [],
-  reactions: [],
-  messages: [],
-  customFoods: [],
-  mealTemplates: [],
-  recipes: [],
-  videos: [],
-  liveChatItems: [],
-  assessmentQuestionSets: [],
-  assessmentQuestions: [],
-  weighIns: [],
-  bodyMetrics: [],
-  bodyMetricConfigurations: [],
-  progressUpdates: [],
-  progressPhotos: [],
-  dashboards: [],
-  challenges: [],
-  challengePartners: [],
-  weekInReviews: [],
-  dailyTaskCatalogue: [],
-  dailyTaskConfigs: [],
-  dailyTaskHistory: [],
-  motivations: [],
-  feedUsers: [],
-  feedTimelines: [],
-  feedActivities: [],
-  feedReactions: [],
-  feedRestrictions: [],
-  labels: [],
-  labelGroups: [],
-  storeProducts: [],
-};
+/** The tables of `Db`: its members that hold records. */
+export type TableName = { [K in keyof Db]-?: Db[K] extends unknown[] ? K : never }[keyof Db];
+
+/** The tables declared so far; each starts as [] when the seed has no file for it. */
+const tableNames = new Set<TableName>();
+
+/** Declares tables a feature keeps in `Db`, so that a seed without their files gives []. */
+export function declareTables(...names: TableName[]): void {
+  for (const name of names) tableNames.add(name);
+}
+
+declareTables(
+  'members',
+  'advisors',
+  'credentials',
+  'tokens',
+  'memberValues',
+  'oneTimeLogins',
+  'referrals',
+  'flags',
+);
+
+/** Every declared table, empty. */
+function emptyTables(): Record<string, unknown[]> {
+  return Object.fromEntries([...tableNames].map((name) => [name, []]));
+}
 
 export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {
-  const seed: Record<string, unknown> = { ...structuredClone(EMPTY) };
+  const seed: Record<string, unknown> = emptyTables();
   for (const file of readdirSync(seedDir).filter((name) => name.endsWith('.json'))) {
     const name = basename(file, '.json');
     const data: unknown = JSON.parse(readFileSync(join(seedDir, file), 'utf8'));
@@ -288,7 +131,9 @@ export function loadSeed(seedDir: string = DEFAULT_SEED_DIR): Db {
 
 /** The seed with its relative days ("@day-3") written as days counted from `today`. */
 function seededFor(seed: Db, today: string): Db {
-  return { ...resolveRelativeDays(structuredClone(seed), today), resetDay: today };
+  // Tables declared after the seed was read start empty as well.
+  const fresh = { ...emptyTables(), ...structuredClone(seed) } as unknown as Db;
+  return { ...resolveRelativeDays(fresh, today), resetDay: today };
 }
 
 /**

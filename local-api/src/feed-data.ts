@@ -1,13 +1,31 @@
-import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { Db, Member } from './db.js';
+import { randomUUID } from 'node:crypto';
+import { declareTables, type Db, type Member } from './db.js';
 import { findMember } from './members.js';
 
 /**
  * The community feed's data: the members' feed users, the timelines advisors manage, the posts
  * (activities) of each feed, their reactions (likes, comments, replies) and the restrictions
- * advisors set. The app's backend routes (routes/feed.ts) and the hosted feed service's
- * stand-in (routes/feed-service.ts) both work on it.
+ * advisors set. The app's backend routes (routes/feed-users.ts, feed-posts.ts,
+ * feed-permissions.ts) and the hosted feed service's stand-in (routes/feed-service.ts) all work on
+ * it.
  */
+
+declare module './db.js' {
+  interface Db {
+    /** Members' accounts on the hosted feed service. */
+    feedUsers: FeedUserRecord[];
+    /** The timelines advisors manage, with their followers. */
+    feedTimelines: FeedTimelineRecord[];
+    /** Feed posts, newest first. */
+    feedActivities: FeedActivityRecord[];
+    /** Likes, comments and replies of feed posts. */
+    feedReactions: FeedReactionRecord[];
+    /** Members' rights per timeline, as their advisors set them. */
+    feedRestrictions: FeedRestrictionRecord[];
+  }
+}
+
+declareTables('feedUsers', 'feedTimelines', 'feedActivities', 'feedReactions', 'feedRestrictions');
 
 /** A member's account on the hosted feed service. */
 export interface FeedUserRecord {
@@ -80,38 +98,6 @@ export interface FeedRestrictionRecord {
 }
 
 export type FeedRight = 'post' | 'react' | 'comment';
-
-/** Settings of the hosted feed service's stand-in; the app's build settings carry the same key and id. */
-export const FEED_API_KEY = process.env['LOCAL_FEED_API_KEY'] ?? 'localfeedkey';
-export const FEED_APP_ID = process.env['LOCAL_FEED_APP_ID'] ?? '1000001';
-const FEED_SECRET = process.env['LOCAL_FEED_SECRET'] ?? 'local-feed-secret';
-
-const base64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
-
-/** A feed token: an HS256 JWT whose `user_id` is the feed account id. */
-export function signFeedToken(accountId: string): string {
-  const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64url(JSON.stringify({ user_id: accountId }));
-  const signature = createHmac('sha256', FEED_SECRET).update(`${header}.${payload}`).digest();
-  return `${header}.${payload}.${base64url(signature)}`;
-}
-
-/** The account id of a token this server signed, or null. */
-export function verifyFeedToken(token: string | undefined): string | null {
-  const parts = (token ?? '').trim().split('.');
-  if (parts.length !== 3) return null;
-  const [header, payload, signature] = parts as [string, string, string];
-  const expected = createHmac('sha256', FEED_SECRET).update(`${header}.${payload}`).digest();
-  const given = Buffer.from(signature, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  try {
-    const body = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as unknown;
-    const userId = (body as { user_id?: unknown } | null)?.user_id;
-    return typeof userId === 'string' ? userId : null;
-  } catch {
-    return null;
-  }
-}
 
 export function feedUserOf(db: Db, memberId: number): FeedUserRecord | undefined {
   return db.feedUsers.find((user) => user.member_id === memberId);

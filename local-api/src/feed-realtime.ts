@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
 import type { Db } from './db.js';
-import { FEED_API_KEY, FEED_APP_ID, feedUserByAccount, verifyFeedToken } from './feed-data.js';
+import { feedUserByAccount } from './feed-data.js';
+import { FEED_API_KEY, FEED_APP_ID, verifyFeedToken } from './feed-tokens.js';
 
 /** Where the hosted feed service's realtime endpoint (Bayeux over HTTP and WebSocket) is served. */
 export const FEED_REALTIME_PATH = '/feed-service/realtime';

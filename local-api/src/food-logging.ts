@@ -1,4 +1,15 @@
-import type { Db, Member } from './db.js';
+import { declareTables, type Db, type Member } from './db.js';
+
+declare module './db.js' {
+  interface Db {
+    /** Members' custom foods, meal templates and recipes. */
+    customFoods: CustomFoodRecord[];
+    mealTemplates: MealTemplateRecord[];
+    recipes: RecipeRecord[];
+  }
+}
+
+declareTables('customFoods', 'mealTemplates', 'recipes');
 
 /** A member's custom food ("nutritions/custom-food"). */
 export interface CustomFoodRecord {

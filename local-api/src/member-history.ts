@@ -1,4 +1,15 @@
-import type { Db } from './db.js';
+import { declareTables, type Db } from './db.js';
+
+declare module './db.js' {
+  interface Db {
+    /** Submitted weekly assessments. */
+    assessments: AssessmentRecord[];
+    /** Members' dated weigh-ins, measurements, workouts, photos. */
+    elevantHistory: ElevantHistoryRecord[];
+  }
+}
+
+declareTables('assessments', 'elevantHistory');
 
 /** A submitted weekly assessment (seed/assessments.json). `reviewed` is 0 or 1. */
 export interface AssessmentRecord {

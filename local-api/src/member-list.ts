@@ -1,7 +1,7 @@
 import type { TrainerElevantLink } from './advisors.js';
 import type { Advisor, Db } from './db.js';
 import { invalid, single } from './query-params.js';
-import { messagesOf } from './routes/messages.js';
+import { messagesOf } from './messages-data.js';
 
 const DAY_MS = 86_400_000;
 

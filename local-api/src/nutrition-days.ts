@@ -1,4 +1,13 @@
-import type { Db } from './db.js';
+import { declareTables, type Db } from './db.js';
+
+declare module './db.js' {
+  interface Db {
+    /** Members' nutrition days, all plans. */
+    nutritionDays: NutritionDayRecord[];
+  }
+}
+
+declareTables('nutritionDays');
 
 // Members' nutrition days (seed/nutritionDays.json), one table for the member's day endpoints and
 // the advisor's views.

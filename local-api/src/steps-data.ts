@@ -1,5 +1,18 @@
-import type { Db } from './db.js';
+import { declareTables, type Db } from './db.js';
 import { addDays, dayText } from './seed-dates.js';
+
+declare module './db.js' {
+  interface Db {
+    /** Members' walk stopwatch days. */
+    walkTimerDays: WalkTimerDayRecord[];
+    /** Members' synced daily steps. */
+    stepRecords: StepRecord[];
+    /** Steps leaderboards with their rankers. */
+    stepsLeaderboards: StepsLeaderboardRecord[];
+  }
+}
+
+declareTables('walkTimerDays', 'stepRecords', 'stepsLeaderboards');
 
 // The records of the walk timer, the steps sync and the steps leaderboards (routes/steps.ts).
 

@@ -1,5 +1,37 @@
-import type { Db } from './db.js';
+import { declareTables, type Db } from './db.js';
 import { addDays } from './seed-dates.js';
+
+declare module './db.js' {
+  interface Db {
+    /** Programmes with their days, groups and movements. */
+    trainings: TrainingRecord[];
+    /** Workouts outside the programmes, the custom one among them. */
+    freeWorkouts: WorkoutRecord[];
+    /** The movement records that programme movements and swaps name. */
+    movements: MovementRecord[];
+    /** Members' programme enrolments. */
+    trainingConfigs: TrainingConfigRecord[];
+    /** Members' dated daily goals. */
+    activityConfigs: ActivityConfigRecord[];
+    /** Members' workout sessions. */
+    workoutSessions: SessionRecord[];
+    /** Exercise-group scores of sessions. */
+    activityDataPoints: ScoreRecord[];
+    /** Members' movement swaps, global or bound to a session. */
+    movementSwaps: SwapRecord[];
+  }
+}
+
+declareTables(
+  'trainings',
+  'freeWorkouts',
+  'movements',
+  'trainingConfigs',
+  'activityConfigs',
+  'workoutSessions',
+  'activityDataPoints',
+  'movementSwaps',
+);
 
 // The training records as local-api keeps them, and the forms in which the API sends them.
 

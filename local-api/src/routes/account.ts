@@ -1,10 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
-import type { Db, Member } from '../db.js';
+import { declareTables, type Db, type Member } from '../db.js';
 import { HttpError, jsonApiError } from '../http.js';
 import { fieldMessages, invalidData, objectBody, signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Account settings per member. */
+    accountSettings: AccountSettingsRecord[];
+    /** Uploaded profile pictures, served under /uploads/profile-pictures/. */
+    profilePictures: ProfilePictureRecord[];
+    /** Account-deletion requests. */
+    accountDeletions: AccountDeletionRecord[];
+  }
+}
+
+declareTables('accountSettings', 'profilePictures', 'accountDeletions');
 
 /** A member's notification, reminder and dashboard settings (seed/accountSettings.json). */
 export interface AccountSettingsRecord {

@@ -1,57 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { TrainerElevantLink } from '../advisors.js';
 import { authenticateAdvisor, idParam, rosterLinks } from '../advisors.js';
 import { authenticate } from '../authenticate.js';
-import type { Db } from '../db.js';
+import { type LabelGroupRecord, labelResource, linkLabels } from '../labels.js';
 import { jsonApiError } from '../http.js';
 import { queryOf } from '../query-params.js';
 
-/** A label of the advisors' catalogue (seed/labels.json). */
-export interface LabelRecord {
-  id: number;
-  group_id: number;
-  label: string;
-  machine_label: string;
-  color: string;
-  icon: string;
-  weight: number;
-}
-
-/** A group of labels (seed/labelGroups.json); `weight` orders the groups. */
-export interface LabelGroupRecord {
-  id: number;
-  machine_label: string;
-  name: string;
-  weight: number;
-}
-
 const JSON_API = 'application/vnd.api+json';
-
-export function labelResource(label: LabelRecord) {
-  const { id, ...attributes } = label;
-  return {
-    type: 'labels',
-    id: String(id),
-    attributes,
-    relationships: { group: { data: { type: 'label-groups', id: String(label.group_id) } } },
-  };
-}
 
 function groupResource(group: LabelGroupRecord) {
   const { id, ...attributes } = group;
   return { type: 'label-groups', id: String(id), attributes };
-}
-
-/** The labels of a member's link, as the JSON:API member resource relates and includes them. */
-export function linkLabels(db: Db, link: TrainerElevantLink | undefined) {
-  const labels = (link?.labels ?? []).flatMap((id) => {
-    const label = db.labels.find((candidate) => String(candidate.id) === id);
-    return label ? [label] : [];
-  });
-  return {
-    relationship: { data: labels.map((label) => ({ type: 'labels', id: String(label.id) })) },
-    included: labels.map(labelResource),
-  };
 }
 
 /**

@@ -14,7 +14,7 @@ import {
 import { authenticate } from '../authenticate.js';
 import { HttpError } from '../http.js';
 import { fieldMessages, invalidData, signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 
 type Publish = (channel: string, event: string, data: unknown) => number;
 

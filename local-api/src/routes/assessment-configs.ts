@@ -1,8 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { FORBIDDEN, advisorOf } from '../advisors.js';
 import { authenticate } from '../authenticate.js';
-import type { Db, Member } from '../db.js';
+import { declareTables, type Db, type Member } from '../db.js';
 import { HttpError } from '../http.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Advisors' weekly assessment settings. */
+    advisorAssessmentConfigs: AdvisorAssessmentConfigRecord[];
+  }
+}
+
+declareTables('advisorAssessmentConfigs');
 
 /** An advisor's weekly assessment settings (seed/advisorAssessmentConfigs.json). */
 export interface AdvisorAssessmentConfigRecord {

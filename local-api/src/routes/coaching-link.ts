@@ -7,7 +7,7 @@ import { HttpError, TEST_ROOT } from '../http.js';
 import { advisorRecord, findMember } from '../members.js';
 import { invalid } from '../query-params.js';
 import { objectBody } from '../validation.js';
-import { messagesOf, timestamp } from './messages.js';
+import { messagesOf, timestamp } from '../messages-data.js';
 
 const MAX_CONVERSATIONS = 10_000;
 /** Ids of the members the conversation hook adds. */

@@ -6,7 +6,20 @@ import { HttpError } from '../http.js';
 import { findMember, findMemberByEmail } from '../members.js';
 import { positiveInt, queryOf } from '../query-params.js';
 import { invalidData } from '../validation.js';
-import type { Db, Member } from '../db.js';
+import { declareTables, type Db, type Member } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Contests. */
+    challenges: ChallengeRecord[];
+    /** Contest partner links between members. */
+    challengePartners: ChallengePartnerRecord[];
+    /** Members' weekly reviews. */
+    weekInReviews: WeekInReviewRecord[];
+  }
+}
+
+declareTables('challenges', 'challengePartners', 'weekInReviews');
 
 /** A contest as seeded: its attributes under the names the server sends. */
 export interface ChallengeRecord {

@@ -1,8 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
-import type { Db, Member } from '../db.js';
+import { declareTables, type Db, type Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { fieldMessages, signedIn } from '../validation.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Versions of members' own macros. */
+    customMacros: CustomMacrosRecord[];
+  }
+}
+
+declareTables('customMacros');
 
 /** One version of a member's own macros (seed/customMacros.json). */
 export interface CustomMacrosRecord {

@@ -4,6 +4,18 @@ import { advisorOf, idParam, rosterLinks } from '../advisors.js';
 import { HttpError } from '../http.js';
 import { invalid } from '../query-params.js';
 import { objectBody, signedIn } from '../validation.js';
+import { declareTables } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** The daily task catalogue, members' choices and histories. */
+    dailyTaskCatalogue: DailyTaskChoiceRecord[];
+    dailyTaskConfigs: DailyTaskConfigRecord[];
+    dailyTaskHistory: DailyTaskHistoryRecord[];
+  }
+}
+
+declareTables('dailyTaskCatalogue', 'dailyTaskConfigs', 'dailyTaskHistory');
 
 /** One task of the catalogue. */
 export interface DailyTaskChoiceRecord {

@@ -2,6 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import { queryOf, single } from '../query-params.js';
 import { signedIn } from '../validation.js';
+import { declareTables } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Members' dashboard summary parts. */
+    dashboards: DashboardRecord[];
+  }
+}
+
+declareTables('dashboards');
 
 /** A member's dashboard summary parts as seeded; each part may be absent. */
 export interface DashboardRecord {

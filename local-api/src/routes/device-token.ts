@@ -1,6 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import { FILLED_TEXT, fieldMessages, signedIn } from '../validation.js';
+import { declareTables } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Devices that receive members' push messages. */
+    deviceTokens: DeviceTokenRecord[];
+  }
+}
+
+declareTables('deviceTokens');
 
 /** A device that receives the member's push messages. */
 export interface DeviceTokenRecord {

@@ -2,7 +2,17 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { TEST_ROOT } from '../http.js';
 import { testHooksMounted } from '../test-hooks.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
+import { declareTables } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Error reports received from the app's reporter. */
+    errorItems: ErrorItem[];
+  }
+}
+
+declareTables('errorItems');
 
 /**
  * The error-reporting service, as the app's reporter talks to it: POST of one item

@@ -5,7 +5,6 @@ import {
   activitiesOf,
   enrichedActivity,
   enrichedReaction,
-  FEED_API_KEY,
   feedTime,
   feedUserByAccount,
   isAllowed,
@@ -13,10 +12,10 @@ import {
   nextSeq,
   sortActivities,
   timelineById,
-  verifyFeedToken,
   type FeedReactionRecord,
   type FeedUserRecord,
 } from '../feed-data.js';
+import { FEED_API_KEY, verifyFeedToken } from '../feed-tokens.js';
 import { feedRealtimeOf } from '../feed-realtime.js';
 import { HttpError, TEST_ROOT } from '../http.js';
 import { testHooksMounted } from '../test-hooks.js';

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db.js';
 import { HttpError, TEST_ROOT } from '../http.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 
 /**
  * The feature-flag service, as its browser client talks to it:

@@ -33,6 +33,7 @@ import videoRoutes from './videos.js';
 import coachingLinkRoutes from './coaching-link.js';
 import memberAssessmentRoutes from './member-assessments.js';
 import bodyMetricsRoutes from './body-metrics.js';
+import progressUpdateRoutes from './progress-updates.js';
 import nutritionSupplementRoutes from './nutrition-supplements.js';
 import dashboardRoutes from './dashboard.js';
 import referralRoutes from './referrals.js';
@@ -40,26 +41,14 @@ import workoutSurveyRoutes from './workout-surveys.js';
 import contestRoutes, { challengeResourceRoutes } from './contests.js';
 import dailyTaskRoutes from './daily-tasks.js';
 import motivationRoutes from './motivations.js';
-import feedRoutes from './feed.js';
+import feedUserRoutes from './feed-users.js';
+import feedPostRoutes from './feed-posts.js';
+import feedPermissionRoutes from './feed-permissions.js';
 import feedServiceRoutes from './feed-service.js';
 import learningRoutes from './learning.js';
 import outsidePageRoutes from './outside-pages.js';
 import storeProductRoutes from './store-products.js';
-
-/**
- * Where each group of routes is mounted. The REST and JSON:API roots carry the
- * API version as their first segment ("v2", "v2.8", "v3", ...).
- */
-export const ROOTS = {
-  rest: '/api/:version',
-  jsonApi: '/jsonapi/:version',
-  uploads: '/uploads',
-  flags: '/flags',
-  errors: '/errors',
-  broadcasting: '/broadcasting',
-  /** The outside food database's stand-in, at the environment's nutritionix.url. */
-  nutritionix: '/nutritionix/v2',
-} as const;
+import { ROOTS } from './roots.js';
 
 export interface RouteGroup {
   /** '' for a file that registers full paths itself (for example its own `/__test` hooks). */
@@ -103,6 +92,7 @@ export const routeGroups: RouteGroup[] = [
   { prefix: '', plugin: coachingLinkRoutes },
   { prefix: '', plugin: memberAssessmentRoutes },
   { prefix: '', plugin: bodyMetricsRoutes },
+  { prefix: '', plugin: progressUpdateRoutes },
   { prefix: ROOTS.jsonApi, plugin: nutritionSupplementRoutes },
   { prefix: ROOTS.rest, plugin: dashboardRoutes },
   { prefix: ROOTS.rest, plugin: referralRoutes },
@@ -111,7 +101,9 @@ export const routeGroups: RouteGroup[] = [
   { prefix: ROOTS.rest, plugin: contestRoutes },
   { prefix: ROOTS.rest, plugin: dailyTaskRoutes },
   { prefix: ROOTS.rest, plugin: motivationRoutes },
-  { prefix: '', plugin: feedRoutes },
+  { prefix: '', plugin: feedUserRoutes },
+  { prefix: '', plugin: feedPostRoutes },
+  { prefix: '', plugin: feedPermissionRoutes },
   { prefix: '', plugin: feedServiceRoutes },
   { prefix: '', plugin: learningRoutes },
   { prefix: '', plugin: outsidePageRoutes },

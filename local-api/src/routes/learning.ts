@@ -1,9 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
-import type { Member } from '../db.js';
+import { declareTables, type Member } from '../db.js';
 import { HttpError, originOf } from '../http.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Members' learning-center accounts. */
+    learningUsers: LearningUserRecord[];
+    /** Sign-in links to the learning center handed out. */
+    learningLogins: LearningLoginRecord[];
+  }
+}
+
+declareTables('learningUsers', 'learningLogins');
 
 /** A member's account at the learning center. */
 export interface LearningUserRecord {

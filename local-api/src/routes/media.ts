@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { DEFAULT_SEED_DIR } from '../db.js';
 import { HttpError } from '../http.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 
 /** Folder of the seeded media files (pictures and videos that screens show and download). */
 export const MEDIA_DIR = join(DEFAULT_SEED_DIR, 'files');

@@ -14,7 +14,7 @@ import { authenticate } from '../authenticate.js';
 import { TEST_ROOT } from '../http.js';
 import { testHooksMounted } from '../test-hooks.js';
 import { fieldMessages, signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 
 /**
  * Announcements as members see them: GET `elevant-announcements?include=announcement&page=`

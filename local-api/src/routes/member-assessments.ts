@@ -1,14 +1,25 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import { FORBIDDEN, NOT_FOUND, authenticateAdvisor, idParam } from '../advisors.js';
-import type { Db, Member } from '../db.js';
+import { declareTables, type Db, type Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { assessmentsOf } from '../member-history.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 import {
   DEFAULT_ASSESSMENT_CONFIG,
   type AdvisorAssessmentConfigRecord,
 } from './assessment-configs.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Versions of the base assessment question set. */
+    assessmentQuestionSets: AssessmentQuestionSetRecord[];
+    /** Default and advisors' own assessment questions. */
+    assessmentQuestions: AssessmentQuestionRecord[];
+  }
+}
+
+declareTables('assessmentQuestionSets', 'assessmentQuestions');
 
 /** A version of the base question set (seed/assessmentQuestionSets.json); the last one is served. */
 export interface AssessmentQuestionSetRecord {

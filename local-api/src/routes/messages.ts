@@ -6,21 +6,7 @@ import { findMember, memberRecord } from '../members.js';
 import { fieldMessages, signedIn } from '../validation.js';
 import fastifyMultipart from '@fastify/multipart';
 import { newUpload, readForm } from './uploads.js';
-
-/** One typed piece of a message, as the app draws it. */
-export type MessagePart = Record<string, unknown> & { type: string };
-
-/** A chat message as stored; seeded ones are dated from the reset day. */
-export interface ChatMessage {
-  id: number;
-  from_id: number;
-  to_id: number;
-  message: string;
-  parts: MessagePart[];
-  created_at: string;
-  updated_at: string;
-  read_at: string | null;
-}
+import { type ChatMessage, type MessagePart, messagesOf, timestamp } from '../messages-data.js';
 
 const FORBIDDEN = { message: 'This action is unauthorized.' };
 const NOT_FOUND = { message: 'Not Found.' };
@@ -35,15 +21,6 @@ function invalid(field: string, message: string): HttpError {
     message: 'The given data was invalid.',
     errors: { [field]: [message] },
   });
-}
-
-/** "2026-12-26T10:00:00+00:00": the form the server's timestamps take. */
-export function timestamp(date: Date): string {
-  return date.toISOString().replace(/\.\d{3}Z$/, '+00:00');
-}
-
-export function messagesOf(db: Db): ChatMessage[] {
-  return db.messages;
 }
 
 function advisorIdOf(db: Db, member: Member): number | undefined {

@@ -2,6 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../http.js';
 import { positiveInt, queryOf } from '../query-params.js';
 import { signedIn } from '../validation.js';
+import { declareTables } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Daily motivations. */
+    motivations: MotivationRecord[];
+  }
+}
+
+declareTables('motivations');
 
 /** A daily motivation as seeded. */
 export interface MotivationRecord {

@@ -3,7 +3,7 @@ import { authenticate } from '../authenticate.js';
 import type { Db } from '../db.js';
 import { HttpError } from '../http.js';
 import { type MovementRecord, movementById } from '../training-data.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 
 const NOT_FOUND = { message: 'Not Found.' };
 

@@ -4,7 +4,7 @@ import type { Db, Member } from '../db.js';
 import { findMember, memberRecord, memberSummary } from '../members.js';
 import { isDayText } from '../seed-dates.js';
 import { invalidData, objectBody } from '../validation.js';
-import { recordWeighIn } from './body-metrics.js';
+import { recordWeighIn } from '../body-metrics-data.js';
 
 /** Fields the questionnaire posts with a fixed set of values, kept under the same name. */
 const ONBOARDING_CHOICES = [

@@ -2,7 +2,17 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import { jsonApiError } from '../http.js';
 import { pointerOf, type SchemaErrorFormatter, signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
+import { declareTables } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Members' emoji reactions. */
+    reactions: ReactionRecord[];
+  }
+}
+
+declareTables('reactions');
 
 /** A member's emoji reaction as stored (seed/reactions.json). */
 export interface ReactionRecord {

@@ -11,7 +11,7 @@ import {
 } from '../steps-data.js';
 import { UUID_PATTERN } from '../training-schemas.js';
 import { fieldMessages, invalidData, signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 
 const WALK_DAYS_LIMIT = 100;
 

@@ -1,7 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import { HttpError, originOf } from '../http.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
+import { declareTables } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** The online shop's catalogue. */
+    storeProducts: StoreProductRecord[];
+  }
+}
+
+declareTables('storeProducts');
 
 /** A product of the online shop as the seed holds it; addresses may be relative to this server. */
 export interface StoreProductRecord {

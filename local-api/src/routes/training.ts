@@ -1,5 +1,5 @@
 import { memberAssessmentQuestions } from './member-assessments.js';
-import { linkLabels } from './advisor-labels.js';
+import { linkLabels } from '../labels.js';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../authenticate.js';
 import { advisorReaches } from '../advisors.js';
@@ -28,7 +28,7 @@ import {
   workoutWithMovements,
 } from '../training-data.js';
 import { invalidData, signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 import { walkTimerOn } from '../steps-data.js';
 
 export type {

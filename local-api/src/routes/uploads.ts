@@ -4,6 +4,16 @@ import fastifyMultipart from '@fastify/multipart';
 import { authenticate } from '../authenticate.js';
 import { HttpError, jsonApiError, originOf } from '../http.js';
 import { FILLED_TEXT, pointerOf, type SchemaErrorFormatter, signedIn } from '../validation.js';
+import { declareTables } from '../db.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Signed and form uploads with their bytes. */
+    uploads: UploadRecord[];
+  }
+}
+
+declareTables('uploads');
 
 /** Storage disks that accept signed uploads. */
 export const STORAGE_DISKS = ['announcements', 'activity_feeds', 'progress_videos'] as const;

@@ -1,10 +1,21 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../authenticate.js';
-import type { Db } from '../db.js';
+import { declareTables, type Db } from '../db.js';
 import { HttpError, TEST_ROOT } from '../http.js';
 import { testHooksMounted } from '../test-hooks.js';
 import { signedIn } from '../validation.js';
-import { timestamp } from './messages.js';
+import { timestamp } from '../messages-data.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Recorded videos and live streams. */
+    videos: VideoRecord[];
+    /** The moderated chats of live streams. */
+    liveChatItems: LiveChatItemRecord[];
+  }
+}
+
+declareTables('videos', 'liveChatItems');
 
 /** A recorded or live video as stored; `playback_file` names its playlist under seed/files. */
 export interface VideoRecord {

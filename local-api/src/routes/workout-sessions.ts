@@ -14,7 +14,7 @@ import {
   swapOut,
 } from '../training-data.js';
 import { invalidData, signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 
 export type { ScoreRecord, SessionRecord, SwapRecord } from '../training-data.js';
 

@@ -2,12 +2,23 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { coachesSessionOwner } from '../advisor-member-pages.js';
 import { authenticate } from '../authenticate.js';
-import type { Db, Member } from '../db.js';
+import { declareTables, type Db, type Member } from '../db.js';
 import { HttpError, originOf } from '../http.js';
 import { sessionOut } from '../training-data.js';
 import { signedIn } from '../validation.js';
-import { ROOTS } from './index.js';
+import { ROOTS } from './roots.js';
 import { newUpload, readForm } from './uploads.js';
+
+declare module '../db.js' {
+  interface Db {
+    /** Workout questionnaires. */
+    surveys: SurveyRecord[];
+    /** Members' questionnaire answers per session. */
+    surveyResponses: SurveyResponseRecord[];
+  }
+}
+
+declareTables('surveys', 'surveyResponses');
 
 /** A workout questionnaire (seed/surveys.json); `questions` is keyed by question id. */
 export interface SurveyRecord {
