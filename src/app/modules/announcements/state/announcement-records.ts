@@ -1,6 +1,6 @@
 import { Announcement, AnnouncementAttachment } from '../announcement.types';
 import { PublishStatus } from '../../../core/helpers/publishing';
-import { timestampOf } from './announcement-status';
+import { deriveAnnouncementStatus, timestampOf } from './announcement-status';
 
 export type AnnouncementRecords = Record<string, Announcement>;
 export type AttachmentRecords = Record<number, AnnouncementAttachment>;
@@ -92,6 +92,21 @@ export function withoutStatus(
   return Object.fromEntries(
     Object.entries(records).filter(([, record]) => record.status !== status),
   );
+}
+
+/** The stored record after a save of `announcement` at `now`, stamped and with its status derived. */
+export function savedRecord(
+  stored: Announcement | undefined,
+  announcement: Announcement,
+  now = new Date(),
+): Announcement {
+  return {
+    created_at: now,
+    ...stored,
+    ...announcement,
+    updated_at: now,
+    status: deriveAnnouncementStatus(announcement, now.getTime()),
+  };
 }
 
 /** The record an announcement starts as before the advisor has saved anything. */

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Action, Selector, State, StateContext, StateToken, createSelector } from '@ngxs/store';
+import { Action, State, StateContext } from '@ngxs/store';
 import {
   EMPTY,
   Observable,
@@ -14,31 +14,29 @@ import {
   tap,
 } from 'rxjs';
 import { UNKNOWN_ERROR_MESSAGE, firstErrorText } from '../../../core/api/error-operators';
-import { PublishStatus } from '../../../core/helpers/publishing';
-import { KeptChange, Outbox, keepsChange } from '../../../core/outbox/outbox';
+import { Outbox, keepsChange } from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { UploadService } from '../../../core/services/upload.service';
 import { StartUpload } from '../../../core/state/transfers.actions';
-import {
-  AnnouncementService,
-  announcementWrite,
-  readStoredAnnouncement,
-} from '../announcement.service';
+import { AnnouncementService } from '../announcement.service';
 import { Announcement, AnnouncementAttachment, attachmentTypeOf } from '../announcement.types';
 import {
-  AnnouncementPageMeta,
-  DirectUpload,
+  createdAttachment,
+  directUploadOf,
+  processedMedia,
+  splitAttachmentsOf,
+} from './announcement-attachments';
+import { keptRecord, keptSave, keptSaveOf } from './announcement-outbox';
+import {
   NOT_LOADED,
   attachmentUploadForm,
   blankDraft,
-  draftsLatestFirst,
   locallyNewer,
-  recordsWithStatus,
+  savedRecord,
   withAttachmentsOf,
   withListPage,
   withoutStatus,
 } from './announcement-records';
-import { deriveAnnouncementStatus } from './announcement-status';
 import {
   AddAnnouncementAttachment,
   AddDirectUploadAttachment,
@@ -54,40 +52,26 @@ import {
   UpdateAnnouncementAttachment,
   UpdateAnnouncementTransfer,
 } from './announcements.actions';
+import {
+  ANNOUNCEMENTS_DEFAULTS,
+  ANNOUNCEMENTS_STATE,
+  AnnouncementsStateModel,
+} from './announcements-model';
+import { AnnouncementsSelectors } from './announcements.selectors';
+import { ConfirmedCopies } from './confirmed-copies';
 import { SaveQueue } from './save-queue';
 
 export type { AnnouncementPageMeta, DirectUpload } from './announcement-records';
 
-export interface AnnouncementsStateModel {
-  trainerAnnouncementsById: Record<string, Announcement>;
-  attachmentsById: Record<number, AnnouncementAttachment>;
-  directUploads: DirectUpload[];
-  isLoading: boolean;
-  trainerAnnouncementMeta: Record<PublishStatus, AnnouncementPageMeta>;
-}
+export { ANNOUNCEMENTS_STATE } from './announcements-model';
+export type { AnnouncementsStateModel } from './announcements-model';
 
-/** The announcements the server has not taken, by uuid; the kept value is the record sent. */
-export const ANNOUNCEMENT_ROAD = 'announcement';
-
-export const ANNOUNCEMENTS_STATE = new StateToken<AnnouncementsStateModel>('announcements');
+export { ANNOUNCEMENT_ROAD } from './announcement-outbox';
 
 type Ctx = StateContext<AnnouncementsStateModel>;
 
 /** The advisor's announcements, their attachments and direct uploads, and the list paging. */
-@State<AnnouncementsStateModel>({
-  name: ANNOUNCEMENTS_STATE,
-  defaults: {
-    trainerAnnouncementsById: {},
-    attachmentsById: {},
-    directUploads: [],
-    isLoading: false,
-    trainerAnnouncementMeta: {
-      [PublishStatus.PUBLISHED]: NOT_LOADED,
-      [PublishStatus.PENDING]: NOT_LOADED,
-      [PublishStatus.DRAFT]: NOT_LOADED,
-    },
-  },
-})
+@State<AnnouncementsStateModel>({ name: ANNOUNCEMENTS_STATE, defaults: ANNOUNCEMENTS_DEFAULTS })
 @Injectable()
 export class AnnouncementsState implements OnDestroy {
   private readonly announcements = inject(AnnouncementService);
@@ -95,74 +79,23 @@ export class AnnouncementsState implements OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly outbox = inject(Outbox);
   private readonly queue = new SaveQueue(2500);
-  /**
-   * Per uuid, the copy the server last confirmed (a load, a list page or a successful save);
-   * undefined while the server has not seen the announcement. A failed save returns to it.
-   */
-  private readonly confirmed = new Map<string, Announcement | undefined>();
+  private readonly confirmed = new ConfirmedCopies();
 
   ngOnDestroy(): void {
     this.queue.close();
   }
 
-  // Selectors
-
-  static announcement(uuid: string) {
-    return createSelector(
-      [ANNOUNCEMENTS_STATE, AnnouncementsState.attachmentsForAnnouncement(uuid)],
-      (state: AnnouncementsStateModel, attachments: AnnouncementAttachment[]) => {
-        const record = state.trainerAnnouncementsById[uuid];
-        return record ? { ...record, attachments } : undefined;
-      },
-    );
-  }
-
-  static attachmentsForAnnouncement(uuid: string) {
-    return createSelector([ANNOUNCEMENTS_STATE], (state: AnnouncementsStateModel) =>
-      Object.values(state.attachmentsById)
-        .filter((attachment) => attachment.announcement_uuid === uuid)
-        .sort((a, b) => a.id - b.id),
-    );
-  }
-
-  static directUploadByAnnouncementUuid(uuid: string) {
-    return createSelector([ANNOUNCEMENTS_STATE], (state: AnnouncementsStateModel) =>
-      state.directUploads.find((entry) => entry.announcementUuid === uuid),
-    );
-  }
-
-  static directUploadByTransferUuid(transferUuid: string) {
-    return createSelector([ANNOUNCEMENTS_STATE], (state: AnnouncementsStateModel) =>
-      state.directUploads.find((entry) => entry.transferUuid === transferUuid),
-    );
-  }
-
-  @Selector()
-  static publishedAnnouncements(state: AnnouncementsStateModel): Announcement[] {
-    return recordsWithStatus(state.trainerAnnouncementsById, PublishStatus.PUBLISHED);
-  }
-
-  @Selector()
-  static pendingAnnouncements(state: AnnouncementsStateModel): Announcement[] {
-    return recordsWithStatus(state.trainerAnnouncementsById, PublishStatus.PENDING);
-  }
-
-  @Selector()
-  static draftAnnouncements(state: AnnouncementsStateModel): Announcement[] {
-    return draftsLatestFirst(state.trainerAnnouncementsById);
-  }
-
-  static trainerAnnouncementMetaForStatus(status: PublishStatus) {
-    return createSelector(
-      [ANNOUNCEMENTS_STATE],
-      (state: AnnouncementsStateModel) => state.trainerAnnouncementMeta[status],
-    );
-  }
-
-  @Selector()
-  static isLoading(state: AnnouncementsStateModel): boolean {
-    return state.isLoading;
-  }
+  static readonly announcement = AnnouncementsSelectors.announcement;
+  static readonly attachmentsForAnnouncement = AnnouncementsSelectors.attachmentsForAnnouncement;
+  static readonly directUploadByAnnouncementUuid =
+    AnnouncementsSelectors.directUploadByAnnouncementUuid;
+  static readonly directUploadByTransferUuid = AnnouncementsSelectors.directUploadByTransferUuid;
+  static readonly publishedAnnouncements = AnnouncementsSelectors.publishedAnnouncements;
+  static readonly pendingAnnouncements = AnnouncementsSelectors.pendingAnnouncements;
+  static readonly draftAnnouncements = AnnouncementsSelectors.draftAnnouncements;
+  static readonly trainerAnnouncementMetaForStatus =
+    AnnouncementsSelectors.trainerAnnouncementMetaForStatus;
+  static readonly isLoading = AnnouncementsSelectors.isLoading;
 
   // Saves and deletes
 
@@ -170,17 +103,9 @@ export class AnnouncementsState implements OnDestroy {
   saveAnnouncement(ctx: Ctx, { announcement }: SaveAnnouncement): void {
     const uuid = announcement.uuid;
     const stored = ctx.getState().trainerAnnouncementsById[uuid];
-    if (!stored) this.confirmed.set(uuid, undefined);
-    else if (!this.confirmed.has(uuid)) this.confirmed.set(uuid, stored);
+    this.confirmed.beforeSave(uuid, stored);
     this.prepareAnnouncement(ctx, uuid);
-    const now = new Date();
-    const record: Announcement = {
-      created_at: now,
-      ...ctx.getState().trainerAnnouncementsById[uuid],
-      ...announcement,
-      updated_at: now,
-      status: deriveAnnouncementStatus(announcement, now.getTime()),
-    };
+    const record = savedRecord(ctx.getState().trainerAnnouncementsById[uuid], announcement);
     this.putRecord(ctx, record);
     this.queue.push({
       uuid,
@@ -190,13 +115,7 @@ export class AnnouncementsState implements OnDestroy {
         const current = ctx.getState().trainerAnnouncementsById[uuid];
         const sent = current ? { ...record, image: current.image, video: current.video } : record;
         // A record the server did not take stays on the device, as shown, to be sent again.
-        const change: KeptChange<Announcement> = {
-          road: ANNOUNCEMENT_ROAD,
-          key: uuid,
-          request: announcementWrite(sent),
-          value: sent,
-        };
-        return this.outbox.send(change, this.announcements.update(sent)).pipe(
+        return this.outbox.send(keptSave(sent), this.announcements.update(sent)).pipe(
           tap(() => this.confirmed.set(uuid, sent)),
           catchError((failure: unknown) => {
             // The service shows only the reply's messages; without one the failure is told too.
@@ -229,15 +148,13 @@ export class AnnouncementsState implements OnDestroy {
       switchMap((reply) => from(this.outbox.ready()).pipe(map(() => reply))),
       map((reply) => {
         // A change the server has not taken is shown over its copy, and sent again.
-        const match = { road: ANNOUNCEMENT_ROAD, key: announcementUuid };
-        const value = this.outbox.kept<Announcement>(match)[0]?.value;
-        const kept = value ? readStoredAnnouncement(value) : undefined;
+        const kept = keptRecord(this.outbox, announcementUuid);
         if (reply) this.writeLoaded(ctx, announcementUuid, reply, kept);
         else if (kept) {
           const stored = ctx.getState().trainerAnnouncementsById[announcementUuid];
           this.putRecord(ctx, { ...stored, ...kept });
         }
-        if (kept) void this.outbox.retry(match);
+        if (kept) void this.outbox.retry(keptSaveOf(announcementUuid));
       }),
     );
   }
@@ -306,12 +223,7 @@ export class AnnouncementsState implements OnDestroy {
       ),
       tap((reply) => {
         const now = new Date();
-        const attachment: AnnouncementAttachment = {
-          ...reply.data,
-          created_at: now,
-          updated_at: now,
-          public_url: previewUrl,
-        };
+        const attachment = createdAttachment(reply.data, previewUrl, now);
         this.prepareAnnouncement(ctx, announcementId);
         const state = ctx.getState();
         const record = state.trainerAnnouncementsById[announcementId]!;
@@ -345,14 +257,7 @@ export class AnnouncementsState implements OnDestroy {
     ctx.patchState({
       directUploads: [
         ...ctx.getState().directUploads,
-        {
-          transferUuid: transferReference.id,
-          uploadUuid,
-          announcementUuid,
-          attachmentId: null,
-          publicUrl: previewUrl,
-          type: attachmentTypeOf(transferReference.mimeType),
-        },
+        directUploadOf(transferReference, uploadUuid, announcementUuid, previewUrl),
       ],
     });
     const uploadId = transferReference.context?.upload?.data?.id;
@@ -384,14 +289,10 @@ export class AnnouncementsState implements OnDestroy {
         this.uploads.delete(entry.uploadUuid).subscribe({ error: () => undefined });
       }
     }
-    const attachments = { ...state.attachmentsById };
-    for (const attachment of Object.values(state.attachmentsById)) {
-      if (attachment.announcement_uuid !== announcementUuid) continue;
-      this.announcements.deleteAttachment(attachment.id);
-      delete attachments[attachment.id];
-    }
+    const { removed, kept } = splitAttachmentsOf(state.attachmentsById, announcementUuid);
+    for (const attachment of removed) this.announcements.deleteAttachment(attachment.id);
     ctx.patchState({
-      attachmentsById: attachments,
+      attachmentsById: kept,
       directUploads: state.directUploads.filter(
         (entry) => entry.announcementUuid !== announcementUuid,
       ),
@@ -429,8 +330,7 @@ export class AnnouncementsState implements OnDestroy {
     if (merged.status !== 'ready' || !merged.public_url || !record) return;
     const media = processedMedia(merged);
     this.putRecord(ctx, { ...record, ...media });
-    const confirmed = this.confirmed.get(record.uuid);
-    if (confirmed) this.confirmed.set(record.uuid, { ...confirmed, ...media });
+    this.confirmed.merge(record.uuid, media);
   }
 
   @Action(UpdateAnnouncementTransfer)
@@ -485,11 +385,4 @@ export class AnnouncementsState implements OnDestroy {
     delete records[uuid];
     ctx.patchState({ trainerAnnouncementsById: records });
   }
-}
-
-/** The picture and video an announcement takes from its processed attachment. */
-function processedMedia(attachment: AnnouncementAttachment): Pick<Announcement, 'image' | 'video'> {
-  return attachment.type === 'video'
-    ? { image: attachment.metadata?.poster?.public_url ?? null, video: attachment.public_url }
-    : { image: attachment.public_url, video: null };
 }

@@ -19,6 +19,7 @@ import {
 import { v4 as uuidv4 } from 'uuid';
 import { ZoomAssetComponent } from '../../../../components/zoom-asset/zoom-asset.component';
 import { PublishStatus } from '../../../../core/helpers/publishing';
+import { Loader, LoaderEvent, loaderOf } from '../../../../core/ionic/loader-event';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { compactFilterValues } from '../../../advisor/member-filters/member-filters';
 import { MyElevantsFilteringService } from '../../../advisor/member-filters/my-elevants-filtering.service';
@@ -37,18 +38,6 @@ const VIEWS: readonly string[] = [
   PublishStatus.PENDING,
   PublishStatus.DRAFT,
 ];
-
-/** The refresher or infinite scroll whose load is under way. */
-interface Loader {
-  complete(): unknown;
-}
-
-type LoaderEvent = { target: EventTarget | null } | null | undefined;
-
-function loaderOf(event: LoaderEvent): Loader | null {
-  const target = event?.target as unknown as Partial<Loader> | null | undefined;
-  return target && typeof target.complete === 'function' ? (target as Loader) : null;
-}
 
 /** The fragment's status: empty is "published"; anything else unknown is none. */
 export function viewOfFragment(fragment: string | null | undefined): PublishStatus | null {

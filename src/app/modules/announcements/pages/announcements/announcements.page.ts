@@ -11,24 +11,13 @@ import { Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
 import { AnalyticsEvent } from '../../../../core/error-reporting/analytics.service';
 import { LogAnalyticsEvent } from '../../../../core/error-reporting/log-analytics-event';
+import { Loader, LoaderEvent, loaderOf } from '../../../../core/ionic/loader-event';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { MarkAllAnnouncementsRead } from '../../../../core/state/unread.actions';
 import { ZoomAssetComponent } from '../../../../components/zoom-asset/zoom-asset.component';
 import { AnnouncementService } from '../../announcement.service';
 import type { ElevantAnnouncement, Page } from '../../announcement.types';
 import { timestampOf } from '../../state/announcement-status';
-
-/** The refresher or the infinite scroll that waits for a page reply. */
-interface Loader {
-  complete(): unknown;
-}
-
-type LoaderEvent = { target: EventTarget | null } | null | undefined;
-
-function loaderOf(event: LoaderEvent): Loader | null {
-  const target = event?.target as unknown as Partial<Loader> | null | undefined;
-  return target && typeof target.complete === 'function' ? (target as Loader) : null;
-}
 
 function latestFirst(a: ElevantAnnouncement, b: ElevantAnnouncement): number {
   return (

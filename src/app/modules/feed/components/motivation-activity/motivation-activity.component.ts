@@ -4,7 +4,7 @@ import type { FeedActivity, FeedActor, FeedComment } from '../../feed.types';
 import type { CommentSend } from '../comment-input/comment-input.component';
 import type { AttachmentView } from '../feed-comments/feed-comments-list-item.component';
 import type { ViewCommentsEvent } from '../feed-footer/feed-footer.component';
-import type { PostCommentSend } from '../post-activity/post-activity.component';
+import { PostCommentSend, postComment } from '../post-activity/post-comment';
 
 /** A motivation post: its picture full width, the engagement footer and a comment box. */
 @Component({
@@ -49,13 +49,7 @@ export class MotivationActivityComponent {
   }
 
   commentSent(send: CommentSend): void {
-    const id = this.activity?.id;
-    if (!id) return;
-    this.sendComment.emit({
-      comment: send.comment,
-      attachments: send.attachments,
-      settle: send.settle,
-      activity_id: id,
-    });
+    const comment = postComment(this.activity, send);
+    if (comment) this.sendComment.emit(comment);
   }
 }

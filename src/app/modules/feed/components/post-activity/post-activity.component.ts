@@ -21,11 +21,9 @@ import type { AttachmentView } from '../feed-comments/feed-comments-list-item.co
 import type { ViewCommentsEvent } from '../feed-footer/feed-footer.component';
 import { FeedLiveStreamComponent } from '../feed-live-stream/feed-live-stream.component';
 import { playbackSeconds } from '../feed-live-stream/live-stream-ids';
+import { PostCommentSend, postComment } from './post-comment';
 
-/** A comment written under a post: what the comment box sends, with the post's id. */
-export interface PostCommentSend extends CommentSend {
-  activity_id: string;
-}
+export type { PostCommentSend } from './post-comment';
 
 /**
  * One post of the feed: author line, pictures and videos, live stream, products, the text with
@@ -110,14 +108,8 @@ export class PostActivityComponent implements OnChanges {
   }
 
   commentSent(send: CommentSend): void {
-    const id = this.activity?.id;
-    if (!id) return;
-    this.sendComment.emit({
-      comment: send.comment,
-      attachments: send.attachments,
-      settle: send.settle,
-      activity_id: id,
-    });
+    const comment = postComment(this.activity, send);
+    if (comment) this.sendComment.emit(comment);
   }
 
   updateLiveStreamTime(record: { time: number }): void {

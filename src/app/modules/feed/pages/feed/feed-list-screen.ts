@@ -4,6 +4,7 @@ import { Store } from '@ngxs/store';
 import { Observable, Subscription } from 'rxjs';
 import { ZoomAssetComponent } from '../../../../components/zoom-asset/zoom-asset.component';
 import { UNKNOWN_ERROR_MESSAGE } from '../../../../core/api/error-operators';
+import { Loader, LoaderEvent, loaderOf } from '../../../../core/ionic/loader-event';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { ToastService } from '../../../../core/services/toast.service';
 import { CommentModalComponent } from '../../components/comment-modal/comment-modal.component';
@@ -22,18 +23,6 @@ import { FeedState } from '../../state/feed.state';
 import type { NewFeedPost } from './create-post-modal/new-feed-post';
 import type { AttachmentView } from '../../components/feed-comments/feed-comments-list-item.component';
 import type { PostCommentSend } from '../../components/post-activity/post-activity.component';
-
-/** The refresher or infinite scroll waiting for the list's next change. */
-export interface Loader {
-  complete(): unknown;
-}
-
-export type LoaderEvent = { target: EventTarget | null } | null | undefined;
-
-export function loaderOf(event: LoaderEvent): Loader | null {
-  const target = event?.target as unknown as Partial<Loader> | null | undefined;
-  return target && typeof target.complete === 'function' ? (target as Loader) : null;
-}
 
 /**
  * What the screens that list posts share: the card events turned into feed actions on the shown

@@ -23,6 +23,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
+import { LoaderEvent } from '../../../../core/ionic/loader-event';
 import { DeviceService } from '../../../../core/native/device';
 import { UserService } from '../../../../core/session/user.service';
 import { UnreadState } from '../../../../core/state/unread.state';
@@ -47,7 +48,7 @@ import {
 import { FeedState } from '../../state/feed.state';
 import { NewFeedPost } from './create-post-modal/new-feed-post';
 import { FeedProfileComponent } from './feed-profile/feed-profile.component';
-import { FeedListScreen, LoaderEvent } from './feed-list-screen';
+import { FeedListScreen } from './feed-list-screen';
 import { NewPostContainerComponent } from './new-post-container/new-post-container.component';
 
 type Right = 'post' | 'react' | 'comment';

@@ -16,7 +16,8 @@ import type { FeedActor } from '../../../feed.types';
 import { LoadMoreActivitiesForFeed, LoadUserFeed } from '../../../state/feed.actions';
 import { FeedState } from '../../../state/feed.state';
 import { NewFeedPost } from '../create-post-modal/new-feed-post';
-import { FeedListScreen, LoaderEvent } from '../feed-list-screen';
+import { LoaderEvent } from '../../../../../core/ionic/loader-event';
+import { FeedListScreen } from '../feed-list-screen';
 import { NewPostContainerComponent } from '../new-post-container/new-post-container.component';
 import type { FeedActivity } from '../../../feed.types';
 
