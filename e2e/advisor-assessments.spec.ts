@@ -16,10 +16,10 @@ import {
   menuBadge,
   week,
   reviews,
-  tokenOf,
   settledShot,
   openAssessments,
 } from './advisor-assessments';
+import { authHeaders } from './api-login';
 
 test.describe('a member’s assessments', () => {
   test.use({ seedDay: TUESDAY });
@@ -147,7 +147,7 @@ test.describe('a member’s assessments', () => {
   });
 
   test('an assessment the member sends shows here unreviewed', async ({ page, request }) => {
-    const member = await tokenOf(request, MEMBER);
+    const member = await authHeaders(request, MEMBER);
     const sent = await request.post('/api/v2/assessment', {
       headers: member,
       data: {

@@ -1,13 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import {
-  IonicMode,
-  PASSWORD,
-  currentPage,
-  openInApp,
-  requests,
-  signInToDashboard,
-} from './support';
+import { IonicMode, currentPage, openInApp, requests, signInToDashboard } from './support';
 
 export const ADVISOR = 'advisor@local.test';
 export const MEMBER = 'member@local.test';
@@ -25,19 +18,6 @@ export async function reviews(request: APIRequestContext, id: number) {
   return (await requests(request, `/api/v2/trainer/assessment/${id}/review`)).filter(
     (entry) => entry.method === 'POST',
   );
-}
-
-export async function tokenOf(request: APIRequestContext, email: string) {
-  const login = await request.post('/api/v2/auth/login', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username: email,
-      password: PASSWORD,
-    },
-  });
-  return { authorization: `Bearer ${(await login.json()).access_token}` };
 }
 
 /** Waits for the page transition to end before a screenshot. */

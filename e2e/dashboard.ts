@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { PASSWORD, currentPage, requests } from './support';
+import { currentPage, requests } from './support';
+import { authHeaders } from './api-login';
 
 // Advisor 201 accepts assessments on Mondays and Thursdays; 2026-03-09 is a Monday.
 export const MONDAY = '2026-03-09';
@@ -9,22 +10,9 @@ export const SUMMARY = '/api/v2/user-dashboard';
 export const SEEDED_INCLUDE =
   'motivation,power-list,week-in-review,checklist,winner-video,!workout';
 
-export async function asMember(request: APIRequestContext, email = 'member@local.test') {
-  const login = await request.post('/api/v2/auth/login', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username: email,
-      password: PASSWORD,
-    },
-  });
-  return { authorization: `Bearer ${(await login.json()).access_token}` };
-}
-
 export async function setValue(request: APIRequestContext, key: string, value: unknown) {
   const reply = await request.post(`/api/v2/value/${encodeURIComponent(key)}`, {
-    headers: await asMember(request),
+    headers: await authHeaders(request, 'member@local.test'),
     data: { value },
   });
   expect(reply.status()).toBe(200);

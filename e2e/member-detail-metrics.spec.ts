@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
-import { PASSWORD, openInApp } from './support';
+import { openInApp } from './support';
 import { SERIAL } from './tags';
 import { OWN, view, details, openMember, tap } from './member-detail';
+import { accessToken } from './api-login';
 
 test('weigh-ins: the summary, each change in the advisor’s units and a new weigh-in', async ({
   page,
@@ -24,16 +25,7 @@ test('weigh-ins: the summary, each change in the advisor’s units and a new wei
   await expect(view(page).getByText('No weigh-ins to see. Log one!')).toBeVisible();
 
   // The member logs a weigh-in; the advisor's page shows it on top.
-  const login = await page.request.post('/api/v2/auth/login', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username: 'member@local.test',
-      password: PASSWORD,
-    },
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
+  const access_token = await accessToken(page.request, 'member@local.test');
   const logged = await page.request.post('/api/v2/body-metrics/weigh-ins', {
     data: { value: 155.25, unit: 1 },
     headers: { Authorization: `Bearer ${access_token}` },

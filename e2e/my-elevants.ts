@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { IonicMode, PASSWORD, currentPage, requests, signInToDashboard } from './support';
+import { IonicMode, currentPage, requests, signInToDashboard } from './support';
+import { authHeaders } from './api-login';
 
 export const ADVISOR = 'advisor@local.test';
 export const SHOTS = 'test-results/my-elevants';
@@ -46,26 +47,13 @@ export async function openList(page: Page, mode?: IonicMode): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
 }
 
-export async function tokenOf(api: APIRequestContext, email = ADVISOR): Promise<string> {
-  const login = await api.post('/api/v2/auth/login', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username: email,
-      password: PASSWORD,
-    },
-  });
-  return (await login.json()).access_token;
-}
-
 export async function storeValue(
   api: APIRequestContext,
   key: string,
   value: unknown,
 ): Promise<void> {
   const reply = await api.post(`/api/v2/value/${key}`, {
-    headers: { authorization: `Bearer ${await tokenOf(api)}` },
+    headers: await authHeaders(api, ADVISOR),
     data: { value },
   });
   expect(reply.status()).toBe(200);
