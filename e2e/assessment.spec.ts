@@ -1,14 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settledShot, smallTargets } from './screen-checks';
-import {
-  IonicMode,
-  PASSWORD,
-  currentPage,
-  requests,
-  signInToDashboard,
-  watchFaults,
-} from './support';
+import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
+import { authHeaders } from './api-login';
 
 const SHOTS = 'test-results/assessment';
 const MODES: IonicMode[] = ['ios', 'md'];
@@ -28,19 +22,6 @@ const TUESDAY = '2026-03-10';
 
 const bar = (page: Page) => page.locator('#app-bottom-nav');
 const menu = (page: Page) => page.locator('app-expanded-menu');
-
-async function asMember(request: APIRequestContext) {
-  const login = await request.post('/api/v2/auth/login', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username: 'member@local.test',
-      password: PASSWORD,
-    },
-  });
-  return { authorization: `Bearer ${(await login.json()).access_token}` };
-}
 
 /** Opens the menu and its "Take Assessment" row. */
 async function openFromMenu(page: Page) {
@@ -189,7 +170,7 @@ test.describe('a day the advisor does not accept', () => {
       await page.clock.install({ time: new Date(2026, 2, 10, 9, 30) });
       await request.post('/__test/flags', { data: { [V2]: true, [ENFORCED]: true } });
       await request.post('/api/v2/value/fue:assessment', {
-        headers: await asMember(request),
+        headers: await authHeaders(request, 'member@local.test'),
         data: { value: true },
       });
       const faults = watchFaults(page);

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  PASSWORD,
   currentPage,
   markTipsSeen,
   openInApp,
@@ -10,6 +9,7 @@ import {
   storedKeys,
   watchFaults,
 } from './support';
+import { authHeaders } from './api-login';
 
 // The seeds count from this Monday: contest 1 ended the day before (member 101 sent final
 // photos), contest 2 takes sign-ups until 18 March (101 entered), contest 3 runs until mid June.
@@ -18,19 +18,6 @@ const COUNTDOWN_FLAG = 'dashboard-display-updated-challenge-countdown';
 const PARTNERS = '/api/v2/challenge-partners';
 
 test.use({ seedDay: SEED_DAY });
-
-async function tokenFor(request: APIRequestContext, email = 'member@local.test') {
-  const login = await request.post('/api/v2/auth/login', {
-    data: {
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'secret',
-      username: email,
-      password: PASSWORD,
-    },
-  });
-  return { authorization: `Bearer ${(await login.json()).access_token}` };
-}
 
 const contest = (page: Page) => currentPage(page).locator('app-dashboard-contest-widget');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -200,7 +187,7 @@ test('the week in review pages back week by week and sends a message to the advi
   await box.getByText('Send message...').click();
   await expect(box.locator('textarea')).toHaveValue('');
   const chat = await request.get('/api/v2/elevant/103/messages', {
-    headers: await tokenFor(request),
+    headers: await authHeaders(request, 'member@local.test'),
   });
   expect(JSON.stringify(await chat.json())).toContain('Great week, thanks!');
   expect(

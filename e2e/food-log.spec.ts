@@ -1,20 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
-
-async function openNutrition(page: Page, mode: string) {
-  await markTipsSeen(page.request, ['nutrition']);
-  await signInToDashboard(page, 'member@local.test');
-  await page.goto(`/dashboard?ionic:mode=${mode}`);
-  await page
-    .locator('#app-bottom-nav')
-    .getByRole('button', { name: /Nutrition/ })
-    .click();
-  await expect(page).toHaveURL(/\/nutrition\/manage$/);
-  const view = currentPage(page);
-  await expect(view.locator('app-nutrition-meal')).toHaveCount(6);
-  return view;
-}
+import { requests, watchFaults } from './support';
+import { openNutrition } from './counting-day';
 
 interface SavedDay {
   data: { food: { name: string; meal: number; consumed: { amount: number; unit: string } }[] };

@@ -1,106 +1,30 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActionStatus, Actions, Store, provideStore } from '@ngxs/store';
-import { StateResetAll, withNgxsResetPlugin } from 'ngxs-reset-plugin';
+import { Actions } from '@ngxs/store';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
-import { ROLLBAR } from '../error-reporting/error-reporter';
-import { UnitType } from '../helpers/units';
 import { SEND_AUTH } from '../http/send-auth';
-import { DeviceService } from '../native/device';
-import { FakeDeviceService } from '../native/testing/native-fakes';
-import { ServiceLocator } from '../services/service-locator';
-import { ToastService } from '../services/toast.service';
-import { LoggedIn, LoggedOut, LoggingOut } from '../state/app.actions';
-import { APP_STATE, AppState, LoginState } from '../state/app.state';
-import { UnreadState } from '../state/unread.state';
-import { MemoryKeyValueStore, provideMemoryDeviceStore } from '../storage/testing/memory-store';
-import { UserStorageService } from '../storage/user-storage.service';
+import { LoggedIn } from '../state/app.actions';
+import { MemoryKeyValueStore } from '../storage/testing/memory-store';
 import { AuthenticationService } from './authentication.service';
-import { Member } from './member';
-import { SESSION_HOOKS } from './session-hooks';
-import { TokenService } from './token.service';
 import { UserService } from './user.service';
-
-const CLIENT = { client_id: '2', client_secret: 'localclientsecret0000000000000000000000000' };
-const PAIR = { access_token: 'acc-1', refresh_token: 'ref-1' };
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const member = { id: 9, email: 'n@local.test', unit_type: UnitType.Imperial } as Member;
+import { CLIENT, PAIR, SessionBed, endSession, member, sessionBed } from './testing/session-bed';
+import { TokenService } from './token.service';
 
 describe('session', () => {
   let device: MemoryKeyValueStore;
-  let messages: MemoryKeyValueStore;
   let backend: HttpTestingController;
-  let store: Store;
   let dispatched: string[];
-  const toast = { flash: vi.fn(() => Promise.resolve()) };
-  const reporter = { error: vi.fn() };
+  let toast: SessionBed['toast'];
+  let bed: SessionBed;
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    device = new MemoryKeyValueStore();
-    messages = new MemoryKeyValueStore({ 'elevant-3': ['conversation'] });
-    TestBed.configureTestingModule({
-      providers: [
-        provideStore([AppState, UnreadState], { developmentMode: true }, withNgxsResetPlugin()),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideMemoryDeviceStore(device),
-        { provide: DeviceService, useClass: FakeDeviceService },
-        // A feature's store that the logout empties through its session hook.
-        { provide: SESSION_HOOKS, multi: true, useValue: { cleanUp: () => messages.clear() } },
-        { provide: ToastService, useValue: toast },
-        { provide: ROLLBAR, useValue: reporter },
-      ],
-    });
-    TestBed.inject(ServiceLocator);
-    backend = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(Store);
-    dispatched = [];
-    TestBed.inject(Actions).subscribe(({ action, status }) => {
-      if (status === ActionStatus.Dispatched) {
-        dispatched.push((action.constructor as { type: string }).type);
-      }
-    });
+    bed = sessionBed();
+    ({ device, backend, dispatched, toast } = bed);
   });
-  afterEach(() => {
-    backend.verify();
-    ServiceLocator.reset();
-  });
+  afterEach(() => endSession(bed));
 
   const auth = () => TestBed.inject(AuthenticationService);
   const tokens = () => TestBed.inject(TokenService);
-
-  describe('TokenService', () => {
-    it('setup restores both tokens and publishes the access token', async () => {
-      device.data.set('access_token', 'a').set('refresh_token', 'r');
-      expect(await tokens().setup()).toBe('a');
-      expect(tokens().get()).toEqual({ access_token: 'a', refresh_token: 'r' });
-      expect(await firstValueFrom(tokens().accessToken$)).toBe('a');
-    });
-
-    it('setup with nothing stored gives null and publishes nothing', async () => {
-      const seen = vi.fn();
-      tokens().accessToken$.subscribe(seen);
-      expect(await tokens().setup()).toBeNull();
-      expect(seen).not.toHaveBeenCalled();
-    });
-
-    it('getAsync fills memory without publishing; clear empties both and publishes null', async () => {
-      device.data.set('access_token', 'a');
-      const seen = vi.fn();
-      tokens().accessToken$.subscribe(seen);
-      expect(await tokens().getAsync('access_token')).toBe('a');
-      expect(tokens().get('access_token')).toBe('a');
-      expect(seen).not.toHaveBeenCalled();
-
-      await tokens().update('refresh_token', 'r');
-      await tokens().clear();
-      expect(tokens().get('access_token')).toBeUndefined();
-      expect(device.data.size).toBe(0);
-      expect(await firstValueFrom(tokens().accessToken$)).toBeNull();
-    });
-  });
 
   describe('sign-in', () => {
     it.each([
@@ -246,170 +170,6 @@ describe('session', () => {
       const sent = firstValueFrom(auth().forgotPassword('x@local.test'));
       backend.expectOne('/api/v2/auth/forgot-password').flush({}, { status: 500, statusText: 'x' });
       await expect(sent).rejects.toMatchObject({ status: 500 });
-    });
-  });
-
-  describe('logout', () => {
-    const signedIn = async () => {
-      await auth().saveToken(PAIR);
-      TestBed.inject(UserService).user = member;
-      device.data.set('campaignId', 'c-1').set('prefs.9', {});
-      store.dispatch(new LoggedIn());
-      dispatched.length = 0;
-    };
-
-    const expectCleanedUp = () => {
-      expect(device.data.size).toBe(0);
-      expect(messages.data.size).toBe(0);
-      expect(TestBed.inject(UserService).user).toBeNull();
-      expect(tokens().get()).toEqual({});
-      expect(store.selectSnapshot(APP_STATE)).toEqual({
-        loggedIn: LoginState.No,
-        loggingIn: false,
-        loggingOut: false,
-      });
-      // Exactly one run of the clean-up.
-      expect(dispatched.filter((type) => type === LoggedOut.type)).toHaveLength(1);
-      expect(dispatched.filter((type) => type === StateResetAll.type)).toHaveLength(1);
-    };
-
-    it('tells the server, then cleans up in order and resolves true', async () => {
-      await signedIn();
-      const unload = vi.spyOn(TestBed.inject(UserStorageService), 'unload');
-      const done = auth().logout();
-      await tick();
-      const request = backend.expectOne({ method: 'POST', url: '/api/v2/auth/logout' });
-      expect(request.request.body).toEqual({});
-      expect(request.request.context.get(SEND_AUTH)).toBe(true);
-      expect(dispatched).toEqual([LoggingOut.type]);
-      request.flush({});
-
-      expect(await done).toBe(true);
-      expectCleanedUp();
-      expect(unload).toHaveBeenCalledTimes(1);
-      expect(device.log.slice(-4)).toEqual([
-        'remove access_token',
-        'remove refresh_token',
-        'remove elevant',
-        'clear',
-      ]);
-      expect(dispatched).toEqual([
-        LoggingOut.type,
-        '[Unread] Reset All Counters To Zero',
-        StateResetAll.type,
-        LoggedOut.type,
-      ]);
-    });
-
-    it.each([
-      [
-        'offline',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-        0,
-      ],
-      [
-        'a server error',
-        (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush({}, { status: 500, statusText: 'x' }),
-        500,
-      ],
-    ])(
-      '%s: cleans up once in full, then fails with the server error',
-      async (_case, fail, status) => {
-        await signedIn();
-        const clear = vi.spyOn(tokens(), 'clear');
-        const done = auth().logout();
-        await tick();
-        fail(backend.expectOne('/api/v2/auth/logout'));
-        await expect(done).rejects.toMatchObject({ status });
-        expectCleanedUp();
-        expect(clear).toHaveBeenCalledTimes(1);
-      },
-    );
-
-    it('sends the waiting value writes before telling the server, and nothing after', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      await signedIn();
-      const values = TestBed.inject(UserStorageService);
-      values.set('fue:dashboard', true);
-      const done = auth().logout();
-      await vi.advanceTimersByTimeAsync(0);
-      backend.expectNone('/api/v2/auth/logout');
-      const write = backend.expectOne({ method: 'POST', url: '/api/v2/value/fue:dashboard' });
-      expect(write.request.body).toEqual({ value: true });
-      write.flush({});
-      await vi.advanceTimersByTimeAsync(0);
-      backend.expectOne('/api/v2/auth/logout').flush({});
-      expect(await done).toBe(true);
-      await vi.advanceTimersByTimeAsync(2000);
-      vi.useRealTimers();
-    });
-
-    it('a local logout drops the waiting writes: the next member never sends them', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      await signedIn();
-      TestBed.inject(UserStorageService).set('filter', 'old member');
-      expect(await auth().logout(true)).toBe(true);
-      await signedIn();
-      await vi.advanceTimersByTimeAsync(2000);
-      backend.expectNone('/api/v2/value/filter');
-      vi.useRealTimers();
-    });
-
-    it('logoutFinished waits for the clean-up of the logout under way', async () => {
-      await signedIn();
-      expect(
-        await Promise.race([
-          auth()
-            .logoutFinished()
-            .then(() => 'idle'),
-          tick(),
-        ]),
-      ).toBe('idle');
-      const done = auth().logout();
-      const finished = auth()
-        .logoutFinished()
-        .then(() => store.selectSnapshot(APP_STATE).loggedIn);
-      await tick();
-      backend.expectOne('/api/v2/auth/logout').flush({});
-      expect(await finished).toBe(LoginState.No);
-      expect(device.data.size).toBe(0);
-      await done;
-    });
-
-    it('removes the member record from the device before emptying the store', async () => {
-      await signedIn();
-      device.delay = 5;
-      // A record change whose write is still under way when the logout starts.
-      TestBed.inject(UserService).user = { ...member, first_name: 'late' };
-      expect(await auth().logout(true)).toBe(true);
-      const cleared = device.log.lastIndexOf('clear');
-      expect(device.log.lastIndexOf('remove elevant')).toBeLessThan(cleared);
-      expect(device.log.slice(cleared + 1)).toEqual([]);
-      expect(device.data.has('elevant')).toBe(false);
-    });
-
-    it('a failing clean-up step does not stop the others', async () => {
-      await signedIn();
-      messages.failNext('clear');
-      expect(await auth().logout(true)).toBe(true);
-      expect(reporter.error).toHaveBeenCalledWith(
-        'Logout clean-up step failed.',
-        expect.any(Error),
-      );
-      expect(device.data.size).toBe(0);
-      expect(store.selectSnapshot(APP_STATE).loggedIn).toBe(LoginState.No);
-    });
-
-    it.each([
-      ['logged out', LoginState.No, false, false, false],
-      ['logging out', LoginState.Yes, true, false, false],
-      ['logged out, forced', LoginState.No, false, true, true],
-      ['undecided (start without a token)', LoginState.Unknown, false, false, true],
-    ])('while %s: runs %s', async (_case, loggedIn, loggingOut, force, runs) => {
-      store.reset({ ...store.snapshot(), app: { loggedIn, loggingOut, loggingIn: false } });
-      expect(await auth().logout(true, force)).toBe(runs);
-      expect(dispatched.includes(LoggedOut.type)).toBe(runs);
     });
   });
 

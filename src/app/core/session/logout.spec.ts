@@ -1,0 +1,196 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngxs/store';
+import { StateResetAll } from 'ngxs-reset-plugin';
+import { SEND_AUTH } from '../http/send-auth';
+import { LoggedIn, LoggedOut, LoggingOut } from '../state/app.actions';
+import { APP_STATE, LoginState } from '../state/app.state';
+import { MemoryKeyValueStore } from '../storage/testing/memory-store';
+import { UserStorageService } from '../storage/user-storage.service';
+import { AuthenticationService } from './authentication.service';
+import { UserService } from './user.service';
+import { PAIR, SessionBed, endSession, member, sessionBed, tick } from './testing/session-bed';
+import { TokenService } from './token.service';
+
+describe('session', () => {
+  let device: MemoryKeyValueStore;
+  let messages: MemoryKeyValueStore;
+  let backend: HttpTestingController;
+  let store: Store;
+  let dispatched: string[];
+  let reporter: SessionBed['reporter'];
+  let bed: SessionBed;
+
+  beforeEach(() => {
+    bed = sessionBed();
+    ({ device, messages, backend, store, dispatched, reporter } = bed);
+  });
+  afterEach(() => endSession(bed));
+
+  const auth = () => TestBed.inject(AuthenticationService);
+  const tokens = () => TestBed.inject(TokenService);
+
+  describe('logout', () => {
+    const signedIn = async () => {
+      await auth().saveToken(PAIR);
+      TestBed.inject(UserService).user = member;
+      device.data.set('campaignId', 'c-1').set('prefs.9', {});
+      store.dispatch(new LoggedIn());
+      dispatched.length = 0;
+    };
+
+    const expectCleanedUp = () => {
+      expect(device.data.size).toBe(0);
+      expect(messages.data.size).toBe(0);
+      expect(TestBed.inject(UserService).user).toBeNull();
+      expect(tokens().get()).toEqual({});
+      expect(store.selectSnapshot(APP_STATE)).toEqual({
+        loggedIn: LoginState.No,
+        loggingIn: false,
+        loggingOut: false,
+      });
+      // Exactly one run of the clean-up.
+      expect(dispatched.filter((type) => type === LoggedOut.type)).toHaveLength(1);
+      expect(dispatched.filter((type) => type === StateResetAll.type)).toHaveLength(1);
+    };
+
+    it('tells the server, then cleans up in order and resolves true', async () => {
+      await signedIn();
+      const unload = vi.spyOn(TestBed.inject(UserStorageService), 'unload');
+      const done = auth().logout();
+      await tick();
+      const request = backend.expectOne({ method: 'POST', url: '/api/v2/auth/logout' });
+      expect(request.request.body).toEqual({});
+      expect(request.request.context.get(SEND_AUTH)).toBe(true);
+      expect(dispatched).toEqual([LoggingOut.type]);
+      request.flush({});
+
+      expect(await done).toBe(true);
+      expectCleanedUp();
+      expect(unload).toHaveBeenCalledTimes(1);
+      expect(device.log.slice(-4)).toEqual([
+        'remove access_token',
+        'remove refresh_token',
+        'remove elevant',
+        'clear',
+      ]);
+      expect(dispatched).toEqual([
+        LoggingOut.type,
+        '[Unread] Reset All Counters To Zero',
+        StateResetAll.type,
+        LoggedOut.type,
+      ]);
+    });
+
+    it.each([
+      [
+        'offline',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+        0,
+      ],
+      [
+        'a server error',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush({}, { status: 500, statusText: 'x' }),
+        500,
+      ],
+    ])(
+      '%s: cleans up once in full, then fails with the server error',
+      async (_case, fail, status) => {
+        await signedIn();
+        const clear = vi.spyOn(tokens(), 'clear');
+        const done = auth().logout();
+        await tick();
+        fail(backend.expectOne('/api/v2/auth/logout'));
+        await expect(done).rejects.toMatchObject({ status });
+        expectCleanedUp();
+        expect(clear).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('sends the waiting value writes before telling the server, and nothing after', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await signedIn();
+      const values = TestBed.inject(UserStorageService);
+      values.set('fue:dashboard', true);
+      const done = auth().logout();
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectNone('/api/v2/auth/logout');
+      const write = backend.expectOne({ method: 'POST', url: '/api/v2/value/fue:dashboard' });
+      expect(write.request.body).toEqual({ value: true });
+      write.flush({});
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne('/api/v2/auth/logout').flush({});
+      expect(await done).toBe(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      vi.useRealTimers();
+    });
+
+    it('a local logout drops the waiting writes: the next member never sends them', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await signedIn();
+      TestBed.inject(UserStorageService).set('filter', 'old member');
+      expect(await auth().logout(true)).toBe(true);
+      await signedIn();
+      await vi.advanceTimersByTimeAsync(2000);
+      backend.expectNone('/api/v2/value/filter');
+      vi.useRealTimers();
+    });
+
+    it('logoutFinished waits for the clean-up of the logout under way', async () => {
+      await signedIn();
+      expect(
+        await Promise.race([
+          auth()
+            .logoutFinished()
+            .then(() => 'idle'),
+          tick(),
+        ]),
+      ).toBe('idle');
+      const done = auth().logout();
+      const finished = auth()
+        .logoutFinished()
+        .then(() => store.selectSnapshot(APP_STATE).loggedIn);
+      await tick();
+      backend.expectOne('/api/v2/auth/logout').flush({});
+      expect(await finished).toBe(LoginState.No);
+      expect(device.data.size).toBe(0);
+      await done;
+    });
+
+    it('removes the member record from the device before emptying the store', async () => {
+      await signedIn();
+      device.delay = 5;
+      // A record change whose write is still under way when the logout starts.
+      TestBed.inject(UserService).user = { ...member, first_name: 'late' };
+      expect(await auth().logout(true)).toBe(true);
+      const cleared = device.log.lastIndexOf('clear');
+      expect(device.log.lastIndexOf('remove elevant')).toBeLessThan(cleared);
+      expect(device.log.slice(cleared + 1)).toEqual([]);
+      expect(device.data.has('elevant')).toBe(false);
+    });
+
+    it('a failing clean-up step does not stop the others', async () => {
+      await signedIn();
+      messages.failNext('clear');
+      expect(await auth().logout(true)).toBe(true);
+      expect(reporter.error).toHaveBeenCalledWith(
+        'Logout clean-up step failed.',
+        expect.any(Error),
+      );
+      expect(device.data.size).toBe(0);
+      expect(store.selectSnapshot(APP_STATE).loggedIn).toBe(LoginState.No);
+    });
+
+    it.each([
+      ['logged out', LoginState.No, false, false, false],
+      ['logging out', LoginState.Yes, true, false, false],
+      ['logged out, forced', LoginState.No, false, true, true],
+      ['undecided (start without a token)', LoginState.Unknown, false, false, true],
+    ])('while %s: runs %s', async (_case, loggedIn, loggingOut, force, runs) => {
+      store.reset({ ...store.snapshot(), app: { loggedIn, loggingOut, loggingIn: false } });
+      expect(await auth().logout(true, force)).toBe(runs);
+      expect(dispatched.includes(LoggedOut.type)).toBe(runs);
+    });
+  });
+});
