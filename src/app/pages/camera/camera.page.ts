@@ -11,14 +11,8 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ErrorService } from '../../core/api/error.service';
-import { OverlayControllers } from '../../core/ionic/overlay-controllers';
 import { rotateImage, resizeImage } from '../../core/media/canvas-images';
 import { AppSettingsPlugin } from '../../core/native/app-settings';
 import { CameraPreviewFlashMode, CameraPreviewPlugin } from '../../core/native/camera-preview';
@@ -28,18 +22,12 @@ import { WebViewPath } from '../../core/native/web-view-path';
 import { BottomMenuService } from '../../core/services/bottom-menu.service';
 import { MediaAdderService } from '../../core/services/media-adder.service';
 import { SmartAudioService } from '../../core/services/smart-audio.service';
-import { ToastService } from '../../core/services/toast.service';
-import { UploadService } from '../../core/services/upload.service';
-import { OnboardingService } from '../../core/session/onboarding.service';
-import { UserService } from '../../core/session/user.service';
-import { StartDirectUpload } from '../../core/state/transfers.actions';
-import { TransferStatus, UploadType, createTransfer } from '../../core/uploads/transfer-record';
-import { CameraService } from '../../modules/body-metrics/services/camera.service';
 import { ProgressVideoWatch } from '../../modules/body-metrics/services/progress-video-watch.service';
 import { FirstUseExperienceService } from '../../modules/fue/services/first-use-experience.service';
-import { ContestRegistrationComponent } from './camera-parts';
-import { PLACEHOLDER_BACK, PLACEHOLDER_FRONT, PLACEHOLDER_SIDE } from './placeholder-photos';
-import { DEFAULT_RETURN_PATH, isHideExtraFields, returnPathOf } from './return-path';
+import { PLACEHOLDERS, STEP_TITLES, photoSlotOf } from './camera-steps';
+import { messageOf, onOffFlashModes, startLivePreview, stopLivePreview } from './live-preview';
+import { PhotoSetSender, photoSetForm } from './photo-set-sender';
+import { isHideExtraFields } from './return-path';
 
 /** Whether this is a release build; a browser then has no camera at all. */
 export const CAMERA_RELEASE_BUILD = new InjectionToken<boolean>('camera release build', {
@@ -47,30 +35,8 @@ export const CAMERA_RELEASE_BUILD = new InjectionToken<boolean>('camera release 
   factory: () => environment.production,
 });
 
-export const SUCCESS_MESSAGE = 'Photos sent successfully.';
 export const NATIVE_UNAVAILABLE_MESSAGE = 'Native platform unavailable.';
-const STEP_TITLES: Readonly<Record<number, string>> = {
-  1: 'Front Photo',
-  2: 'Front Photo',
-  3: 'Back Photo',
-  4: 'Back Photo',
-  5: 'Side Photo',
-  6: 'Side Photo',
-};
-const PLACEHOLDERS: Readonly<Record<number, string>> = {
-  1: PLACEHOLDER_FRONT,
-  3: PLACEHOLDER_BACK,
-  5: PLACEHOLDER_SIDE,
-};
-const IGNORED_STOP_FAILURES = ['camera already stopped', 'Camera is not running'];
 const TRANSPARENT = 'transparent';
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'string') return failure;
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(failure);
-}
 
 /** Takes a front, back and side photo over the live preview and sends them as one set. */
 @Component({
@@ -83,7 +49,6 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly store = inject(Store);
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly errorHandler = inject(ErrorHandler);
@@ -92,18 +57,11 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly webViewPath = inject(WebViewPath);
   private readonly appSettings = inject(AppSettingsPlugin);
   private readonly bottomMenu = inject(BottomMenuService);
-  private readonly users = inject(UserService);
-  private readonly onboarding = inject(OnboardingService);
   private readonly media = inject(MediaAdderService);
-  private readonly uploads = inject(UploadService);
-  private readonly errors = inject(ErrorService);
   private readonly fue = inject(FirstUseExperienceService);
-  private readonly toast = inject(ToastService);
   private readonly audio = inject(SmartAudioService);
-  private readonly cameraService = inject(CameraService);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(OverlayControllers).get(ModalController);
   private readonly releaseBuild = inject(CAMERA_RELEASE_BUILD);
+  private readonly sender = inject(PhotoSetSender);
 
   step = 1;
   frontImage: string | null = null;
@@ -157,9 +115,7 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   get currentImage(): string | null {
-    if (this.step <= 2) return this.frontImage;
-    if (this.step <= 4) return this.backImage;
-    return this.sideImage;
+    return this[photoSlotOf(this.step)];
   }
 
   get mentionsPermission(): boolean {
@@ -209,29 +165,12 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
       this.changes.markForCheck();
       return;
     }
-    try {
-      await this.preview.start({
-        position: 'rear',
-        enableAudio: false,
-        enableHighResolution: true,
-        enableZoom: true,
-        toBack: true,
-        storeToFile: false,
-      });
-      this.previewStarted = true;
-      await this.onCameraStarted();
-    } catch (failure) {
-      const message = messageOf(failure);
-      if (message.startsWith('camera already started')) {
-        this.previewStarted = true;
-        await this.onCameraStarted();
-      } else {
-        this.handleCameraError(message);
-      }
+    const failure = await startLivePreview(this.preview);
+    if (failure !== null) {
+      this.handleCameraError(failure);
+      return;
     }
-  }
-
-  private async onCameraStarted(): Promise<void> {
+    this.previewStarted = true;
     this.cameraErrorMsg = null;
     this.cameraReady = true;
     await this.setupFlash();
@@ -250,12 +189,7 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
       this.flashMode = 'off';
       return;
     }
-    try {
-      const { result } = await this.preview.getSupportedFlashModes();
-      this.availableFlashModes = result.filter((mode) => mode === 'on' || mode === 'off');
-    } catch {
-      this.availableFlashModes = [];
-    }
+    this.availableFlashModes = await onOffFlashModes(this.preview);
     this.flashAvailable = this.availableFlashModes.length > 0;
     this.flashMode = 'off';
   }
@@ -310,9 +244,7 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
   /** Keeps the photo of the step and, at a capture step, moves on to its check. */
   handlePhotoData(image: string, step = this.step): void {
     if (this.destroyed) return;
-    if (step <= 2) this.frontImage = image;
-    else if (step <= 4) this.backImage = image;
-    else if (step <= 6) this.sideImage = image;
+    if (step <= 6) this[photoSlotOf(step)] = image;
     if (step % 2 === 1 && step === this.step) this.advance();
     this.changes.markForCheck();
   }
@@ -380,9 +312,7 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
     if (!image) return;
     rotateImage(image, (rotated) =>
       this.zone.run(() => {
-        if (step <= 2) this.frontImage = rotated;
-        else if (step <= 4) this.backImage = rotated;
-        else this.sideImage = rotated;
+        this[photoSlotOf(step)] = rotated;
         this.changes.markForCheck();
       }),
     );
@@ -416,88 +346,26 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private uploadVideo(clip: CapturedMediaFile): void {
-    this.uploads
-      .generateSignedUrl(this.uploads.uploadRequestBody('progress_videos', clip.name))
-      .subscribe({
-        next: (reply) => {
-          const entry = createTransfer({
-            id: reply.data.id,
-            type: UploadType.ProgressVideo,
-            state: TransferStatus.Pending,
-            context: { upload: reply },
-          });
-          // On a device the background uploader sends the file by its path; a browser sends
-          // the chosen file itself.
-          const data = this.isNative ? clip.fullPath : (clip.file ?? clip.fullPath);
-          this.store.dispatch(
-            new StartDirectUpload(entry, reply.meta['direct-upload-url'].url, data),
-          );
-          this.uploadUrl = reply.meta['public-url'];
-        },
-        // Without a signed address the set goes without its video.
-        error: () => undefined,
-      });
+    this.sender.uploadVideo(clip, this.isNative, (url) => (this.uploadUrl = url));
   }
 
   buildForm(text: string): FormData {
-    const form = new FormData();
-    form.append('front_image', this.frontImage ?? '');
-    form.append('back_image', this.backImage ?? '');
-    form.append('side_image', this.sideImage ?? '');
-    if (this.videoPreviewUrl && this.uploadUrl) form.append('video', this.uploadUrl);
-    form.append('text', this.hideExtraFields ? '' : text);
-    return form;
+    return photoSetForm({
+      frontImage: this.frontImage,
+      backImage: this.backImage,
+      sideImage: this.sideImage,
+      videoUrl: this.videoPreviewUrl && this.uploadUrl ? this.uploadUrl : null,
+      text: this.hideExtraFields ? '' : text,
+    });
   }
 
   async uploadComplete(text: string): Promise<void> {
     // A set goes once: a second tap while it is on its way, or after it arrived, sends nothing.
     if (this.sending) return;
     this.sending = true;
-    const form = this.buildForm(text);
-    const loading = await this.loadings.create({ message: 'Uploading photos...' });
-    await loading.present();
-    let reply: unknown;
-    try {
-      reply = await firstValueFrom(this.cameraService.uploadImages(form));
-    } catch (failure) {
+    await this.sender.send(this.buildForm(text), this.returnOnComplete, () => {
       this.sending = false;
-      await loading.dismiss();
-      const message = this.errors.checkIsCorrectStructure(failure, false)
-        ? this.errors.firstError(failure)
-        : undefined;
-      void this.toast.flash(message ?? 'Unable to upload photos. Please try again later.');
-      return;
-    }
-    await loading.dismiss();
-    this.onboarding.fetchOnBoard().subscribe({ error: () => undefined });
-    const registered =
-      this.cameraService.isRegistrationResponse(reply) &&
-      (reply as { meta: { did_complete_registration?: unknown } }).meta
-        .did_complete_registration === true;
-    if (registered) {
-      await this.presentModal();
-    } else if (!this.returnOnComplete.includes('assessment')) {
-      await this.toast.flash(SUCCESS_MESSAGE, 3000).catch(() => undefined);
-    }
-    await this.leaveAfterSending(returnPathOf(this.returnOnComplete));
-  }
-
-  /** To the return path; when it names no page of the app, to the default page instead. */
-  private async leaveAfterSending(path: string): Promise<void> {
-    const arrived = await this.nav.navigateRoot(path).catch(() => false);
-    if (arrived === false && path !== DEFAULT_RETURN_PATH) {
-      await this.nav.navigateRoot(DEFAULT_RETURN_PATH).catch(() => false);
-    }
-  }
-
-  async presentModal(): Promise<void> {
-    const modal = await this.modals.create({
-      component: ContestRegistrationComponent,
-      componentProps: { firstName: this.users.user?.first_name ?? '' },
-      cssClass: 'contest-registration-modal',
     });
-    await modal.present();
-    await modal.onDidDismiss();
   }
 
   close(): void {
@@ -509,11 +377,7 @@ export class CameraPage implements OnInit, AfterViewInit, OnDestroy {
 
   private destroyMobileCamera(): void {
     this.previewStarted = false;
-    this.preview.stop().catch((failure: unknown) => {
-      const message = messageOf(failure);
-      if (IGNORED_STOP_FAILURES.some((ignored) => message.includes(ignored))) return;
-      this.errorHandler.handleError(failure);
-    });
+    stopLivePreview(this.preview, this.errorHandler);
   }
 
   private setBackground(color: string): void {

@@ -28,16 +28,14 @@ import {
   VideoListItemComponent,
 } from './components/livestream/dashboard-livestream.component';
 import { PublishDatePipe, VideoDatePipe } from './components/livestream/video-text.pipes';
-import {
-  DashboardChecklistComponent,
-  DashboardFacebookButtonComponent,
-  DashboardMotivationComponent,
-  DashboardStepSummaryComponent,
-  DashboardTryStepsLeaderboardComponent,
-  DashboardWeekInReviewComponent,
-  DashboardWeightWidgetComponent,
-  DashboardWeightWidgetItemComponent,
-} from './components/summary-cards.component';
+import { DashboardChecklistComponent } from './components/dashboard-checklist.component';
+import { DashboardFacebookButtonComponent } from './components/dashboard-facebook-button.component';
+import { DashboardMotivationComponent } from './components/dashboard-motivation.component';
+import { DashboardStepSummaryComponent } from './components/dashboard-step-summary.component';
+import { DashboardTryStepsLeaderboardComponent } from './components/dashboard-try-steps-leaderboard.component';
+import { DashboardWeekInReviewComponent } from './components/dashboard-week-in-review.component';
+import { DashboardWeightWidgetComponent } from './components/dashboard-weight-widget.component';
+import { DashboardWeightWidgetItemComponent } from './components/dashboard-weight-widget-item.component';
 import { DashboardPage } from './dashboard.page';
 
 @NgModule({

@@ -15,6 +15,7 @@ import { FeatureFlagService } from '../../../core/feature-flags/feature-flag.ser
 import { formatDay } from '../../../core/helpers/dates';
 import { UserStorageService } from '../../../core/storage/user-storage.service';
 import { V2_ASSESSMENT_FLAG } from '../dashboard-rules';
+import { tapStyles } from './dashboard-card-styles';
 
 export const REMINDER_TAPPED_KEY = 'assessment-reminder-tapped';
 
@@ -46,18 +47,7 @@ export function tappedToday(stored: unknown, now: Date = new Date()): boolean {
       </app-dashboard-block>
     }
   `,
-  styles: `
-    .tap {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      text-align: left;
-      font: inherit;
-    }
-  `,
+  styles: tapStyles,
 })
 export class AssessmentReminderComponent implements OnInit {
   private readonly values = inject(UserStorageService);

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ReferralService } from '../../../modules/referrals/referral.service';
+import { tapStyles } from './dashboard-card-styles';
 
 export const REFERRAL_BAR_DEFAULT_TITLE = 'Refer a Friend';
 
@@ -41,18 +42,7 @@ export function referralTitle(total: number | null | undefined): string {
       </app-dashboard-block-content>
     </app-dashboard-block>
   `,
-  styles: `
-    .tap {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      text-align: left;
-      font: inherit;
-    }
-  `,
+  styles: tapStyles,
 })
 export class DashboardReferralHelperComponent implements OnInit {
   private readonly referrals = inject(ReferralService);
