@@ -13,7 +13,7 @@ import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { BlockContainerModule } from '../../../universal/components/block-container/block-container.module';
 import { NoteExerciseModule } from '../../../universal/components/note-exercise/note-exercise.module';
-import { QuestionsListingComponent } from '../surveys/survey-widgets';
+import { QuestionsListingComponent } from '../surveys/questions-listing.component';
 import { SurveyService } from '../../surveys/survey.service';
 import type { SurveyKind, SurveyResponse } from '../../surveys/survey.models';
 import {

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, chevronBack } from 'ionicons/icons';
 import { ErrorReporter, ROLLBAR } from '../../../../core/error-reporting/error-reporter';
 import {
+  NamedOption,
   TrainingLevel,
   experienceLevelOptions,
   weekdayOptions,
@@ -31,16 +32,11 @@ import { TRAINING_LEVEL_TEXT, restDayName } from './settings-rules';
   template: `
     <app-pushed-header title="Rest Day"></app-pushed-header>
     <ion-content>
-      <ion-list>
-        @for (option of options; track option.name) {
-          <ion-item button detail="false" (click)="chosen.set(option.value)">
-            <ion-label>{{ option.name }}</ion-label>
-            @if (chosen() === option.value) {
-              <ion-icon slot="end" name="checkmark" aria-label="Chosen"></ion-icon>
-            }
-          </ion-item>
-        }
-      </ion-list>
+      <app-choice-list
+        [options]="options"
+        [chosen]="chosen()"
+        (choose)="chosen.set($event)"
+      ></app-choice-list>
       <div class="hint">
         @if (chosen() === null) {
           Choosing this option will select the default rest day that was programmed.
@@ -89,16 +85,11 @@ export class RestDayChooserComponent implements OnDestroy {
   template: `
     <app-pushed-header title="Training Level"></app-pushed-header>
     <ion-content>
-      <ion-list>
-        @for (option of options; track option.value) {
-          <ion-item button detail="false" (click)="chosen.set(option.value)">
-            <ion-label>{{ option.name }}</ion-label>
-            @if (chosen() === option.value) {
-              <ion-icon slot="end" name="checkmark" aria-label="Chosen"></ion-icon>
-            }
-          </ion-item>
-        }
-      </ion-list>
+      <app-choice-list
+        [options]="options"
+        [chosen]="chosen()"
+        (choose)="chosen.set($event)"
+      ></app-choice-list>
       <div class="hint">
         @if (levelText(); as text) {
           <p>{{ text }}</p>
@@ -147,20 +138,11 @@ export class TrainingLevelChooserComponent implements OnDestroy {
   template: `
     <app-pushed-header title="Steps Leaderboard"></app-pushed-header>
     <ion-content>
-      <ion-list>
-        <ion-item button detail="false" (click)="chosen.set(true)">
-          <ion-label>Participate</ion-label>
-          @if (chosen()) {
-            <ion-icon slot="end" name="checkmark" aria-label="Chosen"></ion-icon>
-          }
-        </ion-item>
-        <ion-item button detail="false" (click)="chosen.set(false)">
-          <ion-label>Do not participate</ion-label>
-          @if (!chosen()) {
-            <ion-icon slot="end" name="checkmark" aria-label="Chosen"></ion-icon>
-          }
-        </ion-item>
-      </ion-list>
+      <app-choice-list
+        [options]="options"
+        [chosen]="chosen()"
+        (choose)="chosen.set($event)"
+      ></app-choice-list>
       <div class="hint">
         @if (chosen()) {
           Share your steps with others in your group to see your rank and the steps for others in
@@ -180,6 +162,10 @@ export class StepsLeaderboardOptInComponent implements OnDestroy {
   private readonly users = inject(UserService);
   private readonly onboarding = inject(OnboardingService);
 
+  readonly options: readonly NamedOption<boolean>[] = [
+    { name: 'Participate', value: true },
+    { name: 'Do not participate', value: false },
+  ];
   private readonly started = takesPartInSteps(this.users.user);
   readonly chosen = signal(this.started);
 

@@ -41,6 +41,7 @@ import {
   WalkTimerGoalEditorComponent,
 } from './goal-editors';
 import { MovementSwapListingComponent } from './movement-swap-listing.component';
+import { ChoiceListComponent } from './choice-list.component';
 import { PushedHeaderComponent } from './pushed-page';
 import { PastTrainingConfigsComponent } from './past-training-configs.component';
 import { SettingsComponent } from './settings.component';
@@ -76,6 +77,7 @@ const ionic = [
 
 const components = [
   PushedHeaderComponent,
+  ChoiceListComponent,
   SettingsComponent,
   RestDayChooserComponent,
   TrainingLevelChooserComponent,

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
-import { SurveyOverviewComponent } from '../../components/surveys/survey-widgets';
+import { SurveyOverviewComponent } from '../../components/surveys/survey-overview.component';
 import { WorkoutConfigService } from '../../components/workout-view/workout-config.service';
 import { TrainingSharedModule } from '../../training-shared.module';
 import { MovementSkeletonComponent } from './movement-skeleton.component';

@@ -12,14 +12,13 @@ import { DashboardComponentsModule } from '../../../dashboard-components/dashboa
 import { FueModule } from '../../../fue/fue.module';
 import { ArrayToStringPipe } from '../../components/array-to-string.pipe';
 import { WeighInProgressBarComponent } from '../../components/weigh-in-progress-bar/weigh-in-progress-bar.component';
-import {
-  WeekInReviewAssessmentComponent,
-  WeekInReviewNutritionComponent,
-  WeekInReviewSendMessageComponent,
-  WeekInReviewWaterComponent,
-  WeekInReviewWeighInsComponent,
-  WeekInReviewWorkoutsComponent,
-} from '../../components/week-in-review-sections';
+import { WeekInReviewAssessmentComponent } from '../../components/week-in-review-assessment.component';
+import { WeekInReviewCardComponent } from '../../components/week-in-review-card.component';
+import { WeekInReviewNutritionComponent } from '../../components/week-in-review-nutrition.component';
+import { WeekInReviewSendMessageComponent } from '../../components/week-in-review-send-message.component';
+import { WeekInReviewWaterComponent } from '../../components/week-in-review-water.component';
+import { WeekInReviewWeighInsComponent } from '../../components/week-in-review-weigh-ins.component';
+import { WeekInReviewWorkoutsComponent } from '../../components/week-in-review-workouts.component';
 import { WeekInReviewPage } from './week-in-review.page';
 import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
@@ -29,6 +28,7 @@ import { LoadFailureComponent } from '../../../../components/load-failure/load-f
     WeekInReviewPage,
     ArrayToStringPipe,
     WeighInProgressBarComponent,
+    WeekInReviewCardComponent,
     WeekInReviewNutritionComponent,
     WeekInReviewWaterComponent,
     WeekInReviewWorkoutsComponent,

@@ -1,6 +1,6 @@
 import { formatDay } from '../../../../core/helpers/dates';
 import type { Workout, WorkoutSession } from '../../models/training.models';
-import { bonusSessions, routeDate } from './activity-day.page';
+import { bonusSessions, routeDate } from './activity-day-rules';
 
 describe('activity day', () => {
   it.each([

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { SurveyQuestion } from '../../surveys/survey.models';
-import {
-  QuestionContainerComponent,
-  SurveyContainerComponent,
-  SurveyOverviewComponent,
-  canGoOn,
-} from './survey-widgets';
+import { QuestionContainerComponent } from './question-container.component';
+import { SurveyContainerComponent } from './survey-container.component';
+import { SurveyOverviewComponent } from './survey-overview.component';
+import { canGoOn } from './survey-rules';
 
 const multi: SurveyQuestion = { id: 1, text: 'Rested?', type: 'multi', choices: ['Yes', 'No'] };
 const text: SurveyQuestion = { id: 2, text: 'Food?', type: 'text' };
