@@ -271,10 +271,6 @@ export class PreviewImgComponent {
       background: var(--ion-background-color, #fff);
       min-height: 100%;
     }
-    ion-toolbar ion-button {
-      min-width: 44px;
-      min-height: 44px;
-    }
     .review {
       padding: 8px 12px calc(var(--ion-safe-area-bottom, 0px) + 16px);
     }

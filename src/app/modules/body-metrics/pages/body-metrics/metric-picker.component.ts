@@ -59,10 +59,6 @@ import {
     :host(.ion-page) {
       justify-content: flex-start;
     }
-    ion-toolbar ion-button {
-      min-width: 44px;
-      min-height: 44px;
-    }
   `,
 })
 export class MetricPickerComponent implements OnInit {

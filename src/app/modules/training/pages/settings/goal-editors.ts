@@ -124,9 +124,6 @@ export class StepGoalEditorComponent implements OnDestroy {
     :host {
       justify-content: flex-start;
     }
-    ion-buttons ion-button {
-      height: 44px;
-    }
   `,
 })
 export class WalkGoalPickerComponent {

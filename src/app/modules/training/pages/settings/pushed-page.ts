@@ -28,10 +28,6 @@ import { BACK_ICONS } from '../../../../core/ionic/back-icons';
     :host {
       display: contents;
     }
-    ion-buttons ion-button {
-      height: 44px;
-      min-width: 44px;
-    }
   `,
 })
 export class PushedHeaderComponent {
