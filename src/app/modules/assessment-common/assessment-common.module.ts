@@ -31,6 +31,7 @@ import {
   thumbsUp,
   water,
 } from 'ionicons/icons';
+import { AssessmentHeaderComponent } from './components/assessment-header.component';
 import { ConfigQuestionComponent } from './components/config-question.component';
 import { PhotoPreviewComponent } from './components/photo-preview.component';
 import { PhotoReviewComponent } from './components/photo-review.component';
@@ -67,6 +68,7 @@ const ionic = [
 ];
 
 const shared = [
+  AssessmentHeaderComponent,
   StepCounterComponent,
   QuestionComponent,
   QuestionOptionComponent,

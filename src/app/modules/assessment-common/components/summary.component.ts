@@ -14,21 +14,7 @@ import { ASSESSMENT_ROAD, AssessmentsService } from '../services/assessments.ser
   selector: 'app-summary',
   standalone: false,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="Back" (click)="back()">
-            <ion-icon
-              aria-hidden="true"
-              slot="icon-only"
-              ios="chevron-back"
-              md="arrow-back-sharp"
-            ></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Assessment</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-assessment-header title="Assessment" (back)="back()"></app-assessment-header>
     <ion-content class="ion-padding">
       @if (sending) {
         <div class="spinner"><ion-spinner name="crescent" aria-label="Sending"></ion-spinner></div>

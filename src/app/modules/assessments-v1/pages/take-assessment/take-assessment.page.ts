@@ -12,28 +12,11 @@ import { FirstUseExperienceService } from '../../../fue/services/first-use-exper
   selector: 'app-take-assessment',
   standalone: false,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        @if (stepper.currentStep >= 2) {
-          <ion-buttons slot="start">
-            <ion-button class="back" aria-label="Back" (click)="back()">
-              <ion-icon
-                aria-hidden="true"
-                slot="icon-only"
-                ios="chevron-back"
-                md="arrow-back-sharp"
-              ></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        } @else {
-          <!-- The first question leaves the questionnaire. -->
-          <ion-buttons slot="start">
-            <ion-back-button defaultHref="/dashboard"></ion-back-button>
-          </ion-buttons>
-        }
-        <ion-title>Assessment</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-assessment-header
+      title="Assessment"
+      [leaves]="stepper.currentStep < 2"
+      (back)="back()"
+    ></app-assessment-header>
     <ion-content>
       <app-step-counter
         [totalSteps]="stepper.totalStep"
