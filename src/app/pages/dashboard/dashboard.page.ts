@@ -6,8 +6,10 @@ import {
   OnDestroy,
   ViewChild,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -73,18 +75,23 @@ import type {
   WinnerVideo,
 } from './dashboard.models';
 import { DashboardService } from './dashboard.service';
+import { CardSteps } from './card-steps';
 
 /** Above the router outlet's own back handling, so a press on the dashboard goes nowhere. */
 export const DASHBOARD_BACK_BUTTON_PRIORITY = 101;
 const SCROLL_DELAY_MS = 100;
 const SCROLL_DURATION_MS = 200;
 
+/** The column's steps (see the page's template): the top cards first, then one or two a step. */
+const CARD_STEPS = 9;
+
 const SLOT_FLAGS = [ADVISOR_WIDGET_FLAG, WELCOME_VIDEO_FLAG, REFERRAL_BAR_FLAG, FEED_IN_MENU_FLAG];
 
 /**
  * The member's home screen: one summary request per showing, by the account settings, and a
  * fixed column of cards, each under its own condition. The cards are destroyed when the page is
- * about to be shown and built anew when its summary request ends.
+ * about to be shown and built anew when its summary request ends, in steps: the top cards at
+ * once, the ones further down each in a task of its own once the ones before have painted.
  */
 @Component({
   selector: 'app-dashboard',
@@ -175,6 +182,8 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
   );
   /** The loading view: a showing's request under way, or no member record yet. */
   readonly showLoading = computed(() => this.isLoading() || this.member() === null);
+  /** How far the shown column is drawn. */
+  readonly steps = new CardSteps(CARD_STEPS);
 
   /** The current showing's watch of the account settings. */
   private showing: Subscription | null = null;
@@ -215,6 +224,11 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
       );
 
     void this.platform.ready().then(() => this.afterPlatformReady());
+
+    effect(() => {
+      const loading = this.showLoading();
+      untracked(() => (loading ? this.steps.reset() : this.steps.start()));
+    });
   }
 
   ionViewWillEnter(): void {
@@ -250,6 +264,7 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
     this.showing?.unsubscribe();
     this.backButton?.unsubscribe();
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
+    this.steps.reset();
   }
 
   reloadWeighIns(): void {

@@ -59,6 +59,9 @@ export class MessagesPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly users = inject(UserService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly tips = inject(FirstUseExperienceService);
+  private readonly destroyRef = inject(DestroyRef);
+  private tipsAsked = false;
 
   readonly advisor$ = this.users.user$.pipe(
     map(
@@ -78,10 +81,13 @@ export class MessagesPage implements OnDestroy {
 
   constructor() {
     addIcons({ ellipsisHorizontal, ellipsisVertical, eye });
-    inject(FirstUseExperienceService)
-      .showIfNotSeenBefore('chat')
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe();
+  }
+
+  /** The first-use tips open once the page has shown, so that they do not hold up its drawing. */
+  ionViewDidEnter(): void {
+    if (this.tipsAsked) return;
+    this.tipsAsked = true;
+    this.tips.showIfNotSeenBefore('chat').pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
   /** The chat's tips belong to this page: leaving it closes them (they count as seen). */

@@ -94,6 +94,7 @@ export class NutritionPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly destroyRef = inject(DestroyRef);
+  private tipsAsked = false;
   private readonly nav = inject(NavController);
   private readonly tips = inject(FirstUseExperienceService);
   private readonly mealActions = inject(MealActionService);
@@ -132,10 +133,6 @@ export class NutritionPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.tips
-      .showIfNotSeenBefore('nutrition')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe();
     this.users.user$
       .pipe(
         filter((member): member is Member => member !== null),
@@ -169,6 +166,16 @@ export class NutritionPage implements OnInit {
     // The member's supplement choices, for the days completed from now on.
     this.store.dispatch(new LoadConfig());
     this.changeDay(new Date());
+  }
+
+  /** The first-use tips open once the page has shown, so that they do not hold up its drawing. */
+  ionViewDidEnter(): void {
+    if (this.tipsAsked) return;
+    this.tipsAsked = true;
+    this.tips
+      .showIfNotSeenBefore('nutrition')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
   }
 
   /** "Try again" after the shown day failed to load. */

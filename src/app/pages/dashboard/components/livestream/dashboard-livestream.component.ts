@@ -6,9 +6,12 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
+  Injector,
   Input,
+  NgZone,
   OnInit,
   ViewChild,
+  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -143,30 +146,57 @@ export class VideoListItemComponent {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <swiper-container #carousel init="false" class="carousel">
-      @for (tile of tiles; track tileKey(tile)) {
-        <swiper-slide>
-          <button
-            type="button"
-            class="tile"
-            [class.all]="tile.kind === 'all'"
-            (click)="open(tile.link)"
-          >
-            @if (tile.kind === 'all') {
-              <span class="all-text">View All</span>
-              <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
-            } @else {
-              <app-video-list-item [video]="tile.video"></app-video-list-item>
-            }
-          </button>
-        </swiper-slide>
-      }
-    </swiper-container>
+    <ng-template #tileView let-tile>
+      <button
+        type="button"
+        class="tile"
+        [class.all]="tile.kind === 'all'"
+        (click)="open(tile.link)"
+      >
+        @if (tile.kind === 'all') {
+          <span class="all-text">View All</span>
+          <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
+        } @else {
+          <app-video-list-item [video]="tile.video"></app-video-list-item>
+        }
+      </button>
+    </ng-template>
+    @if (inView()) {
+      <swiper-container #carousel init="false" class="carousel">
+        @for (tile of tiles; track tileKey(tile)) {
+          <swiper-slide>
+            <ng-container *ngTemplateOutlet="tileView; context: { $implicit: tile }" />
+          </swiper-slide>
+        }
+      </swiper-container>
+    } @else {
+      <!-- Until it comes into view: the first slides laid out as the carousel lays them out. -->
+      <div
+        class="carousel waiting"
+        [style.--slide-width]="slideWidth"
+        [style.--slide-gap.px]="sliderConfig.spaceBetween"
+      >
+        @for (tile of tiles; track tileKey(tile)) {
+          <swiper-slide>
+            <ng-container *ngTemplateOutlet="tileView; context: { $implicit: tile }" />
+          </swiper-slide>
+        }
+      </div>
+    }
   `,
   styles: `
     .carousel {
       display: block;
       min-height: 60px;
+    }
+    .carousel.waiting {
+      display: flex;
+      overflow: hidden;
+    }
+    .waiting > swiper-slide {
+      display: block;
+      flex: 0 0 var(--slide-width);
+      margin-right: var(--slide-gap);
     }
     .tile {
       display: block;
@@ -197,6 +227,10 @@ export class VideoListItemComponent {
 })
 export class DashboardLivestreamItemComponent implements AfterViewInit, AfterViewChecked {
   private readonly nav = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   @Input() videos: LiveCardContent = { videos: [], active_stream: null };
   @Input() sliderConfig: SliderConfig = {
@@ -205,7 +239,9 @@ export class DashboardLivestreamItemComponent implements AfterViewInit, AfterVie
     centeredSlides: false,
   };
 
-  @ViewChild('carousel', { static: true }) private carousel!: ElementRef<HTMLElement>;
+  @ViewChild('carousel') private carousel?: ElementRef<HTMLElement>;
+  /** The card has come into view: the carousel is drawn and set up (most showings never do). */
+  readonly inView = signal(false);
   private started = false;
   private slideCount = 0;
 
@@ -221,22 +257,60 @@ export class DashboardLivestreamItemComponent implements AfterViewInit, AfterVie
     return tile.kind === 'all' ? 'all' : `${tile.kind}-${tile.video.id}`;
   }
 
+  /** A slide's width as the carousel sets it: the room left by the gaps, by slides per view. */
+  get slideWidth(): string {
+    const { slidesPerView, spaceBetween } = this.sliderConfig;
+    return `calc((100% - ${(slidesPerView - 1) * spaceBetween}px) / ${slidesPerView})`;
+  }
+
   ngAfterViewInit(): void {
-    register();
-    const container = this.carousel.nativeElement;
-    customElements.upgrade(container);
-    Object.assign(container, { ...this.sliderConfig, observer: true, observeSlideChildren: true });
-    (container as HTMLElement & { initialize(): void }).initialize();
-    this.started = true;
+    if (typeof IntersectionObserver !== 'function') {
+      this.draw();
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      const watch = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        watch.disconnect();
+        this.zone.run(() => this.draw());
+      });
+      watch.observe(this.host.nativeElement);
+      this.destroyRef.onDestroy(() => watch.disconnect());
+    });
   }
 
   /** Slides that came or went with a new reply are measured again. */
   ngAfterViewChecked(): void {
-    if (!this.started) return;
-    const count = this.carousel.nativeElement.querySelectorAll('swiper-slide').length;
+    const container = this.carousel?.nativeElement;
+    if (!this.started || !container) return;
+    const count = container.querySelectorAll('swiper-slide').length;
     if (count === this.slideCount) return;
     this.slideCount = count;
-    (this.carousel.nativeElement as HTMLElement & { swiper?: { update(): void } }).swiper?.update();
+    (container as HTMLElement & { swiper?: { update(): void } }).swiper?.update();
+  }
+
+  /** Draws the carousel in place of the resting slides and sets it up once it is there. */
+  private draw(): void {
+    this.inView.set(true);
+    afterNextRender({ write: () => this.setUp() }, { injector: this.injector });
+  }
+
+  private setUp(): void {
+    const container = this.carousel?.nativeElement;
+    if (!container) return;
+    this.started = true;
+    this.slideCount = container.querySelectorAll('swiper-slide').length;
+    // Outside Angular: the carousel's own touch and resize listeners need no check of the page.
+    this.zone.runOutsideAngular(() => {
+      register();
+      customElements.upgrade(container);
+      Object.assign(container, {
+        ...this.sliderConfig,
+        observer: true,
+        observeSlideChildren: true,
+      });
+      (container as HTMLElement & { initialize(): void }).initialize();
+    });
   }
 
   open(link: string): void {
