@@ -69,7 +69,20 @@ function lastResourceEnd(): number {
   );
 }
 
-export async function whenSettled(): Promise<void> {
+/** The wait under way, which every caller meanwhile shares. */
+let settling: Promise<void> | null = null;
+
+/**
+ * Resolves once no resource has finished loading for `QUIET_MS` and the main thread is idle.
+ * Callers waiting at the same time are answered together: otherwise the first one's work (a
+ * chunk it fetches) would hold every later one back by another quiet time.
+ */
+export function whenSettled(): Promise<void> {
+  settling ??= quietScreen().finally(() => (settling = null));
+  return settling;
+}
+
+async function quietScreen(): Promise<void> {
   for (;;) {
     await idleCallback();
     const quietFor = performance.now() - lastResourceEnd();
