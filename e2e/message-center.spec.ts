@@ -112,13 +112,18 @@ test('updates run every 30 s only while the list is on screen, and once on retur
   page.on('request', (request) => {
     if (request.url().includes('/advisor/conversations?since=')) updates.push(request.url());
   });
-  await openCenter(page);
+  await signInToDashboard(page, ADVISOR);
+  // The page's clock runs on meanwhile: the time the page took to show is counted in below,
+  // since its timer started somewhere within it.
+  const opening = Date.now();
+  await page.goto(CENTER);
   await expect(rows(page).filter({ hasText: 'Morgan Hale' })).toBeVisible();
+  const opened = Date.now() - opening;
   // The first visit shows the page before the first load is in, so the first update is the
   // timer's, 30 s on.
-  await page.clock.runFor(29_000);
+  await page.clock.runFor(Math.max(0, 29_000 - opened));
   expect(updates).toHaveLength(0);
-  await page.clock.runFor(1_000);
+  await page.clock.runFor(1_000 + opened);
   await expect.poll(() => updates.length).toBe(1);
 
   await rows(page).filter({ hasText: 'Morgan Hale' }).locator('.item').click();
