@@ -73,6 +73,8 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
     await keepScreenshot(page, `forgot-password-${mode}`);
     await view().getByRole('link', { name: 'Back to Login' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // The page left behind stays in the page until its transition has ended.
+    await expect(page.locator('app-forgot-password')).toHaveCount(0);
     await settled(page);
 
     // A toast of a guest page stands above the button and the links under it.
