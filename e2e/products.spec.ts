@@ -16,6 +16,8 @@ test.describe('products', () => {
       .getByText('Aldervane Products', { exact: true })
       .click();
     await expect(page).toHaveURL(/\/products\/list$/);
+    // The closing menu gives the focus back to its tab: typing starts once it has.
+    await expect(page.locator('ion-modal#nav-menu-expanded')).toBeHidden();
     const view = currentPage(page);
     await expect(headings(page)).toHaveText([
       'Post Workout Nutrition',
