@@ -6,7 +6,7 @@ import { retryWithDelay } from '../../../core/helpers/operators';
 import { ToastService } from '../../../core/services/toast.service';
 import { BarcodeScannerService } from '../barcode/barcode-scanner.service';
 import { isMealTemplate } from '../helpers/day-functions';
-import { MealTemplate, TrackableItem, TrackedItem } from '../models/trackable-item';
+import { MealTemplate, TrackedItem, blankCustomFood } from '../models/trackable-item';
 import {
   CustomFoodService,
   FoodItemService,
@@ -265,24 +265,7 @@ export class NutritionSearchState {
   @Action(CreateCustomItem)
   createCustomItem(ctx: StateContext<NutritionSearchStateModel>): void {
     ctx.patchState({
-      editingItem: {
-        name: '',
-        source: 'custom',
-        source_type: null,
-        source_id: null,
-        thumbnail: null,
-        serving_size: {
-          amount: null,
-          unit: null,
-          carbs: null,
-          calories: null,
-          protein: null,
-          fats: null,
-          fiber: null,
-        } as unknown as TrackableItem['serving_size'],
-        default_consumption_value: { unit: 'serving', amount: 1 },
-        servings: [],
-      },
+      editingItem: blankCustomFood(),
       state: 'create',
     });
   }
