@@ -175,6 +175,28 @@ export interface TrackedFoodWeight {
   weight: number;
 }
 
+/** A new custom food: no name, no source yet and a serving size still to fill in. */
+export function blankCustomFood(): TrackableItem {
+  return {
+    name: '',
+    source: 'custom',
+    source_type: null,
+    source_id: null,
+    thumbnail: null,
+    serving_size: {
+      amount: null,
+      unit: null,
+      carbs: null,
+      calories: null,
+      protein: null,
+      fats: null,
+      fiber: null,
+    } as unknown as ServingSize,
+    default_consumption_value: { unit: 'serving', amount: 1 },
+    servings: [],
+  };
+}
+
 /** The serving units of a recipe, each of qty 1 and weight 1. */
 export const recipeServingUnits: readonly Readonly<Serving>[] = [
   { seq: 0, label: 'serving(s)', measure: 'serving', qty: 1, serving_weight: 1 },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
-import { TrackableItem } from '../models/trackable-item';
+import { TrackableItem, blankCustomFood } from '../models/trackable-item';
 import {
   BeginEditingServing,
   ClearEditingFood,
@@ -14,24 +14,7 @@ import {
 } from './food-editing.actions';
 import { FOOD_EDITING_STATE, FoodEditingState } from './food-editing.state';
 
-const blankCustomFood: TrackableItem = {
-  name: '',
-  source: 'custom',
-  source_type: null,
-  source_id: null,
-  thumbnail: null,
-  serving_size: {
-    amount: null,
-    unit: null,
-    carbs: null,
-    calories: null,
-    protein: null,
-    fats: null,
-    fiber: null,
-  } as never,
-  default_consumption_value: { unit: 'serving', amount: 1 },
-  servings: [],
-};
+const blank = blankCustomFood();
 
 const cup = { qty: 1, measure: 'cup', serving_weight: 240, seq: 1 };
 const grams = { qty: 100, measure: 'grams', serving_weight: 100, seq: 2 };
@@ -59,7 +42,7 @@ describe('FoodEditingState', () => {
   });
 
   it('takes a blank custom food with default units and a serving size to fill in', () => {
-    set(blankCustomFood);
+    set(blank);
     expect(state()).toMatchObject({
       usesDefaultServings: true,
       requiresServingSize: true,
@@ -76,7 +59,7 @@ describe('FoodEditingState', () => {
 
   it('gives a custom food of 100 grams its own serving and keeps the base until the amount changes', () => {
     set({
-      ...blankCustomFood,
+      ...blank,
       name: 'Rice',
       serving_size: {
         calories: 130,
@@ -136,7 +119,7 @@ describe('FoodEditingState', () => {
     [{ protein: 10, carbs: 20, fats: 5, fiber: 0, calories: 999 }, 165],
     [{ protein: 10, carbs: 20, fats: 5, fiber: 30, calories: 1 }, 205],
   ])('derives the base calories from the macros %o', (macros, calories) => {
-    set(blankCustomFood);
+    set(blank);
     store.dispatch(new FoodEditingUpdateMacros(macros));
     expect(state().foodItem.serving_size?.calories).toBe(calories);
     store.dispatch(new UpdateCalories(250));
@@ -144,7 +127,7 @@ describe('FoodEditingState', () => {
   });
 
   it('redefines the only serving of a food with default units', () => {
-    set(blankCustomFood);
+    set(blank);
     store.dispatch(
       new FoodEditingUpdateMacros({ protein: 10, carbs: 0, fats: 0, fiber: 0, calories: 0 }),
     );

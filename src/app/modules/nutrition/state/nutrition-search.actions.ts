@@ -1,5 +1,5 @@
 import { MealTemplate, TrackedItem } from '../models/trackable-item';
-import type { SearchResult } from './nutrition-search.state';
+import { SearchResult } from './nutrition-search.types';
 
 /*
  * Fields named in `privateFields` hold what people wrote: the action logger leaves them out of

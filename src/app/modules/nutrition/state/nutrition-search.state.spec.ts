@@ -1,121 +1,31 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
-import { BehaviorSubject } from 'rxjs';
-import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Store } from '@ngxs/store';
 import {
   FakeErrorReporter,
   FakeToastService,
 } from '../../../core/error-reporting/testing/error-reporting-fakes';
-import { ServiceLocator } from '../../../core/services/service-locator';
-import { ToastService } from '../../../core/services/toast.service';
-import { UserService } from '../../../core/session/user.service';
-import { provideNativeFakes } from '../../../core/native/testing/native-fakes';
 import { environment } from '../../../../environments/environment';
-import { BarcodeScannerService } from '../barcode/barcode-scanner.service';
-import {
-  CustomFoodService,
-  FoodItemService,
-  MealTemplateService,
-  RecipeService,
-} from '../services/food-sources';
 import {
   NutritionSearchClearSearch,
   NutritionSearchSearch,
   NutritionSearchSetupEmptyState,
-  ScanBarcode,
   SelectSearchResult,
   TrackRecentItem,
 } from './nutrition-search.actions';
 import {
   DETAILS_ERROR_MESSAGE,
-  UPC_NOT_FOUND_MESSAGE,
   NUTRITION_SEARCH_STATE,
   NutritionSearchState,
-  SearchResults,
-  mergeResults,
 } from './nutrition-search.state';
-
-const API = '/api/v2/';
-const DB = environment.nutritionix.url;
-
-const results = (fields: Partial<SearchResults>): SearchResults => ({
-  branded: [],
-  common: [],
-  customFood: [],
-  meals: [],
-  recipes: [],
-  trackedFoodIndex: [],
-  ...fields,
-});
-
-const common = (food_name: string) => ({ food_name, photo: { thumb: '' } });
-const branded = (nix_item_id: string, brand_name: string | null) => ({
-  nix_item_id,
-  brand_name,
-  food_name: `${nix_item_id} food`,
-  nf_calories: 1,
-  serving_qty: 1,
-  serving_unit: 'cup',
-});
-const custom = (id: number) => ({ id, name: `c${id}` }) as never;
-const all = results({
-  customFood: [custom(12)],
-  meals: [{ id: 3, name: 'Meal' } as never],
-  recipes: [{ id: 4, name: 'Chili' } as never],
-  common: [common('apple'), common('egg')],
-  branded: [branded('b1', 'Orchard Lane'), branded('b2', null)],
-});
-const ids = (list: { id: string }[]) => list.map((entry) => entry.id);
-
-describe('merged search results', () => {
-  it.each<[string, SearchResults, string, string[]]>([
-    [
-      'own foods first, then common and branded',
-      all,
-      'apple',
-      ['custom_12', 'meal_3', 'recipe_4', 'common_apple', 'common_egg', 'branded_b1', 'branded_b2'],
-    ],
-    [
-      'a brand named in the term moves every branded entry ahead of the common ones',
-      all,
-      '  Orchard Lane apple ',
-      ['custom_12', 'meal_3', 'recipe_4', 'branded_b1', 'branded_b2', 'common_apple', 'common_egg'],
-    ],
-    [
-      'the most tracked foods head the list; an unknown one is skipped',
-      {
-        ...all,
-        trackedFoodIndex: [
-          { source_type: 'common', source_id: 'egg', weight: 9 },
-          { source_type: 'branded', source_id: 'zz', weight: 5 },
-          { source_type: 'custom', source_id: 12, weight: 2 },
-        ],
-      },
-      'apple',
-      ['common_egg', 'custom_12', 'meal_3', 'recipe_4', 'common_apple', 'branded_b1', 'branded_b2'],
-    ],
-    [
-      'two common entries of one name: only the first moves',
-      results({
-        common: [common('egg'), common('apple'), common('egg')],
-        trackedFoodIndex: [{ source_type: 'common', source_id: 'egg', weight: 1 }],
-      }),
-      'egg',
-      ['common_egg', 'common_apple', 'common_egg'],
-    ],
-  ])('%s', (_name, lists, term, expected) => {
-    expect(ids(mergeResults(lists, 7, term))).toEqual(expected);
-  });
-
-  it('is empty while only the tracked-food index has answered', () => {
-    const index = results({
-      trackedFoodIndex: [{ source_type: 'common', source_id: 'x', weight: 1 }],
-    });
-    expect(mergeResults(index, 0, 'x')).toEqual([]);
-  });
-});
+import {
+  API,
+  DB,
+  common,
+  custom,
+  endSearchBed,
+  ids,
+  searchBed,
+} from './testing/nutrition-search-bed';
 
 describe('NutritionSearchState', () => {
   let store: Store;
@@ -123,36 +33,8 @@ describe('NutritionSearchState', () => {
   let reporter: FakeErrorReporter;
   let toast: FakeToastService;
 
-  beforeEach(() => {
-    reporter = new FakeErrorReporter();
-    toast = new FakeToastService();
-    TestBed.configureTestingModule({
-      providers: [
-        provideStore([NutritionSearchState], { developmentMode: true }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideNativeFakes(),
-        FoodItemService,
-        CustomFoodService,
-        MealTemplateService,
-        RecipeService,
-        { provide: ROLLBAR, useValue: reporter },
-        { provide: ToastService, useValue: toast },
-        {
-          provide: UserService,
-          useValue: { user: { id: 101 }, user$: new BehaviorSubject({ id: 101 }) },
-        },
-      ],
-    });
-    TestBed.inject(ServiceLocator);
-    store = TestBed.inject(Store);
-    http = TestBed.inject(HttpTestingController);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    ServiceLocator.reset();
-  });
+  beforeEach(() => ({ store, http, reporter, toast } = searchBed()));
+  afterEach(endSearchBed);
 
   const state = () => store.selectSnapshot(NUTRITION_SEARCH_STATE);
   const database = () => http.expectOne((request) => request.url === `${DB}search/instant`);
@@ -342,34 +224,5 @@ describe('NutritionSearchState', () => {
     own('nutrition/recent').flush({ data: [] });
     own('nutrition/around-this-time').flush([{ name: 'plain' }]);
     expect(state().aroundThisTimeItems).toEqual([{ name: 'plain' }]);
-  });
-
-  it('looks a scanned code up as a UPC and says so when the database does not know it', async () => {
-    TestBed.inject(BarcodeScannerService).scan = () => Promise.resolve('042100005264');
-    const done = new Promise<void>((resolve) =>
-      store.dispatch(new ScanBarcode()).subscribe({ complete: resolve }),
-    );
-    await vi.waitFor(() => expect(state().state).toBe('barcode-scanned'));
-    const lookup = http.expectOne((request) => request.url === `${DB}search/item`);
-    expect(lookup.request.params.get('upc')).toBe('042100005264');
-    expect(lookup.request.params.get('claims')).toBe('false');
-    lookup.flush(null, { status: 404, statusText: 'Not Found' });
-    await done;
-    expect(state()).toMatchObject({ state: 'empty', searchState: 'error' });
-    expect(toast.shown).toEqual([UPC_NOT_FOUND_MESSAGE]);
-  });
-
-  it('returns quietly to the lists when a browser cannot scan', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await new Promise<void>((resolve) =>
-      store.dispatch(new ScanBarcode()).subscribe({ complete: resolve }),
-    );
-    expect(state().state).toBe('empty');
-    expect(log).toHaveBeenCalledWith(
-      'Got an error during the barcode scanner operation.',
-      expect.any(Error),
-    );
-    expect(toast.shown).toEqual([]);
-    log.mockRestore();
   });
 });

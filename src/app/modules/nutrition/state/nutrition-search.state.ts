@@ -1,44 +1,21 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
-import {
-  EMPTY,
-  Observable,
-  catchError,
-  from,
-  map,
-  merge,
-  mergeMap,
-  of,
-  retry,
-  tap,
-  throwError,
-  timer,
-} from 'rxjs';
+import { EMPTY, Observable, catchError, from, map, merge, mergeMap, of, tap } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { retryWithDelay } from '../../../core/helpers/operators';
 import { ToastService } from '../../../core/services/toast.service';
 import { BarcodeScannerService } from '../barcode/barcode-scanner.service';
-import { isMealTemplate, isTrackedItem, macrosForConsumedAmount } from '../helpers/day-functions';
-import {
-  CustomFood,
-  MealTemplate,
-  Recipe,
-  TrackableItem,
-  TrackedFoodWeight,
-  TrackedItem,
-} from '../models/trackable-item';
+import { isMealTemplate } from '../helpers/day-functions';
+import { MealTemplate, TrackedItem, blankCustomFood } from '../models/trackable-item';
 import {
   CustomFoodService,
   FoodItemService,
   MealTemplateService,
   RecipeService,
 } from '../services/food-sources';
-import {
-  BrandedSearchEntry,
-  CommonSearchEntry,
-  NutritionixService,
-} from '../services/nutritionix.service';
+import { NutritionixService } from '../services/nutritionix.service';
+import { scanForFood } from './barcode-lookup';
+import { DetailSources, loggedFoodDetails, readDetails, refreshed } from './food-details';
 import {
   ClearTrackableItem,
   CreateCustomItem,
@@ -50,60 +27,15 @@ import {
   SelectSearchResult,
   TrackRecentItem,
 } from './nutrition-search.actions';
+import {
+  NutritionSearchStateModel,
+  SearchResult,
+  SearchResults,
+  SearchView,
+} from './nutrition-search.types';
+import { Answer, emptyResults, mergeResults } from './search-results';
 
 export const DETAILS_ERROR_MESSAGE = 'Error grabbing food details. Please try again later.';
-export const UPC_NOT_FOUND_MESSAGE = 'UPC not found in our database.';
-export const SCAN_ERROR_LOG = 'Got an error during the barcode scanner operation.';
-
-/** What the add-food modal shows. */
-export type SearchView =
-  | 'empty'
-  | 'search'
-  | 'barcode-scanning'
-  | 'barcode-scanned'
-  | 'track'
-  | 'create';
-/** Progress of the current search or barcode lookup. */
-export type SearchPhase = 'pending' | 'searching' | 'partial' | 'done' | 'error';
-export type SearchResultType = 'custom' | 'meal' | 'recipe' | 'branded' | 'common';
-
-/** One entry of the merged result list; `id` is the type, "_" and the source's key. */
-export interface SearchResult {
-  type: SearchResultType;
-  id: string;
-  data: unknown;
-}
-
-export interface SearchResults {
-  branded: BrandedSearchEntry[];
-  common: CommonSearchEntry[];
-  customFood: CustomFood[];
-  meals: MealTemplate[];
-  recipes: Recipe[];
-  trackedFoodIndex: TrackedFoodWeight[];
-}
-
-export interface NutritionSearchStateModel {
-  searchResults: SearchResults;
-  state: SearchView;
-  resultCount: number;
-  searchTerm: string;
-  editingItem: TrackableItem | null;
-  foodStack: TrackedItem[];
-  recentItems: TrackedItem[];
-  aroundThisTimeItems: (TrackedItem | MealTemplate)[];
-  searchState: SearchPhase;
-  userId: number | null;
-}
-
-const emptyResults = (): SearchResults => ({
-  branded: [],
-  common: [],
-  customFood: [],
-  meals: [],
-  recipes: [],
-  trackedFoodIndex: [],
-});
 
 export const NUTRITION_SEARCH_DEFAULTS: NutritionSearchStateModel = {
   searchResults: emptyResults(),
@@ -120,62 +52,8 @@ export const NUTRITION_SEARCH_DEFAULTS: NutritionSearchStateModel = {
 
 export const NUTRITION_SEARCH_STATE = new StateToken<NutritionSearchStateModel>('nutritionSearch');
 
-const DETAIL_RETRIES = 5;
-const DETAIL_RETRY_MS = 1000;
 const SEARCH_RETRIES = 5;
 const SEARCH_RETRY_MS = 1000;
-
-const statusOf = (failure: unknown) =>
-  failure instanceof HttpErrorResponse ? failure.status : null;
-
-/** The answer of one source of a search, as it changes the state. */
-type Answer =
-  | { lists: Partial<SearchResults>; count: number }
-  | { lists: Pick<SearchResults, 'trackedFoodIndex'>; count: 0 };
-
-/** The merged list in the order the member sees it. */
-export function mergeResults(
-  results: SearchResults,
-  resultCount: number,
-  searchTerm: string,
-): SearchResult[] {
-  if (resultCount === 0) return [];
-  const term = searchTerm.trim().toLowerCase();
-  const brandedFirst = results.branded.some(
-    (entry) => !!entry.brand_name && term.includes(entry.brand_name.toLowerCase()),
-  );
-  const branded = results.branded.map<SearchResult>((data) => ({
-    type: 'branded',
-    id: `branded_${data.nix_item_id}`,
-    data,
-  }));
-  const common = results.common.map<SearchResult>((data) => ({
-    type: 'common',
-    id: `common_${data.food_name}`,
-    data,
-  }));
-  const list: SearchResult[] = [
-    ...results.customFood.map<SearchResult>((data) => ({
-      type: 'custom',
-      id: `custom_${data.id}`,
-      data,
-    })),
-    ...results.meals.map<SearchResult>((data) => ({ type: 'meal', id: `meal_${data.id}`, data })),
-    ...results.recipes.map<SearchResult>((data) => ({
-      type: 'recipe',
-      id: `recipe_${data.id}`,
-      data,
-    })),
-    ...(brandedFirst ? [...branded, ...common] : [...common, ...branded]),
-  ];
-  const front: SearchResult[] = [];
-  for (const entry of results.trackedFoodIndex) {
-    const id = `${entry.source_type}_${entry.source_id}`;
-    const index = list.findIndex((result) => result.type === entry.source_type && result.id === id);
-    if (index >= 0) front.push(...list.splice(index, 1));
-  }
-  return [...front, ...list];
-}
 
 /**
  * The model of the add-food modal: one term searched in five sources at once, the merged list,
@@ -196,6 +74,11 @@ export class NutritionSearchState {
   private readonly scanner = inject(BarcodeScannerService);
   private readonly toast = inject(ToastService);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
+  private readonly sources: DetailSources = {
+    nutritionix: this.nutritionix,
+    customFoods: this.customFoods,
+    recipes: this.recipes,
+  };
 
   @Selector()
   static searchResults(state: NutritionSearchStateModel): SearchResults {
@@ -325,41 +208,12 @@ export class NutritionSearchState {
   }
 
   @Action(ScanBarcode)
-  async scanBarcode(ctx: StateContext<NutritionSearchStateModel>): Promise<void> {
-    ctx.patchState({ state: 'barcode-scanning' });
-    let code: string | null;
-    try {
-      code = await this.scanner.scan();
-    } catch (failure) {
-      ctx.patchState({ state: 'empty' });
-      console.log(SCAN_ERROR_LOG, failure);
-      return;
-    }
-    if (!code) {
-      ctx.patchState({ state: 'empty' });
-      return;
-    }
-    ctx.patchState({ searchState: 'searching', state: 'barcode-scanned' });
-    try {
-      const food = await new Promise<TrackableItem | null>((resolve, reject) =>
-        this.nutritionix.getTrackableBarcode(code).subscribe({ next: resolve, error: reject }),
-      );
-      if (food) {
-        ctx.patchState({ editingItem: food, state: 'track', searchState: 'done' });
-        return;
-      }
-      this.barcodeNotFound(ctx, true);
-    } catch (failure) {
-      this.barcodeNotFound(ctx, statusOf(failure) === 404);
-    }
-  }
-
-  private barcodeNotFound(
-    ctx: StateContext<NutritionSearchStateModel>,
-    unknownCode: boolean,
-  ): void {
-    ctx.patchState({ searchState: 'error', state: 'empty' });
-    if (unknownCode) void this.toast.flash(UPC_NOT_FOUND_MESSAGE);
+  scanBarcode(ctx: StateContext<NutritionSearchStateModel>): Promise<void> {
+    return scanForFood(ctx, {
+      scanner: this.scanner,
+      nutritionix: this.nutritionix,
+      toast: this.toast,
+    });
   }
 
   @Action(ClearTrackableItem)
@@ -376,7 +230,8 @@ export class NutritionSearchState {
     { item }: SelectSearchResult,
   ): Observable<unknown> {
     if (item.type === 'meal') return this.expandMealTemplate(ctx, item.data as MealTemplate);
-    return this.details(
+    return readDetails(
+      this.sources,
       item.data as Record<string, unknown>,
       item.type,
       ctx.getState().userId,
@@ -396,14 +251,7 @@ export class NutritionSearchState {
   ): Observable<unknown> {
     if (isMealTemplate(item)) return this.expandMealTemplate(ctx, item);
     const tracked = item as TrackedItem;
-    const details$ = hasDetailsSource(tracked)
-      ? this.details(tracked, tracked.source_type as string, ctx.getState().userId).pipe(
-          catchError((failure: unknown) =>
-            statusOf(failure) === 404 ? of(tracked) : throwError(() => failure),
-          ),
-        )
-      : // A food without a source to read again (a quick add) opens with its own values.
-        of(tracked);
+    const details$ = loggedFoodDetails(this.sources, tracked, ctx.getState().userId);
     return details$.pipe(
       tap((details) =>
         ctx.patchState({
@@ -417,61 +265,9 @@ export class NutritionSearchState {
   @Action(CreateCustomItem)
   createCustomItem(ctx: StateContext<NutritionSearchStateModel>): void {
     ctx.patchState({
-      editingItem: {
-        name: '',
-        source: 'custom',
-        source_type: null,
-        source_id: null,
-        thumbnail: null,
-        serving_size: {
-          amount: null,
-          unit: null,
-          carbs: null,
-          calories: null,
-          protein: null,
-          fats: null,
-          fiber: null,
-        } as unknown as TrackableItem['serving_size'],
-        default_consumption_value: { unit: 'serving', amount: 1 },
-        servings: [],
-      },
+      editingItem: blankCustomFood(),
       state: 'create',
     });
-  }
-
-  /** The full food of a result or logged item, by its type. */
-  private details(
-    record: Record<string, unknown>,
-    type: string,
-    userId: number | null,
-  ): Observable<TrackableItem | null> {
-    if (type === 'custom') return this.customFoods.getTrackableItem(record);
-    if (type === 'recipe') {
-      return this.recipes.getTrackableItem({
-        ...record,
-        source_type: 'recipe',
-        source_id: record['id'],
-      });
-    }
-    const sourceId =
-      record['source_id'] ?? (type === 'common' ? record['food_name'] : record['nix_item_id']);
-    return this.nutritionix
-      .getTrackableItem(
-        { source_type: type === 'common' ? 'common' : type, source_id: sourceId },
-        userId,
-      )
-      .pipe(
-        retry({
-          count: DETAIL_RETRIES,
-          delay: (failure: unknown) =>
-            statusOf(failure) === 404 ? throwError(() => failure) : timer(DETAIL_RETRY_MS),
-        }),
-        catchError((failure: unknown) =>
-          statusOf(failure) === 404 && isTrackedItem(record)
-            ? of(record)
-            : throwError(() => failure),
-        ),
-      );
   }
 
   /** Reads every food of a template again and stacks each as soon as it is ready. */
@@ -482,39 +278,13 @@ export class NutritionSearchState {
     const userId = ctx.getState().userId;
     const items = (template.items ?? []) as unknown as TrackedItem[];
     return from(items).pipe(
-      mergeMap((item) => {
-        const details$ = hasDetailsSource(item)
-          ? this.details(item, String(item.source_type), userId).pipe(
-              catchError((failure: unknown) =>
-                statusOf(failure) === 404 ? of(item) : throwError(() => failure),
-              ),
-            )
-          : of(item);
-        return details$.pipe(map((details) => refreshed(item, details)));
-      }),
+      mergeMap((item) =>
+        loggedFoodDetails(this.sources, item, userId).pipe(
+          map((details) => refreshed(item, details)),
+        ),
+      ),
       // The action completes when every food is done.
       tap((item) => ctx.patchState({ foodStack: [...ctx.getState().foodStack, item] })),
     );
   }
-}
-
-/** Whether a logged food names a source its details can be read from again. */
-function hasDetailsSource(item: Partial<TrackedItem>): boolean {
-  const type = item.source_type;
-  if (type === 'custom' || type === 'recipe') return true;
-  if (type === 'common' || type === 'branded') return true;
-  return false;
-}
-
-/** A template's food with the database's fresh measures and its macros for the saved amount. */
-function refreshed(item: TrackedItem, details: TrackableItem | null): TrackedItem {
-  if (!details || details === item || details.source !== 'nutritionix') return item;
-  const food: TrackedItem = {
-    ...item,
-    thumbnail: details.thumbnail,
-    servings: details.servings,
-    serving_size: details.serving_size,
-    originalServings: item.servings,
-  };
-  return { ...food, ...macrosForConsumedAmount(food, food.consumed) };
 }

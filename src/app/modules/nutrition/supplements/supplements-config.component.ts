@@ -55,30 +55,10 @@ export function withTimes(list: readonly CmcSupplement[], id: string, times: num
       </div>
     }
   `,
+  styleUrl: './supplement-row.scss',
   styles: `
-    .row {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding-left: 12px;
-      margin: 4px 0;
-      border-radius: 8px;
-      border: 1px solid var(--ion-color-light-shade, #ddd);
-      min-height: 48px;
-    }
-    .controls {
-      display: flex;
-      align-items: center;
-    }
-    ion-button {
-      min-width: 44px;
-      min-height: 44px;
-      margin: 0;
-    }
     .count {
       min-width: 28px;
-      text-align: center;
-      font-weight: 600;
     }
   `,
 })

@@ -71,17 +71,8 @@ export function intakeProgress(list: readonly CmcSupplement[] | null | undefined
       </div>
     }
   `,
+  styleUrl: './supplement-row.scss',
   styles: `
-    .row {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 0 0 0 12px;
-      margin: 4px 0;
-      border-radius: 8px;
-      border: 1px solid var(--ion-color-light-shade, #ddd);
-      min-height: 48px;
-    }
     .row.completed {
       background: var(--ion-color-tertiary, #3dc2ff);
       color: #fff;
@@ -90,19 +81,8 @@ export function intakeProgress(list: readonly CmcSupplement[] | null | undefined
     .row.completed ion-button {
       --color: #fff;
     }
-    .controls {
-      display: flex;
-      align-items: center;
-    }
-    ion-button {
-      min-width: 44px;
-      min-height: 44px;
-      margin: 0;
-    }
     .count {
       min-width: 36px;
-      text-align: center;
-      font-weight: 600;
     }
   `,
 })

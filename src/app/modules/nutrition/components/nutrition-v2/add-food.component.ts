@@ -31,11 +31,8 @@ import {
   SelectSearchResult,
   TrackRecentItem,
 } from '../../state/nutrition-search.actions';
-import {
-  NUTRITION_SEARCH_STATE,
-  NutritionSearchState,
-  SearchResult,
-} from '../../state/nutrition-search.state';
+import { NUTRITION_SEARCH_STATE, NutritionSearchState } from '../../state/nutrition-search.state';
+import { SearchResult } from '../../state/nutrition-search.types';
 
 /** The callbacks through which the add-food modal hands chosen foods to whoever opened it. */
 export interface FoodActionDelegate {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
 import { provideNativeFakes } from '../../../../core/native/testing/native-fakes';
-import { TrackableItem, TrackedItem } from '../../models/trackable-item';
+import { TrackableItem, TrackedItem, blankCustomFood } from '../../models/trackable-item';
 import { SetFoodMealNumber } from '../../state/food-editing.actions';
 import { FOOD_EDITING_STATE, FoodEditingState } from '../../state/food-editing.state';
 import { CustomFoodComponent } from './custom-food.component';
@@ -23,24 +23,7 @@ const oats: TrackableItem = {
   ],
 };
 
-const blank: TrackableItem = {
-  name: '',
-  source: 'custom',
-  source_type: null,
-  source_id: null,
-  thumbnail: null,
-  serving_size: {
-    amount: null,
-    unit: null,
-    carbs: null,
-    calories: null,
-    protein: null,
-    fats: null,
-    fiber: null,
-  } as never,
-  default_consumption_value: { unit: 'serving', amount: 1 },
-  servings: [],
-};
+const blank = blankCustomFood();
 
 describe('custom food form', () => {
   let fixture: ComponentFixture<CustomFoodComponent>;

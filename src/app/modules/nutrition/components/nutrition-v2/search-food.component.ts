@@ -14,11 +14,8 @@ import {
   NutritionSearchClearSearch,
   NutritionSearchSearch,
 } from '../../state/nutrition-search.actions';
-import {
-  NUTRITION_SEARCH_STATE,
-  NutritionSearchState,
-  SearchResult,
-} from '../../state/nutrition-search.state';
+import { NUTRITION_SEARCH_STATE, NutritionSearchState } from '../../state/nutrition-search.state';
+import { SearchResult } from '../../state/nutrition-search.types';
 
 /** The height of a result row until it is drawn and measured. */
 const RESULT_ROW_HEIGHT = 56;

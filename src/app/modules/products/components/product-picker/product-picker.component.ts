@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,16 +8,12 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
-import type { Product, ProductFilter } from '../../models/product';
-import { FilterProducts, ProductsInitialize } from '../../state/products.actions';
-import { ProductsSelectors } from '../../state/products.selectors';
-import { ProductListComponent } from '../product-list/product-list.component';
+import type { Product } from '../../models/product';
+import { ProductCatalogueComponent } from '../product-catalogue/product-catalogue.component';
 
 /**
  * "Choose a Product": the catalogue as the listing shows it, sharing its search. A tapped
@@ -36,8 +31,7 @@ import { ProductListComponent } from '../product-list/product-list.component';
     IonIcon,
     IonContent,
     LogoModule,
-    LoadFailureComponent,
-    ProductListComponent,
+    ProductCatalogueComponent,
   ],
   template: `
     <ion-header>
@@ -52,16 +46,7 @@ import { ProductListComponent } from '../product-list/product-list.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (failed()) {
-        <app-load-failure (retry)="reload()"></app-load-failure>
-      } @else {
-        <app-product-list
-          [products]="products()"
-          [categories]="categories()"
-          (tapProduct)="dismissWithProduct($event)"
-          (filterChanged)="filterList($event)"
-        ></app-product-list>
-      }
+      <app-product-catalogue (tapProduct)="dismissWithProduct($event)"></app-product-catalogue>
     </ion-content>
   `,
   styles: `
@@ -71,28 +56,11 @@ import { ProductListComponent } from '../product-list/product-list.component';
   `,
 })
 export class ProductPickerComponent {
-  private readonly store = inject(Store);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modals = inject(OverlayControllers).get(ModalController);
 
-  readonly products = toSignal(this.store.select(ProductsSelectors.products), {
-    initialValue: [],
-  });
-  readonly categories = toSignal(this.store.select(ProductsSelectors.categories), {
-    initialValue: [],
-  });
-
-  readonly failed = toSignal(this.store.select(ProductsSelectors.loadFailed), {
-    initialValue: false,
-  });
-
   constructor() {
     addIcons({ close });
-    this.reload();
-  }
-
-  reload(): void {
-    this.store.dispatch(new ProductsInitialize());
   }
 
   close(): Promise<boolean> {
@@ -101,10 +69,6 @@ export class ProductPickerComponent {
 
   dismissWithProduct(product: Product): Promise<boolean> {
     return this.dismiss(product);
-  }
-
-  filterList(filters: ProductFilter[]): void {
-    this.store.dispatch(new FilterProducts(filters));
   }
 
   private dismiss(product: Product | undefined): Promise<boolean> {

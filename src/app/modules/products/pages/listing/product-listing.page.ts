@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,13 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Store } from '@ngxs/store';
-import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
-import type { Product, ProductFilter } from '../../models/product';
-import { ProductListComponent } from '../../components/product-list/product-list.component';
-import { FilterProducts, ProductsInitialize } from '../../state/products.actions';
-import { ProductsSelectors } from '../../state/products.selectors';
+import type { Product } from '../../models/product';
+import { ProductCatalogueComponent } from '../../components/product-catalogue/product-catalogue.component';
 
 /** "Products": the catalogue by category with one search. */
 @Component({
@@ -27,8 +22,7 @@ import { ProductsSelectors } from '../../state/products.selectors';
     IonTitle,
     IonContent,
     LogoModule,
-    LoadFailureComponent,
-    ProductListComponent,
+    ProductCatalogueComponent,
   ],
   template: `
     <ion-header>
@@ -39,16 +33,7 @@ import { ProductsSelectors } from '../../state/products.selectors';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (failed()) {
-        <app-load-failure (retry)="reload()"></app-load-failure>
-      } @else {
-        <app-product-list
-          [products]="products()"
-          [categories]="categories()"
-          (tapProduct)="openProduct($event)"
-          (filterChanged)="filterList($event)"
-        ></app-product-list>
-      }
+      <app-product-catalogue (tapProduct)="openProduct($event)"></app-product-catalogue>
     </ion-content>
   `,
   styles: `
@@ -58,34 +43,9 @@ import { ProductsSelectors } from '../../state/products.selectors';
   `,
 })
 export class ProductListingPage {
-  private readonly store = inject(Store);
   private readonly nav = inject(NavController);
-
-  readonly products = toSignal(this.store.select(ProductsSelectors.products), {
-    initialValue: [],
-  });
-  readonly categories = toSignal(this.store.select(ProductsSelectors.categories), {
-    initialValue: [],
-  });
-
-  /** The catalogue could not be loaded and none is held. */
-  readonly failed = toSignal(this.store.select(ProductsSelectors.loadFailed), {
-    initialValue: false,
-  });
-
-  constructor() {
-    this.reload();
-  }
-
-  reload(): void {
-    this.store.dispatch(new ProductsInitialize());
-  }
 
   openProduct(product: Product): void {
     void this.nav.navigateForward(['/products/detail', String(product.id)]);
-  }
-
-  filterList(filters: ProductFilter[]): void {
-    this.store.dispatch(new FilterProducts(filters));
   }
 }
