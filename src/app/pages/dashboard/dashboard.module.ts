@@ -25,8 +25,8 @@ import { DashboardPowerlistComponent } from './components/dashboard-powerlist.co
 import {
   DashboardLivestreamComponent,
   DashboardLivestreamItemComponent,
-  VideoListItemComponent,
 } from './components/livestream/dashboard-livestream.component';
+import { VideoListItemComponent } from './components/livestream/video-list-item.component';
 import { PublishDatePipe, VideoDatePipe } from './components/livestream/video-text.pipes';
 import { DashboardChecklistComponent } from './components/dashboard-checklist.component';
 import { DashboardFacebookButtonComponent } from './components/dashboard-facebook-button.component';
