@@ -130,6 +130,21 @@ const LIGHT_BRAND_STEPS: Step[] = [
   '/body-metrics',
 ];
 
+/** Every first-use tip of the app. */
+const FIRST_USE_TIPS = [
+  'assessment',
+  'body-metrics',
+  'chat',
+  'daily-tasks',
+  'dashboard',
+  'leaderboard',
+  'nutrition',
+  'photos',
+  'week-in-review',
+  'weigh-in',
+  'workout',
+];
+
 /** First-use tips that a screen opens are closed, as a person would. */
 async function closeTips(page: Page): Promise<void> {
   const tips = page.locator('ion-modal.fue-modal');
@@ -185,8 +200,12 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
   for (const [email, steps] of TOURS) {
     test(`${email}, ${mode} style: no serious or critical axe finding on any screen`, async ({
       page,
+      request,
     }) => {
       test.slow();
+      // The tips open once their page has shown, so they could stand over the next step's
+      // control; they are not scanned, and are marked seen beforehand.
+      await markTipsSeen(request, FIRST_USE_TIPS, email);
       const settled = requestsSettled(page);
       await signIn(page, email, undefined, mode);
       await expect(page).toHaveURL(/\/dashboard$/);
