@@ -18,6 +18,11 @@ test.describe('account deletion', () => {
     await request.post('/__test/flags', { data: { [DELETION_FLAG]: true } });
     const faults = watchFaults(page);
     await signInToDashboard(page);
+    // The dashboard's steps card syncs the member's steps a little after it is drawn; a member
+    // who deletes the account within those seconds would see that sync refused.
+    await expect
+      .poll(async () => (await requests(request, '/api/v2/steps')).length)
+      .toBeGreaterThan(0);
     await openFromMenu(page, 'Support', /\/help-support$/);
     await currentPage(page).getByText('Delete My Account').click();
     await expect(page).toHaveURL(/\/help-support\/account-deletion$/);

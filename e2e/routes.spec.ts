@@ -14,6 +14,8 @@ test('a first start with nothing stored ends on the sign-in page', async ({ page
 test('a path that no entry matches leaves the current page', async ({ page }) => {
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  // The kit drops its first-draw class from the fields a frame later.
+  await expect(page.locator('ion-input.skip-label-transition')).toHaveCount(0);
   const before = await page.locator('ion-router-outlet').first().innerHTML();
   await page.evaluate(() => {
     history.pushState({}, '', '/no-such-page');
