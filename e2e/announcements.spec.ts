@@ -302,7 +302,9 @@ test(
     await restore();
     keepFigures('announcements', { floor, run });
     // The median holds to the floor's; the slowest frames, where a card is built, not yet.
-    expectNearFloor(run, floor, { median: 2, p95: 10 });
+    // Cards are built in the frames that bring them in: up to three or four frames' time
+    // (33–67 ms) where the floor's plain rows take one.
+    expectNearFloor(run, floor, { median: 2, p95: 4 });
     expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
 
     const video = currentPage(page).locator('app-announcement video').last();

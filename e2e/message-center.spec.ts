@@ -190,7 +190,7 @@ test(
     // From the reply to the first rows: within a few times the floor's whole start. The slowest
     // frames, where rows are built, are not yet near the floor's.
     expect(timing.fromReply).toBeLessThanOrEqual(floor.firstRows * 6);
-    expectNearFloor(run, floor, { median: 2, p95: 10 });
+    expectNearFloor(run, floor);
     // At the end: the oldest conversation, with only a screenful of rows around it.
     await expect(rows(page).last()).toContainText('Member 0001');
     expect(await rows(page).count()).toBeLessThan(50);

@@ -100,10 +100,13 @@ test(
         objectCounts.set(cycle, await plainObjects(cdp));
       }
     }
-    // The least of each three: now and then a measure catches a screen's records on their way out.
+    // The middle of each three: now and then a measure catches a screen's records on their way
+    // out, and now and then one comes after a cache of the last session has already gone, so a
+    // single measure can be off either way by about a thousand objects.
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
     const growth = (measures: Map<number, number>) =>
-      Math.min(...LATE.map((cycle) => measures.get(cycle)!)) -
-      Math.min(...EARLY.map((cycle) => measures.get(cycle)!));
+      middle(LATE.map((cycle) => measures.get(cycle)!)) -
+      middle(EARLY.map((cycle) => measures.get(cycle)!));
     console.log(`heap ${[...sizes.values()]}, plain objects ${[...objectCounts.values()]}`);
     expect(growth(sizes)).toBeLessThan(ALLOWED_GROWTH);
     expect(growth(objectCounts)).toBeLessThan(ALLOWED_MORE_OBJECTS);
