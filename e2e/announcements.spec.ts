@@ -57,6 +57,8 @@ function watchProblems(page: Page): string[] {
     }
   });
   page.on('requestfailed', (failed) => {
+    // A load the test's own reload cuts short is no failure of the app.
+    if (failed.failure()?.errorText === 'net::ERR_ABORTED') return;
     if (isOwnCall(failed.url())) problems.push(`request: ${failed.url()}`);
   });
   page.on('response', (response) => {
