@@ -1,0 +1,37 @@
+import { expect, test } from './fixtures';
+import { openNutrition } from './counting-day';
+import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import { SERIAL } from './tags';
+
+test(
+  'a 5,000-result food search scrolls near the floor at a phone’s speed',
+  { tag: SERIAL },
+  async ({ page, context, request }) => {
+    test.setTimeout(120_000);
+    const scroll = { frames: 150, step: 300 };
+    const floor = await floorRun(context, scroll);
+    const added = await request.post('/__test/custom-foods', {
+      data: { email: 'member@local.test', count: 5000 },
+    });
+    expect(added.status()).toBe(204);
+    const view = await openNutrition(page);
+    await view.getByRole('button', { name: 'Add to meal 2' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Add food' }).click();
+    const modal = page.locator('app-add-food');
+    await modal.locator('ion-searchbar input').fill('Bulk Food');
+    await expect(modal.locator('app-custom-search-result').first()).toContainText('Bulk Food', {
+      timeout: 20_000,
+    });
+
+    const restore = await slowCpu(page);
+    const run = await scrollRun(modal.locator('ion-content .inner-scroll').first(), scroll);
+    await restore();
+    keepFigures('food-search', { floor, run });
+    console.log(`food-search: ${JSON.stringify({ floor, run })}`);
+    // Only the rows near the view are drawn, down to the last result.
+    await expect(modal.locator('app-custom-search-result').last()).toContainText('Bulk Food');
+    // Each result is a kit item (a button with its own shadow tree) built in the frame that
+    // brings it in: about three frames' time where the floor's plain rows take one.
+    expectNearFloor(run, floor, { median: 4, p95: 5 });
+  },
+);
