@@ -101,10 +101,16 @@ export class FeedAttachmentComponent implements OnChanges {
 
   @ViewChild('carousel') set carouselElement(element: ElementRef<HTMLElement> | undefined) {
     this.container = element?.nativeElement ?? null;
-    // Once the carousel element is defined, an unstarted one draws none of its slides (they wait
-    // for its initialisation), so a gallery made after that starts at once instead of sitting at
-    // no height until it is found near the screen.
-    if (this.near || customElements.get('swiper-container')) this.startWhenDrawn();
+    if (this.near) {
+      this.startWhenDrawn();
+      return;
+    }
+    // Once the carousel element is defined (by this gallery or any other), an unstarted one draws
+    // none of its slides, as they wait for its initialisation: from then on a gallery starts at
+    // once instead of standing empty until it is found near the screen.
+    if (this.container) {
+      void customElements.whenDefined('swiper-container').then(() => this.startWhenDrawn());
+    }
   }
 
   slides: GalleryAttachment[][] = [];
