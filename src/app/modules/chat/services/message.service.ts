@@ -60,9 +60,13 @@ export function rowRecord(record: ConversationRecord): ConversationRecord {
   };
 }
 
+/** How long a cache write waits at the most for a painted frame and a moment to spare. */
+const AFTER_PAINT_LATEST_MS = 3000;
+
 /**
  * Resolves once the browser has painted the current frame and then has a moment to spare (at
- * the latest after 3 s; at once where nothing paints).
+ * the latest after 3 s, also where no frame is drawn, as in a hidden page; at once where nothing
+ * paints).
  */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -70,10 +74,15 @@ function afterPaint(): Promise<void> {
       setTimeout(resolve);
       return;
     }
+    const latest = setTimeout(resolve, AFTER_PAINT_LATEST_MS);
+    const done = () => {
+      clearTimeout(latest);
+      resolve();
+    };
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (typeof requestIdleCallback === 'undefined') resolve();
-        else requestIdleCallback(() => resolve(), { timeout: 3000 });
+        if (typeof requestIdleCallback === 'undefined') done();
+        else requestIdleCallback(done, { timeout: AFTER_PAINT_LATEST_MS });
       }),
     );
   });

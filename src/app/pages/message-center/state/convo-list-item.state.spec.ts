@@ -112,7 +112,8 @@ describe('ConvoListItemState', () => {
     expect(ids(MessageReadStatus.ALL)).toEqual([2, 1]);
     expect(cache.log).toEqual([]);
 
-    await vi.waitFor(() => expect(cache.log).toEqual(['set many 2']));
+    // Written once a frame has painted, or after 3 s where none is drawn.
+    await vi.waitFor(() => expect(cache.log).toEqual(['set many 2']), { timeout: 4000 });
     expect(cache.data.get('elevant-1')).toEqual({
       elevant: { id: 1, display_name: 'M1', first_name: 'M', last_name: '1' },
       unread_count: 2,
