@@ -109,11 +109,11 @@ function single(value: unknown): string | undefined {
   return typeof last === 'string' ? last : undefined;
 }
 
-/** The conversation record of the advisor's list, for one member. */
-function conversation(db: Db, me: Member, member: Member) {
-  const all = messagesOf(db)
-    .filter((message) => between(message, me.id, member.id))
-    .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+/** The conversation record of the advisor's list, for one member, from the messages between the two. */
+function conversation(db: Db, me: Member, member: Member, exchanged: ChatMessage[]) {
+  const all = [...exchanged].sort(
+    (a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id,
+  );
   const last = all.at(-1);
   const received = all.filter((message) => message.from_id === member.id);
   return {
@@ -123,6 +123,38 @@ function conversation(db: Db, me: Member, member: Member) {
     last_message_timestamp: last?.created_at ?? null,
     last_message_received: received.at(-1) ?? null,
   };
+}
+
+/**
+ * Every conversation of `me` with a linked member (either side of an accepted link), in the
+ * members' order: one pass over the links and one over the messages, so that an advisor with
+ * thousands of members is answered at once.
+ */
+function conversations(db: Db, me: Member) {
+  const ownAdvisorId = advisorIdOf(db, me);
+  const advisorMembers = new Map(db.advisors.map((advisor) => [advisor.id, advisor.member_id]));
+  const partners = new Set<number>();
+  for (const link of db.trainerElevants) {
+    if (link.status !== 'accepted') continue;
+    if (ownAdvisorId !== undefined && link.trainer_id === ownAdvisorId) {
+      partners.add(link.member_id);
+    }
+    const advisorMember = advisorMembers.get(link.trainer_id);
+    if (link.member_id === me.id && advisorMember !== undefined) partners.add(advisorMember);
+  }
+  partners.delete(me.id);
+  const byPartner = new Map<number, ChatMessage[]>();
+  for (const message of messagesOf(db)) {
+    const other =
+      message.from_id === me.id ? message.to_id : message.to_id === me.id ? message.from_id : 0;
+    if (!partners.has(other)) continue;
+    const list = byPartner.get(other);
+    if (list) list.push(message);
+    else byPartner.set(other, [message]);
+  }
+  return db.members
+    .filter((member) => byPartner.has(member.id))
+    .map((member) => conversation(db, me, member, byPartner.get(member.id)!));
 }
 
 /**
@@ -272,11 +304,9 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
     if (since !== null && Number.isNaN(since)) {
       throw invalid('since', 'The since value must be a timestamp.');
     }
-    return app.db.members
-      .filter((member) => member.id !== me.id && linked(app.db, me, member))
-      .map((member) => conversation(app.db, me, member))
-      .filter((row) => row.last_message_timestamp !== null)
-      .filter((row) => since === null || Date.parse(row.last_message_timestamp!) > since);
+    return conversations(app.db, me).filter(
+      (row) => since === null || Date.parse(row.last_message_timestamp!) > since,
+    );
   });
 
   if (app.hasRoute({ method: 'POST', url: `${TEST_ROOT}/reset` })) {
