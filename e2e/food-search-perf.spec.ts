@@ -27,11 +27,8 @@ test(
     const run = await scrollRun(modal.locator('ion-content .inner-scroll').first(), scroll);
     await restore();
     keepFigures('food-search', { floor, run });
-    console.log(`food-search: ${JSON.stringify({ floor, run })}`);
     // Only the rows near the view are drawn, down to the last result.
     await expect(modal.locator('app-custom-search-result').last()).toContainText('Bulk Food');
-    // Each result is a kit item (a button with its own shadow tree) built in the frame that
-    // brings it in: about three frames' time where the floor's plain rows take one.
-    expectNearFloor(run, floor, { median: 4, p95: 5 });
+    expectNearFloor(run, floor);
   },
 );

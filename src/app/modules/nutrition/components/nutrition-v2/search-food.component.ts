@@ -17,8 +17,8 @@ import {
 import { NUTRITION_SEARCH_STATE, NutritionSearchState } from '../../state/nutrition-search.state';
 import { SearchResult } from '../../state/nutrition-search.types';
 
-/** The height of a result row until it is drawn and measured. */
-const RESULT_ROW_HEIGHT = 56;
+/** The height of a result row until it is drawn and measured (56 px and its line). */
+const RESULT_ROW_HEIGHT = 57;
 
 /** The search box with its barcode button and the merged result list. */
 @Component({

@@ -21,6 +21,7 @@ const ROW_STYLES = `
   .picture { width: 40px; height: 40px; flex: none; object-fit: cover; border-radius: 4px;
     display: flex; align-items: center; justify-content: center; font-size: 24px;
     color: var(--ion-color-medium); }
+  .food { background: var(--food-picture) center / cover no-repeat; }
   .text { min-width: 0; flex: 1; }
   .name { margin: 0; font-size: 16px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
   .detail { margin: 2px 0 0; font-size: 13px; color: var(--ion-color-medium-shade); }
@@ -32,7 +33,7 @@ const ROW_STYLES = `
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <img class="picture" src="assets/icon/food.png" alt="" />
+    <div class="picture food" aria-hidden="true"></div>
     <div class="text">
       <p class="name">{{ item().name }}</p>
       <p class="detail">
