@@ -303,10 +303,9 @@ test(
     const run = await scrollRun(list(page), scroll);
     await restore();
     keepFigures('announcements', { floor, run });
-    // The median holds to the floor's; the slowest frames, where a card is built, not yet.
-    // Cards are built in the frames that bring them in: up to three or four frames' time
-    // (33–67 ms) where the floor's plain rows take one.
-    expectNearFloor(run, floor, { median: 2, p95: 4 });
+    // Cards are built in the frames that bring them in: those take up to three frames' time
+    // where the floor's plain rows take one.
+    expectNearFloor(run, floor);
     expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
 
     const video = currentPage(page).locator('app-announcement video').last();
