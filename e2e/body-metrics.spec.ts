@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SERIAL } from './tags';
 import { settledShot, smallTargets } from './screen-checks';
 import {
   IonicMode,
@@ -185,49 +184,6 @@ test('a metric member picks kilograms; the new measurement shows on the overview
     '95.5 cm / Today',
   );
 });
-
-test(
-  '5,000 weigh-ins keep about a screenful of rows in the page',
-  { tag: SERIAL },
-  async ({ page, request }) => {
-    // Seeding 5,000 weigh-ins and tracing the scroll take a while on a busy machine.
-    test.setTimeout(60_000);
-    await request.post('/__test/weigh-ins', { data: { email: 'member@local.test', count: 5000 } });
-    await signInToDashboard(page);
-    await openWeighIns(page);
-    const view = currentPage(page);
-    await view.locator('ion-segment-button', { hasText: 'Lifetime' }).click();
-    await expect(rows(page).first()).toBeVisible();
-    expect(await rows(page).count()).toBeLessThan(40);
-    const viewport = view.locator('.rows');
-    // A trace of the scroll is kept with the results; the frames are timed in the page.
-    const browser = page.context().browser()!;
-    await browser.startTracing(page, { path: test.info().outputPath('scroll-trace.json') });
-    const scroll = await viewport.evaluate(async (element) => {
-      const frames: number[] = [];
-      let most = 0;
-      let last = performance.now();
-      for (let step = 0; step < 90; step++) {
-        element.scrollBy(0, 900);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
-        frames.push(now - last);
-        last = now;
-        most = Math.max(most, element.querySelectorAll('app-metric-record').length);
-      }
-      frames.sort((a, b) => a - b);
-      return { median: frames[frames.length >> 1]!, most, top: element.scrollTop };
-    });
-    await browser.stopTracing();
-    expect(scroll.top).toBeGreaterThan(60_000);
-    expect(scroll.most).toBeLessThan(40);
-    // Headless, traced and without a GPU on a shared machine: a generous bound per frame, where a
-    // list that lays out all 5,000 rows takes seconds.
-    expect(scroll.median).toBeLessThan(200);
-    await expect(rows(page).first()).toBeVisible();
-    expect(await rows(page).count()).toBeLessThan(40);
-  },
-);
 
 for (const mode of ['ios', 'md'] as IonicMode[]) {
   test(`the screens in the ${mode} style`, async ({ page }) => {

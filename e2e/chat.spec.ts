@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, requests, signInToDashboard } from './support';
 
@@ -279,7 +280,7 @@ test.describe('the advisor’s chat page', () => {
 test(
   '5,000 held messages scroll smoothly: only bubbles near the view are drawn',
   { tag: SERIAL },
-  async ({ page, browser }) => {
+  async ({ page }) => {
     test.setTimeout(180_000);
     await page.request.post('/__test/messages/fill', {
       data: { from_id: 101, to_id: 103, count: 5000 },
@@ -290,42 +291,16 @@ test(
     const loads = await pageUpToTheStart(page);
     expect(loads).toBeGreaterThan(300);
 
-    await browser.startTracing(page, {
-      path: 'test-results/chat-scroll-trace.json',
-      screenshots: false,
-    });
-    // A reader's scroll down through the conversation (about 100 px a frame, a few hundred
-    // messages), then a fling to the newest message.
-    const run = await scroller(page).evaluate(async (element) => {
-      const frames: number[] = [];
-      let drawn = 0;
-      const frame = () => new Promise<number>(requestAnimationFrame);
-      element.scrollTop = 0;
-      let last = await frame();
-      for (let step = 0; step < 300; step++) {
-        element.scrollTop += 100;
-        const now = await frame();
-        frames.push(now - last);
-        last = now;
-        drawn = Math.max(drawn, element.querySelectorAll('app-message').length);
-      }
-      while (element.scrollHeight - element.scrollTop - element.clientHeight > 2) {
-        element.scrollTop += 4000;
-        await frame();
-        drawn = Math.max(drawn, element.querySelectorAll('app-message').length);
-      }
-      frames.sort((a, b) => a - b);
-      return {
-        drawn,
-        median: frames[Math.floor(frames.length / 2)],
-        p95: frames[Math.floor(frames.length * 0.95)],
-      };
-    });
-    await browser.stopTracing();
-    console.log(`5,000 messages: ${JSON.stringify(run)} (ms per frame; bubbles drawn at most)`);
-    expect(run.drawn).toBeLessThan(80);
-    expect(run.median).toBeLessThan(34);
-    expect(run.p95).toBeLessThan(70);
+    // A reader's scroll down through the conversation at a phone's speed, then on to the
+    // newest message, against the floor.
+    const scroll = { frames: 150, step: 200 };
+    const floor = await floorRun(page.context(), scroll);
+    const restore = await slowCpu(page);
+    const run = await scrollRun(scroller(page), scroll);
+    await restore();
+    keepFigures('chat', { floor, run });
+    expectNearFloor(run, floor);
+    expect(await view.locator('app-message').count()).toBeLessThan(80);
     await expect(view.locator('app-message').last()).toContainText('Message 5000 of 5000');
   },
 );

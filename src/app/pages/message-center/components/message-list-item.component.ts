@@ -11,6 +11,7 @@ import {
   inject,
 } from '@angular/core';
 import { arrowRedo } from 'ionicons/icons';
+import { iconMask } from '../../../core/helpers/icon-mask';
 import { ConversationListItem } from '../../../modules/chat/models/message';
 
 // The locale's own short date and time ("12/26/26, 10:07 AM" in English).
@@ -22,7 +23,7 @@ const SHORT_DATE_TIME = new Intl.DateTimeFormat(undefined, {
   minute: '2-digit',
 });
 
-const SENT_ICON = `url("${arrowRedo}")`;
+const SENT_ICON = iconMask(arrowRedo);
 
 /** A pointer moves this far sideways before the row follows it. */
 const SLIDE_START_PX = 10;

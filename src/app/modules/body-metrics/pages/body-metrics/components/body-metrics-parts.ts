@@ -12,10 +12,11 @@ import { OverlayControllers } from '../../../../../core/ionic/overlay-controller
 import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, chevronForward, ellipsisVertical } from 'ionicons/icons';
 import { format, parseISO } from 'date-fns';
+import { iconMask } from '../../../../../core/helpers/icon-mask';
 import type { DualUnits } from '../../../../../core/helpers/units';
 import { TimelineFilterDate, lowerBound, timelineFilterDates } from '../timeline-filter';
 
-addIcons({ add, arrowDown, arrowUp, chevronForward, ellipsisVertical });
+addIcons({ add, chevronForward });
 
 export interface MetricRow {
   name: string;
@@ -122,11 +123,20 @@ export function formatLoggedOn(value: string | Date | null | undefined): string 
   return Number.isNaN(date.getTime()) ? '' : format(date, 'MMM d, y');
 }
 
-/** One list row: date, value, the change arrow and the options button. */
+const UP_ICON = iconMask(arrowUp);
+const DOWN_ICON = iconMask(arrowDown);
+const OPTIONS_ICON = iconMask(ellipsisVertical);
+
+/**
+ * One list row: date, value, the change arrow and the options button. Rows are made by the
+ * hundred while a long list scrolls, so they are plain elements in the kit's look: the icons are
+ * painted through masks and the options button is a native one drawn as the kit's clear button.
+ */
 @Component({
   selector: 'app-metric-record',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.--options-icon]': 'optionsIcon' },
   template: `
     <div class="record" [class.border-bottom]="borderBottom()">
       <span class="date">{{ loggedOn() }}</span>
@@ -135,16 +145,18 @@ export function formatLoggedOn(value: string | Date | null | undefined): string 
         {{ unit() }}
       </span>
       <span class="arrow">
-        @if (previousRecord(); as previous) {
-          <ion-icon
-            [name]="up() ? 'arrow-up' : 'arrow-down'"
+        @if (previousRecord()) {
+          <span
+            class="icon"
+            role="img"
             [attr.aria-label]="up() ? 'Up' : 'Down'"
-          ></ion-icon>
+            [style.--icon]="up() ? upIcon : downIcon"
+          ></span>
         }
       </span>
-      <ion-button fill="clear" class="options" aria-label="Options" (click)="action.emit()">
-        <ion-icon aria-hidden="true" slot="icon-only" name="ellipsis-vertical"></ion-icon>
-      </ion-button>
+      <button type="button" class="options" aria-label="Options" (click)="action.emit()">
+        <span class="icon" aria-hidden="true"></span>
+      </button>
     </div>
   `,
   styles: `
@@ -167,9 +179,50 @@ export function formatLoggedOn(value: string | Date | null | undefined): string 
     .arrow {
       width: 20px;
     }
+    .icon {
+      display: inline-block;
+      width: 16px;
+      height: 16px;
+      background: currentColor;
+      -webkit-mask: var(--icon) center / contain no-repeat;
+      mask: var(--icon) center / contain no-repeat;
+    }
     .options {
-      min-width: 44px;
-      min-height: 44px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
+      margin: 0 2px;
+      border: 0;
+      border-radius: 14px;
+      padding: 0;
+      color: var(--ion-color-primary, #0054e9);
+      background: transparent;
+      cursor: pointer;
+      --icon: var(--options-icon);
+    }
+    .options .icon {
+      width: 19.125px;
+      height: 19.125px;
+    }
+    .options:active {
+      opacity: 0.4;
+    }
+    .options:focus-visible {
+      outline: none;
+      background: rgba(var(--ion-color-primary-rgb, 0, 84, 233), 0.12);
+    }
+    :host-context(.md) .options {
+      border-radius: 4px;
+    }
+    :host-context(.md) .options .icon {
+      width: 22.4px;
+      height: 22.4px;
+    }
+    :host-context(.md) .options:active {
+      opacity: 1;
+      background: rgba(var(--ion-color-primary-rgb, 0, 84, 233), 0.12);
     }
   `,
 })
@@ -180,6 +233,9 @@ export class MetricRecordComponent {
   readonly unit = input('');
   readonly action = output<void>();
 
+  readonly upIcon = UP_ICON;
+  readonly downIcon = DOWN_ICON;
+  readonly optionsIcon = OPTIONS_ICON;
   readonly isWeight = computed(() => typeof this.record().weight === 'number');
   readonly loggedOn = computed(() => formatLoggedOn(this.record().logged_on));
   readonly up = computed(() => {
