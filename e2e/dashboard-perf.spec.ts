@@ -98,10 +98,10 @@ test(
     await restore();
     keepFigures('dashboard-start', { cpuSlowdown: 4, ...figures });
 
-    // On a quiet machine: the first card within 1.5 s and no task over 200 ms. The bounds here
-    // leave room for a machine shared with other work, which stretches every task.
-    expect(figures.firstCard, 'tap to the first card').toBeLessThan(4500);
-    expect(figures.longestTask, 'longest task while the first screen is drawn').toBeLessThan(600);
+    // On a quiet machine: the first card within 1.5 s and no task over 200 ms (about 0.8 s and
+    // 100 ms here). The bounds are twice that, for a slower machine, which stretches every task.
+    expect(figures.firstCard, 'tap to the first card').toBeLessThan(3000);
+    expect(figures.longestTask, 'longest task while the first screen is drawn').toBeLessThan(400);
     // The first card does not wait for the rest of the column.
     expect(figures.firstCard).toBeLessThan(figures.lastCard);
   },
