@@ -187,8 +187,8 @@ test(
     const run = await scrollRun(center(page).getByTestId('convo-viewport'), scroll);
     await restore();
     keepFigures('message-center', { floor, firstRows: timing, run });
-    // From the reply to the first rows: within a few times the floor's whole start. The slowest
-    // frames, where rows are built, are not yet near the floor's.
+    // From the reply to the first rows: within a few times the floor's whole start (the reply
+    // itself, 5,000 whole member records, takes about as long again to arrive and parse).
     expect(timing.fromReply).toBeLessThanOrEqual(floor.firstRows * 6);
     expectNearFloor(run, floor);
     // At the end: the oldest conversation, with only a screenful of rows around it.
