@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
 import { SERIAL } from './tags';
 import { requests } from './support';
 import { COMMUNITY, SHOTS, feedOn, openFeed, feedPage, post, scroller } from './feed';
@@ -6,7 +7,7 @@ import { COMMUNITY, SHOTS, feedOn, openFeed, feedPage, post, scroller } from './
 test(
   '5,000 posts page to the end, each page once, with few cards drawn and smooth frames',
   { tag: SERIAL },
-  async ({ page, request, browser }) => {
+  async ({ page, request }) => {
     test.setTimeout(240_000);
     await feedOn(request);
     await request.post('/__test/feed/bulk', { data: { feed: `user:${COMMUNITY}`, count: 5000 } });
@@ -37,31 +38,15 @@ test(
     expect(drawn).toBeLessThan(30);
     expect(nodes).toBeLessThan(6000);
 
-    await browser.startTracing(page, {
-      path: `${SHOTS}/feed-scroll-trace.json`,
-      screenshots: false,
-    });
-    const run = await scroller(page).evaluate(async (element) => {
-      const frames: number[] = [];
-      const frame = () => new Promise<number>(requestAnimationFrame);
-      element.scrollTop = 0;
-      let previous = await frame();
-      for (let step = 0; step < 300; step++) {
-        element.scrollTop += 100;
-        const now = await frame();
-        frames.push(now - previous);
-        previous = now;
-      }
-      frames.sort((a, b) => a - b);
-      return {
-        median: frames[Math.floor(frames.length / 2)],
-        p95: frames[Math.floor(frames.length * 0.95)],
-      };
-    });
-    await browser.stopTracing();
-    console.log(`5,000 posts scroll: ${JSON.stringify(run)} (ms per frame)`);
-    expect(run.median).toBeLessThan(34);
-    expect(run.p95).toBeLessThan(70);
+    // Back to the top, then down through the first posts at a phone's speed, against the floor.
+    await scroller(page).evaluate((element) => element.scrollTo(0, 0));
+    const scroll = { frames: 150, step: 200 };
+    const floor = await floorRun(page.context(), scroll);
+    const restore = await slowCpu(page);
+    const run = await scrollRun(scroller(page), scroll);
+    await restore();
+    keepFigures('feed', { floor, run });
+    expectNearFloor(run, floor);
     await page.screenshot({ path: `${SHOTS}/feed-bulk-md.png` });
   },
 );

@@ -18,7 +18,7 @@ import { FakeDeviceService } from '../../core/native/testing/native-fakes';
 import { MediaAdderService } from '../../core/services/media-adder.service';
 import { ProfileService } from '../../core/services/profile.service';
 import { ToastService } from '../../core/services/toast.service';
-import { ElevantProfilePictureComponent } from './elevant-profile-picture.component';
+import { AVATAR_ICONS, ElevantProfilePictureComponent } from './elevant-profile-picture.component';
 import { ElevantProfilePictureModule } from './elevant-profile-picture.module';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -111,11 +111,11 @@ describe('ElevantProfilePictureComponent', () => {
   });
 
   it.each([
-    [true, 'camera'],
-    [false, 'person-outline'],
-  ])('without a picture (editable %s) shows %s', (isEditable, icon) => {
+    [true, 'camera', AVATAR_ICONS.camera],
+    [false, 'person', AVATAR_ICONS.person],
+  ])('without a picture (editable %s) shows the %s icon', (isEditable, _name, icon) => {
     render({ isEditable });
-    expect((find('ion-icon') as HTMLElement & { name: string }).name).toBe(icon);
+    expect((find('.icon') as HTMLElement).style.getPropertyValue('--icon')).toBe(icon);
   });
 
   it('ignores taps while read-only', async () => {

@@ -6,9 +6,9 @@ import {
   inject,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { addIcons } from 'ionicons';
 import { camera, personOutline } from 'ionicons/icons';
 import { ErrorReporter, ROLLBAR } from '../../core/error-reporting/error-reporter';
+import { iconMask } from '../../core/helpers/icon-mask';
 import { CameraPhoto, CameraPlugin, CameraSource } from '../../core/native/camera';
 import { DeviceService } from '../../core/native/device';
 import { FileSystemPlugin } from '../../core/native/file-system';
@@ -33,6 +33,7 @@ const XL_SIDE = 80;
 
 /** Shown instead of a picture that does not load. */
 export const FALLBACK_PICTURE = 'assets/thumbnail.png';
+export const AVATAR_ICONS = { camera: iconMask(camera), person: iconMask(personOutline) };
 
 export const UPLOAD_SAVED_MESSAGE = 'The profile picture has been saved.';
 export const UPLOAD_FAILED_MESSAGE =
@@ -100,9 +101,8 @@ export class ElevantProfilePictureComponent {
   /** True while a device photo is read and uploaded. */
   isLoading = false;
 
-  constructor() {
-    addIcons({ camera, 'person-outline': personOutline });
-  }
+  /** The picture's stand-in while it has none: a camera to add one, or a person. */
+  readonly icons = AVATAR_ICONS;
 
   /** The avatar's side in pixels. */
   get side(): number {

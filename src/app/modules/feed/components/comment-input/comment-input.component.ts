@@ -13,6 +13,7 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline, closeCircleOutline } from 'ionicons/icons';
+import { iconMask } from '../../../../core/helpers/icon-mask';
 import { BehaviorSubject, Observable, combineLatest, firstValueFrom, map, throwError } from 'rxjs';
 import { handleHttpError } from '../../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../../core/error-reporting/error-reporter';
@@ -68,6 +69,8 @@ export function shownProgress(percent: number | null | undefined): number | null
  * photos) with their upload progress, and a reply banner. It emits what the member wrote; the
  * host sends it.
  */
+const ATTACH_ICON = iconMask(attachOutline);
+
 @Component({
   selector: 'app-comment-input',
   standalone: false,
@@ -124,11 +127,13 @@ export class CommentInputComponent {
     map(([previews, photos]) => ({ previews, photos })),
   );
 
+  readonly attachIcon = ATTACH_ICON;
+
   /** The pending uploads as last shown. */
   private placeholders: UploadPlaceholder[] = [];
 
   constructor() {
-    addIcons({ attachOutline, closeCircleOutline });
+    addIcons({ closeCircleOutline });
   }
 
   get canSend(): boolean {

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
+import { iconMask } from '../../../../core/helpers/icon-mask';
 import type { FeedActivity, FeedComment, FeedReaction } from '../../feed.types';
+
+export const FEED_HEART_ICONS = { liked: iconMask(heart), unliked: iconMask(heartOutline) };
 
 /** What a tap on a post's comments hands to the host. */
 export interface ViewCommentsEvent {
@@ -50,9 +52,8 @@ export class FeedFooterComponent {
   @Output() readonly profileTapped = new EventEmitter<string>();
   @Output() readonly deleteComment = new EventEmitter<FeedComment>();
 
-  constructor() {
-    addIcons({ heart, heartOutline });
-  }
+  /** The heart of a liked and of a not-liked post. */
+  readonly icons = FEED_HEART_ICONS;
 
   get parts(): { heart: boolean; comments: boolean } {
     return footerParts(this.activity, this.canReact, this.canReply);

@@ -10,8 +10,8 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { ellipsisVerticalOutline } from 'ionicons/icons';
+import { iconMask } from '../../../../core/helpers/icon-mask';
 import type { Product } from '../../../products/product.types';
 import type { FeedActivity, FeedActor, FeedComment } from '../../feed.types';
 import { AttachmentLayout } from '../../feed.types';
@@ -29,6 +29,8 @@ export type { PostCommentSend } from './post-comment';
  * One post of the feed: author line, pictures and videos, live stream, products, the text with
  * its fold, the engagement footer and a comment box. Every tap leaves as an output.
  */
+const OPTIONS_ICON = iconMask(ellipsisVerticalOutline);
+
 @Component({
   selector: 'app-post-activity',
   standalone: false,
@@ -61,14 +63,11 @@ export class PostActivityComponent implements OnChanges {
 
   @ViewChild(FeedLiveStreamComponent) private liveStream?: FeedLiveStreamComponent;
 
+  readonly optionsIcon = OPTIONS_ICON;
   displayAllOfMessage = false;
   isLong = false;
   /** The live-stream player's last position, in seconds. */
   liveStreamTime = 0;
-
-  constructor() {
-    addIcons({ ellipsisVerticalOutline });
-  }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['activity'] && this.activity?.message) {
