@@ -160,6 +160,7 @@ const OPTIONS_ICON = iconMask(ellipsisVertical);
     </div>
   `,
   styles: `
+    @use '../../../../../components/icon-mask/icon-mask';
     .record {
       display: flex;
       align-items: center;
@@ -181,11 +182,7 @@ const OPTIONS_ICON = iconMask(ellipsisVertical);
     }
     .icon {
       display: inline-block;
-      width: 16px;
-      height: 16px;
-      background: currentColor;
-      -webkit-mask: var(--icon) center / contain no-repeat;
-      mask: var(--icon) center / contain no-repeat;
+      @include icon-mask.icon-mask(16px);
     }
     .options {
       display: flex;
