@@ -64,6 +64,8 @@ test('the list pages to its end, shows its badges, and comes back to page 1', as
   await list.evaluate((element) => element.scrollTo(0, 0));
   const mvk = rows(page).filter({ hasText: 'Morgan Hale' });
   await expect(mvk.getByLabel('MVK')).toBeVisible();
+  // The labels' summary waits for its flag.
+  await expect(mvk.locator('app-elevant-advisor-label-listing')).toHaveCount(0);
   await expect(rows(page).filter({ hasText: 'Riley Chen' }).locator('.team-initial')).toHaveText(
     'N',
   );
