@@ -24,7 +24,7 @@ test('from the list: the cells, labels and programme, each sub-page and the way 
   await signInToDashboard(page, ADVISOR);
   await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
   await page.locator('app-expanded-menu').getByText('My Elevants', { exact: true }).click();
-  await view(page).locator('ion-item.row').filter({ hasText: 'Morgan Hale' }).click();
+  await view(page).locator('button.row').filter({ hasText: 'Morgan Hale' }).click();
   await expect(page).toHaveURL(new RegExp(`/advisor/elevant/${OWN}\\?from=elevants$`));
 
   const member = details(page);

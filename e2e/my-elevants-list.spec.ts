@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
+import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
 import { signInToDashboard } from './support';
+import { SERIAL } from './tags';
 import {
   ADVISOR,
   LIST,
@@ -62,6 +64,8 @@ test('the list pages to its end, shows its badges, and comes back to page 1', as
   await list.evaluate((element) => element.scrollTo(0, 0));
   const mvk = rows(page).filter({ hasText: 'Morgan Hale' });
   await expect(mvk.getByLabel('MVK')).toBeVisible();
+  // The labels' summary waits for its flag.
+  await expect(mvk.locator('app-elevant-advisor-label-listing')).toHaveCount(0);
   await expect(rows(page).filter({ hasText: 'Riley Chen' }).locator('.team-initial')).toHaveText(
     'N',
   );
@@ -86,46 +90,29 @@ test('a failed list load offers to try again', async ({ page }) => {
   await expect(rows(page)).toHaveCount(2);
 });
 
-test('5,000 members page and scroll with about a screenful of rows in the page', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await addMembers(page.request, 5000);
-  await openList(page);
-  const list = view(page).locator('.rows');
-  // Twenty pages through the infinite scroll, then a traced scroll back up through them.
-  for (let pages = 2; pages <= 20; pages++) {
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect
-      .poll(async () => (await listCalls(page.request)).at(-1)?.query['page'])
-      .toBe(String(pages));
-    await expect.poll(() => rows(page).count()).toBeLessThan(40);
-  }
-  const browser = page.context().browser()!;
-  await browser.startTracing(page, { path: test.info().outputPath('scroll-trace.json') });
-  const scroll = await list.evaluate(async (element) => {
-    const frames: number[] = [];
-    let most = 0;
-    let last = performance.now();
-    for (let step = 0; step < 80; step++) {
-      element.scrollBy(0, -600);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      most = Math.max(most, element.querySelectorAll('ion-item.row').length);
+test(
+  '5,000 members page and scroll at a phone’s speed with about a screenful of rows in the page',
+  { tag: SERIAL },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await addMembers(page.request, 5000);
+    await openList(page);
+    const list = view(page).locator('.rows');
+    // Twenty pages through the infinite scroll, then back up through them against the floor.
+    for (let pages = 2; pages <= 20; pages++) {
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect
+        .poll(async () => (await listCalls(page.request)).at(-1)?.query['page'])
+        .toBe(String(pages));
+      await expect.poll(() => rows(page).count()).toBeLessThan(40);
     }
-    frames.sort((a, b) => a - b);
-    return {
-      median: frames[frames.length >> 1]!,
-      slowest: frames.at(-1)!,
-      most,
-      top: element.scrollTop,
-    };
-  });
-  await browser.stopTracing();
-  console.log(`5,000 members: ${JSON.stringify(scroll)} (ms per frame; rows in the page at most)`);
-  expect(scroll.most).toBeLessThan(40);
-  // Headless, traced and without a GPU on a shared machine: a generous bound per frame.
-  expect(scroll.median).toBeLessThan(200);
-});
+    const scroll = { frames: 120, step: -300 };
+    const floor = await floorRun(page.context(), { ...scroll, step: 300 });
+    const restore = await slowCpu(page);
+    const run = await scrollRun(list, scroll);
+    await restore();
+    keepFigures('member-list', { floor, run });
+    expectNearFloor(run, floor);
+    expect(await rows(page).count()).toBeLessThan(40);
+  },
+);

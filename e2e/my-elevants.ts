@@ -9,7 +9,7 @@ export const LIST = '/api/v2/my-elevants';
 
 export const menu = (page: Page) => page.locator('app-expanded-menu');
 export const view = (page: Page) => currentPage(page);
-export const rows = (page: Page) => view(page).locator('ion-item.row');
+export const rows = (page: Page) => view(page).locator('button.row');
 export const toolbar = (page: Page) => view(page).locator('app-filter-toolbar');
 export const editor = (page: Page) => page.locator('app-filter');
 export const saved = (page: Page) => page.locator('app-list-filter');

@@ -1,15 +1,30 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, arrowUp, link, people } from 'ionicons/icons';
 import { ElevantRow } from '../../core/advisor/advisor.types';
+import { iconMask } from '../../core/helpers/icon-mask';
 import { UserService } from '../../core/session/user.service';
 import { ConvertWeightPipe } from '../../pipes/convert-weight.pipe';
 import { RowBadges, RowLine, lastAssessmentLine, rowBadges, rowLine } from './member-row';
 
-const TREND_ICONS = { up: 'arrow-up', down: 'arrow-down', flat: 'arrow-forward' } as const;
 const TREND_LABELS = { up: 'Up', down: 'Down', flat: 'No change' } as const;
 
-/** One member of the list: badges, name, last assessment, age, weight and its change, labels. */
+/**
+ * The rows' icons as mask pictures, set once on the element holding the rows: a style set on
+ * every row drawn while the list scrolls would be parsed again for each.
+ */
+export const ROW_ICONS = {
+  '--row-mvk-icon': iconMask(link),
+  '--row-team-icon': iconMask(people),
+  '--row-up-icon': iconMask(arrowUp),
+  '--row-down-icon': iconMask(arrowDown),
+  '--row-flat-icon': iconMask(arrowForward),
+} as const;
+
+/**
+ * One member of the list: badges, name, last assessment, age, weight and its change, labels.
+ * Rows are made by the hundred while the list scrolls, so they hold plain elements only; the
+ * icons come from `ROW_ICONS`.
+ */
 @Component({
   selector: 'app-list-item',
   standalone: false,
@@ -25,12 +40,10 @@ export class ListItemComponent {
   badges: RowBadges | null = null;
   line: RowLine | null = null;
   assessment: string | null = null;
-  readonly trendIcons = TREND_ICONS;
   readonly trendLabels = TREND_LABELS;
 
-  constructor() {
-    addIcons({ arrowDown, arrowForward, arrowUp, link, people });
-  }
+  /** The labels' summary is shown (a flag the list reads once for all rows). */
+  @Input() showLabels = false;
 
   @Input() set elevant(row: ElevantRow | null | undefined) {
     this.row = row ?? null;

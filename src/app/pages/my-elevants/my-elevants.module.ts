@@ -9,8 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -21,7 +19,6 @@ import { LoadFailureComponent } from '../../components/load-failure/load-failure
 import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
 import { VirtualRowsDirective } from '../../components/virtual-rows/virtual-rows.directive';
 import { RecentElevantsModule } from '../../core/advisor/recent-elevants/recent-elevants.module';
-import { FeatureFlagModule } from '../../core/feature-flags/feature-flag.module';
 import { ElevantAdvisorLabelListingComponent } from '../../modules/advisor/labels/elevant-advisor-label-listing.component';
 import { FilterToolbarComponent } from '../../modules/advisor/member-filters/filter-toolbar.component';
 import { ListItemComponent } from './list-item.component';
@@ -35,7 +32,6 @@ import { MyElevantsPage } from './my-elevants.page';
     LoadFailureComponent,
     NavMenuModule,
     RecentElevantsModule,
-    FeatureFlagModule,
     VirtualRowsDirective,
     FilterToolbarComponent,
     ElevantAdvisorLabelListingComponent,
@@ -50,8 +46,6 @@ import { MyElevantsPage } from './my-elevants.page';
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonList,
-    IonItem,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,

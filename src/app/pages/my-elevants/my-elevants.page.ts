@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -33,6 +33,7 @@ import {
   readSavedFilter,
 } from '../../modules/advisor/member-filters/member-filters';
 import { MyElevantsFilteringService } from '../../modules/advisor/member-filters/my-elevants-filtering.service';
+import { ROW_ICONS } from './list-item.component';
 import { rowDestination } from './member-row';
 
 /** Rows per request. */
@@ -44,6 +45,8 @@ export const REQUEST_QUIET_MS = 100;
 /** The split view needs a screen wider than this. */
 export const SPLIT_MIN_WIDTH = 768;
 export const SPLIT_VIEW_FLAG = 'qxo.split-message-view';
+/** While on, every row shows a summary of the member's labels. */
+export const LABEL_SUMMARY_FLAG = 'advisor--make-label-summary-visible-in-elevant-listing';
 
 interface Request {
   filters: ElevantFilterValues;
@@ -79,6 +82,11 @@ export class MyElevantsPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly rowHeight = ROW_HEIGHT;
+  readonly rowIcons = ROW_ICONS;
+  readonly showLabels = toSignal(
+    this.flags.flag(LABEL_SUMMARY_FLAG).pipe(map((value) => value === true)),
+    { initialValue: false },
+  );
   readonly rows = signal<ElevantRow[]>([]);
   readonly lastPage = signal(1);
   readonly requestedPage = signal(1);

@@ -74,7 +74,7 @@ describe('member rows', () => {
     fixture.componentRef.setInput('elevant', row(fields));
     fixture.detectChanges();
     const line = fixture.nativeElement.querySelector('.line') as HTMLElement;
-    const icon = line.querySelector('ion-icon');
+    const icon = line.querySelector('.trend');
     const drawn = [line.childNodes]
       .flatMap((nodes) => [...nodes])
       .filter((node) => node.nodeType !== Node.COMMENT_NODE)
