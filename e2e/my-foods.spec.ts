@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, markTipsSeen, requests, signInToDashboard } from './support';
 import { openMenuRow, addFood } from './meal-editor';
@@ -119,22 +120,14 @@ test.describe('My Foods', () => {
       // Only the rows in view (and a small buffer) are in the page.
       expect(await view.locator('ion-item-sliding').count()).toBeLessThan(60);
 
-      await page.context().tracing.start({ screenshots: false, snapshots: false });
-      const viewport = view.locator('.list');
-      const longest = await viewport.evaluate(async (element) => {
-        let worst = 0;
-        let last = performance.now();
-        for (let step = 0; step < 60; step += 1) {
-          element.scrollTop += 1500;
-          await new Promise(requestAnimationFrame);
-          const now = performance.now();
-          worst = Math.max(worst, now - last);
-          last = now;
-        }
-        return worst;
-      });
-      await page.context().tracing.stop({ path: 'test-results/my-foods-scroll-trace.zip' });
-      expect(longest).toBeLessThan(500);
+      const scroll = { frames: 150, step: 300 };
+      const floor = await floorRun(page.context(), scroll);
+      const restore = await slowCpu(page);
+      const run = await scrollRun(view.locator('.list'), scroll);
+      await restore();
+      keepFigures('my-foods', { floor, run });
+      expectNearFloor(run, floor);
+      expect(await view.locator('ion-item-sliding').count()).toBeLessThan(60);
 
       await view.locator('ion-searchbar input').pressSequentially('04999');
       await expect(view.locator('ion-item-sliding h3')).toHaveText(['Bulk Food 04999']);
