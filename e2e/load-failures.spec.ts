@@ -77,7 +77,7 @@ const SCREENS: Screen[] = [
     name: 'My Foods',
     url: '/nutrition/custom-food',
     path: '/api/v2/nutritions/custom-food',
-    content: (view) => view.locator('ion-item-sliding').first(),
+    content: (view) => view.locator('app-my-foods-row').first(),
     empty: /Nothing matches|no foods, meals or recipes/,
   },
   {

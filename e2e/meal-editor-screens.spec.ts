@@ -36,7 +36,7 @@ for (const mode of ['md', 'ios'] as const) {
 
     await openMenuRow(page, 'My Foods');
     const foods = currentPage(page);
-    await expect(foods.locator('ion-item-sliding').first()).toBeVisible();
+    await expect(foods.locator('app-my-foods-row').first()).toBeVisible();
     await look('my-foods');
     await foods.getByRole('button', { name: 'Add' }).click();
     const sheet = page.locator('ion-action-sheet');
@@ -55,7 +55,7 @@ for (const mode of ['md', 'ios'] as const) {
     await form.getByRole('button', { name: 'Close' }).click();
     await expect(form).toHaveCount(0);
     await foods.locator('ion-segment-button', { hasText: 'Meals' }).click();
-    await foods.locator('ion-item-sliding').first().locator('ion-item').click();
+    await foods.locator('app-my-foods-row').first().getByRole('button').click();
     await expect(editor.locator('app-food-item-nd').first()).toBeVisible();
     await look('my-foods-meal');
     await editor.getByRole('button', { name: 'Close' }).click();

@@ -1,7 +1,20 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, markTipsSeen, requests, signInToDashboard } from './support';
 import { openMenuRow, addFood } from './meal-editor';
+
+/** Slides a row towards the start by `distance` pixels, as a finger would. */
+async function slide(page: Page, row: Locator, distance: number) {
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width - 20;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - distance, y, { steps: 12 });
+  await page.mouse.up();
+}
 
 test.describe('My Foods', () => {
   test('lists, searches, filters, creates, renames and deletes; a failed recipe save says so', async ({
@@ -14,7 +27,7 @@ test.describe('My Foods', () => {
     await openMenuRow(page, 'My Foods');
     await expect(page).toHaveURL(/\/nutrition\/custom-food$/);
     const view = currentPage(page);
-    const rows = view.locator('ion-item-sliding');
+    const rows = view.locator('app-my-foods-row');
     await expect(rows.first()).toContainText('Apple Breakfast');
     const names = await rows.locator('h3').allTextContents();
     expect(names.slice(0, 4).map((name) => name.toUpperCase())).toEqual([
@@ -39,14 +52,25 @@ test.describe('My Foods', () => {
 
     // Delete a recipe with a swipe's option.
     const chili = rows.filter({ hasText: 'Turkey Chili' });
-    await chili.evaluate((row: HTMLIonItemSlidingElement) => row.open('end'));
-    await chili.getByText('Delete').click();
+    await slide(page, chili, 80);
+    await chili.getByRole('button', { name: 'Delete' }).click();
     await expect(rows.filter({ hasText: 'Turkey Chili' })).toHaveCount(0);
     await expect
       .poll(async () =>
         (await requests(request, '/api/v2/nutrition/recipe/41')).map((entry) => entry.method),
       )
       .toEqual(['DELETE']);
+
+    // A slide all the way deletes at once.
+    const soup = rows.filter({ hasText: 'lentil soup' });
+    await slide(page, soup, 300);
+    await expect(rows.filter({ hasText: 'lentil soup' })).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await requests(request, '/api/v2/nutrition/recipe/43')).map((entry) => entry.method),
+      )
+      .toEqual(['DELETE']);
+    await expect(rows.locator('h3')).toHaveText(['Banana Bread', 'Overnight Chia Pudding']);
 
     // A new custom food: calories follow the macros, fiber included.
     await view.locator('ion-segment-button', { hasText: 'Custom' }).click();
@@ -73,7 +97,7 @@ test.describe('My Foods', () => {
 
     // Rename the meal in the meal editor.
     await view.locator('ion-segment-button', { hasText: 'Meals' }).click();
-    await rows.filter({ hasText: 'Apple Breakfast' }).locator('ion-item').click();
+    await rows.filter({ hasText: 'Apple Breakfast' }).locator('.item').click();
     const editor = page.locator('app-meal-editor');
     await expect(editor.locator('app-food-item-nd')).toHaveCount(2);
     await editor.locator('input[placeholder="Give it a name..."]').fill('Apple Brunch');
@@ -115,29 +139,21 @@ test.describe('My Foods', () => {
       await signInToDashboard(page, 'member@local.test');
       await page.goto('/nutrition/custom-food');
       const view = currentPage(page);
-      await expect(view.locator('ion-item-sliding').first()).toBeVisible();
+      await expect(view.locator('app-my-foods-row').first()).toBeVisible();
       // Only the rows in view (and a small buffer) are in the page.
-      expect(await view.locator('ion-item-sliding').count()).toBeLessThan(60);
+      expect(await view.locator('app-my-foods-row').count()).toBeLessThan(60);
 
-      await page.context().tracing.start({ screenshots: false, snapshots: false });
-      const viewport = view.locator('.list');
-      const longest = await viewport.evaluate(async (element) => {
-        let worst = 0;
-        let last = performance.now();
-        for (let step = 0; step < 60; step += 1) {
-          element.scrollTop += 1500;
-          await new Promise(requestAnimationFrame);
-          const now = performance.now();
-          worst = Math.max(worst, now - last);
-          last = now;
-        }
-        return worst;
-      });
-      await page.context().tracing.stop({ path: 'test-results/my-foods-scroll-trace.zip' });
-      expect(longest).toBeLessThan(500);
+      const scroll = { frames: 150, step: 300 };
+      const floor = await floorRun(page.context(), scroll);
+      const restore = await slowCpu(page);
+      const run = await scrollRun(view.locator('.list'), scroll);
+      await restore();
+      keepFigures('my-foods', { floor, run });
+      expectNearFloor(run, floor);
+      expect(await view.locator('app-my-foods-row').count()).toBeLessThan(60);
 
       await view.locator('ion-searchbar input').pressSequentially('04999');
-      await expect(view.locator('ion-item-sliding h3')).toHaveText(['Bulk Food 04999']);
+      await expect(view.locator('app-my-foods-row h3')).toHaveText(['Bulk Food 04999']);
     },
   );
 });

@@ -11,6 +11,7 @@ import {
   inject,
 } from '@angular/core';
 import { arrowRedo } from 'ionicons/icons';
+import { listenOutsideAngular } from '../../../core/helpers/listen-outside-angular';
 import { iconMask } from '../../../core/helpers/icon-mask';
 import { ConversationListItem } from '../../../modules/chat/models/message';
 
@@ -274,20 +275,15 @@ export class MessageListItemComponent implements OnDestroy {
     if (end.markUnread) this.zone.run(() => this.markUnread());
   };
 
-  constructor() {
-    this.zone.runOutsideAngular(() => {
-      this.host.addEventListener('pointerdown', this.onDown);
-      this.host.addEventListener('pointermove', this.onMove);
-      this.host.addEventListener('pointerup', this.onUp);
-      this.host.addEventListener('pointercancel', this.onUp);
-    });
-  }
+  private readonly unlisten = listenOutsideAngular(this.zone, this.host, {
+    pointerdown: this.onDown,
+    pointermove: this.onMove,
+    pointerup: this.onUp,
+    pointercancel: this.onUp,
+  });
 
   ngOnDestroy(): void {
-    this.host.removeEventListener('pointerdown', this.onDown);
-    this.host.removeEventListener('pointermove', this.onMove);
-    this.host.removeEventListener('pointerup', this.onUp);
-    this.host.removeEventListener('pointercancel', this.onUp);
+    this.unlisten();
   }
 
   get isUnread(): boolean {

@@ -11,10 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -26,16 +22,17 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, close, receipt, restaurant } from 'ionicons/icons';
+import { add, close } from 'ionicons/icons';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { MealEditorModule } from '../../components/meal-editor/meal-editor.module';
 import { NutritionV2ComponentsModule } from '../../components/nutrition-v2/nutrition-v2-components.module';
 import { FoodEditorComponent } from './food-editor.component';
 import { MyFoodsPage } from './my-foods.page';
+import { MyFoodsRowComponent } from './my-foods-row.component';
 
 /** The My Foods page with its custom food form; brings the meal editor and its store. */
 @NgModule({
-  declarations: [MyFoodsPage, FoodEditorComponent],
+  declarations: [MyFoodsPage, MyFoodsRowComponent, FoodEditorComponent],
   imports: [
     CommonModule,
     ReactiveFormsModule,
@@ -59,10 +56,6 @@ import { MyFoodsPage } from './my-foods.page';
     IonLabel,
     IonSpinner,
     IonList,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonInput,
     IonSelect,
     IonSelectOption,
@@ -70,6 +63,6 @@ import { MyFoodsPage } from './my-foods.page';
 })
 export class MyFoodsPageModule {
   constructor() {
-    addIcons({ add, close, receipt, restaurant });
+    addIcons({ add, close });
   }
 }

@@ -4,12 +4,13 @@ import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AnimationController } from '@ionic/angular/animation-controller';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
+import { receipt, restaurant } from 'ionicons/icons';
 import { combineLatest, map, switchMap } from 'rxjs';
 import { MY_FOOD_STATE } from '../../state/my-food.state';
 import { handleHttpError, handleValidationError } from '../../../../core/api/error-operators';
+import { iconMask } from '../../../../core/helpers/icon-mask';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { MealEditorComponent } from '../../components/meal-editor/meal-editor.component';
 import { MealEditorDelegate } from '../../components/meal-editor/meal-editor-delegate';
@@ -28,9 +29,13 @@ import {
   UpdateRecipe,
 } from '../../state/my-food.actions';
 import { FoodEditorComponent } from './food-editor.component';
+import { MyFoodsRowComponent } from './my-foods-row.component';
 import { MyFoodsEntry, MyFoodsFilter, MyFoodsSelectors, entryKey } from './my-foods.selectors';
 
 export const DELETE_ANIMATION_MS = 400;
+
+const MEAL_ICON = iconMask(restaurant);
+const RECIPE_ICON = iconMask(receipt);
 
 /** A meal template's item as the meal editor takes it. */
 export function templateItemToTracked(item: Record<string, unknown>): TrackedItem {
@@ -90,6 +95,8 @@ export class MyFoodsPage implements OnInit {
   );
   readonly entryKey = entryKey;
   readonly rowHeight = 64;
+  readonly mealIcon = MEAL_ICON;
+  readonly recipeIcon = RECIPE_ICON;
   /** A drawn row keeps its element while it shows the same entry. */
   keyAt(index: number): string | number {
     const entry = this.entries()[index];
@@ -137,13 +144,14 @@ export class MyFoodsPage implements OnInit {
   }
 
   /** Slides the row away, then deletes the entry; no confirmation is asked. */
-  async remove(entry: MyFoodsEntry, sliding?: IonItemSliding | HTMLElement | null): Promise<void> {
-    const element =
-      sliding instanceof HTMLElement && sliding.tagName === 'ION-ITEM-SLIDING' ? sliding : null;
+  async remove(entry: MyFoodsEntry, row?: MyFoodsRowComponent | null): Promise<void> {
+    const element = row?.element;
     if (!element) {
       this.reallyRemove(entry);
       return;
     }
+    // The row keeps its place in the list while it slides out.
+    const place = element.style.transform;
     const animation = this.animations
       .create()
       .addElement(element)
@@ -153,13 +161,13 @@ export class MyFoodsPage implements OnInit {
         {
           offset: 0,
           height: `${element.scrollHeight}px`,
-          transform: 'translateX(0)',
+          transform: `${place} translateX(0)`,
           opacity: '0.8',
         },
         {
           offset: 1,
           height: '0px',
-          transform: `translateX(-${element.scrollWidth}px)`,
+          transform: `${place} translateX(-${element.scrollWidth}px)`,
           opacity: '0',
         },
       ]);
@@ -168,7 +176,7 @@ export class MyFoodsPage implements OnInit {
     // Rows are reused for other entries while scrolling, and an entry whose delete fails stays
     // listed: the row takes its normal look again.
     animation.destroy();
-    void (element as HTMLIonItemSlidingElement).close?.();
+    row.close();
   }
 
   reallyRemove(entry: MyFoodsEntry): void {

@@ -8,6 +8,7 @@ import { FoodEditorComponent } from './food-editor.component';
 import { MyFoodsSelectors } from './my-foods.selectors';
 import { templateItemToTracked } from './my-foods.page';
 import { MyFoodsPageModule } from './my-foods-page.module';
+import { slideEnd, slideOffset } from './my-foods-row.component';
 import { State } from '@ngxs/store';
 import { Injectable } from '@angular/core';
 
@@ -69,6 +70,30 @@ describe('My Foods list', () => {
     });
     expect(item.consumed).toEqual({ amount: 2, unit: 'large' });
     expect(item.servings).toEqual([]);
+  });
+});
+
+describe('sliding a My Foods row', () => {
+  // The "Delete" option is 70 px wide; a full slide is 30 px past it.
+  it.each([
+    ['a short slow slide shuts', 20, 0, { rest: 0, remove: false }],
+    ['a slow slide past half the option opens it', 40, 0, { rest: 70, remove: false }],
+    ['a short fling towards the start opens', 10, -0.5, { rest: 70, remove: false }],
+    ['a fling back shuts an open row', 70, 0.5, { rest: 0, remove: false }],
+    ['a slow move back that stays past half keeps it open', 60, 0.2, { rest: 70, remove: false }],
+    ['just short of a full slide opens', 99, 0, { rest: 70, remove: false }],
+    ['a full slide deletes where it is, even flung back', 100, 0.5, { rest: 100, remove: true }],
+  ])('%s', (_case, offset, velocity, expected) => {
+    expect(slideEnd(offset, 70, velocity)).toEqual(expected);
+  });
+
+  it.each([
+    ['follows the pointer up to the option', 0, -50, 50],
+    ['never slides towards the end', 0, 40, 0],
+    ['lags past the option', 0, -170, 70 + 0.55 * 100],
+    ['starts from where an open row rests', 70, 30, 40],
+  ])('%s', (_case, rest, dx, expected) => {
+    expect(slideOffset(rest, dx, 70)).toBeCloseTo(expected);
   });
 });
 
