@@ -56,6 +56,15 @@ const MEMBER_STEPS: Step[] = [
     },
   },
   {
+    name: 'the food search results',
+    open: async (page) => {
+      const search = page.locator('app-add-food');
+      await closeTips(page);
+      await search.locator('ion-searchbar input').fill('apple');
+      await expect(search.locator('app-common-search-result').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the food search closed',
     open: async (page) => {
       const search = page.locator('ion-modal', { hasText: 'Add Food (Meal 2)' });
@@ -65,6 +74,7 @@ const MEMBER_STEPS: Step[] = [
     },
   },
   '/nutrition-config',
+  '/nutrition/custom-food',
   '/messages',
   '/announcements',
   '/today',
