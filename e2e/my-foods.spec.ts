@@ -94,10 +94,15 @@ test.describe('My Foods', () => {
     await expect(rows.filter({ hasText: 'Rye Crackers' })).toContainText(
       '90 cal - 5 P, 10 C, 2 F per serving',
     );
+    // The page is readable again once the sheet and the form have both closed.
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
 
     // Rename the meal in the meal editor.
     await view.locator('ion-segment-button', { hasText: 'Meals' }).click();
-    await rows.filter({ hasText: 'Apple Breakfast' }).locator('.item').click();
+    await view.getByRole('button', { name: /Apple Breakfast/ }).click();
     const editor = page.locator('app-meal-editor');
     await expect(editor.locator('app-food-item-nd')).toHaveCount(2);
     await editor.locator('input[placeholder="Give it a name..."]').fill('Apple Brunch');

@@ -50,6 +50,7 @@ import {
 } from './core/storage/user-prefs.service';
 import { UserStorageService } from './core/storage/user-storage.service';
 import { OverlayControllers } from './core/ionic/overlay-controllers';
+import { keepPageReadableAfterOverlays } from './core/ionic/overlay-aria';
 
 /** URLs at whose arrival the upload progress line is hidden. */
 export const NO_TRANSFER_BAR_URLS = ['/messages'];
@@ -137,6 +138,8 @@ export class AppComponent implements SessionRoot {
   private readonly defaultLevel: ReportLevel = DEFAULT_REPORT_LEVEL;
 
   constructor() {
+    const readable = keepPageReadableAfterOverlays();
+    this.destroyRef.onDestroy(readable);
     this.restoreSession();
     this.followRouter();
     const fallback = this.navigationFallback.start();
