@@ -6,6 +6,7 @@ import { FeedModule } from '../../feed.module';
 import { LoadProfiles } from '../../state/feed.actions';
 import { FEED_STATE } from '../../state/feed.state';
 import { feedActor, provideFeedWidgetTesting } from '../../testing/feed-widget-testing';
+import { HEART_ICONS } from '../heart-icons';
 
 const ME = 'me-account';
 const AUTHOR = 'author-account';
@@ -180,7 +181,9 @@ describe('FeedCommentsListItemComponent', () => {
   it('shows the heart filled while the member likes the comment', () => {
     seed([]);
     show([comment({ own_children: { like: [{ id: 'l1' }] }, children_counts: { like: 4 } })]);
-    expect((element.querySelector('.like ion-icon') as HTMLIonIconElement).name).toBe('heart');
+    expect(
+      (element.querySelector('.like .icon') as HTMLElement).style.getPropertyValue('--icon'),
+    ).toBe(HEART_ICONS.liked);
     expect(element.querySelector('.like .count')!.textContent?.trim()).toBe('4');
   });
 });

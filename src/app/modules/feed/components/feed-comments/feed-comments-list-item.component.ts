@@ -10,8 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
+import { HEART_ICONS } from '../heart-icons';
 import {
   BehaviorSubject,
   Observable,
@@ -91,8 +90,10 @@ export class FeedCommentsListItemComponent implements OnChanges {
     distinctUntilChanged(),
   );
 
+  /** The heart of a liked and of a not-liked comment. */
+  readonly icons = HEART_ICONS;
+
   constructor() {
-    addIcons({ heart, heartOutline });
     this.authorId$
       .pipe(
         distinctUntilChanged(),

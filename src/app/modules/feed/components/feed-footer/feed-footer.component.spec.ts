@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { FeedActivity, FeedComment } from '../../feed.types';
 import { FeedModule } from '../../feed.module';
 import { provideFeedWidgetTesting } from '../../testing/feed-widget-testing';
-import { FEED_HEART_ICONS, commentCountLabel } from './feed-footer.component';
+import { HEART_ICONS } from '../heart-icons';
+import { commentCountLabel } from './feed-footer.component';
 
 @Component({
   imports: [FeedModule],
@@ -141,13 +142,13 @@ describe('FeedFooterComponent', () => {
     show(post({ own_reactions: { like: [{ id: 'l1' }] }, reaction_counts: { like: 1 } }));
     const heart = () =>
       (element.querySelector('.heart .icon') as HTMLElement).style.getPropertyValue('--icon');
-    expect(heart()).toBe(FEED_HEART_ICONS.liked);
+    expect(heart()).toBe(HEART_ICONS.liked);
     expect(element.querySelector('.heart')!.classList).toContain('liked');
     expect(element.querySelector('.heart .count')!.textContent?.trim()).toBe('1');
     expect(element.querySelector('.comments')!.textContent?.trim()).toBe('No Comments');
 
     show(post({ own_reactions: {}, reaction_counts: { like: 0 } }));
-    expect(heart()).toBe(FEED_HEART_ICONS.unliked);
+    expect(heart()).toBe(HEART_ICONS.unliked);
     expect(element.querySelector('.heart .count')).toBeNull();
   });
 

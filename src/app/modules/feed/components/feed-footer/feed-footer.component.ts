@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { heart, heartOutline } from 'ionicons/icons';
-import { iconMask } from '../../../../core/helpers/icon-mask';
+import { HEART_ICONS } from '../heart-icons';
 import type { FeedActivity, FeedComment, FeedReaction } from '../../feed.types';
-
-export const FEED_HEART_ICONS = { liked: iconMask(heart), unliked: iconMask(heartOutline) };
 
 /** What a tap on a post's comments hands to the host. */
 export interface ViewCommentsEvent {
@@ -53,7 +50,7 @@ export class FeedFooterComponent {
   @Output() readonly deleteComment = new EventEmitter<FeedComment>();
 
   /** The heart of a liked and of a not-liked post. */
-  readonly icons = FEED_HEART_ICONS;
+  readonly icons = HEART_ICONS;
 
   get parts(): { heart: boolean; comments: boolean } {
     return footerParts(this.activity, this.canReact, this.canReply);
