@@ -4,10 +4,12 @@ describe('keepPageReadableAfterOverlays', () => {
   let outlet: HTMLElement;
   let stop: () => void;
 
+  // Where other specs have defined the kit's elements, one numbers itself when connected: the
+  // case's own values are set after that.
   function overlay(tag: string, props: Record<string, unknown> = {}): HTMLElement {
     const element = document.createElement(tag);
-    Object.assign(element, { overlayIndex: 1, ...props });
     document.body.append(element);
+    Object.assign(element, { overlayIndex: 1, ...props });
     return element;
   }
 
@@ -24,22 +26,22 @@ describe('keepPageReadableAfterOverlays', () => {
   });
 
   it.each([
-    ['nothing else is open', () => [], false],
-    ['a modal is still open', () => [overlay('ion-modal')], true],
-    ['only a toast is open', () => [overlay('ion-toast')], false],
+    ['nothing else is open', false, () => undefined],
+    ['a modal is still open', true, () => overlay('ion-modal')],
+    ['only a toast is open', false, () => overlay('ion-toast')],
     [
       'a sheet that lets the page be used is open',
-      () => [overlay('ion-modal', { backdropBreakpoint: 0.5 })],
       false,
+      () => overlay('ion-modal', { backdropBreakpoint: 0.5 }),
     ],
-    ['a hidden overlay is kept', () => [overlay('ion-popover', { overlayIndex: 0 })], false],
+    ['a hidden overlay is kept', false, () => overlay('ion-popover', { overlayIndex: 0 })],
     [
       'an alert without a focus trap is open',
-      () => [overlay('ion-alert', { focusTrap: false })],
       false,
+      () => overlay('ion-alert', { focusTrap: false }),
     ],
-  ])('an overlay has closed and %s: the page stays hidden %s', (_case, others, hidden) => {
-    others();
+  ])('an overlay has closed and %s: the page stays hidden: %s', (_case, hidden, other) => {
+    other();
     const closed = overlay('ion-action-sheet');
     closed.dispatchEvent(new CustomEvent('ionActionSheetDidDismiss', { bubbles: true }));
     expect(outlet.getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
