@@ -88,6 +88,7 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
     }
   `,
   styles: `
+    @use '../../../components/icon-mask/icon-mask';
     :host {
       display: block;
       position: relative;
@@ -196,12 +197,9 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
     }
     .sent {
       display: inline-block;
-      width: 12px;
-      height: 12px;
       vertical-align: middle;
-      background: currentColor;
-      -webkit-mask: var(--sent-icon) center / contain no-repeat;
-      mask: var(--sent-icon) center / contain no-repeat;
+      --icon: var(--sent-icon);
+      @include icon-mask.icon-mask(12px);
     }
     .time {
       font-size: 12px;
