@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { keepFigures, slowCpu } from './list-perf';
+import { keepFigures, slowCpu, slowdownFor } from './list-perf';
 import { SERIAL } from './tags';
 import { PASSWORD, currentPage, openSignedOut, requestsSettled } from './support';
 
@@ -57,7 +57,8 @@ test(
     const view = currentPage(page);
     await view.getByLabel('Email').fill('member@local.test');
     await view.getByLabel('Password').fill(PASSWORD);
-    const restore = await slowCpu(page);
+    const cpuSlowdown = await slowdownFor(page);
+    const restore = await slowCpu(page, cpuSlowdown);
     await view.getByRole('button', { name: 'Sign In' }).click();
     const home = currentPage(page);
     await expect(home.locator('app-dashboard-weight-widget')).toContainText('Weigh-Ins', {
@@ -96,7 +97,7 @@ test(
       };
     });
     await restore();
-    keepFigures('dashboard-start', { cpuSlowdown: 4, ...figures });
+    keepFigures('dashboard-start', { cpuSlowdown, ...figures });
 
     // On a quiet machine: the first card within 1.5 s and no task over 200 ms (about 0.8 s and
     // 100 ms here). The bounds are twice that, for a slower machine, which stretches every task.

@@ -4,35 +4,75 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * Long lists measured as a mid-range phone runs them (the CPU slowed 4× through the DevTools
- * protocol) and compared with a floor: a page of this test's own that windows 5,000 plain rows
- * with the same windowing library, measured the same way in the same run. Bounds are ratios to
- * the floor, so a busy machine slows both sides and fails neither.
+ * Long lists measured as a mid-range phone runs them and compared with a floor: a page of this
+ * test's own that windows 5,000 plain rows with the same windowing library, measured the same way
+ * in the same run. Bounds are ratios to the floor.
+ *
+ * The phone is a speed, not a factor: the CPU is slowed through the DevTools protocol by as much
+ * as makes this machine, at the moment of the run, as fast as the reference machine slowed 4×.
+ * A fixed piece of script and DOM work is timed just before each run; on a slower machine (or in
+ * a busy minute of a shared one) the slowdown is smaller, on a faster one larger. Without that
+ * the bounds would measure the machine: the floor's plain rows take one frame at any speed,
+ * while a list's rows take a frame more on a machine a third slower.
  */
 
 export const CPU_SLOWDOWN = 4;
 
-/** A scroll's frame times (ms, between animation frames) and the most DOM nodes seen. */
-export interface ScrollRun {
-  median: number;
-  p95: number;
-  nodes: number;
+/** The benchmark's time (ms) on the reference machine at full speed. */
+export const REFERENCE_BENCHMARK_MS = 9;
+
+/** The benchmark: fixed script and DOM work, timed in a blank `page` at full speed (ms). */
+export async function benchmark(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const once = () => {
+      const start = performance.now();
+      let sum = 0;
+      for (let index = 0; index < 300_000; index++) sum += Math.sqrt(index) % 7;
+      const box = document.createElement('div');
+      box.style.cssText = 'position: absolute; visibility: hidden; width: 300px';
+      for (let index = 0; index < 500; index++) {
+        const row = document.createElement('div');
+        row.className = 'row';
+        row.textContent = `Row ${index} ${Math.round(sum)}`;
+        box.append(row);
+      }
+      document.body.append(box);
+      void box.offsetHeight;
+      box.remove();
+      return performance.now() - start;
+    };
+    once();
+    const times = Array.from({ length: 7 }, once).sort((a, b) => a - b);
+    return times[3]!;
+  });
 }
 
-export interface FloorRun extends ScrollRun {
-  /** From the floor page's start to its first rows painted (ms). */
-  firstRows: number;
+/** The slowdown that makes a machine whose benchmark takes `ms` run at the phone's speed. */
+export function phoneSlowdown(ms: number): number {
+  const rate = (CPU_SLOWDOWN * REFERENCE_BENCHMARK_MS) / ms;
+  return Math.round(Math.min(8, Math.max(1, rate)) * 100) / 100;
 }
 
-export interface ScrollOptions {
-  /** Frames scrolled, one step each. */
-  frames?: number;
-  /** Pixels per frame (positive down, negative up). */
-  step?: number;
+/**
+ * The phone's slowdown for the machine of `page` now, by the benchmark. Each measured run is calibrated just
+ * before it: a shared machine's speed changes from one minute to the next.
+ */
+export async function slowdownFor(page: Page): Promise<number> {
+  // On a blank page of its own: the app's styles and heap would slow the work as well.
+  const blank = await page.context().newPage();
+  try {
+    return phoneSlowdown(await benchmark(blank));
+  } finally {
+    await blank.close();
+  }
 }
 
-/** Slows the page's CPU as a mid-range phone runs; gives the undo. */
-export async function slowCpu(page: Page, rate = CPU_SLOWDOWN): Promise<() => Promise<void>> {
+/** Slows the page's CPU to a mid-range phone's speed (see above); gives the undo. */
+export async function slowCpu(page: Page, rate?: number): Promise<() => Promise<void>> {
+  if (rate === undefined) {
+    rate = await slowdownFor(page);
+    console.log(`CPU slowed ${rate}× for a phone's speed`);
+  }
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
   return async () => {
@@ -162,7 +202,8 @@ export async function floorRun(context: BrowserContext, scroll: ScrollOptions): 
       body: readFileSync(join(VIRTUAL_CORE, file.replace(/[^\w.-]/g, ''))),
     });
   });
-  const restore = await slowCpu(page);
+  const cpuSlowdown = await slowdownFor(page);
+  const restore = await slowCpu(page, cpuSlowdown);
   await page.goto(`${FLOOR_ORIGIN}/`);
   const firstRows = (await page
     .waitForFunction(() => (window as unknown as { firstRows?: number }).firstRows)
@@ -170,7 +211,7 @@ export async function floorRun(context: BrowserContext, scroll: ScrollOptions): 
   const run = await scrollRun(page.locator('#list'), scroll);
   await restore();
   await page.close();
-  return { firstRows, ...run };
+  return { firstRows, cpuSlowdown, ...run };
 }
 
 /** Keeps a list's figures beside the floor's under test-results/list-perf/. */
