@@ -50,10 +50,14 @@ for (const [name, faults] of [
     await expect(menu(page).getByText('Contact Info')).toHaveCount(0);
     const failed = await requests(request, FOLDING);
     expect(failed.length).toBe(faults.length === 1 ? 1 : 6);
-    const told = (await reports(request)).filter((item) =>
-      String(item.message).includes('expanded-settings-menu'),
-    );
-    expect(told).toHaveLength(1);
+    // The report goes out after the toast: waited for, then counted again a moment later.
+    const told = async () =>
+      (await reports(request)).filter((item) =>
+        String(item.message).includes('expanded-settings-menu'),
+      ).length;
+    await expect.poll(told).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await told()).toBe(1);
 
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);
