@@ -58,6 +58,12 @@ function isInViewport(target: Element): Observable<boolean> {
 }
 
 /**
+ * A quiet time (ms) for `intersectionDebounce` after which an element still in view is being
+ * looked at rather than scrolled past: work that only a reader needs can wait for it.
+ */
+export const SETTLED_IN_VIEW_MS = 250;
+
+/**
  * Reports when its element comes into view: Pending as soon as it enters the watched area,
  * then, after the quiet time, Visible (once, and watching stops) or NotVisible.
  */

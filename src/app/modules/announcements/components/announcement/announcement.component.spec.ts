@@ -62,10 +62,10 @@ describe('AnnouncementComponent', () => {
     fixture.componentInstance.editable = editable;
     fixture.detectChanges();
   }
-  const reportVisibility = () => {
+  const reportVisibility = (status = VisibilityStatus.Pending) => {
     fixture.debugElement
       .query(By.css('.video-area'))
-      .triggerEventHandler('visibilityChange', VisibilityStatus.Pending);
+      .triggerEventHandler('visibilityChange', status);
     fixture.detectChanges();
   };
 
@@ -129,6 +129,21 @@ describe('AnnouncementComponent', () => {
 
     reportVisibility();
     expect(element.querySelector('video')).toBe(video);
+  });
+
+  it('gives the video its controls once the area has stayed on screen, and keeps them', () => {
+    show({ video: 'https://x/clip.mp4' });
+    reportVisibility();
+    const video = element.querySelector('video')!;
+    expect(video.controls).toBe(false);
+    // Flung past: the area left before the quiet time was over.
+    reportVisibility(VisibilityStatus.NotVisible);
+    expect(video.controls).toBe(false);
+    reportVisibility(VisibilityStatus.Visible);
+    expect(element.querySelector('video')).toBe(video);
+    expect(video.controls).toBe(true);
+    reportVisibility(VisibilityStatus.NotVisible);
+    expect(video.controls).toBe(true);
   });
 
   it('shows the text as text, with web addresses as links', () => {

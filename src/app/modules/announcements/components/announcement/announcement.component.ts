@@ -13,7 +13,10 @@ import { peopleOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
 import { PublishStatus } from '../../../../core/helpers/publishing';
-import { VisibilityStatus } from '../../../../directives/intersection-observer.directive';
+import {
+  SETTLED_IN_VIEW_MS,
+  VisibilityStatus,
+} from '../../../../directives/intersection-observer.directive';
 import type { Announcement } from '../../announcement.types';
 import { timestampOf } from '../../state/announcement-status';
 
@@ -41,6 +44,12 @@ export class AnnouncementComponent {
 
   /** The video area has been on screen; the video element is made only from then on. */
   videoAreaSeen = false;
+  /**
+   * The player's own controls, shown once the area has stayed on screen for the quiet time.
+   * Building them is most of a card's cost, so cards flung past in a fast scroll do without.
+   */
+  controlsShown = false;
+  readonly controlsQuietTime = SETTLED_IN_VIEW_MS;
 
   readonly reactionsFlag = ANNOUNCEMENT_REACTIONS_FLAG;
   readonly published = PublishStatus.PUBLISHED;
@@ -53,9 +62,11 @@ export class AnnouncementComponent {
     return timestampOf(a) === timestampOf(b);
   }
 
-  becomeVisible(_status: VisibilityStatus): void {
-    if (this.videoAreaSeen) return;
+  becomeVisible(status: VisibilityStatus): void {
+    const controls = status === VisibilityStatus.Visible;
+    if (this.videoAreaSeen && (this.controlsShown || !controls)) return;
     this.videoAreaSeen = true;
+    this.controlsShown ||= controls;
     this.changeDetector.markForCheck();
   }
 

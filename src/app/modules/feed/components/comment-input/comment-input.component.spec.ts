@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { FeedComment } from '../../feed.types';
+import { BrowserFileChooser } from '../../../../core/native/browser-file-chooser';
 import { FeedModule } from '../../feed.module';
 import {
   FeedWidgetFakes,
@@ -196,14 +197,14 @@ describe('CommentInputComponent', () => {
     expect(options).toEqual({ overwriteHandler: true, extraButtons: [] });
     expect(pick).toEqual({ quality: 60, limit: 3, width: 1000 });
 
-    const input = box().querySelector('input[type=file]') as HTMLInputElement;
-    const opened = vi.spyOn(input, 'click').mockImplementation(() => undefined);
-    callback('');
-    expect(opened).toHaveBeenCalled();
+    // The browser's chooser opens on demand; what is chosen goes to the uploads.
     const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
-    Object.defineProperty(input, 'files', { value: [file], configurable: true });
-    input.dispatchEvent(new Event('change'));
-    input.dispatchEvent(new Event('change'));
+    const chooser = vi
+      .spyOn(TestBed.inject(BrowserFileChooser), 'choose')
+      .mockResolvedValue([file]);
+    callback('');
+    expect(chooser).toHaveBeenCalledWith({ accept: 'image/*,video/*', multiple: true });
+    await fixture.whenStable();
     expect(fakes.uploads.chosen).toEqual([file]);
   });
 

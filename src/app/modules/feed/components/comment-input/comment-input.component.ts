@@ -2,12 +2,10 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   ErrorHandler,
   EventEmitter,
   Input,
   Output,
-  ViewChild,
   inject,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,6 +16,7 @@ import { BehaviorSubject, Observable, combineLatest, firstValueFrom, map, throwE
 import { handleHttpError } from '../../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../../core/error-reporting/error-reporter';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
+import { BrowserFileChooser } from '../../../../core/native/browser-file-chooser';
 import { DeviceService } from '../../../../core/native/device';
 import { WebViewPath } from '../../../../core/native/web-view-path';
 import { MediaAdderService, MediaSheetButton } from '../../../../core/services/media-adder.service';
@@ -88,6 +87,7 @@ export class CommentInputComponent {
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
   private readonly errors = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly fileChooser = inject(BrowserFileChooser);
 
   /** The comment replied to; shows the reply banner. */
   @Input() focusedComment: FeedComment | null | undefined;
@@ -96,8 +96,6 @@ export class CommentInputComponent {
 
   @Output() readonly removeFocus = new EventEmitter<void>();
   @Output() readonly send = new EventEmitter<CommentSend>();
-
-  @ViewChild('fileInput') private fileInput?: ElementRef<HTMLInputElement>;
 
   text = '';
   /** True from a send until the host's dispatch ends. */
@@ -129,6 +127,9 @@ export class CommentInputComponent {
 
   readonly attachIcon = ATTACH_ICON;
 
+  /** The text field, once typed in. */
+  private field: HTMLInputElement | null = null;
+
   /** The pending uploads as last shown. */
   private placeholders: UploadPlaceholder[] = [];
 
@@ -142,6 +143,15 @@ export class CommentInputComponent {
 
   textChanged(value: string | null | undefined): void {
     this.text = value ?? '';
+  }
+
+  /**
+   * What the member types. The field is not bound to `text`: writing a value into every card's
+   * empty field is much of a card's cost; the field is only emptied after a send.
+   */
+  typed(event: Event): void {
+    this.field = event.target as HTMLInputElement;
+    this.textChanged(this.field.value);
   }
 
   /**
@@ -229,6 +239,7 @@ export class CommentInputComponent {
   private sent(): void {
     this.sending = false;
     this.text = '';
+    if (this.field) this.field.value = '';
     this.attachmentsService.deleteAttachmentsFromLocal();
     this.progressPhotos$.next(null);
     this.changes.markForCheck();
@@ -242,17 +253,11 @@ export class CommentInputComponent {
       .subscribe({ error: (other: unknown) => this.errors.handleError(other) });
   }
 
+  /** The browser's chooser, opened on demand: no card keeps a file input of its own. */
   private openFileChooser(): void {
-    const input = this.fileInput?.nativeElement;
-    if (!input) return;
-    const listener = () => {
-      input.removeEventListener('change', listener);
-      const files = [...(input.files ?? [])];
-      input.value = '';
-      if (files.length) this.attachmentsService.filesSelected(files);
-    };
-    input.addEventListener('change', listener);
-    input.click();
+    void this.fileChooser.choose({ accept: 'image/*,video/*', multiple: true }).then((files) => {
+      if (files) this.attachmentsService.filesSelected(files);
+    });
   }
 
   private preview(placeholder: UploadPlaceholder): PreviewAttachment {

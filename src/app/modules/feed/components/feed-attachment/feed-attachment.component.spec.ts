@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { VisibilityStatus } from '../../../../directives/intersection-observer.directive';
 import { FeedModule } from '../../feed.module';
 import { provideFeedWidgetTesting } from '../../testing/feed-widget-testing';
 import { GalleryAttachment, shownAddress } from './feed-attachment.component';
@@ -51,5 +53,23 @@ describe('FeedAttachmentComponent addresses', () => {
     const pictures = [...element.querySelectorAll('img')];
     expect(pictures.map((picture) => picture.alt)).toEqual(['Default', 'Default']);
     expect(element.querySelector('video')!.hasAttribute('src')).toBe(false);
+  });
+
+  it('gives a video its controls once it has stayed in view, not while it is scrolled past', () => {
+    TestBed.configureTestingModule({ providers: provideFeedWidgetTesting().providers });
+    const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.attachments = [{ url: '/uploads/media/a.mp4', type: 'video' }];
+    fixture.detectChanges();
+    const report = (status: VisibilityStatus) => {
+      fixture.debugElement.query(By.css('video')).triggerEventHandler('visibilityChange', status);
+      fixture.detectChanges();
+    };
+    const video: HTMLVideoElement = fixture.nativeElement.querySelector('video');
+    expect(video.controls).toBe(false);
+    report(VisibilityStatus.Pending);
+    report(VisibilityStatus.NotVisible);
+    expect(video.controls).toBe(false);
+    report(VisibilityStatus.Visible);
+    expect(video.controls).toBe(true);
   });
 });

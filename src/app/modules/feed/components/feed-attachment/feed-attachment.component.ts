@@ -15,7 +15,10 @@ import { SafeUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline } from 'ionicons/icons';
 import { isShownImageUrl } from '../../../../core/helpers/image-url';
-import { VisibilityStatus } from '../../../../directives/intersection-observer.directive';
+import {
+  SETTLED_IN_VIEW_MS,
+  VisibilityStatus,
+} from '../../../../directives/intersection-observer.directive';
 import { AttachmentLayout } from '../../feed.types';
 
 export const DEFAULT_FEED_IMAGE = 'assets/logo/aldervaneLogo.png';
@@ -123,6 +126,13 @@ export class FeedAttachmentComponent implements OnChanges {
   /** Whether the gallery has come near the screen: off screen no carousel is started. */
   private near = false;
 
+  /**
+   * The videos' own controls, shown once a video has stayed in view for the quiet time: building
+   * them is most of a video card's cost, so galleries flung past in a fast scroll do without.
+   */
+  controlsShown = false;
+  readonly controlsQuietTime = SETTLED_IN_VIEW_MS;
+
   constructor() {
     addIcons({ arrowBackCircleOutline, arrowForwardCircleOutline, trashOutline });
     inject(DestroyRef).onDestroy(() => {
@@ -151,6 +161,12 @@ export class FeedAttachmentComponent implements OnChanges {
     if (status === VisibilityStatus.NotVisible || this.near) return;
     this.near = true;
     this.startWhenDrawn();
+  }
+
+  videoInView(status: VisibilityStatus): void {
+    if (status !== VisibilityStatus.Visible || this.controlsShown) return;
+    this.controlsShown = true;
+    this.changes.markForCheck();
   }
 
   get started(): boolean {
