@@ -12,10 +12,14 @@ describe('whenSettled', () => {
     vi.spyOn(performance, 'getEntriesByType').mockImplementation(
       () => resources as unknown as PerformanceEntryList,
     );
+    // Only the faked clock counts: no idle wait of the real page, no real resource timings.
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+    vi.stubGlobal('PerformanceObserver', undefined);
   });
 
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
