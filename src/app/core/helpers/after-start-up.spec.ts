@@ -1,10 +1,13 @@
-import { QUIET_MS, whenSettled } from './after-start-up';
-
 describe('whenSettled', () => {
   let now: number;
   let resources: { responseEnd: number }[];
+  let QUIET_MS: number;
+  let whenSettled: () => Promise<void>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // A module of its own: a wait that another spec's screen left pending is not shared here.
+    vi.resetModules();
+    ({ QUIET_MS, whenSettled } = await import('./after-start-up'));
     vi.useFakeTimers();
     now = 100_000;
     resources = [{ responseEnd: now }];
