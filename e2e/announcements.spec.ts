@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import { expectScrollNearFloor } from './list-perf';
 import { expectTouchArea } from './screen-checks';
 import { SERIAL } from './tags';
 import { currentPage, requests, signInToDashboard } from './support';
@@ -298,14 +298,9 @@ test(
 
     // Back up through the 60 cards at a phone's speed, against the floor.
     const scroll = { frames: 120, step: -250 };
-    const floor = await floorRun(page.context(), { ...scroll, step: 250 });
-    const restore = await slowCpu(page);
-    const run = await scrollRun(list(page), scroll);
-    await restore();
-    keepFigures('announcements', { floor, run });
     // Cards are built in the frames that bring them in: those take up to three frames' time
     // where the floor's plain rows take one.
-    expectNearFloor(run, floor);
+    await expectScrollNearFloor('announcements', list(page), scroll);
     expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
 
     const video = currentPage(page).locator('app-announcement video').last();

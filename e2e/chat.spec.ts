@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import { expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, requests, signInToDashboard } from './support';
 
@@ -294,12 +294,7 @@ test(
     // A reader's scroll down through the conversation at a phone's speed, then on to the
     // newest message, against the floor.
     const scroll = { frames: 150, step: 200 };
-    const floor = await floorRun(page.context(), scroll);
-    const restore = await slowCpu(page);
-    const run = await scrollRun(scroller(page), scroll);
-    await restore();
-    keepFigures('chat', { floor, run });
-    expectNearFloor(run, floor);
+    await expectScrollNearFloor('chat', scroller(page), scroll);
     expect(await view.locator('app-message').count()).toBeLessThan(80);
     await expect(view.locator('app-message').last()).toContainText('Message 5000 of 5000');
   },

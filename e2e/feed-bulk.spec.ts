@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import { expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 import { requests } from './support';
 import { COMMUNITY, SHOTS, feedOn, openFeed, feedPage, post, scroller } from './feed';
@@ -41,12 +41,7 @@ test(
     // Back to the top, then down through the first posts at a phone's speed, against the floor.
     await scroller(page).evaluate((element) => element.scrollTo(0, 0));
     const scroll = { frames: 150, step: 200 };
-    const floor = await floorRun(page.context(), scroll);
-    const restore = await slowCpu(page);
-    const run = await scrollRun(scroller(page), scroll);
-    await restore();
-    keepFigures('feed', { floor, run });
-    expectNearFloor(run, floor);
+    await expectScrollNearFloor('feed', scroller(page), scroll);
     await page.screenshot({ path: `${SHOTS}/feed-bulk-md.png` });
   },
 );

@@ -238,3 +238,21 @@ export function expectNearFloor(
   expect(run.p95, 'frame p95 against the floor').toBeLessThanOrEqual(floor.p95 * ratios.p95 + 1);
   expect(run.nodes, 'DOM nodes at any point').toBeLessThan(3000);
 }
+
+/**
+ * A list's whole check: the floor scrolled the same number of frames and pixels (downwards),
+ * then `scroller` at the phone's speed; the figures kept under `name` and held to the floor.
+ */
+export async function expectScrollNearFloor(
+  name: string,
+  scroller: Locator,
+  scroll: ScrollOptions,
+): Promise<void> {
+  const page = scroller.page();
+  const floor = await floorRun(page.context(), { ...scroll, step: Math.abs(scroll.step ?? 200) });
+  const restore = await slowCpu(page);
+  const run = await scrollRun(scroller, scroll);
+  await restore();
+  keepFigures(name, { floor, run });
+  expectNearFloor(run, floor);
+}

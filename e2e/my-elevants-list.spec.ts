@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import { expectScrollNearFloor } from './list-perf';
 import { signInToDashboard } from './support';
 import { SERIAL } from './tags';
 import {
@@ -107,12 +107,7 @@ test(
       await expect.poll(() => rows(page).count()).toBeLessThan(40);
     }
     const scroll = { frames: 120, step: -300 };
-    const floor = await floorRun(page.context(), { ...scroll, step: 300 });
-    const restore = await slowCpu(page);
-    const run = await scrollRun(list, scroll);
-    await restore();
-    keepFigures('member-list', { floor, run });
-    expectNearFloor(run, floor);
+    await expectScrollNearFloor('member-list', list, scroll);
     expect(await rows(page).count()).toBeLessThan(40);
   },
 );

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import { expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, markTipsSeen, requests, signInToDashboard } from './support';
 import { openMenuRow, addFood } from './meal-editor';
@@ -149,12 +149,7 @@ test.describe('My Foods', () => {
       expect(await view.locator('app-my-foods-row').count()).toBeLessThan(60);
 
       const scroll = { frames: 150, step: 300 };
-      const floor = await floorRun(page.context(), scroll);
-      const restore = await slowCpu(page);
-      const run = await scrollRun(view.locator('.list'), scroll);
-      await restore();
-      keepFigures('my-foods', { floor, run });
-      expectNearFloor(run, floor);
+      await expectScrollNearFloor('my-foods', view.locator('.list'), scroll);
       expect(await view.locator('app-my-foods-row').count()).toBeLessThan(60);
 
       await view.locator('ion-searchbar input').pressSequentially('04999');

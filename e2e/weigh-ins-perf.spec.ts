@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import { expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, markTipsSeen, signInToDashboard } from './support';
 
@@ -24,12 +24,7 @@ test(
     expect(await rows(page).count()).toBeLessThan(40);
     // Down through the list at a phone's speed and on to its end, against the floor.
     const scroll = { frames: 150, step: 300 };
-    const floor = await floorRun(page.context(), scroll);
-    const restore = await slowCpu(page);
-    const run = await scrollRun(view.locator('.rows'), scroll);
-    await restore();
-    keepFigures('weigh-ins', { floor, run });
-    expectNearFloor(run, floor);
+    await expectScrollNearFloor('weigh-ins', view.locator('.rows'), scroll);
     await expect(rows(page).last()).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(40);
     await view.locator('.rows').evaluate((element) => element.scrollTo(0, 0));
