@@ -12,6 +12,7 @@ const workers =
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers,
   retries: process.env['CI'] ? 1 : 0,
