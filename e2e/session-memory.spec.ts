@@ -1,4 +1,5 @@
 import { CDPSession, Page } from '@playwright/test';
+import { feedOn, feedPage, openFeed, scrollToPost } from './feed';
 import { heldMarkers } from './heap-holders';
 import { expect, test } from './fixtures';
 import { SERIAL } from './tags';
@@ -202,4 +203,31 @@ test('after logout neither the heap nor local storage holds anything of the memb
   // e-mail field's check) are not the app's memory.
   const cdp = await page.context().newCDPSession(page);
   expect(await heldMarkers(cdp, markers)).toEqual({});
+});
+
+test('after logout the heap holds no post or comment the member typed and did not send', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const typedPost = 'A post typed and left, 3e90';
+  const typedComment = 'A comment typed and left, 81af';
+  await feedOn(request);
+  await openSignedOut(page);
+  await openFeed(page, 'member@local.test');
+  const question = await scrollToPost(page, 'Question of the week');
+  await question.getByPlaceholder('Add A Comment').fill(typedComment);
+  await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
+  const composer = page.locator('app-create-post-modal');
+  await composer.locator('ion-textarea textarea').fill(typedPost);
+  await composer.getByRole('button', { name: 'Back' }).click();
+  await expect(composer).toHaveCount(0);
+
+  await bar(page).getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await page.waitForTimeout(200);
+  const cdp = await page.context().newCDPSession(page);
+  expect(await heldMarkers(cdp, [typedPost, typedComment])).toEqual({});
 });

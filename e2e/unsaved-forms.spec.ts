@@ -19,6 +19,7 @@ for (const mode of ['ios', 'md'] as const) {
     const alert = page.locator('ion-alert');
     await dashboard.click();
     await expect(alert.getByText('Discard changes?')).toBeVisible();
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     expect(await smallTargets(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/discard-changes-${mode}.png` });
     await alert.getByRole('button', { name: 'Cancel' }).click();
