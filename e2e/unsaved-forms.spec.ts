@@ -63,3 +63,45 @@ test('a failed save keeps the edits on screen with the shared toast, and a saved
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('My Profile with an edited field asks before the menu leaves; Discard leaves', async ({
+  page,
+}) => {
+  await signInToDashboard(page);
+  await open(page, '/info-personal', /\/info-personal$/);
+  const goal = currentPage(page).getByLabel('Goal Weight, lbs');
+  await expect(goal).toHaveValue('150');
+  await goal.fill('148');
+
+  const alert = page.locator('ion-alert');
+  const leave = async () => {
+    await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+    await page.locator('app-expanded-menu').getByText('Announcements').click();
+    await expect(alert.getByText('Discard changes?')).toBeVisible();
+  };
+  await leave();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/info-personal$/);
+  await expect(goal).toHaveValue('148');
+  await leave();
+  await alert.getByRole('button', { name: 'Discard' }).click();
+  await expect(page).toHaveURL(/\/announcements$/);
+});
+
+for (const [form, email, path] of [
+  ['My Profile', 'member@local.test', '/info-personal'],
+  ['Contact Info', 'member@local.test', '/info-contact'],
+  ['Reminders', 'member@local.test', '/reminders'],
+  ['the advisor profile', 'advisor@local.test', '/advisor/profile'],
+] as const) {
+  test(`${form} without edits leaves at once`, async ({ page }) => {
+    await signInToDashboard(page, email);
+    await open(page, path, new RegExp(`${path}$`));
+    await page
+      .locator('#app-bottom-nav')
+      .getByRole('button', { name: /Dashboard/ })
+      .click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+}
