@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { smallTargets } from './screen-checks';
 import { currentPage, signInToDashboard } from './support';
@@ -5,6 +6,16 @@ import { SHOTS, fault, liftFaults } from './unsaved';
 import { open, toast } from './products-settings';
 
 // Settings forms save on "Update": leaving with edits that are not saved asks first.
+
+/** The tab bar's Dashboard leaves without a question. */
+async function leavesAtOnce(page: Page): Promise<void> {
+  await page
+    .locator('#app-bottom-nav')
+    .getByRole('button', { name: /Dashboard/ })
+    .click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
 for (const mode of ['ios', 'md'] as const) {
   test(`Contact Info with an edited field asks before the tab bar leaves; Cancel keeps the edit, Discard leaves (${mode})`, async ({
     page,
@@ -56,12 +67,7 @@ test('a failed save keeps the edits on screen with the shared toast, and a saved
   await liftFaults(request);
   await view.getByRole('button', { name: 'Update' }).click();
   await expect(toast(page).last()).toContainText('Contact information saved.');
-  await page
-    .locator('#app-bottom-nav')
-    .getByRole('button', { name: /Dashboard/ })
-    .click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await leavesAtOnce(page);
 });
 
 test('My Profile with an edited field asks before the menu leaves; Discard leaves', async ({
@@ -97,11 +103,6 @@ for (const [form, email, path] of [
   test(`${form} without edits leaves at once`, async ({ page }) => {
     await signInToDashboard(page, email);
     await open(page, path, new RegExp(`${path}$`));
-    await page
-      .locator('#app-bottom-nav')
-      .getByRole('button', { name: /Dashboard/ })
-      .click();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await leavesAtOnce(page);
   });
 }
