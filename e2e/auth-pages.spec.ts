@@ -89,3 +89,36 @@ test('a signed-in member changes the password and can sign in with the new one',
   await expect(page.locator('ion-toast')).toContainText('Password changed successfully');
   await expect(currentPage(page).getByLabel('Old Password')).toHaveValue('');
 });
+
+// What a password manager and the phone's autofill go by (the input purpose of each field).
+for (const [heading, link, fields] of [
+  [
+    'Sign In',
+    null,
+    {
+      Email: { type: 'email', autocomplete: 'username' },
+      Password: { type: 'password', autocomplete: 'current-password' },
+    },
+  ],
+  [
+    'Sign Up',
+    'Sign Up',
+    {
+      Email: { type: 'email', autocomplete: 'email' },
+      Password: { type: 'password', autocomplete: 'new-password' },
+    },
+  ],
+  ['Forgot Password', 'Forgot password?', { Email: { type: 'email', autocomplete: 'username' } }],
+] as const) {
+  test(`the ${heading} fields name their purpose`, async ({ page }) => {
+    await openSignedOut(page);
+    if (link) await page.getByRole('link', { name: link }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    for (const [label, attributes] of Object.entries(fields)) {
+      const field = currentPage(page).getByLabel(label, { exact: true });
+      for (const [name, value] of Object.entries(attributes)) {
+        await expect(field, `${label} ${name}`).toHaveAttribute(name, value);
+      }
+    }
+  });
+}

@@ -1,4 +1,6 @@
 import { CDPSession, Page } from '@playwright/test';
+import { feedOn, feedPage, openFeed, scrollToPost } from './feed';
+import { heldMarkers } from './heap-holders';
 import { expect, test } from './fixtures';
 import { SERIAL } from './tags';
 import config from '../playwright.config';
@@ -113,19 +115,6 @@ test(
   },
 );
 
-/** The texts of every string the page's heap holds, after the engine's own collection. */
-async function heapTexts(cdp: CDPSession): Promise<string[]> {
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.disable');
-  return (JSON.parse(chunks.join('')) as { strings: string[] }).strings;
-}
-
 const localStorageOf = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 
@@ -134,8 +123,16 @@ test('after logout neither the heap nor local storage holds anything of the memb
 }) => {
   test.setTimeout(120_000);
   const draft = 'Unsent words for the coach, 7c41';
-  // What the member typed, read and was shown: the address, a draft, a message, the advisor's handle.
-  const markers = ['member@local.test', draft, 'Love to hear that. Keep it up!', 'averystone'];
+  const sent = 'Sent words for the coach, 5d20';
+  // What the member typed, read and was shown: the address, an unsent draft, a message read and
+  // one sent, the advisor's handle.
+  const markers = [
+    'member@local.test',
+    draft,
+    'Love to hear that. Keep it up!',
+    sent,
+    'averystone',
+  ];
   await openSignedOut(page);
   // The flag client stores the signed-out user's flags once the sign-in page has settled.
   await expect
@@ -164,10 +161,28 @@ test('after logout neither the heap nor local storage holds anything of the memb
   await tips.getByRole('button', { name: 'Next' }).click();
   await tips.getByRole('button', { name: 'Close' }).click();
   await expect(currentPage(page).getByText('Love to hear that. Keep it up!')).toBeVisible();
-  await currentPage(page).getByRole('textbox', { name: 'Message' }).fill(draft);
+  const box = currentPage(page).getByRole('textbox', { name: 'Message' });
+  await box.fill(sent);
+  await currentPage(page).getByRole('button', { name: 'Send' }).click();
+  await expect(currentPage(page).locator('app-message').last()).toContainText(sent);
+  await box.fill(draft);
+  // Kept as the conversation's draft once the typing pauses.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('message-drafts') ?? ''))
+    .toContain(draft);
   await openInApp(page, '/trainer-requests');
   await expect(currentPage(page).getByText('averystone.coach')).toBeVisible();
+  await page.locator('[data-tab="chat"]').click();
+  await expect(page).toHaveURL(/\/messages$/);
+  await expect(currentPage(page).getByRole('textbox', { name: 'Message' })).toHaveValue(draft);
 
+  // Screens that read the store as signals, and back to the dashboard.
+  for (const path of ['/info-personal', '/referrals', '/announcements', '/help-support']) {
+    await openInApp(page, path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+  }
+  await page.locator('[data-tab="dashboard"]').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
   await bar(page).getByRole('button', { name: /Menu/ }).click();
   await page.locator('app-expanded-menu').getByText('Logout').click();
   await expect(page).toHaveURL(/\/login$/);
@@ -184,7 +199,35 @@ test('after logout neither the heap nor local storage holds anything of the memb
     .toEqual([]);
   // Timers of the screens left behind (toasts, transitions) run out before looking.
   await page.waitForTimeout(200);
+  // What the app's code still references: the browser's own records of its form fields (an
+  // e-mail field's check) are not the app's memory.
   const cdp = await page.context().newCDPSession(page);
-  const texts = await heapTexts(cdp);
-  expect(markers.filter((marker) => texts.some((text) => text.includes(marker)))).toEqual([]);
+  expect(await heldMarkers(cdp, markers)).toEqual({});
+});
+
+test('after logout the heap holds no post or comment the member typed and did not send', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const typedPost = 'A post typed and left, 3e90';
+  const typedComment = 'A comment typed and left, 81af';
+  await feedOn(request);
+  await openSignedOut(page);
+  await openFeed(page, 'member@local.test');
+  const question = await scrollToPost(page, 'Question of the week');
+  await question.getByPlaceholder('Add A Comment').fill(typedComment);
+  await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
+  const composer = page.locator('app-create-post-modal');
+  await composer.locator('ion-textarea textarea').fill(typedPost);
+  await composer.getByRole('button', { name: 'Back' }).click();
+  await expect(composer).toHaveCount(0);
+
+  await bar(page).getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(currentPage(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await page.waitForTimeout(200);
+  const cdp = await page.context().newCDPSession(page);
+  expect(await heldMarkers(cdp, [typedPost, typedComment])).toEqual({});
 });

@@ -1,8 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { smallTargets } from './screen-checks';
-import { type IonicMode, currentPage, markTipsSeen, signInToDashboard } from './support';
-import { SHOTS, fault, mark, sentOnTryAgain } from './unsaved';
+import {
+  type IonicMode,
+  currentPage,
+  markTipsSeen,
+  openInApp,
+  requestsSettled,
+  signInToDashboard,
+} from './support';
+import { SHOTS, fault, liftFaults, mark, sentOnTryAgain, writes } from './unsaved';
 
 test.describe('workout sessions', () => {
   test.use({ seedDay: '2026-03-10' });
@@ -51,6 +58,50 @@ test.describe('workout sessions', () => {
       await expect(mark(currentPage(page))).toHaveCount(0);
     });
   }
+
+  test('notes of a new session the server did not take are sent once the fault is lifted, from whichever screen the app starts on', async ({
+    page,
+    request,
+  }) => {
+    await markTipsSeen(page.request, ['workout']);
+    await page.clock.install({ time: new Date(2026, 2, 10, 9, 30) });
+    await signInToDashboard(page, 'member@local.test', 'md');
+    await openInApp(page, '/activity');
+    await fault(request, 'PUT', '/api/v2.8/session/*', { status: 500 });
+    await currentPage(page).locator('app-block-container.workout-card').first().click();
+    await expect(page).toHaveURL(/\/workout\/\d+\?workoutSessionId=[0-9a-f-]{36}$/);
+    const workout = page.url();
+    const puts = () =>
+      writes(
+        request,
+        'PUT',
+        `/api/v2.8/session/${new URL(workout).searchParams.get('workoutSessionId')}`,
+      );
+    await typeNotes(page, currentPage(page), 'Heavy legs');
+    await expect(mark(currentPage(page))).toContainText(
+      'Changes to this workout are not saved yet.',
+    );
+
+    await page.reload();
+    await expect(notes(currentPage(page))).toHaveValue('Heavy legs');
+    await expect(mark(currentPage(page))).toBeVisible();
+    await currentPage(page).getByRole('link', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/activity\/2026-03-10$/);
+    const settled = requestsSettled(page);
+    await page.reload();
+    await settled();
+    const before = (await puts()).length;
+    await liftFaults(request);
+    await page.reload();
+    await expect
+      .poll(async () => (await puts()).slice(before).map((entry) => entry.body))
+      .toEqual([expect.objectContaining({ notes: 'Heavy legs' })]);
+
+    await page.goto(workout);
+    await expect(notes(currentPage(page))).toHaveValue('Heavy legs');
+    await expect(mark(currentPage(page))).toHaveCount(0);
+    expect(await puts()).toHaveLength(before + 1);
+  });
 
   test('notes the server refuses are not kept and leave no mark', async ({ page, request }) => {
     const view = await openSession(page, 'md');

@@ -1,5 +1,5 @@
 import { HttpContext } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, untracked } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { StateResetAll } from 'ngxs-reset-plugin';
 import { Observable, concatMap, lastValueFrom, throwError } from 'rxjs';
@@ -239,6 +239,9 @@ export class AuthenticationService extends BaseService {
         }),
       () => lastValueFrom(this.store.dispatch(new StateResetAll()), { defaultValue: undefined }),
       () => lastValueFrom(this.store.dispatch(new LoggedOut()), { defaultValue: undefined }),
+      // The store's state signal keeps the last state it gave out (the member's conversations,
+      // drafts…) until it is read again: one read now lets that state go.
+      () => untracked(() => this.store.selectSignal(APP_STATE)()),
     ];
     for (const step of steps) {
       try {

@@ -29,6 +29,7 @@ import {
   twitterHandlePattern,
 } from '../../core/api/patterns';
 import { AnalyticsEvent, AnalyticsService } from '../../core/error-reporting/analytics.service';
+import { HoldsUnsavedEdits, SavedValue } from '../../core/guards/unsaved-edits.guard';
 import { ToastService } from '../../core/services/toast.service';
 import type { Member } from '../../core/session/member';
 import { OnboardingService } from '../../core/session/onboarding.service';
@@ -86,13 +87,14 @@ type ContactField = keyof ReturnType<typeof contactForm>['controls'];
   templateUrl: './info-contact.page.html',
   styleUrl: './info-contact.page.scss',
 })
-export class InfoContactPage {
+export class InfoContactPage implements HoldsUnsavedEdits {
   private readonly onboarding = inject(OnboardingService);
   private readonly toast = inject(ToastService);
   private readonly analytics = inject(AnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly form = contactForm();
+  private readonly saved = new SavedValue(() => this.form.getRawValue());
   readonly spinner = signal(false);
   /** The record could not be fetched: the form would save blanks over what is stored. */
   readonly loadFailed = signal(false);
@@ -132,6 +134,12 @@ export class InfoContactPage {
     for (const [name, control] of Object.entries(this.form.controls)) {
       if (Object.hasOwn(record, name)) control.setValue(String(record[name] ?? ''));
     }
+    this.saved.mark();
+  }
+
+  /** A failed save keeps the edits, and so does this question before leaving. */
+  hasUnsavedEdits(): boolean {
+    return this.saved.changed();
   }
 
   canSave(): boolean {

@@ -35,6 +35,7 @@ import { FeatureFlagService } from '../../core/feature-flags/feature-flag.servic
 import { formatDay } from '../../core/helpers/dates';
 import { NutritionType, Sex } from '../../core/helpers/profile-options';
 import { UnitType } from '../../core/helpers/units';
+import { HoldsUnsavedEdits, SavedValue } from '../../core/guards/unsaved-edits.guard';
 import { ToastService } from '../../core/services/toast.service';
 import type { Member } from '../../core/session/member';
 import { OnboardingService } from '../../core/session/onboarding.service';
@@ -99,7 +100,7 @@ export function latestBirthDay(today = new Date()): string {
   templateUrl: './info-personal.page.html',
   styleUrl: './info-personal.page.scss',
 })
-export class InfoPersonalPage {
+export class InfoPersonalPage implements HoldsUnsavedEdits {
   private readonly store = inject(Store);
   private readonly onboarding = inject(OnboardingService);
   private readonly toast = inject(ToastService);
@@ -160,6 +161,7 @@ export class InfoPersonalPage {
       validators: [Validators.required, goalWeightValidator(UnitType.Imperial)],
     }),
   });
+  private readonly saved = new SavedValue(() => this.form.getRawValue());
 
   readonly ableToAddReferral = computed(() => {
     const member = this.member();
@@ -238,6 +240,12 @@ export class InfoPersonalPage {
     this.profilePictureUrl.set(member.profile_picture_url ?? null);
     this.unitType.set(unit);
     this.formState.update((n) => n + 1);
+    this.saved.mark();
+  }
+
+  /** The profile's fields hold edits not saved yet (a failed save keeps them). */
+  hasUnsavedEdits(): boolean {
+    return this.saved.changed();
   }
 
   /** The goal weight's bounds and value, and the height, for unit `unit` from the stored values. */

@@ -75,8 +75,13 @@ describe('LoginPage', () => {
       (input: HTMLElement & { label?: string }) => input.label,
     );
     expect(labels).toEqual(['Email', 'Password']);
-    const email = fixture.nativeElement.querySelector('ion-input[inputmode="email"]');
-    expect([email.type, email.autocomplete, email.autocorrect]).toEqual(['text', 'off', false]);
+    const [email, password] = fixture.nativeElement.querySelectorAll('ion-input');
+    expect([email.type, email.autocomplete, email.autocorrect]).toEqual([
+      'email',
+      'username',
+      false,
+    ]);
+    expect([password.type, password.autocomplete]).toEqual(['password', 'current-password']);
   });
 
   it('signs in with a spinner and goes to the dashboard as new root', async () => {

@@ -28,6 +28,7 @@ import { AccountService } from '../../core/services/account.service';
 import { UserService } from '../../core/session/user.service';
 import { AccountSettingsSaver } from '../../core/state/account-settings-save';
 import { LoadAccount } from '../../core/state/account-settings.actions';
+import { HoldsUnsavedEdits, SavedValue } from '../../core/guards/unsaved-edits.guard';
 import {
   ACCOUNT_SETTINGS_STATE,
   type AccountSettingsStateModel,
@@ -100,7 +101,7 @@ function photosAllowed(config: { can_upload_photos?: unknown } | null | undefine
   templateUrl: './reminders.page.html',
   styleUrl: './reminders.page.scss',
 })
-export class RemindersPage {
+export class RemindersPage implements HoldsUnsavedEdits {
   private readonly store = inject(Store);
   private readonly saver = inject(AccountSettingsSaver);
   private readonly account = inject(AccountService);
@@ -128,6 +129,7 @@ export class RemindersPage {
     what_time: new FormControl<string>('', { nonNullable: true }),
     nutrition_reminder: new FormControl<boolean>(false, { nonNullable: true }),
   });
+  private readonly saved = new SavedValue(() => this.form.getRawValue());
 
   readonly workoutReminder = toSignal(this.form.controls.workout_reminder.valueChanges, {
     initialValue: false,
@@ -150,6 +152,12 @@ export class RemindersPage {
         field === 'what_time' ? reminderTimeToPicker(settings.what_time) : settings[field];
     }
     this.form.patchValue(values);
+    this.saved.mark();
+  }
+
+  /** The choices differ from the stored settings (a failed save keeps them). */
+  hasUnsavedEdits(): boolean {
+    return this.saved.changed();
   }
 
   /** The six fields as the server takes them: the time as "H:mm", or null. */

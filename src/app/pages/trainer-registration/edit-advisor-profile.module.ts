@@ -23,6 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LogoModule } from '../../components/logo/logo.module';
 import { FeatureFlagModule } from '../../core/feature-flags/feature-flag.module';
 import { DynamicListingComponent } from './dynamic-listing.component';
+import { UnsavedEditsGuard } from '../../core/guards/unsaved-edits.guard';
 import { EditAdvisorProfilePage } from './edit-advisor-profile.page';
 
 /** The advisor's profile editor at "advisor/profile", with the certification chooser. */
@@ -51,7 +52,9 @@ import { EditAdvisorProfilePage } from './edit-advisor-profile.page';
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    RouterModule.forChild([{ path: '', component: EditAdvisorProfilePage }]),
+    RouterModule.forChild([
+      { path: '', component: EditAdvisorProfilePage, canDeactivate: [UnsavedEditsGuard] },
+    ]),
   ],
 })
 export class EditAdvisorProfileModule {}

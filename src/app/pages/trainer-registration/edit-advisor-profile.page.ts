@@ -19,6 +19,7 @@ import {
   profileFormValues,
 } from './advisor-profile';
 import { DynamicListingComponent } from './dynamic-listing.component';
+import { HoldsUnsavedEdits } from '../../core/guards/unsaved-edits.guard';
 
 /** The signed-in advisor's own profile: contact, social media, training history. */
 @Component({
@@ -28,7 +29,7 @@ import { DynamicListingComponent } from './dynamic-listing.component';
   templateUrl: './edit-advisor-profile.page.html',
   styleUrl: './edit-advisor-profile.page.scss',
 })
-export class EditAdvisorProfilePage {
+export class EditAdvisorProfilePage implements HoldsUnsavedEdits {
   private readonly trainers = inject(TrainerService);
   private readonly users = inject(UserService);
   private readonly modals = inject(OverlayControllers).get(ModalController);
@@ -74,6 +75,11 @@ export class EditAdvisorProfilePage {
   hasCoach(): boolean {
     this.revision();
     return Number(this.form.controls.has_ambassier_coach.value) === 1;
+  }
+
+  /** Edits not saved yet: a failed save keeps them, and the form stays changed. */
+  hasUnsavedEdits(): boolean {
+    return this.form.dirty;
   }
 
   populateForm(): void {

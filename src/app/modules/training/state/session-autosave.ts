@@ -15,9 +15,7 @@ import type { KeptChange, Outbox } from '../../../core/outbox/outbox';
 import type { WorkoutSession } from '../models/training.models';
 import { retrySave } from '../services/training.service';
 import { sessionWrite } from '../services/workouts.service';
-
-/** The sessions the server has not taken, by UUID; the kept value is the whole session. */
-export const SESSION_ROAD = 'workout-session';
+import { SESSION_ROAD } from './session-road';
 
 export function sessionChange(session: WorkoutSession): KeptChange<WorkoutSession> {
   return { road: SESSION_ROAD, key: session.uuid, request: sessionWrite(session), value: session };

@@ -20,7 +20,8 @@ import {
   withoutScore,
 } from './group-scores';
 import { swapReplacedBy, withGlobalSwaps, withSwaps } from './movement-swaps';
-import { SESSION_ROAD, SessionAutosave } from './session-autosave';
+import { SessionAutosave } from './session-autosave';
+import { SESSION_ROAD } from './session-road';
 import { holdsProgramme, withNewTrainings, withProgramme, withWorkout } from './training-catalogue';
 import {
   NO_PHOTO,
@@ -140,13 +141,17 @@ export class WorkoutsHandlers implements OnDestroy {
       ctx.patchState({ sessions: [...ctx.getState().sessions, placeholder] });
     }
     const match = { road: SESSION_ROAD, key: sessionId };
+    const keptNow = () => this.outbox.kept<WorkoutSession>(match)[0]?.value;
+    // Read as soon as the kept changes are in, before any of them is sent again: one sent again
+    // and taken while the server's copy is on its way may not be in that copy.
+    const keptBefore = this.outbox.ready().then(keptNow);
     return this.workouts.getUuid(sessionId).pipe(
-      switchMap((reply) => from(this.outbox.ready()).pipe(map(() => reply))),
-      map((reply) => {
+      switchMap((reply) => from(keptBefore).pipe(map((before) => ({ reply, before })))),
+      map(({ reply, before }) => {
         // A change the server has not taken is shown over its copy, and sent again (a newer
         // change still waiting here holds it already).
         const waiting = this.nextValue$.isPending(sessionId);
-        const kept = waiting ? undefined : this.outbox.kept<WorkoutSession>(match)[0]?.value;
+        const kept = waiting ? undefined : (keptNow() ?? before);
         const held = (entry: WorkoutSession) => (kept ? { ...entry, ...kept } : entry);
         if (kept) void this.outbox.retry(match);
         if (!reply) {

@@ -1,7 +1,7 @@
 import { LoggingOut } from '../../../core/state/app.actions';
 import { MovementEntry, MovementSwap, WorkoutSessionStatus } from '../models/training.models';
 import { LoadDay } from './activity.actions';
-import { SESSION_ROAD } from './session-autosave';
+import { SESSION_ROAD } from './session-road';
 import { API, NOW, workoutsCalls } from './testing/training-store-calls';
 import { NETWORK_FAILURE, useTrainingStoreBed } from './testing/training-store-bed';
 import {
@@ -230,6 +230,24 @@ describe('autosave', () => {
     resend.flush({ data: {} });
     await vi.advanceTimersByTimeAsync(0);
     expect(bed.outbox.kept()).toEqual([]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('shows a kept snapshot that was sent again and taken while the server’s older copy was on its way', async () => {
+    bed.store.dispatch(new UpdateSessionNotes('a', 'typed'));
+    vi.advanceTimersByTime(2500);
+    saves()[0].flush({}, { status: 500, statusText: 'x' });
+
+    bed.store.dispatch(new LoadWorkoutSession('a'));
+    const copy = bed.http.expectOne(API + 'session/a');
+    void bed.outbox.retry({ road: SESSION_ROAD });
+    await vi.advanceTimersByTimeAsync(0);
+    saves()[0].flush({ data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.outbox.kept()).toEqual([]);
+    copy.flush({ data: { uuid: 'a', id: 7, notes: 'server' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session('a')).toMatchObject({ id: 7, notes: 'typed' });
     expect(saves()).toEqual([]);
   });
 

@@ -45,6 +45,7 @@ import {
   FetchMessages,
   FetchMoreMessages,
   MarkConversationRead,
+  PersistDraftMessages,
   RemoveDraft,
   SendMessage,
   StoreMessageAsDraft,
@@ -278,7 +279,7 @@ export class MessagingUiComponent implements OnDestroy {
     if (other === null) return;
     // The text is on its way: it leaves the draft, and the draft write still waiting is dropped.
     this.drafts$.next(null);
-    this.store.dispatch(new RemoveDraft(other));
+    this.storeDraftNow(new RemoveDraft(other));
     this.store.dispatch(new SendMessage(this.me, other, message)).subscribe({
       complete: () => {
         this.review.registerAction('messages');
@@ -306,7 +307,19 @@ export class MessagingUiComponent implements OnDestroy {
           held.message === text &&
           held.transfer?.state === TransferStatus.Error,
       );
-    if (failed) this.store.dispatch(new StoreMessageAsDraft(other, text));
+    if (!failed) return;
+    // Put back here too: a draft kept before the send gives the box the same text again, which
+    // the box's input does not see as a change.
+    if (this.entry) this.entry.message = text;
+    this.storeDraftNow(new StoreMessageAsDraft(other, text));
+  }
+
+  /**
+   * A draft that a send changed is written to the device at once, without the typing pause: a
+   * reload or a closed app right after it neither brings a sent text back nor loses a failed one.
+   */
+  private storeDraftNow(change: StoreMessageAsDraft | RemoveDraft): void {
+    this.store.dispatch(change).subscribe(() => this.store.dispatch(new PersistDraftMessages()));
   }
 
   onSendAttachments(): void {

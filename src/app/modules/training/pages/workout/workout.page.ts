@@ -27,7 +27,7 @@ import { GroupMovement, GroupScore, MovementEntry } from '../../models/training.
 import { scoresRoad } from '../../services/workouts.service';
 import { SurveyService } from '../../surveys/survey.service';
 import type { SurveyKind } from '../../surveys/survey.models';
-import { SESSION_ROAD } from '../../state/session-autosave';
+import { SESSION_ROAD } from '../../state/session-road';
 import {
   CompleteSessionCooldown,
   CompleteSessionWarmup,
