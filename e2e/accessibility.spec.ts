@@ -404,6 +404,23 @@ const tours: [string, Screen[]][] = [...screensByAccount(), ['nophotos@local.tes
 
 test.describe.configure({ mode: 'parallel' });
 
+test('the scan reads the screens of every route table', () => {
+  const paths = tableRoutes().map((route) => route.path);
+  // The root table, the advisor's (shared by two outlets), a feature module's lazily loaded
+  // children and a table passed by name; no redirect and no second-outlet copy.
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      '/login',
+      '/advisor/elevant/:id/photos',
+      '/nutrition/custom-food',
+      '/steps-leaderboard/my-progress',
+      '/help/welcome',
+    ]),
+  );
+  expect(paths).not.toContain('/nutrition');
+  expect(new Set(paths).size).toBe(paths.length);
+});
+
 for (const mode of ['ios', 'md'] as IonicMode[]) {
   for (const [email, screens] of tours) {
     for (let first = 0; first < screens.length; first += PER_TEST) {
