@@ -21,7 +21,7 @@ for (const mode of ['md', 'ios'] as const) {
     const editor = page.locator('app-meal-editor');
     await expect(editor.locator('app-food-item-nd').first()).toBeVisible();
     await look('builder');
-    await editor.getByRole('button', { name: 'Servings', exact: true }).click();
+    await editor.getByRole('button', { name: /^Servings: / }).click();
     const picker = page.locator('app-option-picker');
     await expect(picker.getByRole('button', { name: 'Set Servings' })).toBeVisible();
     await look('servings-picker');

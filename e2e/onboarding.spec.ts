@@ -257,7 +257,7 @@ for (const mode of ['ios', 'md'] as const) {
     }
     await expect(view(page).locator('app-chapter-listing')).toHaveCount(0);
     await look(page, mode, '16-overview', small);
-    await overview.getByRole('button', { name: 'Current Weight, change' }).click();
+    await overview.getByRole('button', { name: /^Current Weight .*, change$/ }).click();
     await expect(view(page).getByLabel('Current weight')).toHaveValue('180');
     await view(page).getByLabel('Current weight').fill('185');
     await next(page, 'overview');
@@ -363,7 +363,7 @@ test('a complete member starts from the record; a failed post keeps the answers 
   for (const shown of ['Male', '5/17/90', 'Both (fats and carbs)', 'I am kind of consistent']) {
     await expect(overview).toContainText(shown);
   }
-  await overview.getByRole('button', { name: 'Goal Weight, change' }).click();
+  await overview.getByRole('button', { name: /^Goal Weight .*, change$/ }).click();
   await expect(view(page).getByLabel('Goal weight')).toHaveValue('175');
   await view(page).getByLabel('Goal weight').fill('172');
   await next(page, 'overview');

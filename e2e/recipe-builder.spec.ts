@@ -27,7 +27,7 @@ for (const mode of ['md', 'ios']) {
     const more = editor.getByRole('button', { name: 'One serving more' });
     await more.click();
     await more.click();
-    await expect(editor.getByRole('button', { name: 'Servings', exact: true })).toHaveText('3');
+    await expect(editor.getByRole('button', { name: /^Servings: / })).toHaveText('3');
     await editor.getByRole('button', { name: 'Serving unit' }).click();
     const picker = page.locator('app-option-picker');
     await picker.locator('ion-picker-column-option', { hasText: 'cup(s)' }).click();

@@ -5,10 +5,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { ElevantProfilePictureComponent } from './elevant-profile-picture.component';
 import { UserProfilePictureComponent } from './user-profile-picture.component';
+import { KeyPressDirective } from '../../directives/key-press.directive';
 
 @NgModule({
   declarations: [ElevantProfilePictureComponent, UserProfilePictureComponent],
-  imports: [CommonModule, IonCard, IonIcon, IonProgressBar],
+  imports: [KeyPressDirective, CommonModule, IonCard, IonIcon, IonProgressBar],
   exports: [ElevantProfilePictureComponent, UserProfilePictureComponent],
 })
 export class ElevantProfilePictureModule {}

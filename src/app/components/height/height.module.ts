@@ -9,10 +9,12 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeightComponent } from './height.component';
+import { KeyPressDirective } from '../../directives/key-press.directive';
 
 @NgModule({
   declarations: [HeightComponent],
   imports: [
+    KeyPressDirective,
     CommonModule,
     IonButton,
     IonButtons,

@@ -51,6 +51,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { FeedState } from './state/feed.state';
+import { KeyPressDirective } from '../../directives/key-press.directive';
 
 const widgets = [
   FeedAttachmentComponent,
@@ -78,6 +79,7 @@ const widgets = [
 @NgModule({
   declarations: widgets,
   imports: [
+    KeyPressDirective,
     CommonModule,
     RouterModule,
     NgxsModule.forFeature([FeedState]),

@@ -43,8 +43,12 @@ import type { ChapterKey, OnboardingChapter } from './onboarding.types';
       font-size: 13px;
       font-weight: 700;
     }
-    .chapter.passed {
+    /* A passed chapter is dimmed; its title stays readable. */
+    .chapter.passed .icon-wrap {
       opacity: 0.4;
+    }
+    .chapter.passed .title {
+      color: #5b6470;
     }
     .icon-wrap {
       position: relative;

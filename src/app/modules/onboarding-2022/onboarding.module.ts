@@ -42,6 +42,7 @@ import { OnboardingTransitionComponent } from './steps/transition.component';
 import { OnboardingGoalWeightComponent, OnboardingWeightComponent } from './steps/weight-steps';
 import { OnboardingTermsComponent } from './terms/onboarding-terms.component';
 import { RecommendedAgeComponent } from './terms/recommended-age.component';
+import { KeyPressDirective } from '../../directives/key-press.directive';
 
 /** The onboarding questionnaire at "onboarding" and the plan creation at "onboarding/loading". */
 @NgModule({
@@ -67,6 +68,7 @@ import { RecommendedAgeComponent } from './terms/recommended-age.component';
     OnboardingLoadingPage,
   ],
   imports: [
+    KeyPressDirective,
     CommonModule,
     ReactiveFormsModule,
     CoachingLinkModule,

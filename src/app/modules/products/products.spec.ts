@@ -237,14 +237,14 @@ describe('the picker', () => {
 });
 
 describe('the detail widget', () => {
-  it('draws the description sanitised and leaves out empty buttons', () => {
+  it('draws the description sanitised, pictures without a name as decoration, and leaves out empty buttons', () => {
     const fixture = TestBed.createComponent(ProductDetailComponent);
     fixture.componentRef.setInput(
       'product',
       product({
         review_count: 12,
         description:
-          '<p>Good</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>',
+          '<p>Good</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a><img src="y" alt="Scoop">',
       }),
     );
     fixture.detectChanges();
@@ -252,6 +252,10 @@ describe('the detail widget', () => {
     const description = root.querySelector('.description')!;
     expect(description.querySelector('p')?.textContent).toBe('Good');
     expect(description.innerHTML).not.toMatch(/onerror|<script|href="javascript:/);
+    expect([...description.querySelectorAll('img')].map((image) => image.alt)).toEqual([
+      '',
+      'Scoop',
+    ]);
     expect(root.querySelector('.reviews')?.textContent).toBe('12 Reviews');
     expect(root.querySelectorAll('ion-button')).toHaveLength(2);
 

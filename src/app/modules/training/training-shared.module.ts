@@ -31,6 +31,7 @@ import { RelaxDayComponent } from './components/workout-view/relax-day.component
 import { WorkoutVideoComponent } from './components/workout-view/workout-video.component';
 import { WorkoutViewComponent } from './components/workout-view/workout-view.component';
 import { WorkoutComponent } from './components/workout-view/workout.component';
+import { KeyPressDirective } from '../../directives/key-press.directive';
 
 const widgets = [
   SetsRepsComponent,
@@ -55,6 +56,7 @@ const widgets = [
 @NgModule({
   declarations: widgets,
   imports: [
+    KeyPressDirective,
     CommonModule,
     FormsModule,
     ReactiveFormsModule,

@@ -10,6 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { FocusableScrollDirective } from '../../directives/focusable-scroll.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -69,6 +70,7 @@ type ContactField = keyof ReturnType<typeof contactForm>['controls'];
   selector: 'app-info-contact',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FocusableScrollDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -18,7 +18,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -90,7 +89,6 @@ const FIXED_FIELDS = [
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonToggle,
@@ -213,6 +211,12 @@ export class FilterComponent implements OnInit {
 
   hasTag(name: string, option: FilterOption): boolean {
     return tagValues(this.value(name)).includes(String(option.value));
+  }
+
+  setToggle(name: string, checked: boolean): void {
+    const control = this.form.get(name);
+    control?.setValue(checked);
+    control?.markAsDirty();
   }
 
   toggleTag(name: string, option: FilterOption): void {

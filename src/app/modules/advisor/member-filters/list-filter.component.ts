@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,10 +31,12 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, closeCircle } from 'ionicons/icons';
 import { forkJoin } from 'rxjs';
 import { handleHttpError } from '../../../core/api/error-operators';
+import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
 import { ErrorReporter, ROLLBAR } from '../../../core/error-reporting/error-reporter';
 import { ToastService } from '../../../core/services/toast.service';
 import { UserStorageService } from '../../../core/storage/user-storage.service';
 import { LogoModule } from '../../../components/logo/logo.module';
+import { RowOptionsComponent } from '../../../components/row-options/row-options.component';
 import { AdvisorFiltersService } from './advisor-filters.service';
 import {
   DEFAULT_FILTER_KEY,
@@ -46,6 +49,7 @@ import {
 @Component({
   selector: 'app-list-filter',
   imports: [
+    RowOptionsComponent,
     LogoModule,
     IonHeader,
     IonToolbar,
@@ -72,6 +76,7 @@ import {
 })
 export class ListFilterComponent implements OnInit {
   private readonly filters = inject(AdvisorFiltersService);
+  private readonly sheets = inject(OverlayControllers).get(ActionSheetController);
   private readonly values = inject(UserStorageService);
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly reporter = inject<ErrorReporter>(ROLLBAR);
@@ -126,6 +131,18 @@ export class ListFilterComponent implements OnInit {
     event?.stopPropagation();
     this.values.set(DEFAULT_FILTER_KEY, filter);
     this.apply(filter);
+  }
+
+  /** The actions of a filter's swipe, in a sheet. */
+  async openOptions(filter: SavedFilter): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: filter.name,
+      buttons: [
+        { text: 'Delete', role: 'destructive', handler: () => this.remove(filter) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   remove(filter: SavedFilter): void {

@@ -45,6 +45,7 @@ import { EditAnnouncementComponent } from './edit-announcement/edit-announcement
 import { ScheduleAnnouncementComponent } from './schedule-announcement/schedule-announcement.component';
 import { TrainerAnnouncementsComponent } from './trainer-announcements/trainer-announcements.component';
 import { UnsavedMarkComponent } from '../../../components/unsaved-mark/unsaved-mark.component';
+import { KeyPressDirective } from '../../../directives/key-press.directive';
 
 const ionic = [
   IonBackButton,
@@ -89,6 +90,7 @@ const ionic = [
     AttachmentComponent,
   ],
   imports: [
+    KeyPressDirective,
     CommonModule,
     FormsModule,
     ReactiveFormsModule,

@@ -53,13 +53,15 @@ export function isUnderAge(
         class="date-button"
         [class.placeholder]="!shownDay"
         aria-haspopup="dialog"
-        aria-label="Date of birth"
         id="date-of-birth-button"
+        [attr.aria-label]="'Date of birth: ' + (shownDay ?? 'Choose a date')"
       >
         {{ shownDay ?? 'Choose a date' }}
       </button>
       <ion-popover
         class="dob-popover"
+        role="dialog"
+        aria-label="Date of birth"
         trigger="date-of-birth-button"
         triggerAction="click"
         side="bottom"

@@ -39,7 +39,7 @@ const WATER_DELAY_MS = 100;
                     [style.transform]="'translateY(' + (100 - drop.completion) + '%)'"
                   />
                 </g>
-                <text x="13.5" y="26" text-anchor="middle" fill="#fff" font-size="11">
+                <text x="13.5" y="26" text-anchor="middle" fill="#1c1f24" font-size="11">
                   {{ letter(i) }}
                 </text>
               </svg>

@@ -13,6 +13,7 @@ import { alert } from 'ionicons/icons';
 import { LogoModule } from '../../../components/logo/logo.module';
 import { AppPlatformModule } from '../../../directives/app-platform.module';
 import { ExternalLinkModule } from '../../../directives/external-link.module';
+import { FocusableScrollDirective } from '../../../directives/focusable-scroll.directive';
 
 /**
  * The frame of every help article: the header with its back button (to the help index when
@@ -25,7 +26,16 @@ import { ExternalLinkModule } from '../../../directives/external-link.module';
   // The article's text comes from the article components; its look is the same for all.
   encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LogoModule],
+  imports: [
+    FocusableScrollDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    LogoModule,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -38,7 +48,7 @@ import { ExternalLinkModule } from '../../../directives/external-link.module';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content class="ion-padding" appFocusableScroll="Help">
       <article class="help-article"><ng-content></ng-content></article>
     </ion-content>
   `,

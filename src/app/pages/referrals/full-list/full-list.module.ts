@@ -1,3 +1,4 @@
+import { FocusableScrollDirective } from '../../../directives/focusable-scroll.directive';
 import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
@@ -16,6 +17,7 @@ import { FullListPage } from './full-list.page';
 @NgModule({
   declarations: [FullListPage],
   imports: [
+    FocusableScrollDirective,
     RouterModule.forChild([{ path: '', component: FullListPage }]),
     IonHeader,
     IonToolbar,

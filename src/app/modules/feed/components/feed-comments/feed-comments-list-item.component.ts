@@ -9,7 +9,9 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Store } from '@ngxs/store';
+import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { HEART_ICONS } from '../heart-icons';
 import {
   BehaviorSubject,
@@ -59,6 +61,7 @@ export function canRemoveComment(
 })
 export class FeedCommentsListItemComponent implements OnChanges {
   private readonly store = inject(Store);
+  private readonly sheets = inject(OverlayControllers).get(ActionSheetController);
 
   @Input() comment: FeedComment | null | undefined;
   @Input() profileSize = 'x-small';
@@ -149,6 +152,17 @@ export class FeedCommentsListItemComponent implements OnChanges {
   }
 
   /** Once per comment: a full swipe and a tap on Remove ask once. */
+  /** The actions of the comment's swipe, in a sheet. */
+  async openOptions(): Promise<void> {
+    const sheet = await this.sheets.create({
+      buttons: [
+        { text: 'Remove', role: 'destructive', handler: () => this.remove() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
   remove(): void {
     const comment = this.comment;
     if (!comment || this.removed === comment.id) return;

@@ -16,6 +16,7 @@ import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { OPTION_PICKER } from '../../pages/nutrition/option-picker';
 import { Recipe, TrackedItem } from '../../models/trackable-item';
 import { RecipeService } from '../../services/food-sources';
+import { openActionSheet } from '../../services/meal-action.service';
 import { AddFoodComponent, FoodActionDelegate } from '../nutrition-v2/add-food.component';
 import { EditFoodComponent } from '../nutrition-v2/edit-food.component';
 import { MealEditorDelegate, planExport } from './meal-editor-delegate';
@@ -228,6 +229,17 @@ export class MealEditorComponent implements OnDestroy {
     if (data && typeof data === 'object') {
       this.store.dispatch(new Update({ ...data, localId: item.localId }));
     }
+  }
+
+  /** The actions of an ingredient's swipe, in a sheet. */
+  async openOptions(item: TrackedItem): Promise<void> {
+    await openActionSheet(this.sheets, {
+      header: item.name,
+      buttons: [
+        ...(this.isQuickAdd(item) ? [] : [{ text: 'Copy', handler: () => this.copy(item) }]),
+        { text: 'Delete', handler: () => this.remove(item) },
+      ],
+    });
   }
 
   copy(item: TrackedItem, sliding?: IonItemSliding | HTMLIonItemSlidingElement): void {

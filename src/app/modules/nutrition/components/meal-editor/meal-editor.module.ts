@@ -28,11 +28,13 @@ import { NutritionV2ComponentsModule } from '../nutrition-v2/nutrition-v2-compon
 import { FoodItemNdComponent } from './food-item-nd.component';
 import { MealEditorComponent } from './meal-editor.component';
 import { NutritionScratchpadState } from './scratchpad.state';
+import { RowOptionsComponent } from '../../../../components/row-options/row-options.component';
 
 /** The meal editor with its store; the screen modules that open the editor import this. */
 @NgModule({
   declarations: [MealEditorComponent],
   imports: [
+    RowOptionsComponent,
     CommonModule,
     NgxsModule.forFeature([NutritionScratchpadState]),
     NutritionV2ComponentsModule,
@@ -55,6 +57,14 @@ import { NutritionScratchpadState } from './scratchpad.state';
 })
 export class MealEditorModule {
   constructor() {
-    addIcons({ add, addCircleOutline, barcode, close, lockClosed, remove, swapVertical });
+    addIcons({
+      add,
+      addCircleOutline,
+      barcode,
+      close,
+      lockClosed,
+      remove,
+      swapVertical,
+    });
   }
 }

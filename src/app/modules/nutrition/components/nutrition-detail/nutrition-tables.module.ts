@@ -4,11 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { NutritionDetailNoSupplementsComponent } from './nutrition-detail-no-supplements.component';
 import { NutritionDetailComponent } from './nutrition-detail.component';
+import { KeyPressDirective } from '../../../../directives/key-press.directive';
 
 /** The advisor's tables of a member's nutrition days. */
 @NgModule({
   declarations: [NutritionDetailComponent, NutritionDetailNoSupplementsComponent],
-  imports: [CommonModule, IonIcon, LogoModule],
+  imports: [KeyPressDirective, CommonModule, IonIcon, LogoModule],
   exports: [NutritionDetailComponent, NutritionDetailNoSupplementsComponent],
 })
 export class NutritionTablesModule {}

@@ -46,6 +46,7 @@ import { PortionControlSupplementsComponent } from './portion-control/portion-co
 import { PortionControlComponent } from './portion-control/portion-control.component';
 import { NutritionWidgetsModule } from './widgets/nutrition-widgets.module';
 import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
+import { RowOptionsComponent } from '../../../../components/row-options/row-options.component';
 
 /** The nutrition day page with its widgets. */
 @NgModule({
@@ -61,6 +62,7 @@ import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsave
     MealMacroItemComponent,
   ],
   imports: [
+    RowOptionsComponent,
     NutritionV2ComponentsModule,
     MealEditorModule,
     IonItemSliding,

@@ -8,6 +8,21 @@ import { imageUrlOr } from '../../../../core/helpers/image-url';
 import type { Product } from '../../models/product';
 import { PRODUCT_DEFAULT_IMAGE } from '../product-card/product-card.component';
 
+/**
+ * The description's markup with `alt=""` on every picture that names none, so that a screen
+ * reader passes over it instead of reading its address. The markup is parsed inert (a template's
+ * content runs and loads nothing); what it becomes still goes through the sanitizer.
+ */
+export function withImageAlts(html: string): string {
+  if (!html.includes('<img')) return html;
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  for (const image of template.content.querySelectorAll('img:not([alt])')) {
+    image.setAttribute('alt', '');
+  }
+  return template.innerHTML;
+}
+
 /** Icon names callers pass, as the icon set names them. */
 const ICONS: Record<string, string> = { copy: 'copy-outline', 'share-alt': 'share-social-outline' };
 
@@ -49,7 +64,7 @@ const ICONS: Record<string, string> = { copy: 'copy-outline', 'share-alt': 'shar
           </ion-button>
         }
       </div>
-      <div class="description" [innerHTML]="product.description ?? ''"></div>
+      <div class="description" [innerHTML]="description()"></div>
     }
   `,
   styles: `
@@ -112,6 +127,7 @@ const ICONS: Record<string, string> = { copy: 'copy-outline', 'share-alt': 'shar
 })
 export class ProductDetailComponent {
   readonly product = input<Product | null | undefined>(null);
+  readonly description = computed(() => withImageAlts(this.product()?.description ?? ''));
   readonly topRightIcon = input('share-alt');
   readonly mainButtonText = input('Go to the Shop');
   readonly defaultImage = input(PRODUCT_DEFAULT_IMAGE);

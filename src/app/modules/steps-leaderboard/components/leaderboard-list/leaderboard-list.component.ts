@@ -36,12 +36,13 @@ export class LeaderboardListItemComponent {
         [item]="item"
         [highlight]="item.elevant_id === memberId"
         (click)="itemClicked.emit(item)"
-        (keydown.enter)="itemClicked.emit(item)"
       ></app-leaderboard-list-item>
     }
     @if (showPinned() && pinned()) {
       <app-leaderboard-list-item
         class="pinned"
+        role="button"
+        tabindex="0"
         [item]="myItem()!"
         [highlight]="true"
         (click)="itemClicked.emit(myItem()!)"

@@ -4,10 +4,11 @@ import {
   LeaderboardListComponent,
   LeaderboardListItemComponent,
 } from './leaderboard-list.component';
+import { KeyPressDirective } from '../../../../directives/key-press.directive';
 
 @NgModule({
   declarations: [LeaderboardListComponent, LeaderboardListItemComponent],
-  imports: [CommonModule],
+  imports: [KeyPressDirective, CommonModule],
   exports: [LeaderboardListComponent, LeaderboardListItemComponent],
 })
 export class LeaderboardListModule {}

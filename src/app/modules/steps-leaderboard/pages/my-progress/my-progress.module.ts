@@ -1,3 +1,4 @@
+import { FocusableScrollDirective } from '../../../../directives/focusable-scroll.directive';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
@@ -24,6 +25,7 @@ import { MyProgressPage } from './my-progress.page';
     BadgeShowcaseComponent,
   ],
   imports: [
+    FocusableScrollDirective,
     CommonModule,
     IonHeader,
     IonToolbar,

@@ -17,7 +17,7 @@ const numbered = (word: string, count: number) =>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content class="ion-padding" appFocusableScroll="My Progress">
       <app-total-counter
         iconSrc="/assets/icon/step.svg"
         [value]="9999999"

@@ -26,6 +26,7 @@ import {
   runHeading,
   shortDay,
 } from './advisor-workout-rules';
+import { KeyPressDirective } from '../../../../directives/key-press.directive';
 
 type Group = NonNullable<NonNullable<AdvisorSessionRecord['workout']>['exercise_groups']>[number];
 
@@ -138,6 +139,7 @@ export class SurveyResponseReviewComponent {
   // Hosts fill in `surveys` on records already shown, so the view checks them on every pass.
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [
+    KeyPressDirective,
     BlockContainerModule,
     NoteExerciseModule,
     AdvisorStandardExerciseComponent,
@@ -202,7 +204,6 @@ export class SurveyResponseReviewComponent {
                 [src]="record.attachment_url_thumbnail"
                 [style.height.px]="photoHeight()"
                 (click)="openPhoto(record)"
-                (keydown.enter)="openPhoto(record)"
               />
             }
           </app-note-exercise>

@@ -27,16 +27,16 @@ import type { GroupMovement, SetRow } from '../../models/training.models';
           <div class="records">{{ movement()?.last_exercise_records }}</div>
         }
       </div>
-      @if (!disabled()) {
-        <div
+      @if (!disabled() && statsLabel(); as label) {
+        <button
+          type="button"
           class="right"
-          role="button"
-          tabindex="0"
+          [attr.aria-label]="label"
+          [attr.aria-expanded]="!!movement()?.['expanded']"
           (click)="statsTap.emit()"
-          (keydown.enter)="statsTap.emit()"
         >
           <ng-content select="[slot=right]"></ng-content>
-        </div>
+        </button>
       }
     </div>
     @if (drawer()) {
@@ -73,6 +73,11 @@ import type { GroupMovement, SetRow } from '../../models/training.models';
       color: var(--ion-color-medium);
     }
     .right {
+      background: none;
+      border: 0;
+      color: inherit;
+      font: inherit;
+      min-height: 44px;
       display: flex;
       align-items: center;
       gap: 4px;
@@ -86,6 +91,8 @@ import type { GroupMovement, SetRow } from '../../models/training.models';
 export class StandardExerciseComponent {
   readonly movement = input<GroupMovement>();
   readonly disabled = input(false);
+  /** The name of the tap area that opens the sets; without one the row has no such area. */
+  readonly statsLabel = input<string | null>(null);
   readonly statsTap = output<void>();
   readonly movementUpdate = output<SetRow[]>();
 

@@ -5,12 +5,19 @@ import { BlockContainerModule } from '../../../universal/components/block-contai
 import { Survey, SurveyAnswers } from '../../surveys/survey.models';
 import { QuestionsListingComponent } from './questions-listing.component';
 import type { SurveyTap } from './survey-rules';
+import { KeyPressDirective } from '../../../../directives/key-press.directive';
 
 /** The card of one questionnaire: a start card, or the given answers with an edit button. */
 @Component({
   selector: 'app-survey-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BlockContainerModule, IonButton, IonSkeletonText, QuestionsListingComponent],
+  imports: [
+    KeyPressDirective,
+    BlockContainerModule,
+    IonButton,
+    IonSkeletonText,
+    QuestionsListingComponent,
+  ],
   template: `
     @if (isLoading()) {
       <app-block-container>
@@ -23,13 +30,7 @@ import type { SurveyTap } from './survey-rules';
     } @else if (!hasResponded()) {
       <app-block-container class="survey-start">
         <app-block-content>
-          <div
-            class="start"
-            role="button"
-            tabindex="0"
-            (click)="tap.emit('new')"
-            (keydown.enter)="tap.emit('new')"
-          >
+          <div class="start" role="button" tabindex="0" (click)="tap.emit('new')">
             <div>
               <div class="header">{{ header() }}</div>
               @if (survey(); as current) {

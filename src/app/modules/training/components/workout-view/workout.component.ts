@@ -56,8 +56,10 @@ export function repeatLine(group: ExerciseGroup, time: string): string {
             <div class="repeat">{{ line }}</div>
           }
           @for (movement of group.exercises; track movement.id) {
+            @let tracked = canTrack() && (movement.record_type === 1 || movement.record_type === 2);
             <app-standard-exercise
               [movement]="movement"
+              [statsLabel]="tracked ? (movement['expanded'] ? 'Close sets' : 'Open sets') : null"
               (statsTap)="toggleMovementEntry.emit({ groupId: group.id, movementId: movement.id })"
               (movementUpdate)="movementChanged(group, movement, $event)"
             >
@@ -70,7 +72,7 @@ export function repeatLine(group: ExerciseGroup, time: string): string {
               >
                 <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon>
               </button>
-              @if (canTrack() && (movement.record_type === 1 || movement.record_type === 2)) {
+              @if (tracked) {
                 <ng-container slot="right">
                   <ion-icon
                     name="stats-chart-outline"
@@ -80,7 +82,7 @@ export function repeatLine(group: ExerciseGroup, time: string): string {
                   <ion-icon
                     name="caret-down-outline"
                     [class.up]="!!movement['expanded']"
-                    [attr.aria-label]="movement['expanded'] ? 'Close sets' : 'Open sets'"
+                    aria-hidden="true"
                   ></ion-icon>
                 </ng-container>
               }

@@ -15,6 +15,7 @@ import { WalkTimerModule } from '../../components/walk-timer/walk-timer.module';
 import { TrainingComponentsModule } from '../../training-components.module';
 import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
 import { ActivityDayPage } from './activity-day.page';
+import { KeyPressDirective } from '../../../../directives/key-press.directive';
 
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: ActivityDayPage }])],
@@ -26,6 +27,7 @@ export class ActivityDayPageRoutingModule {}
 @NgModule({
   declarations: [ActivityDayPage],
   imports: [
+    KeyPressDirective,
     CommonModule,
     ActivityDayPageRoutingModule,
     WalkTimerModule,

@@ -18,9 +18,10 @@ import { TrainingSharedModule } from '../../training-shared.module';
 import { MovementSkeletonComponent } from './movement-skeleton.component';
 import { WorkoutPage } from './workout.page';
 import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
+import { KeyPressDirective } from '../../../../directives/key-press.directive';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: WorkoutPage }])],
+  imports: [KeyPressDirective, RouterModule.forChild([{ path: '', component: WorkoutPage }])],
   exports: [RouterModule],
 })
 export class WorkoutPageRoutingModule {}

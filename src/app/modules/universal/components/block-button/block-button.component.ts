@@ -18,7 +18,6 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
       tappable
       [attr.tabindex]="disabled() ? -1 : 0"
       (click)="buttonClicked()"
-      (keydown.enter)="buttonClicked()"
     >
       <ng-content></ng-content>
     </div>

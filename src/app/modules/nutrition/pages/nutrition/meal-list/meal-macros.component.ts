@@ -74,7 +74,7 @@ export class MealMacroItemComponent {
       --macro-color: var(--app-fats-color, #846c08);
     }
     .fiber {
-      --macro-color: #7f8c8d;
+      --macro-color: #5f6b6c;
     }
   `,
 })

@@ -76,6 +76,17 @@ export class NutritionMealComponent {
     });
   }
 
+  /** The actions of a food's swipe, in a sheet. */
+  async openFoodOptions(food: TrackedItem): Promise<void> {
+    await openActionSheet(this.sheets, {
+      header: food.name,
+      buttons: [
+        ...(isQuickAdd(food) ? [] : [{ text: 'Copy', handler: () => this.copyFood(food) }]),
+        { text: 'Delete', handler: () => void this.deleteFood(food) },
+      ],
+    });
+  }
+
   copyFood(food: TrackedItem, sliding?: { close(): Promise<unknown> } | null): void {
     this.copied.emit([{ food_items: [food] }]);
     void sliding?.close();
