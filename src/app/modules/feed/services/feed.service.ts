@@ -85,6 +85,11 @@ export class FeedService {
     );
   }
 
+  /** Whether the client is connected now. */
+  isConnected(): boolean {
+    return this.client !== null;
+  }
+
   /** Closes the subscriptions and forgets the client and its token. */
   disconnect(): void {
     this.generation += 1;

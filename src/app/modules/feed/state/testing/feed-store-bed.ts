@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideTestOutbox } from '../../../../core/outbox/testing/test-outbox';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
@@ -97,6 +99,8 @@ export function useFeedStoreBed(): FeedStoreBed {
       providers: [
         provideStore([FeedState], { developmentMode: true }),
         { provide: FeedService, useValue: service },
+        provideHttpClient(),
+        provideTestOutbox(),
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandler, useValue: { handleError } },
       ],
