@@ -137,7 +137,8 @@ export class FeedRealtime {
     }
     if (message.channel !== '/meta/subscribe') return message;
     const channel = message.subscription ?? '';
-    const account = verifyFeedToken(typeof ext['signature'] === 'string' ? ext['signature'] : '');
+    const signature = typeof ext['signature'] === 'string' ? ext['signature'] : '';
+    const account = verifyFeedToken(this.db(), signature);
     const user = account ? feedUserByAccount(this.db(), account) : undefined;
     const allowed =
       !!user &&
