@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { feedOn, feedPage, openFeed, post, scrollToPost } from './feed';
 import { smallTargets } from './screen-checks';
-import { currentPage, signInToDashboard } from './support';
-import { SHOTS, fault, mark, sentOnTryAgain } from './unsaved';
+import { currentPage, requestsSettled, signInToDashboard } from './support';
+import { SHOTS, fault, liftFaults, mark, sentOnTryAgain, writes } from './unsaved';
 
 test.describe('comments on the feed', () => {
   const REACTIONS = '/feed-service/v1.0/reaction/';
@@ -113,6 +113,64 @@ test.describe('the feed bio', () => {
       await openCommunity(page);
       await expect(bio(page)).toHaveValue('Early riser, late lifter.');
       await expect(mark(currentPage(page))).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('post creation', () => {
+  const POSTS = '/api/v2/feeds/post';
+  const composer = (page: Page) => page.locator('app-create-post-modal');
+  const text = (page: Page) => composer(page).locator('ion-textarea textarea');
+
+  for (const mode of ['ios', 'md'] as const) {
+    test(`a post that could not be created is offered again after a reload, marked, and "Post" sends it once (${mode})`, async ({
+      page,
+      request,
+    }) => {
+      await feedOn(request);
+      await openFeed(page, 'member@local.test', mode);
+      await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
+      await fault(request, 'POST', POSTS, { status: 500 });
+
+      await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
+      await text(page).fill('Nothing typed is lost, even after a reload.');
+      await composer(page).locator('ion-toggle').click();
+      await composer(page).getByRole('button', { name: 'Post', exact: true }).click();
+      await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+      // The refused composer has left; the one opened again holds what was written.
+      await expect(composer(page)).toHaveCount(1);
+      await expect(text(page)).toHaveValue('Nothing typed is lost, even after a reload.');
+      await expect(mark(composer(page))).toContainText('This post is not sent yet.');
+      expect(await smallTargets(page)).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/feed-post-${mode}.png` });
+      await composer(page).getByRole('button', { name: 'Back' }).click();
+      await expect(composer(page)).toHaveCount(0);
+
+      const settled = requestsSettled(page);
+      await page.reload();
+      await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
+      await settled();
+      await liftFaults(request);
+      const before = (await writes(request, 'POST', POSTS)).length;
+      await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
+      await expect(text(page)).toHaveValue('Nothing typed is lost, even after a reload.');
+      await expect(composer(page).locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+      await expect(mark(composer(page))).toContainText('This post is not sent yet.');
+      await composer(page).getByRole('button', { name: 'Post', exact: true }).click();
+      await expect(composer(page)).toHaveCount(0);
+      await expect(post(page, 'Nothing typed is lost, even after a reload.')).toBeVisible();
+      const sent = (await writes(request, 'POST', POSTS)).slice(before).map((entry) => entry.body);
+      expect(sent).toEqual([
+        expect.objectContaining({
+          message: 'Nothing typed is lost, even after a reload.',
+          engagement: expect.objectContaining({ reply: false }),
+        }),
+      ]);
+
+      // Sent: the next composer opens empty.
+      await feedPage(page).getByRole('button', { name: 'Create A Post' }).click();
+      await expect(text(page)).toHaveValue('');
+      await expect(mark(composer(page))).toHaveCount(0);
     });
   }
 });

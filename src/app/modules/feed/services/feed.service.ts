@@ -6,6 +6,7 @@ import { asHttpFailure } from '../../../core/api/http-failure';
 import { environment } from '../../../../environments/environment';
 import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
+import type { OutboxRequest } from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { UserService } from '../../../core/session/user.service';
 import {
@@ -127,14 +128,21 @@ export class FeedService {
     to?: string,
     data: FeedPostData | null = null,
   ): Observable<unknown> {
+    const { url, body } = this.createActivityRequest(message, attachments, rule, to, data);
+    return this.http.post(url, body);
+  }
+
+  /** The write that creates a post, as it is sent again. */
+  createActivityRequest(
+    message: string,
+    attachments: unknown[] = [],
+    rule: EngagementRule = EngagementRule.NO_RESTRICTIONS,
+    to?: string,
+    data: FeedPostData | null = null,
+  ): OutboxRequest {
     const engagement = engagementForRule(rule);
-    return this.http.post(buildApiUrl('feeds/post'), {
-      message,
-      attachments,
-      engagement,
-      to,
-      data,
-    });
+    const body = { message, attachments, engagement, to, data };
+    return { method: 'POST', url: buildApiUrl('feeds/post'), body };
   }
 
   removeActivityFromFeed(feedId: string, activityId: string): Observable<unknown> {

@@ -1,6 +1,8 @@
 import { environment } from '../../../../environments/environment';
 import { buildApiUrl } from '../../../core/helpers/url';
-import type { KeptChange } from '../../../core/outbox/outbox';
+import type { KeptChange, OutboxRequest } from '../../../core/outbox/outbox';
+import type { EngagementRule, FeedPostData } from '../feed.types';
+import type { AttachmentSendRecord } from './feed.actions';
 
 /** The save road of a comment on a post that the feed service has not taken yet. */
 export const FEED_COMMENT_ROAD = 'feed-comment';
@@ -58,4 +60,22 @@ export function groupNameChange(timeline: string, name: string): KeptChange<stri
     request: { method: 'POST', url: buildApiUrl('feeds/profile'), body: { name } },
     value: name,
   };
+}
+
+/** The save road of a post that could not be created (one at a time: the composer's). */
+export const FEED_POST_ROAD = 'feed-post';
+export const POST_NOT_SENT = 'This post is not sent yet.';
+
+/** A post kept on the device: what the composer shows again, its pictures by reference. */
+export interface KeptFeedPost {
+  content: string;
+  rule: EngagementRule;
+  attachments: AttachmentSendRecord[];
+  to: string;
+  data: FeedPostData | null;
+}
+
+/** The kept change of the post, with the write that creates it. */
+export function postChange(post: KeptFeedPost, request: OutboxRequest): KeptChange<KeptFeedPost> {
+  return { road: FEED_POST_ROAD, key: 'post', request, value: post };
 }

@@ -60,6 +60,7 @@ import {
   bioChange,
   commentChange,
   groupNameChange,
+  postChange,
 } from './feed-outbox';
 import { FeedSelectors } from './feed.selectors';
 import { withActivityUpdates } from './feed-updates';
@@ -239,7 +240,8 @@ export class FeedState implements NgxsOnInit {
 
   /**
    * Posts uploaded attachments when there are any, else the progress photos as pictures. The
-   * post itself arrives live; the action completes with the request.
+   * post itself arrives live; the action completes with the request. A post the server did not
+   * judge is kept on the device (its pictures by reference) for the composer to offer again.
    */
   @Action(CreateNewActivity)
   createFeedActivity(
@@ -247,7 +249,9 @@ export class FeedState implements NgxsOnInit {
     { content, attachments, rule, to, data }: CreateNewActivity,
   ): Observable<unknown> {
     const sent = postAttachments(attachments, data?.progress_photos);
-    return this.feeds.createActivity(content, sent, rule, to, data);
+    const request = this.feeds.createActivityRequest(content, sent, rule, to, data);
+    const kept = postChange({ content, rule, attachments, to: to ?? '', data }, request);
+    return this.outbox.send(kept, this.feeds.createActivity(content, sent, rule, to, data));
   }
 
   @Action(UpdateFeedActivity)

@@ -53,6 +53,7 @@ const feedService = () => ({
   addLikeToComment: vi.fn(),
   removeLikeFromComment: vi.fn(),
   createActivity: vi.fn(),
+  createActivityRequest: vi.fn(() => ({ method: 'POST' as const, url: '/api/v2/feeds/post' })),
   sendComment: vi.fn(),
   addChildComment: vi.fn(),
   deleteComment: vi.fn(),
