@@ -206,3 +206,20 @@ for (const { mode, what, path } of firstLoads) {
     await expect(failure).toHaveCount(0);
   });
 }
+
+test("the feed's realtime socket closes once at logout, with nothing for the fault watch", async ({
+  page,
+  request,
+}) => {
+  await feedOn(request);
+  const faults = watchFaults(page);
+  await openFeed(page, 'member@local.test', 'md');
+  await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect
+    .poll(async () => (await request.get('/__test/feed/subscriptions')).json())
+    .toEqual({ channels: {} });
+  expect(faults).toEqual([]);
+});
