@@ -34,6 +34,12 @@ test('a member likes, comments, opens the comments, a picture and an author', as
   await question.getByPlaceholder('Add A Comment').fill('Drinking water before coffee.');
   await question.getByPlaceholder('Add A Comment').press('Enter');
   await expect(question).toContainText('Drinking water before coffee.');
+  // The box empties and takes the next comment.
+  await expect(question.getByPlaceholder('Add A Comment')).toHaveValue('');
+  await question.getByPlaceholder('Add A Comment').fill('And a walk after lunch.');
+  await question.getByRole('button', { name: 'POST' }).click();
+  await expect(question).toContainText('And a walk after lunch.');
+  await expect(question.getByPlaceholder('Add A Comment')).toHaveValue('');
 
   await question.locator('app-feed-footer button.comments').click();
   const comments = page.locator('app-comment-modal');
@@ -175,4 +181,45 @@ test('a refused post opens the composer again with its text; a failed timeline o
   await page.screenshot({ path: `${SHOTS}/feed-failed-md.png` });
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(post(page, 'Meal prep Sunday')).toBeVisible();
+});
+
+const firstLoads = [
+  { mode: 'ios', what: 'the feed user', path: '/jsonapi/v3/elevants/101/feed-user' },
+  { mode: 'md', what: 'the first page', path: '/feed-service/v1.0/enrich/feed/timeline/*' },
+] as const;
+for (const { mode, what, path } of firstLoads) {
+  test(`"/today" whose ${what} fails to load offers Try again, which shows the posts (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    await feedOn(request);
+    await request.post('/__test/faults', { data: { method: 'GET', path, times: 1000 } });
+    await openFeed(page, 'member@local.test', mode);
+    const failure = feedPage(page).locator('app-load-failure');
+    await expect(failure).toContainText('The posts could not be loaded.');
+    await expect(feedPage(page).locator('app-loading-activity')).toHaveCount(0);
+    await screenSettled(page);
+    await page.screenshot({ path: `${SHOTS}/feed-first-load-failed-${mode}.png` });
+    await request.delete('/__test/faults');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+}
+
+test("the feed's realtime socket closes once at logout, with nothing for the fault watch", async ({
+  page,
+  request,
+}) => {
+  await feedOn(request);
+  const faults = watchFaults(page);
+  await openFeed(page, 'member@local.test', 'md');
+  await expect(post(page, 'Welcome to the Aldervane community')).toBeVisible();
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect
+    .poll(async () => (await request.get('/__test/feed/subscriptions')).json())
+    .toEqual({ channels: {} });
+  expect(faults).toEqual([]);
 });

@@ -129,9 +129,6 @@ export async function openInApp(page: Page, url: string): Promise<void> {
 export function watchFaults(page: Page): string[] {
   const faults: string[] = [];
   page.on('console', (message) => {
-    // local-api's stand-in for the feed service's realtime server answers the app's closing of
-    // its socket with a second close frame, which the browser reports; the app does nothing wrong.
-    if (/feed-service\/realtime' failed: Close received after close/.test(message.text())) return;
     if (message.type() === 'error') faults.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));

@@ -17,7 +17,7 @@ export async function fault(
   request: APIRequestContext,
   method: string,
   path: string,
-  answer: { status: number; body?: unknown },
+  answer: { status: number; body?: unknown; drop?: boolean },
 ): Promise<void> {
   await request.post('/__test/faults', { data: { method, path, times: LASTING, ...answer } });
 }

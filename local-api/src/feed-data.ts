@@ -183,11 +183,27 @@ export function timelinesShowing(db: Db, feed: string): string[] {
     .map((user) => `timeline:${user.account_id}`);
 }
 
-/** Whether the member may read the feed: their own timeline, or any "user" feed. */
+/** Whether the member belongs to the timeline: a follower, a team member or an advisor of it. */
+export function belongsTo(timeline: FeedTimelineRecord, memberId: number): boolean {
+  return (
+    timeline.followers.includes(memberId) ||
+    timeline.managers.includes(memberId) ||
+    (timeline.members ?? []).includes(memberId)
+  );
+}
+
+/**
+ * Whether the member may read the feed, and so see and react to its posts: their own timeline;
+ * a team's or an advisor's timeline when they belong to it; the community timeline and any
+ * member's own posts ("user" and an account id) always.
+ */
 export function mayRead(db: Db, user: FeedUserRecord, feed: string): boolean {
   const [slug, id] = splitFeed(feed);
   if (slug === 'timeline') return id === user.account_id;
-  return slug === 'user' && id !== '';
+  if (slug !== 'user' || id === '') return false;
+  const timeline = timelineById(db, id);
+  if (!timeline || timeline.kind === 'community') return true;
+  return belongsTo(timeline, user.member_id);
 }
 
 /** The member's restriction on a timeline, if one is set. */
@@ -201,10 +217,18 @@ export function restrictionOf(
   );
 }
 
-/** Whether the member may do `right` on posts of `feed` (a restriction of its timeline holds). */
+/**
+ * Whether the member may do `right` on posts of `feed`: a restriction on that feed holds, and so
+ * does one on the member's own timeline, on every feed.
+ */
 export function isAllowed(db: Db, memberId: number, feed: string, right: FeedRight): boolean {
   const [, id] = splitFeed(feed);
-  return restrictionOf(db, memberId, id)?.[right] ?? true;
+  const own = feedUserOf(db, memberId)?.account_id;
+  const held = [
+    restrictionOf(db, memberId, id),
+    own ? restrictionOf(db, memberId, own) : undefined,
+  ];
+  return held.every((restriction) => restriction?.[right] ?? true);
 }
 
 /** Whether the advisor manages a timeline that the member follows. */

@@ -42,6 +42,23 @@ const faye = require('faye') as {
   NodeAdapter: new (options: { mount: string; timeout: number }) => NodeAdapter;
 };
 
+/**
+ * faye's socket layer answers the browser's close frame with a close of its own even when it has
+ * already sent one (faye closes the socket as it handles the client's disconnect), and the
+ * browser reports the second. A socket here sends its close frame once.
+ */
+const hybi = require('websocket-driver/lib/websocket/driver/hybi') as {
+  prototype: { frame(this: { closeSent?: boolean }, ...args: unknown[]): boolean };
+};
+const frame = hybi.prototype.frame;
+hybi.prototype.frame = function (this: { closeSent?: boolean }, ...args: unknown[]): boolean {
+  if (args[1] === 'close') {
+    if (this.closeSent) return true;
+    this.closeSent = true;
+  }
+  return frame.apply(this, args);
+};
+
 /** The channel of a feed ("timeline:abc" gives "/site-{app}-feed-timelineabc"). */
 export function feedChannel(feed: string): string {
   return `/site-${FEED_APP_ID}-feed-${feed.replace(':', '')}`;
@@ -137,7 +154,8 @@ export class FeedRealtime {
     }
     if (message.channel !== '/meta/subscribe') return message;
     const channel = message.subscription ?? '';
-    const account = verifyFeedToken(typeof ext['signature'] === 'string' ? ext['signature'] : '');
+    const signature = typeof ext['signature'] === 'string' ? ext['signature'] : '';
+    const account = verifyFeedToken(this.db(), signature);
     const user = account ? feedUserByAccount(this.db(), account) : undefined;
     const allowed =
       !!user &&

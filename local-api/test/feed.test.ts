@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { connect, type StreamClient } from 'getstream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signFeedToken } from '../src/feed-tokens.js';
 import { useLocalApi } from './support.js';
 
 const KEY = 'localfeedkey';
@@ -391,5 +392,162 @@ describe('feed backend rows', () => {
     });
     const byMember = (await api.rest('POST', 'feeds/profiles', token, { elevants: [101] })).json();
     expect(byMember[0]).toMatchObject({ actor_id: MEMBER_ACCOUNT, my_advisor_elevant_id: 103 });
+  });
+});
+
+describe('feed service reading and writing rights', () => {
+  const ADVISOR_TIMELINE = 'f0000000-0000-4000-8000-000000000201';
+  const TEAM_POST = 'ac000000-0000-4000-8000-000000000011';
+  const ADVISOR_POST = 'ac000000-0000-4000-8000-000000000004';
+  const OWN_POST = 'ac000000-0000-4000-8000-000000000012';
+
+  /** A comment of member@ on each post, to reply to and delete. */
+  async function seededComments(client: StreamClient): Promise<Record<string, string>> {
+    const ids: Record<string, string> = {};
+    for (const post of [WELCOME_POST, TEAM_POST, ADVISOR_POST, OWN_POST]) {
+      ids[post] = (await client.reactions.add('comment', post, { text: 'Seed' })).id;
+    }
+    return ids;
+  }
+
+  // Who, on which feed (and its post): may they read it, list a post's comments, comment, like,
+  // reply, and delete their own comment there? 200 stands for any success.
+  const rows = [
+    {
+      who: 'member@',
+      what: 'own user feed',
+      feed: `user:${MEMBER_ACCOUNT}`,
+      post: OWN_POST,
+      read: 200,
+      write: 200,
+    },
+    {
+      who: 'member@',
+      what: 'own team',
+      feed: `user:${TEAM}`,
+      post: TEAM_POST,
+      read: 200,
+      write: 200,
+    },
+    {
+      who: 'member@',
+      what: "the advisor's timeline",
+      feed: `user:${ADVISOR_TIMELINE}`,
+      post: ADVISOR_POST,
+      read: 200,
+      write: 200,
+    },
+    {
+      who: 'org@',
+      what: 'another team',
+      feed: `user:${TEAM}`,
+      post: TEAM_POST,
+      read: 403,
+      write: 403,
+    },
+    {
+      who: 'org@',
+      what: "an advisor's timeline not its own",
+      feed: `user:${ADVISOR_TIMELINE}`,
+      post: ADVISOR_POST,
+      read: 403,
+      write: 403,
+    },
+    {
+      who: 'org@',
+      what: "another member's own posts",
+      feed: `user:${MEMBER_ACCOUNT}`,
+      post: OWN_POST,
+      read: 200,
+      write: 200,
+    },
+  ] as const;
+
+  it.each(rows)('$who on $what: read $read, write $write', async (row) => {
+    const member = await clientFor('member@local.test');
+    const seeded = await seededComments(member.client);
+    const { client } = row.who === 'member@' ? member : await clientFor('org@local.test');
+    const [slug, id] = row.feed.split(':') as [string, string];
+
+    const reads = [
+      await statusOf(client.feed(slug, id).get({ limit: 1 })),
+      await statusOf(client.reactions.filter({ activity_id: row.post, kind: 'comment' })),
+    ];
+    const own = client.reactions.add('comment', row.post, { text: 'Mine' });
+    const writes = [
+      await statusOf(own),
+      await statusOf(client.reactions.add('like', row.post)),
+      await statusOf(client.reactions.addChild('comment', seeded[row.post]!, { text: 'Reply' })),
+    ];
+    expect(reads).toEqual([row.read, row.read]);
+    expect(writes).toEqual([row.write, row.write, row.write]);
+
+    // A member who left the timeline can no longer remove what they wrote there either.
+    if (row.who === 'member@') {
+      const comment = await own;
+      if (row.post === TEAM_POST) {
+        const team = api.app.db.feedTimelines.find((timeline) => timeline.id === TEAM)!;
+        team.followers = team.followers.filter((memberId) => memberId !== 101);
+        team.members = [];
+        expect(await statusOf(client.reactions.delete(comment.id))).toBe(403);
+      } else {
+        expect(await statusOf(client.reactions.delete(comment.id))).toBe(200);
+      }
+    }
+  });
+
+  it("a restriction on the member's own timeline holds on every feed, as one on the feed does", async () => {
+    const { client } = await clientFor('member@local.test');
+    api.app.db.feedRestrictions.push({
+      id: 99,
+      feed_id: MEMBER_ACCOUNT,
+      elevant_id: 101,
+      post: true,
+      react: false,
+      comment: true,
+    });
+    expect(await statusOf(client.reactions.add('like', TEAM_POST))).toBe(403);
+    expect(await statusOf(client.reactions.add('like', WELCOME_POST))).toBe(403);
+    expect(await statusOf(client.reactions.add('comment', TEAM_POST, { text: 'Still' }))).toBe(200);
+    // org@'s restriction on the community timeline: no comments there.
+    const org = await clientFor('org@local.test');
+    expect(await statusOf(org.client.reactions.add('comment', WELCOME_POST, { text: 'Hi' }))).toBe(
+      403,
+    );
+  });
+});
+
+describe('feed tokens', () => {
+  const read = (token: string) => {
+    const client = connect(KEY, token, APP_ID, {
+      browser: false,
+      urlOverride: { api: `${origin}/feed-service/` },
+    });
+    return statusOf(client.feed('timeline', MEMBER_ACCOUNT).get({ limit: 1 }));
+  };
+
+  it('is refused after its session logs out, after a data reset and once expired', async () => {
+    const { token, document } = await feedUser('member@local.test');
+    const feedToken = document.meta.token as string;
+    expect(await read(feedToken)).toBe(200);
+    expect(JSON.parse(Buffer.from(feedToken.split('.')[1]!, 'base64url').toString())).toEqual({
+      user_id: MEMBER_ACCOUNT,
+      sid: expect.any(String),
+      iat: expect.any(Number),
+      exp: expect.any(Number),
+    });
+
+    // Another session's feed token outlives this one's logout.
+    const other = await feedUser('member@local.test');
+    expect((await api.rest('POST', 'auth/logout', token)).statusCode).toBe(200);
+    expect(await read(feedToken)).toBe(401);
+    expect(await read(other.document.meta.token)).toBe(200);
+
+    await api.call('POST', '/__test/reset', null, { today: TODAY });
+    expect(await read(other.document.meta.token)).toBe(401);
+
+    const fresh = await api.tokenFor('member@local.test');
+    expect(await read(signFeedToken(MEMBER_ACCOUNT, fresh, Date.now() - 2 * 3600_000))).toBe(401);
+    expect(await read(signFeedToken(MEMBER_ACCOUNT, fresh))).toBe(200);
   });
 });

@@ -45,7 +45,7 @@ function caller(request: FastifyRequest, db: Db): FeedUserRecord {
   const header = request.headers['authorization'];
   const account =
     request.headers['stream-auth-type'] === 'jwt' && typeof header === 'string'
-      ? verifyFeedToken(header)
+      ? verifyFeedToken(db, header)
       : null;
   const user = account ? feedUserByAccount(db, account) : undefined;
   if (!user) throw feedError(401, 'NotAllowedException', 'The feed token is missing or invalid');
@@ -53,6 +53,9 @@ function caller(request: FastifyRequest, db: Db): FeedUserRecord {
 }
 
 const flag = (value: unknown) => value === true || value === 'true';
+
+const NOT_READABLE = () =>
+  feedError(403, 'NotAllowedException', 'You do not have permission to read this feed');
 
 function pageSize(value: unknown, fallback: number, max: number): number {
   const size = Number(value ?? fallback);
@@ -83,8 +86,9 @@ interface NewReaction {
  * `/feed-service/v1.0/`: GET `enrich/feed/:slug/:id/` (offset paging), POST `reaction/` (a like
  * or comment of a post, or with `parent` a reply or a comment's like), DELETE `reaction/:id/`
  * (own reactions only), GET `reaction/activity_id/:activity/:kind/` (`id_lt` paging). Calls carry
- * the service key and the member's feed token; a member reads only their own timeline (and any
- * "user" feed) and the restrictions of a timeline hold (403). Realtime (Bayeux) is served at
+ * the service key and the member's feed token (refused once its session ended or it expired); a
+ * member reads, and reacts on the posts of, only the feeds `mayRead` allows, and the
+ * restrictions of a timeline and of the member's own timeline hold (403). Realtime (Bayeux) is served at
  * `/feed-service/realtime`. Test hooks: `/__test/feed/bulk`, `/__test/feed/comments`,
  * `/__test/feed/publish`, `/__test/feed/subscriptions`.
  */
@@ -114,13 +118,7 @@ const feedServiceRoutes: FastifyPluginAsync = async (app) => {
         async (request) => {
           const user = caller(request, db());
           const feed = `${request.params.slug}:${request.params.id}`;
-          if (!mayRead(db(), user, feed)) {
-            throw feedError(
-              403,
-              'NotAllowedException',
-              'You do not have permission to read this feed',
-            );
-          }
+          if (!mayRead(db(), user, feed)) throw NOT_READABLE();
           const offset = Math.max(0, Number(request.query['offset'] ?? 0) || 0);
           const limit = pageSize(request.query['limit'], 25, 100);
           const all = activitiesOf(db(), feed);
@@ -156,6 +154,7 @@ const feedServiceRoutes: FastifyPluginAsync = async (app) => {
               'The activity or reaction does not exist',
             );
           }
+          if (!mayRead(db(), user, activity.feed)) throw NOT_READABLE();
           const right = kind === 'like' ? 'react' : 'comment';
           const open = kind === 'like' ? activity.engagement.react : activity.engagement.reply;
           if (!open || !isAllowed(db(), user.member_id, activity.feed, right)) {
@@ -194,6 +193,8 @@ const feedServiceRoutes: FastifyPluginAsync = async (app) => {
         if (reaction.user_id !== user.account_id) {
           throw feedError(403, 'NotAllowedException', 'Only your own reactions can be removed');
         }
+        const post = db().feedActivities.find((entry) => entry.id === reaction.activity_id);
+        if (post && !mayRead(db(), user, post.feed)) throw NOT_READABLE();
         const gone = new Set([reaction.id]);
         for (const entry of db().feedReactions) if (gone.has(entry.parent)) gone.add(entry.id);
         db().feedReactions = db().feedReactions.filter((entry) => !gone.has(entry.id));
@@ -206,6 +207,8 @@ const feedServiceRoutes: FastifyPluginAsync = async (app) => {
       }>('/reaction/activity_id/:activity/:kind/', async (request) => {
         const user = caller(request, db());
         const { activity, kind } = request.params;
+        const post = db().feedActivities.find((entry) => entry.id === activity);
+        if (post && !mayRead(db(), user, post.feed)) throw NOT_READABLE();
         const limit = pageSize(request.query['limit'], 10, 25);
         let list = db()
           .feedReactions.filter(

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { authenticate } from '../authenticate.js';
+import { authenticate, bearerToken } from '../authenticate.js';
 import type { Member } from '../db.js';
 import {
   createFeedUser,
@@ -16,7 +16,7 @@ import { FORBIDDEN, requireFeedUser } from './feed-checks.js';
 import { ROOTS } from './roots.js';
 
 /** The feed-user document of a member: the token and the feed user while there is one. */
-function feedUserDocument(member: Member, user: FeedUserRecord | undefined) {
+function feedUserDocument(member: Member, user: FeedUserRecord | undefined, accessToken: string) {
   return {
     data: {
       id: String(member.id),
@@ -26,7 +26,7 @@ function feedUserDocument(member: Member, user: FeedUserRecord | undefined) {
         feed_user: { data: user ? { type: 'feed_user', id: user.account_id } : null },
       },
     },
-    meta: user ? { token: signFeedToken(user.account_id) } : {},
+    meta: user ? { token: signFeedToken(user.account_id, accessToken) } : {},
     included: user
       ? [
           {
@@ -61,7 +61,7 @@ const feedUserRoutes: FastifyPluginAsync = async (app) => {
           if (request.params.id !== String(member.id)) {
             throw jsonApiError(403, 'Only your own feed user can be read.');
           }
-          return feedUserDocument(member, feedUserOf(db(), member.id));
+          return feedUserDocument(member, feedUserOf(db(), member.id), bearerToken(request) ?? '');
         },
       );
 
@@ -75,7 +75,7 @@ const feedUserRoutes: FastifyPluginAsync = async (app) => {
           }
           const user = feedUserOf(db(), member.id) ?? createFeedUser(db(), member.id);
           reply.code(201);
-          return feedUserDocument(member, user);
+          return feedUserDocument(member, user, bearerToken(request) ?? '');
         },
       );
     },

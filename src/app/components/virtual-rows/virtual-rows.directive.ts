@@ -72,7 +72,10 @@ export class VirtualRowsDirective implements OnChanges, AfterViewInit, OnDestroy
   ngOnChanges(): void {
     this.takeMargin();
     this.virtualizer.setOptions(this.options());
-    this.virtualizer.measure();
+    // Measured rows keep their measured heights (by key) when the list grows: measuring afresh
+    // would put every row back at the estimate, and a drawn row whose height does not change
+    // is not measured again. Fixed rows take a new height at once.
+    if (!this.measured) this.virtualizer.measure();
     this.publish();
   }
 

@@ -1,7 +1,7 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ReplaySubject, firstValueFrom } from 'rxjs';
+import { Observable, ReplaySubject, firstValueFrom, of, throwError } from 'rxjs';
 import { AppLifecyclePlugin } from '../native/app-lifecycle';
 import { FakeAppLifecyclePlugin } from '../native/testing/shell-fakes';
 import { ToastService } from '../services/toast.service';
@@ -243,5 +243,28 @@ describe('Outbox', () => {
     http.expectOne('/api/day/2025-01-02').flush(null, { status: 503, statusText: 'x' });
     expect(await left).toBe(1);
     expect([outbox.kept(), device.data.has(OUTBOX_KEY)]).toEqual([[], false]);
+  });
+
+  it("a change of a road's own client waits for its sender, then goes through it alone", async () => {
+    const { outbox, http } = start();
+    await signIn(7);
+    const comment: KeptChange = {
+      road: 'comment',
+      key: 'post-1',
+      request: { method: 'POST', url: '/outside/reaction/', body: { text: 'Hi' }, own: true },
+    };
+    outbox.keep(comment);
+    expect(await outbox.retry()).toBe(1);
+    const sent: KeptChange[] = [];
+    let answer: Observable<unknown> = throwError(() => ({ status: 503 }));
+    outbox.sendWith('comment', (change) => {
+      sent.push(change);
+      return answer;
+    });
+    expect(await outbox.retry()).toBe(1);
+    answer = of({ id: 'c1' });
+    expect(await outbox.retry()).toBe(0);
+    http.expectNone('/outside/reaction/');
+    expect(sent).toEqual([comment, comment]);
   });
 });

@@ -35,7 +35,18 @@ export interface OutboxRequest {
   body?: unknown;
   /** Headers the write needs (its content type). */
   headers?: Record<string, string>;
+  /**
+   * Sent by the road's own sender (see `Outbox.sendWith`), not over the app's HTTP: a write to an
+   * outside service whose client signs it. Such a change waits until its sender is there.
+   */
+  own?: boolean;
 }
+
+/** Sends a road's kept change again in its own way; fails as an HTTP failure would. */
+export type OutboxSender = (change: KeptChange) => Observable<unknown>;
+
+/** The failure of a kept change whose own sender is not there yet: it stays kept. */
+const NO_SENDER = { status: 0, message: 'The change waits for its sender.' };
 
 /**
  * A change the server did not take: `road` names the kind of record (each screen reads its own),
@@ -104,6 +115,7 @@ export class Outbox {
   private readonly settled = new Subject<SettledChange>();
   /** The kept change of each record being sent again, so that it goes out once at a time. */
   private readonly resending = new Map<string, Promise<void>>();
+  private readonly senders = new Map<string, OutboxSender>();
   private member: number | null = null;
   private loaded: Promise<void> = Promise.resolve();
   private writes: Promise<void> = Promise.resolve();
@@ -116,6 +128,11 @@ export class Outbox {
     const lifecycle = inject(AppLifecyclePlugin, { optional: true });
     const online = typeof window === 'undefined' ? [] : [fromEvent(window, 'online')];
     merge(lifecycle?.resume$ ?? [], ...online).subscribe(() => void this.retry());
+  }
+
+  /** Sends the road's kept changes again with `sender` from now on, in place of HTTP. */
+  sendWith(road: string, sender: OutboxSender): void {
+    this.senders.set(road, sender);
   }
 
   /** Resolves once the signed-in member's kept changes have been read from the device. */
@@ -240,10 +257,13 @@ export class Outbox {
     const id = slot(change.road, change.key);
     const running = this.resending.get(id);
     if (running) return running.then(() => undefined);
+    const sender = this.senders.get(change.road);
+    if (!sender && change.request.own) return Promise.resolve(NO_SENDER);
     const { method, url, body, headers } = change.request;
-    const sent = lastValueFrom(this.http.request(method, url, { body, headers }), {
-      defaultValue: null,
-    }).then(
+    const write$ = sender
+      ? defer(() => sender(change))
+      : this.http.request(method, url, { body, headers });
+    const sent = lastValueFrom(write$, { defaultValue: null }).then(
       (reply) => {
         // A newer change of the record, kept meanwhile, stays.
         if (this.changes.value.get(id) === change) this.forget(change);

@@ -23,6 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgxsModule } from '@ngxs/store';
 import { ElevantProfilePictureModule } from '../../components/elevant-profile-picture/elevant-profile-picture.module';
 import { LogoModule } from '../../components/logo/logo.module';
+import { UnsavedMarkComponent } from '../../components/unsaved-mark/unsaved-mark.component';
 import { IntersectionObserverModule } from '../../directives/intersection-observer.module';
 import { AddHyperlinksModule } from '../../pipes/add-hyperlinks.module';
 import { TimePassedModule } from '../../pipes/time-passed.module';
@@ -90,6 +91,7 @@ const widgets = [
     IntersectionObserverModule,
     ReactionsModule,
     VideoPlayerModule,
+    UnsavedMarkComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -25,17 +25,19 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngxs/store';
-import { EMPTY, filter, finalize, map, switchMap, take, distinctUntilChanged } from 'rxjs';
+import { EMPTY, filter, finalize, from, map, switchMap, take, distinctUntilChanged } from 'rxjs';
 import { ElevantProfilePictureModule } from '../../components/elevant-profile-picture/elevant-profile-picture.module';
 import { HeightModule } from '../../components/height/height.module';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../components/logo/logo.module';
+import { UnsavedMarkComponent } from '../../components/unsaved-mark/unsaved-mark.component';
 import { AnalyticsEvent, AnalyticsService } from '../../core/error-reporting/analytics.service';
 import { FeatureFlagService } from '../../core/feature-flags/feature-flag.service';
 import { formatDay } from '../../core/helpers/dates';
 import { NutritionType, Sex } from '../../core/helpers/profile-options';
 import { UnitType } from '../../core/helpers/units';
 import { HoldsUnsavedEdits, SavedValue } from '../../core/guards/unsaved-edits.guard';
+import { Outbox } from '../../core/outbox/outbox';
 import { ToastService } from '../../core/services/toast.service';
 import type { Member } from '../../core/session/member';
 import { OnboardingService } from '../../core/session/onboarding.service';
@@ -48,6 +50,12 @@ import {
   UpdateBio,
 } from '../../modules/feed/state/feed.actions';
 import { FeedState } from '../../modules/feed/state/feed.state';
+import {
+  BIO_NOT_SAVED,
+  FEED_BIO_ROAD,
+  FEED_GROUP_NAME_ROAD,
+  GROUP_NAME_NOT_SAVED,
+} from '../../modules/feed/state/feed-outbox';
 import type { Referral } from '../../modules/referrals/referral.models';
 import {
   ableToAddReferral,
@@ -93,6 +101,7 @@ export function latestBirthDay(today = new Date()): string {
     LogoModule,
     HeightModule,
     ElevantProfilePictureModule,
+    UnsavedMarkComponent,
     LoadFailureComponent,
     ReferralFormComponent,
     ReferralInfoComponent,
@@ -106,6 +115,12 @@ export class InfoPersonalPage implements HoldsUnsavedEdits {
   private readonly toast = inject(ToastService);
   private readonly analytics = inject(AnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outbox = inject(Outbox);
+
+  readonly bioRoad = FEED_BIO_ROAD;
+  readonly groupNameRoad = FEED_GROUP_NAME_ROAD;
+  readonly bioNotSaved = BIO_NOT_SAVED;
+  readonly groupNameNotSaved = GROUP_NAME_NOT_SAVED;
 
   readonly Imperial = UnitType.Imperial;
   readonly Metric = UnitType.Metric;
@@ -348,7 +363,15 @@ export class InfoPersonalPage implements HoldsUnsavedEdits {
             take(1),
             switchMap((user) => this.store.select(FeedState.actorById(user!.account_id))),
             filter((actor) => !!actor),
-            map((actor) => actor!.bio ?? ''),
+            // A bio the server has not taken yet shows until it is.
+            switchMap((actor) =>
+              from(this.outbox.ready()).pipe(
+                map(
+                  () =>
+                    this.outbox.kept<string>({ road: FEED_BIO_ROAD })[0]?.value ?? actor!.bio ?? '',
+                ),
+              ),
+            ),
             distinctUntilChanged(),
           );
         }),
@@ -370,7 +393,10 @@ export class InfoPersonalPage implements HoldsUnsavedEdits {
       )
       .subscribe((timeline) => {
         this.editableTimeline.set(timeline?.name ? timeline : null);
-        if (timeline?.name) this.currentGroupName.set(timeline.name);
+        if (!timeline?.name) return;
+        const id = timeline.id.slice(timeline.id.indexOf(':') + 1);
+        const kept = this.outbox.kept<string>({ road: FEED_GROUP_NAME_ROAD, key: id })[0];
+        this.currentGroupName.set(kept?.value ?? timeline.name);
       });
   }
 }

@@ -72,6 +72,23 @@ export abstract class FeedClientConnector {
   abstract connect(connection: FeedConnection): Promise<FeedClient>;
 }
 
+/**
+ * The client's failure with the HTTP status the app's error handling reads: the answer's status,
+ * or 0 when no answer came (`noAnswer`: the client's error for a request that got none).
+ */
+export function withFeedStatus(
+  failure: unknown,
+  noAnswer?: abstract new (...args: never[]) => unknown,
+): unknown {
+  if (!failure || typeof failure !== 'object') return failure;
+  const error = failure as { status?: unknown; response?: { status?: unknown } };
+  if (typeof error.status === 'number') return failure;
+  const status = error.response?.status;
+  if (typeof status === 'number') error.status = status;
+  else if (noAnswer && failure instanceof noAnswer) error.status = 0;
+  return failure;
+}
+
 @Injectable()
 export class HostedFeedClientConnector extends FeedClientConnector {
   async connect(connection: FeedConnection): Promise<FeedClient> {
@@ -80,7 +97,15 @@ export class HostedFeedClientConnector extends FeedClientConnector {
     scope.global ??= globalThis;
     const library = await import('getstream');
     // A CommonJS module: the bundle may hand its exports over as the default export alone.
-    const { connect } = (library.default as typeof library.default | undefined) ?? library;
+    const { connect, SiteError } =
+      (library.default as typeof library.default | undefined) ?? library;
+    /** The call's promise, failing with the status the app reads. */
+    const statused = <T>(call: () => Promise<T>): Promise<T> =>
+      Promise.resolve()
+        .then(call)
+        .catch((failure: unknown) => {
+          throw withFeedStatus(failure, SiteError);
+        });
     // `browser: false` only turns off the library's check for an app secret; with a window
     // present it still runs as its browser build.
     const client = connect(connection.apiKey, connection.token, connection.appId, {
@@ -92,7 +117,8 @@ export class HostedFeedClientConnector extends FeedClientConnector {
       feed: (slug, id) => {
         const handle = client.feed(slug, id);
         return {
-          get: (options) => handle.get(options) as unknown as Promise<FeedPage<FeedActivity>>,
+          get: (options) =>
+            statused(() => handle.get(options) as unknown as Promise<FeedPage<FeedActivity>>),
           subscribe: (listener) =>
             Promise.resolve(
               handle.subscribe((message) => listener(message as unknown as FeedUpdate)),
@@ -101,15 +127,24 @@ export class HostedFeedClientConnector extends FeedClientConnector {
         };
       },
       addReaction: (kind, activityId, data) =>
-        client.reactions.add(kind, activityId, data) as unknown as Promise<FeedReaction>,
+        statused(
+          () => client.reactions.add(kind, activityId, data) as unknown as Promise<FeedReaction>,
+        ),
       addChildReaction: (kind, parent, data) =>
-        client.reactions.addChild(kind, parent.id, data) as unknown as Promise<FeedReaction>,
-      deleteReaction: (id) => client.reactions.delete(id),
+        statused(
+          () =>
+            client.reactions.addChild(kind, parent.id, data) as unknown as Promise<FeedReaction>,
+        ),
+      deleteReaction: (id) => statused(() => client.reactions.delete(id)),
       filterReactions: (conditions) =>
-        client.reactions.filter(conditions) as unknown as Promise<FeedPage<FeedReaction>>,
+        statused(
+          () => client.reactions.filter(conditions) as unknown as Promise<FeedPage<FeedReaction>>,
+        ),
       updateActivities: (activities) =>
-        client.updateActivities(
-          activities as unknown as Parameters<typeof client.updateActivities>[0],
+        statused(() =>
+          client.updateActivities(
+            activities as unknown as Parameters<typeof client.updateActivities>[0],
+          ),
         ),
       disconnect: () => {
         for (const subscription of Object.values(client.subscriptions)) {

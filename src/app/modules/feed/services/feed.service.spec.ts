@@ -242,6 +242,33 @@ describe('FeedService', () => {
     ]);
   });
 
+  it('a refused feed token is fetched again once for the calls that met it, which are made again', async () => {
+    users.next({ id: 101 });
+    const ready = firstValueFrom(service.init());
+    http.expectOne(FEED_USER_URL).flush(feedUserDocument('old.b.c'));
+    await ready;
+    const stale = connector.last!;
+    const refused = () => Promise.reject(Object.assign(new Error('refused'), { status: 401 }));
+    stale.addReaction = vi.fn(refused);
+    stale.deleteReaction = vi.fn(refused);
+
+    const comment = service.sendComment('a1', 'Hi', [], `timeline:${TIMELINE}`);
+    const removal = service.removeComment('c1');
+    await settle();
+    http.expectOne(FEED_USER_URL).flush(feedUserDocument('new.b.c'));
+    await expect(comment).resolves.toMatchObject({ kind: 'comment', activity_id: 'a1' });
+    await removal;
+    const fresh = connector.last!;
+    expect([stale.disconnected, fresh.connection.token]).toEqual([true, 'new.b.c']);
+    expect(fresh.calls.slice(1).map(([name]) => name)).toEqual(['addReaction', 'deleteReaction']);
+
+    // Any other failure passes on as it came.
+    fresh.filterReactions = vi.fn(() =>
+      Promise.reject(Object.assign(new Error('x'), { status: 500 })),
+    );
+    await expect(service.retrieveCommentsForActivity('a1')).rejects.toMatchObject({ status: 500 });
+  });
+
   it('a reply carries its attachments', async () => {
     users.next({ id: 101 });
     const ready = firstValueFrom(service.init());

@@ -1,10 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { EMPTY, Observable, filter, from, of, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, filter, firstValueFrom, from, of, switchMap, take } from 'rxjs';
+import { asHttpFailure } from '../../../core/api/http-failure';
 import { environment } from '../../../../environments/environment';
 import { idPath, requestWithIds } from '../../../core/helpers/path-ids';
 import { buildApiUrl, buildJsonApiUrl } from '../../../core/helpers/url';
+import type { OutboxRequest } from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
 import { UserService } from '../../../core/session/user.service';
 import {
@@ -59,6 +61,8 @@ export class FeedService {
   private timeline: FeedHandle | null = null;
   /** Counts connections: a reply of an older `init` (or one from before a logout) is dropped. */
   private generation = 0;
+  /** The token being fetched again after a refusal, shared by the calls that met it. */
+  private renewing: Promise<FeedClient> | null = null;
 
   constructor() {
     inject(FeedConnections).register(() => this.disconnect());
@@ -83,6 +87,11 @@ export class FeedService {
       switchMap((document) => from(this.connect(document, generation))),
       switchMap((document) => (document ? of(document) : EMPTY)),
     );
+  }
+
+  /** Whether the client is connected now. */
+  isConnected(): boolean {
+    return this.client !== null;
   }
 
   /** Closes the subscriptions and forgets the client and its token. */
@@ -119,14 +128,21 @@ export class FeedService {
     to?: string,
     data: FeedPostData | null = null,
   ): Observable<unknown> {
+    const { url, body } = this.createActivityRequest(message, attachments, rule, to, data);
+    return this.http.post(url, body);
+  }
+
+  /** The write that creates a post, as it is sent again. */
+  createActivityRequest(
+    message: string,
+    attachments: unknown[] = [],
+    rule: EngagementRule = EngagementRule.NO_RESTRICTIONS,
+    to?: string,
+    data: FeedPostData | null = null,
+  ): OutboxRequest {
     const engagement = engagementForRule(rule);
-    return this.http.post(buildApiUrl('feeds/post'), {
-      message,
-      attachments,
-      engagement,
-      to,
-      data,
-    });
+    const body = { message, attachments, engagement, to, data };
+    return { method: 'POST', url: buildApiUrl('feeds/post'), body };
   }
 
   removeActivityFromFeed(feedId: string, activityId: string): Observable<unknown> {
@@ -187,31 +203,33 @@ export class FeedService {
     offset = 0,
     limit = 10,
   ): Promise<FeedPage<FeedActivity>> {
-    return this.retrieveTimeline(slug, id).get({
-      offset,
-      limit,
-      withReactionCounts: true,
-      withOwnChildren: true,
-      withOwnReactions: true,
-      withRecentReactions: true,
-      enrich: true,
-    });
+    return this.withClient((client) =>
+      client.feed(slug, id).get({
+        offset,
+        limit,
+        withReactionCounts: true,
+        withOwnChildren: true,
+        withOwnReactions: true,
+        withRecentReactions: true,
+        enrich: true,
+      }),
+    );
   }
 
   async addLikeToActivity(activityId: string): Promise<FeedReaction> {
-    return this.connected().addReaction('like', activityId);
+    return this.withClient((client) => client.addReaction('like', activityId));
   }
 
   async removeLike(reactionId: string): Promise<unknown> {
-    return this.connected().deleteReaction(reactionId);
+    return this.withClient((client) => client.deleteReaction(reactionId));
   }
 
   async removeLikeFromComment(reactionId: string): Promise<unknown> {
-    return this.connected().deleteReaction(reactionId);
+    return this.withClient((client) => client.deleteReaction(reactionId));
   }
 
   async removeComment(reactionId: string): Promise<unknown> {
-    return this.connected().deleteReaction(reactionId);
+    return this.withClient((client) => client.deleteReaction(reactionId));
   }
 
   /** A page of the activity's reactions of the kind, older than `idLt` when given. */
@@ -221,24 +239,28 @@ export class FeedService {
     limit = 25,
     idLt?: string,
   ): Promise<FeedPage<FeedReaction>> {
-    return this.connected().filterReactions({
-      activity_id: activityId,
-      kind,
-      with_own_children: true,
-      with_activity_data: true,
-      limit,
-      ...(idLt ? { id_lt: idLt } : {}),
-    });
+    return this.withClient((client) =>
+      client.filterReactions({
+        activity_id: activityId,
+        kind,
+        with_own_children: true,
+        with_activity_data: true,
+        limit,
+        ...(idLt ? { id_lt: idLt } : {}),
+      }),
+    );
   }
 
   async retrieveReactionsForActivity(activityId: string): Promise<FeedPage<FeedReaction>> {
-    return this.connected().filterReactions({
-      activity_id: activityId,
-      kind: 'comment',
-      enrich: true,
-      with_own_children: true,
-      limit: 25,
-    });
+    return this.withClient((client) =>
+      client.filterReactions({
+        activity_id: activityId,
+        kind: 'comment',
+        enrich: true,
+        with_own_children: true,
+        limit: 25,
+      }),
+    );
   }
 
   async sendComment(
@@ -248,7 +270,9 @@ export class FeedService {
     timelineId: string,
   ): Promise<FeedComment> {
     const data = { text, timeline_id: timelineId, attachments };
-    return (await this.connected().addReaction('comment', activityId, data)) as FeedComment;
+    return (await this.withClient((client) =>
+      client.addReaction('comment', activityId, data),
+    )) as FeedComment;
   }
 
   /** A reply to the comment, with its attachments (as a comment carries them). */
@@ -258,15 +282,17 @@ export class FeedService {
     attachments: unknown[] = [],
   ): Promise<FeedComment> {
     const data = attachments.length ? { text, attachments } : { text };
-    return (await this.connected().addChildReaction('comment', parent, data)) as FeedComment;
+    return (await this.withClient((client) =>
+      client.addChildReaction('comment', parent, data),
+    )) as FeedComment;
   }
 
   async addLikeToComment(comment: FeedReaction): Promise<FeedReaction> {
-    return this.connected().addChildReaction('like', comment);
+    return this.withClient((client) => client.addChildReaction('like', comment));
   }
 
   async updateActivity(activity: FeedActivity): Promise<unknown> {
-    return this.connected().updateActivities([activity]);
+    return this.withClient((client) => client.updateActivities([activity]));
   }
 
   /** Steps 4 to 6 of `init`; null when the connection was overtaken meanwhile. */
@@ -304,6 +330,29 @@ export class FeedService {
         },
       );
     return document;
+  }
+
+  /**
+   * Makes the client call. A refused feed token (401: its session ended, or it expired) is fetched
+   * again as `init` fetches it, once for every call that met it, and the call is made again.
+   */
+  private async withClient<T>(call: (client: FeedClient) => Promise<T>): Promise<T> {
+    const client = this.connected();
+    try {
+      return await call(client);
+    } catch (failure: unknown) {
+      if (asHttpFailure(failure).status !== 401) throw failure;
+      return call(await this.renewed(client));
+    }
+  }
+
+  /** The client connected with a new token, in place of the stale one. */
+  private renewed(stale: FeedClient): Promise<FeedClient> {
+    if (this.client && this.client !== stale) return Promise.resolve(this.client);
+    this.renewing ??= firstValueFrom(this.init())
+      .then(() => this.connected())
+      .finally(() => (this.renewing = null));
+    return this.renewing;
   }
 
   private connected(): FeedClient {

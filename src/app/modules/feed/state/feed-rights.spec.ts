@@ -1,4 +1,6 @@
-import { NEVER, firstValueFrom, of } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
+import { NEVER, firstValueFrom, of, throwError } from 'rxjs';
+import { Outbox } from '../../../core/outbox/outbox';
 import type { FeedActor, FeedPermissions } from '../feed.types';
 import {
   LoadPermissions,
@@ -69,6 +71,25 @@ describe('FeedState', () => {
         { id: 't2', name: 'Other', can_edit: false },
       ]);
       expect(bed.toast.shown).toEqual([GROUP_NAME_UPDATED, BIO_UPDATED]);
+    });
+
+    it.each([
+      { how: 'a 500', failure: { status: 500 }, toast: 'An unknown error occurred.', kept: 1 },
+      { how: 'no answer', failure: { status: 0 }, toast: 'An unknown error occurred.', kept: 1 },
+      {
+        how: 'a refusal',
+        failure: { status: 422, error: { errors: { bio: ['Too long.'] } } },
+        toast: 'Too long.',
+        kept: 0,
+      },
+    ])('a bio save that met $how is told, and kept only when not judged', async (row) => {
+      service.updateBio.mockReturnValue(throwError(() => row.failure));
+      await firstValueFrom(bed.store.dispatch(new UpdateBio('Lifter')), { defaultValue: null });
+      expect(bed.toast.shown).toEqual([row.toast]);
+      const kept = TestBed.inject(Outbox).kept({ road: 'feed-bio' });
+      expect(kept.map((change) => change.request.body)).toEqual(
+        row.kept ? [{ bio: 'Lifter' }] : [],
+      );
     });
 
     it("loads the member's own rights", () => {

@@ -20,7 +20,7 @@ import {
 
 describe('FeedState', () => {
   const bed = useFeedStoreBed();
-  const { service, handleError, state, seed, held } = bed;
+  const { service, state, seed, held } = bed;
 
   describe('initialising', () => {
     it('stores the feed user and loads the own profile, the rights and the timeline', async () => {
@@ -44,12 +44,11 @@ describe('FeedState', () => {
       expect(service.retrieveFeed).toHaveBeenCalledWith('timeline', ME, 0, 10);
     });
 
-    it('finishes at once; a failed connection stores nothing and reaches the error handler', async () => {
+    it('a failed connection stores nothing and fails the action, for the page to offer Try again', async () => {
       const failure = new Error('The feed user has no timeline.');
       service.init.mockReturnValue(throwError(() => failure));
-      await firstValueFrom(bed.store.dispatch(new InitializeFeeds()), { defaultValue: undefined });
+      await expect(firstValueFrom(bed.store.dispatch(new InitializeFeeds()))).rejects.toBe(failure);
       expect(state().myUser).toBeNull();
-      expect(handleError).toHaveBeenCalledWith(failure);
     });
   });
 

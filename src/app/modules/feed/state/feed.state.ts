@@ -1,8 +1,11 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { Action, State, StateContext } from '@ngxs/store';
-import { Observable, from, map, tap } from 'rxjs';
+import { Action, NgxsOnInit, State, StateContext } from '@ngxs/store';
+import { EMPTY, Observable, catchError, defer, from, map, tap, throwError } from 'rxjs';
+import { UNKNOWN_ERROR_MESSAGE } from '../../../core/api/error-operators';
+import { asHttpFailure, firstFieldMessages } from '../../../core/api/http-failure';
+import { Outbox, keepsChange, settledOf } from '../../../core/outbox/outbox';
 import { ToastService } from '../../../core/services/toast.service';
-import { FeedActivity, parseFeedId } from '../feed.types';
+import { FeedActivity, FeedComment, parseFeedId } from '../feed.types';
 import { FeedService } from '../services/feed.service';
 import {
   AddActivityUpdates,
@@ -49,6 +52,16 @@ import {
   withRestriction,
   withTeamTimelineName,
 } from './feed-rights';
+import {
+  FEED_BIO_ROAD,
+  FEED_COMMENT_ROAD,
+  FEED_GROUP_NAME_ROAD,
+  KeptFeedComment,
+  bioChange,
+  commentChange,
+  groupNameChange,
+  postChange,
+} from './feed-outbox';
 import { FeedSelectors } from './feed.selectors';
 import { withActivityUpdates } from './feed-updates';
 
@@ -68,10 +81,11 @@ type Ctx = StateContext<FeedStateModel>;
  */
 @State<FeedStateModel>({ name: FEED_STATE, defaults: FEED_DEFAULTS })
 @Injectable()
-export class FeedState {
+export class FeedState implements NgxsOnInit {
   private readonly feeds = inject(FeedService);
   private readonly toast = inject(ToastService);
   private readonly errors = inject(ErrorHandler);
+  private readonly outbox = inject(Outbox);
 
   static readonly myUser = FeedSelectors.myUser;
   static readonly actors = FeedSelectors.actors;
@@ -91,20 +105,46 @@ export class FeedState {
   static readonly restrictedUsersForTimeline = FeedSelectors.restrictedUsersForTimeline;
   static readonly canEditEngagement = FeedSelectors.canEditEngagement;
 
-  /** Connects and loads the member's own profile, rights and timeline; finishes at once. */
+  /**
+   * Kept comments go out again through the connected client; a saved one shows as a new comment.
+   */
+  ngxsOnInit(ctx: Ctx): void {
+    this.outbox.sendWith(FEED_COMMENT_ROAD, (change) => {
+      const { activity_id, text, attachments, timeline_id } = change.value as KeptFeedComment;
+      // Not connected yet: the comment stays kept for the next try.
+      if (!this.feeds.isConnected()) return throwError(() => ({ status: 0 }));
+      return defer(() => this.feeds.sendComment(activity_id, text, attachments, timeline_id));
+    });
+    settledOf(this.outbox, FEED_COMMENT_ROAD).subscribe(({ change, saved, reply }) => {
+      const kept = change.value as KeptFeedComment;
+      if (saved && reply) {
+        patchHolders(ctx, withNewComment(ctx.getState(), kept.activity_id, reply as FeedComment));
+      }
+    });
+    settledOf(this.outbox, FEED_BIO_ROAD).subscribe(({ change, saved }) => {
+      if (saved) withBio(ctx, change.value as string);
+    });
+    settledOf(this.outbox, FEED_GROUP_NAME_ROAD).subscribe(({ change, saved }) => {
+      if (saved) withGroupName(ctx, change.key, change.value as string);
+    });
+  }
+
+  /**
+   * Connects and loads the member's own profile, rights and timeline; completes once connected
+   * (the timeline loads on), fails when the feed user or the connection fails.
+   */
   @Action(InitializeFeeds)
-  initFeeds(ctx: Ctx): void {
-    this.detached(
-      this.feeds.init().pipe(
-        tap((document) => {
-          const user = document.included?.[0]?.attributes;
-          if (!user) return;
-          ctx.dispatch(new LoadProfiles([user.account_id]));
-          ctx.patchState({ myUser: user });
-          ctx.dispatch(new SetFeedIsLoading(user.feed_id));
-          ctx.dispatch([new LoadPermissions(), new LoadTimeline('timeline', user.account_id)]);
-        }),
-      ),
+  initFeeds(ctx: Ctx): Observable<unknown> {
+    return this.feeds.init().pipe(
+      tap((document) => {
+        const user = document.included?.[0]?.attributes;
+        if (!user) return;
+        ctx.dispatch(new LoadProfiles([user.account_id]));
+        ctx.patchState({ myUser: user });
+        ctx.dispatch(new SetFeedIsLoading(user.feed_id));
+        ctx.dispatch([new LoadPermissions(), new LoadTimeline('timeline', user.account_id)]);
+        void this.outbox.retry({ road: FEED_COMMENT_ROAD });
+      }),
     );
   }
 
@@ -200,7 +240,8 @@ export class FeedState {
 
   /**
    * Posts uploaded attachments when there are any, else the progress photos as pictures. The
-   * post itself arrives live; the action completes with the request.
+   * post itself arrives live; the action completes with the request. A post the server did not
+   * judge is kept on the device (its pictures by reference) for the composer to offer again.
    */
   @Action(CreateNewActivity)
   createFeedActivity(
@@ -208,7 +249,9 @@ export class FeedState {
     { content, attachments, rule, to, data }: CreateNewActivity,
   ): Observable<unknown> {
     const sent = postAttachments(attachments, data?.progress_photos);
-    return this.feeds.createActivity(content, sent, rule, to, data);
+    const request = this.feeds.createActivityRequest(content, sent, rule, to, data);
+    const kept = postChange({ content, rule, attachments, to: to ?? '', data }, request);
+    return this.outbox.send(kept, this.feeds.createActivity(content, sent, rule, to, data));
   }
 
   @Action(UpdateFeedActivity)
@@ -258,7 +301,8 @@ export class FeedState {
 
   /**
    * A comment goes first in the loaded list and among the post's latest comments, and counts at
-   * once; a reply is sent with its attachments and shows once the comments load again.
+   * once; a reply is sent with its attachments and shows once the comments load again. A comment
+   * the feed service did not judge is kept on the device and sent again (one per post).
    */
   @Action(AddNewComment)
   addNewComment(
@@ -269,9 +313,13 @@ export class FeedState {
     if (comment) {
       return from(this.feeds.addChildComment(content, comment, sent)).pipe(map(() => undefined));
     }
-    return from(this.feeds.sendComment(activity_id, content, sent, timeline_id)).pipe(
-      map((created) => patchHolders(ctx, withNewComment(ctx.getState(), activity_id, created))),
-    );
+    const change = commentChange({ activity_id, text: content, attachments: sent, timeline_id });
+    const write$ = defer(() => this.feeds.sendComment(activity_id, content, sent, timeline_id));
+    return this.outbox
+      .send(change, write$)
+      .pipe(
+        map((created) => patchHolders(ctx, withNewComment(ctx.getState(), activity_id, created))),
+      );
   }
 
   /** Removes a comment, or a reply from its parent; the action finishes at once. */
@@ -347,22 +395,46 @@ export class FeedState {
     );
   }
 
+  /**
+   * Saves the team timeline's name. A failure shows the shared failure toast; one the server did
+   * not judge is kept on the device and sent again.
+   */
   @Action(UpdateAdvisorGroupName)
-  updateAdvisorGroupName(ctx: Ctx, { timeline, group_name }: UpdateAdvisorGroupName): void {
-    this.detached(
-      this.feeds.updateAdvisorGroupName(group_name).pipe(
-        tap(() => {
-          this.toast.fastFlash(GROUP_NAME_UPDATED);
-          const permissions = ctx.getState().permissions;
-          ctx.patchState({ permissions: withTeamTimelineName(permissions, timeline, group_name) });
-        }),
-      ),
+  updateAdvisorGroupName(
+    ctx: Ctx,
+    { timeline, group_name }: UpdateAdvisorGroupName,
+  ): Observable<unknown> {
+    const change = groupNameChange(timeline, group_name);
+    return this.outbox.send(change, this.feeds.updateAdvisorGroupName(group_name)).pipe(
+      tap(() => {
+        this.toast.fastFlash(GROUP_NAME_UPDATED);
+        withGroupName(ctx, timeline, group_name);
+      }),
+      catchError((failure: unknown) => this.told(failure)),
     );
   }
 
+  /** Saves the member's bio, as the group name is saved. */
   @Action(UpdateBio)
-  updateFeedBio(_ctx: Ctx, { bio }: UpdateBio): void {
-    this.detached(this.feeds.updateBio(bio).pipe(tap(() => this.toast.fastFlash(BIO_UPDATED))));
+  updateFeedBio(ctx: Ctx, { bio }: UpdateBio): Observable<unknown> {
+    return this.outbox.send(bioChange(bio), this.feeds.updateBio(bio)).pipe(
+      tap(() => {
+        this.toast.fastFlash(BIO_UPDATED);
+        withBio(ctx, bio);
+      }),
+      catchError((failure: unknown) => this.told(failure)),
+    );
+  }
+
+  /**
+   * Shows a save's failure: a refusal's own message when it gives one, else the shared failure
+   * text; what the server did not judge is not reported (it is kept and sent again).
+   */
+  private told(failure: unknown): Observable<never> {
+    const text = keepsChange(failure) ? undefined : firstFieldMessages(asHttpFailure(failure))[0];
+    void Promise.resolve(this.toast.flash(text ?? UNKNOWN_ERROR_MESSAGE)).catch(() => undefined);
+    if (!keepsChange(failure)) this.errors.handleError(failure);
+    return EMPTY;
   }
 
   /** Work that the action does not wait for; its failure goes to the app's error handling. */
@@ -388,4 +460,18 @@ function patchHolders(ctx: Ctx, next: CommentHolders): void {
   if (next.feed !== state.feed) changed.feed = next.feed;
   if (next.reactions !== state.reactions) changed.reactions = next.reactions;
   if (changed.feed || changed.reactions) ctx.patchState(changed);
+}
+
+/** The member's own bio, as saved. */
+function withBio(ctx: Ctx, bio: string): void {
+  const { myUser, actors } = ctx.getState();
+  const actor = myUser ? actors[myUser.account_id] : undefined;
+  if (!myUser || !actor) return;
+  ctx.patchState({ actors: { ...actors, [myUser.account_id]: { ...actor, bio } } });
+}
+
+/** The team timeline's name, as saved. */
+function withGroupName(ctx: Ctx, timeline: string, name: string): void {
+  const permissions = ctx.getState().permissions;
+  ctx.patchState({ permissions: withTeamTimelineName(permissions, timeline, name) });
 }

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { EnvironmentProviders, ErrorHandler, Provider } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -79,6 +81,8 @@ export function feedScreenProviders(
   return [
     provideStore([FeedState], { developmentMode: true }),
     { provide: FeedService, useValue: service },
+    provideHttpClient(),
+    provideTestOutbox(),
     { provide: ToastService, useValue: toast },
     { provide: ErrorHandler, useValue: { handleError: () => undefined } },
     { provide: ModalController, useValue: overlays.modalController },

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideTestOutbox } from '../../../core/outbox/testing/test-outbox';
 import { EnvironmentProviders, ErrorHandler, Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -165,6 +167,8 @@ export function provideFeedWidgetTesting(fakes: Partial<FeedWidgetFakes> = {}): 
       provideStore([], { developmentMode: true }),
       provideRouter([]),
       { provide: FeedService, useValue: all.feedService },
+      provideHttpClient(),
+      provideTestOutbox(),
       { provide: CommentAttachmentsService, useValue: all.uploads },
       { provide: VideoService, useValue: all.live.videoService },
       { provide: LiveChatFeedService, useValue: all.live.chatService },

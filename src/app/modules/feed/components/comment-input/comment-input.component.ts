@@ -12,7 +12,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline, closeCircleOutline } from 'ionicons/icons';
 import { iconMask } from '../../../../core/helpers/icon-mask';
-import { BehaviorSubject, Observable, combineLatest, firstValueFrom, map, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  combineLatest,
+  firstValueFrom,
+  map,
+  of,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { handleHttpError } from '../../../../core/api/error-operators';
 import { ErrorReporter, ROLLBAR } from '../../../../core/error-reporting/error-reporter';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
@@ -20,8 +29,10 @@ import { BrowserFileChooser } from '../../../../core/native/browser-file-chooser
 import { DeviceService } from '../../../../core/native/device';
 import { WebViewPath } from '../../../../core/native/web-view-path';
 import { MediaAdderService, MediaSheetButton } from '../../../../core/services/media-adder.service';
+import { Outbox } from '../../../../core/outbox/outbox';
 import { ToastService } from '../../../../core/services/toast.service';
 import type { FeedActor, FeedComment } from '../../feed.types';
+import { COMMENT_NOT_SENT, FEED_COMMENT_ROAD, KeptFeedComment } from '../../state/feed-outbox';
 import {
   CommentAttachmentsService,
   UploadPlaceholder,
@@ -88,11 +99,21 @@ export class CommentInputComponent {
   private readonly errors = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly fileChooser = inject(BrowserFileChooser);
+  private readonly outbox = inject(Outbox);
+  private readonly keptKey$ = new BehaviorSubject<string | undefined>(undefined);
 
   /** The comment replied to; shows the reply banner. */
   @Input() focusedComment: FeedComment | null | undefined;
   /** The signed-in member's actor; shows the avatar. */
   @Input() actor: FeedActor | null | undefined;
+
+  /** The post whose comment, kept on the device after a failed send, is marked here. */
+  @Input() set keptKey(key: string | null | undefined) {
+    this.keptKey$.next(key ?? undefined);
+  }
+  get keptKey(): string | undefined {
+    return this.keptKey$.value;
+  }
 
   @Output() readonly removeFocus = new EventEmitter<void>();
   @Output() readonly send = new EventEmitter<CommentSend>();
@@ -126,6 +147,21 @@ export class CommentInputComponent {
   );
 
   readonly attachIcon = ATTACH_ICON;
+  readonly commentRoad = FEED_COMMENT_ROAD;
+
+  /** The mark's line for the post's kept comment, with its text; null while none is kept. */
+  readonly keptLine$: Observable<string | null> = this.keptKey$.pipe(
+    switchMap((key) => {
+      if (!key) return of(null);
+      const match = { road: FEED_COMMENT_ROAD, key };
+      return this.outbox.isKept$(match).pipe(
+        map(() => {
+          const text = this.outbox.kept<KeptFeedComment>(match)[0]?.value?.text;
+          return text ? `${COMMENT_NOT_SENT} “${text}”` : null;
+        }),
+      );
+    }),
+  );
 
   /** The text field, once typed in. */
   private field: HTMLInputElement | null = null;

@@ -75,11 +75,14 @@ export abstract class FeedListScreen implements OnDestroy {
     if (feedId) this.store.dispatch(new RemoveComment(comment, activityId, feedId));
   }
 
+  /** Sends the card's comment; the box empties once it is taken, and keeps it otherwise. */
   sendComment(sent: PostCommentSend): void {
     const feedId = this.shownFeedId();
     if (!feedId) return;
-    this.store.dispatch(
-      new AddNewComment(sent.comment, sent.attachments, sent.activity_id, feedId, null),
+    sent.settle(
+      this.store.dispatch(
+        new AddNewComment(sent.comment, sent.attachments, sent.activity_id, feedId, null),
+      ),
     );
   }
 

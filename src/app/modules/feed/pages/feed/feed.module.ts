@@ -22,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ElevantProfilePictureModule } from '../../../../components/elevant-profile-picture/elevant-profile-picture.module';
+import { UnsavedMarkComponent } from '../../../../components/unsaved-mark/unsaved-mark.component';
 import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { NavMenuModule } from '../../../../components/nav-menu/nav-menu.module';
@@ -56,6 +57,7 @@ import { ProfileMiniComponent } from './profile-mini/profile-mini.component';
     LogoModule,
     NavMenuModule,
     LoadFailureComponent,
+    UnsavedMarkComponent,
     VirtualRowsDirective,
     VirtualRowDirective,
     IonHeader,

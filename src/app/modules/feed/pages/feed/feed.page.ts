@@ -160,7 +160,7 @@ export class FeedPage extends FeedListScreen implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    this.store.dispatch(new InitializeFeeds());
+    this.connect();
     this.isDesktop = this.device.platform.includes('web');
     this.subscriptions.add(
       this.store
@@ -206,10 +206,19 @@ export class FeedPage extends FeedListScreen implements OnInit, AfterViewInit {
     this.selectedTimeline$.next(timeline);
   }
 
-  /** The shown timeline once more, after its first page failed. */
+  /** The shown timeline once more after its first page failed, or the connection. */
   retry(): void {
     const timeline = this.selectedTimeline$.value;
     if (timeline) this.setSelectedTimeline({ ...timeline });
+    else this.connect();
+  }
+
+  /** Connects the feed; a failure shows "Try again" in place of the posts. */
+  private connect(): void {
+    this.failed.set(false);
+    this.subscriptions.add(
+      this.store.dispatch(new InitializeFeeds()).subscribe({ error: () => this.failed.set(true) }),
+    );
   }
 
   async openFeedViewer(): Promise<void> {

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideTestOutbox } from '../../../../core/outbox/testing/test-outbox';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
@@ -51,6 +53,7 @@ const feedService = () => ({
   addLikeToComment: vi.fn(),
   removeLikeFromComment: vi.fn(),
   createActivity: vi.fn(),
+  createActivityRequest: vi.fn(() => ({ method: 'POST' as const, url: '/api/v2/feeds/post' })),
   sendComment: vi.fn(),
   addChildComment: vi.fn(),
   deleteComment: vi.fn(),
@@ -97,6 +100,8 @@ export function useFeedStoreBed(): FeedStoreBed {
       providers: [
         provideStore([FeedState], { developmentMode: true }),
         { provide: FeedService, useValue: service },
+        provideHttpClient(),
+        provideTestOutbox(),
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandler, useValue: { handleError } },
       ],

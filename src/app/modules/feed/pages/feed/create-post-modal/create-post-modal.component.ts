@@ -27,6 +27,8 @@ import { ProgressPhotoPickerComponent } from '../../../components/progress-photo
 import { AttachmentLayout, EngagementRule, FeedPostData, FeedTimeline } from '../../../feed.types';
 import type { UploadPlaceholder } from '../../../services/feed-attachment-uploads';
 import { PostAttachmentsService } from '../../../services/post-attachments.service';
+import type { AttachmentSendRecord } from '../../../state/feed.actions';
+import { FEED_POST_ROAD, POST_NOT_SENT } from '../../../state/feed-outbox';
 import { FeedState } from '../../../state/feed.state';
 import {
   MAX_POST_LENGTH,
@@ -66,6 +68,10 @@ export class CreatePostModalComponent {
   readonly postAttachments = inject(PostAttachmentsService);
 
   readonly maxLength = MAX_POST_LENGTH;
+  readonly postRoad = FEED_POST_ROAD;
+  readonly postNotSent = POST_NOT_SENT;
+  /** The uploaded pictures of a post kept on the device, sent again by reference. */
+  readonly keptAttachments = signal<AttachmentSendRecord[]>([]);
   readonly content = signal('');
   readonly rule = signal<EngagementRule>(EngagementRule.NO_RESTRICTIONS);
   readonly to = signal('');
@@ -81,9 +87,14 @@ export class CreatePostModalComponent {
   readonly progress = toSignal(this.postAttachments.progress$, { initialValue: 0 });
   readonly transcoding = toSignal(this.mediaAdder.transcodeProgress$, { initialValue: null });
 
-  readonly previews = computed<UploadPreview[]>(() =>
-    this.uploads().map((placeholder) => this.previewOf(placeholder)),
-  );
+  readonly previews = computed<GalleryAttachment[]>(() => [
+    ...this.keptAttachments().map((kept) => ({
+      url: kept.asset_url ?? '',
+      type: kept.type,
+      thumbnail_url: kept.thumb_url ?? kept.asset_url ?? null,
+    })),
+    ...this.uploads().map((placeholder) => this.previewOf(placeholder)),
+  ]);
   readonly layout = computed(() => this.data().layout ?? AttachmentLayout.SWIPE);
   readonly progressPhotos = computed(() => this.data().progress_photos ?? null);
   readonly layouts = computed(() => layoutChoices(this.progressPhotos()?.length ?? 0));
@@ -124,6 +135,7 @@ export class CreatePostModalComponent {
     }
     this.data.set({ ...post.data });
     if (post.uploads?.length) this.postAttachments.restore(post.uploads);
+    else this.keptAttachments.set(post.attachments.filter((entry) => !!entry.asset_url));
   }
 
   setContent(text: string | null | undefined): void {
@@ -171,8 +183,9 @@ export class CreatePostModalComponent {
   }
 
   deleteAttachment(item: GalleryAttachment): void {
-    const preview = item as UploadPreview;
+    const preview = item as Partial<UploadPreview>;
     if (preview.placeholder) this.postAttachments.deleteAttachment(preview.placeholder);
+    else this.keptAttachments.update((list) => list.filter((kept) => kept.asset_url !== item.url));
   }
 
   /** A product from the picker becomes the post's product (no control of the composer asks). */
@@ -199,7 +212,7 @@ export class CreatePostModalComponent {
     const rule = this.rule();
     const mapping = this.postAttachments.mapToAttachments();
     this.postAttachments.deleteAttachmentsFromLocal();
-    const attachments = await mapping;
+    const attachments = [...this.keptAttachments(), ...(await mapping)];
     const post: NewFeedPost = {
       content,
       rule,

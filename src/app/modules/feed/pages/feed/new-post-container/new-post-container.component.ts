@@ -8,6 +8,8 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayControllers } from '../../../../../core/ionic/overlay-controllers';
+import { Outbox } from '../../../../../core/outbox/outbox';
+import { FEED_POST_ROAD, KeptFeedPost } from '../../../state/feed-outbox';
 import { FeedTimeline, FeedTimelineName, parseFeedId } from '../../../feed.types';
 import { CreatePostModalComponent } from '../create-post-modal/create-post-modal.component';
 import { NewFeedPost, POST_ROLE } from '../create-post-modal/new-feed-post';
@@ -32,14 +34,19 @@ export function postTargets(timelines: readonly FeedTimeline[]): FeedTimeline[] 
 })
 export class NewPostContainerComponent {
   private readonly modals = inject(OverlayControllers).get(ModalController);
+  private readonly outbox = inject(Outbox);
 
   @Input() profileImage: string | null | undefined = '';
   @Input() timelines: readonly FeedTimeline[] | null | undefined = [];
   @Output() readonly send = new EventEmitter<NewFeedPost>();
   @Output() readonly profileTapped = new EventEmitter<void>();
 
-  /** Opens the composer, with a refused post as it was when one is given. */
+  /**
+   * Opens the composer, with a refused post as it was when one is given, else with the post kept
+   * on the device when one could not be created.
+   */
   async createPost(draft?: NewFeedPost): Promise<void> {
+    draft ??= await this.keptPost();
     const modal = await this.modals.create({
       component: CreatePostModalComponent,
       componentProps: { timelines: postTargets(this.timelines ?? []), draft },
@@ -47,5 +54,11 @@ export class NewPostContainerComponent {
     await modal.present();
     const { data, role } = await modal.onWillDismiss<NewFeedPost>();
     if (role === POST_ROLE && data) this.send.emit(data);
+  }
+
+  private async keptPost(): Promise<NewFeedPost | undefined> {
+    await this.outbox.ready();
+    const kept = this.outbox.kept<KeptFeedPost>({ road: FEED_POST_ROAD })[0]?.value;
+    return kept ? { ...kept, data: kept.data ?? {} } : undefined;
   }
 }
