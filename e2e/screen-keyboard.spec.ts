@@ -6,7 +6,9 @@ import {
   currentPage,
   markTipsSeen,
   openInApp,
+  PASSWORD,
   openSignedOut,
+  signIn,
   signInToDashboard,
 } from './support';
 
@@ -344,3 +346,72 @@ test.describe('with reduced motion', () => {
     expect(await longest()).toBeLessThanOrEqual(50);
   });
 });
+
+/**
+ * The page's text at the root font size doubled: each text's size against its size before, and
+ * the texts that are cut (beyond the screen's sides, or clipped by their box).
+ */
+async function doubledText(page: Page) {
+  return currentPage(page).evaluate(async (view) => {
+    const texts = () =>
+      [...view.querySelectorAll<HTMLElement>('*')].filter(
+        (element) =>
+          element.checkVisibility() &&
+          [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim(),
+          ),
+      );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const before = new Map(texts().map((e) => [e, parseFloat(getComputedStyle(e).fontSize)]));
+    document.documentElement.style.fontSize = '32px';
+    await frame();
+    const grown: number[] = [];
+    const cut: string[] = [];
+    for (const element of texts()) {
+      const size = before.get(element);
+      if (size) grown.push(parseFloat(getComputedStyle(element).fontSize) / size);
+      const box = element.getBoundingClientRect();
+      // Text for screen readers alone sits in a box of a pixel.
+      if (box.width <= 1 || box.height <= 1) continue;
+      const style = getComputedStyle(element);
+      const clipped =
+        style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+      if (box.left < -1 || box.right > innerWidth + 1 || clipped)
+        cut.push(element.textContent!.trim().slice(0, 40));
+    }
+    document.documentElement.style.fontSize = '';
+    return { grown: grown.filter((ratio) => ratio >= 1.5).length / grown.length, cut };
+  });
+}
+
+const TEXT_SCREENS: [string, string | null, string[]][] = [
+  ['signed out', null, ['/login', '/register']],
+  ['a member', 'member@local.test', ['/messages', '/today', '/help']],
+  ['a new member', 'incomplete@local.test', ['/onboarding']],
+];
+
+for (const [who, email, paths] of TEXT_SCREENS) {
+  test(`the text follows the root font size without being cut: ${who}`, async ({
+    page,
+    request,
+  }) => {
+    if (email) {
+      await markTipsSeen(request, ['dashboard', 'chat'], email);
+      await signIn(page, email, PASSWORD, 'ios');
+      await expect(page).not.toHaveURL(/\/login$/);
+    } else {
+      await openSignedOut(page, 'ios');
+    }
+    for (const path of paths) {
+      const before = await page.title();
+      await openInApp(page, path);
+      await expect(page).toHaveURL(new RegExp(path));
+      // The screen before has left once the title changed.
+      if (!page.url().endsWith('/login')) await expect(page).not.toHaveTitle(before);
+      await page.waitForTimeout(1000);
+      const { grown, cut } = await doubledText(page);
+      expect.soft(cut, path).toEqual([]);
+      expect.soft(grown, path).toBeGreaterThanOrEqual(0.9);
+    }
+  });
+}
