@@ -125,6 +125,65 @@ for (const mode of MODES) {
   });
 }
 
+for (const [picker, email, path, opener, sheet, screen] of [
+  ['water', 'mealplan@local.test', '/nutrition', 'Add water', 'app-option-picker', /Nutrition/],
+  [
+    'weigh-in',
+    'member@local.test',
+    '/body-metrics/list/weigh-ins',
+    'Add Weigh-in',
+    'app-metric-picker',
+    /Weight/,
+  ],
+] as const) {
+  test(`the ${picker} picker keeps the focus inside until it closes`, async ({ page, request }) => {
+    await markTipsSeen(request, ['dashboard', 'nutrition', 'body-metrics', 'weigh-in'], email);
+    await signInToDashboard(page, email, 'ios');
+    await openInApp(page, path);
+    await expect(page).toHaveTitle(screen);
+    // The meal plan's help shows at the first visit.
+    const help = page.locator('app-help-popup');
+    if (picker === 'water') {
+      await help.getByRole('button', { name: 'Get started' }).click();
+      await expect(help).toHaveCount(0);
+    }
+    const button = currentPage(page).getByRole('button', { name: opener });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(sheet)).toBeVisible();
+    for (let stop = 0; stop < 8; stop++) {
+      await page.keyboard.press('Tab');
+      const inside = await page.locator(sheet).evaluate((element) => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        let node: Node | null = active;
+        while (node && !element.closest('ion-modal')!.contains(node))
+          node = (node.getRootNode() as ShadowRoot).host ?? null;
+        const where = active ? `${active.tagName} ${active.className}` : 'none';
+        return node ? 'inside' : where;
+      });
+      expect(inside, `Tab ${stop + 1}`).toBe('inside');
+    }
+  });
+}
+
+test('the daily motivation keeps its faded-out buttons out of the Tab order', async ({ page }) => {
+  await signInToDashboard(page);
+  await openInApp(page, '/motivation/show/40');
+  const overlay = page.locator('app-motivation .overlay');
+  // Shown at the opening, faded out a few seconds later: its buttons are out of reach then.
+  await expect(overlay).not.toHaveClass(/shown/, { timeout: 8000 });
+  await expect(overlay).toHaveAttribute('inert', '');
+  // The keyboard on the picture shows them and keeps them while it is on the page.
+  await page.locator('app-motivation .picture[tabindex="0"]').focus();
+  await expect(overlay).toHaveClass(/shown/);
+  await expect(overlay).not.toHaveAttribute('inert');
+  await page.keyboard.press('Tab');
+  await expectFocused(page, page.locator('app-motivation ion-button.close'));
+  await page.waitForTimeout(2500);
+  await expect(overlay).toHaveClass(/shown/);
+});
+
 test('Escape closes both filter modals of the member list', async ({ page }) => {
   await openList(page, 'ios');
   for (const [name, modal] of [

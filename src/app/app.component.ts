@@ -51,7 +51,11 @@ import {
 import { UserStorageService } from './core/storage/user-storage.service';
 import { OverlayControllers } from './core/ionic/overlay-controllers';
 import { keepPageReadableAfterOverlays } from './core/ionic/overlay-aria';
-import { closeOverlaysOnEscape, returnFocusToOpeners } from './core/ionic/overlay-keyboard';
+import {
+  closeOverlaysOnEscape,
+  keepFocusInOverlays,
+  returnFocusToOpeners,
+} from './core/ionic/overlay-keyboard';
 import { ScreenTitleStrategy } from './core/ionic/screen-title.strategy';
 
 /** URLs at whose arrival the upload progress line is hidden. */
@@ -146,6 +150,7 @@ export class AppComponent implements SessionRoot {
     this.destroyRef.onDestroy(readable);
     this.destroyRef.onDestroy(closeOverlaysOnEscape());
     this.destroyRef.onDestroy(returnFocusToOpeners());
+    this.destroyRef.onDestroy(keepFocusInOverlays());
     this.restoreSession();
     this.followRouter();
     const fallback = this.navigationFallback.start();

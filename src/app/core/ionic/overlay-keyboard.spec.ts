@@ -1,4 +1,4 @@
-import { ESCAPE_DISMISSES, closeOverlaysOnEscape } from './overlay-keyboard';
+import { ESCAPE_DISMISSES, closeOverlaysOnEscape, keepFocusInOverlays } from './overlay-keyboard';
 
 describe('closeOverlaysOnEscape', () => {
   let stop: () => void;
@@ -54,5 +54,30 @@ describe('closeOverlaysOnEscape', () => {
     const plain = overlay({ backdropDismiss: true }, '', [ESCAPE_DISMISSES]);
     press();
     expect(plain.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('keepFocusInOverlays', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    [false, 'first'],
+    [true, 'last'],
+  ])('a Tab out of a trapping overlay (Shift: %s) wraps to its %s control', async (back, which) => {
+    const stop = keepFocusInOverlays();
+    const modal = document.createElement('ion-modal');
+    modal.innerHTML = '<button id="first">A</button><button id="last">B</button>';
+    document.body.append(modal);
+    Object.assign(modal, { overlayIndex: 1 });
+    for (const button of modal.querySelectorAll('button'))
+      button.getClientRects = () => [{}] as unknown as DOMRectList;
+    const from = modal.querySelector<HTMLElement>(back ? '#first' : '#last')!;
+    from.focus();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: back }));
+    // The browser takes the focus out of the document.
+    from.blur();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement?.id).toBe(which);
+    stop();
   });
 });

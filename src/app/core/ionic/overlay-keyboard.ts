@@ -1,3 +1,5 @@
+import { blocksPage } from './overlay-aria';
+
 type OverlayElement = HTMLElement & {
   overlayIndex?: number;
   backdropDismiss?: boolean;
@@ -135,5 +137,58 @@ export function returnFocusToOpeners(doc: Document = document): () => void {
     doc.removeEventListener('focusin', onFocus, true);
     for (const type of PRESENT_EVENTS) doc.removeEventListener(type, onPresent, true);
     for (const type of DISMISSED_EVENTS) doc.removeEventListener(type, onDismissed, true);
+  };
+}
+
+const FOCUSABLE =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex^="-"]), .ion-focusable';
+
+/** The overlay's controls that Tab reaches, in order: a kit control by its inner native one. */
+function tabStops(overlay: Element): HTMLElement[] {
+  return [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE)]
+    .filter(
+      (element) =>
+        !element.matches('[tabindex^="-"], [disabled]:not([disabled="false"])') &&
+        !element.closest('[inert], [aria-hidden="true"]') &&
+        element.getClientRects().length > 0,
+    )
+    .map(
+      (element) =>
+        element.shadowRoot?.querySelector<HTMLElement>(
+          'button, a[href], input, select, textarea, [tabindex]:not([tabindex^="-"])',
+        ) ?? element,
+    );
+}
+
+/**
+ * The kit keeps the focus inside an open overlay when it lands on the page behind, but not when
+ * Tab leaves the document from the overlay's last control (the overlay is the document's last
+ * element): the focus fell to `body`, behind the overlay. A Tab out of a trapping overlay now
+ * wraps to its first control, and a Shift+Tab to its last. Gives the function that stops
+ * listening.
+ */
+export function keepFocusInOverlays(doc: Document = document): () => void {
+  let tab: { back: boolean; at: number } | null = null;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') tab = { back: event.shiftKey, at: Date.now() };
+  };
+  const onFocusOut = (event: FocusEvent) => {
+    if (event.relatedTarget || !tab || Date.now() - tab.at > 500) return;
+    const back = tab.back;
+    setTimeout(() => {
+      const active = doc.activeElement;
+      if (active && active !== doc.body) return;
+      const overlay = topOverlay(doc);
+      // A closing overlay gives the focus back to its opener itself.
+      if (!overlay || !blocksPage(overlay) || overlay.style.pointerEvents === 'none') return;
+      const stops = tabStops(overlay);
+      (back ? stops.at(-1) : stops[0])?.focus({ preventScroll: true });
+    });
+  };
+  doc.addEventListener('keydown', onKey, true);
+  doc.addEventListener('focusout', onFocusOut, true);
+  return () => {
+    doc.removeEventListener('keydown', onKey, true);
+    doc.removeEventListener('focusout', onFocusOut, true);
   };
 }
