@@ -272,6 +272,7 @@ test.describe('a keyboard walk', () => {
       for (const [screen, name] of [
         ['/body-metrics/list/weigh-ins', /Weight/],
         ['/reminders', 'Reminders'],
+        ['/referrals', /Referrals/],
       ] as const) {
         await openInApp(page, screen);
         await expectScreen(page, name);
