@@ -51,6 +51,12 @@ import {
 import { UserStorageService } from './core/storage/user-storage.service';
 import { OverlayControllers } from './core/ionic/overlay-controllers';
 import { keepPageReadableAfterOverlays } from './core/ionic/overlay-aria';
+import {
+  closeOverlaysOnEscape,
+  keepFocusInOverlays,
+  returnFocusToOpeners,
+} from './core/ionic/overlay-keyboard';
+import { ScreenTitleStrategy } from './core/ionic/screen-title.strategy';
 
 /** URLs at whose arrival the upload progress line is hidden. */
 export const NO_TRANSFER_BAR_URLS = ['/messages'];
@@ -98,6 +104,8 @@ export class AppComponent implements SessionRoot {
   private readonly unread = inject(UnreadActionsService);
   private readonly prefs = inject(UserPrefsService);
 
+  /** Names each shown screen and focuses its heading. */
+  readonly screens = inject(ScreenTitleStrategy);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
@@ -140,6 +148,9 @@ export class AppComponent implements SessionRoot {
   constructor() {
     const readable = keepPageReadableAfterOverlays();
     this.destroyRef.onDestroy(readable);
+    this.destroyRef.onDestroy(closeOverlaysOnEscape());
+    this.destroyRef.onDestroy(returnFocusToOpeners());
+    this.destroyRef.onDestroy(keepFocusInOverlays());
     this.restoreSession();
     this.followRouter();
     const fallback = this.navigationFallback.start();

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -17,6 +17,7 @@ import {
   LAUNCH_DARKLY_OPTIONS,
 } from './core/feature-flags/feature-flag.tokens';
 import { provideIonic } from './core/ionic/provide-ionic';
+import { ScreenTitleStrategy } from './core/ionic/screen-title.strategy';
 import { httpProviders } from './core/http/http.providers';
 import { nativePluginProviders } from './core/native/native-plugin.providers';
 import { AdvisorService } from './core/advisor/advisor.service';
@@ -62,6 +63,8 @@ import { ROOT_STATES } from './root-states';
     nativePluginProviders,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic(),
+    // Each screen names itself in the document title and takes the focus to its heading.
+    { provide: TitleStrategy, useExisting: ScreenTitleStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     httpProviders,
     // The stored access token is in memory before the first screen is built.

@@ -45,6 +45,8 @@ export const routes: Routes = [
   },
   {
     path: 'dashboard',
+    // Its header shows the programme's or the organisation's name.
+    title: 'Dashboard',
     canActivate: mapToCanActivate([ProfileCompleteGuard, BodyMetricsLoadedGuard]),
     loadChildren: () =>
       import('./pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),

@@ -27,7 +27,7 @@ import { OverlayControllers } from '../../core/ionic/overlay-controllers';
     h1 {
       margin: 20px var(--app-margin) 10px;
       text-transform: uppercase;
-      font-size: 20px;
+      font-size: 1.25rem;
     }
     .prompt {
       margin: 0 var(--app-margin);

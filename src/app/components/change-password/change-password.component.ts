@@ -9,6 +9,8 @@ export const MIN_PASSWORD_LENGTH = 7;
 export const PASSWORD_CHANGED_MESSAGE = 'Password changed successfully';
 export const PASSWORD_CHANGE_FAILED_MESSAGE = 'Unable to change password.';
 
+let forms = 0;
+
 /** The form that changes the signed-in member's password. */
 @Component({
   // The attribute form lets a host element of the caller's choosing carry the form.
@@ -32,6 +34,11 @@ export class ChangePasswordComponent {
   );
 
   readonly saving = signal(false);
+  /** The ids of the fields' message regions, which describe the fields. */
+  readonly ids = ((n) => ({
+    length: `change-password-${n}-length`,
+    match: `change-password-${n}-match`,
+  }))(++forms);
 
   get showLengthMessage(): boolean {
     return this.form.controls.password.hasError('minlength');

@@ -4,6 +4,7 @@ import type { AnimationController } from '@ionic/angular/animation-controller';
 import type { Animation } from '@ionic/core';
 import { filter } from 'rxjs';
 import { OverlayControllers } from '../../core/ionic/overlay-controllers';
+import { ESCAPE_DISMISSES } from '../../core/ionic/overlay-keyboard';
 
 export const EXPANDED_MENU_ID = 'nav-menu-expanded';
 
@@ -98,6 +99,8 @@ export class MenuService {
       showBackdrop: false,
       backdropDismiss: false,
       id: EXPANDED_MENU_ID,
+      // Its close control may be the bottom bar's menu button, outside the sheet.
+      htmlAttributes: { [ESCAPE_DISMISSES]: '' },
     });
     void menu.present();
     this.expandedMenu = menu;

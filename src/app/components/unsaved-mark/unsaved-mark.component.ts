@@ -31,7 +31,7 @@ import { ChangeMatch, Outbox } from '../../core/outbox/outbox';
       border-radius: 8px;
       background: rgba(var(--ion-color-danger-rgb), 0.08);
       color: var(--ion-color-danger-shade);
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .line {
       flex: 1 1 auto;

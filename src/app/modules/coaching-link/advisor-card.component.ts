@@ -118,7 +118,7 @@ export function advisorCardLines(inputs: AdvisorCardInputs): AdvisorCardLine[] {
     }
     .name {
       font-weight: 800;
-      font-size: 16pt;
+      font-size: 1.3333rem;
       display: flex;
       align-items: center;
       flex-wrap: wrap;
@@ -127,7 +127,7 @@ export function advisorCardLines(inputs: AdvisorCardInputs): AdvisorCardLine[] {
     }
     .team {
       height: 22px;
-      font-size: 12px;
+      font-size: 0.75rem;
       margin: 0;
     }
     .line {

@@ -47,11 +47,11 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
     .title {
       font-weight: 700;
-      font-size: 16px;
+      font-size: 1rem;
     }
 
     .content {
-      font-size: 14px;
+      font-size: 0.875rem;
       text-transform: capitalize;
       opacity: 0.9;
     }

@@ -121,6 +121,13 @@ export class MotivationPage implements OnInit {
     return url ? `url(${JSON.stringify(url)})` : null;
   }
 
+  /** Keeps the overlay shown while the keyboard's focus is on the page's picture or buttons. */
+  holdOverlay(): void {
+    this.shown.set(true);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
   /** Shows the overlay, and hides it once `ms` have passed without another call. */
   refreshTimer(ms = OVERLAY_MS): void {
     this.shown.set(true);

@@ -40,7 +40,7 @@ import type { ChapterKey, OnboardingChapter } from './onboarding.types';
       align-items: center;
       gap: 4px;
       color: var(--ion-color-primary);
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 700;
     }
     /* A passed chapter is dimmed; its title stays readable. */

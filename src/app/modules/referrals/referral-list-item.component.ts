@@ -70,7 +70,7 @@ export function referralDate(date: Date | null | undefined): string {
     }
 
     .date {
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--ion-color-medium, #777);
     }
   `,

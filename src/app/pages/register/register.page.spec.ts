@@ -152,6 +152,21 @@ describe('RegisterPage', () => {
     expect(page.loading()).toBe(false);
   });
 
+  it("puts the server's messages under their fields until the value changes", async () => {
+    auth.register.mockRejectedValueOnce({
+      status: 422,
+      list: { password: ['The password must be at least 8 characters.'] },
+    });
+    fill('ann@example.com');
+    await page.signUp();
+    expect(page.errorText('password')).toBe('The password must be at least 8 characters.');
+    expect(page.errorText('email')).toBeUndefined();
+    page.form.controls.password.setValue('long-enough');
+    expect(page.errorText('password')).toBeUndefined();
+    page.form.controls.email.setValue('ann');
+    expect(page.errorText('email')).toBe('Enter a valid email address, such as name@example.com.');
+  });
+
   it('starts nothing while the form is invalid', async () => {
     page.form.patchValue({ first_name: 'Ann', email: 'ann@example.com', password: 'x' });
     await page.signUp();

@@ -20,6 +20,19 @@ export function isTestMailAddress(
   return email.toLowerCase().endsWith(`@${domain.toLowerCase()}`);
 }
 
+type RegisterField = 'first_name' | 'last_name' | 'email' | 'password';
+
+/** What a field says while its value is refused, by the refusing rule. */
+export const FIELD_ERRORS: Record<RegisterField, Record<string, string>> = {
+  first_name: { required: 'Enter your first name.' },
+  last_name: { required: 'Enter your last name.' },
+  email: {
+    required: 'Enter your email address.',
+    email: 'Enter a valid email address, such as name@example.com.',
+  },
+  password: { required: 'Enter a password.' },
+};
+
 @Component({
   selector: 'app-register',
   standalone: false,
@@ -58,6 +71,18 @@ export class RegisterPage implements OnInit {
     return isTestMailAddress(this.form.controls.email.value);
   }
 
+  /**
+   * The message under a field once it was left with a refused value: the server's own (kept
+   * until the value changes), else the client rule's.
+   */
+  errorText(field: RegisterField): string | undefined {
+    const errors = this.form.controls[field].errors;
+    if (!errors) return undefined;
+    if (typeof errors['server'] === 'string') return errors['server'];
+    const rule = Object.keys(FIELD_ERRORS[field]).find((name) => errors[name]);
+    return rule ? FIELD_ERRORS[field][rule] : undefined;
+  }
+
   /** The advisor of the link that opened the app wins over one typed in the form. */
   campaignId(): string | number | null {
     const typed = this.form.controls.advisor_id.value?.trim();
@@ -79,6 +104,7 @@ export class RegisterPage implements OnInit {
     } catch (failure) {
       this.loading.set(false);
       this.toast.flash(this.failureText(failure)).catch(() => undefined);
+      this.showServerErrors(failure);
       return;
     }
     // The account exists now: a failure of these follow-ups must not keep the person here.
@@ -90,6 +116,18 @@ export class RegisterPage implements OnInit {
     }
     this.loading.set(false);
     await this.nav.navigateRoot('/onboarding');
+  }
+
+  /** The server's messages go under the fields they are about, too. */
+  private showServerErrors(failure: unknown): void {
+    if (!this.errors.checkIsCorrectStructure(failure, false)) return;
+    for (const field of Object.keys(FIELD_ERRORS) as RegisterField[]) {
+      const message = this.errors.firstErrorForKey(field, failure);
+      if (!message) continue;
+      const control = this.form.controls[field];
+      control.setErrors({ ...control.errors, server: message });
+      control.markAsTouched();
+    }
   }
 
   private failureText(failure: unknown): string {

@@ -123,7 +123,7 @@ interface SampleAttachment {
   `,
   styles: `
     .heading {
-      font-size: 18px;
+      font-size: 1.125rem;
       margin: 24px 0 8px;
     }
     .gallery {
@@ -133,7 +133,7 @@ interface SampleAttachment {
       height: 44px;
     }
     .note {
-      font-size: 13px;
+      font-size: 0.8125rem;
       word-break: break-all;
     }
     .row {

@@ -12,11 +12,11 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   styles: `
     .caption {
       font-weight: 400;
-      font-size: 12px;
+      font-size: 0.75rem;
       color: var(--ion-color-medium);
     }
     .value {
-      font-size: 16px;
+      font-size: 1rem;
     }
   `,
 })

@@ -143,7 +143,7 @@ interface ReorderDetail {
       justify-content: center;
       width: 36px;
       height: 52px;
-      font-size: 24px;
+      font-size: 1.5rem;
       color: #8a939c;
       touch-action: none;
     }

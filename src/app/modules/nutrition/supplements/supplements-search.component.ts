@@ -123,7 +123,7 @@ export const SEARCH_DEBOUNCE_MS = 250;
       display: block;
       white-space: normal;
       line-height: 1.2;
-      font-size: 16px;
+      font-size: 1rem;
     }
   `,
 })

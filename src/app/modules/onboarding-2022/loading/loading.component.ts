@@ -44,7 +44,7 @@ export const LOADING_STAGES_MS: readonly number[] = [1500, 500, 1800, 500, 2100,
     }
     .message {
       margin: 0;
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 800;
       letter-spacing: 0.06em;
       text-transform: uppercase;

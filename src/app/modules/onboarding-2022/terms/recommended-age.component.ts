@@ -28,7 +28,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
       max-width: 420px;
       margin: 0 auto;
       text-align: center;
-      font-size: 17px;
+      font-size: 1.0625rem;
       line-height: 1.5;
     }
     .warning {

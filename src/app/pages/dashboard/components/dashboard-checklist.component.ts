@@ -64,12 +64,12 @@ export function checklistComplete(checklist: WeeklyChecklist | null | undefined)
       padding: 8px 0 12px;
     }
     .check {
-      font-size: 56px;
+      font-size: 3.5rem;
       color: #f28c28;
     }
     .done-title {
       text-align: center;
-      font-size: 18px;
+      font-size: 1.125rem;
       line-height: 1.4;
       margin: 12px 0 0;
     }

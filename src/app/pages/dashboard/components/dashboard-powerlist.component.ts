@@ -118,7 +118,7 @@ export function powerlistComplete(list: Powerlist | null | undefined): boolean {
     }
     .done-title {
       text-align: center;
-      font-size: 18px;
+      font-size: 1.125rem;
       line-height: 1.4;
       margin: 12px 0 0;
     }
@@ -127,12 +127,12 @@ export function powerlistComplete(list: Powerlist | null | undefined): boolean {
       justify-content: space-around;
       gap: 12px;
       margin-top: 8px;
-      font-size: 14px;
+      font-size: 0.875rem;
       color: #555;
     }
     .count {
       font-weight: 700;
-      font-size: 18px;
+      font-size: 1.125rem;
       color: #12b0e2;
     }
   `,

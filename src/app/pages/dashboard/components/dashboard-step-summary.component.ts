@@ -53,7 +53,7 @@ import { emptyHostStyles, tapStyles } from './dashboard-card-styles';
       flex: 1 1 auto;
     }
     .arrow {
-      font-size: 24px;
+      font-size: 1.5rem;
       color: var(--ion-color-primary, #12b0e2);
     }
   `,

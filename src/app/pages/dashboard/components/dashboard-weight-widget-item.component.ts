@@ -50,13 +50,13 @@ import { startAndCurrent } from './dashboard-weight-widget.component';
       text-align: center;
     }
     .label {
-      font-size: 12px;
+      font-size: 0.75rem;
       text-transform: uppercase;
       letter-spacing: 0.05em;
       color: #666;
     }
     .value {
-      font-size: 30px;
+      font-size: 1.875rem;
       font-weight: 700;
     }
     .none {

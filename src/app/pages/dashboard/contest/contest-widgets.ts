@@ -105,11 +105,11 @@ export class DashboardProgressBarComponent implements OnDestroy {
       background: #f2f4f8;
     }
     .number {
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 700;
     }
     .label {
-      font-size: 11px;
+      font-size: 0.6875rem;
       color: #6b7280;
     }
   `,
@@ -147,7 +147,7 @@ export class CountdownTimerComponent {
       justify-content: center;
       width: 28px;
       height: 28px;
-      font-size: 13px;
+      font-size: 0.8125rem;
     }
     .completed {
       opacity: 0.4;

@@ -202,7 +202,7 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
       @include icon-mask.icon-mask(12px);
     }
     .time {
-      font-size: 12px;
+      font-size: 0.75rem;
     }
   `,
 })

@@ -45,7 +45,7 @@ import type { AnnouncementSender } from '../../announcement.types';
       min-width: 0;
     }
     .details {
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--ion-color-medium, #777);
       text-transform: capitalize;
     }

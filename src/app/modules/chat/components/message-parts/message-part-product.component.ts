@@ -48,7 +48,7 @@ export const BRAND_LOGO = 'assets/logo/aldervaneLogo.png';
       font-weight: 600;
     }
     .url {
-      font-size: 12px;
+      font-size: 0.75rem;
       text-decoration: underline;
       overflow-wrap: anywhere;
     }

@@ -24,12 +24,12 @@ import { isEmojiOnly } from './emoji';
   styles: `
     .text {
       margin: 0;
-      font-size: 12pt;
+      font-size: 1rem;
       white-space: pre-wrap;
       overflow-wrap: anywhere;
     }
     .emoji-only {
-      font-size: 45px;
+      font-size: 2.8125rem;
       line-height: 1.15;
     }
     .text ::ng-deep a {

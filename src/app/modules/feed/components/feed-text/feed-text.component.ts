@@ -31,7 +31,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
     a {
       display: inline-block;
       min-height: 44px;
-      line-height: 44px;
+      line-height: 2.75rem;
       margin: -12px 0;
     }
   `,

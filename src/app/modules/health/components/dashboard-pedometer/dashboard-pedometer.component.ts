@@ -54,14 +54,14 @@ import { stepsCardView } from './steps-card-view';
       display: flex;
       align-items: center;
       justify-content: center;
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
     }
     .lines {
       flex: 1;
     }
     .steps-line {
-      font-size: 18px;
+      font-size: 1.125rem;
       font-weight: 600;
     }
     .goal-line {

@@ -108,7 +108,7 @@ const tomorrow = () => addDays(new Date(), 1);
       padding: 4px 0;
     }
     .day .name {
-      font-size: 12px;
+      font-size: 0.75rem;
       color: var(--ion-color-medium);
     }
     .day.today {

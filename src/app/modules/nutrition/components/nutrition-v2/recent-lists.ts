@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { MealTemplate, TrackedItem } from '../../models/trackable-item';
 
 const LIST_STYLES = `
-  h2 { margin: 16px 16px 4px; font-size: 13px; letter-spacing: 0.06em; text-transform: uppercase;
+  h2 { margin: 16px 16px 4px; font-size: 0.8125rem; letter-spacing: 0.06em; text-transform: uppercase;
     color: var(--ion-color-medium-shade); }
   .name { text-transform: capitalize; margin: 0; }
-  .detail { margin: 2px 0 0; font-size: 13px; color: var(--ion-color-medium-shade); }
+  .detail { margin: 2px 0 0; font-size: 0.8125rem; color: var(--ion-color-medium-shade); }
   ion-item { --min-height: 56px; }
 `;
 

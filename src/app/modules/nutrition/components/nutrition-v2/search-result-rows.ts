@@ -19,12 +19,12 @@ export const upToOneDecimal = (value: unknown) => formatted(value, oneDecimal, 1
 const ROW_STYLES = `
   :host { display: flex; align-items: center; gap: 12px; min-height: 56px; width: 100%; }
   .picture { width: 40px; height: 40px; flex: none; object-fit: cover; border-radius: 4px;
-    display: flex; align-items: center; justify-content: center; font-size: 24px;
+    display: flex; align-items: center; justify-content: center; font-size: 1.5rem;
     color: var(--ion-color-medium); }
   .food { background: var(--food-picture) center / cover no-repeat; }
   .text { min-width: 0; flex: 1; }
-  .name { margin: 0; font-size: 16px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-  .detail { margin: 2px 0 0; font-size: 13px; color: var(--ion-color-medium-shade); }
+  .name { margin: 0; font-size: 1rem; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .detail { margin: 2px 0 0; font-size: 0.8125rem; color: var(--ion-color-medium-shade); }
   .tag { font-weight: bold; font-style: italic; }
 `;
 

@@ -14,11 +14,11 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
       display: inline-flex;
       align-items: center;
       gap: 4px;
-      font-size: 18px;
+      font-size: 1.125rem;
       line-height: 1;
     }
     .count {
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
     }
   `,

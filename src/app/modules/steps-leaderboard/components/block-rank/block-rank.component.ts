@@ -47,7 +47,7 @@ import type { LeaderboardEntry } from '../../leaderboard.models';
       gap: 4px;
     }
     .place-number {
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 700;
       min-height: 24px;
     }

@@ -69,11 +69,11 @@ export const countText = (value: number): string => wholeNumber.format(Math.roun
     }
     .value h2 {
       margin: 0;
-      font-size: 22px;
+      font-size: 1.375rem;
       font-weight: 700;
     }
     .unit {
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--ion-color-medium);
     }
     .badge {
@@ -97,12 +97,12 @@ export const countText = (value: number): string => wholeNumber.format(Math.roun
       display: flex;
       align-items: center;
       justify-content: center;
-      font-size: 12px;
+      font-size: 0.75rem;
       font-weight: 600;
     }
     .goal {
       grid-area: goal;
-      font-size: 13px;
+      font-size: 0.8125rem;
       text-align: right;
     }
   `,

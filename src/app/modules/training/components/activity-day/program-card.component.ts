@@ -38,7 +38,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     .footer {
       padding: 8px;
       min-height: 36px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
     }
     .placeholder {

@@ -126,7 +126,7 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
         display: block;
         grid-area: range;
         text-align: center;
-        font-size: 14px;
+        font-size: 0.875rem;
         font-weight: 600;
       }
     }
@@ -146,7 +146,7 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
     .arrow {
       min-width: 44px;
       min-height: 44px;
-      font-size: 20px;
+      font-size: 1.25rem;
     }
     .arrow:disabled {
       opacity: 0.3;
@@ -172,7 +172,7 @@ export function nextWeekStart(weekStarting: Date, now: Date = new Date()): Date 
       width: 24px;
       height: 24px;
       border-radius: 50%;
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
     }
     app-circle-status {

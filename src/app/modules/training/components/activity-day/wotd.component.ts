@@ -51,12 +51,12 @@ import { chevronForward } from 'ionicons/icons';
     }
     h3 {
       margin: 0;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 700;
     }
     p {
       margin: 2px 0 0;
-      font-size: 14px;
+      font-size: 0.875rem;
       color: var(--ion-color-medium);
     }
   `,

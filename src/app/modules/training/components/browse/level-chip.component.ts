@@ -23,7 +23,7 @@ import { levelChip } from './browse-rules';
       gap: 4px;
       padding: 2px 8px;
       border-radius: 10px;
-      font-size: 12px;
+      font-size: 0.75rem;
       background: var(--ion-color-light);
     }
   `,

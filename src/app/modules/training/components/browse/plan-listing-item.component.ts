@@ -52,7 +52,7 @@ import { lengthText, planProgress, titleCase } from './browse-rules';
     }
     .author,
     .length {
-      font-size: 12px;
+      font-size: 0.75rem;
       color: var(--ion-color-medium);
     }
     .name {

@@ -72,7 +72,7 @@ const rowsOf = (movement: GroupMovement | undefined): SetRow[] =>
       min-height: 44px;
     }
     .heading {
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
       color: var(--ion-color-medium);
       min-height: 24px;

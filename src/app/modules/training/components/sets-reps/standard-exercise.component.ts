@@ -64,11 +64,11 @@ import type { GroupMovement, SetRow } from '../../models/training.models';
       font-weight: 600;
     }
     .instructions {
-      font-size: 14px;
+      font-size: 0.875rem;
       white-space: pre-line;
     }
     .records {
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-style: italic;
       color: var(--ion-color-medium);
     }

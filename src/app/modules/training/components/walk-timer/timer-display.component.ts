@@ -38,7 +38,7 @@ type Part = keyof Duration;
     .timer-field {
       width: 64px;
       min-height: 48px;
-      font-size: 24px;
+      font-size: 1.5rem;
       text-align: center;
       border: 1px solid var(--ion-color-medium);
       border-radius: 8px;
@@ -46,7 +46,7 @@ type Part = keyof Duration;
       color: var(--ion-text-color, #000);
     }
     .timer-colon {
-      font-size: 24px;
+      font-size: 1.5rem;
       font-weight: 600;
     }
   `,

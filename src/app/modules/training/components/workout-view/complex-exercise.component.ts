@@ -122,7 +122,7 @@ import { ScoreRecord, hasAnyField, scoreSummary } from './group-score';
     .form label {
       display: flex;
       flex-direction: column;
-      font-size: 13px;
+      font-size: 0.8125rem;
     }
     .bar ion-button {
       min-height: 44px;

@@ -55,7 +55,7 @@ export function notesText(notes: unknown): string {
       border-radius: 50%;
       background: rgba(0, 0, 0, 0.5);
       color: #fff;
-      font-size: 22px;
+      font-size: 1.375rem;
     }
     .buttons {
       padding: 8px 0 16px;

@@ -103,13 +103,13 @@ export function repeatLine(group: ExerciseGroup, time: string): string {
     .superset,
     .time,
     .repeat {
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
       color: var(--ion-color-medium);
     }
     .instructions {
       white-space: pre-line;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .info {
       display: inline-flex;
@@ -121,7 +121,7 @@ export function repeatLine(group: ExerciseGroup, time: string): string {
       border: 0;
       padding: 0;
       margin: -13px;
-      font-size: 18px;
+      font-size: 1.125rem;
       color: var(--ion-color-primary);
     }
     .done {

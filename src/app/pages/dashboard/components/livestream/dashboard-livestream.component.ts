@@ -141,7 +141,7 @@ export function liveTiles(content: LiveCardContent | null | undefined): LiveTile
       color: var(--ion-color-primary, #12b0e2);
       font-weight: 700;
       gap: 6px;
-      font-size: 16px;
+      font-size: 1rem;
     }
     .tile.all ion-icon {
       font-size: 24px;

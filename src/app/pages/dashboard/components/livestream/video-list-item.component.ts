@@ -52,12 +52,12 @@ import type { Video } from '../../../../modules/video/models/video';
     }
     .caption {
       margin-top: 6px;
-      font-size: 12px;
+      font-size: 0.75rem;
       color: #666;
     }
     .title {
       font-weight: 600;
-      font-size: 14px;
+      font-size: 0.875rem;
       display: -webkit-box;
       -webkit-line-clamp: 3;
       -webkit-box-orient: vertical;

@@ -41,7 +41,7 @@ import type { MealSummary } from './today-nutrition.selectors';
     }
 
     .name {
-      font-size: 11px;
+      font-size: 0.6875rem;
       font-weight: 700;
       text-transform: uppercase;
       white-space: nowrap;

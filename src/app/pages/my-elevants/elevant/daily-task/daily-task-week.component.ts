@@ -23,7 +23,7 @@ export type CircleState = 'empty' | 'complete' | 'not-complete';
       width: 36px;
       height: 36px;
       border-radius: 50%;
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
       color: var(--ion-text-color, #222);
       background: var(--ion-background-color, #fff);
@@ -126,7 +126,7 @@ export class CircleItemComponent {
       justify-content: space-between;
     }
     .letters {
-      font-size: 12px;
+      font-size: 0.75rem;
       font-weight: 600;
       color: var(--ion-color-medium-shade, #666);
     }
@@ -152,10 +152,10 @@ export class CircleItemComponent {
       flex: 0 0 44px;
       display: flex;
       justify-content: center;
-      font-size: 22px;
+      font-size: 1.375rem;
     }
     .span {
-      font-size: 14px;
+      font-size: 0.875rem;
       color: var(--ion-color-medium-shade, #666);
     }
   `,

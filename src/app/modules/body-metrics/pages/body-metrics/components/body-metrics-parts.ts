@@ -207,7 +207,6 @@ const OPTIONS_ICON = iconMask(ellipsisVertical);
       opacity: 0.4;
     }
     .options:focus-visible {
-      outline: none;
       background: rgba(var(--ion-color-primary-rgb, 0, 84, 233), 0.12);
     }
     :host-context(.md) .options {

@@ -68,13 +68,13 @@ export function wholeWithGrouping(value: unknown): string {
       white-space: nowrap;
     }
     .brand {
-      font-size: 12px;
+      font-size: 0.75rem;
       color: var(--ion-color-medium-shade);
     }
     .macros {
       display: flex;
       gap: 8px;
-      font-size: 12px;
+      font-size: 0.75rem;
     }
     .protein {
       color: var(--app-protein-color, #bc4b00);

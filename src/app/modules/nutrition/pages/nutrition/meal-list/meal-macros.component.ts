@@ -18,13 +18,13 @@ import { MacroTotals } from '../../../models/nutrition-day';
       flex-direction: column;
       align-items: center;
       min-width: 48px;
-      font-size: 12px;
+      font-size: 0.75rem;
     }
     .name {
       color: var(--ion-color-medium-shade);
     }
     .value {
-      font-size: 14px;
+      font-size: 0.875rem;
       color: var(--macro-color, inherit);
     }
   `,

@@ -149,7 +149,7 @@ export function caloriesText(form: QuickAddForm): string {
     }
     .note {
       color: var(--ion-color-medium);
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     ion-button[type='submit'] {
       min-height: 44px;

@@ -1,0 +1,83 @@
+import { ESCAPE_DISMISSES, closeOverlaysOnEscape, keepFocusInOverlays } from './overlay-keyboard';
+
+describe('closeOverlaysOnEscape', () => {
+  let stop: () => void;
+
+  function overlay(props: Record<string, unknown>, html = '', attributes: string[] = []) {
+    const element = document.createElement('ion-modal');
+    element.innerHTML = html;
+    for (const name of attributes) element.setAttribute(name, '');
+    document.body.append(element);
+    const dismiss = vi.fn(() => Promise.resolve(true));
+    Object.assign(element, { overlayIndex: 1, dismiss, ...props });
+    return { element, dismiss };
+  }
+
+  const press = (key = 'Escape') =>
+    document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  beforeEach(() => (stop = closeOverlaysOnEscape()));
+  afterEach(() => {
+    stop();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    [
+      'the header\'s "Close" button',
+      '<ion-header><button aria-label="Close">x</button></ion-header>',
+      'closed',
+    ],
+    ['a "Cancel" button', '<button>Cancel</button>', 'closed'],
+    ['a "Close menu" button', '<button aria-label="Close menu"></button>', 'closed'],
+    ['only a "Save" button', '<button>Save</button>', 'kept'],
+    ['a disabled "Close" button', '<button aria-label="Close" disabled></button>', 'kept'],
+  ])('Escape on an overlay without backdrop dismissal and with %s: %s', (_case, html, outcome) => {
+    const { element } = overlay({ backdropDismiss: false }, html);
+    // jsdom lays nothing out: every button counts as shown.
+    for (const button of element.querySelectorAll('button'))
+      button.getClientRects = () => [{}] as unknown as DOMRectList;
+    const clicks = vi.fn();
+    element.addEventListener('click', clicks);
+    press();
+    expect(clicks).toHaveBeenCalledTimes(outcome === 'closed' ? 1 : 0);
+  });
+
+  it('dismisses a marked overlay without a close control, and leaves the rest to the kit', () => {
+    const marked = overlay({ backdropDismiss: false }, '', [ESCAPE_DISMISSES]);
+    press('Enter');
+    expect(marked.dismiss).not.toHaveBeenCalled();
+    press();
+    expect(marked.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    marked.element.remove();
+    // The kit's own listener closes an overlay that a backdrop tap closes.
+    const plain = overlay({ backdropDismiss: true }, '', [ESCAPE_DISMISSES]);
+    press();
+    expect(plain.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('keepFocusInOverlays', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    [false, 'first'],
+    [true, 'last'],
+  ])('a Tab out of a trapping overlay (Shift: %s) wraps to its %s control', async (back, which) => {
+    const stop = keepFocusInOverlays();
+    const modal = document.createElement('ion-modal');
+    modal.innerHTML = '<button id="first">A</button><button id="last">B</button>';
+    document.body.append(modal);
+    Object.assign(modal, { overlayIndex: 1 });
+    for (const button of modal.querySelectorAll('button'))
+      button.getClientRects = () => [{}] as unknown as DOMRectList;
+    const from = modal.querySelector<HTMLElement>(back ? '#first' : '#last')!;
+    from.focus();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: back }));
+    // The browser takes the focus out of the document.
+    from.blur();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement?.id).toBe(which);
+    stop();
+  });
+});
