@@ -8,7 +8,6 @@ import { Directive, ElementRef, inject } from '@angular/core';
  */
 @Directive({
   // Every element of a template that plays a button, with nothing to add to it.
-  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[role=button], [appKeyPress]',
   host: { '(keydown.enter)': 'press($event)', '(keydown.space)': 'press($event)' },
 })

@@ -1,5 +1,17 @@
 import { ESCAPE_DISMISSES, closeOverlaysOnEscape, keepFocusInOverlays } from './overlay-keyboard';
 
+/**
+ * Starts from a document without overlays: the unit runner shares the document between spec
+ * files, and another file's screen may have left one open anywhere in it.
+ */
+function removeOverlays(): void {
+  for (const open of document.querySelectorAll(
+    'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-toast',
+  ))
+    open.remove();
+  document.body.replaceChildren();
+}
+
 describe('closeOverlaysOnEscape', () => {
   let stop: () => void;
 
@@ -16,7 +28,10 @@ describe('closeOverlaysOnEscape', () => {
   const press = (key = 'Escape') =>
     document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
 
-  beforeEach(() => (stop = closeOverlaysOnEscape()));
+  beforeEach(() => {
+    removeOverlays();
+    stop = closeOverlaysOnEscape();
+  });
   afterEach(() => {
     stop();
     document.body.replaceChildren();
@@ -58,6 +73,7 @@ describe('closeOverlaysOnEscape', () => {
 });
 
 describe('keepFocusInOverlays', () => {
+  beforeEach(removeOverlays);
   afterEach(() => document.body.replaceChildren());
 
   it.each([

@@ -15,6 +15,13 @@ describe('ScreenTitleStrategy', () => {
   }
 
   beforeEach(() => {
+    // The unit runner shares the document between spec files: another file's screen may have
+    // left an overlay open anywhere in it.
+    for (const open of document.querySelectorAll(
+      'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading',
+    ))
+      open.remove();
+    document.body.replaceChildren();
     strategy = TestBed.inject(ScreenTitleStrategy);
     title = TestBed.inject(Title);
   });
