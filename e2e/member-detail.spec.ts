@@ -75,6 +75,24 @@ test('from the chat: sub-pages get "msg" and back leads to the chat', async ({ p
   await expect(page).toHaveURL(new RegExp(`/advisor/elevant/${OWN}/advisor-messages$`));
 });
 
+for (const [id, whose] of [
+  [120, "a team-mate's member"],
+  [121, 'a member I back up'],
+  [122, 'an unfinished member of my team'],
+] as const) {
+  test(`opened by its address, back from ${whose} (${id}) leads to the member list`, async ({
+    page,
+  }) => {
+    const faults = watchFaults(page);
+    await openMember(page, id);
+    await expect(details(page).locator('ion-title')).not.toBeEmpty();
+    await back(page);
+    await expect(page).toHaveURL(/\/advisor\/my-elevants$/);
+    expect(await requests(page.request, `/api/v2/elevant/${id}/messages`)).toEqual([]);
+    expect(faults).toEqual([]);
+  });
+}
+
 test('a label edit sends one write; a refused one puts the labels back', async ({ page }) => {
   await flags(page.request, { [LABELS_FLAG]: true });
   await openMember(page, OWN, 'elevants');

@@ -21,6 +21,7 @@ import {
   tap,
   throwError,
 } from 'rxjs';
+import { isLinkedTrainer } from '../../../../core/advisor/advisor-relations';
 import { ElevantDetail } from '../../../../core/advisor/advisor.types';
 import { TrainerElevantService } from '../../../../core/advisor/trainer-elevant.service';
 import { handleHttpError } from '../../../../core/api/error-operators';
@@ -230,7 +231,10 @@ export class DetailsPage {
 
   goBack(): void {
     const id = this.memberId();
-    const path = id === null ? '/advisor/my-elevants' : backPathOf(this.param, id);
+    // Until the member is known, the way back is the one the page was opened with.
+    const elevant = this.elevant();
+    const mayChat = !elevant || isLinkedTrainer(elevant, this.me());
+    const path = id === null ? '/advisor/my-elevants' : backPathOf(this.param, id, mayChat);
     void this.nav.navigateBack(path);
   }
 

@@ -153,6 +153,10 @@ describe('member detail rules', () => {
     expect([target, backPathOf(target, 7)]).toEqual([param, path]);
   });
 
+  it('leads back to the list from a member without a chat to go back to', () => {
+    expect(backPathOf('msg', 7, false)).toBe('/advisor/my-elevants');
+  });
+
   it.each([
     ['101', 101],
     ['0', null],
