@@ -234,3 +234,28 @@ test('social links open the profile; a hostile handle runs nothing', async ({ pa
   );
   expect(dialogs).toEqual([]);
 });
+
+test.describe('the values the advisor reads', () => {
+  // A week that runs from December into January: the week-numbering year is already the next.
+  test.use({ seedDay: '2026-12-30' });
+
+  test('the turn-of-year week, the rounded weight and the height with its unit', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2026, 11, 30, 9, 30) });
+    const faults = watchFaults(page);
+    await openMember(page, OWN, 'elevants');
+    await expect(details(page).locator('app-info-bit').filter({ hasText: 'Height' })).toContainText(
+      '66 ins',
+    );
+
+    await openInApp(page, `/advisor/elevant/${OWN}/daily-task?from=elevants`);
+    await expect(view(page).locator('ion-title')).toHaveText('December 2026');
+
+    await openInApp(page, '/advisor/assessment/9001');
+    await expect(view(page).getByText(/Current Weight: /)).toHaveText(
+      /^Current Weight: \d+(\.\d{1,2})? kg \| Goal Weight: /,
+    );
+    expect(faults).toEqual([]);
+  });
+});

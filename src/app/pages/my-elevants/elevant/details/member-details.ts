@@ -27,6 +27,12 @@ export function backPathOf(param: BackTarget, memberId: number, mayChat = true):
     : `/advisor/elevant/${memberId}/advisor-messages`;
 }
 
+/** The height as stored, in inches, with its unit word ("66 ins"); "?" without one. */
+export function heightText(inches: unknown): string {
+  if (inches === null || inches === undefined || inches === '') return '?';
+  return `${String(inches)} ins`;
+}
+
 /** A route id as a member id: a positive whole number, or null. */
 export function memberIdOf(value: string | null | undefined): number | null {
   if (!value || !/^\d+$/.test(value)) return null;
