@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import {
   currentPage,
   openInApp,
+  PASSWORD,
   openSignedOut,
   requests,
   signInToDashboard,
@@ -63,9 +64,21 @@ test.describe('account deletion', () => {
       faults.filter((fault) => !/^401 POST .*\/auth\/logout$|status of 401/.test(fault)),
     ).toEqual([]);
     expect(faults.filter((fault) => fault.startsWith('401'))).toHaveLength(1);
+    // Signed out: the registration page stands alone, without the member's tabs.
+    await expect(page.locator('app-bottom-nav')).toHaveCount(0);
     // The back gesture does not return to the warning page.
     await page.goBack();
     await expect(page).not.toHaveURL(/\/warning\//);
+
+    // The account is gone: the same e-mail and password sign nobody in.
+    await openSignedOut(page);
+    const login = currentPage(page);
+    await login.getByLabel('Email').fill('member@local.test');
+    await login.getByLabel('Password').fill(PASSWORD);
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    await expect(toasts(page).last()).toContainText('The user credentials were incorrect.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-bottom-nav')).toHaveCount(0);
   });
 
   test('a refused request stays on the warning page, and the address id plays no part', async ({

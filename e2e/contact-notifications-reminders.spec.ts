@@ -101,4 +101,23 @@ test.describe('contact, notifications and reminders', () => {
       nutrition_reminder: expect.any(Boolean),
     });
   });
+  for (const mode of ['ios', 'md'] as const) {
+    test(`at 360 px a chosen reminder reads in full (${mode})`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signInToDashboard(page, 'member@local.test', mode);
+      await open(page, '/reminders', /\/reminders$/);
+      const select = currentPage(page).locator('[data-testid="weigh-reminder"] ion-select');
+      await select.click();
+      const alert = page.locator('ion-alert');
+      await alert.getByRole('radio', { name: 'Every 2 weeks' }).click();
+      await alert.getByRole('button', { name: 'Okay' }).click();
+      await expect(alert).toHaveCount(0);
+      const shown = await select.evaluate((element) => {
+        const text = element.shadowRoot?.querySelector<HTMLElement>('[part~="text"]');
+        return text && { words: text.textContent, cut: text.scrollWidth > text.clientWidth + 1 };
+      });
+      expect(shown).toEqual({ words: 'Every 2 weeks', cut: false });
+      await page.screenshot({ path: `test-results/reminders-360-${mode}.png` });
+    });
+  }
 });

@@ -75,6 +75,24 @@ test('from the chat: sub-pages get "msg" and back leads to the chat', async ({ p
   await expect(page).toHaveURL(new RegExp(`/advisor/elevant/${OWN}/advisor-messages$`));
 });
 
+for (const [id, whose] of [
+  [120, "a team-mate's member"],
+  [121, 'a member I back up'],
+  [122, 'an unfinished member of my team'],
+] as const) {
+  test(`opened by its address, back from ${whose} (${id}) leads to the member list`, async ({
+    page,
+  }) => {
+    const faults = watchFaults(page);
+    await openMember(page, id);
+    await expect(details(page).locator('ion-title')).not.toBeEmpty();
+    await back(page);
+    await expect(page).toHaveURL(/\/advisor\/my-elevants$/);
+    expect(await requests(page.request, `/api/v2/elevant/${id}/messages`)).toEqual([]);
+    expect(faults).toEqual([]);
+  });
+}
+
 test('a label edit sends one write; a refused one puts the labels back', async ({ page }) => {
   await flags(page.request, { [LABELS_FLAG]: true });
   await openMember(page, OWN, 'elevants');
@@ -215,4 +233,29 @@ test('social links open the profile; a hostile handle runs nothing', async ({ pa
     "https://twitter.com/javascript%3Aalert('http')",
   );
   expect(dialogs).toEqual([]);
+});
+
+test.describe('the values the advisor reads', () => {
+  // A week that runs from December into January: the week-numbering year is already the next.
+  test.use({ seedDay: '2026-12-30' });
+
+  test('the turn-of-year week, the rounded weight and the height with its unit', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2026, 11, 30, 9, 30) });
+    const faults = watchFaults(page);
+    await openMember(page, OWN, 'elevants');
+    await expect(details(page).locator('app-info-bit').filter({ hasText: 'Height' })).toContainText(
+      '66 ins',
+    );
+
+    await openInApp(page, `/advisor/elevant/${OWN}/daily-task?from=elevants`);
+    await expect(view(page).locator('ion-title')).toHaveText('December 2026');
+
+    await openInApp(page, '/advisor/assessment/9001');
+    await expect(view(page).getByText(/Current Weight: /)).toHaveText(
+      /^Current Weight: \d+(\.\d{1,2})? kg \| Goal Weight: /,
+    );
+    expect(faults).toEqual([]);
+  });
 });

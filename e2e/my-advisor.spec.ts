@@ -73,7 +73,9 @@ test('an unlinked member searches, joins and sees the profile; a pending link ca
   await expect(view(page).getByText('CPT, Nutrition Coach L1')).toBeVisible();
   await expect(view(page).getByText('Portland, OR')).toBeVisible();
 
-  // The link is still pending: the chat's guard sends the member back here.
+  // The link is still pending, and says so; the chat's guard sends the member back here.
+  const pending = view(page).getByText('Request pending: your advisor has not accepted it yet.');
+  await expect(pending).toBeVisible();
   await view(page).getByRole('button', { name: 'Send Message' }).click();
   await expect(page).toHaveURL(/\/trainer-requests$/);
   await expect(view(page).locator('app-trainer-profile')).toContainText('Avery Stone');

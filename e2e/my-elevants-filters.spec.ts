@@ -99,6 +99,40 @@ test('Edit Filters applies, keeps a bad name’s alert open, saves and clears', 
   await expect(rows(page)).toHaveCount(2);
 });
 
+test('a filter applied earlier can be saved when Edit Filters opens again', async ({ page }) => {
+  const faults = watchFaults(page);
+  await openList(page);
+  await toolbar(page).getByRole('button', { name: 'Edit Filters' }).click();
+  const modal = editor(page);
+  await modal.locator('ion-toggle', { hasText: 'My MVKs' }).click();
+  await expect(modal.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+  await modal.getByRole('button', { name: 'Apply' }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(toolbar(page)).toContainText('Custom filters');
+
+  // Reopened on the applied filter: nothing changed to apply again, and it can be saved.
+  await toolbar(page).getByRole('button', { name: 'Edit Filters' }).click();
+  await expect(modal.locator('ion-toggle', { hasText: 'My MVKs' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(modal.getByRole('button', { name: 'Apply' })).toBeDisabled();
+  await modal.getByRole('button', { name: 'Save', exact: true }).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input').fill('Mine');
+  await alert.getByRole('button', { name: 'Save' }).click();
+  await expect(modal).toHaveCount(0);
+  await expect
+    .poll(async () => (await requests(page.request, '/api/v2/value/filters')).at(-1)?.body)
+    .toEqual({ value: [{ name: 'Mine', values: expect.objectContaining({ is_my_mvk: true }) }] });
+
+  // The saved-filters sheet lists it instead of saying there is nothing saved.
+  await toolbar(page).getByRole('button', { name: 'Filters', exact: true }).click();
+  await expect(saved(page).locator('ion-item', { hasText: 'Mine' })).toBeVisible();
+  await expect(saved(page).getByText('No Filters')).toHaveCount(0);
+  expect(faults).toEqual([]);
+});
+
 test('Filters picks, sets and clears the default, and deletes by swipe', async ({ page }) => {
   await storeValue(page.request, 'filters', [KETO, MVKS]);
   await storeValue(page.request, 'default-filter', KETO);

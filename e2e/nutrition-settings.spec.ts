@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { requests, signInToDashboard, watchFaults } from './support';
-import { smallTargets } from './screen-checks';
+import { currentPage, markTipsSeen, requests, signInToDashboard, watchFaults } from './support';
+import { screenSettled, smallTargets } from './screen-checks';
 import { openMenuRow } from './meal-editor';
 
 test.describe('Nutrition settings', () => {
@@ -143,5 +143,42 @@ test.describe('Nutrition settings', () => {
     await chooser.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-toast')).toContainText('Not now.');
     await expect(settings.locator('ion-item', { hasText: 'Meals per day?' })).toContainText('4');
+  });
+});
+
+test.describe('a plan change late in the evening twelve hours west of UTC', () => {
+  // The server's day is the 10th while the member's evening is still the 9th.
+  test.use({ seedDay: '2026-03-10', timezoneId: 'Etc/GMT+12' });
+
+  test('the member’s today opens under the new plan', async ({ page, request }) => {
+    await page.clock.install({ time: new Date('2026-03-10T08:00:00Z') });
+    await markTipsSeen(request, ['nutrition'], 'mealplan@local.test');
+    const faults = watchFaults(page);
+    await signInToDashboard(page, 'mealplan@local.test');
+    await openMenuRow(page, 'Nutrition');
+    const settings = page.locator('app-nutrition-config');
+    await settings.locator('ion-item', { hasText: 'Plan' }).first().click();
+    const chooser = page.locator('app-config-options');
+    await chooser.getByRole('button', { name: 'Calorie / Macro Tracking' }).click();
+    await chooser.getByRole('button', { name: 'Back' }).click();
+    await expect(settings.locator('ion-item', { hasText: 'Plan' }).first()).toContainText(
+      'Calorie / Macro counting',
+    );
+
+    const day = page.waitForResponse((response) =>
+      response.url().includes('/api/v2/nutrition/day/2026-03-09'),
+    );
+    await page
+      .locator('#app-bottom-nav')
+      .getByRole('button', { name: /Nutrition/ })
+      .click();
+    expect(await (await day).json()).toMatchObject({
+      track_date: '2026-03-09',
+      type: 'Calorie / Macro counting',
+    });
+    await expect(page).toHaveURL(/\/nutrition/);
+    await screenSettled(page);
+    await expect(currentPage(page).locator('app-load-failure')).toHaveCount(0);
+    expect(faults).toEqual([]);
   });
 });

@@ -298,10 +298,26 @@ for (const mode of ['ios', 'md'] as const) {
     expect(Object.keys(posts[0]!.body as object)[0]).toBe('activity_level');
     await expect.poll(() => storedKeys(page)).not.toContain('onboarding-state');
     expect(small).toEqual([]);
-    // The dashboard reads the chat of an advisor whose link is still pending, which the backend
-    // refuses: a fault of the dashboard, not of these screens.
-    const pendingChat = /\/api\/v2\/elevant\/103\/messages|status of 403/;
-    expect(faults.filter((fault) => !pendingChat.test(fault))).toEqual([]);
+
+    // The first dashboard: the advisor's request waits, so there is no conversation to read yet.
+    const pending = 'Request pending: your advisor has not accepted it yet.';
+    const widget = view(page).locator('app-dashboard-advisor-widget');
+    await expect(widget).toContainText('Avery Stone');
+    await expect(widget).toContainText(pending);
+    await expect(widget.getByRole('button', { name: 'Send Message' })).toHaveCount(0);
+    await screenSettled(page);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await requests(page.request, '/api/v2/elevant/103/messages')).toEqual([]);
+    await widget.getByRole('button', { name: 'View Profile' }).click();
+    await expect(view(page).locator('app-trainer-profile')).toContainText(pending);
+    await page.goto(`/week-in-review?ionic:mode=${mode}`);
+    await expect(view(page).locator('app-week-in-review-send-message')).toContainText(
+      'Your advisor request is waiting for an answer.',
+    );
+    await expect(
+      view(page).getByText("You don't have an advisor yet", { exact: false }),
+    ).toHaveCount(0);
+    expect(faults).toEqual([]);
   });
 }
 

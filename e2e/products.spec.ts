@@ -111,4 +111,19 @@ test.describe('products', () => {
     await expect(currentPage(page).locator('ion-title')).toHaveText('...');
     await expect(currentPage(page).locator('app-product-detail')).toHaveCount(0);
   });
+  for (const mode of ['ios', 'md'] as const) {
+    test(`at 360 px every product name reads in full (${mode})`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signInToDashboard(page, 'member@local.test', mode);
+      await open(page, '/products/list', /\/products\/list$/);
+      const names = currentPage(page).locator('app-product-card .name');
+      await expect(names.first()).toBeVisible();
+      const cut = await names.evaluateAll((found) =>
+        found
+          .filter((name) => name.scrollWidth > name.clientWidth + 1)
+          .map((name) => name.textContent),
+      );
+      expect(cut).toEqual([]);
+    });
+  }
 });

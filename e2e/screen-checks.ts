@@ -37,7 +37,7 @@ export async function screenSettled(page: Page): Promise<void> {
 
 /**
  * Fails for a control whose touch area is lower or narrower than 44 px. As in `smallTargets`, an
- * invisible layer of the control's own (an absolute `::before`) counts for its height.
+ * invisible layer of the control's own (an absolute `::before`) counts for its height and width.
  */
 export async function expectTouchArea(target: Locator): Promise<void> {
   const { width, height, html } = await target.evaluate((found) => {
@@ -47,13 +47,10 @@ export async function expectTouchArea(target: Locator): Promise<void> {
     const element = host && /^ION-(BUTTON|BACK-BUTTON)$/.test(host.tagName) ? host : found;
     const box = element.getBoundingClientRect();
     const layer = getComputedStyle(element, '::before');
-    const reach =
-      layer.content !== 'none' && layer.position === 'absolute'
-        ? Math.max(0, (parseFloat(layer.height) - box.height) / 2 || 0)
-        : 0;
+    const layered = layer.content !== 'none' && layer.position === 'absolute';
     return {
-      width: box.width,
-      height: box.height + 2 * reach,
+      width: layered ? Math.max(box.width, parseFloat(layer.width) || 0) : box.width,
+      height: layered ? Math.max(box.height, parseFloat(layer.height) || 0) : box.height,
       html: element.outerHTML.slice(0, 80),
     };
   });
@@ -106,20 +103,39 @@ export function smallTargets(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       // A control drawn smaller may reach further through an invisible layer of its own.
       const layer = getComputedStyle(element, '::before');
-      const reach =
-        layer.content !== 'none' && layer.position === 'absolute'
-          ? Math.max(0, (parseFloat(layer.height) - box.height) / 2 || 0)
-          : 0;
+      const layered = layer.content !== 'none' && layer.position === 'absolute';
+      const width = layered ? Math.max(box.width, parseFloat(layer.width) || 0) : box.width;
+      const height = layered ? Math.max(box.height, parseFloat(layer.height) || 0) : box.height;
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight)
         continue;
       if (getComputedStyle(element).visibility === 'hidden') continue;
-      if (Math.round(box.width) >= 44 && Math.round(box.height + 2 * reach) >= 44) continue;
-      const label =
+      const label = () =>
         element.getAttribute('aria-label') ||
         element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ||
         element.textContent?.trim().slice(0, 30) ||
         element.tagName.toLowerCase();
-      found.push(`${label} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      const size = `${Math.round(box.width)}x${Math.round(box.height)}`;
+      if (Math.round(width) < 44 || Math.round(height) < 44) {
+        found.push(`${label()} ${size}`);
+        continue;
+      }
+      // Where only the layer reaches 44 px, a tap at its edges must reach the control: the layer
+      // may be clipped by a box around it or covered by a neighbour.
+      if (box.width >= 44 && box.height >= 44) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const probes = [
+        [x, y - 21],
+        [x, y + 21],
+        [x - 21, y],
+        [x + 21, y],
+      ].filter(([px, py]) => px! >= 0 && py! >= 0 && px! < innerWidth && py! < innerHeight);
+      const reaches = (hit: Element | null) =>
+        !!hit && (hit === element || element.contains(hit) || !!hit.closest('ion-toast'));
+      // A control under a passing toast or sheet is not the layer's fault.
+      if (!reaches(document.elementFromPoint(x, y))) continue;
+      const missed = probes.some(([px, py]) => !reaches(document.elementFromPoint(px!, py!)));
+      if (missed) found.push(`${label()} ${size} (its touch layer is cut off)`);
     }
     // Toolbar titles cut off with an ellipsis.
     for (const title of Array.from(top.querySelectorAll('ion-title'))) {

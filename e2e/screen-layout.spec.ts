@@ -162,3 +162,39 @@ test('the advisor reads logged sets as text and one unit system on an assessment
   await expect(view.locator('app-advisor-standard-exercise .value').first()).toBeVisible();
   await expect.poll(() => runningSpinners(page)).toEqual([]);
 });
+
+for (const mode of MODES) {
+  test(`at 360 px the advisor's table and chat keep their words whole and in reach (${mode})`, async ({
+    page,
+    request,
+  }) => {
+    await markTipsSeen(request, ['chat'], 'advisor@local.test');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInToDashboard(page, 'advisor@local.test', mode);
+
+    await openInApp(page, '/advisor/elevant/101/nutrition-detail');
+    const protein = currentPage(page).locator('th', { hasText: 'Protein' });
+    await expect(protein).toBeVisible();
+    await screenSettled(page);
+    // The word keeps to one line: its text draws a single box.
+    const lines = await protein.evaluate((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+    expect(await smallTargets(page)).toEqual([]);
+
+    await openInApp(page, '/advisor/elevant/101/advisor-messages');
+    const header = currentPage(page).locator('ion-header');
+    const name = header.locator('ion-title .title-name');
+    await expect(name).toHaveText('Morgan Hale');
+    await screenSettled(page);
+    const title = await box(name);
+    const ends = await box(header.locator('ion-buttons[slot="end"]'));
+    const starts = await box(header.locator('ion-buttons[slot="start"]'));
+    expect(title.x + title.width).toBeLessThanOrEqual(ends.x + 1);
+    expect(title.x).toBeGreaterThanOrEqual(starts.x + starts.width - 1);
+    await page.screenshot({ path: `${SHOTS}/advisor-chat-360-${mode}.png` });
+  });
+}

@@ -1,12 +1,17 @@
 import type { Advisor, Db, Member } from './db.js';
 
+/** The members whose accounts are live: a deleted account is no longer found or served. */
+export function liveMembers(db: Db): Member[] {
+  return db.members.filter((member) => !member['deleted_at']);
+}
+
 export function findMember(db: Db, id: number): Member | undefined {
-  return db.members.find((member) => member.id === id);
+  return db.members.find((member) => member.id === id && !member['deleted_at']);
 }
 
 export function findMemberByEmail(db: Db, email: string): Member | undefined {
   const wanted = email.toLowerCase();
-  return db.members.find((member) => member.email.toLowerCase() === wanted);
+  return liveMembers(db).find((member) => member.email.toLowerCase() === wanted);
 }
 
 /** The short form of a member that other records embed. */

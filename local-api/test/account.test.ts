@@ -6,7 +6,7 @@ const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const api = useLocalApi();
-const { call, tokenFor } = api;
+const { call, login, tokenFor } = api;
 
 describe('account settings', () => {
   it.each([
@@ -211,10 +211,30 @@ describe('referral-link and account deletion', () => {
         attributes: { elevantId: 101, createdAt: expect.any(String) },
       },
     });
-    // Signed in again (the first request ended the member's sessions), the pending one answers.
-    const again = await deletion(await tokenFor('member@local.test'), 101);
-    expect(again.statusCode).toBe(200);
-    expect(again.json().data.id).toBe('1');
+  });
+
+  it('marks the account deleted: its credentials sign nobody in and its data is not served', async () => {
+    const advisor = await tokenFor('advisor@local.test');
+    const listed = async () =>
+      (await call('GET', '/api/v2/my-elevants?perPage=100', advisor))
+        .json()
+        .data.map((row: { id: number }) => row.id);
+    expect(await listed()).toContain(101);
+    expect((await deletion(await tokenFor('member@local.test'), 101)).statusCode).toBe(201);
+
+    const again = await login('member@local.test');
+    expect(again.statusCode).toBe(401);
+    expect(again.json()).toMatchObject({ error: 'invalid_credentials' });
+    expect(await listed()).not.toContain(101);
+    expect((await call('GET', '/api/v2/elevant/101', advisor)).statusCode).toBe(404);
+    // The address is free again for a new account.
+    const fresh = await call('POST', '/api/v2/auth/register', undefined, {
+      email: 'member@local.test',
+      password: 'long-enough',
+      first_name: 'New',
+      last_name: 'Member',
+    });
+    expect(fresh.statusCode).toBe(200);
   });
 
   it("ends every session of the member, and only the member's", async () => {

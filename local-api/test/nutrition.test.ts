@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { firstCurrentDay } from '../src/routes/nutrition.js';
 import { useLocalApi } from './support.js';
 
 const api = useLocalApi();
@@ -255,6 +256,36 @@ describe('nutrition days', () => {
     const today = (await call('GET', `nutrition/day/${daysAgo(0)}`, token)).json();
     expect(today).toMatchObject({ id: before.id, type: plan, data: null, water: before.water });
     expect((await call('GET', `nutrition/day/${daysAgo(1)}`, token)).json()).toEqual(past);
+  });
+
+  it('a member west of this server late in the evening gets their today under the new plan', async () => {
+    const token = await tokenFor('mealplan@local.test');
+    const ask = (zone: string) =>
+      api.call('GET', `/api/v2/nutrition/day/${daysAgo(1)}`, token, undefined, {
+        'x-tz-offset': zone,
+      });
+    const server = String(-new Date().getTimezoneOffset());
+    const yesterday = (await ask(server)).json();
+    const plan = 'Calorie / Macro counting';
+    expect((await call('PUT', 'profile', token, { likely_to_do: plan })).statusCode).toBe(200);
+
+    // From this server's zone (or further east) the day before is past and keeps its plan.
+    expect((await ask(server)).json()).toEqual(yesterday);
+    expect((await ask(String(Number(server) + 60))).json()).toEqual(yesterday);
+    // Twelve hours west of UTC it may still be the member's today.
+    const west = (await ask(String(Number(server) - 720))).json();
+    expect(west).toMatchObject({ id: yesterday.id, type: plan, data: null });
+  });
+
+  it.each([
+    ['the server’s zone', '0', '2026-12-28'],
+    ['east of it', '120', '2026-12-28'],
+    ['west of it', '-360', '2026-12-27'],
+    ['no zone', undefined, '2026-12-28'],
+    ['a zone that is not a number', 'west', '2026-12-28'],
+  ])('from %s (offset %s) the first current day is %s', (_, zone, first) => {
+    const utcServer = { getTimezoneOffset: () => 0 } as Date;
+    expect(firstCurrentDay('2026-12-28', zone, utcServer)).toBe(first);
   });
 
   it('refuses another member’s day and a body without a plan', async () => {

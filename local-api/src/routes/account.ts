@@ -272,8 +272,11 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
           created_at: new Date().toISOString(),
         };
         app.db.accountDeletions.push(deletion);
-        // The account is on its way out: none of its sessions is honoured any more.
+        // The account is gone for the member: none of its sessions is honoured any more, its
+        // credentials sign nobody in, and its records are no longer found or served.
         app.db.tokens = app.db.tokens.filter((entry) => entry.member_id !== member.id);
+        app.db.credentials = app.db.credentials.filter((entry) => entry.member_id !== member.id);
+        member['deleted_at'] = deletion.created_at;
         reply.code(201);
         return deletionDocument(deletion);
       });

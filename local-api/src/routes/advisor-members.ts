@@ -4,7 +4,8 @@ import { memberMeasurements, memberSessions } from '../advisor-member-pages.js';
 import type { TrainerElevantLink } from '../advisors.js';
 import { authenticateAdvisor, idParam, reachableMember, rosterLinks } from '../advisors.js';
 import type { Member } from '../db.js';
-import { assessmentEntry, assessmentsOf, history } from '../member-history.js';
+import { liveMembers } from '../members.js';
+import { assessmentEntry, assessmentsOf } from '../member-history.js';
 import { coachDay, daysOf } from '../nutrition-days.js';
 import { type ListedRow, filterDefinitions, filterRows } from '../member-list.js';
 import { positiveInt, queryOf, span } from '../query-params.js';
@@ -18,7 +19,7 @@ const advisorMemberRoutes: FastifyPluginAsync = async (app) => {
     const query = queryOf(request);
     const perPage = positiveInt(query, 'perPage', 25, 100);
     const page = positiveInt(query, 'page', 1, 10_000);
-    const members = new Map(app.db.members.map((member) => [member.id, member]));
+    const members = new Map(liveMembers(app.db).map((member) => [member.id, member]));
     const all = rosterLinks(app.db, advisor).flatMap((link) => {
       const member = members.get(link.member_id);
       return member ? [elevantRow(app.db, member, link) as ListedRow] : [];

@@ -4,6 +4,7 @@ import { FORBIDDEN, NOT_FOUND, authenticateAdvisor, idParam } from '../advisors.
 import { declareTables, type Db, type Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { assessmentsOf } from '../member-history.js';
+import { findMember } from '../members.js';
 import { ROOTS } from './roots.js';
 import {
   DEFAULT_ASSESSMENT_CONFIG,
@@ -65,7 +66,7 @@ function configResource(record: AdvisorAssessmentConfigRecord) {
  * `created_at`, so the app asks it in free text.
  */
 export function memberAssessmentQuestions(db: Db, memberId: number) {
-  const member = db.members.find((candidate) => candidate.id === memberId);
+  const member = findMember(db, memberId);
   const link = member?.linked_trainer;
   if (!link || link.status !== 'accepted') return [];
   const config = db.advisorAssessmentConfigs.find((entry) => entry.trainer_id === link.trainer_id);

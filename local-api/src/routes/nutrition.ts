@@ -3,7 +3,7 @@ import { authenticate } from '../authenticate.js';
 import type { Db, Member } from '../db.js';
 import { HttpError } from '../http.js';
 import { COUNTING_PLAN, type NutritionDayRecord } from '../nutrition-days.js';
-import { dayText, isDayText } from '../seed-dates.js';
+import { addDays, dayText, isDayText } from '../seed-dates.js';
 import { fieldMessages, signedIn } from '../validation.js';
 
 const NOT_FOUND = { message: 'Not Found.' };
@@ -86,13 +86,29 @@ function dayParam(date: string): string {
 const sent = (record: NutritionDayRecord) => structuredClone(record);
 
 /**
- * After a change of plan, today's day and the planned days after it follow the new plan: a stored
- * day of another plan starts again empty under the current one, keeping its id and its water.
- * Past days keep the plan they were logged under.
+ * The member's first day that is not past. "Today" is this server's day; a member whose device
+ * (its `X-TZ-Offset`, minutes east of UTC) lies west of this server may still be on the day
+ * before, late in their evening, so that day counts as theirs too.
  */
-function underCurrentPlan(db: Db, member: Member, record: NutritionDayRecord): NutritionDayRecord {
+export function firstCurrentDay(today: string, zoneHeader: unknown, now = new Date()): string {
+  const memberEast = typeof zoneHeader === 'string' ? Number(zoneHeader) : Number.NaN;
+  const serverEast = -now.getTimezoneOffset();
+  return Number.isInteger(memberEast) && memberEast < serverEast ? addDays(today, -1) : today;
+}
+
+/**
+ * After a change of plan, the member's today and the planned days after it follow the new plan:
+ * a stored day of another plan starts again empty under the current one, keeping its id and its
+ * water. Past days keep the plan they were logged under.
+ */
+function underCurrentPlan(
+  db: Db,
+  member: Member,
+  record: NutritionDayRecord,
+  firstCurrent: string,
+): NutritionDayRecord {
   const plan = planOf(member);
-  if (record.type === plan || record.track_date < (db.resetDay ?? dayText(new Date()))) {
+  if (record.type === plan || record.track_date < firstCurrent) {
     return record;
   }
   record.type = plan;
@@ -109,9 +125,11 @@ const nutritionRoutes: FastifyPluginAsync = async (app) => {
     const member = authenticate(request);
     const date = dayParam(request.params.date);
     const stored = dayOn(app.db, member, date);
+    const today = app.db.resetDay ?? dayText(new Date());
+    const firstCurrent = firstCurrentDay(today, request.headers['x-tz-offset']);
     return sent(
       stored
-        ? underCurrentPlan(app.db, member, stored)
+        ? underCurrentPlan(app.db, member, stored, firstCurrent)
         : newDay(app.db, member, date, planOf(member)),
     );
   });

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { UnitType } from '../core/helpers/units';
-import { DualUnits, trimTrailingZeros } from '../core/helpers/units';
+import { DualUnits, weightText } from '../core/helpers/units';
 import { UserService } from '../core/session/user.service';
 
 /**
@@ -16,7 +16,7 @@ export class ConvertWeightPipe implements PipeTransform {
     const metric = this.users.unitType() === UnitType.Metric;
     const value = metric ? weight.metric?.value : weight.imperial.value;
     if (typeof value !== 'number' || !Number.isFinite(value)) return '?';
-    const text = trimTrailingZeros(value.toFixed(decimals));
+    const text = weightText(value, decimals);
     return withUnit ? `${text} ${this.users.unitTypeLabel('weight')}` : text;
   }
 }

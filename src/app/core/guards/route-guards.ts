@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, filter, map, take } from 'rxjs';
 import { BottomMenuService } from '../services/bottom-menu.service';
 import { ToastService } from '../services/toast.service';
-import { Member } from '../session/member';
+import { Member, advisorLinkState } from '../session/member';
 import { UserService } from '../session/user.service';
 
 /** Login, registration and forgotten password: for people who are not signed in. */
@@ -90,8 +90,7 @@ export class HasCoachGuard implements CanActivate {
     return this.users.user$.pipe(
       take(1),
       map((member) => {
-        const link = member?.linked_trainer;
-        if (link?.status === 'accepted' && link.trainer) return true;
+        if (advisorLinkState(member) === 'accepted') return true;
         const target: string | undefined = route.data['noTrainerRouter'];
         void this.nav.navigateRoot(target || 'trainer-requests');
         return false;

@@ -137,6 +137,11 @@ export function trimTrailingZeros(text: string): string {
   return text.replace(/0+$/, '').replace(/\.$/, '');
 }
 
+/** A weight as the app writes it: at most `decimals` digits after the point, trailing zeros dropped. */
+export function weightText(value: number, decimals = 2): string {
+  return trimTrailingZeros(value.toFixed(decimals));
+}
+
 export type ResultType =
   | 'completion'
   | 'roundsPlusReps'

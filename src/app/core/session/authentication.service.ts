@@ -9,6 +9,7 @@ import { isPathId } from '../helpers/path-ids';
 import { buildApiUrl } from '../helpers/url';
 import { SEND_AUTH } from '../http/send-auth';
 import { Outbox } from '../outbox/outbox';
+import { BottomMenuService } from '../services/bottom-menu.service';
 import { ToastService } from '../services/toast.service';
 import { LoggedIn, LoggedOut, LoggingIn, LoggingOut } from '../state/app.actions';
 import { APP_STATE, LoginState } from '../state/app.state';
@@ -70,6 +71,7 @@ export class AuthenticationService extends BaseService {
   private readonly userStorage = inject(UserStorageService);
   private readonly outbox = inject(Outbox);
   private readonly toast = inject(ToastService);
+  private readonly bottomMenu = inject(BottomMenuService);
   private readonly hooks = inject(SESSION_HOOKS, { optional: true }) ?? [];
   /** The logout under way, until its clean-up has run. */
   private running: Promise<void> | null = null;
@@ -229,6 +231,8 @@ export class AuthenticationService extends BaseService {
     const steps: (() => unknown)[] = [
       () => this.removeTokens(),
       () => this.removeElevant(),
+      // Signed out, whichever page opens next is a guest's: it has no tabs.
+      () => this.bottomMenu.hide(),
       () => this.userStorage.unload(),
       // The features' own stores (the chat's conversations…).
       ...this.hooks.map((hook) => () => hook.cleanUp?.()),

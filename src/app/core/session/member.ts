@@ -154,3 +154,12 @@ export function takesPartInSteps(
 ): boolean {
   return member?.steps_optin === true && member.steps_optout !== true;
 }
+
+/** The member's link to an advisor, as far as it has gone: none, asked for, or accepted. */
+export function advisorLinkState(
+  member: Pick<MemberFields, 'linked_trainer'> | null | undefined,
+): 'none' | 'pending' | 'accepted' {
+  const link = member?.linked_trainer;
+  if (!link?.trainer) return 'none';
+  return link.status === 'accepted' ? 'accepted' : 'pending';
+}

@@ -80,12 +80,19 @@ function padWeek(days: DailyTaskDay[]): DailyTaskDay[] {
 }
 
 /**
+ * Which year a week carries: its week-numbering year ("week": a week from late December into
+ * January carries the new year) or the calendar year of its Sunday ("calendar").
+ */
+export type WeekYear = 'week' | 'calendar';
+
+/**
  * A member's history as calendar weeks, by rising week key. An empty history gives the weeks of
  * the current month up to today, every day blank.
  */
 export function historyWeeks(
   records: readonly DailyTaskDayRecord[] | null | undefined,
   today: Date = new Date(),
+  weekYear: WeekYear = 'week',
 ): Map<number, DailyTaskWeek> {
   const days = records?.length ? records.map(withDeviceFields) : createMonth(today);
   const groups = new Map<number, DailyTaskDay[]>();
@@ -108,7 +115,9 @@ export function historyWeeks(
       meta: {
         id: key,
         monthName: format(sunday, 'LLLL'),
-        year: String(getWeekYear(sunday, US_WEEKS)),
+        year: String(
+          weekYear === 'calendar' ? sunday.getFullYear() : getWeekYear(sunday, US_WEEKS),
+        ),
         tapLeft: keys[index - 1] ?? null,
         tapRight: keys[index + 1] ?? null,
       },

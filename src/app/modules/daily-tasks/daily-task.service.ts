@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { idPath, requestWithIds } from '../../core/helpers/path-ids';
 import { buildApiUrl } from '../../core/helpers/url';
-import { createMonth, historyWeeks } from './daily-task-history';
+import { type WeekYear, createMonth, historyWeeks } from './daily-task-history';
 import type {
   DailyTaskConfigBody,
   DailyTaskConfigData,
@@ -71,12 +71,15 @@ export class DailyTaskService {
   }
 
   /** A member's history as calendar weeks, by rising week key; failures reach the caller. */
-  getHistory(memberId: unknown): Observable<Map<number, DailyTaskWeek>> {
+  getHistory(
+    memberId: unknown,
+    weekYear: WeekYear = 'week',
+  ): Observable<Map<number, DailyTaskWeek>> {
     return requestWithIds(() =>
       this.http.get<{ data?: DailyTaskDayRecord[] | null }>(
         buildApiUrl(idPath`elevants/${memberId}/daily-task-history`),
       ),
-    ).pipe(map((reply) => historyWeeks(reply?.data ?? [])));
+    ).pipe(map((reply) => historyWeeks(reply?.data ?? [], new Date(), weekYear)));
   }
 
   /** Blank days from the first day of the current month to today. */

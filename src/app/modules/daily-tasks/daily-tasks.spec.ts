@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { StorageService } from '../../core/storage/storage.service';
 import { CheckHiddenService } from './check-hidden.service';
 import { addChoice, chosenOf, configBody, moveChoice } from './chooser/chooser-rules';
-import { historyWeeks, weekKey } from './daily-task-history';
+import { type WeekYear, historyWeeks, weekKey } from './daily-task-history';
 import type { DailyTaskDayRecord, Powerlist } from './daily-task.models';
 import { DailyTaskService } from './daily-task.service';
 
@@ -18,8 +18,12 @@ const day = (calendar_day: string, done = 0): DailyTaskDayRecord => ({
 });
 
 /** The weeks as text: "key month year: days", a day as "d" plus "*" when completed, "." when blank. */
-function outline(records: DailyTaskDayRecord[] | null, today: Date): string[] {
-  return [...historyWeeks(records, today).values()].map(({ week, meta }) => {
+function outline(
+  records: DailyTaskDayRecord[] | null,
+  today: Date,
+  weekYear: WeekYear = 'week',
+): string[] {
+  return [...historyWeeks(records, today, weekYear).values()].map(({ week, meta }) => {
     const days = week.map((entry) => {
       const mark = entry.items.length === 0 ? '.' : entry.completed ? '*' : '';
       return `${entry.calendar_date.getDate()}${mark}`;
@@ -63,6 +67,14 @@ describe('daily task history', () => {
     ],
   ])('%s', (_, records, today, expected) => {
     expect(outline(records, today)).toEqual(expected);
+  });
+
+  it('gives the turn-of-year week the calendar year of its Sunday when asked', () => {
+    const records = [day('2026-12-27', 5), day('2027-01-02', 5)];
+    expect(outline(records, new Date(2027, 0, 2), 'calendar')).toEqual([
+      '54 December 2026 <- >-: 27* 28. 29. 30. 31. 1. 2*',
+    ]);
+    expect(outline(records, new Date(2027, 0, 2))[0]).toContain('December 2027');
   });
 
   it('gives January’s first week and the next year’s turn-of-year week different keys', () => {

@@ -32,7 +32,7 @@ import { FeatureFlagService } from '../../core/feature-flags/feature-flag.servic
 import type { CanLeaveAndroidBack } from '../../core/guards/android-back.guard';
 import { mediaConstants } from '../../core/helpers/media-constants';
 import { BottomMenuService } from '../../core/services/bottom-menu.service';
-import type { Member } from '../../core/session/member';
+import { type Member, advisorLinkState } from '../../core/session/member';
 import { UserService } from '../../core/session/user.service';
 import {
   ACCOUNT_SETTINGS_STATE,
@@ -166,6 +166,7 @@ export class DashboardPage implements OnDestroy, CanLeaveAndroidBack {
   );
 
   readonly advisor = computed(() => advisorOf(this.member()));
+  readonly advisorAccepted = computed(() => advisorLinkState(this.member()) === 'accepted');
   readonly title = computed(() => organizationTitle(this.member()));
   readonly smallText = computed(() => titleSmallText(this.member()));
   readonly slots = computed(() =>

@@ -8,6 +8,7 @@ import {
   Validators,
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FocusableScrollDirective } from '../../directives/focusable-scroll.directive';
@@ -76,6 +77,7 @@ type ContactField = keyof ReturnType<typeof contactForm>['controls'];
     IonToolbar,
     IonTitle,
     IonButtons,
+    IonBackButton,
     IonContent,
     IonListHeader,
     IonLabel,

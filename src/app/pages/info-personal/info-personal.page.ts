@@ -9,6 +9,7 @@ import {
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -86,6 +87,7 @@ export function latestBirthDay(today = new Date()): string {
     IonToolbar,
     IonTitle,
     IonButtons,
+    IonBackButton,
     IonContent,
     IonSegment,
     IonSegmentButton,

@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -66,6 +67,7 @@ const PUSH_SWITCHES: readonly { label: string; field: NotificationField }[] = [
     IonToolbar,
     IonTitle,
     IonButtons,
+    IonBackButton,
     IonContent,
     IonList,
     IonListHeader,
@@ -79,6 +81,9 @@ const PUSH_SWITCHES: readonly { label: string; field: NotificationField }[] = [
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/dashboard"></ion-back-button>
+        </ion-buttons>
         <ion-title>Notifications</ion-title>
         <ion-buttons slot="end"><app-logo class="toolbar-logo"></app-logo></ion-buttons>
       </ion-toolbar>

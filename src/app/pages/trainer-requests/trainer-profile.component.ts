@@ -27,6 +27,8 @@ export class TrainerProfileComponent {
   @Input() user: Member | null = null;
   @Input() advisor: AdvisorRecord | null = null;
   @Input() team: AdvisorRecord | null = null;
+  /** The link is asked for and the advisor has not accepted it yet. */
+  @Input() pending = false;
   @Output() readonly itemDropped = new EventEmitter<boolean>();
 
   get location(): string | null {

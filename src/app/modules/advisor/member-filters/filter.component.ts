@@ -121,6 +121,8 @@ export class FilterComponent implements OnInit {
   readonly definitionsFailed = signal(false);
   /** Set on every change of the form, so that the bound views redraw. */
   readonly revision = signal(0);
+  /** The modal opened on a filter in use (applied earlier), which may be saved as it is. */
+  openedOnFilter = false;
   /** The saved filters, read when the modal opens, that a new name must differ from. */
   private saved: SavedFilter[] = [];
 
@@ -132,6 +134,8 @@ export class FilterComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    const { filterName: _name, ...opened } = this.initialFormValue ?? {};
+    this.openedOnFilter = Object.keys(compactFilterValues(opened)).length > 0;
     this.applyInitial();
     this.loadDefinitions();
     this.filters

@@ -3,15 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { filter, take } from 'rxjs';
-import type { Member } from '../../../core/session/member';
+import { type Member, advisorLinkState } from '../../../core/session/member';
 import { UserService } from '../../../core/session/user.service';
 import { SendMessage } from '../../chat/state/chat.actions';
-
-/** Whether the member record has an accepted advisor link with its advisor. */
-export function hasAcceptedAdvisor(member: Member | null | undefined): boolean {
-  const link = member?.linked_trainer;
-  return !!link && link.status === 'accepted' && !!link.trainer;
-}
 
 @Component({
   selector: 'app-week-in-review-send-message',
@@ -41,6 +35,17 @@ export function hasAcceptedAdvisor(member: Member | null | undefined): boolean {
           }
         </app-dashboard-block-button>
       </app-dashboard-block>
+    } @else if (link === 'pending') {
+      <!-- Asked for and not accepted yet: nobody to write to until the advisor answers. -->
+      <app-dashboard-block>
+        <app-dashboard-block-content>
+          <p class="no-advisor">
+            Your advisor request is waiting for an answer. You can write to your advisor once they
+            accept it.
+          </p>
+        </app-dashboard-block-content>
+        <app-dashboard-block-button (click)="sendMessage()">My Advisor</app-dashboard-block-button>
+      </app-dashboard-block>
     } @else {
       <!-- Without an advisor there is nobody to write to: the way to find one instead. -->
       <app-dashboard-block>
@@ -62,6 +67,7 @@ export class WeekInReviewSendMessageComponent {
   message = '';
   isLoading = false;
   hasAdvisor = false;
+  link: 'none' | 'pending' | 'accepted' = 'none';
   member: Member | null = null;
 
   constructor() {
@@ -73,7 +79,8 @@ export class WeekInReviewSendMessageComponent {
       )
       .subscribe((member) => {
         this.member = member;
-        this.hasAdvisor = hasAcceptedAdvisor(member);
+        this.link = advisorLinkState(member);
+        this.hasAdvisor = this.link === 'accepted';
         this.changes.markForCheck();
       });
   }

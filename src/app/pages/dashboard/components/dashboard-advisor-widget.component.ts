@@ -30,18 +30,28 @@ export const USER_HAS_SENT_PREFIX = 'messages:user-has-sent:';
             [fullName]="shown.display_name ?? ''"
             [picture]="pictureOf(shown)"
           ></app-advisor-card>
+          @if (!accepted()) {
+            <p class="pending">Request pending: your advisor has not accepted it yet.</p>
+          }
         </app-dashboard-block-content>
         <app-dashboard-block-buttons>
           <app-dashboard-block-button (click)="viewProfile()"
             >View Profile</app-dashboard-block-button
           >
-          @if (allowSendMessage()) {
+          @if (accepted() && allowSendMessage()) {
             <app-dashboard-block-button (click)="sendMessage()"
               >Send Message</app-dashboard-block-button
             >
           }
         </app-dashboard-block-buttons>
       </app-dashboard-block>
+    }
+  `,
+  styles: `
+    .pending {
+      margin: 0;
+      padding: 0 16px 16px;
+      color: var(--ion-color-medium-shade);
     }
   `,
 })
@@ -52,6 +62,8 @@ export class DashboardAdvisorWidgetComponent {
   private readonly errors = inject(ErrorHandler);
 
   readonly current = signal<AdvisorRecord | null>(null);
+  /** Whether the advisor accepted the link; only then is there a conversation to read. */
+  readonly accepted = signal(false);
   /** Null until worked out for the current advisor. */
   readonly allowSendMessage = signal<boolean | null>(null);
   private readonly advisors = new Subject<AdvisorRecord | null>();
@@ -61,11 +73,17 @@ export class DashboardAdvisorWidgetComponent {
     this.advisors.next(advisor);
   }
 
+  @Input() set linkAccepted(accepted: boolean) {
+    this.accepted.set(accepted);
+    this.advisors.next(this.current());
+  }
+
   constructor() {
     this.advisors
       .pipe(
         tap(() => this.allowSendMessage.set(null)),
-        switchMap((advisor) => (advisor ? this.sendAllowed(advisor) : EMPTY)),
+        // A link the advisor has not accepted has no conversation yet: the server refuses it.
+        switchMap((advisor) => (advisor && this.accepted() ? this.sendAllowed(advisor) : EMPTY)),
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe((allowed) => this.allowSendMessage.set(allowed));

@@ -73,7 +73,7 @@ function tappedTodayText(): string {
 describe('advisor widget', () => {
   const advisor = { id: 103, display_name: 'Alex Advisor' };
 
-  function widget(values: FakeValues, messages: unknown) {
+  function widget(values: FakeValues, messages: unknown, accepted = true) {
     const loadMessages = vi.fn(() => messages);
     TestBed.configureTestingModule({
       declarations: [DashboardAdvisorWidgetComponent],
@@ -87,6 +87,7 @@ describe('advisor widget', () => {
     });
     const component = TestBed.createComponent(DashboardAdvisorWidgetComponent).componentInstance;
     component.advisor = advisor;
+    component.linkAccepted = accepted;
     return { component, loadMessages };
   }
 
@@ -109,6 +110,13 @@ describe('advisor widget', () => {
     expect(component.allowSendMessage()).toBe(allowed);
     expect(loadMessages).toHaveBeenCalledTimes(loaded ? 1 : 0);
     expect(values.written).toEqual(written ? [['messages:user-has-sent:103', true]] : []);
+  });
+
+  it('reads no conversation while the link waits for the advisor', () => {
+    const { component, loadMessages } = widget(new FakeValues(), of({ messages: [] }), false);
+    expect(loadMessages).not.toHaveBeenCalled();
+    expect(component.allowSendMessage()).toBeNull();
+    expect(component.accepted()).toBe(false);
   });
 
   it('keeps the button hidden when the messages fail, and opens the chat on a tap', () => {

@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -68,6 +69,7 @@ import { LogoModule } from '../../../components/logo/logo.module';
 })
 export class CreateFilterComponent {
   private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly nav = inject(NavController);
 
   readonly name = new FormControl('', {
     nonNullable: true,
@@ -82,7 +84,9 @@ export class CreateFilterComponent {
     if (this.name.valid) void this.modalElement?.dismiss(this.name.value);
   }
 
+  /** As a modal it closes with false; opened by its address it leads back to the member list. */
   close(): void {
-    void this.modalElement?.dismiss(false);
+    if (this.modalElement) void this.modalElement.dismiss(false);
+    else void this.nav.navigateBack('/advisor/my-elevants');
   }
 }

@@ -1,5 +1,5 @@
 import type { ElevantDetail } from '../../../../core/advisor/advisor.types';
-import { KG_TO_LB, LB_TO_KG, UnitType } from '../../../../core/helpers/units';
+import { KG_TO_LB, LB_TO_KG, UnitType, weightText } from '../../../../core/helpers/units';
 
 const shortNumber = (value: number) => String(Math.round(value * 100) / 100);
 
@@ -18,8 +18,13 @@ export function memberWeightLine(
   const latest = imperial
     ? elevant.latest_weight?.imperial?.value
     : elevant.latest_weight?.metric?.value;
+  // Written as the app's other weights are: at most two decimals.
   const text = (value: unknown) =>
-    value === null || value === undefined || value === '' ? '-' : String(value);
+    value === null || value === undefined || value === ''
+      ? '-'
+      : typeof value === 'number' && Number.isFinite(value)
+        ? weightText(value)
+        : String(value);
   return `Current Weight: ${text(latest)} ${unit} | Goal Weight: ${text(goalIn(elevant, imperial, memberImperial))} ${unit}`;
 }
 

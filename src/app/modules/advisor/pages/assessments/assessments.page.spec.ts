@@ -55,7 +55,7 @@ describe('memberWeightLine', () => {
       UnitType.Metric,
       {
         unit_type: UnitType.Imperial,
-        latest_weight: weight(158.6, 71.94) as never,
+        latest_weight: weight(158.6, 71.93975464) as never,
         goal_weight: 150,
       },
       'Current Weight: 71.94 kg | Goal Weight: 68.04 kg',

@@ -39,12 +39,11 @@ export const PRODUCT_DEFAULT_IMAGE = 'assets/logo/aldervaneLogo.png';
       max-height: 100%;
       object-fit: contain;
     }
+    /* The whole name, on as many lines as a narrow card needs. */
     .name {
       margin-top: 6px;
       font-weight: 600;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      overflow-wrap: break-word;
     }
     .price {
       margin: 2px 0;

@@ -183,7 +183,8 @@ export class DailyTaskPage {
   private history(id: number) {
     this.failed.set(false);
     void this.toast.dismiss(FAILURE_TOAST_ID);
-    return this.tasks.getHistory(id).pipe(
+    // The title names the month and calendar year of the week's Sunday.
+    return this.tasks.getHistory(id, 'calendar').pipe(
       catchError((error: unknown) => {
         this.reporter?.error('The daily task history could not be loaded', error);
         this.failed.set(true);

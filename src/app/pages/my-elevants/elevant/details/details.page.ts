@@ -21,6 +21,7 @@ import {
   tap,
   throwError,
 } from 'rxjs';
+import { isLinkedTrainer } from '../../../../core/advisor/advisor-relations';
 import { ElevantDetail } from '../../../../core/advisor/advisor.types';
 import { TrainerElevantService } from '../../../../core/advisor/trainer-elevant.service';
 import { handleHttpError } from '../../../../core/api/error-operators';
@@ -45,6 +46,7 @@ import {
   SocialSite,
   activityWordOf,
   backPathOf,
+  heightText,
   backTargetOf,
   birthDayText,
   bodyChangeWordOf,
@@ -149,7 +151,7 @@ export class DetailsPage {
       born: birthDayText(elevant['dob'] as string | null | undefined),
       joined: joinedText(elevant['created_at'] as string | null | undefined),
       weightAge: weightAgeText(elevant.latest_weight),
-      height: elevant['height_in_inches'] ?? '?',
+      height: heightText(elevant['height_in_inches']),
       sex: sexText(elevant['sex'] as string | null | undefined),
       goal: goalWordOf(goal),
       bodyChange: bodyChangeWordOf(goal),
@@ -230,7 +232,10 @@ export class DetailsPage {
 
   goBack(): void {
     const id = this.memberId();
-    const path = id === null ? '/advisor/my-elevants' : backPathOf(this.param, id);
+    // Until the member is known, the way back is the one the page was opened with.
+    const elevant = this.elevant();
+    const mayChat = !elevant || isLinkedTrainer(elevant, this.me());
+    const path = id === null ? '/advisor/my-elevants' : backPathOf(this.param, id, mayChat);
     void this.nav.navigateBack(path);
   }
 

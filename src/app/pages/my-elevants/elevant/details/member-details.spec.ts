@@ -6,6 +6,7 @@ import {
   backPathOf,
   backTargetOf,
   birthDayText,
+  heightText,
   bodyChangeWordOf,
   goalWordOf,
   isMyTeam,
@@ -151,6 +152,17 @@ describe('member detail rules', () => {
   ])('from %s: param %s, back to %s', (from, param, path) => {
     const target = backTargetOf(from);
     expect([target, backPathOf(target, 7)]).toEqual([param, path]);
+  });
+
+  it.each([
+    [66, '66 ins'],
+    ['70', '70 ins'],
+    [null, '?'],
+    [undefined, '?'],
+  ])('height %s reads %s', (inches, text) => expect(heightText(inches)).toBe(text));
+
+  it('leads back to the list from a member without a chat to go back to', () => {
+    expect(backPathOf('msg', 7, false)).toBe('/advisor/my-elevants');
   });
 
   it.each([

@@ -17,11 +17,20 @@ export function backTargetOf(from: string | null | undefined): BackTarget {
   return from === 'elevants' ? 'elevants' : 'msg';
 }
 
-/** The page the back button opens: the member list, or the member's chat. */
-export function backPathOf(param: BackTarget, memberId: number): string {
-  return param === 'elevants'
+/**
+ * The page the back button opens: the member list, or the member's chat. A member whom I may
+ * not write to (a team-mate's, one I back up, one of my team's) has no chat to go back to.
+ */
+export function backPathOf(param: BackTarget, memberId: number, mayChat = true): string {
+  return param === 'elevants' || !mayChat
     ? '/advisor/my-elevants'
     : `/advisor/elevant/${memberId}/advisor-messages`;
+}
+
+/** The height as stored, in inches, with its unit word ("66 ins"); "?" without one. */
+export function heightText(inches: unknown): string {
+  if (inches === null || inches === undefined || inches === '') return '?';
+  return `${String(inches)} ins`;
 }
 
 /** A route id as a member id: a positive whole number, or null. */
