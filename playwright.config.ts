@@ -12,8 +12,13 @@ const workers =
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers,
+  // Room for a machine that other runs share: a busy minute makes a test several times slower
+  // without making it wrong. Tests that measure time hold their own bounds.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   use: {

@@ -1,5 +1,5 @@
 import { expect, test as base } from '@playwright/test';
-import { type LocalApi, startLocalApi } from './local-api';
+import { type LocalApi, START_LIMIT_MS, startLocalApi } from './local-api';
 
 /**
  * The end-to-end `test`. Each worker runs its own local-api (with the test hooks on), and its
@@ -20,7 +20,7 @@ export const test = base.extend<
       await use(api);
       await api.stop();
     },
-    { scope: 'worker', timeout: 60_000 },
+    { scope: 'worker', timeout: START_LIMIT_MS + 30_000 },
   ],
   baseURL: async ({ localApi }, use) => use(localApi.url),
   seedDay: [undefined, { option: true }],

@@ -1,15 +1,14 @@
 import { expect, test } from './fixtures';
 import { openNutrition } from './counting-day';
-import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import { expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 
 test(
   'a 5,000-result food search scrolls near the floor at a phone’s speed',
   { tag: SERIAL },
-  async ({ page, context, request }) => {
+  async ({ page, request }) => {
     test.setTimeout(120_000);
     const scroll = { frames: 150, step: 300 };
-    const floor = await floorRun(context, scroll);
     const added = await request.post('/__test/custom-foods', {
       data: { email: 'member@local.test', count: 5000 },
     });
@@ -23,12 +22,9 @@ test(
       timeout: 20_000,
     });
 
-    const restore = await slowCpu(page);
-    const run = await scrollRun(modal.locator('ion-content .inner-scroll').first(), scroll);
-    await restore();
-    keepFigures('food-search', { floor, run });
+    const results = modal.locator('ion-content .inner-scroll').first();
+    await expectScrollNearFloor('food-search', results, scroll);
     // Only the rows near the view are drawn, down to the last result.
     await expect(modal.locator('app-custom-search-result').last()).toContainText('Bulk Food');
-    expectNearFloor(run, floor);
   },
 );

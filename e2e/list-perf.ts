@@ -14,7 +14,33 @@ import { expect } from './fixtures';
  * a busy minute of a shared one) the slowdown is smaller, on a faster one larger. Without that
  * the bounds would measure the machine: the floor's plain rows take one frame at any speed,
  * while a list's rows take a frame more on a machine a third slower.
+ *
+ * A comparison is calibrated once, and the floor and the list then run alternately at that one
+ * slowdown, three of each (`interleaved`): a change of a shared machine's speed during the test
+ * moves both sides alike, and their medians are compared.
  */
+
+export interface ScrollOptions {
+  /** Frames timed while scrolling. */
+  frames?: number;
+  /** Pixels a frame; negative scrolls up. */
+  step?: number;
+}
+
+/** A scroll's frame times (ms) and the most DOM nodes seen. */
+export interface ScrollRun {
+  median: number;
+  p95: number;
+  nodes: number;
+}
+
+/** The floor's scroll, and when its first rows were painted (ms after its start). */
+export interface FloorRun extends ScrollRun {
+  firstRows: number;
+}
+
+/** How many runs of each side a comparison takes. */
+export const ROUNDS = 3;
 
 export const CPU_SLOWDOWN = 4;
 
@@ -67,12 +93,8 @@ export async function slowdownFor(page: Page): Promise<number> {
   }
 }
 
-/** Slows the page's CPU to a mid-range phone's speed (see above); gives the undo. */
-export async function slowCpu(page: Page, rate?: number): Promise<() => Promise<void>> {
-  if (rate === undefined) {
-    rate = await slowdownFor(page);
-    console.log(`CPU slowed ${rate}× for a phone's speed`);
-  }
+/** Slows the page's CPU by `rate` (see `slowdownFor`); gives the undo. */
+export async function slowCpu(page: Page, rate: number): Promise<() => Promise<void>> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
   return async () => {
@@ -188,8 +210,12 @@ const FLOOR_PAGE = `<!doctype html>
   requestAnimationFrame(() => setTimeout(() => { window.firstRows = performance.now(); }));
 </script>`;
 
-/** The floor's figures, from a page of its own in `context` at the same slowdown. */
-export async function floorRun(context: BrowserContext, scroll: ScrollOptions): Promise<FloorRun> {
+/** The floor's figures, from a page of its own in `context`, with the CPU slowed by `rate`. */
+export async function floorRun(
+  context: BrowserContext,
+  scroll: ScrollOptions,
+  rate: number,
+): Promise<FloorRun> {
   const page = await context.newPage();
   await page.route(`${FLOOR_ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -202,8 +228,7 @@ export async function floorRun(context: BrowserContext, scroll: ScrollOptions): 
       body: readFileSync(join(VIRTUAL_CORE, file.replace(/[^\w.-]/g, ''))),
     });
   });
-  const cpuSlowdown = await slowdownFor(page);
-  const restore = await slowCpu(page, cpuSlowdown);
+  const restore = await slowCpu(page, rate);
   await page.goto(`${FLOOR_ORIGIN}/`);
   const firstRows = (await page
     .waitForFunction(() => (window as unknown as { firstRows?: number }).firstRows)
@@ -211,7 +236,42 @@ export async function floorRun(context: BrowserContext, scroll: ScrollOptions): 
   const run = await scrollRun(page.locator('#list'), scroll);
   await restore();
   await page.close();
-  return { firstRows, cpuSlowdown, ...run };
+  return { firstRows, ...run };
+}
+
+/**
+ * One comparison: the slowdown calibrated once in `page`'s browser, then `floor` and `list`
+ * alternately, `ROUNDS` of each, both at that slowdown. `list` learns its round (0 first).
+ */
+export async function interleaved<F, L>(
+  page: Page,
+  floor: (rate: number) => Promise<F>,
+  list: (rate: number, round: number) => Promise<L>,
+): Promise<{ cpuSlowdown: number; floor: F[]; list: L[] }> {
+  const cpuSlowdown = await slowdownFor(page);
+  console.log(`CPU slowed ${cpuSlowdown}× for a phone's speed, the floor and the list alike`);
+  const floors: F[] = [];
+  const lists: L[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    floors.push(await floor(cpuSlowdown));
+    lists.push(await list(cpuSlowdown, round));
+  }
+  return { cpuSlowdown, floor: floors, list: lists };
+}
+
+/** The median of `values`. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Runs taken together: the median of each frame figure, the most DOM nodes of any. */
+export function medianRun(runs: ScrollRun[]): ScrollRun {
+  return {
+    median: median(runs.map((run) => run.median)),
+    p95: median(runs.map((run) => run.p95)),
+    nodes: Math.max(...runs.map((run) => run.nodes)),
+  };
 }
 
 /** Keeps a list's figures beside the floor's under test-results/list-perf/. */
@@ -241,7 +301,8 @@ export function expectNearFloor(
 
 /**
  * A list's whole check: the floor scrolled the same number of frames and pixels (downwards),
- * then `scroller` at the phone's speed; the figures kept under `name` and held to the floor.
+ * interleaved with `scroller` scrolled from where it stands now, each at the phone's speed; the
+ * figures kept under `name` and the medians held to the floor.
  */
 export async function expectScrollNearFloor(
   name: string,
@@ -249,10 +310,32 @@ export async function expectScrollNearFloor(
   scroll: ScrollOptions,
 ): Promise<void> {
   const page = scroller.page();
-  const floor = await floorRun(page.context(), { ...scroll, step: Math.abs(scroll.step ?? 200) });
-  const restore = await slowCpu(page);
-  const run = await scrollRun(scroller, scroll);
-  await restore();
-  keepFigures(name, { floor, run });
-  expectNearFloor(run, floor);
+  const start = await scroller.evaluate((element) => element.scrollTop);
+  const floorScroll = { ...scroll, step: Math.abs(scroll.step ?? 200) };
+  const { cpuSlowdown, floor, list } = await interleaved(
+    page,
+    (rate) => floorRun(page.context(), floorScroll, rate),
+    async (rate, round) => {
+      if (round > 0) await scrollBack(scroller, start);
+      const restore = await slowCpu(page, rate);
+      try {
+        return await scrollRun(scroller, scroll);
+      } finally {
+        await restore();
+      }
+    },
+  );
+  const figures = { floor: medianRun(floor), run: medianRun(list) };
+  keepFigures(name, { cpuSlowdown, ...figures, floorRuns: floor, runs: list });
+  expectNearFloor(figures.run, figures.floor);
+}
+
+/** Back to where a run started, with the rows there drawn and settled. */
+async function scrollBack(scroller: Locator, top: number): Promise<void> {
+  await scroller.evaluate(async (element, top) => {
+    const frame = () => new Promise<number>(requestAnimationFrame);
+    element.scrollTop = top;
+    for (let index = 0; index < 3; index++) await frame();
+  }, top);
+  await scroller.page().waitForTimeout(300);
 }

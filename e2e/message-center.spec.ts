@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNearFloor, floorRun, keepFigures, scrollRun, slowCpu } from './list-perf';
+import {
+  expectNearFloor,
+  floorRun,
+  interleaved,
+  keepFigures,
+  median,
+  medianRun,
+  scrollRun,
+  slowCpu,
+} from './list-perf';
 import { SERIAL } from './tags';
 import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
 
@@ -141,61 +150,90 @@ test('updates run every 30 s only while the list is on screen, and once on retur
 test(
   '5,000 conversations at a phone’s speed: first rows and scrolling near the floor',
   { tag: SERIAL },
-  async ({ page, context }) => {
-    test.setTimeout(120_000);
+  async ({ page, context, browser, baseURL, viewport }) => {
+    test.setTimeout(240_000);
     const scroll = { frames: 150, step: 300 };
-    const floor = await floorRun(context, scroll);
     await fill(page, 5000);
-    await signInToDashboard(page, ADVISOR);
-    const restore = await slowCpu(page);
-    // The first row painted, timed in the page against the tap on the menu entry and the end
-    // of the list's reply (the server's own time is not the app's).
-    await page.evaluate(() => {
-      const times = window as unknown as { tapAt?: number; rowsAt?: number };
-      const poll = () => {
-        if (document.querySelector('app-message-list-item .name')) {
-          requestAnimationFrame(() => (times.rowsAt = performance.now()));
-        } else requestAnimationFrame(poll);
-      };
-      document.addEventListener(
-        'click',
-        (event) => {
-          if (!(event.target as Element).closest('app-expanded-menu')) return;
-          times.tapAt ??= performance.now();
-          requestAnimationFrame(poll);
-        },
-        true,
-      );
-    });
-    await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
-    await page.locator('app-expanded-menu').getByText('Message Center').click();
-    const timing = await page
-      .waitForFunction(() => {
-        const { tapAt, rowsAt } = window as unknown as { tapAt?: number; rowsAt?: number };
-        if (tapAt === undefined || rowsAt === undefined) return undefined;
-        const reply = performance
-          .getEntriesByType('resource')
-          .find((entry) => entry.name.includes('/advisor/conversations')) as
-          | PerformanceResourceTiming
-          | undefined;
-        return { fromTap: rowsAt - tapAt, fromReply: rowsAt - (reply?.responseEnd ?? tapAt) };
-      })
-      .then((handle) => handle.jsonValue() as Promise<{ fromTap: number; fromReply: number }>);
-    await choose(page, 'All');
-    await expect(rows(page).first()).toContainText('Member 5000');
-
-    const run = await scrollRun(center(page).getByTestId('convo-viewport'), scroll);
-    await restore();
-    keepFigures('message-center', { floor, firstRows: timing, run });
+    // Each round opens the center as at a first visit: signed in afresh in a context of its own,
+    // with an empty device cache, so that the whole list comes from the server.
+    const { cpuSlowdown, floor, list } = await interleaved(
+      page,
+      (rate) => floorRun(context, scroll, rate),
+      async (rate) => {
+        const round = await browser.newContext({ baseURL, viewport });
+        try {
+          return await firstVisit(await round.newPage(), rate, scroll);
+        } finally {
+          await round.close();
+        }
+      },
+    );
+    const figures = {
+      floor: { firstRows: median(floor.map((run) => run.firstRows)), ...medianRun(floor) },
+      firstRows: {
+        fromTap: median(list.map((run) => run.firstRows.fromTap)),
+        fromReply: median(list.map((run) => run.firstRows.fromReply)),
+      },
+      run: medianRun(list),
+    };
+    keepFigures('message-center', { cpuSlowdown, ...figures, floorRuns: floor, runs: list });
     // From the reply to the first rows: within a few times the floor's whole start (the reply
     // itself, 5,000 whole member records, takes about as long again to arrive and parse).
-    expect(timing.fromReply).toBeLessThanOrEqual(floor.firstRows * 6);
-    expectNearFloor(run, floor);
-    // At the end: the oldest conversation, with only a screenful of rows around it.
-    await expect(rows(page).last()).toContainText('Member 0001');
-    expect(await rows(page).count()).toBeLessThan(50);
+    expect(figures.firstRows.fromReply).toBeLessThanOrEqual(figures.floor.firstRows * 6);
+    expectNearFloor(figures.run, figures.floor);
   },
 );
+
+/**
+ * The advisor signs in on `page`, opens the Message Center from the menu with the CPU slowed by
+ * `rate`, and scrolls all conversations: the first rows' timing and the scroll's figures.
+ */
+async function firstVisit(page: Page, rate: number, scroll: { frames: number; step: number }) {
+  await signInToDashboard(page, ADVISOR);
+  const restore = await slowCpu(page, rate);
+  // The first row painted, timed in the page against the tap on the menu entry and the end
+  // of the list's reply (the server's own time is not the app's).
+  await page.evaluate(() => {
+    const times = window as unknown as { tapAt?: number; rowsAt?: number };
+    const poll = () => {
+      if (document.querySelector('app-message-list-item .name')) {
+        requestAnimationFrame(() => (times.rowsAt = performance.now()));
+      } else requestAnimationFrame(poll);
+    };
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (!(event.target as Element).closest('app-expanded-menu')) return;
+        times.tapAt ??= performance.now();
+        requestAnimationFrame(poll);
+      },
+      true,
+    );
+  });
+  await page.locator('#app-bottom-nav').getByRole('button', { name: /Menu/ }).click();
+  await page.locator('app-expanded-menu').getByText('Message Center').click();
+  const firstRows = await page
+    .waitForFunction(() => {
+      const { tapAt, rowsAt } = window as unknown as { tapAt?: number; rowsAt?: number };
+      if (tapAt === undefined || rowsAt === undefined) return undefined;
+      const reply = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/advisor/conversations')) as
+        | PerformanceResourceTiming
+        | undefined;
+      return { fromTap: rowsAt - tapAt, fromReply: rowsAt - (reply?.responseEnd ?? tapAt) };
+    })
+    .then((handle) => handle.jsonValue() as Promise<{ fromTap: number; fromReply: number }>);
+  await choose(page, 'All');
+  await expect(rows(page).first()).toContainText('Member 5000');
+
+  const run = await scrollRun(center(page).getByTestId('convo-viewport'), scroll);
+  await restore();
+  // At the end: the oldest conversation, with only a screenful of rows around it.
+  await expect(rows(page).last()).toContainText('Member 0001');
+  expect(await rows(page).count()).toBeLessThan(50);
+  return { firstRows, ...run };
+}
 
 test('the split view: the pane button opens the second pane; a row opens chat and member side by side', async ({
   page,

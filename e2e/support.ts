@@ -169,7 +169,7 @@ export function requestsSettled(page: Page): () => Promise<void> {
           if (open.size > 0) quietSince = Date.now();
           return Date.now() - quietSince >= 300;
         },
-        { intervals: [50] },
+        { intervals: [50], timeout: 20_000 },
       )
       .toBe(true);
   };

@@ -17,14 +17,19 @@ const isTableLine = (line) =>
   /chunk files|more lazy chunks|Building\.\.\./i.test(line) ||
   line.trim() === '';
 
-export async function build({ quiet = false, args = [] } = {}) {
-  execSync('node scripts/write-env.mjs --defaults local-env.json', {
+/**
+ * The release build. Its output goes to this process's streams, or to `onOutput` where given;
+ * `quiet` leaves out the table of output files.
+ */
+export async function build({ quiet = false, args = [], onOutput } = {}) {
+  const env = execSync('node scripts/write-env.mjs --defaults local-env.json', {
     cwd: root,
-    stdio: quiet ? 'pipe' : 'inherit',
+    stdio: quiet || onOutput ? 'pipe' : 'inherit',
   });
+  if (onOutput && !quiet && env) onOutput(String(env));
   const command = ['build', '--configuration', 'production', ...args];
   if (!quiet) {
-    const code = await runNg(command, { cwd: root, env: buildEnv });
+    const code = await runNg(command, { cwd: root, env: buildEnv, onOutput });
     if (code !== 0) throw new Error(`The build failed (exit code ${code}).`);
     return;
   }
@@ -35,13 +40,13 @@ export async function build({ quiet = false, args = [] } = {}) {
     onOutput: (text) => (output += text),
   });
   if (code !== 0) {
-    process.stderr.write(output);
+    (onOutput ?? ((text) => process.stderr.write(text)))(output);
     throw new Error(`The build failed (exit code ${code}).`);
   }
 
   const plain = (line) => line.replace(/\u001b\[[0-9;]*m/g, '');
   for (const line of output.split('\n')) {
-    if (!isTableLine(plain(line))) console.log(line);
+    if (!isTableLine(plain(line))) (onOutput ?? console.log)(onOutput ? `${line}\n` : line);
   }
 }
 

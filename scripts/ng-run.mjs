@@ -1,23 +1,19 @@
 // Runs an Angular CLI command (`ng build …`, `ng test …`) and returns its exit code.
 //
 // With this project's build the CLI can stay alive after it has reported its outcome: its
-// bundler service process keeps running and nothing else is left to do. The command is watched
-// for its last report (the build's "Application bundle generation …" line, the unit tests'
-// summary); if the CLI has not ended a few seconds after it, it is stopped and the code is the
-// one the report gives.
+// bundler service process keeps running and nothing else is left to do. A build runs through
+// `ng-build.mjs`, which awaits the builder's result (after every file is written) and ends
+// itself. Other commands are watched for their last report (the unit tests' summary); if the
+// CLI has not ended a few seconds after it, it is stopped and the code is the one the report
+// gives.
 import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const GRACE_MS = 5000;
 
 /** How a command's output tells that it is over, and whether it went well. */
 const OUTCOMES = {
-  build: (text) => {
-    const match = /Application bundle generation (complete|failed)/.exec(text);
-    if (!match) return null;
-    // The output location (or the error list) follows the status line.
-    if (match[1] === 'complete' && !/Output location:/.test(text)) return null;
-    return match[1] === 'complete' ? 0 : 1;
-  },
   test: (text) => {
     // A test bundle that does not compile ends nothing on its own: the runner waits for changes.
     if (/Application bundle generation failed/.test(text)) return 1;
@@ -27,6 +23,8 @@ const OUTCOMES = {
   },
 };
 
+const BUILD_SCRIPT = join(dirname(fileURLToPath(import.meta.url)), 'ng-build.mjs');
+
 const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
 /**
@@ -35,8 +33,12 @@ const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
  */
 export function runNg(args, { cwd, env = process.env, onOutput } = {}) {
   const outcomeOf = OUTCOMES[args[0]];
+  const [command, commandArgs] =
+    args[0] === 'build'
+      ? [process.execPath, [BUILD_SCRIPT, ...args.slice(1)]]
+      : ['npx', ['ng', ...args]];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['ng', ...args], { cwd, env, detached: true });
+    const child = spawn(command, commandArgs, { cwd, env, detached: true });
     let text = '';
     let outcome = null;
     let timer = null;

@@ -1,5 +1,7 @@
 // Installs what is missing and runs every check: formatting, lint, unit tests, the local
-// backend's tests, a release build and the end-to-end tests in Chromium. At the end it prints
+// backend's tests, a release build and the end-to-end tests in Chromium. The checks before the
+// end-to-end tests need nothing of each other and run side by side, each one's output shown
+// whole once it ends; the end-to-end tests follow once all of them passed. At the end it prints
 // each stage's time and each runner's totals, so that a slow or growing stage shows.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -13,13 +15,17 @@ import { E2E_ROUNDS } from './e2e.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
-/** Runs a command with its output shown as it comes; resolves with its code and output. */
-function runCommand(command, args) {
+/**
+ * Runs a command with its output shown as it comes, or handed to `onOutput`; resolves with its
+ * code and output.
+ */
+function runCommand(command, args, onOutput) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     const take = (stream) => (chunk) => {
-      stream.write(chunk);
+      if (onOutput) onOutput(String(chunk));
+      else stream.write(chunk);
       output += chunk;
     };
     child.stdout.on('data', take(process.stdout));
@@ -53,6 +59,7 @@ function playwrightTotals(output) {
 }
 
 const stages = [];
+const wallStarted = performance.now();
 
 function printSummary() {
   console.log('\n=== Stage times\n');
@@ -75,7 +82,9 @@ function printSummary() {
       `${title.padEnd(width)}  ${formatSeconds(seconds).padStart(7)}  ${counts}${outcome}`,
     );
   }
-  console.log(`${'Total'.padEnd(width)}  ${formatSeconds(allSeconds).padStart(7)}`);
+  const wall = (performance.now() - wallStarted) / 1000;
+  console.log(`${'Stages added up'.padEnd(width)}  ${formatSeconds(allSeconds).padStart(7)}`);
+  console.log(`${'Whole run'.padEnd(width)}  ${formatSeconds(wall).padStart(7)}`);
   console.log(`\ntests: ${all.passed} passed, ${all.failed} failed`);
 }
 
@@ -84,7 +93,39 @@ const formatSeconds = (seconds) =>
     ? `${seconds.toFixed(1)} s`
     : `${Math.floor(seconds / 60)}m ${Math.round(seconds % 60)}s`;
 
-/** Runs one stage; `work` resolves with `{code, totals?}`. A failed stage ends the run. */
+/**
+ * Runs stages side by side; each `work(onOutput)` resolves with `{code, totals?}`. A stage's
+ * output is kept and shown whole when it ends, so that outputs do not mix. A failed stage ends
+ * the run once all of them have ended.
+ */
+async function sideBySide(list) {
+  console.log(`\n=== ${list.map(([title]) => title).join(', ')} (side by side)`);
+  const results = await Promise.all(
+    list.map(async ([title, work]) => {
+      const started = performance.now();
+      let output = '';
+      let result;
+      try {
+        result = await work((text) => (output += text));
+      } catch (error) {
+        output += `${error.message ?? error}\n`;
+        result = { code: 1 };
+      }
+      const seconds = (performance.now() - started) / 1000;
+      console.log(`\n=== ${title} (${formatSeconds(seconds)})\n`);
+      process.stdout.write(output);
+      stages.push({ title, seconds, ...result });
+      return result;
+    }),
+  );
+  const failed = results.find((result) => result.code !== 0);
+  if (failed) {
+    printSummary();
+    process.exit(failed.code);
+  }
+}
+
+/** Runs one stage with its output shown as it comes; a failed stage ends the run. */
 async function stage(title, work) {
   console.log(`\n=== ${title}\n`);
   const started = performance.now();
@@ -109,36 +150,49 @@ if (!findChromium()) {
   );
   process.exit(1);
 }
-await stage('Formatting', () => runCommand('npx', ['prettier', '--check', '.']));
-await stage('Lint and type checks', async () => {
-  const lint = await runCommand('npx', ['ng', 'lint']);
-  if (lint.code !== 0) return lint;
-  return runCommand('npx', ['tsc', '-p', 'local-api/tsconfig.json', '--noEmit']);
-});
-await stage('Unit tests', async () => {
-  let output = '';
-  const code = await runNg(['test'], {
-    cwd: root,
-    onOutput: (text) => {
-      process.stdout.write(text);
-      output += text;
+await sideBySide([
+  ['Formatting', (onOutput) => runCommand('npx', ['prettier', '--check', '.'], onOutput)],
+  [
+    'Lint and type checks',
+    async (onOutput) => {
+      const lint = await runCommand('npx', ['ng', 'lint'], onOutput);
+      if (lint.code !== 0) return lint;
+      return runCommand('npx', ['tsc', '-p', 'local-api/tsconfig.json', '--noEmit'], onOutput);
     },
-  });
-  return { code, totals: vitestTotals(output) };
-});
-await stage('Local backend tests', async () => {
-  const { code, output } = await runCommand('npx', [
-    'vitest',
-    'run',
-    '--config',
-    'local-api/vitest.config.ts',
-  ]);
-  return { code, totals: vitestTotals(output) };
-});
-await stage('Release build', async () => {
-  await build();
-  return { code: 0 };
-});
+  ],
+  [
+    'Unit tests',
+    async (onOutput) => {
+      let output = '';
+      const code = await runNg(['test'], {
+        cwd: root,
+        onOutput: (text) => {
+          onOutput(text);
+          output += text;
+        },
+      });
+      return { code, totals: vitestTotals(output) };
+    },
+  ],
+  [
+    'Local backend tests',
+    async (onOutput) => {
+      const { code, output } = await runCommand(
+        'npx',
+        ['vitest', 'run', '--config', 'local-api/vitest.config.ts'],
+        onOutput,
+      );
+      return { code, totals: vitestTotals(output) };
+    },
+  ],
+  [
+    'Release build',
+    async (onOutput) => {
+      await build({ onOutput });
+      return { code: 0 };
+    },
+  ],
+]);
 await stage('End-to-end tests', async () => {
   // The serial round runs even when the parallel one failed: its outcome is worth knowing too.
   const rounds = [];
