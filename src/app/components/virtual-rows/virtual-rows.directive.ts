@@ -43,6 +43,8 @@ export class VirtualRowsDirective implements OnChanges, AfterViewInit, OnDestroy
   @Input() overscan = 6;
   /** The rows are measured once drawn (and again when their size changes). */
   @Input() measured = false;
+  /** For measured rows that differ: the estimate of the row at an index (else `rowHeight`). */
+  @Input() rowEstimate?: (index: number) => number;
   /** The key of the row at an index (the index itself by default). */
   @Input() rowKey?: (index: number) => Key;
   /**
@@ -130,7 +132,7 @@ export class VirtualRowsDirective implements OnChanges, AfterViewInit, OnDestroy
       count: this.rowCount,
       getScrollElement: () => this.scroller,
       scrollMargin: this.scrollMargin(),
-      estimateSize: () => this.rowHeight,
+      estimateSize: this.rowEstimate ?? (() => this.rowHeight),
       overscan: this.overscan,
       ...(this.rowKey ? { getItemKey: this.rowKey } : {}),
       ...(this.measured ? { measureElement } : {}),
