@@ -43,9 +43,9 @@ export function rangeCovers(
 
 /**
  * The conversation rows, windowed: the list is as tall as all rows together, but only the
- * rows near the view are drawn, so thousands of conversations scroll like a few. Rows are kept
- * by member while they stay in range, and a change of range redraws this list alone, outside
- * Angular's zone. It is the page's scroll host, so the pull to refresh follows it.
+ * rows near the view are drawn, so thousands of conversations scroll like a few. The drawn rows
+ * are reused for the conversations scrolled in, and a change of range redraws this list alone,
+ * outside Angular's zone. It is the page's scroll host, so the pull to refresh follows it.
  */
 @Component({
   selector: 'app-convo-window-list',
@@ -55,7 +55,9 @@ export function rangeCovers(
     <div #viewport class="viewport ion-content-scroll-host" data-testid="convo-viewport">
       <div class="spacer" [style.height.px]="rows.length * rowHeight">
         <div class="rows" [style.transform]="'translateY(' + range[0] * rowHeight + 'px)'">
-          @for (row of rows.slice(range[0], range[1]); track row.elevant.id) {
+          <!-- Rows are kept by their place in the window: a row scrolled in takes over the
+               drawn row of one scrolled out, and only its content changes. -->
+          @for (row of rows.slice(range[0], range[1]); track $index) {
             <app-message-list-item
               [conversationListItem]="row"
               (unread)="unread.emit(row.elevant.id)"

@@ -22,6 +22,13 @@ export interface ListScroll {
   fromBottom: number;
 }
 
+/** A drawn message and the bubble it is drawn in. */
+interface ShownMessage {
+  message: Message;
+  key: string;
+  slot: number;
+}
+
 /** Height assumed for a bubble that has not been drawn yet. */
 const ESTIMATED_HEIGHT = 84;
 /** Bubbles drawn beyond each edge of the view, in pixels. */
@@ -39,8 +46,8 @@ export function messageKey(message: Message, index: number): string {
 /**
  * The messages of a conversation, oldest first and stacked from the bottom. Only the bubbles
  * near the view are drawn; the rest are spacers of their measured (or estimated) height, so a
- * long conversation scrolls as smoothly as a short one. A bubble that leaves the drawn range
- * is built again when it comes back. While the reader is at the bottom the list stays there;
+ * long conversation scrolls as smoothly as a short one. The bubbles drawn are reused for the
+ * messages scrolled in. While the reader is at the bottom the list stays there;
  * otherwise the bubbles in view stay put when older messages arrive above them.
  */
 @Component({
@@ -72,7 +79,10 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   end = 0;
   topSpace = 0;
   bottomSpace = 0;
-  shown: { message: Message; key: string }[] = [];
+  shown: ShownMessage[] = [];
+  /** The bubble (by its slot) of each message drawn. */
+  private slots = new Map<string, number>();
+  private slotCount = 0;
   private atBottom = true;
   private resizeObserver?: ResizeObserver;
   private readonly onScroll = () => this.handleScroll();
@@ -139,8 +149,6 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       behavior: duration > 0 ? 'smooth' : 'auto',
     });
   }
-
-  trackKey = (_index: number, item: { key: string }) => item.key;
 
   private handleScroll(): void {
     const scroller = this.scrollerRef.nativeElement;
@@ -219,9 +227,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       this.end = end;
       this.topSpace = this.sum(0, start);
       this.bottomSpace = this.sum(end, this.keys.length);
-      this.shown = this.list
-        .slice(start, end)
-        .map((message, i) => ({ message, key: this.keys[start + i] }));
+      this.shown = this.inSlots(start, end);
       this.cdr.detectChanges();
       const changed = this.measure();
       if (changed) {
@@ -233,6 +239,28 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       else if (anchor) this.restoreAnchor(anchor);
       if (!changed && sameRange) break;
     }
+  }
+
+  /**
+   * The messages from `start` to `end` in bubbles: a message drawn already keeps its bubble, one
+   * scrolled in takes over the bubble of one scrolled out (made anew only when there is none).
+   */
+  private inSlots(start: number, end: number): ShownMessage[] {
+    const staying = new Set(this.keys.slice(start, end));
+    const free = [...this.slots].filter(([key]) => !staying.has(key)).map(([, slot]) => slot);
+    const next = new Map<string, number>();
+    const taken = new Set<number>();
+    const shown = this.list.slice(start, end).map((message, i) => {
+      const key = this.keys[start + i];
+      let slot = this.slots.get(key);
+      // (A key met twice, which ids should rule out, still gets a bubble of its own.)
+      if (slot === undefined || taken.has(slot)) slot = free.pop() ?? this.slotCount++;
+      taken.add(slot);
+      next.set(key, slot);
+      return { message, key, slot };
+    });
+    this.slots = next;
+    return shown;
   }
 
   private pinBottom(): void {
