@@ -12,6 +12,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { RowSlots } from '../../../../components/virtual-rows/row-slots';
 import { Message } from '../../models/message';
 
 /** What a scroll of the list tells its host. */
@@ -80,9 +81,8 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   topSpace = 0;
   bottomSpace = 0;
   shown: ShownMessage[] = [];
-  /** The bubble (by its slot) of each message drawn. */
-  private slots = new Map<string, number>();
-  private slotCount = 0;
+  /** The bubble of each message drawn. */
+  private readonly slots = new RowSlots<string>();
   private atBottom = true;
   private resizeObserver?: ResizeObserver;
   private readonly onScroll = () => this.handleScroll();
@@ -241,26 +241,11 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     }
   }
 
-  /**
-   * The messages from `start` to `end` in bubbles: a message drawn already keeps its bubble, one
-   * scrolled in takes over the bubble of one scrolled out (made anew only when there is none).
-   */
+  /** The messages from `start` to `end`, each in its bubble (see `RowSlots`). */
   private inSlots(start: number, end: number): ShownMessage[] {
-    const staying = new Set(this.keys.slice(start, end));
-    const free = [...this.slots].filter(([key]) => !staying.has(key)).map(([, slot]) => slot);
-    const next = new Map<string, number>();
-    const taken = new Set<number>();
-    const shown = this.list.slice(start, end).map((message, i) => {
-      const key = this.keys[start + i];
-      let slot = this.slots.get(key);
-      // (A key met twice, which ids should rule out, still gets a bubble of its own.)
-      if (slot === undefined || taken.has(slot)) slot = free.pop() ?? this.slotCount++;
-      taken.add(slot);
-      next.set(key, slot);
-      return { message, key, slot };
-    });
-    this.slots = next;
-    return shown;
+    const keys = this.keys.slice(start, end);
+    const slots = this.slots.assign(keys);
+    return keys.map((key, i) => ({ message: this.list[start + i], key, slot: slots[i] }));
   }
 
   private pinBottom(): void {
