@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScrollNearFloor } from './list-perf';
+import { expectFlingNearFloor, expectScrollNearFloor } from './list-perf';
 import { expectTouchArea } from './screen-checks';
 import { SERIAL } from './tags';
 import { currentPage, requests, signInToDashboard } from './support';
@@ -271,6 +271,7 @@ test(
   'a long list pages smoothly and fetches no video until one is played',
   { tag: SERIAL },
   async ({ page, request }) => {
+    test.setTimeout(420_000);
     await request.post('/__test/announcements/bulk', { data: { member_id: 101, count: 5000 } });
     await signInToDashboard(page);
     await page.goto('/announcements');
@@ -301,6 +302,9 @@ test(
     // Cards are built in the frames that bring them in: those take up to three frames' time
     // where the floor's plain rows take one.
     await expectScrollNearFloor('announcements', list(page), scroll);
+    // A hard fling up from the end.
+    await scrollToEnd(page);
+    await expectFlingNearFloor('announcements', list(page), { up: true });
     expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
 
     const video = currentPage(page).locator('app-announcement video').last();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScrollNearFloor } from './list-perf';
+import { expectFlingNearFloor, expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, requests, signInToDashboard } from './support';
 
@@ -281,7 +281,7 @@ test(
   '5,000 held messages scroll smoothly: only bubbles near the view are drawn',
   { tag: SERIAL },
   async ({ page }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(360_000);
     await page.request.post('/__test/messages/fill', {
       data: { from_id: 101, to_id: 103, count: 5000 },
     });
@@ -295,6 +295,13 @@ test(
     // newest message, against the floor.
     const scroll = { frames: 150, step: 200 };
     await expectScrollNearFloor('chat', scroller(page), scroll);
+    expect(await view.locator('app-message').count()).toBeLessThan(80);
+    await expect(view.locator('app-message').last()).toContainText('Message 5000 of 5000');
+
+    // A hard fling down from the oldest message.
+    await scroller(page).evaluate((element) => element.scrollTo(0, 0));
+    await expect(view.getByText("You've reached the end of this conversation.")).toBeInViewport();
+    await expectFlingNearFloor('chat', scroller(page));
     expect(await view.locator('app-message').count()).toBeLessThan(80);
     await expect(view.locator('app-message').last()).toContainText('Message 5000 of 5000');
   },

@@ -3,8 +3,11 @@ import { keepFigures, slowCpu, slowdownFor } from './list-perf';
 import { SERIAL } from './tags';
 import { PASSWORD, currentPage, openSignedOut, requestsSettled } from './support';
 
+/** The member's advisor, whom the first card names once its data is in. */
+const ADVISOR_NAME = 'Avery Stone';
+
 interface StartFigures {
-  /** From the tap on "Sign In" to the frame that paints the first card (ms). */
+  /** From the tap on "Sign In" to the frame that paints the first card with its data (ms). */
   firstCard: number;
   /** From the tap to the frame that paints the last card of the column (ms). */
   lastCard: number;
@@ -18,9 +21,9 @@ test(
   'at a phone’s speed the first dashboard card comes soon after the sign-in tap, in short tasks',
   { tag: SERIAL },
   async ({ page }) => {
-    // Every task over 50 ms from the start, and the frames at which the column's first and last
-    // card were there, timed from the tap.
-    await page.addInitScript(() => {
+    // Every task over 50 ms from the start, and the frames at which the column's first card
+    // showed its data (the advisor's name) and its last card was there, timed from the tap.
+    await page.addInitScript((advisor) => {
       const seen = { tasks: [] as { start: number; duration: number }[] } as {
         tasks: { start: number; duration: number }[];
         tap?: number;
@@ -35,10 +38,10 @@ test(
       const column = () =>
         document.querySelector('#main-content > .ion-page:not(.ion-page-hidden) .column');
       const watch = (now: number) => {
-        const cards = [...(column()?.children ?? [])].filter(
-          (card) => (card as HTMLElement).offsetHeight > 0 && card.textContent?.trim(),
-        );
-        if (cards.length && seen.first === undefined) seen.first = now;
+        const first = column()?.querySelector<HTMLElement>('app-dashboard-advisor-widget');
+        if (first && first.offsetHeight > 0 && first.textContent?.includes(advisor)) {
+          seen.first ??= now;
+        }
         if (column()?.querySelector('app-dashboard-weight-widget')) seen.last = now;
         if (seen.last === undefined) requestAnimationFrame(watch);
       };
@@ -51,13 +54,15 @@ test(
         },
         true,
       );
-    });
+    }, ADVISOR_NAME);
     const settled = requestsSettled(page);
     await openSignedOut(page);
     const view = currentPage(page);
     await view.getByLabel('Email').fill('member@local.test');
     await view.getByLabel('Password').fill(PASSWORD);
-    const cpuSlowdown = await slowdownFor(page);
+    // The phone's speed by the calibration, or a fixed slowdown where START_CPU_SLOWDOWN asks for
+    // one (`npm run bench` measures both).
+    const cpuSlowdown = Number(process.env['START_CPU_SLOWDOWN']) || (await slowdownFor(page));
     const restore = await slowCpu(page, cpuSlowdown);
     await view.getByRole('button', { name: 'Sign In' }).click();
     const home = currentPage(page);

@@ -1,13 +1,13 @@
 import { expect, test } from './fixtures';
 import { openNutrition } from './counting-day';
-import { expectScrollNearFloor } from './list-perf';
+import { expectFlingNearFloor, expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 
 test(
   'a 5,000-result food search scrolls near the floor at a phone’s speed',
   { tag: SERIAL },
   async ({ page, request }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(300_000);
     const scroll = { frames: 150, step: 300 };
     const added = await request.post('/__test/custom-foods', {
       data: { email: 'member@local.test', count: 5000 },
@@ -25,6 +25,11 @@ test(
     const results = modal.locator('ion-content .inner-scroll').first();
     await expectScrollNearFloor('food-search', results, scroll);
     // Only the rows near the view are drawn, down to the last result.
+    await expect(modal.locator('app-custom-search-result').last()).toContainText('Bulk Food');
+
+    // A hard fling down from the start.
+    await results.evaluate((element) => element.scrollTo(0, 0));
+    await expectFlingNearFloor('food-search', results);
     await expect(modal.locator('app-custom-search-result').last()).toContainText('Bulk Food');
   },
 );

@@ -27,12 +27,19 @@ export interface ScrollOptions {
   step?: number;
 }
 
-/** A scroll's frame times (ms) and the most DOM nodes seen. */
+/** A scroll's frame times (ms), the long tasks during its timed frames and the most DOM nodes seen. */
 export interface ScrollRun {
   median: number;
   p95: number;
+  longTasks: number;
   nodes: number;
 }
+
+/** A hard fling: a thousand pixels each frame for 300 frames. */
+export const HARD_FLING = { frames: 300, step: 1000 };
+
+/** At most this share of a hard fling's frames may see a long task (over 50 ms). */
+export const LONG_TASK_SHARE = 0.25;
 
 /** The floor's scroll, and when its first rows were painted (ms after its start). */
 export interface FloorRun extends ScrollRun {
@@ -104,9 +111,9 @@ export async function slowCpu(page: Page, rate: number): Promise<() => Promise<v
 }
 
 /**
- * Scrolls `scroller` a fixed number of frames by `step` pixels each, timing every frame, then
- * jumps on to the end (or the start, scrolling up) in a few frames; counts the DOM nodes (in
- * shadow roots too) every few frames and at the end.
+ * Scrolls `scroller` a fixed number of frames by `step` pixels each, timing every frame and
+ * counting the long tasks meanwhile, then jumps on to the end (or the start, scrolling up) in a
+ * few frames; counts the DOM nodes (in shadow roots too) every few frames and at the end.
  */
 export async function scrollRun(
   scroller: Locator,
@@ -125,6 +132,9 @@ export async function scrollRun(
       const frame = () => new Promise<number>(requestAnimationFrame);
       const times: number[] = [];
       let nodes = count(document);
+      let longTasks = 0;
+      const tasks = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
+      tasks.observe({ type: 'longtask' });
       let last = await frame();
       for (let index = 0; index < frames; index++) {
         element.scrollTop += step;
@@ -137,6 +147,8 @@ export async function scrollRun(
           last = await frame();
         }
       }
+      longTasks += tasks.takeRecords().length;
+      tasks.disconnect();
       const jump = Math.sign(step) * element.scrollHeight;
       for (let index = 0; index < 5; index++) {
         element.scrollTop += jump / 4;
@@ -148,6 +160,7 @@ export async function scrollRun(
       return {
         median: times[Math.floor(times.length / 2)]!,
         p95: times[Math.floor(times.length * 0.95)]!,
+        longTasks,
         nodes,
       };
     },
@@ -270,6 +283,7 @@ export function medianRun(runs: ScrollRun[]): ScrollRun {
   return {
     median: median(runs.map((run) => run.median)),
     p95: median(runs.map((run) => run.p95)),
+    longTasks: median(runs.map((run) => run.longTasks)),
     nodes: Math.max(...runs.map((run) => run.nodes)),
   };
 }
@@ -302,13 +316,13 @@ export function expectNearFloor(
 /**
  * A list's whole check: the floor scrolled the same number of frames and pixels (downwards),
  * interleaved with `scroller` scrolled from where it stands now, each at the phone's speed; the
- * figures kept under `name` and the medians held to the floor.
+ * figures kept under `name` and the medians held to the floor. Gives the medians.
  */
 export async function expectScrollNearFloor(
   name: string,
   scroller: Locator,
   scroll: ScrollOptions,
-): Promise<void> {
+): Promise<{ floor: ScrollRun; run: ScrollRun }> {
   const page = scroller.page();
   const start = await scroller.evaluate((element) => element.scrollTop);
   const floorScroll = { ...scroll, step: Math.abs(scroll.step ?? 200) };
@@ -328,6 +342,28 @@ export async function expectScrollNearFloor(
   const figures = { floor: medianRun(floor), run: medianRun(list) };
   keepFigures(name, { cpuSlowdown, ...figures, floorRuns: floor, runs: list });
   expectNearFloor(figures.run, figures.floor);
+  return figures;
+}
+
+/**
+ * A list's hard-fling check: `expectScrollNearFloor` with `HARD_FLING` (upwards with `up`),
+ * and long tasks in at most `LONG_TASK_SHARE` of the frames.
+ */
+export async function expectFlingNearFloor(
+  name: string,
+  scroller: Locator,
+  { up = false }: { up?: boolean } = {},
+): Promise<void> {
+  const fling = { ...HARD_FLING, step: up ? -HARD_FLING.step : HARD_FLING.step };
+  const { run } = await expectScrollNearFloor(`${name}-fling`, scroller, fling);
+  expectFewLongTasks(run, fling.frames);
+}
+
+/** Long tasks in at most `LONG_TASK_SHARE` of `frames`. */
+export function expectFewLongTasks(run: ScrollRun, frames: number): void {
+  expect(run.longTasks, 'long tasks in the timed frames').toBeLessThanOrEqual(
+    frames * LONG_TASK_SHARE,
+  );
 }
 
 /** Back to where a run started, with the rows there drawn and settled. */

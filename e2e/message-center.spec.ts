@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  expectFlingNearFloor,
   expectNearFloor,
   floorRun,
   interleaved,
@@ -113,6 +114,38 @@ test('a full slide marks a read row unread; a row opens the chat', async ({ page
   await expect(currentPage(page).getByText('Check-in 3')).toBeVisible();
 });
 
+test('rows scrolled away and back show their own conversations, none slid open', async ({
+  page,
+}) => {
+  await fill(page, 200);
+  await openCenter(page);
+  await choose(page, 'All');
+  const first = rows(page).filter({ hasText: 'Member 0200' });
+  const box = (await first.locator('.item').boundingBox())!;
+  // Slid open to its option and let go.
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 150, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(first.getByRole('button', { name: 'Mark Unread' })).toBeVisible();
+
+  const viewport = center(page).getByTestId('convo-viewport');
+  for (const top of [6000, 3000, 0]) {
+    await viewport.evaluate((element, top) => (element.scrollTop = top), top);
+    await page.waitForTimeout(200);
+    const names = await rows(page).locator('.name').allTextContents();
+    const numbers = names.map((name) => Number(name.replace(/\D/g, '')));
+    // In order, one row each.
+    expect(numbers).toEqual(numbers.map((_, index) => numbers[0]! - index));
+  }
+  await expect(rows(page).first()).toContainText('Member 0200');
+  await expect(center(page).getByRole('button', { name: 'Mark Unread' })).toHaveCount(0);
+  const shifted = await rows(page)
+    .locator('.item')
+    .evaluateAll((items) => items.filter((item) => (item as HTMLElement).style.transform).length);
+  expect(shifted).toBe(0);
+});
+
 test('updates run every 30 s only while the list is on screen, and once on return', async ({
   page,
 }) => {
@@ -181,6 +214,21 @@ test(
     // itself, 5,000 whole member records, takes about as long again to arrive and parse).
     expect(figures.firstRows.fromReply).toBeLessThanOrEqual(figures.floor.firstRows * 6);
     expectNearFloor(figures.run, figures.floor);
+  },
+);
+
+test(
+  '5,000 conversations under a hard fling stay near the floor',
+  { tag: SERIAL },
+  async ({ page }) => {
+    test.setTimeout(240_000);
+    await fill(page, 5000);
+    await openCenter(page);
+    await choose(page, 'All');
+    await expect(rows(page).first()).toContainText('Member 5000');
+    await expectFlingNearFloor('message-center', center(page).getByTestId('convo-viewport'));
+    await expect(rows(page).last()).toContainText('Member 0001');
+    expect(await rows(page).count()).toBeLessThan(50);
   },
 );
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectScrollNearFloor } from './list-perf';
+import { expectFlingNearFloor, expectScrollNearFloor } from './list-perf';
 import { signInToDashboard } from './support';
 import { SERIAL } from './tags';
 import {
@@ -94,7 +94,7 @@ test(
   '5,000 members page and scroll at a phone’s speed with about a screenful of rows in the page',
   { tag: SERIAL },
   async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(300_000);
     await addMembers(page.request, 5000);
     await openList(page);
     const list = view(page).locator('.rows');
@@ -108,6 +108,14 @@ test(
     }
     const scroll = { frames: 120, step: -300 };
     await expectScrollNearFloor('member-list', list, scroll);
+    expect(await rows(page).count()).toBeLessThan(40);
+
+    // A hard fling up from the end, once the page the end asks for is in.
+    const asked = (await listCalls(page.request)).length;
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(async () => (await listCalls(page.request)).length).toBeGreaterThan(asked);
+    await page.waitForTimeout(500);
+    await expectFlingNearFloor('member-list', list, { up: true });
     expect(await rows(page).count()).toBeLessThan(40);
   },
 );

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScrollNearFloor } from './list-perf';
+import { expectFlingNearFloor, expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, markTipsSeen, requests, signInToDashboard } from './support';
 import { openMenuRow, addFood } from './meal-editor';
@@ -135,7 +135,7 @@ test.describe('My Foods', () => {
     'stays smooth and filters as the member types with thousands of entries',
     { tag: SERIAL },
     async ({ page, request }) => {
-      test.slow();
+      test.setTimeout(300_000);
       const added = await request.post('/__test/custom-foods', {
         data: { email: 'member@local.test', count: 5000 },
       });
@@ -150,6 +150,10 @@ test.describe('My Foods', () => {
 
       const scroll = { frames: 150, step: 300 };
       await expectScrollNearFloor('my-foods', view.locator('.list'), scroll);
+      expect(await view.locator('app-my-foods-row').count()).toBeLessThan(60);
+      // A hard fling down from the start.
+      await view.locator('.list').evaluate((element) => element.scrollTo(0, 0));
+      await expectFlingNearFloor('my-foods', view.locator('.list'));
       expect(await view.locator('app-my-foods-row').count()).toBeLessThan(60);
 
       await view.locator('ion-searchbar input').pressSequentially('04999');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectScrollNearFloor } from './list-perf';
+import { expectFlingNearFloor, expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 import { currentPage, markTipsSeen, signInToDashboard } from './support';
 
@@ -10,7 +10,7 @@ test(
   '5,000 weigh-ins keep about a screenful of rows in the page',
   { tag: SERIAL },
   async ({ page, request }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(240_000);
     await request.post('/__test/weigh-ins', { data: { email: 'member@local.test', count: 5000 } });
     await markTipsSeen(request, ['body-metrics', 'weigh-in']);
     await signInToDashboard(page);
@@ -30,5 +30,8 @@ test(
     await view.locator('.rows').evaluate((element) => element.scrollTo(0, 0));
     await expect(rows(page).first()).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(40);
+    // A hard fling down from the start.
+    await expectFlingNearFloor('weigh-ins', view.locator('.rows'));
+    await expect(rows(page).last()).toBeVisible();
   },
 );

@@ -1,10 +1,11 @@
 // Builds the release app, prints the size of the initial JavaScript and of each lazy chunk,
 // then the Lighthouse mobile performance score of /login (median of three runs) against a
-// local-api of its own, and the time from sign-in to the first dashboard card, traced (the
-// end-to-end check that times it). Options: --no-build, --no-lighthouse, --no-dashboard, --runs N.
+// local-api of its own, and the time from the sign-in tap to the first dashboard card showing
+// its data, at 4× CPU slowdown and at the calibrated phone's speed (the end-to-end check that
+// times the start, e2e/dashboard-perf.spec.ts, run once at each). Options: --no-build, --no-lighthouse, --no-dashboard, --runs N.
 // Port: BENCH_PORT (default 4390). Browser: CHROME_PATH or chromium on PATH.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -80,40 +81,39 @@ if (!process.argv.includes('--no-lighthouse')) {
 }
 
 if (!process.argv.includes('--no-dashboard')) {
-  const timing = firstDashboardCard();
-  console.log(
-    timing
-      ? `\nSign-in to the first dashboard card: ${timing.firstCardMs} ms (trace: ${timing.trace})`
-      : '\nSign-in to the first dashboard card: the timed check did not pass',
-  );
+  console.log('\nSign-in tap to the first dashboard card with its data:');
+  for (const [label, slowdown] of [
+    ['4× CPU slowdown', '4'],
+    ['calibrated', ''],
+  ]) {
+    const figures = dashboardStart(slowdown);
+    console.log(
+      figures
+        ? `  ${label.padEnd(16)} ${figures.firstCard} ms at ${figures.cpuSlowdown}×` +
+            ` (longest task ${figures.longestTask} ms)${figures.passed ? '' : ', over its bounds'}`
+        : `  ${label.padEnd(16)} the timed check did not pass`,
+    );
+  }
 }
 
 /**
- * Runs the end-to-end check that signs in and times the first dashboard card (with two slow card
- * requests held back), against a local-api of its own; its result file names the trace.
+ * Runs the end-to-end check that times the start (signs in, the first dashboard card with its
+ * data) against a local-api of its own, at `slowdown` (empty: calibrated); gives its figures.
  */
-function firstDashboardCard() {
-  const outputDir = join(root, 'test-results', 'bench-dashboard');
+function dashboardStart(slowdown) {
+  const file = join(root, 'test-results', 'list-perf', 'dashboard-start.json');
+  rmSync(file, { force: true });
   const run = spawnSync(
     'npx',
-    [
-      'playwright',
-      'test',
-      'e2e/dashboard.spec.ts',
-      '-g',
-      'first card',
-      '--project=serial',
-      '--no-deps',
-      '--output',
-      outputDir,
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    ['playwright', 'test', 'e2e/dashboard-perf.spec.ts', '--project=serial', '--no-deps'],
+    {
+      cwd: root,
+      env: { ...process.env, START_CPU_SLOWDOWN: slowdown },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
-  if (run.status !== 0) return null;
-  const found = readdirSync(outputDir, { recursive: true }).find((name) =>
-    String(name).endsWith('first-card.json'),
-  );
-  return found ? JSON.parse(readFileSync(join(outputDir, String(found)), 'utf8')) : null;
+  if (!existsSync(file)) return null;
+  return { ...JSON.parse(readFileSync(file, 'utf8')), passed: run.status === 0 };
 }
 
 /** Serves the build with local-api on its own port and runs Lighthouse's mobile profile. */

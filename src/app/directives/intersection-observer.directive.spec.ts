@@ -56,6 +56,17 @@ class HostComponent {
   statuses: VisibilityStatus[] = [];
 }
 
+@Component({
+  imports: [IntersectionObserverModule],
+  template: `@for (row of rows; track row) {
+    <div appIntersectionObserver (visibilityChange)="statuses.push(row + ' ' + $event)"></div>
+  }`,
+})
+class RowsComponent {
+  rows = ['a', 'b', 'c'];
+  statuses: string[] = [];
+}
+
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 /** Waits until the debounced check has made its observer (the count includes the watcher). */
 const observers = (count: number) =>
@@ -140,6 +151,52 @@ describe('IntersectionObserverDirective', () => {
       expect(statuses()).toEqual([Pending]);
       expect(watcher().targets.size).toBe(0);
       expect(checker.targets.size).toBe(0);
+    });
+  });
+
+  describe('rows of a list', () => {
+    beforeEach(() => {
+      FakeIntersectionObserver.instances = [];
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+      vi.stubGlobal('IntersectionObserverEntry', FakeIntersectionObserverEntry);
+    });
+
+    it('share one watcher, which each leaves when it is destroyed or has been seen', async () => {
+      TestBed.configureTestingModule({});
+      const rows = TestBed.createComponent(RowsComponent);
+      rows.detectChanges();
+      const [a, b, c] = Array.from(rows.nativeElement.children) as Element[];
+      expect(FakeIntersectionObserver.instances).toHaveLength(1);
+      const shared = FakeIntersectionObserver.instances[0]!;
+      expect([...shared.targets]).toEqual([a, b, c]);
+
+      rows.componentInstance.rows = ['a', 'c'];
+      rows.changeDetectorRef.markForCheck();
+      rows.detectChanges();
+      expect([...shared.targets]).toEqual([a, c]);
+
+      // Each entry goes to its own row; the checks share an observer of their own.
+      shared.report(true);
+      await observers(2);
+      const checks = FakeIntersectionObserver.instances[1]!;
+      expect([...checks.targets]).toEqual([a, c]);
+      checks.report(true);
+      expect(rows.componentInstance.statuses).toEqual([
+        'a Pending',
+        'c Pending',
+        'a Visible',
+        'c Visible',
+      ]);
+      expect(shared.targets.size).toBe(0);
+      expect(checks.targets.size).toBe(0);
+
+      // A row made after the last one has left gets a watcher anew.
+      rows.componentInstance.rows = ['a', 'c', 'd'];
+      rows.changeDetectorRef.markForCheck();
+      rows.detectChanges();
+      expect(FakeIntersectionObserver.instances).toHaveLength(3);
+      expect(FakeIntersectionObserver.instances[2]!.targets.size).toBe(1);
+      void b;
     });
   });
 });

@@ -44,18 +44,72 @@ function isIntersecting(entry: IntersectionObserverEntry | undefined): boolean {
   return !!entry && (entry.isIntersecting || entry.intersectionRatio > 0);
 }
 
-/** Checks an element once against the viewport: the first report of a fresh watcher answers. */
-function isInViewport(target: Element): Observable<boolean> {
+type EntryCallback = (entry: IntersectionObserverEntry) => void;
+
+/** One web-view observer and the callbacks of the elements it watches. */
+interface SharedObserver {
+  observer: IntersectionObserver;
+  callbacks: Map<Element, EntryCallback>;
+}
+
+/**
+ * The web view's observers, one for each area and its options, shared by every element watched
+ * with them: a list's rows are watched by one observer rather than one each. Callbacks run
+ * where the observer reports, outside Angular's zone when watching started there.
+ */
+@Injectable({ providedIn: 'root' })
+export class SharedIntersectionObservers {
+  private readonly byRoot = new Map<Element | null, Map<string, SharedObserver>>();
+
+  /** Watches `target`; `callback` gets each of its entries until the returned stop is called. */
+  watch(target: Element, options: IntersectionObserverInit, callback: EntryCallback): () => void {
+    const root = (options.root as Element | null | undefined) ?? null;
+    const key = `${options.rootMargin ?? ''}|${String(options.threshold ?? '')}`;
+    let shared = this.byRoot.get(root)?.get(key);
+    if (!shared) {
+      const callbacks = new Map<Element, EntryCallback>();
+      const observer = new IntersectionObserver((entries) => {
+        for (const entry of entries) callbacks.get(entry.target)?.(entry);
+      }, options);
+      shared = { observer, callbacks };
+      if (!this.byRoot.has(root)) this.byRoot.set(root, new Map());
+      this.byRoot.get(root)!.set(key, shared);
+    }
+    const { observer, callbacks } = shared;
+    callbacks.set(target, callback);
+    observer.observe(target);
+    return () => {
+      if (callbacks.get(target) !== callback) return;
+      callbacks.delete(target);
+      observer.unobserve(target);
+      if (callbacks.size > 0) return;
+      observer.disconnect();
+      const observers = this.byRoot.get(root);
+      observers?.delete(key);
+      if (observers?.size === 0) this.byRoot.delete(root);
+    };
+  }
+}
+
+/**
+ * Checks an element once against the viewport: the first report after it starts being watched
+ * answers. The checks share one observer of their own (an element watched already by an observer
+ * would get no first report from it again).
+ */
+function isInViewport(target: Element, checks: SharedIntersectionObservers): Observable<boolean> {
   return new Observable<boolean>((subscriber) => {
-    const checker = new IntersectionObserver((entries) => {
-      checker.disconnect();
-      subscriber.next(isIntersecting(entries[0]));
+    const stop = checks.watch(target, {}, (entry) => {
+      stop();
+      subscriber.next(isIntersecting(entry));
       subscriber.complete();
     });
-    checker.observe(target);
-    return () => checker.disconnect();
+    return stop;
   });
 }
+
+/** The observers of the one-off checks, apart from those that watch. */
+@Injectable({ providedIn: 'root' })
+export class IntersectionChecks extends SharedIntersectionObservers {}
 
 /**
  * A quiet time (ms) for `intersectionDebounce` after which an element still in view is being
@@ -81,9 +135,11 @@ export class IntersectionObserverDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<Element>>(ElementRef);
   private readonly zone = inject(NgZone);
   private readonly support = inject(IntersectionObserverSupport);
+  private readonly observers = inject(SharedIntersectionObservers);
+  private readonly checks = inject(IntersectionChecks);
 
   private readonly entries$ = new Subject<IntersectionObserverEntry>();
-  private observer?: IntersectionObserver;
+  private unwatch?: () => void;
   private subscription?: Subscription;
   private finished = false;
 
@@ -105,7 +161,7 @@ export class IntersectionObserverDirective implements OnInit, OnDestroy {
     this.subscription = this.entries$
       .pipe(
         debounceTime(this.intersectionDebounce()),
-        switchMap((entry) => isInViewport(entry.target)),
+        switchMap((entry) => isInViewport(entry.target, this.checks)),
       )
       .subscribe((inView) =>
         this.report(inView ? VisibilityStatus.Visible : VisibilityStatus.NotVisible, inView),
@@ -117,14 +173,11 @@ export class IntersectionObserverDirective implements OnInit, OnDestroy {
     const threshold = this.intersectionThreshold();
     if (threshold !== undefined) options.threshold = threshold;
 
-    this.observer = new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        if (!isIntersecting(entry)) continue;
-        this.report(VisibilityStatus.Pending, false);
-        this.entries$.next(entry);
-      }
-    }, options);
-    this.observer.observe(this.host.nativeElement);
+    this.unwatch = this.observers.watch(this.host.nativeElement, options, (entry) => {
+      if (!isIntersecting(entry)) return;
+      this.report(VisibilityStatus.Pending, false);
+      this.entries$.next(entry);
+    });
   }
 
   private report(status: VisibilityStatus, last: boolean): void {
@@ -135,7 +188,8 @@ export class IntersectionObserverDirective implements OnInit, OnDestroy {
 
   private stop(): void {
     this.finished = true;
-    this.observer?.disconnect();
+    this.unwatch?.();
+    this.unwatch = undefined;
     this.subscription?.unsubscribe();
     this.entries$.complete();
   }

@@ -18,6 +18,10 @@ import {
   observeElementOffset,
   observeElementRect,
 } from '@tanstack/virtual-core';
+import { RowSlots } from './row-slots';
+
+/** A row to draw, and the slot of the drawn row it takes. */
+export type SlottedItem = VirtualItem & { slot: number };
 
 /**
  * Windowing for a long list of fixed-height rows inside the host, which is the scroll container.
@@ -43,6 +47,8 @@ export class VirtualRowsDirective implements OnChanges, AfterViewInit, OnDestroy
   @Input() overscan = 6;
   /** The rows are measured once drawn (and again when their size changes). */
   @Input() measured = false;
+  /** For measured rows that differ: the estimate of the row at an index (else `rowHeight`). */
+  @Input() rowEstimate?: (index: number) => number;
   /** The key of the row at an index (the index itself by default). */
   @Input() rowKey?: (index: number) => Key;
   /**
@@ -59,7 +65,9 @@ export class VirtualRowsDirective implements OnChanges, AfterViewInit, OnDestroy
   /** Where the host starts in the scrolled content (0 when the host itself scrolls). */
   readonly scrollMargin = signal(0);
 
-  readonly items = signal<VirtualItem[]>([]);
+  /** The rows to draw, each with its slot: `track item.slot` reuses drawn rows (see `RowSlots`). */
+  readonly items = signal<SlottedItem[]>([]);
+  private readonly slots = new RowSlots<Key>();
   readonly totalSize = signal(0);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -133,7 +141,7 @@ export class VirtualRowsDirective implements OnChanges, AfterViewInit, OnDestroy
       count: this.rowCount,
       getScrollElement: () => this.scroller,
       scrollMargin: this.scrollMargin(),
-      estimateSize: () => this.rowHeight,
+      estimateSize: this.rowEstimate ?? (() => this.rowHeight),
       overscan: this.overscan,
       ...(this.rowKey ? { getItemKey: this.rowKey } : {}),
       ...(this.measured ? { measureElement } : {}),
@@ -159,7 +167,8 @@ export class VirtualRowsDirective implements OnChanges, AfterViewInit, OnDestroy
       return;
     }
     // Outside the zone too: the signals mark only the views that read them for a redraw.
-    this.items.set(next);
+    const slots = this.slots.assign(next.map((item) => item.key));
+    this.items.set(next.map((item, index) => ({ ...item, slot: slots[index]! })));
     this.totalSize.set(total);
   }
 }

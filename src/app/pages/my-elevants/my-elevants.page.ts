@@ -251,10 +251,6 @@ export class MyElevantsPage {
     }
   }
 
-  rowKey(index: number): number | string {
-    return this.rows()[index]?.id ?? `row-${index}`;
-  }
-
   /** The route a tap on the row opens, for the current filter. */
   getDestination(row: ElevantRow): unknown[] {
     return rowDestination(row, this.filtering.currentSettings.name);

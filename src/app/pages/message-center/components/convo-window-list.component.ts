@@ -13,6 +13,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { RowSlots } from '../../../components/virtual-rows/row-slots';
 import { ConversationListItem } from '../../../modules/chat/models/message';
 
 /** Height of every conversation row. */
@@ -43,9 +44,9 @@ export function rangeCovers(
 
 /**
  * The conversation rows, windowed: the list is as tall as all rows together, but only the
- * rows near the view are drawn, so thousands of conversations scroll like a few. Rows are kept
- * by member while they stay in range, and a change of range redraws this list alone, outside
- * Angular's zone. It is the page's scroll host, so the pull to refresh follows it.
+ * rows near the view are drawn, so thousands of conversations scroll like a few. The drawn rows
+ * are reused for the conversations scrolled in, and a change of range redraws this list alone,
+ * outside Angular's zone. It is the page's scroll host, so the pull to refresh follows it.
  */
 @Component({
   selector: 'app-convo-window-list',
@@ -55,7 +56,7 @@ export function rangeCovers(
     <div #viewport class="viewport ion-content-scroll-host" data-testid="convo-viewport">
       <div class="spacer" [style.height.px]="rows.length * rowHeight">
         <div class="rows" [style.transform]="'translateY(' + range[0] * rowHeight + 'px)'">
-          @for (row of rows.slice(range[0], range[1]); track row.elevant.id) {
+          @for (row of drawn; track slots[$index]) {
             <app-message-list-item
               [conversationListItem]="row"
               (unread)="unread.emit(row.elevant.id)"
@@ -98,6 +99,10 @@ export class ConvoWindowListComponent implements AfterViewInit, OnChanges, OnDes
 
   readonly rowHeight = ROW_HEIGHT;
   range: [number, number] = [0, 0];
+  /** The rows drawn, and the slot (see `RowSlots`) each is drawn in. */
+  drawn: ConversationListItem[] = [];
+  slots: number[] = [];
+  private readonly rowSlots = new RowSlots<number>();
   private resize?: ResizeObserver;
   private readonly onScroll = () => {
     const { scrollTop, clientHeight } = this.viewport.nativeElement;
@@ -105,7 +110,7 @@ export class ConvoWindowListComponent implements AfterViewInit, OnChanges, OnDes
   };
 
   ngOnChanges(): void {
-    this.measure();
+    if (!this.measure()) this.draw();
   }
 
   ngAfterViewInit(): void {
@@ -132,8 +137,14 @@ export class ConvoWindowListComponent implements AfterViewInit, OnChanges, OnDes
     const next = rowRange(element?.scrollTop ?? 0, height, this.rows.length);
     if (next[0] === this.range[0] && next[1] === this.range[1]) return false;
     this.range = next;
-    this.cdr.markForCheck();
+    this.draw();
     return true;
+  }
+
+  private draw(): void {
+    this.drawn = this.rows.slice(this.range[0], this.range[1]);
+    this.slots = this.rowSlots.assign(this.drawn.map((row) => row.elevant.id));
+    this.cdr.markForCheck();
   }
 
   // Called outside Angular's zone: only this list's view is checked.

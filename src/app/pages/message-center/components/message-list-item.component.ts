@@ -207,7 +207,20 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
   `,
 })
 export class MessageListItemComponent implements OnDestroy {
-  @Input() conversationListItem: ConversationListItem | null | undefined = null;
+  /**
+   * The conversation shown. A row handed another member's conversation (the list reuses its
+   * rows while scrolling) drops the slide of the one before, at once.
+   */
+  @Input()
+  set conversationListItem(item: ConversationListItem | null | undefined) {
+    const before = this.current?.elevant?.id;
+    this.current = item;
+    if (before !== undefined && before !== item?.elevant?.id) this.reset();
+  }
+  get conversationListItem(): ConversationListItem | null | undefined {
+    return this.current;
+  }
+  private current: ConversationListItem | null | undefined = null;
   @Output() readonly unread = new EventEmitter<void>();
   @Output() readonly tap = new EventEmitter<void>();
 
@@ -308,6 +321,20 @@ export class MessageListItemComponent implements OnDestroy {
   markUnread(): void {
     this.close();
     this.unread.emit();
+  }
+
+  private reset(): void {
+    this.drag = null;
+    this.swallowClick = false;
+    this.sliding = false;
+    this.rest = 0;
+    const item = this.item();
+    if (!item) return;
+    item.classList.remove('dragging');
+    item.style.transition = 'none';
+    item.style.transform = '';
+    // The next slide animates again.
+    requestAnimationFrame(() => (item.style.transition = ''));
   }
 
   private close(): void {

@@ -105,6 +105,7 @@ describe('AnnouncementComponent', () => {
       'IntersectionObserver',
       class {
         observe() {}
+        unobserve() {}
         disconnect() {}
       },
     );

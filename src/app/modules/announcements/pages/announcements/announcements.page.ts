@@ -19,6 +19,11 @@ import { AnnouncementService } from '../../announcement.service';
 import type { ElevantAnnouncement, Page } from '../../announcement.types';
 import { timestampOf } from '../../state/announcement-status';
 
+/** A card's height with its margins, without a picture or video. */
+const CARD_HEIGHT = 218;
+/** The height of a card's picture or video. */
+const MEDIA_HEIGHT = 375;
+
 function latestFirst(a: ElevantAnnouncement, b: ElevantAnnouncement): number {
   return (
     (timestampOf(b.announcement?.publish_at) || 0) - (timestampOf(a.announcement?.publish_at) || 0)
@@ -119,6 +124,15 @@ export class AnnouncementsPage implements OnInit, OnDestroy {
     });
     await modal.present();
   }
+
+  /**
+   * A card not drawn yet is estimated at a card with a heading and two lines of text, and its
+   * picture or video (375 px) where it has one: most cards are drawn at their estimate.
+   */
+  readonly rowEstimate = (index: number): number => {
+    const announcement = this.list?.[index]?.announcement;
+    return CARD_HEIGHT + (announcement?.image || announcement?.video ? MEDIA_HEIGHT : 0);
+  };
 
   /** Rows are kept by announcement row while they stay near the view. */
   readonly rowKey = (index: number): number | string => this.list?.[index]?.id ?? `row-${index}`;

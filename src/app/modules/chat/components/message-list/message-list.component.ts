@@ -12,6 +12,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { RowSlots } from '../../../../components/virtual-rows/row-slots';
 import { Message } from '../../models/message';
 
 /** What a scroll of the list tells its host. */
@@ -20,6 +21,13 @@ export interface ListScroll {
   fromTop: number;
   /** Pixels between the bottom of the view and the newest message (0 at the bottom). */
   fromBottom: number;
+}
+
+/** A drawn message and the bubble it is drawn in. */
+interface ShownMessage {
+  message: Message;
+  key: string;
+  slot: number;
 }
 
 /** Height assumed for a bubble that has not been drawn yet. */
@@ -39,8 +47,8 @@ export function messageKey(message: Message, index: number): string {
 /**
  * The messages of a conversation, oldest first and stacked from the bottom. Only the bubbles
  * near the view are drawn; the rest are spacers of their measured (or estimated) height, so a
- * long conversation scrolls as smoothly as a short one. A bubble that leaves the drawn range
- * is built again when it comes back. While the reader is at the bottom the list stays there;
+ * long conversation scrolls as smoothly as a short one. The bubbles drawn are reused for the
+ * messages scrolled in. While the reader is at the bottom the list stays there;
  * otherwise the bubbles in view stay put when older messages arrive above them.
  */
 @Component({
@@ -72,7 +80,9 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   end = 0;
   topSpace = 0;
   bottomSpace = 0;
-  shown: { message: Message; key: string }[] = [];
+  shown: ShownMessage[] = [];
+  /** The bubble of each message drawn. */
+  private readonly slots = new RowSlots<string>();
   private atBottom = true;
   private resizeObserver?: ResizeObserver;
   private readonly onScroll = () => this.handleScroll();
@@ -139,8 +149,6 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       behavior: duration > 0 ? 'smooth' : 'auto',
     });
   }
-
-  trackKey = (_index: number, item: { key: string }) => item.key;
 
   private handleScroll(): void {
     const scroller = this.scrollerRef.nativeElement;
@@ -219,9 +227,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       this.end = end;
       this.topSpace = this.sum(0, start);
       this.bottomSpace = this.sum(end, this.keys.length);
-      this.shown = this.list
-        .slice(start, end)
-        .map((message, i) => ({ message, key: this.keys[start + i] }));
+      this.shown = this.inSlots(start, end);
       this.cdr.detectChanges();
       const changed = this.measure();
       if (changed) {
@@ -233,6 +239,13 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       else if (anchor) this.restoreAnchor(anchor);
       if (!changed && sameRange) break;
     }
+  }
+
+  /** The messages from `start` to `end`, each in its bubble (see `RowSlots`). */
+  private inSlots(start: number, end: number): ShownMessage[] {
+    const keys = this.keys.slice(start, end);
+    const slots = this.slots.assign(keys);
+    return keys.map((key, i) => ({ message: this.list[start + i], key, slot: slots[i] }));
   }
 
   private pinBottom(): void {

@@ -11,6 +11,15 @@ import { PartKind, partKindFor } from '../message-parts/part-components';
 interface DrawnPart {
   kind: PartKind;
   part: MessagePart;
+  /** Text parts are kept by place when the bubble shows another message; others are made anew. */
+  key: string;
+}
+
+let drawnParts = 0;
+
+/** What tells one message from another: its id, else its transfer's id, else the record. */
+function identityOf(message: Message): unknown {
+  return message.id ?? message.transfer?.id ?? message;
 }
 
 /** The locale's medium date and time ("Dec 26, 2026, 5:22:01 PM" in English). */
@@ -46,16 +55,21 @@ export class MessageComponent {
   time = '';
   private current!: Message;
 
+  /**
+   * The message shown. The list reuses its bubbles while scrolling: a bubble handed another
+   * message draws that message's parts.
+   */
   @Input()
   set message(message: Message) {
+    if (this.current && identityOf(this.current) !== identityOf(message)) this.drawn = null;
     this.current = message;
     this.time = messageTime(message.created_at);
     if (this.drawn === null && message.parts?.length) {
       this.only = message.parts.length === 1;
-      this.drawn = message.parts.map((part: MessagePart) => ({
-        kind: partKindFor(part.type),
-        part,
-      }));
+      this.drawn = message.parts.map((part: MessagePart, index) => {
+        const kind = partKindFor(part.type);
+        return { kind, part, key: kind === 'text' ? `text:${index}` : `part:${++drawnParts}` };
+      });
     }
   }
 

@@ -4,13 +4,15 @@ import {
   Component,
   ElementRef,
   NgZone,
+  OnChanges,
   OnDestroy,
+  SimpleChanges,
   inject,
   input,
   output,
 } from '@angular/core';
 import { listenOutsideAngular } from '../../../../core/helpers/listen-outside-angular';
-import { MyFoodsEntry } from './my-foods.selectors';
+import { MyFoodsEntry, entryKey } from './my-foods.selectors';
 
 /** A pointer moves this far sideways before the row follows it. */
 const SLIDE_START_PX = 5;
@@ -63,7 +65,7 @@ const shown: { row: MyFoodsRowComponent | null } = { row: null };
   templateUrl: './my-foods-row.component.html',
   styleUrl: './my-foods-row.component.scss',
 })
-export class MyFoodsRowComponent implements OnDestroy {
+export class MyFoodsRowComponent implements OnChanges, OnDestroy {
   readonly entry = input.required<MyFoodsEntry>();
   readonly line = input('');
   /** The row was tapped. */
@@ -178,6 +180,21 @@ export class MyFoodsRowComponent implements OnDestroy {
   }
 
   /** Slides the row shut: the entry stays listed. */
+  ngOnChanges(changes: SimpleChanges): void {
+    // A row handed another entry (the list reuses its rows while scrolling) drops the slide of
+    // the one before.
+    const change = changes['entry'];
+    if (!change || change.firstChange) return;
+    if (entryKey(change.previousValue) === entryKey(change.currentValue)) return;
+    this.drag = null;
+    this.swallowClick = false;
+    if (this.sliding) {
+      this.sliding = false;
+      this.cdr.markForCheck();
+    }
+    this.close();
+  }
+
   close(): void {
     if (shown.row === this) shown.row = null;
     this.rest = 0;

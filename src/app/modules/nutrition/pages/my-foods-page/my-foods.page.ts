@@ -98,10 +98,10 @@ export class MyFoodsPage implements OnInit {
   readonly mealIcon = MEAL_ICON;
   readonly recipeIcon = RECIPE_ICON;
   /** A drawn row keeps its element while it shows the same entry. */
-  keyAt(index: number): string | number {
+  readonly rowKey = (index: number): string | number => {
     const entry = this.entries()[index];
     return entry ? entryKey(entry) : index;
-  }
+  };
 
   ngOnInit(): void {
     this.store.dispatch(new LoadFoods());
