@@ -1,36 +1,38 @@
 import { ESCAPE_DISMISSES, closeOverlaysOnEscape, keepFocusInOverlays } from './overlay-keyboard';
 
 /**
- * Starts from a document without overlays: the unit runner shares the document between spec
- * files, and another file's screen may have left one open anywhere in it.
+ * A document of a frame of its own, where no element is upgraded: the unit runner shares the
+ * page's document and its defined elements between spec files, and where another file has
+ * defined the kit's elements an overlay made in the page's document takes the kit's behaviour.
  */
-function removeOverlays(): void {
-  for (const open of document.querySelectorAll(
-    'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-toast',
-  ))
-    open.remove();
-  document.body.replaceChildren();
+function frameDocument(): Document {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  return frame.contentDocument!;
 }
 
 describe('closeOverlaysOnEscape', () => {
   let stop: () => void;
+  let doc: Document;
 
   function overlay(props: Record<string, unknown>, html = '', attributes: string[] = []) {
-    const element = document.createElement('ion-modal');
+    const element = doc.createElement('ion-modal');
     element.innerHTML = html;
     for (const name of attributes) element.setAttribute(name, '');
-    document.body.append(element);
+    doc.body.append(element);
     const dismiss = vi.fn(() => Promise.resolve(true));
     Object.assign(element, { overlayIndex: 1, dismiss, ...props });
     return { element, dismiss };
   }
 
   const press = (key = 'Escape') =>
-    document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    doc.dispatchEvent(
+      new doc.defaultView!.KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+    );
 
   beforeEach(() => {
-    removeOverlays();
-    stop = closeOverlaysOnEscape();
+    doc = frameDocument();
+    stop = closeOverlaysOnEscape(doc);
   });
   afterEach(() => {
     stop();
@@ -73,27 +75,29 @@ describe('closeOverlaysOnEscape', () => {
 });
 
 describe('keepFocusInOverlays', () => {
-  beforeEach(removeOverlays);
   afterEach(() => document.body.replaceChildren());
 
   it.each([
     [false, 'first'],
     [true, 'last'],
   ])('a Tab out of a trapping overlay (Shift: %s) wraps to its %s control', async (back, which) => {
-    const stop = keepFocusInOverlays();
-    const modal = document.createElement('ion-modal');
+    const doc = frameDocument();
+    const stop = keepFocusInOverlays(doc);
+    const modal = doc.createElement('ion-modal');
     modal.innerHTML = '<button id="first">A</button><button id="last">B</button>';
-    document.body.append(modal);
+    doc.body.append(modal);
     Object.assign(modal, { overlayIndex: 1 });
     for (const button of modal.querySelectorAll('button'))
       button.getClientRects = () => [{}] as unknown as DOMRectList;
     const from = modal.querySelector<HTMLElement>(back ? '#first' : '#last')!;
     from.focus();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: back }));
+    doc.dispatchEvent(
+      new doc.defaultView!.KeyboardEvent('keydown', { key: 'Tab', shiftKey: back }),
+    );
     // The browser takes the focus out of the document.
     from.blur();
     await new Promise((resolve) => setTimeout(resolve));
-    expect(document.activeElement?.id).toBe(which);
+    expect(doc.activeElement?.id).toBe(which);
     stop();
   });
 });

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { ScreenTitleStrategy, documentTitle } from './screen-title.strategy';
@@ -5,23 +6,24 @@ import { ScreenTitleStrategy, documentTitle } from './screen-title.strategy';
 describe('ScreenTitleStrategy', () => {
   let strategy: ScreenTitleStrategy;
   let title: Title;
+  // The pages are made in a frame's document of its own, where no element is upgraded: the unit
+  // runner shares the page's document and its defined elements between spec files, and the
+  // kit's own overlay elements number themselves as open once connected.
+  let doc: Document;
 
   function page(html: string): HTMLElement {
-    const element = document.createElement('div');
+    const element = doc.createElement('div');
     element.className = 'ion-page';
     element.innerHTML = html;
-    document.body.append(element);
+    doc.body.append(element);
     return element;
   }
 
   beforeEach(() => {
-    // The unit runner shares the document between spec files: another file's screen may have
-    // left an overlay open anywhere in it.
-    for (const open of document.querySelectorAll(
-      'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading',
-    ))
-      open.remove();
-    document.body.replaceChildren();
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    doc = frame.contentDocument!;
+    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: doc }] });
     strategy = TestBed.inject(ScreenTitleStrategy);
     title = TestBed.inject(Title);
   });
@@ -45,7 +47,7 @@ describe('ScreenTitleStrategy', () => {
     strategy.pageShown(shown);
     expect(title.getTitle()).toBe('Nutrition – Aldervane');
     expect(heading.getAttribute('tabindex')).toBe('-1');
-    expect(document.activeElement).toBe(heading);
+    expect(doc.activeElement).toBe(heading);
     // A heading that names a record still loading.
     heading.textContent = 'Week of May 4';
     await new Promise((resolve) => setTimeout(resolve));
@@ -57,17 +59,17 @@ describe('ScreenTitleStrategy', () => {
     [
       'an open overlay',
       () => {
-        const modal = document.createElement('ion-modal');
+        const modal = doc.createElement('ion-modal');
         Object.assign(modal, { overlayIndex: 1 });
-        document.body.append(modal);
+        doc.body.append(modal);
       },
     ],
   ])('leaves the focus where it is with %s', (_case, arrange) => {
     const shown = page('<h1>Sign Up</h1><input />');
     arrange(shown);
-    const before = document.activeElement;
+    const before = doc.activeElement;
     strategy.pageShown(shown);
     expect(title.getTitle()).toBe('Sign Up – Aldervane');
-    expect(document.activeElement).toBe(before);
+    expect(doc.activeElement).toBe(before);
   });
 });
