@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -30,6 +31,7 @@ import { EditAdvisorProfilePage } from './edit-advisor-profile.page';
   declarations: [EditAdvisorProfilePage, DynamicListingComponent],
   imports: [
     CommonModule,
+    LoadFailureComponent,
     ReactiveFormsModule,
     LogoModule,
     FeatureFlagModule,

@@ -90,12 +90,15 @@ export class FeedState {
   static readonly permissionsByUserId = FeedSelectors.permissionsByUserId;
   static readonly restrictedUsersForTimeline = FeedSelectors.restrictedUsersForTimeline;
   static readonly canEditEngagement = FeedSelectors.canEditEngagement;
+  static readonly permissionsStatus = FeedSelectors.permissionsStatus;
 
   /** Connects and loads the member's own profile, rights and timeline; finishes at once. */
   @Action(InitializeFeeds)
   initFeeds(ctx: Ctx): void {
+    ctx.patchState({ permissionsStatus: 'loading' });
     this.detached(
       this.feeds.init().pipe(
+        tap({ error: () => ctx.patchState({ permissionsStatus: 'failed' }) }),
         tap((document) => {
           const user = document.included?.[0]?.attributes;
           if (!user) return;
@@ -294,9 +297,13 @@ export class FeedState {
   @Action(LoadPermissions)
   loadPermissions(ctx: Ctx): void {
     this.detached(
-      this.feeds
-        .retrievePermissions()
-        .pipe(tap((permissions) => ctx.patchState({ permissions: permissions ?? {} }))),
+      this.feeds.retrievePermissions().pipe(
+        tap({
+          next: (permissions) =>
+            ctx.patchState({ permissions: permissions ?? {}, permissionsStatus: 'loaded' }),
+          error: () => ctx.patchState({ permissionsStatus: 'failed' }),
+        }),
+      ),
     );
   }
 
