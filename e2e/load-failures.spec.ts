@@ -443,3 +443,32 @@ for (const { kind, mode, fault: how, says } of FAULTS) {
     });
   }
 }
+
+test('with the device offline AV Live ends in the failure view that says so, and loads once back online', async ({
+  page,
+  context,
+}) => {
+  await signInToDashboard(page, 'member@local.test', 'ios');
+  // Opened once online, so that the page itself is on the device.
+  await openInApp(page, '/live-streaming');
+  const view = currentPage(page);
+  await expect(view.locator('app-live-stream-item').first()).toBeVisible();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Dashboard' })
+    .click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator('app-live-streaming')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await openInApp(page, '/live-streaming');
+  const failure = currentPage(page).locator('app-load-failure');
+  await expect(failure.locator('.message')).toHaveText(OFFLINE_TEXT);
+  await expect.poll(() => runningSpinners(page)).toEqual([]);
+  await expect(page.locator('ion-toast').filter({ hasText: FAILURE_TOASTS })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(currentPage(page).locator('app-live-stream-item').first()).toBeVisible();
+  await expect.poll(() => runningSpinners(page)).toEqual([]);
+});

@@ -6,19 +6,18 @@ import {
   HttpInterceptor,
   HttpRequest,
 } from '@angular/common/http';
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { OFFLINE_MESSAGE } from '../api/failure-texts';
 
 /**
- * Whether the device is offline: the browser says so (`navigator.onLine`), or the last request
- * that ended failed without a reply (status 0). Any reply from the server clears the latter.
+ * Whether a failure is one of no connection: the browser says it is offline
+ * (`navigator.onLine`), or the last request that failed got no reply (status 0) and has not been
+ * answered since.
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectionStatus {
   private readonly browserOffline = signal(typeof navigator !== 'undefined' && !navigator.onLine);
-  private readonly unreachable = signal(false);
-  readonly offline = computed(() => this.browserOffline() || this.unreachable());
+  private readonly lastFailure = signal<{ url: string; network: boolean } | null>(null);
 
   constructor() {
     if (typeof window === 'undefined') return;
@@ -26,17 +25,19 @@ export class ConnectionStatus {
     window.addEventListener('offline', () => this.browserOffline.set(true));
   }
 
-  noteReply(): void {
-    this.unreachable.set(false);
+  /** A request to `url` has failed: without a reply (`network`) or with the server's answer. */
+  noteFailure(url: string, network: boolean): void {
+    this.lastFailure.set({ url, network });
   }
 
-  noteNetworkFailure(): void {
-    this.unreachable.set(true);
+  /** A request to `url` was answered: a failure of it without a reply is over. */
+  noteReply(url: string): void {
+    if (this.lastFailure()?.url === url) this.lastFailure.set(null);
   }
 
-  /** The offline text when `failure` went without a reply or the device is offline, else `otherwise`. */
-  failureText(failure: unknown, otherwise: string): string {
-    return isNetworkFailure(failure) || this.offline() ? OFFLINE_MESSAGE : otherwise;
+  /** Read in a reactive context, it follows the changes. */
+  offline(): boolean {
+    return this.browserOffline() || !!this.lastFailure()?.network;
   }
 }
 
@@ -47,7 +48,7 @@ export function isNetworkFailure(failure: unknown): boolean {
     : (failure as { status?: unknown } | null | undefined)?.status === 0;
 }
 
-/** Keeps `ConnectionStatus` up to date with the end of each request. */
+/** Tells `ConnectionStatus` of each failed request. */
 @Injectable()
 export class ConnectionInterceptor implements HttpInterceptor {
   private readonly status = inject(ConnectionStatus);
@@ -56,11 +57,12 @@ export class ConnectionInterceptor implements HttpInterceptor {
     return next.handle(request).pipe(
       tap({
         next: (event) => {
-          if (event.type === HttpEventType.Response) this.status.noteReply();
+          if (event.type === HttpEventType.Response) this.status.noteReply(request.url);
         },
         error: (failure: unknown) => {
-          if (isNetworkFailure(failure)) this.status.noteNetworkFailure();
-          else if (failure instanceof HttpErrorResponse) this.status.noteReply();
+          if (failure instanceof HttpErrorResponse) {
+            this.status.noteFailure(request.url, isNetworkFailure(failure));
+          }
         },
       }),
     );
