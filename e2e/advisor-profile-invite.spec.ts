@@ -12,11 +12,10 @@ test('the profile editor saves, and a failed load keeps Save off', async ({ page
   await expect(page).toHaveURL(/\/advisor\/profile$/);
   const save = view(page).getByRole('button', { name: 'Save Profile' });
   await expect(view(page).getByText('Your profile could not be loaded.')).toBeVisible();
-  await expect(
-    page.locator('ion-toast').filter({ hasText: 'An unknown error occurred.' }),
-  ).toHaveCount(1);
-  await view(page).getByLabel('City').fill('Salem');
-  await expect(save).toBeDisabled();
+  // Told once, in the failure view; the empty form is not there to fill in.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(view(page).getByLabel('City')).toBeHidden();
+  await expect(save).toBeHidden();
   await view(page).getByRole('button', { name: 'Try again' }).click();
   await expect(view(page).getByLabel('City')).toHaveValue('Portland');
   await expect(save).toBeDisabled();

@@ -60,7 +60,7 @@ test('photos: the latest set stays on top, order and details switch', async ({ p
   ).toBeVisible();
 });
 
-test('photos: a failed load shows the empty text; a set without pictures draws none', async ({
+test('photos: a failed load offers to try again; a set without pictures draws none', async ({
   page,
 }) => {
   await openMember(page, 120, 'elevants');
@@ -76,10 +76,10 @@ test('photos: a failed load shows the empty text; a set without pictures draws n
     data: { method: 'GET', path: `/api/v2/trainer/elevant/${OWN}/camera` },
   });
   await openInApp(page, `/advisor/elevant/${OWN}/photos?from=elevants`);
-  await expect(view(page).getByText('No Images uploaded.')).toBeVisible();
-  await expect(
-    page.locator('ion-toast').filter({ hasText: 'An unknown error occurred.' }),
-  ).toHaveCount(1);
+  // Told once, in the failure view, and not as an empty list.
+  await expect(view(page).locator('app-load-failure')).toContainText('An unknown error occurred.');
+  await expect(view(page).getByText('No Images uploaded.')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
 test('a long weigh-in history scrolls in windowed rows', { tag: SERIAL }, async ({ page }) => {

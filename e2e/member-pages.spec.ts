@@ -113,8 +113,8 @@ test('a failed task history stops loading and offers to try again', async ({ pag
   await page.goto('/advisor/elevant/101/daily-task?from=elevants');
   const view = currentPage(page);
   await expect(view.locator('ion-title')).toHaveText('Daily Tasks');
-  const toast = page.locator('ion-toast', { hasText: 'The daily tasks could not be loaded.' });
-  await toast.getByRole('button', { name: 'Try again' }).click();
+  await expect(view.getByText('No task data was recorded for this day.')).toHaveCount(0);
+  await view.locator('app-load-failure').getByRole('button', { name: 'Try again' }).click();
   await expect(view.locator('ion-title')).toHaveText('March 2026');
 });
 

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+/** What a failure says while the device is offline. */
+const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
 import {
   type IonicMode,
   PASSWORD,
@@ -222,7 +225,7 @@ test.describe('a way out of every state', () => {
     await view.getByLabel('Password').fill(PASSWORD);
     await page.context().setOffline(true);
     await view.getByRole('button', { name: 'Sign In' }).click();
-    await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+    await expect(page.locator('ion-toast')).toContainText(NO_CONNECTION);
     await expect(view.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     await expect(view.getByLabel('Email')).toHaveValue('member@local.test');
     await page.context().setOffline(false);
@@ -238,7 +241,7 @@ test.describe('a way out of every state', () => {
     await bar(page)
       .getByRole('button', { name: /Nutrition/ })
       .click();
-    await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+    await expect(page.locator('ion-toast')).toContainText(NO_CONNECTION);
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(currentPage(page)).toHaveJSProperty('tagName', 'APP-DASHBOARD');
     await page.context().setOffline(false);

@@ -364,3 +364,20 @@ for (const mode of ['ios', 'md'] as const) {
     expect(faults).toEqual([]);
   });
 }
+
+for (const account of ['member@local.test', 'solo@local.test']) {
+  test(`${account} opens a workout by its address, without a session, as from the activity day`, async ({
+    page,
+    request,
+  }) => {
+    await markTipsSeen(request, ['workout'], account);
+    await signInToDashboard(page, account);
+    await page.goto('/workout/1008');
+    // Today's session of the workout, held or made, goes into the address.
+    await expect(page).toHaveURL(/\/workout\/1008\?workoutSessionId=[0-9a-f-]{36}$/);
+    const view = currentPage(page);
+    await expect(view.locator('app-standard-exercise').first()).toBeVisible();
+    await expect(view.locator('app-movement-skeleton')).toHaveCount(0);
+    await expect(view.locator('app-load-failure')).toHaveCount(0);
+  });
+}

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
+import { OFFLINE_MESSAGE } from '../../core/api/failure-texts';
+import { ConnectionStatus } from '../../core/http/connection-status';
 import { LoadFailureComponent } from './load-failure.component';
 
 describe('LoadFailureComponent', () => {
@@ -30,6 +32,12 @@ describe('LoadFailureComponent', () => {
     expect(
       root.querySelector<HTMLElement & { name?: string }>('ion-button ion-icon')?.name ?? null,
     ).toBe(icon);
+  });
+
+  it('says that there is no connection while the device is offline, whatever its own text', () => {
+    TestBed.inject(ConnectionStatus).noteFailure('/api/v2/videos', true);
+    const root = render({ message: 'Could not load the steps.' }).nativeElement as HTMLElement;
+    expect(root.querySelector('.message')?.textContent).toBe(OFFLINE_MESSAGE);
   });
 
   it('asks its host to load again on a tap', () => {

@@ -1,12 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { UNKNOWN_ERROR_MESSAGE } from '../../core/api/error-operators';
+import { OFFLINE_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '../../core/api/failure-texts';
+import { ConnectionStatus } from '../../core/http/connection-status';
+import { FailureNotices } from '../../core/services/failure-notices';
 
 /**
  * What a page or card shows in place of its content when loading it failed: the failure's text
  * and a button that loads again. A failed load never shows the empty-state text, which would
- * tell the person there is nothing when the app simply could not ask.
+ * tell the person there is nothing when the app simply could not ask. While the device is offline
+ * it says that there is no connection; the general failure toast of the same failure stays away.
  */
 @Component({
   selector: 'app-load-failure',
@@ -14,8 +17,8 @@ import { UNKNOWN_ERROR_MESSAGE } from '../../core/api/error-operators';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'alert', class: 'load-failure' },
   template: `
-    <p class="message">{{ message() }}</p>
-    <ion-button fill="outline" (click)="retry.emit()">
+    <p class="message">{{ text() }}</p>
+    <ion-button fill="outline" (click)="tryAgain()">
       @if (retryIcon(); as icon) {
         <ion-icon slot="start" aria-hidden="true" [name]="icon"></ion-icon>
       }
@@ -47,11 +50,26 @@ import { UNKNOWN_ERROR_MESSAGE } from '../../core/api/error-operators';
   `,
 })
 export class LoadFailureComponent {
-  /** The failure's own text where a screen has one. */
+  private readonly connection = inject(ConnectionStatus);
+  private readonly notices = inject(FailureNotices);
+  /** The failure's own text where a screen has one (offline, the offline text stands for it). */
   readonly message = input(UNKNOWN_ERROR_MESSAGE);
   readonly retryLabel = input('Try again');
   /** An icon before the label (registered by the host), where a screen gives one. */
   readonly retryIcon = input<string | null>(null);
   /** Tapped "Try again": the host loads what failed once more. */
   readonly retry = output<void>();
+  protected readonly text = computed(() =>
+    this.connection.offline() ? OFFLINE_MESSAGE : this.message(),
+  );
+
+  constructor() {
+    this.notices.viewShown();
+  }
+
+  protected tryAgain(): void {
+    // A failure of the new attempt is told here again, not in a toast as well.
+    this.notices.viewShown();
+    this.retry.emit();
+  }
 }

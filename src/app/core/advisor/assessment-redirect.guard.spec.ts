@@ -76,10 +76,10 @@ describe('AssessmentRedirectGuard', () => {
     },
   );
 
-  it('stays on the current page when the assessment cannot be loaded', async () => {
-    // A refusal, not a navigation error for the global handler.
-    expect(await open('/advisor/assessment/5', { message: 'No.' }, 404)).toBe(false);
-    expect(router.url).toBe('/start');
+  it('opens the link’s own page, which tells the failure, when the assessment cannot be loaded', async () => {
+    // Not a navigation error for the global handler, nor a refusal that ends on the start page.
+    expect(await open('/advisor/assessment/5', { message: 'No.' }, 404)).toBe(true);
+    expect(router.url).toBe('/advisor/assessment/5');
     expect(toast.shown).toEqual(['Invalid request.']);
   });
 

@@ -8,7 +8,8 @@ import { AdvisorService } from './advisor.service';
 /**
  * An advisor's link to one assessment opens that member's assessments page instead, as the new
  * root in the primary outlet (also when the link was opened in the outlet "right"). When the
- * assessment cannot be loaded the failure has been shown and the current page stays.
+ * assessment cannot be loaded the link's own page opens, which shows the failure and offers to
+ * try again (a link opened by its address would otherwise end on the start page).
  */
 @Injectable({ providedIn: 'root' })
 export class AssessmentRedirectGuard implements CanActivate {
@@ -29,8 +30,8 @@ export class AssessmentRedirectGuard implements CanActivate {
         void this.nav.navigateRoot(`advisor/elevant/${elevantId}/assessments`);
         return true;
       }),
-      // The failure has been shown; refusing ends the navigation without an error of its own.
-      defaultIfEmpty(false),
+      // No reply: the page shows the failure view.
+      defaultIfEmpty(true),
     );
   }
 }

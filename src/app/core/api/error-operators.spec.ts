@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { ROLLBAR } from '../error-reporting/error-reporter';
+import { OFFLINE_MESSAGE } from './failure-texts';
 import {
   FakeErrorReporter,
   FakeToastService,
@@ -64,7 +65,7 @@ describe('handleHttpError', () => {
       false,
     ],
     ['a 500', failure(500), false, ['An unknown error occurred.'], true, false],
-    ['a network failure', failure(0), false, ['An unknown error occurred.'], true, false],
+    ['a network failure', failure(0), false, [OFFLINE_MESSAGE], true, false],
     ['a 500 with rethrow', failure(500), true, [], false, true],
     ['a 404 with rethrow', failure(404), true, ['Invalid request.'], true, false],
     ['a 401 with rethrow', failure(401), true, ['Unauthorized request.'], false, false],

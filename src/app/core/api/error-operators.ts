@@ -4,12 +4,13 @@ import { reportTitleOf } from '../helpers/failure-message';
 import { wasReported } from '../http/reported-failures';
 import { ServiceLocator } from '../services/service-locator';
 import { ToastService } from '../services/toast.service';
+import { OFFLINE_MESSAGE, UNKNOWN_ERROR_MESSAGE } from './failure-texts';
+import { isNetworkFailure } from '../http/connection-status';
 import { asHttpFailure, firstFieldMessages, isWrongPassword } from './http-failure';
 
 type Toaster = Pick<ToastService, 'flash'>;
 
-/** The text of a failure without a more specific one, a network failure among them. */
-export const UNKNOWN_ERROR_MESSAGE = 'An unknown error occurred.';
+export { OFFLINE_MESSAGE, UNKNOWN_ERROR_MESSAGE } from './failure-texts';
 
 function show(toast: Toaster, message: string): void {
   // A toast that cannot be shown must not turn into an unhandled failure.
@@ -24,7 +25,8 @@ function reportOnce(reporter: ErrorReporter, failure: unknown): void {
 /**
  * The shared end of a request stream: a wrong-password 401 ends quietly, a 404 is reported and
  * shows "Invalid request.", any other 401 shows "Unauthorized request.", anything else is
- * reported and shows "An unknown error occurred." (or, with `rethrow`, is passed on untouched).
+ * reported and shows "An unknown error occurred." (or, with `rethrow`, is passed on untouched);
+ * a failure without a reply (status 0) says that there is no connection instead.
  * Handled failures complete the stream without a value. A failure the interceptor chain has
  * reported (422, 5xx) is not reported again.
  */
@@ -49,7 +51,7 @@ export function handleHttpError<T>(
     }
     if (rethrow) return throwError(() => failure);
     reportOnce(logger, failure);
-    show(toasts, UNKNOWN_ERROR_MESSAGE);
+    show(toasts, isNetworkFailure(failure) ? OFFLINE_MESSAGE : UNKNOWN_ERROR_MESSAGE);
     return EMPTY;
   });
 }

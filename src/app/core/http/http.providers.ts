@@ -14,6 +14,7 @@ import {
 import { TokenService } from '../session/token.service';
 import { AuthInterceptor } from './auth.interceptor';
 import { CacheInterceptor } from './cache.interceptor';
+import { ConnectionInterceptor } from './connection-status';
 import { ErrorReportInterceptor } from './error-report.interceptor';
 import { RefusedTokenInterceptor } from './refused-token.interceptor';
 import { RetryInterceptor } from './retry.interceptor';
@@ -22,6 +23,7 @@ import { UpdateRequiredInterceptor } from './update-required.interceptor';
 /** The interceptor chain, outermost first. */
 export const interceptorProviders: Provider[] = [
   CacheInterceptor,
+  ConnectionInterceptor,
   RefusedTokenInterceptor,
   UpdateRequiredInterceptor,
   RetryInterceptor,

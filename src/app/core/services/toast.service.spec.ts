@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
+import { OFFLINE_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '../api/failure-texts';
+import { ConnectionStatus } from '../http/connection-status';
 import { BottomMenuService } from './bottom-menu.service';
+import { FailureNotices } from './failure-notices';
 import { ToastService } from './toast.service';
 
 describe('ToastService', () => {
@@ -83,5 +86,54 @@ describe('ToastService', () => {
       ]);
       expect(hiddenPage.isConnected).toBe(true);
     });
+  });
+});
+
+describe('ToastService and failure views', () => {
+  function setUp() {
+    const shown: string[] = [];
+    const dismissed: string[] = [];
+    const controller = {
+      create: (options: ToastOptions) =>
+        Promise.resolve({
+          present: () => Promise.resolve(void shown.push(String(options.message))),
+          dismiss: () => Promise.resolve(void dismissed.push(String(options.message))),
+          onDidDismiss: () => new Promise(() => undefined),
+          remove: () => undefined,
+        }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: controller }],
+    });
+    return {
+      toasts: TestBed.inject(ToastService),
+      notices: TestBed.inject(FailureNotices),
+      connection: TestBed.inject(ConnectionStatus),
+      shown,
+      dismissed,
+    };
+  }
+
+  it('a general failure that a failure view tells is not toasted as well; other texts are', async () => {
+    const { toasts, notices, shown } = setUp();
+    notices.viewShown();
+    await toasts.flash(UNKNOWN_ERROR_MESSAGE);
+    await toasts.flash('Invalid request.');
+    expect(shown).toEqual(['Invalid request.']);
+  });
+
+  it('a failure view coming just after the toast takes it away', async () => {
+    const { toasts, notices, shown, dismissed } = setUp();
+    await toasts.flash(UNKNOWN_ERROR_MESSAGE);
+    notices.viewShown();
+    expect(shown).toEqual([UNKNOWN_ERROR_MESSAGE]);
+    expect(dismissed).toEqual([UNKNOWN_ERROR_MESSAGE]);
+  });
+
+  it('offline, the unknown failure says that there is no connection', async () => {
+    const { toasts, connection, shown } = setUp();
+    connection.noteFailure('/api/v2/videos', true);
+    await toasts.flash(UNKNOWN_ERROR_MESSAGE);
+    expect(shown).toEqual([OFFLINE_MESSAGE]);
   });
 });

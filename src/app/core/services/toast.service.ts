@@ -1,6 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
+import { FAILURE_TEXTS, OFFLINE_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '../api/failure-texts';
+import { ConnectionStatus } from '../http/connection-status';
 import { BottomMenuService } from './bottom-menu.service';
+import { FailureNotices } from './failure-notices';
 
 export const TOAST_DURATION = 3000;
 export const FAST_TOAST_DURATION = 800;
@@ -14,10 +17,23 @@ export const TOAST_ANCHOR_ATTRIBUTE = 'data-toast-anchor';
 export class ToastService {
   private readonly injector = inject(Injector);
   private readonly bottomMenu = inject(BottomMenuService);
+  private readonly connection = inject(ConnectionStatus);
+  private readonly notices = inject(FailureNotices);
 
-  /** Shows a toast; resolves once it is on screen. A duration of 0 counts as not given. */
+  /**
+   * Shows a toast; resolves once it is on screen (or, for a general failure that a failure view
+   * on screen tells already, at once). A duration of 0 counts as not given. The unknown
+   * failure's text says that there is no connection while the device is offline.
+   */
   async flash(message: string | ToastOptions, duration?: number): Promise<void> {
     const options: ToastOptions = typeof message === 'string' ? { message } : { ...message };
+    if (options.message === UNKNOWN_ERROR_MESSAGE && this.connection.offline()) {
+      options.message = OFFLINE_MESSAGE;
+    }
+    const failure = typeof options.message === 'string' && FAILURE_TEXTS.has(options.message);
+    // The screen's own failure view follows the failed load within a moment.
+    if (failure) await new Promise((settled) => setTimeout(settled, 50));
+    if (failure && this.notices.toldByView()) return;
     options.cssClass = 'app';
     if (duration) options.duration = duration;
     if (options.duration === undefined) options.duration = TOAST_DURATION;
@@ -26,6 +42,14 @@ export class ToastService {
       if (anchor) options.positionAnchor = anchor;
     }
     const toast = await (await this.toasts()).create(options);
+    if (failure) {
+      if (this.notices.toldByView()) {
+        toast.remove();
+        return;
+      }
+      const forget = this.notices.toastShown(() => void toast.dismiss().catch(() => undefined));
+      void toast.onDidDismiss().then(forget);
+    }
     await toast.present();
   }
 

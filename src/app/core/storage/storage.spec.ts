@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ReplaySubject, defaultIfEmpty, firstValueFrom, lastValueFrom, map } from 'rxjs';
+import { OFFLINE_MESSAGE } from '../api/failure-texts';
 import { ROLLBAR } from '../error-reporting/error-reporter';
 import { ServiceLocator } from '../services/service-locator';
 import { ToastService } from '../services/toast.service';
@@ -232,7 +233,7 @@ describe('UserStorageService', () => {
       0,
       false,
     ],
-    ['no connection', 0, null, 'An unknown error occurred.', 1, true],
+    ['no connection', 0, null, OFFLINE_MESSAGE, 1, true],
   ])(
     'a write that meets %s is told; the member keeps the value written: %s',
     async (_case, status, body, message, reports, kept) => {

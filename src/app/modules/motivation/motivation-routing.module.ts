@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, mapToCanActivate } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,6 +20,7 @@ const guard = mapToCanActivate([ProfileCompleteGuard]);
     IonContent,
     IonButton,
     IonIcon,
+    LoadFailureComponent,
   ],
   // The carousel is swiper's own elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -111,20 +111,21 @@ describe('motivation page', () => {
 });
 
 describe('MotivationService', () => {
-  it.each<[string, unknown, number]>([
+  it.each<[string, unknown, number | null]>([
     ['a list', { data: [motivation(31), motivation(32)] }, 2],
-    ['a failure', 'fail', 0],
+    ['a failure', 'fail', null],
   ])('%s', (_, reply, count) => {
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
-    let list: Motivation[] | undefined;
+    let list: Motivation[] | null | undefined;
     TestBed.inject(MotivationService)
       .getList()
       .subscribe((value) => (list = value));
     const call = TestBed.inject(HttpTestingController).expectOne('/api/v2/motivations/?limit=10');
     if (reply === 'fail') call.flush({}, { status: 500, statusText: 'Server Error' });
     else call.flush(reply as object);
-    expect(list).toHaveLength(count);
+    if (count === null) expect(list).toBeNull();
+    else expect(list).toHaveLength(count);
   });
 });

@@ -15,7 +15,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, shareOutline } from 'ionicons/icons';
-import { combineLatest } from 'rxjs';
+import { Subject, combineLatest, startWith, switchMap } from 'rxjs';
 import { AnalyticsService } from '../../core/error-reporting/analytics.service';
 import { imageUrlOr, isShownImageUrl } from '../../core/helpers/image-url';
 import { pathIdOf } from '../../core/helpers/path-ids';
@@ -79,6 +79,9 @@ export class MotivationPage implements OnInit {
   readonly motivations = signal<Motivation[]>([]);
   readonly shown = signal(false);
   readonly currentSlide = signal(0);
+  /** The list could not be loaded: the failure view, the close button and the tab bar. */
+  readonly failed = signal(false);
+  private readonly reload = new Subject<void>();
   readonly slideOpts = computed(() => slideOptions(this.motivations().length));
 
   private carousel: Carousel | null = null;
@@ -94,11 +97,21 @@ export class MotivationPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const list$ = this.service.getList(10);
+    const list$ = this.reload.pipe(
+      startWith(undefined),
+      switchMap(() => this.service.getList(10)),
+    );
     this.refreshTimer(OVERLAY_ON_OPEN_MS);
     combineLatest([list$, this.route.paramMap])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(([list, params]) => {
+        this.failed.set(list === null);
+        // Without motivations to look at, the way on is the tab bar as on any other page.
+        if (list === null) {
+          this.bottomMenu.show();
+          return;
+        }
+        this.bottomMenu.hide();
         const first = this.motivations() !== list;
         this.motivations.set(list);
         void this.ready(first).then(() => {
@@ -109,11 +122,16 @@ export class MotivationPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.bottomMenu.hide();
+    if (!this.failed()) this.bottomMenu.hide();
   }
 
   ionViewWillLeave(): void {
     this.bottomMenu.show();
+  }
+
+  /** "Try again" after the list could not be loaded. */
+  retry(): void {
+    this.reload.next();
   }
 
   picture(motivation: Motivation): string | null {

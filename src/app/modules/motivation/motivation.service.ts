@@ -21,13 +21,14 @@ export class MotivationService {
   }
 
   /** The recent motivations; any failure gives an empty list. */
-  getList(limit = 10): Observable<Motivation[]> {
+  /** The newest motivations; null when they could not be loaded (no toast: the page tells it). */
+  getList(limit = 10): Observable<Motivation[] | null> {
     const count = Number.isSafeInteger(limit) && limit > 0 ? limit : 10;
     return this.http
       .get<{ data?: Motivation[] | null }>(buildApiUrl(`motivations/?limit=${count}`))
       .pipe(
         map((reply) => (Array.isArray(reply?.data) ? reply.data : [])),
-        catchError(() => of([])),
+        catchError(() => of(null)),
       );
   }
 }

@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +15,7 @@ import { InvitePage } from './invite.page';
 @NgModule({
   declarations: [InvitePage],
   imports: [
+    LoadFailureComponent,
     LogoModule,
     FeatureFlagModule,
     IonHeader,

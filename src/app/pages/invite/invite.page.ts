@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, catchError } from 'rxjs';
 import { TrainerService } from '../../core/advisor/trainer.service';
@@ -26,17 +26,25 @@ export class InvitePage {
 
   /** The address; empty until it has arrived (the copy button waits for it). */
   readonly link = signal('');
+  /** The address could not be loaded: the failure view offers to try again. */
+  readonly failed = signal(false);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
+    this.load();
+  }
+
+  load(): void {
+    this.failed.set(false);
     this.trainers
       .getTrainerByElevantId(this.users.user?.id as number)
       .pipe(
-        // The line stays empty; the failure goes to the error reporter only.
         catchError((failure: unknown) => {
           if (!wasReported(failure)) this.reporter.error(reportTitleOf(failure), failure);
+          this.failed.set(true);
           return EMPTY;
         }),
-        takeUntilDestroyed(),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((record) => this.link.set(String(record?.referral_url ?? '')));
   }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -33,6 +40,7 @@ import {
   readSavedFilter,
 } from '../../modules/advisor/member-filters/member-filters';
 import { MyElevantsFilteringService } from '../../modules/advisor/member-filters/my-elevants-filtering.service';
+import { FilterToolbarComponent } from '../../modules/advisor/member-filters/filter-toolbar.component';
 import { ROW_ICONS } from './list-item.component';
 import { rowDestination } from './member-row';
 
@@ -96,6 +104,7 @@ export class MyElevantsPage {
   readonly failed = signal(false);
   /** Whether any member is linked to the advisor at all (from the last reply). */
   readonly totalElevants = signal<number | null>(null);
+  private readonly toolbar = viewChild(FilterToolbarComponent);
   readonly splitToggle = signal(false);
 
   private searchText: string | null = null;
@@ -140,6 +149,7 @@ export class MyElevantsPage {
   /** "Try again" after a failed load. */
   retry(): void {
     this.requestFirstPage();
+    this.toolbar()?.recount();
   }
 
   private watchQuery(): void {

@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -31,6 +32,7 @@ import { EditAdvisorProfilePage } from './edit-advisor-profile.page';
   declarations: [EditAdvisorProfilePage, DynamicListingComponent],
   imports: [
     CommonModule,
+    LoadFailureComponent,
     ReactiveFormsModule,
     LogoModule,
     FeatureFlagModule,

@@ -222,6 +222,29 @@ describe('AdvisorAssessmentState', () => {
     expect(state().assessments).toHaveLength(2);
   });
 
+  it.each<[string, (advisor: FakeAdvisor) => void]>([
+    ['the list', (fake) => fake.lists.set(101, EMPTY)],
+    [
+      'the newest assessment',
+      (fake) => {
+        fake.lists.set(101, of([entry(3, 24)]));
+        fake.getAssessment = () => EMPTY;
+      },
+    ],
+  ])('%s failing with nothing to show marks the load failed, until a load answers', (_, fail) => {
+    const answering = advisor.getAssessment.bind(advisor);
+    fail(advisor);
+    store.dispatch(new LoadElevantAssessments(101));
+    expect(state().isLoading).toBe(false);
+    expect(store.selectSnapshot(AdvisorAssessmentState.loadFailed)).toBe(true);
+
+    advisor.lists.set(101, of([entry(3, 24)]));
+    advisor.getAssessment = answering;
+    store.dispatch(new LoadElevantAssessments(101));
+    expect(store.selectSnapshot(AdvisorAssessmentState.loadFailed)).toBe(false);
+    expect(state().assessment?.id).toBe(3);
+  });
+
   it('marking reviewed changes only the list entry; the counter stays at 0', () => {
     store.dispatch(new UpdateCounters({ advisorAssessmentCount: 0 }));
     advisor.lists.set(101, of([entry(3, 24), entry(2, 17)]));

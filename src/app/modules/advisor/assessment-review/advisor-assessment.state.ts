@@ -23,6 +23,8 @@ export interface AdvisorAssessmentStateModel {
   currentAssessmentIndex: number;
   currentElevantId: number;
   isLoading: boolean;
+  /** The list or the assessment on screen could not be loaded and nothing is shown in its place. */
+  loadFailed: boolean;
 }
 
 export const ADVISOR_ASSESSMENT_DEFAULTS: AdvisorAssessmentStateModel = {
@@ -32,6 +34,7 @@ export const ADVISOR_ASSESSMENT_DEFAULTS: AdvisorAssessmentStateModel = {
   currentAssessmentIndex: 0,
   currentElevantId: 0,
   isLoading: false,
+  loadFailed: false,
 };
 
 export const ADVISOR_ASSESSMENT_STATE = new StateToken<AdvisorAssessmentStateModel>(
@@ -66,6 +69,11 @@ export class AdvisorAssessmentState {
   @Selector()
   static isLoading(state: AdvisorAssessmentStateModel): boolean {
     return state.isLoading;
+  }
+
+  @Selector()
+  static loadFailed(state: AdvisorAssessmentStateModel): boolean {
+    return state.loadFailed;
   }
 
   @Selector()
@@ -115,9 +123,11 @@ export class AdvisorAssessmentState {
       this.loadTicket += 1;
       ctx.setState({ ...ADVISOR_ASSESSMENT_DEFAULTS, currentElevantId: elevantId });
     }
-    ctx.patchState({ isLoading: true });
+    ctx.patchState({ isLoading: true, loadFailed: false });
+    let answered = false;
     return this.advisor.getElevantAssessments(elevantId).pipe(
       tap((entries) => {
+        answered = true;
         if (ctx.getState().currentElevantId !== elevantId) return;
         if (!entries.length) {
           this.loadTicket += 1;
@@ -137,6 +147,8 @@ export class AdvisorAssessmentState {
         // The newest assessment is still on its way: the page keeps its spinner rather than
         // reading "none completed" meanwhile. Another member's load owns the flag by now.
         if (ctx.getState().currentElevantId !== elevantId) return;
+        if (!answered && ctx.getState().assessments.length === 0)
+          ctx.patchState({ loadFailed: true });
         if (this.openTicket !== 0 && this.openTicket === this.loadTicket) return;
         ctx.patchState({ isLoading: false });
       }),
@@ -151,8 +163,10 @@ export class AdvisorAssessmentState {
     const ticket = ++this.loadTicket;
     this.openTicket = ticket;
     ctx.patchState({ isLoading: true });
+    let answered = false;
     return this.advisor.getAssessment(id).pipe(
       tap((assessment) => {
+        answered = true;
         // A reply that another load or another member has overtaken is not shown.
         if (ticket !== this.loadTicket) return;
         if (assessmentId === null && ctx.getState().currentAssessmentId !== id) return;
@@ -167,7 +181,9 @@ export class AdvisorAssessmentState {
       }),
       finalize(() => {
         if (this.openTicket === ticket) this.openTicket = 0;
-        if (ticket === this.loadTicket) ctx.patchState({ isLoading: false });
+        if (ticket !== this.loadTicket) return;
+        ctx.patchState({ isLoading: false });
+        if (!answered && ctx.getState().assessment === null) ctx.patchState({ loadFailed: true });
       }),
     );
   }

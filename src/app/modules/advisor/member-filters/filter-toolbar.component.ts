@@ -16,7 +16,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { funnel, list } from 'ionicons/icons';
-import { distinctUntilChanged, finalize, map, switchMap, tap } from 'rxjs';
+import {
+  EMPTY,
+  Subject,
+  catchError,
+  distinctUntilChanged,
+  finalize,
+  map,
+  startWith,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { ElevantFilterValues } from '../../../core/advisor/advisor.types';
 import { TrainerElevantService } from '../../../core/advisor/trainer-elevant.service';
 import { OverlayControllers } from '../../../core/ionic/overlay-controllers';
@@ -54,7 +64,9 @@ import { MyElevantsFilteringService } from './my-elevants-filtering.service';
       </ion-buttons>
       <div class="filter-summary">
         <span class="filter-name">{{ title() }}</span>
-        <small class="filter-counts">{{ counts() }}</small>
+        @if (!countFailed()) {
+          <small class="filter-counts">{{ counts() }}</small>
+        }
       </div>
       <ion-buttons slot="end">
         @if (counting()) {
@@ -99,7 +111,10 @@ export class FilterToolbarComponent {
   private readonly matching = signal<number | null>(null);
   private readonly total = signal<number | null>(null);
   readonly counting = signal(false);
+  /** The count could not be asked: no "?/?" that reads as still counting. */
+  readonly countFailed = signal(false);
   readonly counts = () => countsLine(this.matching(), this.total());
+  private readonly recounts = new Subject<void>();
 
   /** The filter chosen (applied, saved or picked), or null once the advisor cleared it. */
   @Output() readonly changed = new EventEmitter<MemberFilterSettings | null>();
@@ -107,23 +122,44 @@ export class FilterToolbarComponent {
   constructor() {
     addIcons({ funnel, list });
     // One count per change of the values; a newer change supersedes an outstanding count.
-    this.filtering.settings$
+    const values$ = this.filtering.settings$.pipe(
+      map((settings) => settings.values),
+      distinctUntilChanged((a, b) => JSON.stringify(a) === JSON.stringify(b)),
+    );
+    values$
       .pipe(
-        map((settings) => settings.values),
-        distinctUntilChanged((a, b) => JSON.stringify(a) === JSON.stringify(b)),
+        switchMap((values) =>
+          this.recounts.pipe(
+            startWith(undefined),
+            map(() => values),
+          ),
+        ),
         switchMap((values) => {
           this.counting.set(true);
+          this.countFailed.set(false);
+          let answered = false;
           return this.elevants.elevants(values as ElevantFilterValues, 1, 1).pipe(
             tap((reply) => {
+              answered = true;
               this.matching.set(reply.meta?.total ?? reply.total ?? null);
               this.total.set(reply.total_elevants ?? null);
             }),
-            finalize(() => this.counting.set(false)),
+            // The chain has reported a server failure; the line says nothing rather than "?/?".
+            catchError(() => EMPTY),
+            finalize(() => {
+              this.counting.set(false);
+              if (!answered) this.countFailed.set(true);
+            }),
           );
         }),
         takeUntilDestroyed(),
       )
       .subscribe();
+  }
+
+  /** Counts once more (the list's "Try again"). */
+  recount(): void {
+    this.recounts.next();
   }
 
   /** A record, such as an announcement's stored filter, becomes the current filter. */

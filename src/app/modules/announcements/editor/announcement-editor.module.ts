@@ -30,6 +30,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailureComponent } from '../../../components/load-failure/load-failure.component';
 import { NavMenuModule } from '../../../components/nav-menu/nav-menu.module';
 import { ZoomAssetModule } from '../../../components/zoom-asset/zoom-asset.module';
 import { FeatureFlagModule } from '../../../core/feature-flags/feature-flag.module';
@@ -100,6 +101,7 @@ const ionic = [
     NavMenuModule,
     ZoomAssetModule,
     FeatureFlagModule,
+    LoadFailureComponent,
     FilterToolbarComponent,
     UnsavedMarkComponent,
   ],

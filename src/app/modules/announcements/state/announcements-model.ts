@@ -9,6 +9,8 @@ export interface AnnouncementsStateModel {
   directUploads: DirectUpload[];
   isLoading: boolean;
   trainerAnnouncementMeta: Record<PublishStatus, AnnouncementPageMeta>;
+  /** The lists whose first page could not be loaded. */
+  trainerLoadFailed: Partial<Record<PublishStatus, boolean>>;
 }
 
 export const ANNOUNCEMENTS_STATE = new StateToken<AnnouncementsStateModel>('announcements');
@@ -23,4 +25,5 @@ export const ANNOUNCEMENTS_DEFAULTS: AnnouncementsStateModel = {
     [PublishStatus.PENDING]: NOT_LOADED,
     [PublishStatus.DRAFT]: NOT_LOADED,
   },
+  trainerLoadFailed: {},
 };

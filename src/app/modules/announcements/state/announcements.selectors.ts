@@ -51,6 +51,11 @@ export class AnnouncementsSelectors {
     );
   }
 
+  /** The first page of the list of `status` could not be loaded. */
+  static trainerLoadFailedForStatus(status: PublishStatus) {
+    return select((state) => state.trainerLoadFailed[status] === true);
+  }
+
   static trainerAnnouncementMetaForStatus(status: PublishStatus) {
     return select((state) => state.trainerAnnouncementMeta[status]);
   }

@@ -103,13 +103,25 @@ describe('AnnouncementsState', () => {
       expect(bed.store.selectSnapshot(AnnouncementsState.isLoading)).toBe(false);
     });
 
-    it('a failed list page only clears the loading flag', () => {
+    it('a failed first page clears the loading flag and marks that list failed until it loads', () => {
       service['trainerAnnouncements']!.mockReturnValue(
         throwError(() => new HttpErrorResponse({ status: 500 })),
       );
       const before = bed.store.selectSnapshot(ANNOUNCEMENTS_STATE);
       bed.store.dispatch(new LoadTrainerAnnouncements(1, PublishStatus.DRAFT));
-      expect(bed.store.selectSnapshot(ANNOUNCEMENTS_STATE)).toEqual(before);
+      expect(bed.store.selectSnapshot(ANNOUNCEMENTS_STATE)).toEqual({
+        ...before,
+        trainerLoadFailed: { [PublishStatus.DRAFT]: true },
+      });
+      const failed = AnnouncementsState.trainerLoadFailedForStatus;
+      expect(bed.store.selectSnapshot(failed(PublishStatus.DRAFT))).toBe(true);
+      expect(bed.store.selectSnapshot(failed(PublishStatus.PUBLISHED))).toBe(false);
+
+      service['trainerAnnouncements']!.mockReturnValue(
+        of({ data: [], meta: { total: 0, current_page: 1, last_page: 1 } }),
+      );
+      bed.store.dispatch(new LoadTrainerAnnouncements(1, PublishStatus.DRAFT));
+      expect(bed.store.selectSnapshot(failed(PublishStatus.DRAFT))).toBe(false);
     });
   });
 

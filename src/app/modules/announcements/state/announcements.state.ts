@@ -15,6 +15,7 @@ import {
 } from 'rxjs';
 import { UNKNOWN_ERROR_MESSAGE, firstErrorText } from '../../../core/api/error-operators';
 import { Outbox, keepsChange } from '../../../core/outbox/outbox';
+import { PublishStatus } from '../../../core/helpers/publishing';
 import { ToastService } from '../../../core/services/toast.service';
 import { UploadService } from '../../../core/services/upload.service';
 import { StartUpload } from '../../../core/state/transfers.actions';
@@ -96,6 +97,7 @@ export class AnnouncementsState implements OnDestroy {
   static readonly trainerAnnouncementMetaForStatus =
     AnnouncementsSelectors.trainerAnnouncementMetaForStatus;
   static readonly isLoading = AnnouncementsSelectors.isLoading;
+  static readonly trainerLoadFailedForStatus = AnnouncementsSelectors.trainerLoadFailedForStatus;
 
   // Saves and deletes
 
@@ -162,8 +164,11 @@ export class AnnouncementsState implements OnDestroy {
   @Action(LoadTrainerAnnouncements)
   loadTrainerAnnouncements(ctx: Ctx, { page, status }: LoadTrainerAnnouncements): Observable<void> {
     ctx.patchState({ isLoading: true });
+    if (page === 1) this.markTrainerLoad(ctx, status, false);
+    let answered = false;
     return this.announcements.trainerAnnouncements(page, status).pipe(
       map((reply) => {
+        answered = true;
         const state = ctx.getState();
         const { records, attachments, accepted } = withListPage(
           state.trainerAnnouncementsById,
@@ -185,8 +190,17 @@ export class AnnouncementsState implements OnDestroy {
         });
       }),
       catchError(() => EMPTY),
-      finalize(() => ctx.patchState({ isLoading: false })),
+      finalize(() => {
+        ctx.patchState({ isLoading: false });
+        if (page === 1 && !answered) this.markTrainerLoad(ctx, status, true);
+      }),
     );
+  }
+
+  private markTrainerLoad(ctx: Ctx, status: PublishStatus, failed: boolean): void {
+    ctx.patchState({
+      trainerLoadFailed: { ...ctx.getState().trainerLoadFailed, [status]: failed },
+    });
   }
 
   @Action(ClearAnnouncementsByType)

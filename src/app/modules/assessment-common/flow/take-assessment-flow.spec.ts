@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { EMPTY, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { FeatureFlagService } from '../../../core/feature-flags/feature-flag.service';
 import { AnsweredQuestionsGuard } from '../guards/answered-questions.guard';
 import { ErrorService } from '../../../core/api/error.service';
@@ -178,14 +178,26 @@ describe('the questionnaire steps', () => {
     );
   });
 
-  it('keeps the placeholder and tells the failure of the question load', () => {
-    const flow = setUp();
-    const failure = new Error('down');
-    flow.start(null, () => throwError(() => failure));
-    expect(flow.loadingData).toBe(true);
-    expect(toasts).toEqual(['Error: Server down']);
-    expect(handled).toEqual([failure]);
-  });
+  it.each<[string, () => Observable<never>, number]>([
+    ['fails', () => throwError(() => new Error('down')), 1],
+    ['ends without questions (its failure handled on the way)', () => EMPTY, 0],
+  ])(
+    'when the question load %s: the failure view in place of the placeholder, no toast; Try again loads',
+    (_, failing, passedOn) => {
+      const flow = setUp();
+      let reply: Observable<AssessmentQuestionSet> = failing();
+      flow.start(null, () => reply);
+      expect(flow.loadingData).toBe(false);
+      expect(flow.loadFailed).toBe(true);
+      expect(toasts).toEqual([]);
+      expect(handled).toHaveLength(passedOn);
+
+      reply = of(SET);
+      flow.retryLoad();
+      expect(flow.loadFailed).toBe(false);
+      expect(flow.showQuestion).toBe(true);
+    },
+  );
 });
 
 describe('sending from the summary', () => {

@@ -49,7 +49,10 @@ export abstract class TakeAssessmentFlow {
 
   updateActions: UpdateActions = {};
   loadingData = true;
+  /** The questions could not be loaded: the failure view with "Try again", not the placeholder. */
+  loadFailed = false;
   spinner = false;
+  private lastLoad?: () => Observable<AssessmentQuestionSet>;
   /** The photo step is part of the flow (the organisation allows photos and sets can be read). */
   canUploadPhotos = true;
 
@@ -91,23 +94,44 @@ export abstract class TakeAssessmentFlow {
 
   private startFresh(load: () => Observable<AssessmentQuestionSet>): void {
     this.loading?.unsubscribe();
+    this.lastLoad = load;
     this.updateActions = {};
     this.stepper.reset();
     this.loadingData = true;
+    this.loadFailed = false;
+    let answered = false;
     this.loading = load()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (set) => {
+          answered = true;
           this.loadingData = false;
           this.stepper.setQuestions((set.questions ?? []).map(withHandIcons));
           this.stepper.setVersion(set.version);
           if (!this.canUploadPhotos) this.stepper.removeCameraStep();
         },
+        // The failure is reported and told in the failure view, in the person's words rather
+        // than the request's own message.
         error: (failure: unknown) => {
-          void this.toast.flash(`Error: ${this.errors.extractMessageAfterSendReport(failure)}`);
+          this.errors.extractMessageAfterSendReport(failure);
           this.errorHandler.handleError(failure);
+          this.failLoad();
+        },
+        // A request whose failure was handled (and told) on the way ends without questions.
+        complete: () => {
+          if (!answered && !this.destroyRef.destroyed) this.failLoad();
         },
       });
+  }
+
+  private failLoad(): void {
+    this.loadingData = false;
+    this.loadFailed = true;
+  }
+
+  /** "Try again" after the questions could not be loaded. */
+  retryLoad(): void {
+    if (this.lastLoad) this.startFresh(this.lastLoad);
   }
 
   back(): void {

@@ -30,6 +30,8 @@ import { FirstUseExperienceService } from '../../fue/services/first-use-experien
       }
       @if (loadingData) {
         <app-question [showSkeleton]="true"></app-question>
+      } @else if (loadFailed) {
+        <app-load-failure (retry)="retryLoad()"></app-load-failure>
       }
       @if (showQuestion) {
         @if (asFreeText(stepper.question)) {

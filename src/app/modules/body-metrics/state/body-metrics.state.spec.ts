@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { OFFLINE_MESSAGE } from '../../../core/api/failure-texts';
 import { Store, provideStore } from '@ngxs/store';
 import { of } from 'rxjs';
 import { ROLLBAR } from '../../../core/error-reporting/error-reporter';
@@ -326,7 +327,7 @@ describe('tracked kinds', () => {
     put.flush({});
   });
 
-  it('retries a lost connection 150 times, n × 2500 ms apart, then shows the toast', async () => {
+  it('retries a lost connection 150 times, n × 2500 ms apart, then says there is none', async () => {
     await saveConfiguration(1);
     await vi.advanceTimersByTimeAsync(2500);
     for (let attempt = 1; attempt <= 150; attempt++) {
@@ -336,7 +337,7 @@ describe('tracked kinds', () => {
       await vi.advanceTimersByTimeAsync(1);
     }
     http.expectOne(API + 'configuration').flush(null, { status: 0, statusText: 'Unknown Error' });
-    expect(toast.shown).toEqual(['An unknown error occurred.']);
+    expect(toast.shown).toEqual([OFFLINE_MESSAGE]);
     expect(snap().configurations).toEqual(list(1));
   });
 });

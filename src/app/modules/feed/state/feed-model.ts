@@ -17,6 +17,8 @@ export interface FeedStateModel {
   reactions: Readonly<Record<string, readonly FeedComment[]>>;
   myUser: FeedUser | null;
   permissions: FeedPermissions;
+  /** Where the load of the feed account and its rights stands since the last start. */
+  permissionsStatus: 'idle' | 'loading' | 'loaded' | 'failed';
   /** One feed key at a time. */
   isLoadingFeed: Readonly<Record<string, boolean>>;
   userPermissions: Readonly<Record<string, UserFeedPermissions>>;
@@ -32,6 +34,7 @@ export const FEED_DEFAULTS: FeedStateModel = {
   reactions: {},
   myUser: null,
   permissions: {},
+  permissionsStatus: 'idle',
   isLoadingFeed: {},
   userPermissions: {},
   restrictedUsers: {},

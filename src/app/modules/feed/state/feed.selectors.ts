@@ -34,6 +34,8 @@ export class FeedSelectors {
     managedTimelines(state.permissions),
   );
 
+  static readonly permissionsStatus = select((state) => state.permissionsStatus);
+
   static readonly availableTimelines = select((state): FeedTimeline[] | undefined =>
     availableTimelines(state.myUser, state.permissions),
   );

@@ -104,6 +104,7 @@ export class FeedState implements NgxsOnInit {
   static readonly permissionsByUserId = FeedSelectors.permissionsByUserId;
   static readonly restrictedUsersForTimeline = FeedSelectors.restrictedUsersForTimeline;
   static readonly canEditEngagement = FeedSelectors.canEditEngagement;
+  static readonly permissionsStatus = FeedSelectors.permissionsStatus;
 
   /**
    * Kept comments go out again through the connected client; a saved one shows as a new comment.
@@ -135,7 +136,9 @@ export class FeedState implements NgxsOnInit {
    */
   @Action(InitializeFeeds)
   initFeeds(ctx: Ctx): Observable<unknown> {
+    ctx.patchState({ permissionsStatus: 'loading' });
     return this.feeds.init().pipe(
+      tap({ error: () => ctx.patchState({ permissionsStatus: 'failed' }) }),
       tap((document) => {
         const user = document.included?.[0]?.attributes;
         if (!user) return;
@@ -342,9 +345,13 @@ export class FeedState implements NgxsOnInit {
   @Action(LoadPermissions)
   loadPermissions(ctx: Ctx): void {
     this.detached(
-      this.feeds
-        .retrievePermissions()
-        .pipe(tap((permissions) => ctx.patchState({ permissions: permissions ?? {} }))),
+      this.feeds.retrievePermissions().pipe(
+        tap({
+          next: (permissions) =>
+            ctx.patchState({ permissions: permissions ?? {}, permissionsStatus: 'loaded' }),
+          error: () => ctx.patchState({ permissionsStatus: 'failed' }),
+        }),
+      ),
     );
   }
 

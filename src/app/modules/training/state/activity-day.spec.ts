@@ -1,7 +1,7 @@
 import { ofActionDispatched, Actions } from '@ngxs/store';
 import { TestBed } from '@angular/core/testing';
-import { LoadDay } from './activity.actions';
-import { ACTIVITY_STATE } from './activity.state';
+import { LoadDay, LoadTrainingConfigs } from './activity.actions';
+import { ACTIVITY_STATE, ActivityState } from './activity.state';
 import { NOW, activityCalls, day, rawEnrolment } from './testing/training-store-calls';
 import { useTrainingStoreBed } from './testing/training-store-bed';
 import { ImportTimers } from './walk-timer.actions';
@@ -72,5 +72,37 @@ describe('day load', () => {
     bed.store.dispatch(new LoadDay('2026-03-05'));
     expectCall('GET', 'activity/day?date=2026-03-05').flush(reply(100));
     expect(bed.store.selectSnapshot(ACTIVITY_STATE).failedDays).toEqual([]);
+  });
+});
+
+describe('what the activity settings stand on', () => {
+  const TODAY = '2026-03-05';
+  const settings = () => bed.store.selectSnapshot(ActivityState.settingsLoad(TODAY));
+  const answer = (path: string, ok: boolean, body: object) => {
+    const call = expectCall('GET', path);
+    if (ok) call.flush(body);
+    else call.flush({}, { status: 500, statusText: 'x' });
+  };
+
+  it.each<[string, boolean, boolean, string]>([
+    ['both arrive', true, true, 'loaded'],
+    ['the enrolments fail', false, true, 'failed'],
+    ['today fails', true, false, 'failed'],
+  ])('%s: %s', (_, configs, today, expected) => {
+    expect(settings()).toBe('loading');
+    bed.store.dispatch(new LoadTrainingConfigs());
+    answer('training-config?include=training', configs, { data: [rawEnrolment(1)] });
+    bed.store.dispatch(new LoadDay(TODAY));
+    answer(`activity/day?date=${TODAY}`, today, { data: { day: TODAY, steps: 0, walk: 0 } });
+    expect(settings()).toBe(expected);
+  });
+
+  it('a failed enrolment load is over once they arrive', () => {
+    bed.store.dispatch(new LoadTrainingConfigs());
+    answer('training-config?include=training', false, {});
+    expect(settings()).toBe('failed');
+    bed.store.dispatch(new LoadTrainingConfigs());
+    answer('training-config?include=training', true, { data: [] });
+    expect(settings()).toBe('loaded');
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StateContext, Store } from '@ngxs/store';
-import { EMPTY, Observable, defaultIfEmpty, map, tap } from 'rxjs';
+import { EMPTY, Observable, defaultIfEmpty, finalize, map, tap } from 'rxjs';
 import { formatDay } from '../../../core/helpers/dates';
 import { TrainingConfig } from '../models/training.models';
 import { buildTrainingDateIndex, trainingIndexEntryForDate } from '../schedule/schedule';
@@ -74,17 +74,23 @@ export class ActivityHandlers {
   }
 
   loadConfig(ctx: Ctx): Observable<void> {
+    let answered = false;
     return this.training.fetchConfigs().pipe(
       tap((configs) => {
+        answered = true;
         const trainingConfigs = { ...ctx.getState().trainingConfigs };
         for (const config of configs) trainingConfigs[config.id] = config;
         ctx.patchState({
           trainingConfigs,
           trainingDateIndex: buildTrainingDateIndex(configs),
           configsLoaded: true,
+          configsFailed: false,
         });
       }),
       map(() => undefined),
+      finalize(() => {
+        if (!answered) ctx.patchState({ configsFailed: true });
+      }),
     );
   }
 

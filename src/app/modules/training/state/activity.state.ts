@@ -55,6 +55,8 @@ export interface ActivityStateModel {
   configsLoaded: boolean;
   /** Days ("yyyy-MM-dd") whose last load failed. */
   failedDays?: string[];
+  /** The last load of the enrolments failed. */
+  configsFailed?: boolean;
 }
 
 export const ACTIVITY_STATE_DEFAULTS: ActivityStateModel = {
@@ -68,6 +70,9 @@ export const ACTIVITY_STATE_DEFAULTS: ActivityStateModel = {
 };
 
 export const ACTIVITY_STATE = new StateToken<ActivityStateModel>('activity');
+
+const dayFailedIn = (s: ActivityStateModel, day: string): boolean =>
+  !s.days[day] && !!s.failedDays?.includes(day);
 
 type Ctx = StateContext<ActivityStateModel>;
 
@@ -105,6 +110,22 @@ export class ActivityState {
       const stored = s.days[day];
       return stored ? { ...stored, walk: stored.walk ?? 0 } : { walk: 0 };
     });
+  }
+
+  /**
+   * What the settings built on the enrolments and a day's goals stand on: "failed" while either
+   * could not be loaded (and is not held), "loading" until the enrolments have arrived.
+   */
+  static settingsLoad(day: string) {
+    return selectBy('settingsLoad', day, (s): 'loading' | 'failed' | 'loaded' => {
+      if ((s.configsFailed && !s.configsLoaded) || dayFailedIn(s, day)) return 'failed';
+      return s.configsLoaded ? 'loaded' : 'loading';
+    });
+  }
+
+  /** The "yyyy-MM-dd" day's last load failed and no copy of it is held. */
+  static dayFailed(day: string) {
+    return selectBy('dayFailed', day, (s) => dayFailedIn(s, day));
   }
 
   /** The goal record in force on a "yyyy-MM-dd" day, or null. */

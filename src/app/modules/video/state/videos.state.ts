@@ -48,10 +48,11 @@ export class VideosState {
   @Action(LoadVideos)
   async loadVideos(ctx: StateContext<VideosStateModel>, action: LoadVideos): Promise<void> {
     ctx.patchState({ isLoading: true });
-    const { VideoService } = await import('../services/video.service');
-    const service = this.injector.get(VideoService);
     let replied = false;
     try {
+      // Offline the client's code may not be fetched either: the load ends, failed, all the same.
+      const { VideoService } = await import('../services/video.service');
+      const service = this.injector.get(VideoService);
       const reply = await lastValueFrom(service.getVideos(action.limit, action.page), {
         defaultValue: null,
       });

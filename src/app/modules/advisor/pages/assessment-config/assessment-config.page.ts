@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -18,7 +18,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronForwardOutline } from 'ionicons/icons';
-import { Observable, filter, firstValueFrom, map, shareReplay } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  filter,
+  firstValueFrom,
+  map,
+  shareReplay,
+  switchMap,
+} from 'rxjs';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { FeatureFlagService } from '../../../../core/feature-flags/feature-flag.service';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { UserService } from '../../../../core/session/user.service';
@@ -69,6 +78,7 @@ type Slots = (number | string | null)[];
     IonIcon,
     IonToggle,
     OptionSelectorComponent,
+    LoadFailureComponent,
   ],
   templateUrl: './assessment-config.page.html',
   styles: `
@@ -91,9 +101,13 @@ export class AssessmentConfigPage {
 
   readonly config$ = this.store.select(AssessmentConfigState.myCurrentConfig);
   readonly config = toSignal(this.config$);
-  readonly questions$: Observable<QuestionResourceRecord[]> = this.questionService
-    .getAvailableQuestions()
-    .pipe(shareReplay({ bufferSize: 1, refCount: true }));
+  private readonly questionsReload = new BehaviorSubject<void>(undefined);
+  readonly questions$: Observable<QuestionResourceRecord[]> = this.questionsReload.pipe(
+    switchMap(() => this.questionService.getAvailableQuestions()),
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
+  /** The configuration could not be loaded: the failure view, no blank page. */
+  readonly loadFailed = signal(false);
   readonly questions = toSignal(this.questions$, { initialValue: [] });
   readonly showAsMessage = toSignal(
     inject(FeatureFlagService)
@@ -119,7 +133,7 @@ export class AssessmentConfigPage {
       )
       .subscribe((id) => {
         this.trainerId = id;
-        this.store.dispatch(new LoadMyAdvisorConfig(id));
+        this.loadConfig();
       });
     this.config$
       .pipe(
@@ -137,6 +151,21 @@ export class AssessmentConfigPage {
         if (!config) return;
         this.store.dispatch(new UpdateAdvisorConfig(config.id, { send_as_message }));
       });
+  }
+
+  private loadConfig(): void {
+    if (this.trainerId === null) return;
+    this.loadFailed.set(false);
+    const settled = () => this.loadFailed.set(!this.config());
+    this.store
+      .dispatch(new LoadMyAdvisorConfig(this.trainerId))
+      .subscribe({ complete: settled, error: settled });
+  }
+
+  /** "Try again" after the configuration could not be loaded. */
+  retry(): void {
+    this.questionsReload.next();
+    this.loadConfig();
   }
 
   dayLetters(config: AssessmentsAdvisorConfig): string {

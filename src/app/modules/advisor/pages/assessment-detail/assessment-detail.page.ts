@@ -15,7 +15,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { chatbox, chevronBackCircleOutline, create, person } from 'ionicons/icons';
-import { distinctUntilChanged, filter, map, switchMap, tap } from 'rxjs';
+import {
+  Observable,
+  Subject,
+  distinctUntilChanged,
+  filter,
+  finalize,
+  map,
+  startWith,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { AdvisorService } from '../../../../core/advisor/advisor.service';
 import { advisorElevantHref, isLinkedTrainer } from '../../../../core/advisor/advisor-relations';
 import type { AdvisorAssessment } from '../../../../core/advisor/advisor.types';
@@ -53,6 +64,7 @@ const WEEK_FORMAT = "MMM d ''yy";
     IonFabButton,
     IonFabList,
     LogoModule,
+    LoadFailureComponent,
     AssessmentViewComponent,
     MessageEntryPopupComponent,
   ],
@@ -103,6 +115,8 @@ const WEEK_FORMAT = "MMM d ''yy";
             (closeEmitter)="popupOpen.set(false)"
           ></app-message-entry-popup>
         }
+      } @else if (failed()) {
+        <app-load-failure (retry)="reload.next()"></app-load-failure>
       }
     </ion-content>
   `,
@@ -133,6 +147,9 @@ export class AssessmentDetailPage {
   readonly weekFormat = WEEK_FORMAT;
   readonly assessment = signal<AdvisorAssessment | null>(null);
   readonly popupOpen = signal(false);
+  /** The assessment could not be loaded: the failure view offers to try again. */
+  readonly failed = signal(false);
+  protected readonly reload = new Subject<void>();
   weekStart: Date | null = null;
   weekEnd: Date | null = null;
 
@@ -152,7 +169,12 @@ export class AssessmentDetailPage {
         filter((id) => Number.isInteger(id) && id > 0),
         distinctUntilChanged(),
         tap(() => this.assessment.set(null)),
-        switchMap((id) => this.advisor.getAssessment(id)),
+        switchMap((id) =>
+          this.reload.pipe(
+            startWith(undefined),
+            switchMap(() => this.load(id)),
+          ),
+        ),
         takeUntilDestroyed(),
       )
       .subscribe((assessment) => {
@@ -165,6 +187,15 @@ export class AssessmentDetailPage {
           ]);
         }
       });
+  }
+
+  private load(id: number): Observable<AdvisorAssessment> {
+    this.failed.set(false);
+    let answered = false;
+    return this.advisor.getAssessment(id).pipe(
+      tap(() => (answered = true)),
+      finalize(() => this.failed.set(!answered && this.assessment() === null)),
+    );
   }
 
   isOwnMember(assessment: AdvisorAssessment): boolean {

@@ -34,6 +34,7 @@ import { AssessmentViewComponent } from '../../assessment-view/assessment-view.c
 import { MessageEntryPopupComponent } from '../../message-entry-popup/message-entry-popup.component';
 import { UnitType } from '../../../../core/helpers/units';
 import { memberWeightLine } from './assessment-lines';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { DayFormatModule } from '../../../../pipes/day-format.pipe';
 import { BACK_ICONS } from '../../../../core/ionic/back-icons';
 
@@ -45,6 +46,7 @@ const WEEK_FORMAT = "MMM d ''yy";
   selector: 'app-assessments',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadFailureComponent,
     DayFormatModule,
     IonHeader,
     IonToolbar,
@@ -84,6 +86,7 @@ export class AssessmentsPage {
   readonly hasNext = toSignal(this.store.select(AdvisorAssessmentState.hasNextAssessment));
   readonly hasPrevious = toSignal(this.store.select(AdvisorAssessmentState.hasPreviousAssessment));
   readonly isLoading = toSignal(this.store.select(AdvisorAssessmentState.isLoading));
+  readonly loadFailed = toSignal(this.store.select(AdvisorAssessmentState.loadFailed));
 
   constructor() {
     addIcons({
@@ -116,6 +119,12 @@ export class AssessmentsPage {
           'assessment',
         );
       });
+  }
+
+  /** "Try again" after the assessments could not be loaded. */
+  retry(): void {
+    const id = this.elevantId();
+    if (id !== null) this.store.dispatch(new LoadElevantAssessments(id));
   }
 
   /** The signed-in advisor is the member's own advisor. */

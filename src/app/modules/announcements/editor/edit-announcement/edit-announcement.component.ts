@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -113,7 +113,7 @@ export class EditAnnouncementComponent implements OnInit, OnDestroy {
     tap((id) => {
       // One made here and not yet saved is unknown to the server: there is nothing to reload.
       const held = this.store.selectSnapshot(AnnouncementsState.announcement(id));
-      if (!held || held.id !== undefined) this.store.dispatch(new LoadAnnouncement(id));
+      if (!held || held.id !== undefined) this.load(id);
     }),
     switchMap((id) => this.store.select(AnnouncementsState.announcement(id))),
     filter((record) => !!record),
@@ -148,6 +148,24 @@ export class EditAnnouncementComponent implements OnInit, OnDestroy {
       return transfer ? { ...first, transfer } : first;
     }),
   );
+
+  /** The announcement could not be loaded and none is held: the failure view shows, no form. */
+  readonly loadFailed = signal(false);
+  private loadedId = '';
+
+  private load(id: string): void {
+    this.loadedId = id;
+    this.loadFailed.set(false);
+    this.store.dispatch(new LoadAnnouncement(id)).subscribe({
+      complete: () =>
+        this.loadFailed.set(!this.store.selectSnapshot(AnnouncementsState.announcement(id))),
+    });
+  }
+
+  /** "Try again" after the announcement could not be loaded. */
+  retry(): void {
+    this.load(this.loadedId);
+  }
 
   /** The change waiting for the debounce, and its timer. */
   private pending: AnnouncementFormValue | null = null;

@@ -105,6 +105,11 @@ export class TrainerAnnouncementsComponent implements OnInit, OnDestroy {
 
   readonly isLoading$ = this.store.select(AnnouncementsState.isLoading);
 
+  /** The shown list's first page could not be loaded: the failure view stands for it. */
+  readonly loadFailed$ = this.currentView$.pipe(
+    switchMap((view) => this.store.select(AnnouncementsState.trainerLoadFailedForStatus(view))),
+  );
+
   private loader: Loader | null = null;
 
   constructor() {
@@ -124,6 +129,11 @@ export class TrainerAnnouncementsComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+  }
+
+  /** "Try again" after the list's first page failed. */
+  retry(status: PublishStatus): void {
+    this.store.dispatch(new LoadTrainerAnnouncements(1, status));
   }
 
   refreshCurrentState(event: LoaderEvent, status: PublishStatus): void {

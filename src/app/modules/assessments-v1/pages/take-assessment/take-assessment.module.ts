@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { AssessmentCommonModule } from '../../../assessment-common/assessment-common.module';
@@ -11,6 +12,7 @@ import { TakeAssessmentPage } from './take-assessment.page';
   declarations: [TakeAssessmentPage],
   imports: [
     AssessmentCommonModule,
+    LoadFailureComponent,
     FueModule,
     RouterModule.forChild([
       { path: '', component: TakeAssessmentPage },

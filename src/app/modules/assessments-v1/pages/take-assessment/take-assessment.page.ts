@@ -27,6 +27,8 @@ import { FirstUseExperienceService } from '../../../fue/services/first-use-exper
       }
       @if (loadingData) {
         <app-question [showSkeleton]="true"></app-question>
+      } @else if (loadFailed) {
+        <app-load-failure (retry)="retryLoad()"></app-load-failure>
       }
       @if (showQuestion) {
         @if (stepper.question?.options) {

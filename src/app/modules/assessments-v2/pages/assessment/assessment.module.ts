@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,6 +17,7 @@ import { AssessmentPage } from './assessment.page';
   declarations: [AssessmentPage, TakeAssessmentV2Component, NoAssessmentTodayComponent],
   imports: [
     AssessmentCommonModule,
+    LoadFailureComponent,
     FueModule,
     BlockContainerModule,
     BlockButtonModule,

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -33,6 +34,7 @@ import { UserEngagementPage } from './user-engagement.page';
     IonItem,
     IonSelect,
     IonSelectOption,
+    IonSpinner,
     RouterModule.forChild([{ path: '', component: UserEngagementPage }]),
   ],
 })

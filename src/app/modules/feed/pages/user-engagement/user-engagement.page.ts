@@ -63,6 +63,8 @@ export class UserEngagementPage implements OnInit, OnDestroy {
   readonly actors = signal<readonly (FeedActor | undefined)[]>([]);
   /** The shown timeline's list could not be fetched (and none arrived for it). */
   readonly failed = signal(false);
+  /** Where the load of the managed timelines stands: the failure view, not "No Users Found". */
+  readonly timelinesStatus = signal<'idle' | 'loading' | 'loaded' | 'failed'>('idle');
 
   readonly rows = computed(() => {
     const term = this.term();
@@ -75,6 +77,11 @@ export class UserEngagementPage implements OnInit, OnDestroy {
     this.store.dispatch(new InitializeFeeds());
     this.subscriptions.add(
       this.store.select(FeedState.timelinesIManage).subscribe((list) => this.timelines.set(list)),
+    );
+    this.subscriptions.add(
+      this.store
+        .select(FeedState.permissionsStatus)
+        .subscribe((status) => this.timelinesStatus.set(status)),
     );
     this.subscriptions.add(
       this.store
@@ -105,6 +112,7 @@ export class UserEngagementPage implements OnInit, OnDestroy {
   retry(): void {
     const timeline = this.selected();
     if (timeline) this.select(timeline);
+    else this.store.dispatch(new InitializeFeeds());
   }
 
   async displayRestrictions(actorId: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
@@ -23,6 +24,7 @@ import { PedometerPage } from './pedometer.page';
   declarations: [PedometerPage, DatePeriodPipe],
   imports: [
     CommonModule,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

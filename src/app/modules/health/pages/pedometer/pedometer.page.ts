@@ -13,10 +13,11 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Actions, Store, ofActionCompleted } from '@ngxs/store';
 import type { Chart } from 'chart.js';
 import { addIcons } from 'ionicons';
-import { filter, map, switchMap, take } from 'rxjs';
+import { delay, distinctUntilChanged, filter, map, skip, switchMap, take } from 'rxjs';
 import { ErrorReporter, ROLLBAR } from '../../../../core/error-reporting/error-reporter';
 import { formatDay } from '../../../../core/helpers/dates';
 import { FirstUseExperienceService } from '../../../fue/services/first-use-experience.service';
+import { LoadDay } from '../../../training/state/activity.actions';
 import { ActivityState } from '../../../training/state/activity.state';
 import { DatePeriod, bucketForDatePeriod } from '../../health.models';
 import { LoadHistoryData, LoadRecentData } from '../../state/health.actions';
@@ -62,6 +63,14 @@ export class PedometerPage implements AfterViewInit, OnDestroy {
     { initialValue: 0 },
   );
 
+  /**
+   * Today's goals could not be loaded: the page's failure view, not "Steps: 0" against no goal
+   * above the leaderboard.
+   */
+  readonly dayFailed = toSignal(this.store.select(ActivityState.dayFailed(formatDay(new Date()))), {
+    initialValue: false,
+  });
+
   /** A chart with steps in it is drawn; otherwise the period's empty text shows in its place. */
   readonly hasChart = signal(false);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
@@ -81,6 +90,17 @@ export class PedometerPage implements AfterViewInit, OnDestroy {
         ?.pedometer_goal_steps ?? 0;
     this.actions
       .pipe(ofActionCompleted(LoadHistoryData), takeUntilDestroyed())
+      .subscribe(() => void this.updateChart());
+    // The chart's canvas comes back with the page's content after "Try again".
+    this.store
+      .select(ActivityState.dayFailed(formatDay(new Date())))
+      .pipe(
+        distinctUntilChanged(),
+        skip(1),
+        filter((failed) => !failed),
+        delay(0),
+        takeUntilDestroyed(),
+      )
       .subscribe(() => void this.updateChart());
   }
 
@@ -110,6 +130,11 @@ export class PedometerPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.chart?.destroy();
+  }
+
+  /** "Try again": today's goals once more (the leaderboard loads itself as it comes back). */
+  retry(): void {
+    this.store.dispatch(new LoadDay(formatDay(new Date())));
   }
 
   choosePeriod(value: unknown): void {

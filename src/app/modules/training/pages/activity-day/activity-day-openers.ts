@@ -9,11 +9,8 @@ import { BrowseComponent } from '../../components/browse/browse.component';
 import { WalkTimerSheetComponent } from '../../components/walk-timer/walk-timer-sheet.component';
 import { Training, Workout, WorkoutSession } from '../../models/training.models';
 import { StartTrainingProgram } from '../../state/activity.actions';
-import {
-  AddUuidToWorkoutSession,
-  CreateNewWorkoutSession,
-  LoadCustomWorkout,
-} from '../../state/workouts.actions';
+import { LoadCustomWorkout } from '../../state/workouts.actions';
+import { sessionForWorkout } from '../../state/session-for-workout';
 import { WorkoutsSelectors } from '../../state/workouts.selectors';
 
 /** The shown day, as the openers need it. */
@@ -38,20 +35,8 @@ export class ActivityDayOpeners {
 
   /** Opens the session of a workout on the shown date, creating it when there is none. */
   createWorkoutSession(workoutId: number): void {
-    const date = this.shown.date();
-    const lookup = WorkoutsSelectors.workoutSessionForWorkoutAndDate(workoutId, date);
-    const found = this.store.selectSnapshot(lookup);
-    if (!found) this.store.dispatch(new CreateNewWorkoutSession(workoutId, date));
-    else if (!found.uuid && found.id !== undefined) {
-      this.store.dispatch(new AddUuidToWorkoutSession(found.id));
-    }
-    this.store
-      .select(lookup)
-      .pipe(
-        filter((session): session is WorkoutSession => !!session?.uuid),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    sessionForWorkout(this.store, workoutId, this.shown.date())
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((session) => this.goToSession(session));
   }
 

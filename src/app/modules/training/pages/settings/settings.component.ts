@@ -24,6 +24,8 @@ import { CheckAuthorization } from '../../../health/state/health.actions';
 import { BrowseComponent } from '../../components/browse/browse.component';
 import type { Training, TrainingConfig } from '../../models/training.models';
 import {
+  LoadDay,
+  LoadTrainingConfigs,
   PickConfigBackUp,
   SchedulePlanAfterConfig,
   StartTrainingProgram,
@@ -94,6 +96,10 @@ export class SettingsComponent implements OnInit {
   readonly activityConfig = toSignal(
     this.store.select(ActivityState.activityConfigForDate(this.today)),
   );
+  /** The failure view (not "Choose" for an enrolled member) while the settings' load failed. */
+  readonly load = toSignal(this.store.select(ActivityState.settingsLoad(this.today)), {
+    initialValue: 'loading' as const,
+  });
   readonly walkGoal = toSignal(this.store.select(ActivityState.walkTimerGoal), {
     initialValue: 1800,
   });
@@ -159,6 +165,11 @@ export class SettingsComponent implements OnInit {
 
   constructor() {
     addIcons({ add, chevronForward });
+  }
+
+  /** "Try again": the enrolments and today's goals once more. */
+  retry(): void {
+    this.store.dispatch([new LoadTrainingConfigs(), new LoadDay(this.today)]);
   }
 
   ngOnInit(): void {

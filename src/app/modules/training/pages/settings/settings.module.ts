@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
@@ -25,6 +26,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LogoModule } from '../../../../components/logo/logo.module';
 import { FeatureFlagModule } from '../../../../core/feature-flags/feature-flag.module';
@@ -48,6 +50,7 @@ import { SettingsComponent } from './settings.component';
 import { SettingsPage } from './settings.page';
 
 const ionic = [
+  IonSpinner,
   IonHeader,
   IonToolbar,
   IonTitle,
@@ -99,6 +102,7 @@ const components = [
     RouterModule,
     FeatureFlagModule,
     LogoModule,
+    LoadFailureComponent,
     ...ionic,
   ],
   exports: components,

@@ -1,10 +1,14 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import {
+  EMPTY,
   Observable,
   combineLatest,
+  defaultIfEmpty,
+  last,
   filter,
   map,
   of,
@@ -28,6 +32,10 @@ import {
   LoadWorkoutSession,
 } from '../../state/workouts.actions';
 import { WorkoutsSelectors } from '../../state/workouts.selectors';
+import { formatDay } from '../../../../core/helpers/dates';
+import { LoadDay } from '../../state/activity.actions';
+import { ActivityState } from '../../state/activity.state';
+import { sessionForWorkout } from '../../state/session-for-workout';
 import { shareUnchanged, withGroupScores } from './workout-page-rules';
 
 /**
@@ -37,6 +45,8 @@ import { shareUnchanged, withGroupScores } from './workout-page-rules';
 export class WorkoutSessionData {
   private readonly store = inject(Store);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly uuid = signal<string | null>(null);
@@ -110,6 +120,39 @@ export class WorkoutSessionData {
     const uuid = this.uuid();
     if (id && this.workoutFailed()) this.loadWorkout(id);
     if (uuid && this.sessionFailed()) this.loadSession(uuid);
+    if (!uuid && id && this.sessionFailed()) this.openTodaysSession(id);
+  }
+
+  /**
+   * Opened by its address without a session: today's session of the workout, as the activity
+   * day opens it (the one held after today's day has loaded, else a new one), which then goes
+   * into the address. Today's day failing to load is the session's failure.
+   */
+  openTodaysSession(workoutId: number): void {
+    this.sessionFailed.set(false);
+    const today = new Date();
+    const day = formatDay(today);
+    this.store
+      .dispatch(new LoadDay(day))
+      .pipe(
+        defaultIfEmpty(undefined),
+        last(),
+        switchMap(() => {
+          const failed = this.store.selectSnapshot(ActivityState.dayFailed(day));
+          this.sessionFailed.set(failed);
+          return failed ? EMPTY : sessionForWorkout(this.store, workoutId, today);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (session) =>
+          void this.router.navigate([], {
+            relativeTo: this.route,
+            queryParams: { workoutSessionId: session.uuid },
+            replaceUrl: true,
+          }),
+        error: () => this.sessionFailed.set(true),
+      });
   }
 
   /**

@@ -140,6 +140,11 @@ export class WorkoutPage implements OnInit {
         this.store.dispatch(new LoadActivityDataForSession(uuid));
       });
 
+    const workoutId = this.workoutId();
+    if (workoutId && !this.route.snapshot.queryParamMap.get('workoutSessionId')) {
+      this.data.openTodaysSession(workoutId);
+    }
+
     this.swaps.followSwapOffer(this.data.session$);
     this.photo.followUploads();
   }

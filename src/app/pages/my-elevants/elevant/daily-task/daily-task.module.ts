@@ -5,10 +5,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, paperPlaneOutline } from 'ionicons/icons';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { ChecklistModule } from '../../../../modules/daily-tasks/checklist.module';
 import { BlockContainerModule } from '../../../../modules/universal/components/block-container/block-container.module';
 import { CircleItemComponent, DailyTaskWeekComponent } from './daily-task-week.component';
@@ -25,6 +27,8 @@ import { DailyTaskPage } from './daily-task.page';
     IonButton,
     IonIcon,
     IonContent,
+    IonSpinner,
+    LoadFailureComponent,
     BlockContainerModule,
     ChecklistModule,
   ],

@@ -109,16 +109,14 @@ describe('DailyTaskPage', () => {
 
   it('a failed history ends the loading state and offers to try again', async () => {
     history = throwError(() => new Error('offline'));
-    const { fixture, text } = create();
+    const { fixture, text, element } = create();
     expect(text('ion-title')).toBe('Daily Tasks');
-    expect(toast.flash).toHaveBeenCalledTimes(1);
-    const options = (toast.flash.mock.calls[0] as unknown[])[0] as {
-      buttons: { text: string; handler: () => void }[];
-    };
-    expect(options.buttons[0]!.text).toBe('Try again');
+    expect(element.querySelector('app-block-container')).toBeNull();
+    const retry = element.querySelector<HTMLElement>('app-load-failure ion-button')!;
+    expect(retry.textContent?.trim()).toBe('Try again');
 
     history = of(historyWeeks([], TODAY));
-    options.buttons[0]!.handler();
+    retry.click();
     fixture.detectChanges();
     expect(text('ion-title')).toBe('March 2026');
     expect(text('app-block-container')).toContain('No task data was recorded for this day.');

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,7 +6,6 @@ import { format, isSameDay } from 'date-fns';
 import { EMPTY, Subject, catchError, startWith, switchMap, tap } from 'rxjs';
 import { advisorElevantHref } from '../../../../core/advisor/advisor-relations';
 import { ErrorReporter, ROLLBAR } from '../../../../core/error-reporting/error-reporter';
-import { ToastService } from '../../../../core/services/toast.service';
 import { DailyTaskService } from '../../../../modules/daily-tasks/daily-task.service';
 import type {
   DailyTaskDayItem,
@@ -21,8 +13,6 @@ import type {
 } from '../../../../modules/daily-tasks/daily-task.models';
 import { memberIds } from '../member-route-id';
 import { MemberSubPageBack } from '../member-sub-page-back';
-
-const FAILURE_TOAST_ID = 'daily-task-history-failed';
 
 type TaskRow = DailyTaskDayItem & { title: string };
 
@@ -67,15 +57,21 @@ export function tasksOn(week: DailyTaskWeek, day: Date): TaskRow[] | null | unde
       }
     </ion-header>
     <ion-content>
-      <app-block-container [heading]="heading()">
-        <app-block-content>
-          @if (dailyTasks(); as tasks) {
-            <app-checklist theme="av-blue" [items]="tasks"></app-checklist>
-          } @else {
-            <p class="none">No task data was recorded for this day.</p>
-          }
-        </app-block-content>
-      </app-block-container>
+      @if (failed()) {
+        <app-load-failure (retry)="reload.next()"></app-load-failure>
+      } @else if (calendarWeeks() === null) {
+        <div class="loading"><ion-spinner name="crescent" aria-label="Loading"></ion-spinner></div>
+      } @else {
+        <app-block-container [heading]="heading()">
+          <app-block-content>
+            @if (dailyTasks(); as tasks) {
+              <app-checklist theme="av-blue" [items]="tasks"></app-checklist>
+            } @else {
+              <p class="none">No task data was recorded for this day.</p>
+            }
+          </app-block-content>
+        </app-block-container>
+      }
     </ion-content>
   `,
   styles: `
@@ -87,6 +83,11 @@ export function tasksOn(week: DailyTaskWeek, day: Date): TaskRow[] | null | unde
       display: block;
       padding: 12px;
     }
+    .loading {
+      display: flex;
+      justify-content: center;
+      padding: 32px;
+    }
     .none {
       margin: 8px 0;
       color: var(--ion-color-medium-shade, #666);
@@ -96,7 +97,6 @@ export function tasksOn(week: DailyTaskWeek, day: Date): TaskRow[] | null | unde
 export class DailyTaskPage {
   private readonly route = inject(ActivatedRoute);
   private readonly tasks = inject(DailyTaskService);
-  private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly way = inject(MemberSubPageBack);
   private readonly reporter = inject<ErrorReporter>(ROLLBAR, { optional: true });
@@ -109,7 +109,7 @@ export class DailyTaskPage {
   readonly weekId = signal<number | null>(null);
   readonly selectedDay = signal<Date | null>(null);
   readonly dailyTasks = signal<TaskRow[] | null>(null);
-  /** The history could not be loaded: no longer "Loading...", a toast offers to try again. */
+  /** The history could not be loaded: no longer "Loading...", the failure view offers to try again. */
   readonly failed = signal(false);
 
   readonly calendarWeek = computed(() => {
@@ -126,7 +126,7 @@ export class DailyTaskPage {
     return day ? format(day, 'EEEE, MMMM d') : '?';
   });
 
-  private readonly reload = new Subject<void>();
+  protected readonly reload = new Subject<void>();
 
   constructor() {
     memberIds(this.route)
@@ -150,7 +150,6 @@ export class DailyTaskPage {
         this.selectedDay.set(new Date());
         this.refreshTasks();
       });
-    inject(DestroyRef).onDestroy(() => void this.toast.dismiss(FAILURE_TOAST_ID));
   }
 
   chooseWeek(key: number): void {
@@ -182,18 +181,12 @@ export class DailyTaskPage {
 
   private history(id: number) {
     this.failed.set(false);
-    void this.toast.dismiss(FAILURE_TOAST_ID);
+    this.calendarWeeks.set(null);
     // The title names the month and calendar year of the week's Sunday.
     return this.tasks.getHistory(id, 'calendar').pipe(
       catchError((error: unknown) => {
         this.reporter?.error('The daily task history could not be loaded', error);
         this.failed.set(true);
-        void this.toast.flash({
-          id: FAILURE_TOAST_ID,
-          message: 'The daily tasks could not be loaded.',
-          duration: 0,
-          buttons: [{ text: 'Try again', handler: () => this.reload.next() }],
-        });
         return EMPTY;
       }),
     );

@@ -26,6 +26,8 @@ export class MetricsPage {
   readonly unit = this.users.unitTypeLabel('weight');
   readonly weights = signal<WeighIn[]>([]);
   readonly spinner = signal(false);
+  /** The weigh-ins could not be loaded: the failure view, not the empty text. */
+  readonly failed = signal(false);
   readonly summary = computed(() => summaryOf(this.weights(), this.users.unitType(), this.unit));
 
   readonly chartLabelMap = (record: WeighIn) => record.logged_on;
@@ -35,12 +37,14 @@ export class MetricsPage {
     void this.setupWeights();
   }
 
-  /** One load; a failure has shown its toast and leaves the list empty. */
+  /** One load; a failure shows the failure view and leaves the list empty. */
   async setupWeights(): Promise<void> {
     this.spinner.set(true);
+    this.failed.set(false);
     try {
       const weights = await this.elevants.elevantWeights(this.memberId);
       if (weights) this.weights.set(weights);
+      else this.failed.set(true);
     } finally {
       this.spinner.set(false);
     }

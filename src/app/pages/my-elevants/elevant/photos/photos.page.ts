@@ -35,6 +35,8 @@ export class PhotosPage {
     document.documentElement.getAttribute('mode') === 'ios';
   readonly sets = new PhotoSets();
   spinner = false;
+  /** The sets could not be loaded and none are held: the failure view, not the empty text. */
+  failed = false;
 
   constructor() {
     void this.setupImages();
@@ -44,13 +46,15 @@ export class PhotosPage {
     return Number(this.route.snapshot.paramMap.get('id'));
   }
 
-  /** One load; a failure has shown its toast and leaves the sets as they were. */
+  /** One load; a failure leaves the sets as they were (the failure view when there are none). */
   async setupImages(): Promise<void> {
     this.spinner = true;
+    this.failed = false;
     this.changes.markForCheck();
     try {
       const reply = await this.elevants.elevantPhotos(this.memberId);
       if (reply) this.sets.take(reply);
+      else this.failed = this.sets.allImages.length === 0;
     } finally {
       this.spinner = false;
       this.changes.markForCheck();

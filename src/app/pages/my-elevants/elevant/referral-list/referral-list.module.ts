@@ -1,3 +1,4 @@
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
@@ -20,6 +21,7 @@ import { FocusableScrollDirective } from '../../../../directives/focusable-scrol
   declarations: [ReferralListPage],
   imports: [
     CommonModule,
+    LoadFailureComponent,
     ReferralListItemModule,
     IonHeader,
     IonToolbar,

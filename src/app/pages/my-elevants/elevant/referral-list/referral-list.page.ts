@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { EMPTY, map, switchMap } from 'rxjs';
+import { EMPTY, Subject, finalize, map, startWith, switchMap } from 'rxjs';
 import { TrainerElevantService } from '../../../../core/advisor/trainer-elevant.service';
 import type { Referral } from '../../../../modules/referrals/referral.models';
 import { MemberSubPageBack } from '../member-sub-page-back';
@@ -49,6 +49,9 @@ export function referralsOf(records: readonly unknown[] | null | undefined): Ref
       </ion-toolbar>
     </ion-header>
     <ion-content appFocusableScroll="Referred to Me">
+      @if (failed()) {
+        <app-load-failure (retry)="reload.next()"></app-load-failure>
+      }
       <ion-list lines="full">
         @for (referral of referrals(); track $index) {
           <ion-item>
@@ -72,6 +75,9 @@ export class ReferralListPage {
 
   private memberId: number | null = null;
   readonly referrals = signal<Referral[]>([]);
+  /** The member record could not be loaded: the failure view, not an empty list. */
+  readonly failed = signal(false);
+  protected readonly reload = new Subject<void>();
 
   constructor() {
     this.route.paramMap
@@ -79,16 +85,31 @@ export class ReferralListPage {
         map((params) => memberIdOf(params.get('id'))),
         switchMap((id) => {
           this.memberId = id;
-          return id === null ? EMPTY : this.loadReferrals(id);
+          return id === null
+            ? EMPTY
+            : this.reload.pipe(
+                startWith(undefined),
+                switchMap(() => this.loadReferrals(id)),
+              );
         }),
         takeUntilDestroyed(),
       )
       .subscribe((referrals) => this.referrals.set(referrals));
   }
 
-  /** The member's referrals; a failure has shown its toast and keeps the list. */
+  /** The member's referrals; a failure keeps the list (the failure view while it is empty). */
   loadReferrals(id: number) {
-    return this.elevants.elevant(id).pipe(map((elevant) => referralsOf(elevant.referrals)));
+    this.failed.set(false);
+    let answered = false;
+    return this.elevants.elevant(id).pipe(
+      map((elevant) => {
+        answered = true;
+        return referralsOf(elevant.referrals);
+      }),
+      finalize(() => {
+        if (!answered && this.referrals().length === 0) this.failed.set(true);
+      }),
+    );
   }
 
   goBack(): void {

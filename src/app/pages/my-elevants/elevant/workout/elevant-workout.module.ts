@@ -1,3 +1,5 @@
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { LoadFailureComponent } from '../../../../components/load-failure/load-failure.component';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +27,8 @@ import { FocusableScrollDirective } from '../../../../directives/focusable-scrol
     IonButton,
     IonIcon,
     IonContent,
+    IonSpinner,
+    LoadFailureComponent,
     FocusableScrollDirective,
     LogoModule,
     AdvisorWorkoutViewComponent,

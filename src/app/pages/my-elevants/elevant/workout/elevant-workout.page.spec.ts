@@ -116,12 +116,15 @@ describe('ElevantWorkoutPage', () => {
     expect(fixture.componentInstance.twoWeeksWorkout()).toBe(list);
   });
 
-  it('shows the two-week text before the reply and after a failed request', async () => {
-    const { fixture, element } = create(undefined, {});
-    expect(element.textContent).toContain('No Workout data available for the last 2 weeks.');
+  it('after a failed request offers to try again, not the two-week text', async () => {
+    const { fixture, element, elevants } = create(undefined, {});
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(element.textContent).toContain('No Workout data available for the last 2 weeks.');
-    expect(element.querySelector('app-advisor-workout-view')).toBeNull();
+    expect(element.textContent).not.toContain('No Workout data');
+    expect(element.querySelector('ion-spinner')).toBeNull();
+    const retry = element.querySelector<HTMLElement>('app-load-failure ion-button')!;
+    expect(retry.textContent?.trim()).toBe('Try again');
+    retry.click();
+    expect(elevants.elevantWorkouts).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,7 +8,17 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { EMPTY, catchError, combineLatest, from, switchMap, take, tap } from 'rxjs';
+import {
+  EMPTY,
+  Subject,
+  catchError,
+  combineLatest,
+  from,
+  startWith,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import type { WorkoutSession } from '../../../../core/advisor/advisor.types';
 import { TrainerElevantService } from '../../../../core/advisor/trainer-elevant.service';
 import { SurveyService } from '../../../../modules/training/surveys/survey.service';
@@ -37,8 +47,12 @@ import { surveysOf, twoWeekWindow, withPlaceholders } from './two-week-workouts'
     <ion-content appFocusableScroll="Workout Details">
       @if (twoWeeksWorkout().length) {
         <app-advisor-workout-view [fullWorkoutSession]="sessions()"></app-advisor-workout-view>
-      } @else {
+      } @else if (load() === 'failed') {
+        <app-load-failure (retry)="retry()"></app-load-failure>
+      } @else if (load() === 'loaded') {
         <p class="none">No Workout data available for the last 2 weeks.</p>
+      } @else {
+        <div class="loading"><ion-spinner name="crescent" aria-label="Loading"></ion-spinner></div>
       }
     </ion-content>
   `,
@@ -46,6 +60,11 @@ import { surveysOf, twoWeekWindow, withPlaceholders } from './two-week-workouts'
     app-advisor-workout-view {
       display: block;
       padding: 12px;
+    }
+    .loading {
+      display: flex;
+      justify-content: center;
+      padding: 32px;
     }
     .none {
       display: flex;
@@ -70,6 +89,9 @@ export class ElevantWorkoutPage {
   memberId = 0;
   readonly twoWeeksWorkout = signal<WorkoutSession[]>([]);
   readonly sessions = () => this.twoWeeksWorkout() as AdvisorSessionRecord[];
+  /** Where the sessions' load stands: the empty text only after one that answered. */
+  readonly load = signal<'loading' | 'failed' | 'loaded'>('loading');
+  private readonly reload = new Subject<void>();
 
   constructor() {
     memberIds(this.route)
@@ -78,7 +100,12 @@ export class ElevantWorkoutPage {
           this.memberId = id;
           this.twoWeeksWorkout.set([]);
         }),
-        switchMap((id) => this.loadElevantWorkout(id)),
+        switchMap((id) =>
+          this.reload.pipe(
+            startWith(undefined),
+            switchMap(() => this.loadElevantWorkout(id)),
+          ),
+        ),
         takeUntilDestroyed(),
       )
       .subscribe();
@@ -87,8 +114,10 @@ export class ElevantWorkoutPage {
   /** The window is fixed now; the sessions come, then each session's answers as they arrive. */
   loadElevantWorkout(id: number) {
     const window = twoWeekWindow(new Date());
+    this.load.set('loading');
     return from(this.elevants.elevantWorkouts(id, window.from, window.to)).pipe(
       tap((sessions) => {
+        this.load.set(sessions ? 'loaded' : 'failed');
         if (!sessions) return;
         this.twoWeeksWorkout.set(withPlaceholders(sessions, window.days, id));
         this.addInSurveys();
@@ -118,6 +147,11 @@ export class ElevantWorkoutPage {
           this.changes.markForCheck();
         });
     }
+  }
+
+  /** "Try again" after the sessions could not be loaded. */
+  retry(): void {
+    this.reload.next();
   }
 
   goBack(): void {
