@@ -32,13 +32,24 @@ export async function modalUp(modal: Locator): Promise<void> {
   await expect.poll(async () => (await modal.boundingBox())?.y).toBeLessThan(2);
 }
 
-/** Scrolls the timeline until the post with the text is drawn, and shows it. */
+/**
+ * Scrolls the timeline until the post with the text is drawn, and shows it. A card drawn at the
+ * edge of the window can leave it again once the cards above are measured: then it is looked
+ * for again.
+ */
 export async function scrollToPost(page: Page, text: string) {
   const card = post(page, text);
-  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
-    await scroller(page).evaluate((element) => element.scrollBy(0, 500));
+  for (let step = 0; step < 40; step++) {
+    if ((await card.count()) === 0) {
+      await scroller(page).evaluate((element) => element.scrollBy(0, 500));
+      continue;
+    }
+    const shown = await card.scrollIntoViewIfNeeded({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
   }
-  await card.scrollIntoViewIfNeeded();
   return card;
 }
 

@@ -154,6 +154,15 @@ test.describe('a plan change late in the evening twelve hours west of UTC', () =
     await page.clock.install({ time: new Date('2026-03-10T08:00:00Z') });
     await markTipsSeen(request, ['nutrition'], 'mealplan@local.test');
     const faults = watchFaults(page);
+    // The member's today as the server answers it, each time it is asked for.
+    const days: unknown[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/api/v2/nutrition/day/2026-03-09'))
+        void response.json().then(
+          (day) => days.push(day),
+          () => undefined,
+        );
+    });
     await signInToDashboard(page, 'mealplan@local.test');
     await openMenuRow(page, 'Nutrition');
     const settings = page.locator('app-nutrition-config');
@@ -165,17 +174,17 @@ test.describe('a plan change late in the evening twelve hours west of UTC', () =
       'Calorie / Macro counting',
     );
 
-    const day = page.waitForResponse((response) =>
-      response.url().includes('/api/v2/nutrition/day/2026-03-09'),
-    );
     await page
       .locator('#app-bottom-nav')
       .getByRole('button', { name: /Nutrition/ })
       .click();
-    expect(await (await day).json()).toMatchObject({
-      track_date: '2026-03-09',
-      type: 'Calorie / Macro counting',
-    });
+    // Asked for after the change (by the settings or by the page), it is under the new plan.
+    await expect
+      .poll(() => days.at(-1))
+      .toMatchObject({
+        track_date: '2026-03-09',
+        type: 'Calorie / Macro counting',
+      });
     await expect(page).toHaveURL(/\/nutrition/);
     await screenSettled(page);
     await expect(currentPage(page).locator('app-load-failure')).toHaveCount(0);

@@ -11,10 +11,15 @@ test.describe('comments on the feed', () => {
   const box = (page: Page) => post(page, QUESTION).getByPlaceholder('Add A Comment');
 
   const cases = [
-    { mode: 'ios', how: 'a 500', answer: { status: 500 } },
-    { mode: 'md', how: 'a dropped connection', answer: { status: 500, drop: true } },
+    { mode: 'ios', how: 'a 500', answer: { status: 500 }, told: 'An unknown error occurred.' },
+    {
+      mode: 'md',
+      how: 'a dropped connection',
+      answer: { status: 500, drop: true },
+      told: 'No internet connection. Check your connection and try again.',
+    },
   ] as const;
-  for (const { mode, how, answer } of cases) {
+  for (const { mode, how, answer, told } of cases) {
     test(`a card's comment that met ${how} stays in its box, is marked across a reload and is sent once (${mode})`, async ({
       page,
       request,
@@ -26,7 +31,7 @@ test.describe('comments on the feed', () => {
 
       await box(page).fill('Stretching before bed.');
       await box(page).press('Enter');
-      await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+      await expect(page.locator('ion-toast')).toContainText(told);
       const card = post(page, QUESTION);
       await expect(box(page)).toHaveValue('Stretching before bed.');
       await expect(card.getByRole('button', { name: 'POST' })).toBeEnabled();
@@ -79,10 +84,15 @@ test.describe('the feed bio', () => {
   }
 
   const cases = [
-    { mode: 'ios', how: 'a 500', answer: { status: 500 } },
-    { mode: 'md', how: 'a dropped connection', answer: { status: 500, drop: true } },
+    { mode: 'ios', how: 'a 500', answer: { status: 500 }, told: 'An unknown error occurred.' },
+    {
+      mode: 'md',
+      how: 'a dropped connection',
+      answer: { status: 500, drop: true },
+      told: 'No internet connection. Check your connection and try again.',
+    },
   ] as const;
-  for (const { mode, how, answer } of cases) {
+  for (const { mode, how, answer, told } of cases) {
     test(`a bio save that met ${how} is told, kept across a reload and sent once (${mode})`, async ({
       page,
       request,
@@ -97,7 +107,7 @@ test.describe('the feed bio', () => {
 
       await bio(page).fill('Early riser, late lifter.');
       await currentPage(page).getByRole('button', { name: 'Update Bio' }).click();
-      await expect(page.locator('ion-toast')).toContainText('An unknown error occurred.');
+      await expect(page.locator('ion-toast')).toContainText(told);
       await expect(bio(page)).toHaveValue('Early riser, late lifter.');
       await expect(mark(currentPage(page))).toContainText('Your bio is not saved yet.');
       expect(await smallTargets(page)).toEqual([]);

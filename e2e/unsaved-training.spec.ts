@@ -8,6 +8,7 @@ import {
   openInApp,
   requestsSettled,
   signInToDashboard,
+  storedKeys,
 } from './support';
 import { SHOTS, fault, liftFaults, mark, sentOnTryAgain, writes } from './unsaved';
 
@@ -96,6 +97,8 @@ test.describe('workout sessions', () => {
     await expect
       .poll(async () => (await puts()).slice(before).map((entry) => entry.body))
       .toEqual([expect.objectContaining({ notes: 'Heavy legs' })]);
+    // The app drops the change it kept once the server's answer is in.
+    await expect.poll(() => storedKeys(page)).not.toContain('outbox');
 
     await page.goto(workout);
     await expect(notes(currentPage(page))).toHaveValue('Heavy legs');

@@ -29,7 +29,7 @@ import { StatusBarPlugin } from './core/native/status-bar';
 import { TrackingTransparencyPlugin } from './core/native/tracking-transparency';
 import { BottomMenuService } from './core/services/bottom-menu.service';
 import type { DeepLinkService } from './core/services/deep-link.service';
-import { afterScreenSettled } from './core/helpers/after-start-up';
+import { afterScreenSettled, afterStartUp } from './core/helpers/after-start-up';
 import { lazyService } from './core/helpers/lazy-service';
 import { NavigationFallbackService } from './core/services/navigation-fallback.service';
 import { ServiceLocator } from './core/services/service-locator';
@@ -51,11 +51,6 @@ import {
 import { UserStorageService } from './core/storage/user-storage.service';
 import { OverlayControllers } from './core/ionic/overlay-controllers';
 import { keepPageReadableAfterOverlays } from './core/ionic/overlay-aria';
-import {
-  closeOverlaysOnEscape,
-  keepFocusInOverlays,
-  returnFocusToOpeners,
-} from './core/ionic/overlay-keyboard';
 import { ScreenTitleStrategy } from './core/ionic/screen-title.strategy';
 
 /** URLs at whose arrival the upload progress line is hidden. */
@@ -148,9 +143,7 @@ export class AppComponent implements SessionRoot {
   constructor() {
     const readable = keepPageReadableAfterOverlays();
     this.destroyRef.onDestroy(readable);
-    this.destroyRef.onDestroy(closeOverlaysOnEscape());
-    this.destroyRef.onDestroy(returnFocusToOpeners());
-    this.destroyRef.onDestroy(keepFocusInOverlays());
+    this.followOverlaysByKeyboard();
     this.restoreSession();
     this.followRouter();
     const fallback = this.navigationFallback.start();
@@ -184,6 +177,26 @@ export class AppComponent implements SessionRoot {
    * sign-in page, unless the person has gone on to another page meanwhile (a tap on "Sign Up"
    * while the session was read is not undone).
    */
+  /**
+   * Escape on overlays, the focus kept inside them and given back to their openers: of no use to
+   * the first screen, so they load once it is up.
+   */
+  private followOverlaysByKeyboard(): void {
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    afterStartUp(() => {
+      void import('./core/ionic/overlay-keyboard').then((keyboard) => {
+        if (destroyed) return;
+        for (const stop of [
+          keyboard.closeOverlaysOnEscape(),
+          keyboard.returnFocusToOpeners(),
+          keyboard.keepFocusInOverlays(),
+        ])
+          this.destroyRef.onDestroy(stop);
+      });
+    });
+  }
+
   private restoreSession(): void {
     let movedOn = false;
     const watch = this.router.events

@@ -4,7 +4,7 @@ import type { AnimationController } from '@ionic/angular/animation-controller';
 import type { Animation } from '@ionic/core';
 import { filter } from 'rxjs';
 import { OverlayControllers } from '../../core/ionic/overlay-controllers';
-import { ESCAPE_DISMISSES } from '../../core/ionic/overlay-keyboard';
+import { ESCAPE_DISMISSES } from '../../core/ionic/escape-dismisses';
 
 export const EXPANDED_MENU_ID = 'nav-menu-expanded';
 

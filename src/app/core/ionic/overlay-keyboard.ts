@@ -1,3 +1,4 @@
+import { ESCAPE_DISMISSES } from './escape-dismisses';
 import { blocksPage } from './overlay-aria';
 
 type OverlayElement = HTMLElement & {
@@ -8,8 +9,7 @@ type OverlayElement = HTMLElement & {
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
-/** Marks an overlay without a close control of its own that Escape dismisses (the menu sheet). */
-export const ESCAPE_DISMISSES = 'data-escape-dismisses';
+export { ESCAPE_DISMISSES };
 
 /** The names of the controls that close an overlay without doing anything else. */
 const CLOSE_NAME = /^\s*(close(\s+\w+)?|cancel)\s*$/i;
