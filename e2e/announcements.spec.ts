@@ -307,9 +307,21 @@ test(
     await expectFlingNearFloor('announcements', list(page), { up: true });
     expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
 
-    const video = currentPage(page).locator('app-announcement video').last();
-    await video.scrollIntoViewIfNeeded();
-    await video.evaluate((element: HTMLVideoElement) => element.play());
+    // A video card brought into view and played: the windowed list may draw that card anew
+    // while it scrolls, so the card in view is looked for again until one plays.
+    await expect(async () => {
+      await currentPage(page)
+        .locator('app-announcement video')
+        .last()
+        .evaluate(
+          (element: HTMLVideoElement) => {
+            element.scrollIntoView({ block: 'center' });
+            return element.play();
+          },
+          undefined,
+          { timeout: 2000 },
+        );
+    }).toPass({ timeout: 30_000 });
     await expect
       .poll(async () => (await requests(request, '/uploads/media/announcement-clip.mp4')).length)
       .toBeGreaterThan(0);
