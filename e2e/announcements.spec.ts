@@ -307,21 +307,23 @@ test(
     await expectFlingNearFloor('announcements', list(page), { up: true });
     expect(await requests(request, '/uploads/media/announcement-clip.mp4')).toEqual([]);
 
-    // A video card brought into view and played: the windowed list may draw that card anew
-    // while it scrolls, so the card in view is looked for again until one plays.
+    // Down to a video card, brought into view and played: the windowed list may draw that card
+    // anew while it scrolls, so the card in view is looked for again until one plays.
+    const videos = currentPage(page).locator('app-announcement video');
     await expect(async () => {
-      await currentPage(page)
-        .locator('app-announcement video')
-        .last()
-        .evaluate(
-          (element: HTMLVideoElement) => {
-            element.scrollIntoView({ block: 'center' });
-            return element.play();
-          },
-          undefined,
-          { timeout: 2000 },
-        );
-    }).toPass({ timeout: 30_000 });
+      if ((await videos.count()) === 0) {
+        await list(page).evaluate((element) => element.scrollBy(0, 600));
+        throw new Error('no video card drawn yet');
+      }
+      await videos.last().evaluate(
+        (element: HTMLVideoElement) => {
+          element.scrollIntoView({ block: 'center' });
+          return element.play();
+        },
+        undefined,
+        { timeout: 2000 },
+      );
+    }).toPass({ timeout: 60_000 });
     await expect
       .poll(async () => (await requests(request, '/uploads/media/announcement-clip.mp4')).length)
       .toBeGreaterThan(0);
