@@ -8,5 +8,9 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/**/*.test.ts'],
+    // The tests run beside the other checks: on a busy machine a server's first start (its
+    // TypeScript compiled, its seeds laid) takes longer than the default 5 s.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
