@@ -21,8 +21,10 @@ test.describe('the legal texts', () => {
     await expect(modal.locator('article a')).toHaveCount(1);
     await expect(modal.locator('article a')).toHaveAttribute('href', /^mailto:/);
     await expect(modal.locator('.end-marker')).toHaveCount(0);
-    // A tap outside does not close it.
-    await page.mouse.click(5, 5);
+    // A tap on it away from its controls does not close it (on a phone it fills the screen, and
+    // the corner is the Close button's touch area).
+    const heading = (await modal.locator('ion-title').boundingBox())!;
+    await page.mouse.click(heading.x + heading.width / 2, heading.y + heading.height / 2);
     await expect(modal).toBeVisible();
     await modal.getByRole('button', { name: 'Close' }).first().click();
     await expect(modal).toHaveCount(0);
