@@ -382,13 +382,6 @@ export async function expectFlingNearFloor(
   console.log(`hard fling, ${description}`);
 }
 
-/** Long tasks in at most `LONG_TASK_SHARE` of `frames`. */
-export function expectFewLongTasks(run: ScrollRun, frames: number): void {
-  expect(run.longTasks, 'long tasks in the timed frames').toBeLessThanOrEqual(
-    frames * LONG_TASK_SHARE,
-  );
-}
-
 /** Back to where a run started, with the rows there drawn and settled. */
 async function scrollBack(scroller: Locator, top: number): Promise<void> {
   await scroller.evaluate(async (element, top) => {

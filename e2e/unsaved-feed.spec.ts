@@ -5,21 +5,23 @@ import { smallTargets } from './screen-checks';
 import { currentPage, requestsSettled, signInToDashboard } from './support';
 import { SHOTS, fault, liftFaults, mark, sentOnTryAgain, writes } from './unsaved';
 
+/** A send that failed: how, in which style, and what the member is told. */
+const FAILED_SENDS = [
+  { mode: 'ios', how: 'a 500', answer: { status: 500 }, told: 'An unknown error occurred.' },
+  {
+    mode: 'md',
+    how: 'a dropped connection',
+    answer: { status: 500, drop: true },
+    told: 'No internet connection. Check your connection and try again.',
+  },
+] as const;
+
 test.describe('comments on the feed', () => {
   const REACTIONS = '/feed-service/v1.0/reaction/';
   const QUESTION = 'Question of the week';
   const box = (page: Page) => post(page, QUESTION).getByPlaceholder('Add A Comment');
 
-  const cases = [
-    { mode: 'ios', how: 'a 500', answer: { status: 500 }, told: 'An unknown error occurred.' },
-    {
-      mode: 'md',
-      how: 'a dropped connection',
-      answer: { status: 500, drop: true },
-      told: 'No internet connection. Check your connection and try again.',
-    },
-  ] as const;
-  for (const { mode, how, answer, told } of cases) {
+  for (const { mode, how, answer, told } of FAILED_SENDS) {
     test(`a card's comment that met ${how} stays in its box, is marked across a reload and is sent once (${mode})`, async ({
       page,
       request,
@@ -83,16 +85,7 @@ test.describe('the feed bio', () => {
     await expect(bio(page)).toBeVisible();
   }
 
-  const cases = [
-    { mode: 'ios', how: 'a 500', answer: { status: 500 }, told: 'An unknown error occurred.' },
-    {
-      mode: 'md',
-      how: 'a dropped connection',
-      answer: { status: 500, drop: true },
-      told: 'No internet connection. Check your connection and try again.',
-    },
-  ] as const;
-  for (const { mode, how, answer, told } of cases) {
+  for (const { mode, how, answer, told } of FAILED_SENDS) {
     test(`a bio save that met ${how} is told, kept across a reload and sent once (${mode})`, async ({
       page,
       request,
