@@ -1,4 +1,4 @@
-import { expect, test as base } from '@playwright/test';
+import { expect as baseExpect, test as base } from '@playwright/test';
 import { type LocalApi, START_LIMIT_MS, startLocalApi } from './local-api';
 
 /**
@@ -37,4 +37,17 @@ export const test = base.extend<
   ],
 });
 
-export { expect };
+/**
+ * The end-to-end `expect`. Its polls look again every 50–200 ms (the runner's own default backs
+ * off to a second, so a condition met just after a look costs up to a second of waiting).
+ */
+export const expect = baseExpect.configure({});
+const POLL_INTERVALS = [50, 100, 200];
+const poll = expect.poll;
+expect.poll = (actual, options) =>
+  poll(
+    actual,
+    typeof options === 'string'
+      ? { message: options, intervals: POLL_INTERVALS }
+      : { intervals: POLL_INTERVALS, ...options },
+  );

@@ -6,14 +6,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const E2E_ROUNDS = [
-  ['--project=parallel', '--pass-with-no-tests'],
-  ['--project=serial', '--pass-with-no-tests'],
+  ['side by side', ['--project=parallel', '--pass-with-no-tests']],
+  ['one at a time', ['--project=serial', '--pass-with-no-tests']],
 ];
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   let code = 0;
-  for (const round of E2E_ROUNDS) {
+  for (const [, round] of E2E_ROUNDS) {
     const run = spawnSync('npx', ['playwright', 'test', ...round, ...process.argv.slice(2)], {
       cwd: root,
       stdio: 'inherit',

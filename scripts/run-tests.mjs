@@ -121,25 +121,8 @@ async function sideBySide(list) {
   const failed = results.find((result) => result.code !== 0);
   if (failed) {
     printSummary();
+    process.exit(e2eCode);
     process.exit(failed.code);
-  }
-}
-
-/** Runs one stage with its output shown as it comes; a failed stage ends the run. */
-async function stage(title, work) {
-  console.log(`\n=== ${title}\n`);
-  const started = performance.now();
-  let result;
-  try {
-    result = await work();
-  } catch (error) {
-    console.error(error.message ?? error);
-    result = { code: 1 };
-  }
-  stages.push({ title, seconds: (performance.now() - started) / 1000, ...result });
-  if (result.code !== 0) {
-    printSummary();
-    process.exit(result.code);
   }
 }
 
@@ -193,17 +176,16 @@ await sideBySide([
     },
   ],
 ]);
-await stage('End-to-end tests', async () => {
-  // The serial round runs even when the parallel one failed: its outcome is worth knowing too.
-  const rounds = [];
-  for (const round of E2E_ROUNDS)
-    rounds.push(await runCommand('npx', ['playwright', 'test', ...round]));
-  const totals = rounds.map(({ output }) => playwrightTotals(output));
-  return {
-    code: rounds.find(({ code }) => code !== 0)?.code ?? 0,
-    totals: Object.fromEntries(
-      Object.keys(totals[0]).map((word) => [word, totals.reduce((sum, t) => sum + t[word], 0)]),
-    ),
-  };
-});
+// Each round of the end-to-end tests is a stage of its own; a later round runs even when an
+// earlier one failed: its outcome is worth knowing too.
+let e2eCode = 0;
+for (const [title, round] of E2E_ROUNDS) {
+  console.log(`\n=== End-to-end tests, ${title}\n`);
+  const started = performance.now();
+  const { code, output } = await runCommand('npx', ['playwright', 'test', ...round]);
+  const seconds = (performance.now() - started) / 1000;
+  stages.push({ title: `End-to-end, ${title}`, seconds, code, totals: playwrightTotals(output) });
+  e2eCode ||= code;
+}
 printSummary();
+process.exit(e2eCode);
