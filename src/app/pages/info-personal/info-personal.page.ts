@@ -147,6 +147,11 @@ export class InfoPersonalPage implements HoldsUnsavedEdits {
   readonly member = signal<Member | null>(null);
   readonly currentBio = signal('');
   readonly currentGroupName = signal('');
+  /**
+   * Whether the person has typed in the bio or the group name since the Community view opened:
+   * what the feed brings after that does not replace what they typed.
+   */
+  private readonly typed = { bio: false, groupName: false };
   readonly editableTimeline = signal<{ id: string; name: string } | null>(null);
   /** Bumped on every form event, so that the template reads the form's state afresh. */
   private readonly formState = signal(0);
@@ -335,6 +340,16 @@ export class InfoPersonalPage implements HoldsUnsavedEdits {
     this.selectedView.set(value === 'feed' ? 'feed' : 'details');
   }
 
+  typeBio(value: string): void {
+    this.typed.bio = true;
+    this.currentBio.set(value);
+  }
+
+  typeGroupName(value: string): void {
+    this.typed.groupName = true;
+    this.currentGroupName.set(value);
+  }
+
   updateBio(): void {
     this.store.dispatch(new UpdateBio(this.currentBio()));
   }
@@ -356,6 +371,8 @@ export class InfoPersonalPage implements HoldsUnsavedEdits {
       .pipe(
         switchMap((shown) => {
           if (!shown) return EMPTY;
+          this.typed.bio = false;
+          this.typed.groupName = false;
           if (!this.feedsInitialised) {
             this.feedsInitialised = true;
             this.store.dispatch(new InitializeFeeds());
@@ -379,7 +396,9 @@ export class InfoPersonalPage implements HoldsUnsavedEdits {
         }),
         takeUntilDestroyed(),
       )
-      .subscribe((bio) => this.currentBio.set(bio));
+      .subscribe((bio) => {
+        if (!this.typed.bio) this.currentBio.set(bio);
+      });
     shown$
       .pipe(
         switchMap((shown) =>
@@ -398,7 +417,7 @@ export class InfoPersonalPage implements HoldsUnsavedEdits {
         if (!timeline?.name) return;
         const id = timeline.id.slice(timeline.id.indexOf(':') + 1);
         const kept = this.outbox.kept<string>({ road: FEED_GROUP_NAME_ROAD, key: id })[0];
-        this.currentGroupName.set(kept?.value ?? timeline.name);
+        if (!this.typed.groupName) this.currentGroupName.set(kept?.value ?? timeline.name);
       });
   }
 }

@@ -336,6 +336,21 @@ describe('the Community view', () => {
     expect(
       dispatched.mock.calls.filter(([action]) => action instanceof InitializeFeeds),
     ).toHaveLength(1);
+
+    // What the feed brings after the person typed does not replace what they typed.
+    page.typeBio('Early riser.');
+    page.typeGroupName('Iron Crew');
+    const now = store.snapshot();
+    store.reset({
+      ...now,
+      feed: {
+        ...now.feed,
+        actors: { 'acc-1': { actor_id: 'acc-1', state: 'LOADED', bio: 'Lifting more.' } },
+      },
+    });
+    fixture.detectChanges();
+    expect(page.currentBio()).toBe('Early riser.');
+    expect(page.currentGroupName()).toBe('Iron Crew');
     vi.unstubAllGlobals();
   });
 });
