@@ -30,9 +30,11 @@ test('network drops are retried and a server error reaches the error reporter', 
   const before = (await requests(request, '/api/v2/account/show')).length;
   await page.reload();
   await expect(page).toHaveURL(/\/dashboard$/);
-  // Two dropped connections, then a retry gets through.
+  // Two dropped connections, then a retry gets through: a start and two waits between tries.
   await expect
-    .poll(async () => (await requests(request, '/api/v2/account/show')).length - before)
+    .poll(async () => (await requests(request, '/api/v2/account/show')).length - before, {
+      timeout: 20_000,
+    })
     .toBeGreaterThanOrEqual(3);
   await expect
     .poll(async () => {
