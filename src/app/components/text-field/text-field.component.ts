@@ -33,6 +33,7 @@ let nextId = 0;
   standalone: false,
   templateUrl: './text-field.component.html',
   styleUrl: './text-field.component.scss',
+  // The template reads the form control's touched and valid state, which no signal carries.
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class TextFieldComponent implements ControlValueAccessor, AfterViewInit {
