@@ -31,16 +31,15 @@ async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** The box that the style draws around a field: its input's wrapper (iOS) or outline (Android). */
+/** The box that the style draws around a field: the box itself (iOS) or its outline (Android). */
 function fieldBorder(page: Page, label: string) {
   return currentPage(page)
-    .locator('ion-input')
+    .locator('app-text-field')
     .filter({ has: page.getByLabel(label, { exact: true }) })
-    .evaluate((input) => {
-      const box = input.classList.contains('ios')
-        ? input.querySelector('.native-wrapper')
-        : input.querySelector('.input-outline-start');
-      const style = getComputedStyle(box as Element);
+    .evaluate((field) => {
+      const android = document.documentElement.classList.contains('md');
+      const box = field.querySelector('.field-box') as Element;
+      const style = getComputedStyle(box, android ? '::before' : null);
       return { width: style.borderTopWidth, color: style.borderTopColor };
     });
 }
@@ -137,7 +136,7 @@ test('links, fields, the Back button and block buttons have touch areas of at le
   for (const target of [
     view.getByRole('link', { name: 'Forgot password?' }),
     view.getByRole('link', { name: 'Sign Up' }),
-    view.locator('ion-input').first(),
+    view.getByLabel('Email'),
   ]) {
     expect((await target.boundingBox())!.height).toBeGreaterThanOrEqual(44);
   }

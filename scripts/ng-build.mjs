@@ -7,7 +7,9 @@
 // awaited (it comes after the files are on disk), then the process ends itself.
 //
 // Usage: node scripts/ng-build.mjs [--configuration NAME] [--some-option[=value]] [--no-flag]
+//        [--workspace DIR] [--project NAME]   (another workspace folder and project than the app's)
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 
 // The CLI's own packages, as the installed CLI resolves them (CommonJS).
 const require = createRequire(import.meta.url);
@@ -27,9 +29,14 @@ function valueOf(text) {
   return text;
 }
 
-/** `--configuration` and the builder's option overrides from `ng build`-style arguments. */
+/**
+ * `--configuration`, `--workspace`, `--project` and the builder's option overrides from
+ * `ng build`-style arguments.
+ */
 export function parseBuildArgs(args) {
   let configuration;
+  let workspace;
+  let project = PROJECT;
   const overrides = {};
   for (let index = 0; index < args.length; index++) {
     const match = /^--(no-)?([\w-]+)(?:=(.*))?$/.exec(args[index]);
@@ -42,14 +49,21 @@ export function parseBuildArgs(args) {
       value = valueOf(args[++index]);
     else value = true;
     if (name === 'configuration' || name === 'c') configuration = String(value);
+    else if (name === 'workspace') workspace = String(value);
+    else if (name === 'project') project = String(value);
     else overrides[camel(name)] = value;
   }
-  return { configuration, overrides };
+  return { configuration, workspace, project, overrides };
 }
 
 async function main() {
-  const { configuration, overrides } = parseBuildArgs(process.argv.slice(2));
-  const root = process.cwd();
+  const {
+    configuration,
+    workspace: folder,
+    project,
+    overrides,
+  } = parseBuildArgs(process.argv.slice(2));
+  const root = resolve(folder ?? process.cwd());
   const { workspace } = await workspaces.readWorkspace(
     root,
     workspaces.createWorkspaceHost(new NodeJsSyncHost()),
@@ -65,7 +79,7 @@ async function main() {
   });
 
   const run = await architect.scheduleTarget(
-    { project: PROJECT, target: 'build', configuration },
+    { project, target: 'build', configuration },
     overrides,
     { logger },
   );

@@ -61,6 +61,11 @@ describe('LoginPage', () => {
 
   const fill = (email: string, password: string) =>
     page.form.setValue({ email, password }, { emitEvent: true });
+  const fields = (): HTMLInputElement[] => [
+    ...fixture.nativeElement.querySelectorAll('app-text-field input'),
+  ];
+  const attributes = (input: HTMLInputElement, ...names: string[]) =>
+    names.map((name) => input.getAttribute(name));
 
   it('hides the bottom navigation and shows the texts and the version line', async () => {
     expect(TestBed.inject(BottomMenuService).visible$.value).toBe(false);
@@ -71,17 +76,27 @@ describe('LoginPage', () => {
       expect(text).toContain(expected);
     }
     expect(fixture.nativeElement.querySelector('.auth-version').textContent).toBe('1f2e3d4');
-    const labels = [...fixture.nativeElement.querySelectorAll('ion-input')].map(
-      (input: HTMLElement & { label?: string }) => input.label,
+    const labels = [...fixture.nativeElement.querySelectorAll('app-text-field label')].map(
+      (label: HTMLLabelElement) => [
+        label.textContent?.trim(),
+        (label.control as HTMLInputElement | null)?.type,
+      ],
     );
-    expect(labels).toEqual(['Email', 'Password']);
-    const [email, password] = fixture.nativeElement.querySelectorAll('ion-input');
-    expect([email.type, email.autocomplete, email.autocorrect]).toEqual([
-      'email',
-      'username',
-      false,
+    expect(labels).toEqual([
+      ['Email', 'email'],
+      ['Password', 'password'],
     ]);
-    expect([password.type, password.autocomplete]).toEqual(['password', 'current-password']);
+    const [email, password] = fields();
+    expect(attributes(email, 'autocomplete', 'autocorrect', 'autocapitalize', 'name')).toEqual([
+      'username',
+      'off',
+      'off',
+      'email',
+    ]);
+    expect(attributes(password, 'autocomplete', 'enterkeyhint')).toEqual([
+      'current-password',
+      'go',
+    ]);
   });
 
   it('signs in with a spinner and goes to the dashboard as new root', async () => {
@@ -149,8 +164,8 @@ describe('LoginPage', () => {
   });
 
   it('Enter in the password field signs in only while the form is valid', () => {
-    const password = fixture.nativeElement.querySelectorAll('ion-input')[1] as HTMLElement;
-    const enter = () => password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    const enter = () =>
+      fields()[1].dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
     fill('ann@example.com', '');
     enter();
     expect(auth.login).not.toHaveBeenCalled();
@@ -161,15 +176,25 @@ describe('LoginPage', () => {
     expect(auth.login).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the value of an input change event into the form', () => {
-    page.syncValue('email', new CustomEvent('ionChange', { detail: { value: 'x@y.zz' } }));
+  it.each(['input', 'change'])('takes what a field holds on %s (typing, autofill)', (type) => {
+    const [email] = fields();
+    email.value = 'x@y.zz';
+    email.dispatchEvent(new Event(type));
     expect(page.form.controls.email.value).toBe('x@y.zz');
   });
 
-  it('leaving clears the password and keeps the e-mail', () => {
-    fill('ann@example.com', 'secret');
+  it('leaving clears the password, in its field too, and keeps the e-mail', () => {
+    const [email, password] = fields();
+    for (const [field, value] of [
+      [email, 'ann@example.com'],
+      [password, 'secret'],
+    ] as const) {
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+    }
     page.ionViewWillLeave();
     expect(page.form.getRawValue()).toEqual({ email: 'ann@example.com', password: '' });
+    expect([email.value, password.value]).toEqual(['ann@example.com', '']);
   });
 
   it('a handled back-button press keeps the page once, and only while it is shown', () => {

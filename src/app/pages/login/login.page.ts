@@ -14,8 +14,6 @@ import { GuestPageService, SERVER_ERROR_MESSAGE } from './guest-page.service';
 /** Above the page stack's own back handling (0), below menus and overlays (99, 100). */
 export const LOGIN_BACK_BUTTON_PRIORITY = 10;
 
-type FormField = 'email' | 'password';
-
 /**
  * The server's explanation of a failed sign-in, when its reply body has one; the shared text of a
  * failure without any reply when the network is down.
@@ -76,12 +74,6 @@ export class LoginPage implements OnInit, CanLeaveAndroidBack {
     this.backButton?.unsubscribe();
     this.backButton = undefined;
     this.form.controls.password.reset();
-  }
-
-  /** Also takes values that reach the input without an input event (autofill). */
-  syncValue(field: FormField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.form.controls[field].setValue(value ?? '');
   }
 
   signIn(): void {

@@ -73,7 +73,7 @@ describe('RegisterPage', () => {
     fixture.detectChanges();
   });
 
-  const advisorField = () => fixture.nativeElement.querySelector('ion-input.advisor-id');
+  const advisorField = () => fixture.nativeElement.querySelector('app-text-field.advisor-id');
   const fill = (email: string) =>
     page.form.patchValue({ first_name: 'Ann', last_name: 'Lee', email, password: 'x' });
 
@@ -83,7 +83,7 @@ describe('RegisterPage', () => {
     expect(advisorField()).toBeNull();
     fill('ann@local.test');
     fixture.detectChanges();
-    expect(advisorField().label).toBe('Advisor ID');
+    expect(advisorField().querySelector('label').textContent.trim()).toBe('Advisor ID');
     fill('ann@local.tester');
     fixture.detectChanges();
     expect(advisorField()).toBeNull();
@@ -161,6 +161,17 @@ describe('RegisterPage', () => {
     await page.signUp();
     expect(page.errorText('password')).toBe('The password must be at least 8 characters.');
     expect(page.errorText('email')).toBeUndefined();
+    // Said under the field, and tied to its input for a screen reader.
+    fixture.detectChanges();
+    const field = (label: string) =>
+      [...fixture.nativeElement.querySelectorAll('app-text-field')].find(
+        (element: HTMLElement) => element.querySelector('label')?.textContent?.trim() === label,
+      ) as HTMLElement;
+    const input = field('Password').querySelector('input')!;
+    const described = document.getElementById(input.getAttribute('aria-describedby') ?? '');
+    expect(described?.textContent).toBe('The password must be at least 8 characters.');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(field('Email').querySelector('input')!.hasAttribute('aria-describedby')).toBe(false);
     page.form.controls.password.setValue('long-enough');
     expect(page.errorText('password')).toBeUndefined();
     page.form.controls.email.setValue('ann');
