@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectScrollNearFloor } from './list-perf';
+import { expectFlingNearFloor, expectScrollNearFloor } from './list-perf';
 import { SERIAL } from './tags';
 import { requests } from './support';
 import { COMMUNITY, SHOTS, feedOn, openFeed, feedPage, post, scroller } from './feed';
@@ -8,7 +8,7 @@ test(
   '5,000 posts page to the end, each page once, with few cards drawn and smooth frames',
   { tag: SERIAL },
   async ({ page, request }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(360_000);
     await feedOn(request);
     await request.post('/__test/feed/bulk', { data: { feed: `user:${COMMUNITY}`, count: 5000 } });
     await openFeed(page, 'member@local.test', 'md');
@@ -41,9 +41,11 @@ test(
     // Back to the top, then down through the first posts at a phone's speed, against the floor.
     await scroller(page).evaluate((element) => element.scrollTo(0, 0));
     const scroll = { frames: 150, step: 200 };
-    // The cards now take up to five frames where the floor's rows take one (the p95 was within
-    // three before this round's changes to the cards): held there until they are lighter again.
-    await expectScrollNearFloor('feed', scroller(page), scroll, { median: 3, p95: 6 });
+    await expectScrollNearFloor('feed', scroller(page), scroll);
     await page.screenshot({ path: `${SHOTS}/feed-bulk-md.png` });
+    // A hard fling down from the start.
+    await scroller(page).evaluate((element) => element.scrollTo(0, 0));
+    await expectFlingNearFloor('feed', scroller(page));
+    expect(await feedPage(page).locator('app-feed-activity').count()).toBeLessThan(30);
   },
 );

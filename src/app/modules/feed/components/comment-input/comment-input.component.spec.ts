@@ -16,6 +16,7 @@ import { CHOOSE_PROGRESS_PHOTOS, CommentSend, shownProgress } from './comment-in
   template: `
     <app-comment-input
       class="first"
+      [keptKey]="post"
       [focusedComment]="focused"
       (send)="sent.push($event)"
       (removeFocus)="focused = null"
@@ -26,6 +27,8 @@ import { CHOOSE_PROGRESS_PHOTOS, CommentSend, shownProgress } from './comment-in
 class HostComponent {
   focused: FeedComment | null = null;
   sent: CommentSend[] = [];
+  /** The post the first box writes under. */
+  post = 'post-a';
 }
 
 describe('CommentInputComponent', () => {
@@ -111,6 +114,24 @@ describe('CommentInputComponent', () => {
     expect(typedText()).toBe('');
     expect(fakes.uploads.cleared).toBe(1);
     expect(box().querySelector('.post')).toBeNull();
+  });
+
+  it('starts empty when its card is drawn again for another post, where a late answer changes nothing', async () => {
+    type('For the first post');
+    await post();
+    const answer = new Subject<void>();
+    sent()[0].settle(answer);
+    fixture.componentInstance.post = 'post-b';
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect(typedText()).toBe('');
+    expect(box().querySelector('.post')).toBeNull();
+
+    type('For the second post');
+    answer.complete();
+    fixture.detectChanges();
+    expect(typedText()).toBe('For the second post');
+    expect(box().querySelector<HTMLButtonElement>('.post')!.disabled).toBe(false);
   });
 
   it('shows the progress between 0 and 100 only', () => {

@@ -109,7 +109,12 @@ export class CommentInputComponent {
 
   /** The post whose comment, kept on the device after a failed send, is marked here. */
   @Input() set keptKey(key: string | null | undefined) {
-    this.keptKey$.next(key ?? undefined);
+    const next = key ?? undefined;
+    const previous = this.keptKey$.value;
+    // A box of a reused card now writes under another post: it starts empty, and what it sent
+    // for the previous post settles there (kept and marked there when it fails).
+    if (previous !== undefined && previous !== next) this.startAnew();
+    this.keptKey$.next(next);
   }
   get keptKey(): string | undefined {
     return this.keptKey$.value;
@@ -165,6 +170,9 @@ export class CommentInputComponent {
 
   /** The text field, once typed in. */
   private field: HTMLInputElement | null = null;
+
+  /** Counts the posts the box has written under (see `keptKey`). */
+  private post = 0;
 
   /** The pending uploads as last shown. */
   private placeholders: UploadPlaceholder[] = [];
@@ -258,6 +266,7 @@ export class CommentInputComponent {
     this.sending = true;
     this.changes.markForCheck();
     let settled = false;
+    const post = this.post;
     this.send.emit({
       comment: this.text,
       attachments,
@@ -265,11 +274,23 @@ export class CommentInputComponent {
         if (settled) return;
         settled = true;
         outcome.subscribe({
-          complete: () => this.sent(),
-          error: (failure: unknown) => this.refused(failure),
+          complete: () => {
+            if (this.post === post) this.sent();
+          },
+          error: (failure: unknown) => this.refused(failure, post),
         });
       },
     });
+  }
+
+  /** Empties the box for another post. */
+  private startAnew(): void {
+    this.post++;
+    this.sending = false;
+    this.text = '';
+    if (this.field) this.field.value = '';
+    this.progressPhotos$.next(null);
+    this.changes.markForCheck();
   }
 
   private sent(): void {
@@ -281,9 +302,11 @@ export class CommentInputComponent {
     this.changes.markForCheck();
   }
 
-  private refused(failure: unknown): void {
-    this.sending = false;
-    this.changes.markForCheck();
+  private refused(failure: unknown, post: number): void {
+    if (this.post === post) {
+      this.sending = false;
+      this.changes.markForCheck();
+    }
     throwError(() => failure)
       .pipe(handleHttpError(this.reporter, this.toast))
       .subscribe({ error: (other: unknown) => this.errors.handleError(other) });

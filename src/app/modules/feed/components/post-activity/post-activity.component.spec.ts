@@ -105,7 +105,7 @@ describe('PostActivityComponent', () => {
     expect(element.querySelector('app-feed-footer')).not.toBeNull();
   });
 
-  it('folds a long text behind "expand" and unfolds it until "close"', () => {
+  it('folds a long text behind "expand" and unfolds it until "close", for its own post', () => {
     const long = 'w'.repeat(251);
     show({ message: long });
     expect(text('.message .text')).toBe(`${'w'.repeat(250)}...`);
@@ -119,7 +119,15 @@ describe('PostActivityComponent', () => {
     fixture.detectChanges();
     expect(text('.message .text')).toBe(`${'w'.repeat(250)}...`);
 
-    show({ message: 'x'.repeat(250) });
+    // The card drawn again for another post shows that one folded, its gallery made anew.
+    toggle().click();
+    fixture.detectChanges();
+    const gallery = element.querySelector('app-feed-attachment');
+    show({ id: 'p2', message: long });
+    expect(toggle().textContent?.trim()).toBe('expand');
+    expect(element.querySelector('app-feed-attachment')).not.toBe(gallery);
+
+    show({ id: 'p2', message: 'x'.repeat(250) });
     expect(element.querySelector('.toggle')).toBeNull();
   });
 

@@ -70,8 +70,13 @@ export class PostActivityComponent implements OnChanges {
   liveStreamTime = 0;
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['activity'] && this.activity?.message) {
-      this.isLong = isLongMessage(this.activity.message);
+    const change = changes['activity'];
+    if (!change) return;
+    this.isLong = !!this.activity?.message && isLongMessage(this.activity.message);
+    // A card of a list may be drawn again for another post: that post starts folded.
+    if ((change.previousValue as FeedActivity | null | undefined)?.id !== this.activity?.id) {
+      this.displayAllOfMessage = false;
+      this.liveStreamTime = 0;
     }
   }
 
