@@ -134,6 +134,27 @@ describe('CommentInputComponent', () => {
     expect(box().querySelector<HTMLButtonElement>('.post')!.disabled).toBe(false);
   });
 
+  it('keeps an unsent text for its post while the card shows another post or leaves the page', () => {
+    const showPost = (key: string) => {
+      fixture.componentInstance.post = key;
+      fixture.changeDetectorRef.markForCheck();
+      fixture.detectChanges();
+    };
+    type('Half a thought');
+    showPost('post-b');
+    expect(typedText()).toBe('');
+    showPost('post-a');
+    expect(typedText()).toBe('Half a thought');
+    expect(box().querySelector('.post')).not.toBeNull();
+
+    // A card made anew for the post, after the one typed in left the page.
+    fixture.destroy();
+    const again = TestBed.createComponent(HostComponent);
+    again.detectChanges();
+    const field = again.nativeElement.querySelector('.first input[type=text]') as HTMLInputElement;
+    expect(field.value).toBe('Half a thought');
+  });
+
   it('shows the progress between 0 and 100 only', () => {
     expect([0, 1, 40, 99.5, 100, Number.NaN].map(shownProgress)).toEqual([
       null,

@@ -1,12 +1,16 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
+  ElementRef,
   ErrorHandler,
   EventEmitter,
   Input,
   Output,
   inject,
+  viewChild,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -37,6 +41,7 @@ import {
   CommentAttachmentsService,
   UploadPlaceholder,
 } from '../../services/feed-attachment-uploads';
+import { CommentDrafts } from '../../services/comment-drafts';
 import type { AttachmentSendRecord } from '../../state/feed.actions';
 import type { GalleryAttachment } from '../feed-attachment/feed-attachment.component';
 import { ProgressPhotoPickerComponent } from '../progress-photo-picker/progress-photo-picker.component';
@@ -88,7 +93,7 @@ const ATTACH_ICON = iconMask(attachOutline);
   templateUrl: './comment-input.component.html',
   styleUrl: './comment-input.component.scss',
 })
-export class CommentInputComponent {
+export class CommentInputComponent implements AfterViewInit {
   private readonly attachmentsService = inject(CommentAttachmentsService);
   private readonly mediaAdder = inject(MediaAdderService);
   private readonly device = inject(DeviceService);
@@ -101,6 +106,8 @@ export class CommentInputComponent {
   private readonly fileChooser = inject(BrowserFileChooser);
   private readonly outbox = inject(Outbox);
   private readonly keptKey$ = new BehaviorSubject<string | undefined>(undefined);
+  private readonly drafts = inject(CommentDrafts);
+  private readonly fieldRef = viewChild<ElementRef<HTMLInputElement>>('field');
 
   /** The comment replied to; shows the reply banner. */
   @Input() focusedComment: FeedComment | null | undefined;
@@ -111,9 +118,15 @@ export class CommentInputComponent {
   @Input() set keptKey(key: string | null | undefined) {
     const next = key ?? undefined;
     const previous = this.keptKey$.value;
-    // A box of a reused card now writes under another post: it starts empty, and what it sent
-    // for the previous post settles there (kept and marked there when it fails).
-    if (previous !== undefined && previous !== next) this.startAnew();
+    if (previous === next) return;
+    // A box of a reused card now writes under another post: what was typed for the previous
+    // post waits for it, what it sent there settles there (kept and marked there when it fails),
+    // and the box shows the new post's own draft, if any.
+    if (previous !== undefined) {
+      this.keepDraft(previous);
+      this.startAnew();
+    }
+    if (next !== undefined) this.showText(this.drafts.take(next));
     this.keptKey$.next(next);
   }
   get keptKey(): string | undefined {
@@ -179,6 +192,10 @@ export class CommentInputComponent {
 
   constructor() {
     addIcons({ closeCircleOutline });
+    // A card that leaves the page keeps what was typed in it for its post.
+    inject(DestroyRef).onDestroy(() => {
+      if (this.keptKey !== undefined) this.keepDraft(this.keptKey);
+    });
   }
 
   get canSend(): boolean {
@@ -281,6 +298,22 @@ export class CommentInputComponent {
         });
       },
     });
+  }
+
+  ngAfterViewInit(): void {
+    if (this.text) this.showText(this.text);
+  }
+
+  /** What was typed and not sent waits for the post of `key`; a sending text is the outbox's. */
+  private keepDraft(key: string): void {
+    if (!this.sending) this.drafts.keep(key, this.text);
+  }
+
+  private showText(text: string): void {
+    this.text = text;
+    const field = this.field ?? this.fieldRef()?.nativeElement;
+    if (field) field.value = text;
+    this.changes.markForCheck();
   }
 
   /** Empties the box for another post. */
