@@ -48,6 +48,10 @@ describe('ScreenTitleStrategy', () => {
     expect(title.getTitle()).toBe('Nutrition – Aldervane');
     expect(heading.getAttribute('tabindex')).toBe('-1');
     expect(doc.activeElement).toBe(heading);
+    // Once the focus has left it, the heading holds no tabindex that would keep its contents
+    // out of the Tab order.
+    heading.blur();
+    expect(heading.hasAttribute('tabindex')).toBe(false);
     // A heading that names a record still loading.
     heading.textContent = 'Week of May 4';
     await new Promise((resolve) => setTimeout(resolve));

@@ -72,7 +72,12 @@ export class ScreenTitleStrategy extends TitleStrategy {
     // A field the page focused on its own, or an overlay the page opened, keeps the focus.
     if (active && active !== this.doc.body && page.contains(active) && active !== heading) return;
     if (openOverlay(this.doc)) return;
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    if (!heading.hasAttribute('tabindex')) {
+      heading.setAttribute('tabindex', '-1');
+      // A host with a negative tabindex takes what it holds out of the Tab order (the feed's
+      // title is a button): the heading is focusable only until the focus leaves it.
+      heading.addEventListener('blur', () => heading.removeAttribute('tabindex'), { once: true });
+    }
     heading.focus({ preventScroll: true });
   }
 }
