@@ -126,11 +126,12 @@ const OVERLAYS: Record<string, Overlay[]> = {
   ],
   '/today': [
     {
+      // The welcome post's comments hold a reply: a list of its own inside the comment.
       name: "a post's comments",
       open: async (page) => {
-        const question = await scrollToPost(page, 'Question of the week');
-        await question.locator('app-feed-footer button.comments').click();
-        await expect(page.locator('app-comment-modal ion-list').first()).toBeVisible();
+        const welcome = await scrollToPost(page, 'Welcome to the Aldervane community!');
+        await welcome.locator('app-feed-footer button.comments').click();
+        await expect(page.locator('app-comment-modal')).toContainText('Love it, Morgan!');
       },
       close: async (page) => {
         await closeButton(page.locator('app-comment-modal')).click();
