@@ -388,11 +388,15 @@ const screen =
         : new RegExp(`${title.source}.* – Aldervane$`),
     );
     await expect(ready(page).first()).toBeVisible();
-    // The screen change has taken the focus onto the screen (its heading, or its first field).
-    await expect
-      .poll(() => view(page).evaluate((shown) => shown.contains(document.activeElement)))
-      .toBe(true);
+    await focusOnScreen(page);
   };
+
+/** The screen change has taken the focus onto the screen (its heading, or its first field). */
+async function focusOnScreen(page: Page): Promise<void> {
+  await expect
+    .poll(() => view(page).evaluate((shown) => shown.contains(document.activeElement)))
+    .toBe(true);
+}
 
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const button =
@@ -567,6 +571,17 @@ const WALKS: { who: string; email: string; screens: WalkScreen[] }[] = [
           view(page).getByText('Published'),
         ),
         overlays: [{ opener: button(/^Options/, false), overlay: sheet }],
+      },
+      {
+        name: 'announcement editor',
+        open: async (page) => {
+          await button('New announcement')(page).click();
+          await expect(view(page).locator('app-announcement-form')).toBeVisible();
+          await focusOnScreen(page);
+        },
+        overlays: [
+          { opener: button('Edit Filters'), overlay: (page) => page.locator('app-filter') },
+        ],
       },
       {
         name: 'assessments',

@@ -58,6 +58,14 @@ describe('ScreenTitleStrategy', () => {
     expect(title.getTitle()).toBe('Week of May 4 – Aldervane');
   });
 
+  it('focuses a page without a heading itself', () => {
+    const shown = page('<ion-header><ion-button>Send</ion-button></ion-header>');
+    strategy.pageShown(shown);
+    expect(doc.activeElement).toBe(shown);
+    shown.blur();
+    expect(shown.hasAttribute('tabindex')).toBe(false);
+  });
+
   it.each([
     ['a field the page focused', (shown: HTMLElement) => shown.querySelector('input')!.focus()],
     [
