@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { feedOn } from './feed';
 import { toolbar } from './my-elevants';
@@ -205,6 +205,26 @@ type Walker = Window & {
   walk?: { stops: Set<Element>; last: Element | null; active: HTMLElement | null };
 };
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A PNG of the clip, as base64: straight from the browser, which spares the walk's hundreds of
+ * shots the waits and style changes of a test screenshot (the walk runs with reduced motion).
+ */
+async function shoot(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<string> {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+  const session = await sessions.get(page)!;
+  const { data } = await session.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { ...clip, scale: 1 },
+    optimizeForSpeed: true,
+  });
+  return data;
+}
+
 /**
  * The share of the box around the focused control whose pixels change by at least 3:1 between
  * its focused and its blurred look, per pixel of the box's width and height: a ring all round
@@ -224,9 +244,9 @@ async function focusChange(
     height: Math.min(view.height, Math.ceil(box.y + box.height + 6)) - y,
   };
   if (clip.width < 8 || clip.height < 8) return 0;
-  const focused = await page.screenshot({ clip, animations: 'disabled' });
+  const focused = await shoot(page, clip);
   await page.evaluate(() => (window as Walker).walk!.active?.blur());
-  const blurred = await page.screenshot({ clip, animations: 'disabled' });
+  const blurred = await shoot(page, clip);
   const changed = await page.evaluate(
     async ([a, b]) => {
       (window as Walker).walk!.active?.focus({ preventScroll: true });
@@ -253,7 +273,7 @@ async function focusChange(
       }
       return count;
     },
-    [focused.toString('base64'), blurred.toString('base64')] as const,
+    [focused, blurred] as const,
   );
   return changed / (clip.width - 12 + clip.height - 12);
 }
