@@ -492,6 +492,7 @@ const WALKS: { who: string; email: string; screens: WalkScreen[] }[] = [
       {
         name: 'weigh-ins',
         open: screen('/body-metrics/list/weigh-ins', /Weight/, button('Add Weigh-in')),
+        overlays: [{ opener: button('Options'), overlay: sheet }],
       },
     ],
   },
@@ -651,16 +652,22 @@ test.describe('a keyboard walk', () => {
             }
           }
           for (const { opener, overlay } of overlays) {
+            // The element itself: a windowed list's first row may be another one later.
+            const control = await opener(page).elementHandle();
             for (const key of ['Enter', ' ']) {
               // The menu is still open from its walk.
               if (!(await overlay(page).isVisible())) {
-                await opener(page).focus();
+                await control!.focus();
                 await page.keyboard.press(key);
                 await expect(overlay(page), `${name}: ${key} opens`).toBeVisible();
               }
               await page.keyboard.press('Escape');
               await expect(overlay(page), `${name}: Escape closes`).toHaveCount(0);
-              await expectFocused(page, opener(page));
+              await expect
+                .poll(() => control!.evaluate((element) => element.matches(':focus')), {
+                  message: `${name}: the focus is back on the opener`,
+                })
+                .toBe(true);
             }
           }
         }
