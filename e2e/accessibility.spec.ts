@@ -126,11 +126,12 @@ const OVERLAYS: Record<string, Overlay[]> = {
   ],
   '/today': [
     {
+      // The welcome post's comments hold a reply: a list of its own inside the comment.
       name: "a post's comments",
       open: async (page) => {
-        const question = await scrollToPost(page, 'Question of the week');
-        await question.locator('app-feed-footer button.comments').click();
-        await expect(page.locator('app-comment-modal ion-list').first()).toBeVisible();
+        const welcome = await scrollToPost(page, 'Welcome to the Aldervane community!');
+        await welcome.locator('app-feed-footer button.comments').click();
+        await expect(page.locator('app-comment-modal')).toContainText('Love it, Morgan!');
       },
       close: async (page) => {
         await closeButton(page.locator('app-comment-modal')).click();
@@ -441,96 +442,5 @@ for (const mode of ['ios', 'md'] as IonicMode[]) {
         expect(findings).toEqual([]);
       });
     }
-  }
-}
-
-/** The control focused now, looking through shadow roots, with how its focus is drawn. */
-function focusedControl(page: Page) {
-  return page.evaluate(async () => {
-    // The control kit draws a field's focus on its next frame.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    let element = document.activeElement;
-    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-    if (!element || element === document.body) return null;
-    const host = (element.getRootNode() as ShadowRoot).host ?? element;
-    const drawn = [element, host].some((node) => {
-      const style = getComputedStyle(node);
-      return (
-        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
-        style.boxShadow !== 'none' ||
-        node.classList.contains('ion-focused')
-      );
-    });
-    // Fields draw their focus on the field's box (the control kit's "has-focus").
-    const field = !!element.closest('.has-focus');
-    // Marked, so that the walk knows when Tab has come round to a control again.
-    const seen = host.hasAttribute('data-tab-seen');
-    host.setAttribute('data-tab-seen', '');
-    const label =
-      host.getAttribute('aria-label') ||
-      element.getAttribute('aria-label') ||
-      (host.textContent ?? '').trim().slice(0, 40) ||
-      host.tagName.toLowerCase();
-    return { label, drawn: drawn || field, seen };
-  });
-}
-
-const KEYBOARD_SCREENS: [string, string, (page: Page) => Promise<void>, string[]][] = [
-  [
-    'member@local.test',
-    'the dashboard',
-    async () => undefined,
-    ['Dashboard', 'Activity', 'Nutrition', 'Menu'],
-  ],
-  [
-    'member@local.test',
-    'the nutrition day',
-    async (page) => openInApp(page, '/nutrition'),
-    ['Add to meal 1', 'Add to meal 2'],
-  ],
-  [
-    'advisor@local.test',
-    'the announcement editor',
-    async (page) => {
-      await openInApp(page, '/advisor/announcements');
-      await currentPage(page).getByRole('button', { name: 'New announcement' }).click();
-      await expect(currentPage(page).locator('app-announcement-form')).toBeVisible();
-    },
-    ['Announcements', 'Add Video or Image', 'Edit Filters'],
-  ],
-];
-
-for (const mode of ['ios', 'md'] as IonicMode[]) {
-  for (const [email, name, open, expected] of KEYBOARD_SCREENS) {
-    test(`${mode} style: Tab reaches the controls of ${name}, each with a visible focus`, async ({
-      page,
-      request,
-    }) => {
-      await markTipsSeen(request, ['dashboard', 'nutrition'], email);
-      const settled = requestsSettled(page);
-      await signIn(page, email, undefined, mode);
-      await expect(page).toHaveURL(/\/dashboard$/);
-      await open(page);
-      await settled();
-      await closeTips(page);
-      await screenSettled(page);
-      const reached: string[] = [];
-      const undrawn: string[] = [];
-      for (let press = 0; press < 120; press += 1) {
-        await page.keyboard.press('Tab');
-        const control = await focusedControl(page);
-        if (!control) continue;
-        if (control.seen) break;
-        reached.push(control.label);
-        if (!control.drawn) undrawn.push(control.label);
-      }
-      for (const label of expected) {
-        expect(
-          reached.some((seen) => seen.includes(label)),
-          `${label} in ${reached}`,
-        ).toBe(true);
-      }
-      expect(undrawn).toEqual([]);
-    });
   }
 }

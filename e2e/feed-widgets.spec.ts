@@ -159,7 +159,7 @@ for (const mode of ['ios', 'md'] as const) {
 
     const modal = page.locator('app-comment-modal');
     const rows = modal.locator(
-      'ion-content > app-feed-comments-listing > ion-list > app-feed-comments-list-item',
+      'ion-content > app-feed-comments-listing > .list > app-feed-comments-list-item',
     );
     await expect(rows).toHaveCount(25);
     await screenSettled(page);

@@ -38,17 +38,6 @@ const optionsSheet = (actions: string[]) => async (page: Page) => {
 
 const CONTROLS: Control[] = [
   {
-    name: "the activity day's workout card",
-    email: 'member@local.test',
-    open: async (page) => {
-      await openInApp(page, '/activity');
-      await expect(page).toHaveURL(new RegExp(`/activity/${TODAY}$`));
-    },
-    control: (page) => currentPage(page).locator('app-block-container.workout-card').first(),
-    pressed: (page) => expect(page).toHaveURL(/\/workout\/\d+\?workoutSessionId=/),
-    undo: async () => undefined,
-  },
-  {
     name: "a logged food's options",
     email: 'member@local.test',
     open: async (page) => {

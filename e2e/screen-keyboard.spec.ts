@@ -1,6 +1,7 @@
-import type { ElementHandle, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openList, toolbar } from './my-elevants';
+import { feedOn } from './feed';
+import { toolbar } from './my-elevants';
 import {
   type IonicMode,
   currentPage,
@@ -15,16 +16,6 @@ import {
 const MODES: IonicMode[] = ['ios', 'md'];
 const bar = (page: Page) => page.locator('#app-bottom-nav');
 const menu = (page: Page) => page.locator('app-expanded-menu');
-
-/** The focused element through the kit's shadow trees, as the host a test can name. */
-function focusedHost(page: Page) {
-  return page.evaluateHandle(() => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    const root = active?.getRootNode();
-    return root instanceof ShadowRoot ? root.host : active;
-  });
-}
 
 /** Whether the focus is on the control or inside its shadow tree. */
 async function expectFocused(page: Page, target: Locator): Promise<void> {
@@ -96,20 +87,12 @@ for (const mode of MODES) {
       await expectScreen(page, 'Dashboard');
     });
 
-    test('Escape closes the overlays with a close control and the focus goes back to the opener', async ({
+    test('Escape closes an overlay opened from another, and the focus goes back to the first opener', async ({
       page,
       request,
     }) => {
       await markTipsSeen(request, ['dashboard', 'nutrition', 'add-food']);
       await signInToDashboard(page, 'member@local.test', mode);
-      const menuButton = bar(page).getByRole('button', { name: /Menu/ });
-      await menuButton.focus();
-      await page.keyboard.press('Enter');
-      await expect(menu(page).getByText('Logout')).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(menu(page)).toHaveCount(0);
-      await expectFocused(page, menuButton);
-
       // The food search opens from a sheet, which is gone when the search closes.
       await openInApp(page, '/nutrition');
       const opener = currentPage(page).getByRole('button', { name: 'Add to meal 2' });
@@ -184,32 +167,73 @@ test('the daily motivation keeps its faded-out buttons out of the Tab order', as
   await expect(overlay).toHaveClass(/shown/);
 });
 
-test('Escape closes both filter modals of the member list', async ({ page }) => {
-  await openList(page, 'ios');
-  for (const [name, modal] of [
-    ['Edit Filters', 'app-filter'],
-    ['Filters', 'app-list-filter'],
-  ] as const) {
-    const opener = toolbar(page).getByRole('button', { name, exact: true });
-    await opener.focus();
-    await page.keyboard.press('Enter');
-    await expect(page.locator(modal)).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator(modal)).toHaveCount(0);
-    await expectFocused(page, opener);
-  }
-});
+/** The screen's page, where a walk starts. */
+const PAGE = '#main-content > .ion-page:not(.ion-page-hidden)';
+const BAR = '#app-bottom-nav';
+
+/** What a person takes for one control: the app's own elements and the kit's hosts. */
+const CONTROL = [
+  'a[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  'ion-button',
+  'ion-back-button',
+  'ion-item[button]',
+  'ion-item[href]',
+  'ion-toggle',
+  'ion-checkbox',
+  'ion-segment-button',
+  'ion-select',
+  'ion-input',
+  'ion-textarea',
+  'ion-searchbar',
+  'ion-datetime-button',
+  '[tabindex]:not([tabindex^="-"])',
+].join(', ');
+/** Controls whose inner elements are theirs, not controls of their own. */
+const WHOLE =
+  'button, a[href], ion-button, ion-input, ion-textarea, ion-searchbar, ion-select, ion-toggle, ion-checkbox, ion-segment-button, ion-datetime-button';
+
+type Walker = Window & {
+  walk?: { stops: Set<Element>; last: Element | null; active: HTMLElement | null };
+};
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /**
- * The pixels of the box around `target` that change by at least 3:1 between its focused and
- * its blurred look.
+ * A PNG of the clip, as base64: straight from the browser, which spares the walk's hundreds of
+ * shots the waits and style changes of a test screenshot (the walk runs with reduced motion).
+ */
+async function shoot(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<string> {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+  const session = await sessions.get(page)!;
+  const { data } = await session.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { ...clip, scale: 1 },
+    optimizeForSpeed: true,
+  });
+  return data;
+}
+
+/**
+ * The share of the box around the focused control whose pixels change by at least 3:1 between
+ * its focused and its blurred look, per pixel of the box's width and height: a ring all round
+ * gives about 4 (2 px on every side), a mere tint 0.
  */
 async function focusChange(
   page: Page,
-  target: ElementHandle<Element>,
-): Promise<{ changed: number; box: string }> {
-  const box = await target.boundingBox();
-  if (!box) return { changed: -1, box: 'none' };
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number> {
   const view = page.viewportSize()!;
   const x = Math.max(0, Math.floor(box.x - 6));
   const y = Math.max(0, Math.floor(box.y - 6));
@@ -219,16 +243,13 @@ async function focusChange(
     width: Math.min(view.width, Math.ceil(box.x + box.width + 6)) - x,
     height: Math.min(view.height, Math.ceil(box.y + box.height + 6)) - y,
   };
-  const focusedShot = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64');
-  await page.evaluate(() => {
-    let active = document.activeElement as HTMLElement | null;
-    while (active?.shadowRoot?.activeElement)
-      active = active.shadowRoot.activeElement as HTMLElement;
-    active?.blur();
-  });
-  const blurredShot = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64');
+  if (clip.width < 8 || clip.height < 8) return 0;
+  const focused = await shoot(page, clip);
+  await page.evaluate(() => (window as Walker).walk!.active?.blur());
+  const blurred = await shoot(page, clip);
   const changed = await page.evaluate(
     async ([a, b]) => {
+      (window as Walker).walk!.active?.focus({ preventScroll: true });
       const pixels = async (data: string) => {
         const image = new Image();
         image.src = `data:image/png;base64,${data}`;
@@ -252,62 +273,407 @@ async function focusChange(
       }
       return count;
     },
-    [focusedShot, blurredShot] as const,
+    [focused, blurred] as const,
   );
-  return { changed: changed / (box.width + box.height), box: `${box.width}x${box.height}` };
+  return changed / (clip.width - 12 + clip.height - 12);
 }
+
+/**
+ * Tabs through the screen from its top, measuring each stop's focus change, until the focus
+ * leaves `scope` (or comes back to a stop), or after `limit` stops in a long list. Gives the
+ * stops without a visible change and the controls Tab passed over: all those in scope where the
+ * walk went round, those before its last stop where it ended at the limit.
+ */
+async function walk(
+  page: Page,
+  scope: string,
+  limit: number,
+): Promise<{ stops: number; weak: string[]; missed: string[] }> {
+  await page.evaluate((selector) => {
+    (window as Walker).walk = { stops: new Set(), last: null, active: null };
+    // The walk starts where the screen does, ahead of its header's buttons.
+    const start = [...document.querySelectorAll<HTMLElement>(selector)].at(-1)!;
+    start.tabIndex = -1;
+    start.focus({ preventScroll: true });
+    start.addEventListener('blur', () => start.removeAttribute('tabindex'), { once: true });
+  }, scope.split(',')[0]!);
+  const weak: string[] = [];
+  let complete = false;
+  for (let stop = 0; stop < limit && !complete; stop++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate((selector) => {
+      const state = (window as Walker).walk!;
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      const root = active?.getRootNode();
+      const host = root instanceof ShadowRoot ? root.host : active;
+      if (!host || ![...document.querySelectorAll(selector)].some((s) => s.contains(host)))
+        return null;
+      // Back at the first stop, the focus went round an overlay.
+      if (host === [...state.stops][0]) return null;
+      // A video's own controls lie inside it: the focus goes on through them.
+      if (host === state.last) return { again: true } as const;
+      // A long list's windowed rows take new contents in the same elements.
+      state.stops.add(host);
+      state.last = host;
+      state.active = active as HTMLElement;
+      // A field draws its ring around the kit's host, not its inner input.
+      const control = host.closest('ion-input, ion-textarea, ion-searchbar') ?? host;
+      const { x, y, width, height } = control.getBoundingClientRect();
+      const name = host.getAttribute('aria-label') ?? host.textContent!.trim().slice(0, 30);
+      return {
+        name: `${host.tagName.toLowerCase()}.${host.classList[0] ?? ''} "${name}"`,
+        box: { x, y, width, height },
+        // The heading that a screen change focuses is no control.
+        heading: host.matches('ion-title, h1'),
+      };
+    }, scope);
+    if (!at) complete = true;
+    else if ('again' in at) continue;
+    else if (!at.heading) {
+      const change = await focusChange(page, at.box);
+      if (change < 1) weak.push(`${at.name}: ${change.toFixed(2)}`);
+    }
+  }
+  const { stops, missed } = await page.evaluate(
+    ({ selector, complete, control, whole }) => {
+      const { last, stops: reached } = (window as Walker).walk!;
+      const stops = [...reached];
+      const controls = [...document.querySelectorAll(selector)]
+        .flatMap((scope) => [...scope.querySelectorAll(control)])
+        .filter(
+          (element) =>
+            element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+            !element.closest('[inert], [aria-hidden="true"]') &&
+            !element.parentElement?.closest(whole) &&
+            !element.matches(
+              '[disabled]:not([disabled="false"]), .button-disabled, [aria-disabled="true"]',
+            ),
+        );
+      const missed = controls.filter(
+        (element) =>
+          !stops.some((stop) => element === stop || element.contains(stop)) &&
+          (complete ||
+            (last && element.compareDocumentPosition(last) & Node.DOCUMENT_POSITION_FOLLOWING)),
+      );
+      return {
+        stops: stops.length,
+        missed: missed.map(
+          (e) =>
+            `${e.tagName.toLowerCase()}.${e.classList[0] ?? ''} "${e.getAttribute('aria-label') ?? e.textContent!.trim().slice(0, 30)}"`,
+        ),
+      };
+    },
+    { selector: scope, complete, control: CONTROL, whole: WHOLE },
+  );
+  return { stops, weak, missed };
+}
+
+/** A control pressed by Enter and by Space: what the press did, and what puts it back. */
+interface Press {
+  control: (page: Page) => Locator;
+  pressed: (page: Page) => Promise<void>;
+  undo: (page: Page) => Promise<void>;
+}
+
+/**
+ * An overlay the screen opens: Enter and Space on its opener open it, Escape closes it and the
+ * focus is back on the opener.
+ */
+interface Overlay {
+  opener: (page: Page) => Locator;
+  overlay: (page: Page) => Locator;
+}
+
+interface WalkScreen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Where the walk goes (the screen's page by default), where it starts first. */
+  scope?: string;
+  /** The stops a long list's walk takes. */
+  limit?: number;
+  presses?: Press[];
+  overlays?: Overlay[];
+}
+
+const view = currentPage;
+
+/** Opens the screen at the address and waits for its title and for a control on it. */
+const screen =
+  (path: string, title: string | RegExp, ready: (page: Page) => Locator) => async (page: Page) => {
+    await openInApp(page, path);
+    await expect(page).toHaveTitle(
+      typeof title === 'string'
+        ? `${title} – Aldervane`
+        : new RegExp(`${title.source}.* – Aldervane$`),
+    );
+    await expect(ready(page).first()).toBeVisible();
+    await focusOnScreen(page);
+  };
+
+/** The screen change has taken the focus onto the screen (its heading, or its first field). */
+async function focusOnScreen(page: Page): Promise<void> {
+  await expect
+    .poll(() => view(page).evaluate((shown) => shown.contains(document.activeElement)))
+    .toBe(true);
+}
+
+const sheet = (page: Page) => page.locator('ion-action-sheet');
+const button =
+  (name: string | RegExp, exact = typeof name === 'string') =>
+  (page: Page) =>
+    view(page).getByRole('button', { name, exact }).first();
+
+/** A button that folds or unfolds: pressed, it says so; a tap folds it back. */
+const folding = (control: (page: Page) => Locator, expanded: 'true' | 'false'): Press => ({
+  control,
+  pressed: (page) => expect(control(page)).toHaveAttribute('aria-expanded', expanded),
+  undo: async (page) => {
+    await control(page).click();
+    await expect(control(page)).not.toHaveAttribute('aria-expanded', expanded);
+  },
+});
+
+const WALKS: { who: string; email: string; screens: WalkScreen[] }[] = [
+  {
+    who: 'a member (daily screens)',
+    email: 'member@local.test',
+    screens: [
+      {
+        name: 'dashboard',
+        open: screen('/dashboard', 'Dashboard', (page) => view(page).getByText('+ Add Weigh-in')),
+        scope: `${PAGE}, ${BAR}`,
+        presses: [
+          folding((page) => view(page).locator('button.expand').first(), 'true'),
+          {
+            control: button('+ Add Weigh-in'),
+            pressed: (page) => expect(page).toHaveURL(/\/body-metrics\/list\/weigh-ins$/),
+            undo: screen('/dashboard', 'Dashboard', button('+ Add Weigh-in')),
+          },
+        ],
+      },
+      {
+        name: 'nutrition day',
+        open: screen('/nutrition', 'Nutrition', button('Add to meal 1')),
+        presses: [folding((page) => view(page).locator('button.toggle').first(), 'false')],
+        overlays: [
+          { opener: button('Add to meal 1'), overlay: sheet },
+          { opener: button(/^Options for /), overlay: sheet },
+          {
+            opener: (page) => view(page).locator('ion-button.title').getByRole('button'),
+            overlay: (page) => page.locator('ion-modal.calendar-modal:not(.overlay-hidden)'),
+          },
+        ],
+      },
+      {
+        name: 'activity day',
+        open: screen('/activity', /\w+, \w+ \d+/, (page) =>
+          view(page).locator('app-block-container.workout-card'),
+        ),
+        presses: [
+          {
+            control: (page) => view(page).locator('app-block-container.workout-card').first(),
+            pressed: (page) => expect(page).toHaveURL(/\/workout\/\d+\?workoutSessionId=/),
+            undo: screen('/activity', /\w+, \w+ \d+/, (page) =>
+              view(page).locator('app-block-container.workout-card'),
+            ),
+          },
+        ],
+      },
+      {
+        name: 'body metrics',
+        open: screen('/body-metrics', 'Body Metrics', (page) =>
+          view(page).locator('ion-item[data-metric="weigh-ins"]'),
+        ),
+        overlays: [
+          { opener: button('Add Weight'), overlay: (page) => page.locator('app-metric-picker') },
+        ],
+      },
+      {
+        name: 'weigh-ins',
+        open: screen('/body-metrics/list/weigh-ins', /Weight/, button('Add Weigh-in')),
+        overlays: [{ opener: button('Options'), overlay: sheet }],
+      },
+    ],
+  },
+  {
+    who: 'a member (talk and settings)',
+    email: 'member@local.test',
+    screens: [
+      {
+        name: 'chat',
+        open: screen('/messages', /Avery Stone/, (page) => view(page).getByLabel('Message')),
+      },
+      {
+        name: 'feed',
+        open: screen('/today', /Community/, button('Create A Post')),
+        limit: 30,
+        overlays: [
+          { opener: button('All Community'), overlay: sheet },
+          { opener: button('2 Comments'), overlay: (page) => page.locator('app-comment-modal') },
+          {
+            opener: (page) => view(page).locator('app-feed-activity div.author').first(),
+            overlay: (page) => page.locator('app-feed-profile'),
+          },
+        ],
+      },
+      {
+        name: 'menu',
+        open: async (page) => {
+          await page.locator(BAR).getByRole('button', { name: /Menu/ }).focus();
+          await page.keyboard.press('Enter');
+          await expect(page.locator('app-expanded-menu').getByText('Logout')).toBeVisible();
+        },
+        scope: 'ion-modal#nav-menu-expanded',
+        overlays: [
+          {
+            opener: (page) => page.locator(BAR).getByRole('button', { name: /Menu/ }),
+            overlay: (page) => page.locator('app-expanded-menu'),
+          },
+        ],
+      },
+      {
+        name: 'reminders',
+        open: screen('/reminders', 'Reminders', button('Update')),
+      },
+      {
+        name: 'referrals',
+        open: screen('/referrals', /Referrals/, (page) =>
+          view(page).locator('ion-content ion-button'),
+        ),
+      },
+      {
+        name: 'my profile',
+        open: screen('/info-personal', 'My Profile', (page) =>
+          view(page).locator('ion-input').first(),
+        ),
+        overlays: [
+          { opener: button('Change profile picture'), overlay: sheet },
+          {
+            opener: (page) => view(page).locator('ion-datetime-button').getByRole('button'),
+            overlay: (page) => page.locator('ion-popover:not(.overlay-hidden)'),
+          },
+        ],
+      },
+    ],
+  },
+  {
+    who: 'an advisor',
+    email: 'advisor@local.test',
+    screens: [
+      {
+        name: 'my members',
+        open: screen('/advisor/my-elevants?filter=default', /My Elevants/, (page) =>
+          view(page).locator('button.row'),
+        ),
+        overlays: [
+          {
+            opener: (page) => toolbar(page).getByRole('button', { name: 'Edit Filters' }),
+            overlay: (page) => page.locator('app-filter'),
+          },
+          {
+            opener: (page) => toolbar(page).getByRole('button', { name: 'Filters', exact: true }),
+            overlay: (page) => page.locator('app-list-filter'),
+          },
+        ],
+      },
+      {
+        name: 'message center',
+        open: screen('/advisor/message-center', 'Messages', (page) =>
+          view(page).locator('button.item'),
+        ),
+        overlays: [
+          { opener: button('Filter'), overlay: (page) => view(page).locator('.filter-menu') },
+        ],
+      },
+      {
+        name: 'announcements',
+        open: screen('/advisor/announcements', 'Announcements', (page) =>
+          view(page).getByText('Published'),
+        ),
+        overlays: [{ opener: button(/^Options/, false), overlay: sheet }],
+      },
+      {
+        name: 'announcement editor',
+        open: async (page) => {
+          await button('New announcement')(page).click();
+          await expect(view(page).locator('app-announcement-form')).toBeVisible();
+          await focusOnScreen(page);
+        },
+        overlays: [
+          { opener: button('Edit Filters'), overlay: (page) => page.locator('app-filter') },
+        ],
+      },
+      {
+        name: 'assessments',
+        open: screen('/advisor/assessments', /./, (page) => view(page).locator('button.row')),
+      },
+    ],
+  },
+];
 
 test.describe('a keyboard walk', () => {
   test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
   for (const mode of MODES) {
-    test(`every control Tab reaches shows its focus at 3:1 (${mode})`, async ({
-      page,
-      request,
-    }) => {
-      test.slow();
-      await markTipsSeen(request, ['dashboard', 'nutrition', 'body-metrics', 'weigh-in']);
-      await signInToDashboard(page, 'member@local.test', mode);
-      const weak: string[] = [];
-      for (const [screen, name] of [
-        ['/body-metrics/list/weigh-ins', /Weight/],
-        ['/reminders', 'Reminders'],
-        ['/referrals', /Referrals/],
-      ] as const) {
-        await openInApp(page, screen);
-        await expectScreen(page, name);
-        await page.waitForTimeout(300);
-        const seen = new Set<string>();
-        for (let stop = 0; stop < 12; stop++) {
-          await page.keyboard.press('Tab');
-          const host = await focusedHost(page);
-          const target = host.asElement() as ElementHandle<Element> | null;
-          const id = await host.evaluate((element: Element | null) => {
-            // The walk ends where the focus leaves the screen's page and the bottom bar.
-            const screen = '#main-content > .ion-page:not(.ion-page-hidden), #app-bottom-nav';
-            if (!element || !element.closest(screen)) return null;
-            const name =
-              element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30);
-            return `${element.tagName.toLowerCase()} "${name}"`;
-          });
-          if (!id || !target || seen.has(id)) break;
-          seen.add(id);
-          // The heading that a screen change focuses is no control.
-          if (id.startsWith('ion-title')) continue;
-          const { changed, box } = await focusChange(page, target);
-          if (changed < 1) weak.push(`${screen} ${id} ${box}: ${changed.toFixed(2)}`);
-          // The walk goes on from the control.
-          await target.evaluate((element) => {
-            const inner =
-              element.shadowRoot?.querySelector<HTMLElement>('button, a, input, [tabindex]') ??
-              (element as HTMLElement);
-            inner.focus();
-          });
+    for (const { who, email, screens } of WALKS) {
+      test(`${who}: Tab reaches every control, each shows its focus at 3:1, keys press and Escape closes (${mode})`, async ({
+        page,
+        request,
+      }) => {
+        test.slow();
+        await markTipsSeen(
+          request,
+          ['dashboard', 'nutrition', 'body-metrics', 'weigh-in', 'chat', 'workout', 'add-food'],
+          email,
+        );
+        await feedOn(request);
+        await signInToDashboard(page, email, mode);
+        const faults: string[] = [];
+        for (const {
+          name,
+          open,
+          scope = PAGE,
+          limit = 80,
+          presses = [],
+          overlays = [],
+        } of screens) {
+          await open(page);
+          const { stops, weak, missed } = await walk(page, scope, limit);
+          expect(stops, name).toBeGreaterThan(1);
+          faults.push(...weak.map((stop) => `${name}: weak focus on ${stop}`));
+          faults.push(...missed.map((control) => `${name}: Tab misses ${control}`));
+          for (const press of presses) {
+            for (const key of ['Enter', ' ']) {
+              await press.control(page).focus();
+              await page.keyboard.press(key);
+              await press.pressed(page);
+              await press.undo(page);
+            }
+          }
+          for (const { opener, overlay } of overlays) {
+            // The element itself: a windowed list's first row may be another one later.
+            const control = await opener(page).elementHandle();
+            for (const key of ['Enter', ' ']) {
+              // The menu is still open from its walk.
+              if (!(await overlay(page).isVisible())) {
+                await control!.focus();
+                await page.keyboard.press(key);
+                await expect(overlay(page), `${name}: ${key} opens`).toBeVisible();
+              }
+              await page.keyboard.press('Escape');
+              await expect(overlay(page), `${name}: Escape closes`).toHaveCount(0);
+              await expect
+                .poll(() => control!.evaluate((element) => element.matches(':focus')), {
+                  message: `${name}: the focus is back on the opener`,
+                })
+                .toBe(true);
+            }
+          }
         }
-        expect(seen.size, screen).toBeGreaterThan(1);
-      }
-      expect(weak).toEqual([]);
-    });
+        expect(faults).toEqual([]);
+      });
+    }
   }
 });
 

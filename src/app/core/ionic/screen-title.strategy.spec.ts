@@ -48,10 +48,22 @@ describe('ScreenTitleStrategy', () => {
     expect(title.getTitle()).toBe('Nutrition – Aldervane');
     expect(heading.getAttribute('tabindex')).toBe('-1');
     expect(doc.activeElement).toBe(heading);
+    // Once the focus has left it, the heading holds no tabindex that would keep its contents
+    // out of the Tab order.
+    heading.blur();
+    expect(heading.hasAttribute('tabindex')).toBe(false);
     // A heading that names a record still loading.
     heading.textContent = 'Week of May 4';
     await new Promise((resolve) => setTimeout(resolve));
     expect(title.getTitle()).toBe('Week of May 4 – Aldervane');
+  });
+
+  it('focuses a page without a heading itself', () => {
+    const shown = page('<ion-header><ion-button>Send</ion-button></ion-header>');
+    strategy.pageShown(shown);
+    expect(doc.activeElement).toBe(shown);
+    shown.blur();
+    expect(shown.hasAttribute('tabindex')).toBe(false);
   });
 
   it.each([

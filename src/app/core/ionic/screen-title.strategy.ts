@@ -64,15 +64,22 @@ export class ScreenTitleStrategy extends TitleStrategy {
       this.watched = new MutationObserver(() => this.title.setTitle(documentTitle(name())));
       this.watched.observe(heading, { characterData: true, childList: true, subtree: true });
     }
-    if (heading) this.focus(heading, page);
+    // A page without a heading (the announcement editor's header holds only buttons) takes the
+    // focus itself, so that the next Tab starts on it rather than on the page that left.
+    this.focus(heading ?? page, page);
   }
 
-  private focus(heading: HTMLElement, page: HTMLElement): void {
+  private focus(target: HTMLElement, page: HTMLElement): void {
     const active = this.doc.activeElement;
     // A field the page focused on its own, or an overlay the page opened, keeps the focus.
-    if (active && active !== this.doc.body && page.contains(active) && active !== heading) return;
+    if (active && active !== this.doc.body && page.contains(active) && active !== target) return;
     if (openOverlay(this.doc)) return;
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
+    if (!target.hasAttribute('tabindex')) {
+      target.setAttribute('tabindex', '-1');
+      // A host with a negative tabindex takes what it holds out of the Tab order (the feed's
+      // title is a button): the heading is focusable only until the focus leaves it.
+      target.addEventListener('blur', () => target.removeAttribute('tabindex'), { once: true });
+    }
+    target.focus({ preventScroll: true });
   }
 }

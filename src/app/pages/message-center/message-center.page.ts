@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -89,8 +91,10 @@ interface RefresherEvent {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './message-center.page.html',
   styleUrl: './message-center.page.scss',
+  host: { '(keydown.escape)': 'closeFilter($event)' },
 })
 export class MessageCenterPage implements AfterViewInit {
+  private readonly filterButton = viewChild('filterButton', { read: ElementRef<HTMLElement> });
   private readonly store = inject(Store);
   private readonly storage = inject(StorageService);
   private readonly messages = inject(MessageService);
@@ -170,8 +174,17 @@ export class MessageCenterPage implements AfterViewInit {
     this.allowingUpdates$.next(false);
   }
 
-  setView(view: MessageReadStatus): void {
+  /** Closes the filter's menu (Escape does too) and gives the focus back to its button. */
+  closeFilter(event?: Event): void {
+    if (!this.filterOpen) return;
+    event?.preventDefault();
     this.filterOpen = false;
+    const opener = this.filterButton()?.nativeElement;
+    (opener?.shadowRoot?.querySelector('button') ?? opener)?.focus();
+  }
+
+  setView(view: MessageReadStatus): void {
+    this.closeFilter();
     this.view$.next(view);
     void this.storage.set(CURRENT_VIEW_KEY, view).catch(() => undefined);
   }

@@ -89,6 +89,7 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
   `,
   styles: `
     @use '../../../components/icon-mask/icon-mask';
+    @use '../../../components/focus-ring/focus-ring';
     :host {
       display: block;
       position: relative;
@@ -141,6 +142,10 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
       cursor: pointer;
       touch-action: pan-y;
       transition: transform 0.3s ease-out;
+    }
+    /* The row clips what lies outside it: its focus ring is drawn inside. */
+    .item:focus-visible {
+      @include focus-ring.inset;
     }
     .item.dragging {
       transition: none;

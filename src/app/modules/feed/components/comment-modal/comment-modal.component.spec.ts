@@ -50,7 +50,7 @@ describe('CommentModalComponent', () => {
   const shown = () =>
     [
       ...element.querySelectorAll(
-        ':scope > ion-content > app-feed-comments-listing > ion-list > app-feed-comments-list-item .text',
+        ':scope > ion-content > app-feed-comments-listing > .list > app-feed-comments-list-item .text',
       ),
     ].map((node) => node.textContent?.trim());
   const scrollEvent = () =>

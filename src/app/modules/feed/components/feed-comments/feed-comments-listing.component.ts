@@ -2,16 +2,21 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 import type { FeedComment } from '../../feed.types';
 import type { AttachmentView } from './feed-comments-list-item.component';
 
-/** Comments as a plain list; a tap on a comment asks to reply to it. */
+/**
+ * Comments as a plain list; a tap on a comment asks to reply to it. Each comment is the list's
+ * item, holding its replies' list: the kit's list would make the comment's row the item and
+ * leave the replies' list directly inside the list.
+ */
 @Component({
   selector: 'app-feed-comments-listing',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (comments) {
-      <ion-list lines="none" class="list">
+      <div role="list" class="list">
         @for (comment of comments; track comment.id) {
           <app-feed-comments-list-item
+            role="listitem"
             [comment]="comment"
             [profileSize]="profileSize"
             (commentTapped)="replyToComment.emit(comment)"
@@ -20,7 +25,7 @@ import type { AttachmentView } from './feed-comments-list-item.component';
             (viewAttachment)="viewAttachment.emit($event)"
           ></app-feed-comments-list-item>
         }
-      </ion-list>
+      </div>
     }
   `,
   styles: `
