@@ -693,12 +693,12 @@ test('the forms say in words what is wrong, where a screen reader tells it', asy
   await currentPage(page).getByRole('link', { name: 'Sign Up' }).click();
   await expect(page).toHaveTitle('Sign Up – Aldervane');
   const view = currentPage(page);
-  const field = (label: string) => view.locator('ion-input', { hasText: label });
+  const field = (label: string) => view.locator('app-text-field', { hasText: label });
   await view.getByLabel('First Name').fill('Ada');
   await view.getByLabel('Last Name').fill('Lovelace');
   await view.getByLabel('Email').fill('bad');
   await view.getByLabel('Password').fill('short');
-  await expect(field('Email')).toHaveClass(/ion-touched/);
+  await expect(view.getByLabel('Email')).toHaveAttribute('aria-invalid', 'true');
   expect(await description(field('Email'))).toBe(
     'Enter a valid email address, such as name@example.com.',
   );
