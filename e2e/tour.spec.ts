@@ -89,11 +89,13 @@ for (const [email, start] of ACCOUNTS) {
       await expect(currentPage(page)).toBeVisible();
       // Each page's own requests have been answered before the next one opens.
       await settled();
-      // First-use tips that a page opens are closed, as a person would, before going on.
-      const tips = page.locator('ion-modal.fue-modal');
-      if (await tips.isVisible()) {
+      // First-use tips that a page opens are closed, as a person would, before going on; a
+      // page left just before may have opened its own, which shows once the first has closed.
+      const tips = page.locator('ion-modal.fue-modal:not(.overlay-hidden)');
+      while (await tips.first().isVisible()) {
+        const shown = await tips.first().getAttribute('id');
         await page.keyboard.press('Escape');
-        await expect(tips).toHaveCount(0);
+        await expect(page.locator(`[id="${shown}"]`)).toHaveCount(0);
         await settled();
       }
     }
