@@ -12,7 +12,14 @@ import {
   slowCpu,
 } from './list-perf';
 import { SERIAL } from './tags';
-import { IonicMode, currentPage, requests, signInToDashboard, watchFaults } from './support';
+import {
+  IonicMode,
+  currentPage,
+  requests,
+  requestsSettled,
+  signInToDashboard,
+  watchFaults,
+} from './support';
 
 const ADVISOR = 'advisor@local.test';
 const CENTER = '/advisor/message-center';
@@ -237,6 +244,7 @@ test(
  * `rate`, and scrolls all conversations: the first rows' timing and the scroll's figures.
  */
 async function firstVisit(page: Page, rate: number, scroll: { frames: number; step: number }) {
+  const settled = requestsSettled(page);
   await signInToDashboard(page, ADVISOR);
   const restore = await slowCpu(page, rate);
   // The first row painted, timed in the page against the tap on the menu entry and the end
@@ -275,6 +283,12 @@ async function firstVisit(page: Page, rate: number, scroll: { frames: number; st
   await choose(page, 'All');
   await expect(rows(page).first()).toContainText('Member 5000');
 
+  // The scroll is timed once the app's own start is over (the page modules it fetches in the
+  // background after the dashboard, the center's first requests): the floor has none of it.
+  await settled();
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })),
+  );
   const run = await scrollRun(center(page).getByTestId('convo-viewport'), scroll);
   await restore();
   // At the end: the oldest conversation, with only a screenful of rows around it.
