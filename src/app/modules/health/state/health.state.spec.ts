@@ -23,7 +23,7 @@ import {
   LoadRecentData,
   LoadStepsByDate,
 } from './health.actions';
-import { LoggedOut } from '../../../core/state/app.actions';
+import { LoggedOut, LoggingOut } from '../../../core/state/app.actions';
 import { HealthState, STEPS_SYNC_DEBOUNCE_MS } from './health.state';
 import { SetActiveDatePeriod } from './pedometer.actions';
 import { PedometerState } from './pedometer.state';
@@ -158,9 +158,12 @@ describe('steps sync on a phone', () => {
     http.expectOne({ method: 'POST', url: '/api/v2/steps' }).flush({});
   });
 
-  it('drops a sync still waiting when the member logs out', async () => {
+  it.each([
+    ['starts to log out', () => new LoggingOut()],
+    ['has logged out', () => new LoggedOut()],
+  ])('drops a sync still waiting when the member %s', async (_case, logout) => {
     await store.dispatch(new LoadRecentData()).toPromise();
-    store.dispatch(new LoggedOut());
+    store.dispatch(logout());
     await vi.advanceTimersByTimeAsync(STEPS_SYNC_DEBOUNCE_MS * 2);
     http.expectNone('/api/v2/steps');
   });

@@ -12,7 +12,7 @@ import {
 import { endOfDay, startOfDay } from 'date-fns';
 import { debounceTime, filter, firstValueFrom } from 'rxjs';
 import { isBetween } from '../../../core/helpers/dates';
-import { LoggedOut } from '../../../core/state/app.actions';
+import { LoggedOut, LoggingOut } from '../../../core/state/app.actions';
 import { takesPartInSteps } from '../../../core/session/member';
 import { UserService } from '../../../core/session/user.service';
 import { HealthSeries, healthPermissions } from '../health.models';
@@ -107,10 +107,11 @@ export class HealthState implements NgxsOnInit {
 
   ngxsOnInit(ctx: StateContext<HealthStateModel>): void {
     // For the app's lifetime: bursts of sync requests collapse into one sync after a quiet spell.
-    // A logout within that spell takes the last place, so the member's pending sync is dropped.
+    // A logout within that spell takes the last place, so the member's pending sync is dropped:
+    // from its start, since the tokens go before the logout ends.
     this.actions
       .pipe(
-        ofActionDispatched(DebounceSyncStepsData, LoggedOut),
+        ofActionDispatched(DebounceSyncStepsData, LoggingOut, LoggedOut),
         debounceTime(STEPS_SYNC_DEBOUNCE_MS),
         filter((action) => action instanceof DebounceSyncStepsData),
       )
