@@ -121,7 +121,6 @@ async function sideBySide(list) {
   const failed = results.find((result) => result.code !== 0);
   if (failed) {
     printSummary();
-    process.exit(e2eCode);
     process.exit(failed.code);
   }
 }
