@@ -14,7 +14,10 @@ import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { StreamStatus } from '../../../../core/helpers/publishing';
-import { VisibilityStatus } from '../../../../directives/intersection-observer.directive';
+import {
+  SETTLED_IN_VIEW_MS,
+  VisibilityStatus,
+} from '../../../../directives/intersection-observer.directive';
 import { VideoPlayerComponent } from '../../../video/components/video-player/video-player.component';
 import type { Video } from '../../../video/models/video';
 import { VideoService } from '../../../video/services/video.service';
@@ -45,6 +48,7 @@ export class FeedLiveStreamComponent {
 
   @ViewChild(VideoPlayerComponent) private playerComponent?: VideoPlayerComponent;
 
+  readonly settledInView = SETTLED_IN_VIEW_MS;
   video: Video | null = null;
   displayPoster = false;
   private loading: Subscription | null = null;
@@ -64,7 +68,7 @@ export class FeedLiveStreamComponent {
   }
 
   visibilityChanged(status: VisibilityStatus): void {
-    if (status !== VisibilityStatus.NotVisible) this.getLiveStreamInfo();
+    if (status === VisibilityStatus.Visible) this.getLiveStreamInfo();
   }
 
   /** Loads the video once; an id that is not a whole number loads nothing. */

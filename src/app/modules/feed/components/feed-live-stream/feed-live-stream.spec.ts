@@ -1,7 +1,13 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { of, throwError } from 'rxjs';
+import {
+  IntersectionObserverSupport,
+  SharedIntersectionObservers,
+  VisibilityStatus,
+} from '../../../../directives/intersection-observer.directive';
 import type { FeedActivity } from '../../feed.types';
 import { FeedModule } from '../../feed.module';
 import {
@@ -117,6 +123,33 @@ describe('live-stream posts', () => {
     expect(footer.querySelector('.comments')!.textContent?.trim()).toBe('No Comments');
     expect(footer.querySelector('.hearts .count')).toBeNull();
     expect(footer.querySelector('app-feed-livestream-comments-list-item')).toBeNull();
+  });
+
+  it('fetches its video and makes its player only once it has stayed in view, not while scrolled past', async () => {
+    // The block's watcher reports only what the test tells it.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFeedWidgetTesting({ live }).providers,
+        { provide: IntersectionObserverSupport, useValue: { supported: true } },
+        { provide: SharedIntersectionObservers, useValue: { watch: () => () => {} } },
+      ],
+    });
+    live.video = of({ ...(await firstVideo(live)), live_status: 'ended' });
+    await start();
+    const report = (status: VisibilityStatus) => {
+      fixture.debugElement
+        .query(By.css('app-feed-live-stream .block'))
+        .triggerEventHandler('visibilityChange', status);
+      fixture.detectChanges();
+    };
+    report(VisibilityStatus.Pending);
+    report(VisibilityStatus.NotVisible);
+    expect(live.videoCalls).toEqual([]);
+    expect(element.querySelector('app-video-player')).toBeNull();
+    report(VisibilityStatus.Visible);
+    expect(live.videoCalls).toEqual([7003]);
+    expect(element.querySelector('app-video-player')).not.toBeNull();
   });
 
   it('asks for nothing with an id that is not a whole number', async () => {
