@@ -77,18 +77,24 @@ describe('closeOverlaysOnEscape', () => {
 describe('keepFocusInOverlays', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it.each([
-    [false, 'first'],
-    [true, 'last'],
-  ])('a Tab out of a trapping overlay (Shift: %s) wraps to its %s control', async (back, which) => {
-    const doc = frameDocument();
-    const stop = keepFocusInOverlays(doc);
+  /** An open modal with two shown buttons, "first" and "last". */
+  const trappingModal = (doc: Document) => {
     const modal = doc.createElement('ion-modal');
     modal.innerHTML = '<button id="first">A</button><button id="last">B</button>';
     doc.body.append(modal);
     Object.assign(modal, { overlayIndex: 1 });
     for (const button of modal.querySelectorAll('button'))
       button.getClientRects = () => [{}] as unknown as DOMRectList;
+    return modal;
+  };
+
+  it.each([
+    [false, 'first'],
+    [true, 'last'],
+  ])('a Tab out of a trapping overlay (Shift: %s) wraps to its %s control', async (back, which) => {
+    const doc = frameDocument();
+    const stop = keepFocusInOverlays(doc);
+    const modal = trappingModal(doc);
     const from = modal.querySelector<HTMLElement>(back ? '#first' : '#last')!;
     from.focus();
     doc.dispatchEvent(
@@ -98,6 +104,22 @@ describe('keepFocusInOverlays', () => {
     from.blur();
     await new Promise((resolve) => setTimeout(resolve));
     expect(doc.activeElement?.id).toBe(which);
+    stop();
+  });
+
+  it('wraps on the key itself, so that the focus never leaves the document', () => {
+    const doc = frameDocument();
+    const stop = keepFocusInOverlays(doc);
+    const modal = trappingModal(doc);
+    modal.querySelector<HTMLElement>('#last')!.focus();
+    const key = new doc.defaultView!.KeyboardEvent('keydown', { key: 'Tab', cancelable: true });
+    doc.dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(true);
+    expect(doc.activeElement?.id).toBe('first');
+    // Inside, Tab moves on as the browser moves it.
+    const inside = new doc.defaultView!.KeyboardEvent('keydown', { key: 'Tab', cancelable: true });
+    doc.dispatchEvent(inside);
+    expect(inside.defaultPrevented).toBe(false);
     stop();
   });
 });

@@ -169,8 +169,28 @@ function tabStops(overlay: Element): HTMLElement[] {
  */
 export function keepFocusInOverlays(doc: Document = document): () => void {
   let tab: { back: boolean; at: number } | null = null;
+  /** The trapping overlay on top, if any. */
+  const trapping = () => {
+    const overlay = topOverlay(doc);
+    return overlay && blocksPage(overlay) && overlay.style.pointerEvents !== 'none'
+      ? overlay
+      : null;
+  };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Tab') tab = { back: event.shiftKey, at: Date.now() };
+    if (event.key !== 'Tab') return;
+    tab = { back: event.shiftKey, at: Date.now() };
+    // A Tab from the last control (Shift+Tab from the first) wraps at once, so that the focus
+    // never leaves the document: where it does, the browser does not always say so.
+    const overlay = trapping();
+    if (!overlay) return;
+    const stops = tabStops(overlay);
+    let active = doc.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const edge = event.shiftKey ? stops[0] : stops.at(-1);
+    const next = event.shiftKey ? stops.at(-1) : stops[0];
+    if (!active || !edge || !next || (active !== edge && !edge.contains(active))) return;
+    event.preventDefault();
+    next.focus({ preventScroll: true });
   };
   const onFocusOut = (event: FocusEvent) => {
     if (event.relatedTarget || !tab || Date.now() - tab.at > 500) return;
@@ -178,9 +198,9 @@ export function keepFocusInOverlays(doc: Document = document): () => void {
     setTimeout(() => {
       const active = doc.activeElement;
       if (active && active !== doc.body) return;
-      const overlay = topOverlay(doc);
       // A closing overlay gives the focus back to its opener itself.
-      if (!overlay || !blocksPage(overlay) || overlay.style.pointerEvents === 'none') return;
+      const overlay = trapping();
+      if (!overlay) return;
       const stops = tabStops(overlay);
       (back ? stops.at(-1) : stops[0])?.focus({ preventScroll: true });
     });
