@@ -329,12 +329,15 @@ export class MessageListItemComponent implements OnDestroy {
   }
 
   private reset(): void {
+    // Only a row that was slid has styles of its own to undo: the list hands rows on by the
+    // dozen in each frame of a scroll, and touching their styles would restyle each of them.
+    const slid = this.sliding || this.rest !== 0 || this.drag !== null;
     this.drag = null;
     this.swallowClick = false;
     this.sliding = false;
     this.rest = 0;
     const item = this.item();
-    if (!item) return;
+    if (!item || !slid) return;
     item.classList.remove('dragging');
     item.style.transition = 'none';
     item.style.transform = '';
