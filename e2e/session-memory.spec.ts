@@ -96,10 +96,16 @@ test(
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       await signInAndOut(page, cycle === 1 ? allModulesIn : undefined);
       if (EARLY.includes(cycle) || LATE.includes(cycle)) {
-        // Timers of the screens left behind (toasts, transitions) run out before measuring.
-        await page.waitForTimeout(200);
-        sizes.set(cycle, await usedHeap(cdp));
-        objectCounts.set(cycle, await plainObjects(cdp));
+        // Timers of the screens left behind (toasts, transitions) run out before measuring; of
+        // two measures a moment apart the lower counts, the other may catch a screen's records
+        // still on their way out.
+        const measures: [number, number][] = [];
+        for (const wait of [200, 250]) {
+          await page.waitForTimeout(wait);
+          measures.push([await usedHeap(cdp), await plainObjects(cdp)]);
+        }
+        sizes.set(cycle, Math.min(...measures.map(([size]) => size)));
+        objectCounts.set(cycle, Math.min(...measures.map(([, objects]) => objects)));
       }
     }
     // The middle of each three: now and then a measure catches a screen's records on their way

@@ -106,16 +106,19 @@ function hostOf(element: HTMLElement): HTMLElement {
  */
 export function returnFocusToOpeners(doc: Document = document): () => void {
   const openers = new WeakMap<Element, HTMLElement>();
-  let lastFocused: HTMLElement | null = null;
+  // Held weakly: the control last focused may be gone with its screen (the menu's Logout row),
+  // and a strong hold would keep that screen, its overlay and the overlay's opener alive.
+  let lastFocused: WeakRef<HTMLElement> | null = null;
   const onFocus = (event: FocusEvent) => {
     const target = event.composedPath()[0];
-    if (target instanceof HTMLElement) lastFocused = target;
+    if (target instanceof HTMLElement) lastFocused = new WeakRef(target);
   };
   const onPresent = (event: Event) => {
     const overlay = event.target;
-    if (!(overlay instanceof HTMLElement) || !lastFocused?.isConnected) return;
-    const from = hostOf(lastFocused).closest(OVERLAYS);
-    const opener = from ? openers.get(from) : lastFocused;
+    const focused = lastFocused?.deref();
+    if (!(overlay instanceof HTMLElement) || !focused?.isConnected) return;
+    const from = hostOf(focused).closest(OVERLAYS);
+    const opener = from ? openers.get(from) : focused;
     if (opener && from !== overlay) openers.set(overlay, opener);
   };
   const onDismissed = (event: Event) => {
