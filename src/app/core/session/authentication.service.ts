@@ -111,6 +111,8 @@ export class AuthenticationService extends BaseService {
     } catch (failure) {
       return BaseService.HandleError(failure);
     }
+    // A logout's clean-up still under way would empty the device and the stores after them.
+    await this.logoutFinished();
     await this.saveToken(reply.token);
     this.store.dispatch(new LoggingIn());
     this.saveElevant(reply.elevant);
@@ -119,7 +121,9 @@ export class AuthenticationService extends BaseService {
 
   /**
    * Password sign-in, or with no password a one-time login path. On reply the tokens are stored
-   * between "[App] LoggingIn" and "[App] LoggedIn"; a failure passes on untouched.
+   * between "[App] LoggingIn" and "[App] LoggedIn", once any logout under way has finished its
+   * clean-up (the local one a start without a session runs, say): it would otherwise remove the
+   * new tokens, reset the stores and end the new session. A failure passes on untouched.
    */
   login(first: string, password?: string | null): Observable<TokenPair> {
     const request$ = password
@@ -127,6 +131,7 @@ export class AuthenticationService extends BaseService {
       : this.loginOtaToken(first);
     return request$.pipe(
       concatMap(async (reply) => {
+        await this.logoutFinished();
         this.store.dispatch(new LoggingIn());
         await this.saveToken(reply);
         this.store.dispatch(new LoggedIn());

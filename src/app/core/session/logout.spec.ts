@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
 import { StateResetAll } from 'ngxs-reset-plugin';
 import { SEND_AUTH } from '../http/send-auth';
 import { LoggedIn, LoggedOut, LoggingOut } from '../state/app.actions';
@@ -156,6 +157,20 @@ describe('session', () => {
       expect(await finished).toBe(LoginState.No);
       expect(device.data.size).toBe(0);
       await done;
+    });
+
+    it('a sign-in while a logout still cleans up keeps its tokens and its session', async () => {
+      await signedIn();
+      device.delay = 5;
+      const done = auth().logout(true);
+      const signingIn = firstValueFrom(auth().login('p@local.test', 'pw'));
+      backend.expectOne('/api/v2/auth/login').flush(PAIR);
+      await signingIn;
+      await done;
+      expect(dispatched.indexOf(LoggedOut.type)).toBeLessThan(dispatched.indexOf(LoggedIn.type));
+      expect(store.selectSnapshot(APP_STATE).loggedIn).toBe(LoginState.Yes);
+      expect(tokens().get('access_token')).toBe('acc-1');
+      expect(device.data.get('refresh_token')).toBe('ref-1');
     });
 
     it('removes the member record from the device before emptying the store', async () => {
