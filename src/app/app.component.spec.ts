@@ -57,7 +57,7 @@ describe('AppComponent start-up and session work', () => {
   let store: Store;
   const users = { setup: vi.fn(), checkAndUpdateTZ: vi.fn(), user$: null as unknown };
   const tokens = { setup: vi.fn() };
-  const auth = { logout: vi.fn(), setupAuthenticationState: vi.fn() };
+  const auth = { clearLeftoverSession: vi.fn(), setupAuthenticationState: vi.fn() };
   const onboarding = { fetchOnBoard: vi.fn() };
   const unread = { refreshCounts: vi.fn() };
   const push = { registerUser: vi.fn(), unregisterUser: vi.fn() };
@@ -74,7 +74,7 @@ describe('AppComponent start-up and session work', () => {
     users.user$ = user$;
     users.setup.mockResolvedValue(undefined);
     tokens.setup.mockResolvedValue('stored-token');
-    auth.logout.mockResolvedValue(true);
+    auth.clearLeftoverSession.mockResolvedValue(true);
     onboarding.fetchOnBoard.mockImplementation(() => of(member()));
     prefs.getAsync.mockResolvedValue(null);
     TestBed.configureTestingModule({
@@ -109,19 +109,25 @@ describe('AppComponent start-up and session work', () => {
 
   const start = () => TestBed.runInInjectionContext(() => new AppComponent());
 
-  it('runs the local logout and opens the sign-in page when no token is stored', async () => {
+  it.each([
+    ['clears the leftovers and opens the sign-in page', true, ['/login']],
+    ['leaves a sign-in made meanwhile on its screen', false, []],
+  ])('with no token stored, %s', async (_, cleared, opened) => {
     tokens.setup.mockResolvedValue(null);
+    auth.clearLeftoverSession.mockResolvedValue(cleared);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     start();
     await flush();
-    expect(auth.logout).toHaveBeenCalledWith(true);
-    expect(navigate).toHaveBeenCalledWith('/login');
+    expect(auth.clearLeftoverSession).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(opened);
   });
 
   it('leaves a page the person opened while the session was read', async () => {
     tokens.setup.mockResolvedValue(null);
     let loggedOut!: (done: boolean) => void;
-    auth.logout.mockReturnValue(new Promise<boolean>((resolve) => (loggedOut = resolve)));
+    auth.clearLeftoverSession.mockReturnValue(
+      new Promise<boolean>((resolve) => (loggedOut = resolve)),
+    );
     const router = TestBed.inject(Router);
     router.resetConfig([
       { path: 'login', children: [] },

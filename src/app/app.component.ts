@@ -207,8 +207,9 @@ export class AppComponent implements SessionRoot {
       .then(() => this.tokens.setup())
       .then(async (token) => {
         if (token) return;
-        await this.auth.logout(true).catch(() => false);
-        if (!movedOn) await this.router.navigateByUrl('/login');
+        // A sign-in made while the device was read keeps its session and its screen.
+        const cleared = await this.auth.clearLeftoverSession();
+        if (cleared && !movedOn) await this.router.navigateByUrl('/login');
       })
       .finally(() => watch.unsubscribe());
   }

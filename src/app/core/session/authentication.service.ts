@@ -18,7 +18,7 @@ import { StorageService } from '../storage/storage.service';
 import { UserStorageService } from '../storage/user-storage.service';
 import { Member } from './member';
 import { SESSION_HOOKS } from './session-hooks';
-import { TokenPair, TokenService } from './token.service';
+import { ACCESS_TOKEN, TokenPair, TokenService } from './token.service';
 import { UserService, deviceTimeZone } from './user.service';
 
 /** Local keys written by the deep-link service and sent at registration. */
@@ -75,6 +75,8 @@ export class AuthenticationService extends BaseService {
   private readonly hooks = inject(SESSION_HOOKS, { optional: true }) ?? [];
   /** The logout under way, until its clean-up has run. */
   private running: Promise<void> | null = null;
+  /** Sign-ins and sign-ups whose reply is in and whose tokens are not stored yet. */
+  private signingIn = 0;
 
   /**
    * Creates the account; the tokens are stored and the new record becomes current ("[App]
@@ -111,9 +113,14 @@ export class AuthenticationService extends BaseService {
     } catch (failure) {
       return BaseService.HandleError(failure);
     }
-    // A logout's clean-up still under way would empty the device and the stores after them.
-    await this.logoutFinished();
-    await this.saveToken(reply.token);
+    this.signingIn++;
+    try {
+      // A logout's clean-up still under way would empty the device and the stores after them.
+      await this.logoutFinished();
+      await this.saveToken(reply.token);
+    } finally {
+      this.signingIn--;
+    }
     this.store.dispatch(new LoggingIn());
     this.saveElevant(reply.elevant);
     return reply.elevant;
@@ -131,13 +138,29 @@ export class AuthenticationService extends BaseService {
       : this.loginOtaToken(first);
     return request$.pipe(
       concatMap(async (reply) => {
-        await this.logoutFinished();
-        this.store.dispatch(new LoggingIn());
-        await this.saveToken(reply);
-        this.store.dispatch(new LoggedIn());
+        this.signingIn++;
+        try {
+          await this.logoutFinished();
+          this.store.dispatch(new LoggingIn());
+          await this.saveToken(reply);
+          this.store.dispatch(new LoggedIn());
+        } finally {
+          this.signingIn--;
+        }
         return reply;
       }),
     );
+  }
+
+  /**
+   * The start's clean-up when the device held no session: a local logout, unless a sign-in has
+   * begun since the device was read (its reply in, its tokens being stored or stored), whose
+   * session is no leftover. Resolves false in that case, true once the clean-up has run.
+   */
+  async clearLeftoverSession(): Promise<boolean> {
+    if (this.signingIn > 0 || this.tokens.get(ACCESS_TOKEN)) return false;
+    await this.logout(true).catch(() => false);
+    return true;
   }
 
   loginEmailPassword(email: string, password: string): Observable<TokenPair> {

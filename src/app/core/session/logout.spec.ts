@@ -173,6 +173,28 @@ describe('session', () => {
       expect(device.data.get('refresh_token')).toBe('ref-1');
     });
 
+    it.each([
+      ['its reply is in and its tokens are being stored', false],
+      ['its tokens are stored', true],
+    ])("the start's clean-up leaves a sign-in alone when %s", async (_, stored) => {
+      device.delay = 5;
+      const signingIn = firstValueFrom(auth().login('p@local.test', 'pw'));
+      backend.expectOne('/api/v2/auth/login').flush(PAIR);
+      if (stored) await signingIn;
+      expect(await auth().clearLeftoverSession()).toBe(false);
+      await signingIn;
+      expect(dispatched).not.toContain(LoggingOut.type);
+      expect(store.selectSnapshot(APP_STATE).loggedIn).toBe(LoginState.Yes);
+      expect(device.data.get('access_token')).toBe('acc-1');
+    });
+
+    it("the start's clean-up without a sign-in is the local logout", async () => {
+      device.data.set('campaignId', 'c-1');
+      expect(await auth().clearLeftoverSession()).toBe(true);
+      expect(dispatched).toContain(LoggedOut.type);
+      expect(device.data.size).toBe(0);
+    });
+
     it('removes the member record from the device before emptying the store', async () => {
       await signedIn();
       device.delay = 5;
