@@ -105,12 +105,18 @@ test('member and advisor chat live: paging to the start, a text each way without
     );
 
   // The member's text shows at once, is confirmed, and reaches the advisor's open chat.
-  const text = 'Did my check-in <b>bold</b> & on time';
+  // Markup stays text; a web address is a link that opens outside.
+  const address = 'https://example.com/plan?week=2';
+  const text = `Did my check-in <b>bold</b> & on time, ${address}`;
   await view.getByRole('textbox', { name: 'Message' }).fill(text);
   await view.getByRole('button', { name: 'Send' }).click();
   await expect(view.locator('app-message').last()).toContainText(text);
   await expect(advisorView.locator('app-message').last()).toContainText(text);
   await expect(advisorView.locator('app-message b')).toHaveCount(0);
+  const link = advisorView.locator('app-message').last().getByRole('link', { name: address });
+  await expect(link).toHaveAttribute('href', address);
+  await expect(link).toHaveAttribute('target', '_blank');
+  await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
 
   await advisorView.getByRole('textbox', { name: 'Message' }).fill('Great, reviewing it now');
   await advisorView.getByRole('textbox', { name: 'Message' }).press('Enter');

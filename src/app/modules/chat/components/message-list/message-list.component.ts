@@ -76,6 +76,8 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   private list: Message[] = [];
   private keys: string[] = [];
   private readonly heights = new Map<string, number>();
+  /** Where each message starts (and, last, the total height); made again after a change. */
+  private offsets: Float64Array | null = null;
   start = 0;
   end = 0;
   topSpace = 0;
@@ -94,6 +96,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     const startKey = this.keys[this.start];
     this.list = next;
     this.keys = next.map(messageKey);
+    this.offsets = null;
     if (startKey !== undefined && !this.atBottom) {
       // Keep the same bubbles drawn when older messages arrive in front of them.
       const index = this.keys.indexOf(startKey);
@@ -175,7 +178,31 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
         changed = true;
       }
     }
+    if (changed) this.offsets = null;
     return changed;
+  }
+
+  /** The running sums of the heights: a scroll then finds its range without adding them all. */
+  private startsOf(): Float64Array {
+    if (this.offsets) return this.offsets;
+    const offsets = new Float64Array(this.keys.length + 1);
+    for (let index = 0; index < this.keys.length; index++) {
+      offsets[index + 1] = offsets[index] + this.heightOf(index);
+    }
+    return (this.offsets = offsets);
+  }
+
+  /** The first index at or after `from` whose running sum reaches `position` (else the count). */
+  private firstReaching(position: number, from: number): number {
+    const offsets = this.startsOf();
+    let low = from;
+    let high = this.keys.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (offsets[middle] < position) low = middle + 1;
+      else high = middle;
+    }
+    return low;
   }
 
   private heightOf(index: number): number {
@@ -194,24 +221,15 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     const top = this.atBottom ? Math.max(0, total - view) : scroller.scrollTop - origin;
     const from = top - OVERSCAN;
     const to = top + view + OVERSCAN;
-    let position = 0;
-    let first = 0;
-    while (first < count && position + this.heightOf(first) < from) {
-      position += this.heightOf(first);
-      first++;
-    }
-    let last = first;
-    while (last < count && position < to) {
-      position += this.heightOf(last);
-      last++;
-    }
+    // The first message that ends at or below `from`, then every one that starts above `to`.
+    const first = Math.max(0, this.firstReaching(from, 1) - 1);
+    const last = first < count ? Math.max(first + 1, this.firstReaching(to, first + 1)) : first;
     return [Math.min(first, count - 1), Math.max(last, first + 1)];
   }
 
   private sum(from: number, to: number): number {
-    let total = 0;
-    for (let index = from; index < to; index++) total += this.heightOf(index);
-    return total;
+    const offsets = this.startsOf();
+    return offsets[to] - offsets[from];
   }
 
   /** Draws the range for the current position; keeps `anchor` in place or stays at the bottom. */

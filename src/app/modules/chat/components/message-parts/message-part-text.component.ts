@@ -3,8 +3,9 @@ import { MessagePart } from '../../models/message';
 import { isEmojiOnly } from './emoji';
 
 /**
- * A text part. The text is shown as text: the links pipe escapes every character that markup
- * would read and turns web addresses into links; line breaks are kept by the style.
+ * A text part. The text is shown as text, never as markup: its web addresses are drawn as links
+ * of their own and the runs between them as plain text; line breaks are kept by the style.
+ * (No markup also means no sanitizing as bubbles are handed new messages while scrolling.)
  */
 @Component({
   selector: 'app-message-part-text',
@@ -12,11 +13,20 @@ import { isEmojiOnly } from './emoji';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (part.content) {
-      <p
-        class="text"
-        [class.emoji-only]="only && emojiOnly"
-        [innerHTML]="part.content | addHyperlinks"
-      ></p>
+      <p class="text" [class.emoji-only]="only && emojiOnly">
+        @for (run of part.content | addHyperlinkParts; track $index) {
+          @if (run.href) {
+            <a
+              [href]="run.href"
+              target="_blank"
+              rel="noopener noreferrer"
+              [textContent]="run.text"
+            ></a>
+          } @else {
+            <span [textContent]="run.text"></span>
+          }
+        }
+      </p>
     } @else {
       <p class="text">Please upgrade the app to view this message properly.</p>
     }
