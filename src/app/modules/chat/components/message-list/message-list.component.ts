@@ -223,8 +223,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     const to = top + view + OVERSCAN;
     // The first message that ends at or below `from`, then every one that starts above `to`.
     const first = Math.max(0, this.firstReaching(from, 1) - 1);
-    const last = first < count ? Math.max(first + 1, this.firstReaching(to, first + 1)) : first;
-    return [Math.min(first, count - 1), Math.max(last, first + 1)];
+    return [first, Math.max(first + 1, this.firstReaching(to, first + 1))];
   }
 
   private sum(from: number, to: number): number {
