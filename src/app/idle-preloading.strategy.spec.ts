@@ -137,6 +137,45 @@ describe('IdlePreloadingStrategy', () => {
     expect(loads).toEqual(['help', 'knowledge']);
   });
 
+  it('fetches a queued module at once when asked, then goes on in its own order', async () => {
+    const router = start([
+      { path: '', component: BlankComponent },
+      { path: 'other', component: BlankComponent },
+      { path: 'help', loadChildren: lazy('help') },
+      { path: 'dashboard', loadChildren: lazy('dashboard') },
+      { path: 'knowledge', loadChildren: lazy('knowledge') },
+    ]);
+    const preloader = TestBed.inject(IdlePreloadingStrategy);
+    // Nothing is queued before the first navigation, and nothing starts during one.
+    preloader.loadNow('knowledge');
+    const navigation = router.navigateByUrl('/');
+    preloader.loadNow('knowledge');
+    await navigation;
+    await settle();
+    expect(loads).toEqual([]);
+
+    preloader.loadNow('knowledge');
+    expect(loads).toEqual(['knowledge']);
+    // Another module is on its way: this one waits for its turn.
+    preloader.loadNow('help');
+    // The wait begun before the request finds a module loading and starts nothing.
+    idleWaits.shift()!.go();
+    await settle();
+    expect(loads).toEqual(['knowledge']);
+
+    await arrive('knowledge');
+    preloader.loadNow('knowledge');
+    await goIdle(true);
+    expect(loads).toEqual(['knowledge', 'dashboard']);
+    await arrive('dashboard');
+    await goIdle();
+    expect(loads).toEqual(['knowledge', 'dashboard', 'help']);
+    await arrive('help');
+    expect(idleWaits).toEqual([]);
+    await router.navigateByUrl('/other');
+    expect(loads).toEqual(['knowledge', 'dashboard', 'help']);
+  });
+
   it('goes on after a module that failed to arrive, which its visit fetches again', async () => {
     const router = start([
       { path: '', component: BlankComponent },

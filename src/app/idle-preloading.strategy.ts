@@ -105,6 +105,22 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
     });
   }
 
+  /**
+   * Fetches the queued module of the top-level route `path` now, without waiting for the screen
+   * to settle: the page the member is about to open (the dashboard, while they type their
+   * sign-in). Does nothing while a navigation runs or another module is loading (the queue then
+   * takes its own order, the tabs first), nor when the module is not queued.
+   */
+  loadNow(path: string): void {
+    if (this.running || this.navigating) return;
+    const index = this.queue.findIndex(
+      (entry) => entry.order.length === 1 && entry.route.path === path,
+    );
+    if (index < 0) return;
+    const [entry] = this.queue.splice(index, 1);
+    this.zone.run(() => this.start(entry));
+  }
+
   private rankOf(route: Route): number {
     const index = PRELOAD_FIRST.indexOf(route.path ?? '');
     return index >= 0 ? index : PRELOAD_FIRST.length;

@@ -8,6 +8,7 @@ import { BottomMenuService } from '../../core/services/bottom-menu.service';
 import { ToastService } from '../../core/services/toast.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { TokenPair } from '../../core/session/token.service';
+import { IdlePreloadingStrategy } from '../../idle-preloading.strategy';
 import { GuestPageService } from './guest-page.service';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
@@ -22,6 +23,7 @@ describe('LoginPage', () => {
   const auth = { login: vi.fn(() => reply) };
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const toast = { flash: vi.fn(() => Promise.resolve()) };
+  const preloading = { loadNow: vi.fn() };
   const platform = {
     backButton: {
       subscribeWithPriority: (priority: number, handler: () => void) => {
@@ -44,6 +46,7 @@ describe('LoginPage', () => {
         { provide: NavController, useValue: nav },
         { provide: Platform, useValue: platform },
         { provide: ToastService, useValue: toast },
+        { provide: IdlePreloadingStrategy, useValue: preloading },
         {
           provide: GuestPageService,
           useValue: {
@@ -181,6 +184,12 @@ describe('LoginPage', () => {
     email.value = 'x@y.zz';
     email.dispatchEvent(new Event(type));
     expect(page.form.controls.email.value).toBe('x@y.zz');
+  });
+
+  it('fetches the dashboard’s module once the member starts on the form', () => {
+    expect(preloading.loadNow).not.toHaveBeenCalled();
+    fields()[0].dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(preloading.loadNow).toHaveBeenCalledWith('dashboard');
   });
 
   it('leaving clears the password, in its field too, and keeps the e-mail', () => {

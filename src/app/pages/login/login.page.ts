@@ -9,6 +9,7 @@ import { CanLeaveAndroidBack } from '../../core/guards/android-back.guard';
 import { BottomMenuService } from '../../core/services/bottom-menu.service';
 import { ToastService } from '../../core/services/toast.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
+import { IdlePreloadingStrategy } from '../../idle-preloading.strategy';
 import { GuestPageService, SERVER_ERROR_MESSAGE } from './guest-page.service';
 
 /** Above the page stack's own back handling (0), below menus and overlays (99, 100). */
@@ -38,6 +39,7 @@ export class LoginPage implements OnInit, CanLeaveAndroidBack {
   private readonly toast = inject(ToastService);
   private readonly bottomMenu = inject(BottomMenuService);
   private readonly guestPage = inject(GuestPageService);
+  private readonly preloading = inject(IdlePreloadingStrategy);
 
   readonly form = inject(NonNullableFormBuilder).group({
     email: ['', [Validators.required, Validators.email]],
@@ -74,6 +76,14 @@ export class LoginPage implements OnInit, CanLeaveAndroidBack {
     this.backButton?.unsubscribe();
     this.backButton = undefined;
     this.form.controls.password.reset();
+  }
+
+  /**
+   * A sign-in opens the dashboard: its module is fetched as soon as the member starts on the
+   * form, rather than once the page has sat idle, so that it is there when they tap "Sign In".
+   */
+  prepareDashboard(): void {
+    this.preloading.loadNow('dashboard');
   }
 
   signIn(): void {
