@@ -1,5 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { VirtualRowsDirective } from '../../../../components/virtual-rows/virtual-rows.directive';
+import { InlineIconDirective } from '../../../../components/inline-icon/inline-icon.directive';
 import { NgModule } from '@angular/core';
 import { RouterModule, mapToCanActivate } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -66,6 +67,7 @@ addIcons(BACK_ICONS);
   imports: [
     CommonModule,
     VirtualRowsDirective,
+    InlineIconDirective,
     UnsavedMarkComponent,
     ChartModule,
     LogoModule,

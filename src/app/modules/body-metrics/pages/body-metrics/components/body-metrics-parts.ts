@@ -12,7 +12,6 @@ import { OverlayControllers } from '../../../../../core/ionic/overlay-controller
 import { addIcons } from 'ionicons';
 import { add, arrowDown, arrowUp, chevronForward, ellipsisVertical } from 'ionicons/icons';
 import { format, parseISO } from 'date-fns';
-import { iconMask } from '../../../../../core/helpers/icon-mask';
 import type { DualUnits } from '../../../../../core/helpers/units';
 import { TimelineFilterDate, lowerBound, timelineFilterDates } from '../timeline-filter';
 
@@ -123,20 +122,15 @@ export function formatLoggedOn(value: string | Date | null | undefined): string 
   return Number.isNaN(date.getTime()) ? '' : format(date, 'MMM d, y');
 }
 
-const UP_ICON = iconMask(arrowUp);
-const DOWN_ICON = iconMask(arrowDown);
-const OPTIONS_ICON = iconMask(ellipsisVertical);
-
 /**
  * One list row: date, value, the change arrow and the options button. Rows are made by the
  * hundred while a long list scrolls, so they are plain elements in the kit's look: the icons are
- * painted through masks and the options button is a native one drawn as the kit's clear button.
+ * inline pictures and the options button is a native one drawn as the kit's clear button.
  */
 @Component({
   selector: 'app-metric-record',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[style.--options-icon]': 'optionsIcon' },
   template: `
     <div class="record" [class.border-bottom]="borderBottom()">
       <span class="date">{{ loggedOn() }}</span>
@@ -150,17 +144,16 @@ const OPTIONS_ICON = iconMask(ellipsisVertical);
             class="icon"
             role="img"
             [attr.aria-label]="up() ? 'Up' : 'Down'"
-            [style.--icon]="up() ? upIcon : downIcon"
+            [appInlineIcon]="up() ? upIcon : downIcon"
           ></span>
         }
       </span>
       <button type="button" class="options" aria-label="Options" (click)="action.emit()">
-        <span class="icon" aria-hidden="true"></span>
+        <span class="icon" aria-hidden="true" [appInlineIcon]="optionsIcon"></span>
       </button>
     </div>
   `,
   styles: `
-    @use '../../../../../components/icon-mask/icon-mask';
     .record {
       display: flex;
       align-items: center;
@@ -182,7 +175,8 @@ const OPTIONS_ICON = iconMask(ellipsisVertical);
     }
     .icon {
       display: inline-block;
-      @include icon-mask.icon-mask(16px);
+      width: 16px;
+      height: 16px;
     }
     .options {
       display: flex;
@@ -197,7 +191,6 @@ const OPTIONS_ICON = iconMask(ellipsisVertical);
       color: var(--ion-color-primary, #0054e9);
       background: transparent;
       cursor: pointer;
-      --icon: var(--options-icon);
     }
     .options .icon {
       width: 19.125px;
@@ -229,9 +222,9 @@ export class MetricRecordComponent {
   readonly unit = input('');
   readonly action = output<void>();
 
-  readonly upIcon = UP_ICON;
-  readonly downIcon = DOWN_ICON;
-  readonly optionsIcon = OPTIONS_ICON;
+  readonly upIcon = arrowUp;
+  readonly downIcon = arrowDown;
+  readonly optionsIcon = ellipsisVertical;
   readonly isWeight = computed(() => typeof this.record().weight === 'number');
   readonly loggedOn = computed(() => formatLoggedOn(this.record().logged_on));
   readonly up = computed(() => {
