@@ -19,6 +19,7 @@ import { MediaAdderService } from '../../core/services/media-adder.service';
 import { ProfileService } from '../../core/services/profile.service';
 import { ToastService } from '../../core/services/toast.service';
 import { AVATAR_ICONS, ElevantProfilePictureComponent } from './elevant-profile-picture.component';
+import { iconPicture } from '../inline-icon/inline-icon.directive';
 import { ElevantProfilePictureModule } from './elevant-profile-picture.module';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -115,7 +116,7 @@ describe('ElevantProfilePictureComponent', () => {
     [false, 'person', AVATAR_ICONS.person],
   ])('without a picture (editable %s) shows the %s icon', (isEditable, _name, icon) => {
     render({ isEditable });
-    expect((find('.icon') as HTMLElement).style.getPropertyValue('--icon')).toBe(icon);
+    expect(find('.icon')?.firstElementChild?.isEqualNode(iconPicture(icon))).toBe(true);
   });
 
   it('ignores taps while read-only', async () => {

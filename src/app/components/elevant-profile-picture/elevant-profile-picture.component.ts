@@ -8,7 +8,6 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { camera, personOutline } from 'ionicons/icons';
 import { ErrorReporter, ROLLBAR } from '../../core/error-reporting/error-reporter';
-import { iconMask } from '../../core/helpers/icon-mask';
 import { CameraPhoto, CameraPlugin, CameraSource } from '../../core/native/camera';
 import { DeviceService } from '../../core/native/device';
 import { FileSystemPlugin } from '../../core/native/file-system';
@@ -33,7 +32,7 @@ const XL_SIDE = 80;
 
 /** Shown instead of a picture that does not load. */
 export const FALLBACK_PICTURE = 'assets/thumbnail.png';
-export const AVATAR_ICONS = { camera: iconMask(camera), person: iconMask(personOutline) };
+export const AVATAR_ICONS = { camera, person: personOutline };
 
 export const UPLOAD_SAVED_MESSAGE = 'The profile picture has been saved.';
 export const UPLOAD_FAILED_MESSAGE =

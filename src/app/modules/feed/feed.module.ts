@@ -53,6 +53,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { FeedState } from './state/feed.state';
 import { KeyPressDirective } from '../../directives/key-press.directive';
+import { InlineIconDirective } from '../../components/inline-icon/inline-icon.directive';
 
 const widgets = [
   FeedAttachmentComponent,
@@ -81,6 +82,7 @@ const widgets = [
   declarations: widgets,
   imports: [
     KeyPressDirective,
+    InlineIconDirective,
     CommonModule,
     RouterModule,
     NgxsModule.forFeature([FeedState]),

@@ -15,6 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgxsModule } from '@ngxs/store';
+import { InlineIconDirective } from '../../components/inline-icon/inline-icon.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
 import { RecentElevantsModule } from '../../core/advisor/recent-elevants/recent-elevants.module';
@@ -36,6 +37,7 @@ import { ConvoListItemState } from './state/convo-list-item.state';
     RecentElevantsModule,
     FeatureFlagModule,
     LoadFailureComponent,
+    InlineIconDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -1,29 +1,24 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { arrowDown, arrowForward, arrowUp, link, people } from 'ionicons/icons';
 import { ElevantRow } from '../../core/advisor/advisor.types';
-import { iconMask } from '../../core/helpers/icon-mask';
 import { UserService } from '../../core/session/user.service';
 import { ConvertWeightPipe } from '../../pipes/convert-weight.pipe';
 import { RowBadges, RowLine, lastAssessmentLine, rowBadges, rowLine } from './member-row';
 
 const TREND_LABELS = { up: 'Up', down: 'Down', flat: 'No change' } as const;
 
-/**
- * The rows' icons as mask pictures, set once on the element holding the rows: a style set on
- * every row drawn while the list scrolls would be parsed again for each.
- */
-export const ROW_ICONS = {
-  '--row-mvk-icon': iconMask(link),
-  '--row-team-icon': iconMask(people),
-  '--row-up-icon': iconMask(arrowUp),
-  '--row-down-icon': iconMask(arrowDown),
-  '--row-flat-icon': iconMask(arrowForward),
+const ROW_ICONS = {
+  mvk: link,
+  team: people,
+  up: arrowUp,
+  down: arrowDown,
+  flat: arrowForward,
 } as const;
 
 /**
  * One member of the list: badges, name, last assessment, age, weight and its change, labels.
- * Rows are made by the hundred while the list scrolls, so they hold plain elements only; the
- * icons come from `ROW_ICONS`.
+ * Rows are made by the hundred while the list scrolls, so they hold plain elements only, their
+ * icons inline pictures.
  */
 @Component({
   selector: 'app-list-item',
@@ -41,6 +36,7 @@ export class ListItemComponent {
   line: RowLine | null = null;
   assessment: string | null = null;
   readonly trendLabels = TREND_LABELS;
+  readonly icons = ROW_ICONS;
 
   /** The labels' summary is shown (a flag the list reads once for all rows). */
   @Input() showLabels = false;

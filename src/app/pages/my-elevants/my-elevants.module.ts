@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { NavMenuModule } from '../../components/nav-menu/nav-menu.module';
 import { VirtualRowsDirective } from '../../components/virtual-rows/virtual-rows.directive';
+import { InlineIconDirective } from '../../components/inline-icon/inline-icon.directive';
 import { RecentElevantsModule } from '../../core/advisor/recent-elevants/recent-elevants.module';
 import { ElevantAdvisorLabelListingComponent } from '../../modules/advisor/labels/elevant-advisor-label-listing.component';
 import { FilterToolbarComponent } from '../../modules/advisor/member-filters/filter-toolbar.component';
@@ -33,6 +34,7 @@ import { MyElevantsPage } from './my-elevants.page';
     NavMenuModule,
     RecentElevantsModule,
     VirtualRowsDirective,
+    InlineIconDirective,
     FilterToolbarComponent,
     ElevantAdvisorLabelListingComponent,
     IonHeader,

@@ -41,7 +41,6 @@ import {
 } from '../../modules/advisor/member-filters/member-filters';
 import { MyElevantsFilteringService } from '../../modules/advisor/member-filters/my-elevants-filtering.service';
 import { FilterToolbarComponent } from '../../modules/advisor/member-filters/filter-toolbar.component';
-import { ROW_ICONS } from './list-item.component';
 import { rowDestination } from './member-row';
 
 /** Rows per request. */
@@ -90,7 +89,6 @@ export class MyElevantsPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly rowHeight = ROW_HEIGHT;
-  readonly rowIcons = ROW_ICONS;
   readonly showLabels = toSignal(
     this.flags.flag(LABEL_SUMMARY_FLAG).pipe(map((value) => value === true)),
     { initialValue: false },

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { InlineIconDirective } from '../../components/inline-icon/inline-icon.directive';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, EMPTY, Observable, Subject, of } from 'rxjs';
@@ -64,7 +65,7 @@ describe('member rows', () => {
   ])('draws %s', (_case, fields, unitType, text) => {
     TestBed.configureTestingModule({
       declarations: [ListItemComponent],
-      imports: [FeatureFlagModule, ElevantAdvisorLabelListingComponent],
+      imports: [FeatureFlagModule, ElevantAdvisorLabelListingComponent, InlineIconDirective],
       providers: [
         { provide: UserService, useValue: userOf(unitType) },
         { provide: FeatureFlagService, useValue: { flag: () => of(false) } },

@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { arrowRedo } from 'ionicons/icons';
 import { listenOutsideAngular } from '../../../core/helpers/listen-outside-angular';
-import { iconMask } from '../../../core/helpers/icon-mask';
 import { ConversationListItem } from '../../../modules/chat/models/message';
 
 // The locale's own short date and time ("12/26/26, 10:07 AM" in English).
@@ -23,8 +22,6 @@ const SHORT_DATE_TIME = new Intl.DateTimeFormat(undefined, {
   hour: 'numeric',
   minute: '2-digit',
 });
-
-const SENT_ICON = iconMask(arrowRedo);
 
 /** A pointer moves this far sideways before the row follows it. */
 const SLIDE_START_PX = 10;
@@ -48,9 +45,6 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
   selector: 'app-message-list-item',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The icon is painted through a mask rather than drawn by an icon component, which is costly
-  // in rows made by the hundred while scrolling.
-  host: { '[style.--sent-icon]': 'sentIcon' },
   template: `
     @if (conversationListItem; as item) {
       @if (sliding) {
@@ -78,7 +72,12 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
           <span class="name">{{ item.elevant.display_name }}</span>
           <span class="text">
             @if (item.i_sent_last_message) {
-              <span class="sent" role="img" aria-label="You wrote last"></span>
+              <span
+                class="sent"
+                role="img"
+                aria-label="You wrote last"
+                [appInlineIcon]="sentIcon"
+              ></span>
             }
             {{ item.message }}
           </span>
@@ -88,7 +87,6 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
     }
   `,
   styles: `
-    @use '../../../components/icon-mask/icon-mask';
     @use '../../../components/focus-ring/focus-ring';
     :host {
       display: block;
@@ -203,8 +201,8 @@ export function slideEnd(offset: number, width: number): { rest: number; markUnr
     .sent {
       display: inline-block;
       vertical-align: middle;
-      --icon: var(--sent-icon);
-      @include icon-mask.icon-mask(12px);
+      width: 12px;
+      height: 12px;
     }
     .time {
       font-size: 0.75rem;
@@ -230,7 +228,7 @@ export class MessageListItemComponent implements OnDestroy {
   @Output() readonly tap = new EventEmitter<void>();
 
   readonly optionWidth = OPTION_WIDTH;
-  readonly sentIcon = SENT_ICON;
+  readonly sentIcon = arrowRedo;
   /** A slide has started: the option behind the row is drawn. */
   sliding = false;
 

@@ -15,7 +15,6 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { attachOutline, closeCircleOutline } from 'ionicons/icons';
-import { iconMask } from '../../../../core/helpers/icon-mask';
 import {
   BehaviorSubject,
   Observable,
@@ -84,7 +83,6 @@ export function shownProgress(percent: number | null | undefined): number | null
  * photos) with their upload progress, and a reply banner. It emits what the member wrote; the
  * host sends it.
  */
-const ATTACH_ICON = iconMask(attachOutline);
 
 @Component({
   selector: 'app-comment-input',
@@ -164,7 +162,7 @@ export class CommentInputComponent implements AfterViewInit {
     map(([previews, photos]) => ({ previews, photos })),
   );
 
-  readonly attachIcon = ATTACH_ICON;
+  readonly attachIcon = attachOutline;
   readonly commentRoad = FEED_COMMENT_ROAD;
 
   /** The mark's line for the post's kept comment, with its text; null while none is kept. */

@@ -7,6 +7,7 @@ import { LoadProfiles } from '../../state/feed.actions';
 import { FEED_STATE } from '../../state/feed.state';
 import { feedActor, provideFeedWidgetTesting } from '../../testing/feed-widget-testing';
 import { HEART_ICONS } from '../heart-icons';
+import { iconPicture } from '../../../../components/inline-icon/inline-icon.directive';
 
 const ME = 'me-account';
 const AUTHOR = 'author-account';
@@ -181,9 +182,8 @@ describe('FeedCommentsListItemComponent', () => {
   it('shows the heart filled while the member likes the comment', () => {
     seed([]);
     show([comment({ own_children: { like: [{ id: 'l1' }] }, children_counts: { like: 4 } })]);
-    expect(
-      (element.querySelector('.like .icon') as HTMLElement).style.getPropertyValue('--icon'),
-    ).toBe(HEART_ICONS.liked);
+    const heart = element.querySelector('.like .icon svg');
+    expect(heart?.isEqualNode(iconPicture(HEART_ICONS.liked))).toBe(true);
     expect(element.querySelector('.like .count')!.textContent?.trim()).toBe('4');
   });
 });

@@ -4,6 +4,7 @@ import type { FeedActivity, FeedComment } from '../../feed.types';
 import { FeedModule } from '../../feed.module';
 import { provideFeedWidgetTesting } from '../../testing/feed-widget-testing';
 import { HEART_ICONS } from '../heart-icons';
+import { iconPicture } from '../../../../components/inline-icon/inline-icon.directive';
 import { commentCountLabel } from './feed-footer.component';
 
 @Component({
@@ -140,15 +141,14 @@ describe('FeedFooterComponent', () => {
 
   it('fills the heart for the own like and shows the like count only above 0', () => {
     show(post({ own_reactions: { like: [{ id: 'l1' }] }, reaction_counts: { like: 1 } }));
-    const heart = () =>
-      (element.querySelector('.heart .icon') as HTMLElement).style.getPropertyValue('--icon');
-    expect(heart()).toBe(HEART_ICONS.liked);
+    const heart = () => element.querySelector('.heart .icon svg');
+    expect(heart()?.isEqualNode(iconPicture(HEART_ICONS.liked))).toBe(true);
     expect(element.querySelector('.heart')!.classList).toContain('liked');
     expect(element.querySelector('.heart .count')!.textContent?.trim()).toBe('1');
     expect(element.querySelector('.comments')!.textContent?.trim()).toBe('No Comments');
 
     show(post({ own_reactions: {}, reaction_counts: { like: 0 } }));
-    expect(heart()).toBe(HEART_ICONS.unliked);
+    expect(heart()?.isEqualNode(iconPicture(HEART_ICONS.unliked))).toBe(true);
     expect(element.querySelector('.heart .count')).toBeNull();
   });
 

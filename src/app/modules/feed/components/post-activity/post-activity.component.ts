@@ -11,7 +11,6 @@ import {
   inject,
 } from '@angular/core';
 import { ellipsisVerticalOutline } from 'ionicons/icons';
-import { iconMask } from '../../../../core/helpers/icon-mask';
 import type { Product } from '../../../products/product.types';
 import type { FeedActivity, FeedActor, FeedComment } from '../../feed.types';
 import { AttachmentLayout } from '../../feed.types';
@@ -29,7 +28,6 @@ export type { PostCommentSend } from './post-comment';
  * One post of the feed: author line, pictures and videos, live stream, products, the text with
  * its fold, the engagement footer and a comment box. Every tap leaves as an output.
  */
-const OPTIONS_ICON = iconMask(ellipsisVerticalOutline);
 
 @Component({
   selector: 'app-post-activity',
@@ -63,7 +61,7 @@ export class PostActivityComponent implements OnChanges {
 
   @ViewChild(FeedLiveStreamComponent) private liveStream?: FeedLiveStreamComponent;
 
-  readonly optionsIcon = OPTIONS_ICON;
+  readonly optionsIcon = ellipsisVerticalOutline;
   displayAllOfMessage = false;
   isLong = false;
   /** The live-stream player's last position, in seconds. */

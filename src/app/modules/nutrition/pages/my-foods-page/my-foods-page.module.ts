@@ -28,6 +28,7 @@ import { NutritionV2ComponentsModule } from '../../components/nutrition-v2/nutri
 import { FoodEditorComponent } from './food-editor.component';
 import { MyFoodsPage } from './my-foods.page';
 import { MyFoodsRowComponent } from './my-foods-row.component';
+import { InlineIconDirective } from '../../../../components/inline-icon/inline-icon.directive';
 
 /** The My Foods page with its custom food form; brings the meal editor and its store. */
 @NgModule({
@@ -36,6 +37,7 @@ import { MyFoodsRowComponent } from './my-foods-row.component';
     CommonModule,
     ReactiveFormsModule,
     VirtualRowsDirective,
+    InlineIconDirective,
     RouterModule.forChild([{ path: '', component: MyFoodsPage }]),
     NutritionV2ComponentsModule,
     MealEditorModule,

@@ -11,6 +11,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { receipt, restaurant } from 'ionicons/icons';
 import { listenOutsideAngular } from '../../../../core/helpers/listen-outside-angular';
 import { MyFoodsEntry, entryKey } from './my-foods.selectors';
 
@@ -73,6 +74,7 @@ export class MyFoodsRowComponent implements OnChanges, OnDestroy {
   /** "Delete" was tapped, or the row slid all the way. */
   readonly remove = output<MyFoodsRowComponent>();
 
+  readonly icons = { meal: restaurant, recipe: receipt };
   /** A slide has started: the option behind the row is drawn. */
   sliding = false;
   readonly element: HTMLElement = inject(ElementRef).nativeElement;

@@ -6,11 +6,9 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
-import { receipt, restaurant } from 'ionicons/icons';
 import { combineLatest, map, switchMap } from 'rxjs';
 import { MY_FOOD_STATE } from '../../state/my-food.state';
 import { handleHttpError, handleValidationError } from '../../../../core/api/error-operators';
-import { iconMask } from '../../../../core/helpers/icon-mask';
 import { OverlayControllers } from '../../../../core/ionic/overlay-controllers';
 import { MealEditorComponent } from '../../components/meal-editor/meal-editor.component';
 import { MealEditorDelegate } from '../../components/meal-editor/meal-editor-delegate';
@@ -33,9 +31,6 @@ import { MyFoodsRowComponent } from './my-foods-row.component';
 import { MyFoodsEntry, MyFoodsFilter, MyFoodsSelectors, entryKey } from './my-foods.selectors';
 
 export const DELETE_ANIMATION_MS = 400;
-
-const MEAL_ICON = iconMask(restaurant);
-const RECIPE_ICON = iconMask(receipt);
 
 /** A meal template's item as the meal editor takes it. */
 export function templateItemToTracked(item: Record<string, unknown>): TrackedItem {
@@ -95,8 +90,6 @@ export class MyFoodsPage implements OnInit {
   );
   readonly entryKey = entryKey;
   readonly rowHeight = 64;
-  readonly mealIcon = MEAL_ICON;
-  readonly recipeIcon = RECIPE_ICON;
   /** A drawn row keeps its element while it shows the same entry. */
   readonly rowKey = (index: number): string | number => {
     const entry = this.entries()[index];
