@@ -173,11 +173,6 @@ export class AppComponent implements SessionRoot {
   }
 
   /**
-   * The member record first, then the tokens; without a stored token, a local logout and the
-   * sign-in page, unless the person has gone on to another page meanwhile (a tap on "Sign Up"
-   * while the session was read is not undone).
-   */
-  /**
    * Escape on overlays, the focus kept inside them and given back to their openers: of no use to
    * the first screen, so they load once it is up.
    */
@@ -197,6 +192,11 @@ export class AppComponent implements SessionRoot {
     });
   }
 
+  /**
+   * The member record first, then the tokens; without a stored token, a local logout and the
+   * sign-in page, unless the person has gone on to another page meanwhile (a tap on "Sign Up"
+   * while the session was read is not undone).
+   */
   private restoreSession(): void {
     let movedOn = false;
     const watch = this.router.events

@@ -220,9 +220,13 @@ export class AuthenticationService extends BaseService {
     return ended;
   }
 
-  /** Resolves once the logout under way, if any, has finished its clean-up. */
+  /**
+   * Resolves once the logout under way, if any, has finished its clean-up, and the store is no
+   * longer being emptied (the account's logout work empties it as the login state turns No).
+   */
   async logoutFinished(): Promise<void> {
     while (this.running) await this.running;
+    await this.storage.cleared();
   }
 
   private async endSession(skipServer: boolean): Promise<boolean> {

@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, map } from 'rxjs';
 import { StateResetAll } from 'ngxs-reset-plugin';
 import { SEND_AUTH } from '../http/send-auth';
+import { AccountService } from '../services/account.service';
 import { LoggedIn, LoggedOut, LoggingOut } from '../state/app.actions';
 import { APP_STATE, LoginState } from '../state/app.state';
 import { MemoryKeyValueStore } from '../storage/testing/memory-store';
@@ -170,7 +171,36 @@ describe('session', () => {
       expect(dispatched.indexOf(LoggedOut.type)).toBeLessThan(dispatched.indexOf(LoggedIn.type));
       expect(store.selectSnapshot(APP_STATE).loggedIn).toBe(LoginState.Yes);
       expect(tokens().get('access_token')).toBe('acc-1');
+      // On the device too: the logout's emptying of the store, the account's own included, is
+      // over before the new tokens are written.
+      expect(device.data.get('access_token')).toBe('acc-1');
       expect(device.data.get('refresh_token')).toBe('ref-1');
+    });
+
+    it("a sign-in right after a logout keeps its tokens from the account's emptying of the store", async () => {
+      await signedIn();
+      // The account's logout work, as the session reactions run it when the login state is No.
+      const account = TestBed.inject(AccountService);
+      store
+        .select(APP_STATE)
+        .pipe(
+          map((app) => app.loggedIn),
+          distinctUntilChanged(),
+          filter((state) => state === LoginState.No),
+        )
+        .subscribe(() => account.onLogout());
+      device.delay = 5;
+      const done = auth().logout(true);
+      const signingIn = firstValueFrom(auth().login('p@local.test', 'pw'));
+      backend.expectOne('/api/v2/auth/login').flush(PAIR);
+      await signingIn;
+      await done;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(store.selectSnapshot(APP_STATE).loggedIn).toBe(LoginState.Yes);
+      expect([device.data.get('access_token'), device.data.get('refresh_token')]).toEqual([
+        'acc-1',
+        'ref-1',
+      ]);
     });
 
     it.each([

@@ -8,6 +8,8 @@ export const RETAINED_KEYS: readonly string[] = ['elevant'];
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store = inject(DeviceStore);
+  /** The emptyings under way. */
+  private readonly clearing = new Set<Promise<void>>();
 
   ready(): Promise<void> {
     return this.store.ready();
@@ -27,7 +29,23 @@ export class StorageService {
   }
 
   /** Empties the store; unless `all`, the retained keys keep their values. */
-  async clear(all = false): Promise<void> {
+  clear(all = false): Promise<void> {
+    const run = this.empty(all);
+    this.clearing.add(run);
+    const done = () => this.clearing.delete(run);
+    run.then(done, done);
+    return run;
+  }
+
+  /**
+   * Resolves once every emptying of the store begun before the call has ended, whatever its
+   * outcome: a value written after it stays (the tokens of a sign-in just after a logout).
+   */
+  async cleared(): Promise<void> {
+    await Promise.allSettled([...this.clearing]);
+  }
+
+  private async empty(all: boolean): Promise<void> {
     if (all) {
       await this.store.clear();
       return;
