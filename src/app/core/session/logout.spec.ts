@@ -162,24 +162,8 @@ describe('session', () => {
 
     it('a sign-in while a logout still cleans up keeps its tokens and its session', async () => {
       await signedIn();
-      device.delay = 5;
-      const done = auth().logout(true);
-      const signingIn = firstValueFrom(auth().login('p@local.test', 'pw'));
-      backend.expectOne('/api/v2/auth/login').flush(PAIR);
-      await signingIn;
-      await done;
-      expect(dispatched.indexOf(LoggedOut.type)).toBeLessThan(dispatched.indexOf(LoggedIn.type));
-      expect(store.selectSnapshot(APP_STATE).loggedIn).toBe(LoginState.Yes);
-      expect(tokens().get('access_token')).toBe('acc-1');
-      // On the device too: the logout's emptying of the store, the account's own included, is
-      // over before the new tokens are written.
-      expect(device.data.get('access_token')).toBe('acc-1');
-      expect(device.data.get('refresh_token')).toBe('ref-1');
-    });
-
-    it("a sign-in right after a logout keeps its tokens from the account's emptying of the store", async () => {
-      await signedIn();
-      // The account's logout work, as the session reactions run it when the login state is No.
+      // The account's logout work, which empties the store once the login state is No (the
+      // session reactions run it so).
       const account = TestBed.inject(AccountService);
       store
         .select(APP_STATE)
@@ -196,7 +180,10 @@ describe('session', () => {
       await signingIn;
       await done;
       await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(dispatched.indexOf(LoggedOut.type)).toBeLessThan(dispatched.indexOf(LoggedIn.type));
       expect(store.selectSnapshot(APP_STATE).loggedIn).toBe(LoginState.Yes);
+      expect(tokens().get('access_token')).toBe('acc-1');
+      // On the device too, where the next start reads them.
       expect([device.data.get('access_token'), device.data.get('refresh_token')]).toEqual([
         'acc-1',
         'ref-1',
