@@ -84,15 +84,17 @@ test(
       .poll(() => apiInFlight.size === 0 && now() - lastApiActivity >= 1000, { timeout: 15_000 })
       .toBe(true);
     const settledAt = lastApiActivity + 1000;
-    // The live card listens on the public "stream" channel from its first reply on, so the
-    // realtime library is the one library that the shown dashboard may fetch.
+    // A page module defines an NgModule ("ɵmod" in the built chunk). The libraries that the shown
+    // dashboard loads on first use (the realtime library of the live card, the handlers of its
+    // cards' stores, the flag client) define none and may come meanwhile.
     const early = chunks.filter((chunk) => chunk.at > dashboardShownAt && chunk.at < settledAt);
-    const isRealtimeLibrary = async (url: string) =>
-      (await (await page.request.get(url)).text()).includes('Pusher');
-    const notRealtime: string[] = [];
-    for (const chunk of early)
-      if (!(await isRealtimeLibrary(chunk.url))) notRealtime.push(chunk.url);
-    expect(notRealtime).toEqual([]);
+    const pageModulesEarly: string[] = [];
+    for (const chunk of early) {
+      if ((await (await page.request.get(chunk.url)).text()).includes('ɵmod')) {
+        pageModulesEarly.push(chunk.url);
+      }
+    }
+    expect(pageModulesEarly).toEqual([]);
 
     // The page modules still come, in the background, after that.
     const preloaded = () =>
